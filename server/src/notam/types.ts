@@ -1,0 +1,86 @@
+/** The NOTAM as the app reads it: keys in the app's member order, absent values as null. */
+export interface NotamJson {
+  id: string;
+  title: string;
+  latitude: number;
+  longitude: number;
+  text: string | null;
+  geometry: number[][] | null;
+  /** metres */
+  radius: number | null;
+  /** ISO 8601 UTC with milliseconds and "Z" */
+  created: string | null;
+  lastMod: string | null;
+  start: string | null;
+  end: string | null;
+  time: string | null;
+  fir: { id: string; name: string } | null;
+  location: string | null;
+  vfr: boolean | null;
+  ifr: boolean | null;
+  aerodrome: boolean | null;
+  enroute: boolean | null;
+  warning: boolean | null;
+}
+
+/** One NOTAM read from ICAO text, with the qualifier fields the route selection filters on. */
+export interface ParsedNotam {
+  /** "A1234/24" */
+  id: string;
+  series: string;
+  number: number;
+  /** two-digit year as written */
+  year: number;
+  kind: 'N' | 'R' | 'C';
+  /** the NOTAM a NOTAMR replaces or a NOTAMC cancels */
+  ref: string | null;
+  /** Q-line FIR as written, e.g. "EDGG" or "EDXX" */
+  firId: string;
+  /** five letters, e.g. "QOBCE" */
+  code: string;
+  /** "I", "V", "IV" or "K" (empty when the Q-line leaves it out) */
+  traffic: string;
+  purpose: string;
+  /** set of letters: A, E, W, K */
+  scope: string;
+  /** flight levels from the Q-line: 0 = surface, 999 = unlimited */
+  lowerFl: number;
+  upperFl: number;
+  latitude: number;
+  longitude: number;
+  radiusNm: number;
+  /** item A, one or more location indicators */
+  locations: string[];
+  startMs: number;
+  /** null for PERM */
+  endMs: number | null;
+  estimatedEnd: boolean;
+  /** item D */
+  schedule: string | null;
+  /** item E */
+  text: string;
+  /** items F and G as written */
+  lower: string | null;
+  upper: string | null;
+  /** true for NOTAMs generated as sample data, never for NOTAMs read from an operator's files */
+  sample: boolean;
+  /** the answer form */
+  json: NotamJson;
+}
+
+/** The NOTAMs in force as loaded from the configured source; replaced whole on every reload. */
+export interface NotamSnapshot {
+  readonly notams: readonly ParsedNotam[];
+  readonly loadedAt: number;
+  /** true when the snapshot holds generated sample NOTAMs */
+  readonly sample: boolean;
+  /** NOTAMs skipped as malformed in the last load */
+  readonly skipped: number;
+}
+
+export interface NotamSource {
+  current(): NotamSnapshot;
+  /** called after each successful reload with the new snapshot */
+  onChange(listener: (snapshot: NotamSnapshot) => void): () => void;
+  close(): Promise<void>;
+}
