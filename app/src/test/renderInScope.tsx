@@ -1,0 +1,38 @@
+import { render, type RenderOptions } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { openMemoryPreferences, type PreferenceValue } from '../platform/preferences';
+import { LayoutInfo, type ViewSize } from '../shell/layoutInfo';
+import { createRootStore, RootScope } from '../shell/rootScope';
+
+export interface ScopeOptions {
+  preferences?: Record<string, PreferenceValue>;
+  /** the window size the layout is decided from */
+  view?: ViewSize;
+}
+
+/** A root scope like the app's, over an in-memory preference store. */
+export async function createTestScope(options: ScopeOptions = {}) {
+  const { store: preferences, backend } = await openMemoryPreferences(options.preferences);
+  if (options.view) {
+    Object.assign(window, {
+      innerWidth: options.view.width,
+      innerHeight: options.view.height,
+      devicePixelRatio: options.view.devicePixelRatio,
+    });
+  }
+  const store = createRootStore({ layoutInfo: new LayoutInfo(7), preferences });
+  return { store, preferences, backend };
+}
+
+/** Renders a component inside a fresh test scope. */
+export async function renderInScope(
+  ui: ReactElement,
+  options: ScopeOptions & Omit<RenderOptions, 'wrapper'> = {},
+) {
+  const scope = await createTestScope(options);
+  const result = render(ui, {
+    ...options,
+    wrapper: ({ children }) => <RootScope store={scope.store}>{children}</RootScope>,
+  });
+  return { ...scope, ...result };
+}
