@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest';
+import { notamStringsFor, stringsFor } from './catalogue';
+import { languages, type Language } from './language';
+import type { MakerDetails } from './makerDetails';
+
+const maker: MakerDetails = {
+  name: 'Erika Beispiel',
+  street: 'Flugplatzstraße 1',
+  postalCodeAndTown: '12345 Beispielstadt',
+  country: { de: 'Deutschland', en: 'Germany', es: 'Alemania' },
+  website: 'https://example.org',
+  years: '2025–2026',
+  email: 'mail@example.org',
+};
+
+describe('main catalogue', () => {
+  it.each(languages)('%s has a non-empty text for every key', (language) => {
+    const strings = stringsFor(language);
+    for (const [key, text] of Object.entries(strings)) {
+      const shown =
+        key === 'noResultsFor'
+          ? strings.noResultsFor('x')
+          : key === 'aboutText'
+            ? strings.aboutText(maker)
+            : text;
+      expect(typeof shown, key).toBe('string');
+      expect((shown as string).trim(), `${language}.${key}`).not.toBe('');
+    }
+  });
+
+  it('names the map tab in French and the display section in English', () => {
+    expect(stringsFor('fr').map).toBe('Carte');
+    expect(stringsFor('en').display).toBe('Display');
+    expect(stringsFor('de').map).toBe('Karte');
+    expect(stringsFor('de').display).toBe('Darstellung');
+  });
+
+  it('keeps the trailing blank of the English disclaimer', () => {
+    expect(stringsFor('en').disclaimerText.endsWith('this app can result. ')).toBe(true);
+  });
+
+  it('shows the Italian search help to an Italian app', () => {
+    expect(stringsFor('it').searchHelp).toBe(
+      'Tramite il campo di ricerca, è possibile cercare punti di passaggio e aggiungerli al percorso.',
+    );
+  });
+
+  it.each<[Language, string]>([
+    ['de', 'Keine Ergebnisse zu "Paris" gefunden.'],
+    ['en', 'No results for "Paris".'],
+    ['es', 'No se encontraron resultados para "Paris".'],
+    ['fr', 'Aucun résultat trouvé pour "Paris".'],
+    ['it', 'Nessun risultato trovato per "Paris".'],
+    ['ru', 'Результаты для "Paris" не найдены'],
+  ])('%s: no results sentence with the query as typed', (language, sentence) => {
+    expect(stringsFor(language).noResultsFor('Paris')).toBe(sentence);
+  });
+
+  it('inserts the query as typed, quotes and all', () => {
+    expect(stringsFor('en').noResultsFor(' "EDDF" ')).toBe('No results for " "EDDF" ".');
+  });
+
+  it('fails for a language it does not offer, naming the catalogue and locale', () => {
+    expect(() => stringsFor('nl' as Language)).toThrow(/S .*"nl"/);
+    expect(() => notamStringsFor('pt' as Language)).toThrow(/NotamLocalizations .*"pt"/);
+  });
+});
+
+describe('developer credit', () => {
+  const lines = (language: Language) => stringsFor(language).aboutText(maker).split('\n');
+
+  it('gives the German credit in full, ending with two line breaks', () => {
+    const text = stringsFor('de').aboutText(maker);
+    expect(text.endsWith('\n\n')).toBe(true);
+    expect(text.endsWith('\n\n\n')).toBe(false);
+    expect(lines('de').slice(0, 10)).toEqual([
+      'Diese App wurde entwickelt von:',
+      '',
+      'Erika Beispiel',
+      'Flugplatzstraße 1',
+      '12345 Beispielstadt',
+      'Deutschland',
+      '',
+      'https://example.org',
+      '2025–2026',
+      '',
+    ]);
+  });
+
+  it('leaves street and town out of the English credit and no gap before the web site', () => {
+    expect(lines('en').slice(0, 7)).toEqual([
+      'This app was developed by:',
+      '',
+      'Erika Beispiel',
+      'Germany',
+      'https://example.org',
+      '2025–2026',
+      '',
+    ]);
+  });
+
+  it('gives Italian the German heading above the English body, Russian its own heading', () => {
+    const english = lines('en');
+    expect(lines('it')).toEqual(['Diese App wurde entwickelt von:', ...english.slice(1)]);
+    expect(lines('ru')[0]).toBe('Это приложение разработано:');
+    expect(lines('ru').slice(1)).toEqual(english.slice(1));
+  });
+
+  it.each<[Language, string]>([
+    ['fr', 'Deutschland'],
+    ['es', 'Alemania'],
+  ])('%s names the country as %s', (language, country) => {
+    expect(lines(language)[5]).toBe(country);
+  });
+
+  it('takes no line for a detail the deployment left empty', () => {
+    const text = stringsFor('de').aboutText({ ...maker, street: '' });
+    expect(text).toContain('Erika Beispiel\n12345 Beispielstadt\n');
+  });
+});
+
+describe('NOTAM catalogue', () => {
+  it.each<[Language, string]>([
+    ['de', 'Entlang der Route'],
+    ['en', 'Enroute'],
+    ['es', 'Enroute'],
+    ['ru', 'Enroute'],
+  ])('app language %s heads the en-route section %s', (language, header) => {
+    expect(notamStringsFor(language).enrouteHeader).toBe(header);
+  });
+
+  it.each(['de', 'en'] as const)('%s has a non-empty text for every key', (language) => {
+    for (const text of Object.values(notamStringsFor(language))) expect(text.trim()).not.toBe('');
+  });
+});

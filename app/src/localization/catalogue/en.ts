@@ -1,0 +1,41 @@
+import type { MakerDetails } from '../makerDetails';
+import { aboutText } from './aboutText';
+
+/** English texts; their keys and shapes define every other language's catalogue. */
+export const en = {
+  takeoff: 'Takeoff',
+  landing: 'Landing',
+  search: 'Search',
+  recentRoutes: 'Recent Routes',
+  retrieveNotams: 'Retrieve NOTAMs',
+  moreOptions: 'More Options',
+  corridorWidthLabel: 'Corridor width',
+  flightRulesLabel: 'Flight Rules',
+  notamObstacle: 'NOTAMs about obstacle',
+  notamObstacleLighting: 'NOTAMs about obstacle lights',
+  cancel: 'Cancel',
+  close: 'Close',
+  list: 'List',
+  map: 'Map',
+  showHidden: 'show hidden',
+  notamsRetrieving: 'NOTAMs are retrieved',
+  noNotamsFound: 'No NOTAMs found',
+  settingsTitle: 'Settings',
+  // the English word: the German "Darstellung" would be wrong here
+  display: 'Display',
+  timesInUtc: 'Times in UTC',
+  timeFormatLabel: 'Time format',
+  aboutTile: 'About',
+  aboutTitle: 'About',
+  version: 'Version',
+  disclaimer: 'Disclaimer',
+  searchHelp: 'Through the search field, waypoints can be searched for and added to the route.',
+  disclaimerText:
+    'A guarantee for the correctness and completeness of the data is excluded. Please always check the displayed data with data from official sources. The author is not liable for damage resulting from its use this app can result. ',
+  noResultsFor: (query: string): string => `No results for "${query}".`,
+  aboutText: (maker: MakerDetails): string => aboutText.en(maker),
+};
+
+/** The main catalogue of one language. */
+export type S = Readonly<typeof en>;
+export type StringKey = keyof S;

@@ -1,0 +1,37 @@
+import type { MakerDetails } from '../makerDetails';
+import { aboutText } from './aboutText';
+import type { S } from './en';
+
+export const es = {
+  takeoff: 'Salida',
+  landing: 'Destino',
+  search: 'Buscar',
+  recentRoutes: 'Últimas rutas',
+  retrieveNotams: 'Mostrar NOTAMs',
+  moreOptions: 'Más opciones',
+  corridorWidthLabel: 'Anchura del corredor',
+  flightRulesLabel: 'Reglas de vuelo',
+  notamObstacle: 'NOTAM sobre obstáculos',
+  notamObstacleLighting: 'NOTAM sobre iluminación de obstáculos',
+  cancel: 'Cancelar',
+  close: 'Cerrar',
+  list: 'Lista',
+  map: 'Mapa',
+  showHidden: 'Ocultos',
+  notamsRetrieving: 'Recuperando NOTAMs',
+  noNotamsFound: 'No se encontraron NOTAMs',
+  settingsTitle: 'Configuraciones',
+  display: 'Configuración de visualización',
+  timesInUtc: 'Horario en UTC',
+  timeFormatLabel: 'Formato de hora',
+  aboutTile: 'Acerca de',
+  aboutTitle: 'Acerca de esta app',
+  version: 'Versión',
+  disclaimer: 'Descargo de responsabilidad',
+  searchHelp:
+    'A través del campo de búsqueda, puede buscar puntos de referencia y añadirlos a la ruta.',
+  disclaimerText:
+    'No se garantiza la exactitud ni la completitud de los datos. Por favor, siempre verifique los datos mostrados con fuentes oficiales. El autor no es responsable de los daños que puedan resultar del uso de esta aplicación.',
+  noResultsFor: (query: string): string => `No se encontraron resultados para "${query}".`,
+  aboutText: (maker: MakerDetails): string => aboutText.es(maker),
+} satisfies S;

@@ -1,0 +1,38 @@
+import type { MakerDetails } from '../makerDetails';
+import { aboutText } from './aboutText';
+import type { S } from './en';
+
+export const fr = {
+  takeoff: 'Départ',
+  landing: 'Arrivée',
+  search: 'Chercher',
+  recentRoutes: 'Dernières routes',
+  retrieveNotams: 'Afficher les NOTAMs',
+  moreOptions: "Plus d'options",
+  corridorWidthLabel: 'Largeur du couloir',
+  flightRulesLabel: 'Règles de vol',
+  notamObstacle: 'NOTAM concernant les obstacles',
+  notamObstacleLighting: "NOTAM concernant l'éclairage des obstacles",
+  cancel: 'Annuler',
+  close: 'Fermer',
+  list: 'Liste',
+  // the French word: the German "Karte" would be wrong here
+  map: 'Carte',
+  showHidden: 'Masqués',
+  notamsRetrieving: 'Récupération des NOTAMs en cours',
+  noNotamsFound: 'Aucun NOTAM trouvé',
+  settingsTitle: 'Paramètres',
+  display: "Paramètres d'affichage",
+  timesInUtc: 'Heure en UTC',
+  timeFormatLabel: "Format de l'heure",
+  aboutTile: 'À propos de cette app',
+  aboutTitle: 'À propos de cette app',
+  version: 'Version',
+  disclaimer: 'Clause de non-responsabilité',
+  searchHelp:
+    "Via le champ de recherche, vous pouvez rechercher des points de passage et les ajouter à l'itinéraire.",
+  disclaimerText:
+    "Aucune garantie ne peut être donnée quant à l'exactitude et à l'intégralité des données. Veuillez toujours vérifier les données affichées avec des sources officielles. L'auteur n'est pas responsable des dommages pouvant résulter de l'utilisation de cette application.",
+  noResultsFor: (query: string): string => `Aucun résultat trouvé pour "${query}".`,
+  aboutText: (maker: MakerDetails): string => aboutText.fr(maker),
+} satisfies S;

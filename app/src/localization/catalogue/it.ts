@@ -1,0 +1,37 @@
+import type { MakerDetails } from '../makerDetails';
+import { aboutText } from './aboutText';
+import type { S } from './en';
+
+export const it = {
+  takeoff: 'Partenza',
+  landing: 'Destinazione',
+  search: 'Cerca',
+  recentRoutes: 'Ultimi percorsi',
+  retrieveNotams: 'Mostra NOTAMs',
+  moreOptions: 'Altre opzioni',
+  corridorWidthLabel: 'Larghezza del corridoio',
+  flightRulesLabel: 'Regole di volo',
+  notamObstacle: 'NOTAM sugli ostacoli',
+  notamObstacleLighting: "NOTAM sull'illuminazione degli ostacoli",
+  cancel: 'Annulla',
+  close: 'Chiudi',
+  list: 'Lista',
+  map: 'Mappa',
+  showHidden: 'Nascosti',
+  notamsRetrieving: 'Recupero dei NOTAMs in corso',
+  noNotamsFound: 'Nessun NOTAM trovato',
+  settingsTitle: 'Impostazioni',
+  display: 'Impostazioni di visualizzazione',
+  timesInUtc: 'Orario in UTC',
+  timeFormatLabel: "Formato dell'ora",
+  aboutTile: 'Informazioni',
+  aboutTitle: 'Informazioni su questa app',
+  version: 'Versione',
+  disclaimer: 'Esclusione di responsabilità',
+  searchHelp:
+    'Tramite il campo di ricerca, è possibile cercare punti di passaggio e aggiungerli al percorso.',
+  disclaimerText:
+    'Non è garantita la correttezza e la completezza dei dati. Si prega di verificare sempre i dati visualizzati con fonti ufficiali.',
+  noResultsFor: (query: string): string => `Nessun risultato trovato per "${query}".`,
+  aboutText: (maker: MakerDetails): string => aboutText.it(maker),
+} satisfies S;

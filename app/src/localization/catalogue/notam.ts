@@ -1,0 +1,23 @@
+/** The NOTAM list and cards: German for a German app, English for every other language. */
+export const notamEn = {
+  moreOptions: 'More Options',
+  hideNotam: 'Hide this Notam permanently',
+  unhideNotam: 'Unhide This Notam',
+  validFrom: 'From',
+  validUntil: 'until',
+  noNotamAvailable: 'No Notam available.',
+  enrouteHeader: 'Enroute',
+};
+
+export type NotamLocalizations = Readonly<typeof notamEn>;
+export type NotamStringKey = keyof NotamLocalizations;
+
+export const notamDe = {
+  moreOptions: 'Weitere Optionen',
+  hideNotam: 'Dieses Notam dauerhaft ausblenden',
+  unhideNotam: 'Dieses Notam wieder einblenden',
+  validFrom: 'Seit',
+  validUntil: 'bis',
+  noNotamAvailable: 'Keine Notams vorhanden.',
+  enrouteHeader: 'Entlang der Route',
+} satisfies NotamLocalizations;

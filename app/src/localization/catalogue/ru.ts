@@ -1,0 +1,35 @@
+import type { MakerDetails } from '../makerDetails';
+import { aboutText } from './aboutText';
+import type { S } from './en';
+
+export const ru = {
+  takeoff: 'Старт',
+  landing: 'Цель',
+  search: 'Поиск',
+  recentRoutes: 'Последние маршруты',
+  retrieveNotams: 'Показать NOTAM',
+  moreOptions: 'Дополнительные опции',
+  corridorWidthLabel: 'Ширина коридора',
+  flightRulesLabel: 'Выбор правил полёта',
+  notamObstacle: 'NOTAM о препятствиях',
+  notamObstacleLighting: 'NOTAM о освещении препятствий',
+  cancel: 'Отмена',
+  close: 'Закрыть',
+  list: 'Список',
+  map: 'Карта',
+  showHidden: 'Скрытые',
+  notamsRetrieving: 'Получение NOTAM',
+  noNotamsFound: 'NOTAM не найдены',
+  settingsTitle: 'Настройки',
+  display: 'Настройки отображения',
+  timesInUtc: 'Время в UTC',
+  timeFormatLabel: 'Формат времени',
+  aboutTile: 'О приложении',
+  aboutTitle: 'О приложении',
+  version: 'Версия',
+  disclaimer: 'Отказ от ответственности',
+  searchHelp: 'С помощью поля поиска вы можете искать путевые точки и добавлять их к маршруту.',
+  disclaimerText: 'Гарантия правильности и полноты данных исключается.',
+  noResultsFor: (query: string): string => `Результаты для "${query}" не найдены`,
+  aboutText: (maker: MakerDetails): string => aboutText.ru(maker),
+} satisfies S;
