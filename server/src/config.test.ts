@@ -1,0 +1,79 @@
+import path from 'node:path';
+import { describe, expect, test } from 'vitest';
+import { SettingsError, loadSettings } from './config.js';
+
+const base = { repoRoot: '/repo', serverDir: '/repo/server', cwd: '/deploy' };
+
+describe('loadSettings', () => {
+  test('defaults when nothing is set', () => {
+    expect(loadSettings({}, base)).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      notamsPath: null,
+      airportsCsv: null,
+      tokenSecret: null,
+      translateUrl: null,
+      corsOrigins: [],
+      dataDir: path.join('/repo/server', 'data'),
+      appDir: path.join('/repo', 'app', 'dist'),
+    });
+  });
+
+  test('reads every setting, resolving relative paths against the working directory', () => {
+    const settings = loadSettings(
+      {
+        PORT: '0',
+        HOST: '0.0.0.0',
+        SKYVANE_NOTAMS: 'notams/',
+        SKYVANE_AIRPORTS_CSV: '/data/airports.csv',
+        SKYVANE_TOKEN_SECRET: 'x'.repeat(32),
+        SKYVANE_TRANSLATE_URL: 'http://127.0.0.1:5000/',
+        SKYVANE_CORS_ORIGINS: 'https://a.example.org, http://localhost:5173/',
+        SKYVANE_DATA_DIR: 'reports',
+        SKYVANE_APP_DIR: '/srv/app',
+      },
+      base,
+    );
+    expect(settings.port).toBe(0);
+    expect(settings.host).toBe('0.0.0.0');
+    expect(settings.notamsPath).toBe(path.resolve('/deploy', 'notams'));
+    expect(settings.airportsCsv).toBe('/data/airports.csv');
+    expect(settings.translateUrl?.href).toBe('http://127.0.0.1:5000/');
+    expect(settings.corsOrigins).toEqual(['https://a.example.org', 'http://localhost:5173']);
+    expect(settings.dataDir).toBe(path.resolve('/deploy', 'reports'));
+    expect(settings.appDir).toBe('/srv/app');
+  });
+
+  test.each([
+    ['PORT', 'eighty', /PORT must be a whole number/],
+    ['PORT', '70000', /PORT must be a whole number/],
+    ['PORT', '-1', /PORT must be a whole number/],
+    ['SKYVANE_TOKEN_SECRET', 'short', /at least 32 characters/],
+    ['SKYVANE_TRANSLATE_URL', 'not a url', /absolute http or https URL/],
+    ['SKYVANE_TRANSLATE_URL', 'ftp://host/', /must use http or https/],
+    ['SKYVANE_TRANSLATE_URL', 'https://user:pw@host/', /credentials/],
+    ['SKYVANE_CORS_ORIGINS', '*', /must be origins/],
+    ['SKYVANE_CORS_ORIGINS', 'https://a.example.org/path', /must be origins/],
+  ])('%s=%s is rejected with a clear message', (name, value, message) => {
+    expect(() => loadSettings({ [name]: value }, base)).toThrow(message);
+  });
+
+  test('names every bad setting at once and never echoes the token secret', () => {
+    let error: unknown;
+    try {
+      loadSettings({ PORT: 'x', SKYVANE_TOKEN_SECRET: 'hunter2' }, base);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(SettingsError);
+    expect((error as SettingsError).problems).toHaveLength(2);
+    expect((error as SettingsError).message).not.toContain('hunter2');
+  });
+
+  test('blank values count as unset', () => {
+    expect(loadSettings({ PORT: ' ', SKYVANE_NOTAMS: '' }, base)).toMatchObject({
+      port: 8080,
+      notamsPath: null,
+    });
+  });
+});

@@ -1,0 +1,73 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { SessionTokens } from './tokens.js';
+
+export const TOKEN_HEADER = 'x-auth-token';
+
+/** The one answer shape of the API. `error` is present only when success is false. */
+export interface Envelope<T> {
+  token: string;
+  success: boolean;
+  data: T | null;
+  error?: string;
+}
+
+/** An error whose message is safe to show to the caller, with the HTTP status to answer with. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export const badRequest = (message: string) => new HttpError(400, message);
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    sessionToken: string | null;
+  }
+}
+
+function presentedToken(request: FastifyRequest): string | undefined {
+  const header = request.headers[TOKEN_HEADER];
+  return Array.isArray(header) ? header[0] : header;
+}
+
+/** The session token of this request, worked out once. */
+export async function sessionTokenOf(
+  request: FastifyRequest,
+  tokens: SessionTokens,
+): Promise<string> {
+  if (request.sessionToken === null) {
+    request.sessionToken = await tokens.resolve(presentedToken(request));
+  }
+  return request.sessionToken;
+}
+
+export async function sendSuccess<T>(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  tokens: SessionTokens,
+  data: T,
+): Promise<FastifyReply> {
+  const body: Envelope<T> = { token: await sessionTokenOf(request, tokens), success: true, data };
+  return reply.code(200).header('cache-control', 'no-store').send(body);
+}
+
+export async function sendFailure(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  tokens: SessionTokens,
+  statusCode: number,
+  message: string,
+): Promise<FastifyReply> {
+  const body: Envelope<null> = {
+    token: await sessionTokenOf(request, tokens),
+    success: false,
+    data: null,
+    error: message,
+  };
+  return reply.code(statusCode).header('cache-control', 'no-store').send(body);
+}

@@ -1,0 +1,53 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app.js';
+import { silentLogger, tempDir, testSettings, writeAppBuild } from '../test/helper.js';
+
+describe('serving the built app', () => {
+  const build = tempDir('app');
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    writeAppBuild(build.dir);
+    app = await buildServer(testSettings({ appDir: build.dir }), { logger: silentLogger() });
+  });
+  afterAll(async () => {
+    await app.close();
+    build.cleanup();
+  });
+
+  test.each([
+    ['/', 200, 'text/html', 'no-cache'],
+    ['/briefing/map', 200, 'text/html', 'no-cache'],
+    ['/assets/index-abc123.js', 200, 'javascript', 'immutable'],
+  ])('GET %s', async (url, status, type, cache) => {
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['content-type']).toContain(type);
+    expect(res.headers['cache-control']).toContain(cache);
+  });
+
+  test('a missing file is a 404, not the app page', async () => {
+    const res = await app.inject({ method: 'GET', url: '/assets/missing.js' });
+    expect(res.statusCode).toBe(404);
+  });
+
+  test('an unknown API path is an envelope, never the app page', async () => {
+    const res = await app.inject({ method: 'GET', url: '/api/v2/unknown/' });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toMatchObject({ success: false, data: null });
+  });
+
+  test('healthz answers', async () => {
+    const res = await app.inject({ method: 'GET', url: '/healthz' });
+    expect(res.json()).toEqual({ status: 'ok' });
+  });
+});
+
+test('without a build the app paths say so and the API still answers', async () => {
+  const app = await buildServer(testSettings(), { logger: silentLogger() });
+  const page = await app.inject({ method: 'GET', url: '/' });
+  expect(page.statusCode).toBe(404);
+  expect(page.body).toContain('not been built');
+  expect((await app.inject({ method: 'GET', url: '/healthz' })).statusCode).toBe(200);
+  await app.close();
+});

@@ -1,0 +1,77 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import { SignJWT, jwtVerify } from 'jose';
+
+const ISSUER = 'skyvane';
+const AUDIENCE = 'skyvane-app';
+const LIFETIME_SECONDS = 7 * 24 * 3600;
+/** Recently verified tokens, so a busy client does not cost an HMAC check per request. */
+const CACHE_LIMIT = 4096;
+
+/**
+ * Issues and checks the session tokens of the API: HS256-signed JWTs (three base64url parts with a
+ * JSON payload). A token carries no rights; it only names a session, so a request with a missing,
+ * expired or forged token simply gets a fresh one.
+ */
+export class SessionTokens {
+  private readonly key: Uint8Array;
+  private readonly verified = new Map<string, number>();
+
+  /** A null secret gives a random key, so tokens last as long as the process. */
+  constructor(
+    secret: string | null,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.key = secret === null ? new Uint8Array(randomBytes(32)) : new TextEncoder().encode(secret);
+  }
+
+  /** The token to answer with: the one presented when it is valid, else a newly issued one. */
+  async resolve(presented: string | undefined): Promise<string> {
+    if (presented !== undefined && presented !== '' && (await this.isValid(presented))) {
+      return presented;
+    }
+    return this.issue();
+  }
+
+  async issue(): Promise<string> {
+    const nowSeconds = Math.floor(this.now() / 1000);
+    return new SignJWT({ sid: randomUUID() })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setIssuer(ISSUER)
+      .setAudience(AUDIENCE)
+      .setIssuedAt(nowSeconds)
+      .setExpirationTime(nowSeconds + LIFETIME_SECONDS)
+      .sign(this.key);
+  }
+
+  async isValid(token: string): Promise<boolean> {
+    const cachedExpiry = this.verified.get(token);
+    if (cachedExpiry !== undefined) {
+      if (cachedExpiry * 1000 > this.now()) return true;
+      this.verified.delete(token);
+      return false;
+    }
+    // JWTs of this size are a few hundred bytes; anything far longer is not ours.
+    if (token.length > 2048) return false;
+    try {
+      const { payload } = await jwtVerify(token, this.key, {
+        issuer: ISSUER,
+        audience: AUDIENCE,
+        algorithms: ['HS256'],
+        currentDate: new Date(this.now()),
+      });
+      if (typeof payload.exp !== 'number') return false;
+      this.remember(token, payload.exp);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private remember(token: string, exp: number): void {
+    if (this.verified.size >= CACHE_LIMIT) {
+      const oldest = this.verified.keys().next();
+      if (!oldest.done) this.verified.delete(oldest.value);
+    }
+    this.verified.set(token, exp);
+  }
+}
