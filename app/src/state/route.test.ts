@@ -1,0 +1,160 @@
+import { describe, expect, test, vi } from 'vitest';
+import { Waypoint } from '../model/waypoint';
+import { openMemoryPreferences, type PreferenceValue } from '../platform/preferences';
+import { createStore } from './jotai';
+import { createTestScope } from '../test/renderInScope';
+import {
+  historyKey,
+  routeAtom,
+  RouteHistory,
+  routeHistoryAtom,
+  routesEqual,
+  type Route,
+} from './route';
+
+function airport(id: string, latitude = 47, longitude = 8): Waypoint {
+  return Waypoint.fromJson({ latitude, longitude, id, name: `${id} Airport` });
+}
+
+const A = airport('EDDF', 50.03, 8.57);
+const B = airport('EDDM', 48.35, 11.79);
+const C = airport('LSZH', 47.46, 8.55);
+const D = airport('LOWW', 48.11, 16.57);
+const E = airport('EDDB', 52.37, 13.5);
+const F = airport('EDDH', 53.63, 9.99);
+
+async function historyOver(initial: Record<string, PreferenceValue> = {}) {
+  const { store, backend } = await openMemoryPreferences(initial);
+  const report = vi.fn();
+  const history = new RouteHistory(store, report);
+  return { history, store, backend, report };
+}
+
+function ids(routes: readonly Route[]): string[][] {
+  return routes.map((route) => route.map((waypoint) => waypoint.id ?? '?'));
+}
+
+describe('route equality', () => {
+  test.each([
+    { a: [A, B], b: [A, B], equal: true, why: 'same waypoints in the same order' },
+    { a: [A, B], b: [B, A], equal: false, why: 'order matters' },
+    { a: [A], b: [A, B], equal: false, why: 'a prefix is another route' },
+    { a: [A, A], b: [A], equal: false, why: 'a repeated waypoint counts' },
+    { a: [airport('EDDF')], b: [airport('EDDF')], equal: true, why: 'distinct but equal records' },
+  ])('$why', ({ a, b, equal }) => {
+    expect(routesEqual(a, b)).toBe(equal);
+  });
+});
+
+describe('RouteHistory', () => {
+  test('an equal route moves to the newest place and is stored once', async () => {
+    const { history, backend } = await historyOver();
+    history.add([A, B]);
+    history.add([C]);
+    history.add([airport('EDDF', 50.03, 8.57), airport('EDDM', 48.35, 11.79)]);
+
+    expect(ids(history.routes)).toEqual([['LSZH'], ['EDDF', 'EDDM']]);
+    const stored = backend.stored.get(historyKey) as string;
+    expect(JSON.parse(stored)).toHaveLength(2);
+  });
+
+  test('six routes keep the five newest, also after a restart', async () => {
+    const { history, store } = await historyOver();
+    for (const waypoint of [A, B, C, D, E, F]) history.add([waypoint]);
+    const newestFive = [['EDDM'], ['LSZH'], ['LOWW'], ['EDDB'], ['EDDH']];
+    expect(ids(history.routes)).toEqual(newestFive);
+
+    const restarted = new RouteHistory(store);
+    expect(ids(restarted.routes)).toEqual(newestFive);
+  });
+
+  test('reversed, prefixed and repeated routes are separate entries and survive a restart', async () => {
+    const { history, store } = await historyOver();
+    history.add([A, B]);
+    history.add([B, A]);
+    history.add([A]);
+    history.add([A, A]);
+
+    const expected = [['EDDF', 'EDDM'], ['EDDM', 'EDDF'], ['EDDF'], ['EDDF', 'EDDF']];
+    expect(ids(history.routes)).toEqual(expected);
+    expect(ids(new RouteHistory(store).routes)).toEqual(expected);
+  });
+
+  test('the stored text is compact JSON of the waypoint objects, oldest first', async () => {
+    const { history, backend } = await historyOver();
+    history.add([A]);
+    history.add([B, C]);
+    expect(backend.stored.get(historyKey)).toBe(
+      '[[{"latitude":50.03,"longitude":8.57,"id":"EDDF","name":"EDDF Airport"}],' +
+        '[{"latitude":48.35,"longitude":11.79,"id":"EDDM","name":"EDDM Airport"},' +
+        '{"latitude":47.46,"longitude":8.55,"id":"LSZH","name":"LSZH Airport"}]]',
+    );
+  });
+
+  test('add changes the list at once, then announces once', async () => {
+    const { history } = await historyOver();
+    const before = history.routes;
+    const seen: number[] = [];
+    history.subscribe(() => seen.push(history.routes.length));
+    history.add([A]);
+    expect(history.routes).not.toBe(before);
+    expect(seen).toEqual([1]);
+  });
+
+  test('a failed write keeps the route in memory and is reported', async () => {
+    const { history, backend, report } = await historyOver();
+    backend.failWrites = true;
+    history.add([A]);
+    expect(ids(history.routes)).toEqual([['EDDF']]);
+    await vi.waitFor(() => expect(report).toHaveBeenCalledOnce());
+  });
+
+  test.each([
+    { text: 'not json', why: 'not JSON' },
+    { text: '{"a":1}', why: 'top level not an array' },
+    { text: '[[{"latitude":1,"longitude":2}],{"x":1}]', why: 'an entry not an array' },
+    { text: '[[{"latitude":1,"longitude":2}],[7]]', why: 'a waypoint not an object' },
+    { text: '[[{"latitude":1,"longitude":2}],[{"id":"X"}]]', why: 'a waypoint without position' },
+  ])(
+    'unreadable stored text ($why) leaves it empty, is reported and stays untouched',
+    async ({ text }) => {
+      const { history, backend, report } = await historyOver({ [historyKey]: text });
+      expect(history.routes).toEqual([]);
+      expect(report).toHaveBeenCalledOnce();
+      expect(backend.writes).toEqual([]);
+      expect(backend.stored.get(historyKey)).toBe(text);
+
+      history.add([A]);
+      expect(ids(history.routes)).toEqual([['EDDF']]);
+      expect(backend.stored.get(historyKey)).toBe(JSON.stringify([[A.toJson()]]));
+    },
+  );
+});
+
+describe('route slot', () => {
+  test('starts empty and tells watchers only about a new list object', () => {
+    const store = createStore();
+    expect(store.get(routeAtom)).toEqual([]);
+    const told = vi.fn();
+    store.sub(routeAtom, told);
+
+    const route: Route = [A, B];
+    store.set(routeAtom, route);
+    expect(told).toHaveBeenCalledTimes(1);
+    store.set(routeAtom, route);
+    expect(told).toHaveBeenCalledTimes(1);
+    store.set(routeAtom, [A, B]);
+    expect(told).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('routeHistory slot', () => {
+  test('creates one history over the opened store, loaded at creation', async () => {
+    const { store } = await createTestScope({
+      preferences: { [historyKey]: JSON.stringify([[A.toJson()], [B.toJson(), C.toJson()]]) },
+    });
+    const history = store.get(routeHistoryAtom);
+    expect(ids(history.routes)).toEqual([['EDDF'], ['EDDM', 'LSZH']]);
+    expect(store.get(routeHistoryAtom)).toBe(history);
+  });
+});
