@@ -1,0 +1,148 @@
+/** One hit of the airport search. */
+import { asJsonObject, requiredReal, requiredText } from './jsonRead';
+import { MappingError } from './mappingError';
+import { formatReal } from './realText';
+import { hashRecord } from './valueHash';
+import { Waypoint } from './waypoint';
+
+export type AirportResultTypeName = 'small_airport' | 'large_airport' | 'medium_airport';
+
+/** The size class of an aerodrome; its text form is "AirportResultType." + name. */
+export class AirportResultType {
+  static readonly small_airport = new AirportResultType('small_airport', 0);
+  static readonly large_airport = new AirportResultType('large_airport', 1);
+  static readonly medium_airport = new AirportResultType('medium_airport', 2);
+  /** In declaration order. */
+  static readonly values: readonly AirportResultType[] = Object.freeze([
+    AirportResultType.small_airport,
+    AirportResultType.large_airport,
+    AirportResultType.medium_airport,
+  ]);
+
+  private constructor(
+    readonly name: AirportResultTypeName,
+    readonly index: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The member of that exact name (case-sensitive), or null. */
+  static byName(name: string): AirportResultType | null {
+    return AirportResultType.values.find((type) => type.name === name) ?? null;
+  }
+
+  toJSON(): AirportResultTypeName {
+    return this.name;
+  }
+
+  toString(): string {
+    return `AirportResultType.${this.name}`;
+  }
+}
+
+export interface AirportResultProps {
+  id: string;
+  type: AirportResultType;
+  name: string;
+  longitude: number;
+  latitude: number;
+  country: string;
+}
+
+export class AirportResult {
+  /** The aerodrome's location indicator. */
+  readonly id: string;
+  readonly type: AirportResultType;
+  readonly name: string;
+  readonly longitude: number;
+  readonly latitude: number;
+  readonly country: string;
+
+  constructor(props: AirportResultProps) {
+    this.id = props.id;
+    this.type = props.type;
+    this.name = props.name;
+    this.longitude = props.longitude;
+    this.latitude = props.latitude;
+    this.country = props.country;
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): AirportResult {
+    const t = 'AirportResult';
+    const o = asJsonObject(t, value);
+    const typeName = requiredText(t, o, 'type');
+    const type = typeof o.type === 'string' ? AirportResultType.byName(typeName) : null;
+    if (type === null) {
+      throw new MappingError(
+        t,
+        'type',
+        `is not one of small_airport, large_airport, medium_airport`,
+      );
+    }
+    return new AirportResult({
+      id: requiredText(t, o, 'id'),
+      type,
+      name: requiredText(t, o, 'name'),
+      longitude: requiredReal(t, o, 'longitude'),
+      latitude: requiredReal(t, o, 'latitude'),
+      country: requiredText(t, o, 'country'),
+    });
+  }
+
+  toJson(): {
+    id: string;
+    type: AirportResultTypeName;
+    name: string;
+    longitude: number;
+    latitude: number;
+    country: string;
+  } {
+    return {
+      id: this.id,
+      type: this.type.name,
+      name: this.name,
+      longitude: this.longitude,
+      latitude: this.latitude,
+      country: this.country,
+    };
+  }
+
+  /** The plain route point of this aerodrome; `type` and `country` are dropped. */
+  toWaypoint(): Waypoint {
+    return new Waypoint({
+      id: this.id,
+      name: this.name,
+      latitude: this.latitude,
+      longitude: this.longitude,
+    });
+  }
+
+  toString(): string {
+    return `AirportResult(id: ${this.id}, type: ${this.type.toString()}, name: ${this.name}, longitude: ${formatReal(this.longitude)}, latitude: ${formatReal(this.latitude)}, country: ${this.country})`;
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof AirportResult &&
+      other.id === this.id &&
+      other.type === this.type &&
+      other.name === this.name &&
+      other.longitude === this.longitude &&
+      other.latitude === this.latitude &&
+      other.country === this.country
+    );
+  }
+
+  hashCode(): number {
+    return hashRecord(
+      'AirportResult',
+      this.id,
+      this.type.name,
+      this.name,
+      this.longitude,
+      this.latitude,
+      this.country,
+    );
+  }
+}

@@ -1,0 +1,35 @@
+export { MappingError } from './mappingError';
+export { formatReal } from './realText';
+export { DateTime, MAX_EPOCH_MILLIS } from './dateTime';
+export { LatLng, lngLatText } from './latLng';
+export {
+  Contact,
+  Picture,
+  PictureLicense,
+  Runway,
+  Station,
+  type ContactProps,
+  type PictureLicenseProps,
+  type PictureProps,
+  type RunwayProps,
+  type StationProps,
+} from './airportDetails';
+export {
+  Airport,
+  Navaid,
+  ReportingPoint,
+  UserWaypoint,
+  Waypoint,
+  type AirportProps,
+  type NavaidProps,
+  type ReportingPointProps,
+  type UserWaypointProps,
+  type WaypointProps,
+} from './waypoint';
+export { Fir, Notam, type FirProps, type NotamJson, type NotamProps } from './notam';
+export {
+  AirportResult,
+  AirportResultType,
+  type AirportResultProps,
+  type AirportResultTypeName,
+} from './airportResult';

@@ -1,0 +1,66 @@
+import { asJsonObject, realOf, requiredReal } from './jsonRead';
+import { MappingError } from './mappingError';
+import { formatReal } from './realText';
+import { hashRecord } from './valueHash';
+
+/** A position in degrees; no range check or normalisation (the map clamps and wraps when it draws). */
+export class LatLng {
+  readonly latitude: number;
+  readonly longitude: number;
+
+  constructor(latitude: number, longitude: number) {
+    this.latitude = latitude;
+    this.longitude = longitude;
+    Object.freeze(this);
+  }
+
+  /** Reads {"latitude", "longitude"}, or an array [longitude, latitude]. */
+  static fromJson(value: unknown): LatLng {
+    if (Array.isArray(value)) {
+      const latitude = realOf(value[1]);
+      if (latitude === undefined) {
+        throw new MappingError('LatLng', '1', 'expected the latitude as a number');
+      }
+      const longitude = realOf(value[0]);
+      if (longitude === undefined) {
+        throw new MappingError('LatLng', '0', 'expected the longitude as a number');
+      }
+      return new LatLng(latitude, longitude);
+    }
+    const object = asJsonObject('LatLng', value);
+    return new LatLng(
+      requiredReal('LatLng', object, 'latitude'),
+      requiredReal('LatLng', object, 'longitude'),
+    );
+  }
+
+  toJson(): { latitude: number; longitude: number } {
+    return { latitude: this.latitude, longitude: this.longitude };
+  }
+
+  /** [longitude, latitude], longitude first. */
+  toLngLat(): readonly [number, number] {
+    return Object.freeze([this.longitude, this.latitude] as [number, number]);
+  }
+
+  toString(): string {
+    return `LatLng{lat: ${formatReal(this.latitude)}, lng: ${formatReal(this.longitude)}}`;
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof LatLng &&
+      other.latitude === this.latitude &&
+      other.longitude === this.longitude
+    );
+  }
+
+  hashCode(): number {
+    return hashRecord('LatLng', this.latitude, this.longitude);
+  }
+}
+
+/** Text form of a [longitude, latitude] list: "[8.0, 47.25]". */
+export function lngLatText(position: LatLng): string {
+  return `[${formatReal(position.longitude)}, ${formatReal(position.latitude)}]`;
+}

@@ -1,0 +1,326 @@
+/** One NOTAM as the backend delivers it, and the flight information region it belongs to. */
+import { DateTime } from './dateTime';
+import {
+  asJsonObject,
+  kindOf,
+  optionalArray,
+  optionalObject,
+  optionalReal,
+  optionalText,
+  optionalTruth,
+  realOf,
+  requiredReal,
+  requiredText,
+  type JsonObject,
+} from './jsonRead';
+import { LatLng } from './latLng';
+import { MappingError } from './mappingError';
+import { formatReal } from './realText';
+import { hashRecord, listText, valueEquals } from './valueHash';
+
+const T = 'Notam';
+
+function show(value: string | number | boolean | DateTime | null): string {
+  return value === null ? 'null' : value.toString();
+}
+
+export interface FirProps {
+  id: string;
+  name: string;
+}
+
+export class Fir {
+  readonly id: string;
+  readonly name: string;
+
+  constructor(props: FirProps) {
+    this.id = props.id;
+    this.name = props.name;
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): Fir {
+    const o = asJsonObject('Fir', value);
+    return new Fir({ id: requiredText('Fir', o, 'id'), name: requiredText('Fir', o, 'name') });
+  }
+
+  toJson(): { id: string; name: string } {
+    return { id: this.id, name: this.name };
+  }
+
+  toString(): string {
+    return `Fir(id: ${this.id}, name: ${this.name})`;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof Fir && other.id === this.id && other.name === this.name;
+  }
+
+  hashCode(): number {
+    return hashRecord('Fir', this.id, this.name);
+  }
+}
+
+export interface NotamProps {
+  id: string;
+  title: string;
+  latitude: number;
+  longitude: number;
+  text?: string | null;
+  geometry?: readonly (readonly number[])[] | null;
+  radius?: number | null;
+  created?: DateTime | null;
+  lastMod?: DateTime | null;
+  start?: DateTime | null;
+  end?: DateTime | null;
+  time?: string | null;
+  fir?: Fir | null;
+  location?: string | null;
+  vfr?: boolean | null;
+  ifr?: boolean | null;
+  aerodrome?: boolean | null;
+  enroute?: boolean | null;
+  warning?: boolean | null;
+}
+
+export interface NotamJson {
+  id: string;
+  title: string;
+  latitude: number;
+  longitude: number;
+  text: string | null;
+  geometry: number[][] | null;
+  radius: number | null;
+  created: string | null;
+  lastMod: string | null;
+  start: string | null;
+  end: string | null;
+  time: string | null;
+  fir: { id: string; name: string } | null;
+  location: string | null;
+  vfr: boolean | null;
+  ifr: boolean | null;
+  aerodrome: boolean | null;
+  enroute: boolean | null;
+  warning: boolean | null;
+}
+
+function frozenGeometry(
+  geometry: readonly (readonly number[])[] | null | undefined,
+): readonly (readonly number[])[] | null {
+  if (geometry === null || geometry === undefined) return null;
+  if (Object.isFrozen(geometry) && geometry.every((inner) => Object.isFrozen(inner))) {
+    return geometry;
+  }
+  return Object.freeze(geometry.map((inner) => Object.freeze([...inner])));
+}
+
+export class Notam {
+  /** The NOTAM's identifier; the key of hiding and translation. */
+  readonly id: string;
+  readonly title: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly text: string | null;
+  /** Shape coordinates, carried and compared but not interpreted. */
+  readonly geometry: readonly (readonly number[])[] | null;
+  /** Metres around the reference position. */
+  readonly radius: number | null;
+  readonly created: DateTime | null;
+  readonly lastMod: DateTime | null;
+  readonly start: DateTime | null;
+  /** Absent when no end is given. */
+  readonly end: DateTime | null;
+  /** Schedule text of the validity, shown unchanged. */
+  readonly time: string | null;
+  readonly fir: Fir | null;
+  readonly location: string | null;
+  readonly vfr: boolean | null;
+  readonly ifr: boolean | null;
+  readonly aerodrome: boolean | null;
+  readonly enroute: boolean | null;
+  readonly warning: boolean | null;
+
+  constructor(props: NotamProps) {
+    this.id = props.id;
+    this.title = props.title;
+    this.latitude = props.latitude;
+    this.longitude = props.longitude;
+    this.text = props.text ?? null;
+    this.geometry = frozenGeometry(props.geometry);
+    this.radius = props.radius ?? null;
+    this.created = props.created ?? null;
+    this.lastMod = props.lastMod ?? null;
+    this.start = props.start ?? null;
+    this.end = props.end ?? null;
+    this.time = props.time ?? null;
+    this.fir = props.fir ?? null;
+    this.location = props.location ?? null;
+    this.vfr = props.vfr ?? null;
+    this.ifr = props.ifr ?? null;
+    this.aerodrome = props.aerodrome ?? null;
+    this.enroute = props.enroute ?? null;
+    this.warning = props.warning ?? null;
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): Notam {
+    const o = asJsonObject(T, value);
+    const fir = optionalObject(T, o, 'fir');
+    return new Notam({
+      id: requiredText(T, o, 'id'),
+      title: requiredText(T, o, 'title'),
+      latitude: requiredReal(T, o, 'latitude'),
+      longitude: requiredReal(T, o, 'longitude'),
+      text: optionalText(T, o, 'text'),
+      geometry: readGeometry(o),
+      radius: optionalReal(T, o, 'radius'),
+      created: readDateTime(o, 'created'),
+      lastMod: readDateTime(o, 'lastMod'),
+      start: readDateTime(o, 'start'),
+      end: readDateTime(o, 'end'),
+      time: optionalText(T, o, 'time'),
+      fir: fir === null ? null : Fir.fromJson(fir),
+      location: optionalText(T, o, 'location'),
+      vfr: optionalTruth(o, 'vfr'),
+      ifr: optionalTruth(o, 'ifr'),
+      aerodrome: optionalTruth(o, 'aerodrome'),
+      enroute: optionalTruth(o, 'enroute'),
+      warning: optionalTruth(o, 'warning'),
+    });
+  }
+
+  get latLng(): LatLng {
+    return new LatLng(this.latitude, this.longitude);
+  }
+
+  toJson(): NotamJson {
+    return {
+      id: this.id,
+      title: this.title,
+      latitude: this.latitude,
+      longitude: this.longitude,
+      text: this.text,
+      geometry: this.geometry === null ? null : this.geometry.map((inner) => [...inner]),
+      radius: this.radius,
+      created: this.created === null ? null : this.created.toIsoString(),
+      lastMod: this.lastMod === null ? null : this.lastMod.toIsoString(),
+      start: this.start === null ? null : this.start.toIsoString(),
+      end: this.end === null ? null : this.end.toIsoString(),
+      time: this.time,
+      fir: this.fir === null ? null : this.fir.toJson(),
+      location: this.location,
+      vfr: this.vfr,
+      ifr: this.ifr,
+      aerodrome: this.aerodrome,
+      enroute: this.enroute,
+      warning: this.warning,
+    };
+  }
+
+  toString(): string {
+    const geometry = listText(this.geometry, (inner) => listText(inner, formatReal));
+    return (
+      `Notam(id: ${this.id}, title: ${this.title}, latitude: ${formatReal(this.latitude)}, ` +
+      `longitude: ${formatReal(this.longitude)}, text: ${show(this.text)}, geometry: ${geometry}, ` +
+      `radius: ${show(this.radius)}, created: ${show(this.created)}, lastMod: ${show(this.lastMod)}, ` +
+      `start: ${show(this.start)}, end: ${show(this.end)}, time: ${show(this.time)}, ` +
+      `fir: ${show(this.fir === null ? null : this.fir.toString())}, location: ${show(this.location)}, ` +
+      `vfr: ${show(this.vfr)}, ifr: ${show(this.ifr)}, aerodrome: ${show(this.aerodrome)}, ` +
+      `enroute: ${show(this.enroute)}, warning: ${show(this.warning)})`
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Notam &&
+      other.id === this.id &&
+      other.title === this.title &&
+      other.latitude === this.latitude &&
+      other.longitude === this.longitude &&
+      other.text === this.text &&
+      valueEquals(other.geometry, this.geometry) &&
+      other.radius === this.radius &&
+      valueEquals(other.created, this.created) &&
+      valueEquals(other.lastMod, this.lastMod) &&
+      valueEquals(other.start, this.start) &&
+      valueEquals(other.end, this.end) &&
+      other.time === this.time &&
+      valueEquals(other.fir, this.fir) &&
+      other.location === this.location &&
+      other.vfr === this.vfr &&
+      other.ifr === this.ifr &&
+      other.aerodrome === this.aerodrome &&
+      other.enroute === this.enroute &&
+      other.warning === this.warning
+    );
+  }
+
+  hashCode(): number {
+    return hashRecord(
+      'Notam',
+      this.id,
+      this.title,
+      this.latitude,
+      this.longitude,
+      this.text,
+      this.geometry,
+      this.radius,
+      this.created,
+      this.lastMod,
+      this.start,
+      this.end,
+      this.time,
+      this.fir,
+      this.location,
+      this.vfr,
+      this.ifr,
+      this.aerodrome,
+      this.enroute,
+      this.warning,
+    );
+  }
+}
+
+function readGeometry(o: JsonObject): readonly (readonly number[])[] | null {
+  const outer = optionalArray(T, o, 'geometry');
+  if (outer === null) return null;
+  const geometry = new Array<readonly number[]>(outer.length);
+  for (let i = 0; i < outer.length; i++) {
+    const inner = outer[i];
+    if (!Array.isArray(inner)) {
+      throw new MappingError(
+        T,
+        'geometry',
+        `expected a list of lists, got ${kindOf(inner)} inside`,
+      );
+    }
+    const reals = new Array<number>(inner.length);
+    for (let j = 0; j < inner.length; j++) {
+      const real = realOf(inner[j]);
+      if (real === undefined) {
+        throw new MappingError(T, 'geometry', `expected numbers, got ${kindOf(inner[j])} inside`);
+      }
+      reals[j] = real;
+    }
+    geometry[i] = Object.freeze(reals);
+  }
+  return Object.freeze(geometry);
+}
+
+/** A date-time member: an ISO 8601 text, or epoch milliseconds as a local time. */
+function readDateTime(o: JsonObject, key: string): DateTime | null {
+  const value = o[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') {
+    const parsed = DateTime.tryParse(value);
+    if (parsed === null) throw new MappingError(T, key, `is not an ISO 8601 date-time`);
+    return parsed;
+  }
+  if (typeof value === 'number') {
+    const fromMillis = DateTime.tryFromEpochMillis(value);
+    if (fromMillis === null) throw new MappingError(T, key, `is out of the date-time range`);
+    return fromMillis;
+  }
+  throw new MappingError(T, key, `expected a date-time, got ${kindOf(value)}`);
+}

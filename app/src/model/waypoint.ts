@@ -1,0 +1,533 @@
+/**
+ * Route points: the plain `Waypoint` (what a route normally holds) and its kinds `UserWaypoint`,
+ * `Navaid`, `ReportingPoint` and `Airport`. All share the JSON key "type" as the key naming the kind;
+ * for `Navaid` and `Airport` it is also their own `type` member.
+ */
+import { Contact, Picture, Runway, Station } from './airportDetails';
+import {
+  asJsonObject,
+  isJsonObject,
+  kindOf,
+  optionalInteger,
+  optionalRecordList,
+  optionalText,
+  optionalTextList,
+  optionalTruth,
+  requiredReal,
+  requiredText,
+  truthOrDefault,
+  type JsonObject,
+} from './jsonRead';
+import { LatLng } from './latLng';
+import { MappingError } from './mappingError';
+import { formatReal } from './realText';
+import { hashRecord, listText, valueEquals } from './valueHash';
+
+function show(value: string | number | boolean | null): string {
+  return value === null ? 'null' : String(value);
+}
+
+const recordText = (value: { toString(): string }) => value.toString();
+
+/**
+ * Applied to a waypoint object of any kind before it is read: "_id" stands in for a missing "id", and
+ * a "latLng" object supplies the position when "latitude" or "longitude" is missing.
+ */
+function applyWaypointRule(type: string, object: JsonObject): JsonObject {
+  let result = object;
+  if ((object.id === undefined || object.id === null) && object._id !== undefined) {
+    result = { ...result, id: object._id };
+  }
+  const hasPosition =
+    object.latitude !== undefined &&
+    object.latitude !== null &&
+    object.longitude !== undefined &&
+    object.longitude !== null;
+  if (!hasPosition && object.latLng !== undefined && object.latLng !== null) {
+    const latLng = object.latLng;
+    if (!isJsonObject(latLng)) {
+      throw new MappingError(type, 'latLng', `expected an object, got ${kindOf(latLng)}`);
+    }
+    result = { ...result, latitude: latLng.latitude, longitude: latLng.longitude };
+  }
+  return result;
+}
+
+function waypointObject(type: string, value: unknown): JsonObject {
+  return applyWaypointRule(type, asJsonObject(type, value));
+}
+
+export interface WaypointProps {
+  latitude: number;
+  longitude: number;
+  id?: string | null;
+  name?: string | null;
+}
+
+export class Waypoint {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly id: string | null;
+  readonly name: string | null;
+
+  constructor(props: WaypointProps) {
+    this.latitude = props.latitude;
+    this.longitude = props.longitude;
+    this.id = props.id ?? null;
+    this.name = props.name ?? null;
+    if (new.target === Waypoint) Object.freeze(this);
+  }
+
+  /**
+   * Reads a waypoint of any kind: "type" holding exactly "Airport", "ReportingPoint", "UserWaypoint"
+   * or "Navaid" selects that kind; anything else gives a plain `Waypoint`.
+   */
+  static fromJson(value: unknown): Waypoint {
+    const object = waypointObject('Waypoint', value);
+    switch (object.type) {
+      case 'Airport':
+        return readAirport(object);
+      case 'ReportingPoint':
+        return readReportingPoint(object);
+      case 'UserWaypoint':
+        return readUserWaypoint(object);
+      case 'Navaid':
+        return readNavaid(object);
+      default:
+        return readWaypoint(object);
+    }
+  }
+
+  get latLng(): LatLng {
+    return new LatLng(this.latitude, this.longitude);
+  }
+
+  toJson() {
+    return { latitude: this.latitude, longitude: this.longitude, id: this.id, name: this.name };
+  }
+
+  toString(): string {
+    return `Waypoint(${show(this.id)}, ${show(this.name)}, ${this.latLng.toString()})`;
+  }
+
+  /** Equal when of exactly the same kind with equal members. */
+  equals(other: unknown): boolean {
+    return (
+      sameKind(this, other) &&
+      other.latitude === this.latitude &&
+      other.longitude === this.longitude &&
+      other.id === this.id &&
+      other.name === this.name
+    );
+  }
+
+  hashCode(): number {
+    return hashRecord('Waypoint', this.latitude, this.longitude, this.id, this.name);
+  }
+}
+
+function sameKind<T extends Waypoint>(self: T, other: unknown): other is T {
+  return other instanceof Waypoint && other.constructor === self.constructor;
+}
+
+function readWaypoint(o: JsonObject): Waypoint {
+  return new Waypoint({
+    latitude: requiredReal('Waypoint', o, 'latitude'),
+    longitude: requiredReal('Waypoint', o, 'longitude'),
+    id: optionalText('Waypoint', o, 'id'),
+    name: optionalText('Waypoint', o, 'name'),
+  });
+}
+
+export interface UserWaypointProps extends WaypointProps {
+  icon?: string | null;
+  category?: string | null;
+  notes?: string | null;
+}
+
+/** A point defined by the user. */
+export class UserWaypoint extends Waypoint {
+  readonly icon: string | null;
+  readonly category: string | null;
+  readonly notes: string | null;
+
+  constructor(props: UserWaypointProps) {
+    super(props);
+    this.icon = props.icon ?? null;
+    this.category = props.category ?? null;
+    this.notes = props.notes ?? null;
+    Object.freeze(this);
+  }
+
+  static override fromJson(value: unknown): UserWaypoint {
+    return readUserWaypoint(waypointObject('UserWaypoint', value));
+  }
+
+  override toJson() {
+    return {
+      id: this.id,
+      latitude: this.latitude,
+      longitude: this.longitude,
+      name: this.name,
+      icon: this.icon,
+      category: this.category,
+      notes: this.notes,
+      type: 'UserWaypoint',
+    };
+  }
+
+  override toString(): string {
+    return `UserWaypoint( ${show(this.id)} ${show(this.name)} ${this.latLng.toString()} ${show(this.category)} ${show(this.icon)} ${show(this.notes)} )`;
+  }
+
+  override equals(other: unknown): boolean {
+    return (
+      super.equals(other) &&
+      (other as UserWaypoint).icon === this.icon &&
+      (other as UserWaypoint).category === this.category &&
+      (other as UserWaypoint).notes === this.notes
+    );
+  }
+
+  override hashCode(): number {
+    return hashRecord(
+      'UserWaypoint',
+      this.id,
+      this.latitude,
+      this.longitude,
+      this.name,
+      this.icon,
+      this.category,
+      this.notes,
+    );
+  }
+}
+
+function readUserWaypoint(o: JsonObject): UserWaypoint {
+  const t = 'UserWaypoint';
+  return new UserWaypoint({
+    id: optionalText(t, o, 'id'),
+    latitude: requiredReal(t, o, 'latitude'),
+    longitude: requiredReal(t, o, 'longitude'),
+    name: optionalText(t, o, 'name'),
+    icon: optionalText(t, o, 'icon'),
+    category: optionalText(t, o, 'category'),
+    notes: optionalText(t, o, 'notes'),
+  });
+}
+
+export interface NavaidProps {
+  id: string;
+  name?: string | null;
+  latitude: number;
+  longitude: number;
+  type: string;
+  remarks?: string | null;
+  frequency?: string | null;
+}
+
+/** A radio navigation aid. */
+export class Navaid extends Waypoint {
+  declare readonly id: string;
+  readonly type: string;
+  readonly remarks: string | null;
+  readonly frequency: string | null;
+
+  constructor(props: NavaidProps) {
+    super(props);
+    this.type = props.type;
+    this.remarks = props.remarks ?? null;
+    this.frequency = props.frequency ?? null;
+    Object.freeze(this);
+  }
+
+  static override fromJson(value: unknown): Navaid {
+    return readNavaid(waypointObject('Navaid', value));
+  }
+
+  override toJson() {
+    return {
+      id: this.id,
+      name: this.name,
+      latitude: this.latitude,
+      longitude: this.longitude,
+      type: this.type,
+      remarks: this.remarks,
+      frequency: this.frequency,
+    };
+  }
+
+  override toString(): string {
+    return `Navaid(id: ${this.id}, name: ${show(this.name)}, latitude: ${formatReal(this.latitude)}, longitude: ${formatReal(this.longitude)}, type: ${this.type}, remarks: ${show(this.remarks)}, frequency: ${show(this.frequency)})`;
+  }
+
+  override equals(other: unknown): boolean {
+    return (
+      super.equals(other) &&
+      (other as Navaid).type === this.type &&
+      (other as Navaid).remarks === this.remarks &&
+      (other as Navaid).frequency === this.frequency
+    );
+  }
+
+  override hashCode(): number {
+    return hashRecord(
+      'Navaid',
+      this.id,
+      this.name,
+      this.latitude,
+      this.longitude,
+      this.type,
+      this.remarks,
+      this.frequency,
+    );
+  }
+}
+
+function readNavaid(o: JsonObject): Navaid {
+  const t = 'Navaid';
+  return new Navaid({
+    id: requiredText(t, o, 'id'),
+    name: optionalText(t, o, 'name'),
+    latitude: requiredReal(t, o, 'latitude'),
+    longitude: requiredReal(t, o, 'longitude'),
+    type: requiredText(t, o, 'type'),
+    remarks: optionalText(t, o, 'remarks'),
+    frequency: optionalText(t, o, 'frequency'),
+  });
+}
+
+export interface ReportingPointProps {
+  id: string;
+  name?: string | null;
+  latitude: number;
+  longitude: number;
+  isMandatory?: boolean | null;
+}
+
+/** A VFR reporting point; mandatory unless said otherwise. */
+export class ReportingPoint extends Waypoint {
+  declare readonly id: string;
+  readonly isMandatory: boolean;
+
+  constructor(props: ReportingPointProps) {
+    super(props);
+    this.isMandatory = props.isMandatory ?? true;
+    Object.freeze(this);
+  }
+
+  static override fromJson(value: unknown): ReportingPoint {
+    return readReportingPoint(waypointObject('ReportingPoint', value));
+  }
+
+  override toJson() {
+    return {
+      id: this.id,
+      name: this.name,
+      latitude: this.latitude,
+      longitude: this.longitude,
+      isMandatory: this.isMandatory,
+      type: 'ReportingPoint',
+    };
+  }
+
+  override toString(): string {
+    return `ReportingPoint(id: ${this.id}, name: ${show(this.name)}, latitude: ${formatReal(this.latitude)}, longitude: ${formatReal(this.longitude)}, isMandatory: ${this.isMandatory})`;
+  }
+
+  override equals(other: unknown): boolean {
+    return super.equals(other) && (other as ReportingPoint).isMandatory === this.isMandatory;
+  }
+
+  override hashCode(): number {
+    return hashRecord(
+      'ReportingPoint',
+      this.id,
+      this.name,
+      this.latitude,
+      this.longitude,
+      this.isMandatory,
+    );
+  }
+}
+
+function readReportingPoint(o: JsonObject): ReportingPoint {
+  const t = 'ReportingPoint';
+  return new ReportingPoint({
+    id: requiredText(t, o, 'id'),
+    name: optionalText(t, o, 'name'),
+    latitude: requiredReal(t, o, 'latitude'),
+    longitude: requiredReal(t, o, 'longitude'),
+    isMandatory: truthOrDefault(o, 'isMandatory', true),
+  });
+}
+
+export interface AirportProps {
+  id: string;
+  latitude: number;
+  longitude: number;
+  name?: string | null;
+  elevation?: number | null;
+  type?: string | null;
+  runways?: readonly Runway[] | null;
+  radios?: readonly Station[] | null;
+  aircraftTypes?: readonly string[] | null;
+  contacts?: readonly Contact[] | null;
+  usage?: readonly string[] | null;
+  fuels?: readonly string[] | null;
+  isPPR?: boolean | null;
+  isClosed?: boolean | null;
+  admin?: string | null;
+  remarks?: string | null;
+  pictures?: readonly Picture[] | null;
+}
+
+function frozenList<T>(list: readonly T[] | null | undefined): readonly T[] | null {
+  if (list === null || list === undefined) return null;
+  return Object.isFrozen(list) ? list : Object.freeze([...list]);
+}
+
+/** An aerodrome with its details. */
+export class Airport extends Waypoint {
+  declare readonly id: string;
+  readonly elevation: number | null;
+  readonly type: string | null;
+  readonly runways: readonly Runway[] | null;
+  readonly radios: readonly Station[] | null;
+  readonly aircraftTypes: readonly string[] | null;
+  readonly contacts: readonly Contact[] | null;
+  readonly usage: readonly string[] | null;
+  readonly fuels: readonly string[] | null;
+  readonly isPPR: boolean | null;
+  readonly isClosed: boolean | null;
+  readonly admin: string | null;
+  readonly remarks: string | null;
+  readonly pictures: readonly Picture[] | null;
+
+  constructor(props: AirportProps) {
+    super(props);
+    this.elevation = props.elevation ?? null;
+    this.type = props.type ?? null;
+    this.runways = frozenList(props.runways);
+    this.radios = frozenList(props.radios);
+    this.aircraftTypes = frozenList(props.aircraftTypes);
+    this.contacts = frozenList(props.contacts);
+    this.usage = frozenList(props.usage);
+    this.fuels = frozenList(props.fuels);
+    this.isPPR = props.isPPR ?? null;
+    this.isClosed = props.isClosed ?? null;
+    this.admin = props.admin ?? null;
+    this.remarks = props.remarks ?? null;
+    this.pictures = frozenList(props.pictures);
+    Object.freeze(this);
+  }
+
+  static override fromJson(value: unknown): Airport {
+    return readAirport(waypointObject('Airport', value));
+  }
+
+  override toJson() {
+    return {
+      id: this.id,
+      latitude: this.latitude,
+      longitude: this.longitude,
+      name: this.name,
+      elevation: this.elevation,
+      type: this.type,
+      runways: this.runways === null ? null : this.runways.map((r) => r.toJson()),
+      radios: this.radios === null ? null : this.radios.map((r) => r.toJson()),
+      aircraftTypes: this.aircraftTypes === null ? null : [...this.aircraftTypes],
+      contacts: this.contacts === null ? null : this.contacts.map((c) => c.toJson()),
+      usage: this.usage === null ? null : [...this.usage],
+      fuels: this.fuels === null ? null : [...this.fuels],
+      isPPR: this.isPPR,
+      isClosed: this.isClosed,
+      admin: this.admin,
+      remarks: this.remarks,
+      pictures: this.pictures === null ? null : this.pictures.map((p) => p.toJson()),
+    };
+  }
+
+  override toString(): string {
+    return (
+      `Airport(id: ${this.id}, latitude: ${formatReal(this.latitude)}, longitude: ${formatReal(this.longitude)}, ` +
+      `name: ${show(this.name)}, elevation: ${show(this.elevation)}, type: ${show(this.type)}, ` +
+      `runways: ${listText(this.runways, recordText)}, radios: ${listText(this.radios, recordText)}, ` +
+      `aircraftTypes: ${listText(this.aircraftTypes, String)}, contacts: ${listText(this.contacts, recordText)}, ` +
+      `usage: ${listText(this.usage, String)}, fuels: ${listText(this.fuels, String)}, ` +
+      `isPPR: ${show(this.isPPR)}, isClosed: ${show(this.isClosed)}, admin: ${show(this.admin)}, ` +
+      `remarks: ${show(this.remarks)}, pictures: ${listText(this.pictures, recordText)})`
+    );
+  }
+
+  override equals(other: unknown): boolean {
+    if (!super.equals(other)) return false;
+    const o = other as Airport;
+    return (
+      o.elevation === this.elevation &&
+      o.type === this.type &&
+      valueEquals(o.runways, this.runways) &&
+      valueEquals(o.radios, this.radios) &&
+      valueEquals(o.aircraftTypes, this.aircraftTypes) &&
+      valueEquals(o.contacts, this.contacts) &&
+      valueEquals(o.usage, this.usage) &&
+      valueEquals(o.fuels, this.fuels) &&
+      o.isPPR === this.isPPR &&
+      o.isClosed === this.isClosed &&
+      o.admin === this.admin &&
+      o.remarks === this.remarks &&
+      valueEquals(o.pictures, this.pictures)
+    );
+  }
+
+  override hashCode(): number {
+    return hashRecord(
+      'Airport',
+      this.id,
+      this.latitude,
+      this.longitude,
+      this.name,
+      this.elevation,
+      this.type,
+      this.runways,
+      this.radios,
+      this.aircraftTypes,
+      this.contacts,
+      this.usage,
+      this.fuels,
+      this.isPPR,
+      this.isClosed,
+      this.admin,
+      this.remarks,
+      this.pictures,
+    );
+  }
+}
+
+function readAirport(o: JsonObject): Airport {
+  const t = 'Airport';
+  // Some backends send the stations as "frequencies".
+  const radiosObject =
+    (o.radios === undefined || o.radios === null) && o.frequencies !== undefined
+      ? { radios: o.frequencies }
+      : o;
+  return new Airport({
+    id: requiredText(t, o, 'id'),
+    latitude: requiredReal(t, o, 'latitude'),
+    longitude: requiredReal(t, o, 'longitude'),
+    name: optionalText(t, o, 'name'),
+    elevation: optionalInteger(t, o, 'elevation'),
+    type: optionalText(t, o, 'type'),
+    runways: optionalRecordList(t, o, 'runways', Runway.fromJson),
+    radios: optionalRecordList(t, radiosObject, 'radios', Station.fromJson),
+    aircraftTypes: optionalTextList(t, o, 'aircraftTypes'),
+    contacts: optionalRecordList(t, o, 'contacts', Contact.fromJson),
+    usage: optionalTextList(t, o, 'usage'),
+    fuels: optionalTextList(t, o, 'fuels'),
+    isPPR: optionalTruth(o, 'isPPR'),
+    isClosed: optionalTruth(o, 'isClosed'),
+    admin: optionalText(t, o, 'admin'),
+    remarks: optionalText(t, o, 'remarks'),
+    pictures: optionalRecordList(t, o, 'pictures', Picture.fromJson),
+  });
+}
