@@ -1,0 +1,45 @@
+import type { Notam } from '../../../model';
+import { MARKER_ID_PREFIX } from './routeShapes';
+import { colors, withAlpha, withOpacity, type Argb, type Circle } from './shapes';
+
+/** Areas larger than this many metres are drawn as rings, smaller ones as discs. */
+const RING_THRESHOLD = 10_000;
+/** Stands in for an absent radius when ordering the circles. */
+const ORDER_RADIUS_WHEN_ABSENT = 5;
+/**
+ * The drawn size of a NOTAM that gives no radius: it concerns its position, so it still gets a
+ * small disc the pilot can see and tap.
+ */
+export const DRAWN_RADIUS_WHEN_ABSENT = 1000;
+
+export function notamColor(notam: Notam): Argb {
+  if (notam.enroute === true) return colors.blue;
+  if (notam.warning === true) return colors.yellow;
+  return colors.red;
+}
+
+/**
+ * One circle per NOTAM, largest radius first so that smaller circles lie on top of larger ones
+ * and stay tappable. `notams` is sorted in place.
+ */
+export function notamCircles(notams: Notam[]): Circle[] {
+  notams.sort((a, b) => orderRadius(b) - orderRadius(a));
+  return notams.map((notam) => {
+    const color = notamColor(notam);
+    const radius = notam.radius ?? DRAWN_RADIUS_WHEN_ABSENT;
+    const ring = radius > RING_THRESHOLD;
+    return {
+      circleId: `${MARKER_ID_PREFIX}${notam.id}`,
+      center: notam.latLng,
+      radius,
+      fillColor: ring ? withAlpha(color, 0) : withOpacity(color, 0.3),
+      strokeColor: ring ? color : colors.transparent,
+      strokeWidth: 2,
+      notam,
+    };
+  });
+}
+
+function orderRadius(notam: Notam): number {
+  return notam.radius ?? ORDER_RADIUS_WHEN_ABSENT;
+}

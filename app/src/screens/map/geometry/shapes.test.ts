@@ -1,0 +1,159 @@
+import { Geodesic } from 'geographiclib-geodesic';
+import { describe, expect, it } from 'vitest';
+import { LatLng, Notam, Waypoint } from '../../../model';
+import { destinationPoint } from './geodesy';
+import { DRAWN_RADIUS_WHEN_ABSENT, notamCircles } from './notamCircles';
+import { corridorPolygons, routePolyline, waypointMarkers } from './routeShapes';
+
+const hamburg = new Waypoint({ id: 'EDDH', name: 'Hamburg', latitude: 53.63, longitude: 9.988 });
+const lubeck = new Waypoint({ id: 'EDHL', name: 'Lübeck', latitude: 53.805, longitude: 10.719 });
+const kiel = new Waypoint({ id: 'EDHK', name: 'Kiel', latitude: 54.379, longitude: 10.145 });
+
+/** Distance on the sphere of the mean radius, in metres. */
+function sphereDistance(a: LatLng, b: LatLng): number {
+  const r = Math.PI / 180;
+  const dLat = (b.latitude - a.latitude) * r;
+  const dLng = (b.longitude - a.longitude) * r;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * r) * Math.cos(b.latitude * r) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6_371_000 * Math.asin(Math.sqrt(h));
+}
+
+describe('corridorPolygons', () => {
+  it('gives nothing for an empty route', () => {
+    expect(corridorPolygons([], 37_040)).toBeUndefined();
+  });
+
+  it('draws a 36-point circle of half the width around a single aerodrome', () => {
+    const polygons = corridorPolygons([hamburg], 20 * 1852)!;
+    expect(polygons).toHaveLength(1);
+    const [polygon] = polygons;
+    expect(polygon!.points).toHaveLength(36);
+    polygon!.points.forEach((point, i) => {
+      expect(point).toEqual(destinationPoint(hamburg.latLng, i * 10, 18_520));
+    });
+    expect(polygon!.fillColor).toBe(0x1a2196f3);
+    expect(polygon!.strokeColor).toBe(0xff000000);
+    expect(polygon!.strokeWidth).toBe(0);
+  });
+
+  it('draws one 38-point capsule per leg, each with its own identifier', () => {
+    const two = corridorPolygons([hamburg, lubeck], 37_040)!;
+    const three = corridorPolygons([hamburg, lubeck, kiel], 37_040)!;
+    expect(two).toHaveLength(1);
+    expect(three).toHaveLength(2);
+    for (const polygon of [...two, ...three]) {
+      expect(polygon.points).toHaveLength(38);
+      expect(polygon.polygonId).toMatch(/^korridor/);
+    }
+    expect(new Set(three.map((p) => p.polygonId)).size).toBe(2);
+  });
+
+  it('centres the half circles of a capsule on the end and the start of its leg', () => {
+    const [capsule] = corridorPolygons([hamburg, lubeck], 37_040)!;
+    const points = capsule!.points;
+    // The first 19 points surround the leg's end, the next 19 its start, all at half the width.
+    for (const point of points.slice(0, 19)) {
+      expect(sphereDistance(point, lubeck.latLng)).toBeCloseTo(18_520, -2);
+    }
+    for (const point of points.slice(19)) {
+      expect(sphereDistance(point, hamburg.latLng)).toBeCloseTo(18_520, -2);
+    }
+    // The half circle around the end lies beyond it, seen from the start.
+    const far = points[9]!;
+    expect(sphereDistance(far, hamburg.latLng)).toBeGreaterThan(
+      sphereDistance(lubeck.latLng, hamburg.latLng),
+    );
+  });
+
+  it('lets consecutive capsules overlap around the shared waypoint', () => {
+    const [first, second] = corridorPolygons([hamburg, lubeck, kiel], 37_040)!;
+    const aroundLubeck = (points: readonly LatLng[]) =>
+      points.filter((p) => Math.abs(sphereDistance(p, lubeck.latLng) - 18_520) < 200).length;
+    expect(aroundLubeck(first!.points)).toBe(19);
+    expect(aroundLubeck(second!.points)).toBe(19);
+  });
+});
+
+describe('routePolyline and waypointMarkers', () => {
+  it('runs the route line through the waypoints in order', () => {
+    const line = routePolyline([hamburg, lubeck, kiel]);
+    expect(line).toEqual({
+      polylineId: 'route',
+      points: [hamburg.latLng, lubeck.latLng, kiel.latLng],
+      color: 0xffe91e63,
+      width: 3,
+    });
+    expect(routePolyline([hamburg]).points).toEqual([hamburg.latLng]);
+  });
+
+  it('names each marker after its waypoint', () => {
+    expect(waypointMarkers([hamburg, kiel])).toEqual([
+      { markerId: 'marker_id_EDDH', position: hamburg.latLng },
+      { markerId: 'marker_id_EDHK', position: kiel.latLng },
+    ]);
+  });
+});
+
+function notam(id: string, props: Partial<ConstructorParameters<typeof Notam>[0]> = {}): Notam {
+  return new Notam({ id, title: id, latitude: 53.6, longitude: 10, ...props });
+}
+
+describe('notamCircles', () => {
+  it('hands circles over largest radius first, an absent radius counting as 5', () => {
+    const list = [
+      notam('small', { radius: 3000 }),
+      notam('none'),
+      notam('large', { radius: 20_000 }),
+      notam('tiny', { radius: 2 }),
+    ];
+    const circles = notamCircles(list);
+    expect(circles.map((c) => c.notam.id)).toEqual(['large', 'small', 'none', 'tiny']);
+    expect(list.map((n) => n.id)).toEqual(['large', 'small', 'none', 'tiny']);
+  });
+
+  it.each([
+    // radius, fill, stroke
+    [9260, 0x4df44336, 0x00000000],
+    [10_000, 0x4df44336, 0x00000000],
+    [10_001, 0x00f44336, 0xfff44336],
+  ])('radius %d: fill %s, outline %s', (radius, fill, stroke) => {
+    const [circle] = notamCircles([notam('A1/24', { radius })]);
+    expect(circle).toMatchObject({
+      circleId: 'marker_id_A1/24',
+      radius,
+      fillColor: fill,
+      strokeColor: stroke,
+      strokeWidth: 2,
+    });
+    expect(circle!.center).toEqual(new LatLng(53.6, 10));
+  });
+
+  it.each([
+    ['enroute', { enroute: true, warning: true }, 0xff2196f3],
+    ['warning', { warning: true, aerodrome: true }, 0xffffeb3b],
+    ['aerodrome', { aerodrome: true }, 0xfff44336],
+    ['no flags', { enroute: null, warning: false }, 0xfff44336],
+  ])('colours a %s NOTAM', (_, flags, color) => {
+    const [circle] = notamCircles([notam('X', { radius: 20_000, ...flags })]);
+    expect(circle!.strokeColor).toBe(color);
+  });
+
+  it('keeps a NOTAM without radius on the map as a small disc carrying the NOTAM', () => {
+    const n = notam('norad');
+    const [circle] = notamCircles([n]);
+    expect(circle!.radius).toBe(DRAWN_RADIUS_WHEN_ABSENT);
+    expect(circle!.notam).toBe(n);
+  });
+});
+
+describe('independent check of the corridor radius', () => {
+  it('puts the single-aerodrome circle about 18.5 km from the aerodrome on the ellipsoid', () => {
+    const [polygon] = corridorPolygons([hamburg], 37_040)!;
+    for (const point of polygon!.points) {
+      const s = Geodesic.WGS84.Inverse(53.63, 9.988, point.latitude, point.longitude).s12!;
+      expect(Math.abs(s - 18_520)).toBeLessThan(120);
+    }
+  });
+});
