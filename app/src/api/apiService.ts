@@ -1,0 +1,66 @@
+/** The three backend operations over one `ApiClient`. */
+import { AirportResult, lngLatText, MappingError, Notam, type Waypoint } from '../model';
+import type { ApiClient } from './apiClient';
+
+function recordList<T>(type: string, read: (value: unknown) => T): (data: unknown) => readonly T[] {
+  return (data) => {
+    if (!Array.isArray(data)) {
+      throw new MappingError(type, null, 'expected a JSON array of records');
+    }
+    // One unreadable element fails the whole list.
+    return Object.freeze(data.map((element) => read(element)));
+  };
+}
+
+const notamList = recordList('Notam', Notam.fromJson);
+const airportResultList = recordList('AirportResult', AirportResult.fromJson);
+
+function translationText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  if (typeof data === 'number' || typeof data === 'boolean') return String(data);
+  throw new MappingError('Translation', null, 'expected a text');
+}
+
+export class ApiService {
+  constructor(readonly client: ApiClient) {}
+
+  /**
+   * The NOTAMs along the route, in the backend's order; null when the route is empty (nothing is
+   * sent then) or the answer carries no data.
+   */
+  async fetchNotams(
+    waypoints: readonly Waypoint[],
+    corridorWidth: number,
+    flightRules: string,
+    language: string,
+    showObstacle: boolean,
+    showObstacleLighting: boolean,
+  ): Promise<readonly Notam[] | null> {
+    if (waypoints.length === 0) return null;
+    if (!Number.isInteger(corridorWidth)) {
+      throw new RangeError(`The corridor width must be a whole number: ${corridorWidth}`);
+    }
+    return this.client.get(
+      '/notam/',
+      {
+        language,
+        showObstacle: showObstacle ? '1' : '0',
+        showObstacleLighting: showObstacleLighting ? '1' : '0',
+        flightRules,
+        corridorWidth,
+        'waypoints[]': waypoints.map((waypoint) => lngLatText(waypoint.latLng)),
+      },
+      notamList,
+    );
+  }
+
+  /** The aerodromes matching the text as typed (sent even when empty), in the backend's order. */
+  searchAirports(query: string, language: string): Promise<readonly AirportResult[] | null> {
+    return this.client.get('/airports/', { language, q: query }, airportResultList);
+  }
+
+  /** The text translated into `language`, or null when the answer carries none. */
+  translate(text: string, language: string): Promise<string | null> {
+    return this.client.get('/notam/translate/', { language, text }, translationText);
+  }
+}
