@@ -1,0 +1,125 @@
+import { NotamParseError, parseNotamPart } from './parser.js';
+import type { NotamPart, ParseOptions } from './parser.js';
+import type { ParsedNotam } from './types.js';
+
+export interface SkippedNotam {
+  reason: string;
+  /** the NOTAM's first line, to find it in the file */
+  excerpt: string;
+}
+
+export interface NotamFileResult {
+  notams: ParsedNotam[];
+  skipped: SkippedNotam[];
+}
+
+const HEADER_LINE =
+  /^[ \t]*\(?[ \t]*(?:[A-Z] ?\d{1,4}\/\d{2}[ \t]*NOTAM[NRC]|\d{1,2}\/\d{1,4}[ \t]+NOTAM[NRC])(?=\s|$)/;
+const Q_LINE = /^[ \t]*\(?[ \t]*Q\)/;
+/** Two AFTN messages written back to back: ")(A1235/09 NOTAMC …". */
+const GLUED =
+  /\)[ \t]*(?=\([ \t]*(?:[A-Z] ?\d{1,4}\/\d{2}[ \t]*NOTAM|\d{1,2}\/\d{1,4}[ \t]+NOTAM))/g;
+
+/**
+ * Cuts a text of many NOTAMs into one text per NOTAM. A NOTAM starts at its header line or, where the
+ * header was left out, at its Q) line. Lines after the closing parenthesis of an AFTN message (the next
+ * message's priority and address lines) belong to no NOTAM.
+ */
+export function splitNotams(text: string): string[] {
+  const lines = text.replace(/\r\n?/g, '\n').replace(GLUED, ')\n').split('\n');
+  const chunks: string[] = [];
+  let current: string[] = [];
+  let pending: string[] = [];
+  let hasQ = false;
+  let wrapped = false;
+  let closed = false;
+
+  const flush = () => {
+    if (current.some((line) => line.trim() !== '')) chunks.push(current.join('\n'));
+    current = [];
+    pending = [];
+    hasQ = false;
+    closed = false;
+  };
+
+  for (const line of lines) {
+    const isHeader = HEADER_LINE.test(line);
+    const isQ = Q_LINE.test(line);
+    if (isHeader || (isQ && (hasQ || closed))) {
+      flush();
+      wrapped = /^[ \t]*\(/.test(line);
+    } else if (isQ && current.length === 0) {
+      wrapped = /^[ \t]*\(/.test(line);
+    }
+    if (isQ) hasQ = true;
+    if (closed && !isHeader && !isQ) {
+      pending.push(line);
+      if (/\)\s*$/.test(line)) {
+        // The parenthesis seen before was inside the text: the NOTAM goes on.
+        current.push(...pending);
+        pending = [];
+      }
+      continue;
+    }
+    current.push(line);
+    if (wrapped && /\)\s*$/.test(line)) closed = true;
+  }
+  flush();
+  return chunks;
+}
+
+function excerptOf(text: string): string {
+  const first = text.trim().split('\n')[0] ?? '';
+  return first.length > 80 ? `${first.slice(0, 79)}…` : first;
+}
+
+/** Joins the parts of a multi-part NOTAM, in part order, into one NOTAM with the whole text. */
+function joinParts(parts: { notam: ParsedNotam; part: NotamPart }[]): ParsedNotam {
+  const sorted = [...parts].sort((a, b) => a.part.index - b.part.index);
+  const first = sorted[0]?.notam;
+  if (!first) throw new Error('joinParts needs at least one part');
+  const text = sorted.map((p) => p.notam.text).join('\n');
+  const endMs = sorted.some((p) => p.notam.endMs === null)
+    ? null
+    : Math.max(...sorted.map((p) => p.notam.endMs ?? 0));
+  return {
+    ...first,
+    text,
+    endMs,
+    estimatedEnd: sorted.some((p) => p.notam.estimatedEnd),
+    json: { ...first.json, text, end: endMs === null ? null : new Date(endMs).toISOString() },
+  };
+}
+
+/**
+ * Reads every NOTAM in a text. A NOTAM that cannot be read is skipped with its reason; it never stops
+ * the others.
+ */
+export function parseNotamFile(text: string, options: ParseOptions = {}): NotamFileResult {
+  const skipped: SkippedNotam[] = [];
+  const entries: (
+    ParsedNotam | { id: string; parts: { notam: ParsedNotam; part: NotamPart }[] }
+  )[] = [];
+  const multipart = new Map<string, { notam: ParsedNotam; part: NotamPart }[]>();
+  for (const chunk of splitNotams(text)) {
+    try {
+      const { notam, part } = parseNotamPart(chunk, options);
+      if (part) {
+        let parts = multipart.get(notam.id);
+        if (!parts) {
+          parts = [];
+          multipart.set(notam.id, parts);
+          entries.push({ id: notam.id, parts });
+        }
+        parts.push({ notam, part });
+      } else {
+        entries.push(notam);
+      }
+    } catch (error) {
+      if (!(error instanceof NotamParseError)) throw error;
+      skipped.push({ reason: error.message, excerpt: excerptOf(chunk) });
+    }
+  }
+  const notams = entries.map((entry) => ('parts' in entry ? joinParts(entry.parts) : entry));
+  return { notams, skipped };
+}

@@ -1,0 +1,307 @@
+import { describe, expect, it } from 'vitest';
+import { NotamParseError, parseNotam } from './parser.js';
+
+// NOTAMs written for these tests in the ICAO form that NOF and AFTN systems send.
+const OBSTACLE_EDGG = `(B2217/25 NOTAMN
+Q) EDGG/QOBCE/IV/M  /AE/000/005/5002N00834E005
+A) EDDF B) 2503100600 C) 2506302359 EST
+E) CRANE ERECTED 1.2NM NE THR RWY 25C.
+PSN 500245N 0083512E. ELEV 480FT AMSL / 150FT AGL.
+DAY MARKED AND NIGHT LIGHTED.)`;
+
+const DANGER_AREA_LFFF = `(W0412/25 NOTAMN
+Q) LFFF/QRDCA/IV/BO /W /000/095/4852N00218E008
+A) LFFF B) 2504140700 C) 2504181600
+D) 14-18 0700-1130 1300-1600
+E) DANGER AREA LF-D 95 ACTIVATED.
+F) SFC G) FL095)`;
+
+const FIR_WIDE_EGTT = `A0990/25 NOTAMN
+Q) EGTT/QAFXX/IV/NBO/E/000/999/5230N00130W999
+A) EGTT B) 2502010000 C) PERM
+E) FLIGHT PLAN ADDRESSING CHANGED FOR THE LONDON FIR.
+CREATED: 31 Jan 2025 14:20:00
+SOURCE: EGGNYNYX`;
+
+const STATE_WIDE_EDXX = `B0117/25 NOTAMR B0098/25
+Q) EDXX/QRTCA/IV/BO/W/000/660/5123N01019E262
+A) EDWW EDGG EDMM B) 2503011200 C) 2503312359
+E) TEMPORARY RESTRICTED AREAS FOR MILITARY EXERCISE, SEE AIP SUP 12/25.`;
+
+const CANCEL_LSAS = `(A0733/25 NOTAMC A0701/25
+Q) LSAS/QMRXX/IV/NBO/A/000/999/4728N00833E005
+A) LSZH B) 2505021030
+E) RWY 16/34 RESTRICTION CANCELLED.)`;
+
+const CHECKLIST_YMMM = `C0001/25 NOTAMR C0012/24
+Q) YMMM/QKKKK/K/K/K/000/999/3740S14451E999
+A) YMMM B) 2501010000 C) 2501312359 EST
+E) CHECKLIST
+YEAR=2024 0455 0456 0789`;
+
+const AERODROME_WARNING_YBBB = `N0456/25 NOTAMN
+Q) YBBB/QWULW/V/M/AW/000/015/2723S15307E003
+A) YBBW B) 2506010000 C) 2506302359
+D) SR-SS
+E) UNMANNED ACFT OPS WI 3NM OF YBBW.
+F) SFC G) 1500FT AMSL`;
+
+/** FAA output leaves out the header line; the NOTAM itself is whole. */
+const HEADERLESS_KZNY = `Q) KZNY/QMXLC/IV/M/A/000/999/4038N07346W005
+A) KJFK
+B) 2508011200
+C) 2508312359
+E) TWY B BTN TWY K AND TWY P CLSD`;
+
+describe('parseNotam', () => {
+  it.each([
+    {
+      name: 'obstacle with an estimated end and a multi-line E',
+      text: OBSTACLE_EDGG,
+      expected: {
+        id: 'B2217/25',
+        series: 'B',
+        number: 2217,
+        year: 25,
+        kind: 'N',
+        ref: null,
+        code: 'QOBCE',
+        traffic: 'IV',
+        purpose: 'M',
+        scope: 'AE',
+        lowerFl: 0,
+        upperFl: 5,
+        radiusNm: 5,
+        locations: ['EDDF'],
+        estimatedEnd: true,
+        text: 'CRANE ERECTED 1.2NM NE THR RWY 25C.\nPSN 500245N 0083512E. ELEV 480FT AMSL / 150FT AGL.\nDAY MARKED AND NIGHT LIGHTED.',
+      },
+      json: {
+        title: 'Obstacle erected',
+        start: '2025-03-10T06:00:00.000Z',
+        end: '2025-06-30T23:59:00.000Z',
+        radius: 5 * 1852,
+        fir: { id: 'EDGG', name: 'Langen' },
+        location: 'EDDF',
+        vfr: true,
+        ifr: true,
+        aerodrome: true,
+        enroute: true,
+        warning: false,
+      },
+    },
+    {
+      name: 'navigation warning with a schedule and vertical limits',
+      text: DANGER_AREA_LFFF,
+      expected: {
+        id: 'W0412/25',
+        scope: 'W',
+        purpose: 'BO',
+        schedule: '14-18 0700-1130 1300-1600',
+        text: 'DANGER AREA LF-D 95 ACTIVATED.',
+        lower: 'SFC',
+        upper: 'FL095',
+      },
+      json: {
+        title: 'Danger area activated',
+        time: '14-18 0700-1130 1300-1600',
+        aerodrome: false,
+        enroute: false,
+        warning: true,
+      },
+    },
+    {
+      name: 'whole-FIR NOTAM, permanent, with footer lines',
+      text: FIR_WIDE_EGTT,
+      expected: {
+        radiusNm: 999,
+        endMs: null,
+        estimatedEnd: false,
+        text: 'FLIGHT PLAN ADDRESSING CHANGED FOR THE LONDON FIR.',
+      },
+      json: {
+        radius: 999 * 1852,
+        end: null,
+        created: '2025-01-31T14:20:00.000Z',
+        fir: { id: 'EGTT', name: 'London' },
+        title: 'Flight information region',
+        enroute: true,
+      },
+    },
+    {
+      name: 'several FIRs of one State and a replacement',
+      text: STATE_WIDE_EDXX,
+      expected: { kind: 'R', ref: 'B0098/25', locations: ['EDWW', 'EDGG', 'EDMM'] },
+      json: { fir: { id: 'EDXX', name: 'Germany' }, location: 'EDWW' },
+    },
+    {
+      name: 'cancellation without item C',
+      text: CANCEL_LSAS,
+      expected: { kind: 'C', ref: 'A0701/25', endMs: null },
+      json: { start: '2025-05-02T10:30:00.000Z' },
+    },
+    {
+      name: 'checklist: scope and traffic K',
+      text: CHECKLIST_YMMM,
+      expected: { scope: 'K', traffic: 'K', text: 'CHECKLIST\nYEAR=2024 0455 0456 0789' },
+      json: {
+        title: 'Checklist',
+        latitude: -(37 + 40 / 60),
+        vfr: false,
+        ifr: false,
+        aerodrome: false,
+        enroute: false,
+        warning: false,
+      },
+    },
+    {
+      name: 'aerodrome and warning, VFR only',
+      text: AERODROME_WARNING_YBBB,
+      expected: { traffic: 'V', scope: 'AW', schedule: 'SR-SS', upper: '1500FT AMSL' },
+      json: { vfr: true, ifr: false, aerodrome: true, enroute: false, warning: true },
+    },
+    {
+      name: 'FAA output without its header line',
+      text: HEADERLESS_KZNY,
+      expected: { series: '', kind: 'N', ref: null, locations: ['KJFK'], year: 25 },
+      json: {
+        title: 'Taxiway closed',
+        latitude: 40 + 38 / 60,
+        longitude: -(73 + 46 / 60),
+        fir: { id: 'KZNY', name: 'New York' },
+      },
+    },
+  ])('$name', ({ text, expected, json }) => {
+    const notam = parseNotam(text);
+    expect(notam).toMatchObject({ ...expected, sample: false });
+    expect(notam.json).toMatchObject({ ...json, id: notam.id, text: notam.text });
+  });
+
+  it('keeps the app key order and gives every key a value or null', () => {
+    const { json } = parseNotam(OBSTACLE_EDGG);
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'title',
+      'latitude',
+      'longitude',
+      'text',
+      'geometry',
+      'radius',
+      'created',
+      'lastMod',
+      'start',
+      'end',
+      'time',
+      'fir',
+      'location',
+      'vfr',
+      'ifr',
+      'aerodrome',
+      'enroute',
+      'warning',
+    ]);
+    expect(Object.values(json)).not.toContain(undefined);
+    expect(json.latitude).toBeCloseTo(50 + 2 / 60, 10);
+    expect(json.longitude).toBeCloseTo(8 + 34 / 60, 10);
+  });
+
+  it('gives a NOTAM without its number a stable identifier of its own', () => {
+    const first = parseNotam(HEADERLESS_KZNY);
+    const again = parseNotam(HEADERLESS_KZNY);
+    const other = parseNotam(HEADERLESS_KZNY.replace('TWY B', 'TWY C'));
+    expect(first.id).toMatch(/^KJFK-[0-9A-F]{8}$/);
+    expect(again.id).toBe(first.id);
+    expect(other.id).not.toBe(first.id);
+  });
+
+  it.each([
+    [
+      'a C) marker inside E stays text',
+      'E) FINES APPLY.\nC) SEE AIP GEN 1.2.',
+      'FINES APPLY.\nC) SEE AIP GEN 1.2.',
+    ],
+    [
+      'an F) line that is no height stays text',
+      'E) ROUTES:\nF) NOT AVBL BTN ABC AND DEF',
+      'ROUTES:\nF) NOT AVBL BTN ABC AND DEF',
+    ],
+    ['END PART is dropped', 'E) AREA ACTIVE.\nEND PART 1 OF 2', 'AREA ACTIVE.'],
+  ])('item E: %s', (_name, itemE, text) => {
+    const notam = parseNotam(
+      `A0001/25 NOTAMN\nQ) LOVV/QRTCA/IV/BO/W/000/100/4730N01400E010\nA) LOVV B) 2501010000 C) 2501020000\n${itemE}`,
+    );
+    expect(notam.text).toBe(text);
+  });
+
+  it('reads the date-time forms of items B and C', () => {
+    const base = 'Q) LSAS/QMRLC/IV/NBO/A/000/999/4728N00833E005\nA) LSZH B) 9912311800';
+    expect(parseNotam(`A0002/99 NOTAMN\n${base} C) 0001010600EST\nE) X`)).toMatchObject({
+      startMs: Date.UTC(1999, 11, 31, 18, 0),
+      endMs: Date.UTC(2000, 0, 1, 6, 0),
+      estimatedEnd: true,
+    });
+    expect(parseNotam(`A0002/99 NOTAMN\n${base} C) UFN\nE) X`).endMs).toBeNull();
+  });
+
+  it('marks sample NOTAMs where a pilot reads them', () => {
+    const notam = parseNotam(OBSTACLE_EDGG, { sample: true });
+    expect(notam.sample).toBe(true);
+    expect(notam.json.title).toBe('SAMPLE – Obstacle erected');
+  });
+
+  const Q = 'Q) EDMM/QMRLC/IV/NBO/A/000/999/4821N01147E005';
+  it.each([
+    ['no Q line', 'A0001/25 NOTAMN\nA) EDDM B) 2501010000 C) 2501020000\nE) X', /no Q\)/],
+    [
+      'a header that is no NOTAM number',
+      `HELLO WORLD\n${Q}\nA) EDDM B) 2501010000 C) 2501020000\nE) X`,
+      /header/,
+    ],
+    [
+      'NOTAMR without reference',
+      `A0001/25 NOTAMR\n${Q}\nA) EDDM B) 2501010000 C) 2501020000\nE) X`,
+      /replaces/,
+    ],
+    [
+      'NOTAMN with a reference',
+      `A0002/25 NOTAMN A0001/25\n${Q}\nA) EDDM B) 2501010000 C) 2501020000\nE) X`,
+      /must not/,
+    ],
+    [
+      'Q line without position',
+      'A0001/25 NOTAMN\nQ) KZAK/QWMLW////000/999/\nA) KZAK B) 2501010000 C) 2501020000\nE) X',
+      /no position/,
+    ],
+    [
+      'Q line with seven fields',
+      'A0001/25 NOTAMN\nQ) EDMM/QMRLC/IV/NBO/A/000/4821N01147E005\nA) EDDM B) 2501010000 C) 2501020000\nE) X',
+      /fields/,
+    ],
+    [
+      'latitude minutes out of range',
+      'A0001/25 NOTAMN\nQ) EDMM/QMRLC/IV/NBO/A/000/999/4875N01147E005\nA) EDDM B) 2501010000 C) 2501020000\nE) X',
+      /outside/,
+    ],
+    [
+      'unknown scope letter',
+      'A0001/25 NOTAMN\nQ) EDMM/QMRLC/IV/NBO/X/000/999/4821N01147E005\nA) EDDM B) 2501010000 C) 2501020000\nE) X',
+      /scope/,
+    ],
+    ['no item A', `A0001/25 NOTAMN\n${Q}\nB) 2501010000 C) 2501020000\nE) X`, /A\) is missing/],
+    [
+      'impossible start date',
+      `A0001/25 NOTAMN\n${Q}\nA) EDDM B) 2502300000 C) 2503020000\nE) X`,
+      /B\) is not a valid/,
+    ],
+    [
+      'end before start',
+      `A0001/25 NOTAMN\n${Q}\nA) EDDM B) 2501020000 C) 2501010000\nE) X`,
+      /before/,
+    ],
+    ['no item C', `A0001/25 NOTAMN\n${Q}\nA) EDDM B) 2501010000\nE) X`, /C\) is missing/],
+    ['no item E', `A0001/25 NOTAMN\n${Q}\nA) EDDM B) 2501010000 C) 2501020000`, /E\) is missing/],
+  ])('rejects %s', (_name, text, reason) => {
+    expect(() => parseNotam(text)).toThrow(NotamParseError);
+    expect(() => parseNotam(text)).toThrow(reason);
+  });
+});
