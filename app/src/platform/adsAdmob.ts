@@ -1,0 +1,108 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { AdFacility, AdSize, NativeAd, NativeAdOptions } from './ads';
+
+/*
+ * The installed AdMob plugin offers banners but no native ads, so the slot shows the nearest
+ * thing: a large banner (320 × 100) that the template style cannot restyle. The banner is a
+ * native view laid over the web view at the bottom of the screen; it is shown only while the
+ * slot's element is fully on screen, so it never covers the list above the slot.
+ */
+
+const largeBanner: AdSize = { width: 320, height: 100 };
+
+// Loaded on first use, so the web build never carries the bridge code.
+const admob = () => import('@capacitor-community/admob');
+
+let initialization: Promise<void> | undefined;
+/** The plugin holds one banner at a time: the one shown, and the removal of the one before. */
+let shown: AdmobBanner | undefined;
+let removal: Promise<unknown> = Promise.resolve();
+
+class AdmobBanner implements NativeAd {
+  readonly size = largeBanner;
+  private disposed = false;
+  private observer: IntersectionObserver | undefined;
+
+  constructor(private readonly listeners: readonly Promise<PluginListenerHandle>[]) {}
+
+  render(container: HTMLElement): void {
+    if (this.disposed) return;
+    this.observer?.disconnect();
+    if (typeof IntersectionObserver === 'undefined') {
+      void this.setVisible(true);
+      return;
+    }
+    this.observer = new IntersectionObserver(
+      (entries) => {
+        const entry = entries[entries.length - 1];
+        if (entry) void this.setVisible(entry.intersectionRatio >= 0.99);
+      },
+      { threshold: [0, 0.99, 1] },
+    );
+    this.observer.observe(container);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.observer?.disconnect();
+    for (const listener of this.listeners) void listener.then((handle) => handle.remove());
+    // A banner that is no longer the shown one has been removed already with its successor's load.
+    if (shown !== this) return;
+    shown = undefined;
+    removal = removal
+      .then(admob)
+      .then(({ AdMob }) => AdMob.removeBanner())
+      .catch(() => undefined);
+  }
+
+  private async setVisible(visible: boolean): Promise<void> {
+    const { AdMob } = await admob();
+    if (this.disposed) return;
+    await (visible ? AdMob.resumeBanner() : AdMob.hideBanner());
+  }
+}
+
+export const admobAdFacility = {
+  initialize() {
+    initialization ??= admob().then(({ AdMob }) => AdMob.initialize());
+    return initialization;
+  },
+
+  async loadNativeAd(unitId: string, options: NativeAdOptions): Promise<NativeAd> {
+    const { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } = await admob();
+    // Loading may start while the start-up initialisation is still running.
+    await admobAdFacility.initialize();
+    shown?.dispose();
+    await removal;
+
+    let settle: { loaded(): void; failed(error: Error): void } | undefined;
+    const outcome = new Promise<void>((resolve, reject) => {
+      settle = { loaded: resolve, failed: reject };
+    });
+    const banner = new AdmobBanner([
+      AdMob.addListener(BannerAdPluginEvents.Loaded, () => settle?.loaded()),
+      AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) => {
+        if (settle) settle.failed(new Error(`Ad failed to load: ${error.message}`));
+        else options.onFailedToLoad?.();
+      }),
+    ]);
+    shown = banner;
+    try {
+      await AdMob.showBanner({
+        adId: unitId,
+        adSize: BannerAdSize.LARGE_BANNER,
+        position: BannerAdPosition.BOTTOM_CENTER,
+        margin: 0,
+      });
+      // Hidden until the slot has placed it.
+      await AdMob.hideBanner();
+      await outcome;
+      settle = undefined;
+      return banner;
+    } catch (error) {
+      banner.dispose();
+      throw error;
+    }
+  },
+} satisfies AdFacility;
