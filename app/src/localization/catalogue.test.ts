@@ -113,9 +113,21 @@ describe('developer credit', () => {
     expect(lines(language)[5]).toBe(country);
   });
 
-  it('takes no line for a detail the deployment left empty', () => {
+  it('takes no line for a detail the deployment left empty or out', () => {
     const text = stringsFor('de').aboutText({ ...maker, street: '' });
     expect(text).toContain('Erika Beispiel\n12345 Beispielstadt\n');
+    const least = {
+      name: 'Erika Beispiel',
+      website: 'https://example.org',
+      email: 'a@example.org',
+    };
+    expect(stringsFor('en').aboutText(least).split('\n').slice(0, 5)).toEqual([
+      'This app was developed by:',
+      '',
+      'Erika Beispiel',
+      'https://example.org',
+      '',
+    ]);
   });
 });
 

@@ -45,11 +45,15 @@ function credit(lines: readonly Line[]): string {
   return `${kept.join('\n')}\n\n`;
 }
 
-function detail(value: string): Line {
-  return value.trim() === '' ? undefined : value;
+function detail(value: string | undefined): Line {
+  return value === undefined || value.trim() === '' ? undefined : value;
 }
 
-function fullCredit(words: CreditWording, maker: MakerDetails, country: string): string {
+function fullCredit(
+  words: CreditWording,
+  maker: MakerDetails,
+  country: string | undefined,
+): string {
   return credit([
     words.heading,
     '',
@@ -77,7 +81,7 @@ function englishCredit(heading: string, maker: MakerDetails): string {
     heading,
     '',
     detail(maker.name),
-    detail(maker.country.en),
+    detail(maker.country?.en),
     detail(maker.website),
     detail(maker.years),
     '',
@@ -91,10 +95,10 @@ function englishCredit(heading: string, maker: MakerDetails): string {
 }
 
 export const aboutText = {
-  de: (maker: MakerDetails) => fullCredit(wording.de, maker, maker.country.de),
+  de: (maker: MakerDetails) => fullCredit(wording.de, maker, maker.country?.de),
   en: (maker: MakerDetails) => englishCredit(wording.en.heading, maker),
-  es: (maker: MakerDetails) => fullCredit(wording.es, maker, maker.country.es),
-  fr: (maker: MakerDetails) => fullCredit(wording.fr, maker, maker.country.de),
+  es: (maker: MakerDetails) => fullCredit(wording.es, maker, maker.country?.es),
+  fr: (maker: MakerDetails) => fullCredit(wording.fr, maker, maker.country?.de),
   it: (maker: MakerDetails) => englishCredit(wording.de.heading, maker),
   ru: (maker: MakerDetails) => englishCredit(wording.ruHeading, maker),
 };
