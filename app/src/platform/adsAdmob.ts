@@ -59,7 +59,8 @@ class AdmobBanner implements NativeAd {
   private async setVisible(visible: boolean): Promise<void> {
     const { AdMob } = await admob();
     if (this.disposed) return;
-    await (visible ? AdMob.resumeBanner() : AdMob.hideBanner());
+    // Best effort: a banner the SDK has dropped meanwhile has nothing to show or hide.
+    await (visible ? AdMob.resumeBanner() : AdMob.hideBanner()).catch(() => undefined);
   }
 }
 
@@ -81,7 +82,11 @@ export const admobAdFacility = {
       settle = { loaded: resolve, failed: reject };
     });
     const banner = new AdmobBanner([
-      AdMob.addListener(BannerAdPluginEvents.Loaded, () => settle?.loaded()),
+      AdMob.addListener(BannerAdPluginEvents.Loaded, () => {
+        const pending = settle;
+        // Hidden until the slot has placed it: iOS only adds the banner to the screen now.
+        if (pending) void AdMob.hideBanner().then(pending.loaded, pending.loaded);
+      }),
       AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) => {
         if (settle) settle.failed(new Error(`Ad failed to load: ${error.message}`));
         else options.onFailedToLoad?.();
@@ -95,8 +100,6 @@ export const admobAdFacility = {
         position: BannerAdPosition.BOTTOM_CENTER,
         margin: 0,
       });
-      // Hidden until the slot has placed it.
-      await AdMob.hideBanner();
       await outcome;
       settle = undefined;
       return banner;

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { platformName, type PlatformName } from './platformName';
 
 /** The platform's in-app store-review dialog. */
@@ -10,7 +11,7 @@ export interface ReviewFacility {
 
 /** Android and iOS: the store's own review dialog. */
 export const nativeReviewFacility = {
-  isAvailable: () => Promise.resolve(true),
+  isAvailable: () => Promise.resolve(Capacitor.isPluginAvailable('InAppReview')),
   async requestReview() {
     // Loaded on first use: the plugin is only needed once per start, after the first frame.
     const { InAppReview } = await import('@capacitor-community/in-app-review');
