@@ -32,6 +32,11 @@ export const en = {
   searchHelp: 'Through the search field, waypoints can be searched for and added to the route.',
   disclaimerText:
     'A guarantee for the correctness and completeness of the data is excluded. Please always check the displayed data with data from official sources. The author is not liable for damage resulting from its use this app can result. ',
+  // accessible names of icon buttons, the failed airport search and the licence page title
+  clear: 'Clear',
+  back: 'Back',
+  searchFailed: 'The search failed. Please check the connection and try again.',
+  licencesTitle: 'Licenses',
   noResultsFor: (query: string): string => `No results for "${query}".`,
   aboutText: (maker: MakerDetails): string => aboutText.en(maker),
 };

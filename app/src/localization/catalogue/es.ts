@@ -32,6 +32,11 @@ export const es = {
     'A través del campo de búsqueda, puede buscar puntos de referencia y añadirlos a la ruta.',
   disclaimerText:
     'No se garantiza la exactitud ni la completitud de los datos. Por favor, siempre verifique los datos mostrados con fuentes oficiales. El autor no es responsable de los daños que puedan resultar del uso de esta aplicación.',
+  // accessible names of icon buttons, the failed airport search and the licence page title
+  clear: 'Borrar',
+  back: 'Atrás',
+  searchFailed: 'La búsqueda ha fallado. Compruebe la conexión e inténtelo de nuevo.',
+  licencesTitle: 'Licencias',
   noResultsFor: (query: string): string => `No se encontraron resultados para "${query}".`,
   aboutText: (maker: MakerDetails): string => aboutText.es(maker),
 } satisfies S;

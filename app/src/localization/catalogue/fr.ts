@@ -33,6 +33,11 @@ export const fr = {
     "Via le champ de recherche, vous pouvez rechercher des points de passage et les ajouter à l'itinéraire.",
   disclaimerText:
     "Aucune garantie ne peut être donnée quant à l'exactitude et à l'intégralité des données. Veuillez toujours vérifier les données affichées avec des sources officielles. L'auteur n'est pas responsable des dommages pouvant résulter de l'utilisation de cette application.",
+  // accessible names of icon buttons, the failed airport search and the licence page title
+  clear: 'Effacer',
+  back: 'Retour',
+  searchFailed: 'La recherche a échoué. Vérifiez la connexion et réessayez.',
+  licencesTitle: 'Licences',
   noResultsFor: (query: string): string => `Aucun résultat trouvé pour "${query}".`,
   aboutText: (maker: MakerDetails): string => aboutText.fr(maker),
 } satisfies S;

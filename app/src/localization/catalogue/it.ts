@@ -32,6 +32,11 @@ export const it = {
     'Tramite il campo di ricerca, è possibile cercare punti di passaggio e aggiungerli al percorso.',
   disclaimerText:
     'Non è garantita la correttezza e la completezza dei dati. Si prega di verificare sempre i dati visualizzati con fonti ufficiali.',
+  // accessible names of icon buttons, the failed airport search and the licence page title
+  clear: 'Cancella',
+  back: 'Indietro',
+  searchFailed: 'La ricerca non è riuscita. Controlla la connessione e riprova.',
+  licencesTitle: 'Licenze',
   noResultsFor: (query: string): string => `Nessun risultato trovato per "${query}".`,
   aboutText: (maker: MakerDetails): string => aboutText.it(maker),
 } satisfies S;

@@ -30,6 +30,11 @@ export const ru = {
   disclaimer: 'Отказ от ответственности',
   searchHelp: 'С помощью поля поиска вы можете искать путевые точки и добавлять их к маршруту.',
   disclaimerText: 'Гарантия правильности и полноты данных исключается.',
+  // accessible names of icon buttons, the failed airport search and the licence page title
+  clear: 'Очистить',
+  back: 'Назад',
+  searchFailed: 'Поиск не удался. Проверьте подключение и повторите попытку.',
+  licencesTitle: 'Лицензии',
   noResultsFor: (query: string): string => `Результаты для "${query}" не найдены`,
   aboutText: (maker: MakerDetails): string => aboutText.ru(maker),
 } satisfies S;
