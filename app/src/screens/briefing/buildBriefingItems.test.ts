@@ -1,0 +1,174 @@
+import { describe, expect, test } from 'vitest';
+import { Fir, Notam, Waypoint } from '../../model';
+import { notamStringsFor } from '../../localization';
+import { buildBriefingItems, type BriefingContext, type BriefingItem } from './buildBriefingItems';
+
+const english: BriefingContext = { texts: notamStringsFor('en') };
+const german: BriefingContext = { texts: notamStringsFor('de') };
+
+const eddf = new Waypoint({ id: 'EDDF', name: 'Frankfurt', latitude: 50.03, longitude: 8.57 });
+const edds = new Waypoint({ id: 'EDDS', name: 'Stuttgart', latitude: 48.69, longitude: 9.22 });
+const eddfOtherName = new Waypoint({
+  id: 'EDDF',
+  name: 'Frankfurt Main',
+  latitude: 50.03,
+  longitude: 8.57,
+});
+const userPoint = new Waypoint({ latitude: 49.5, longitude: 8.9 });
+
+const firA = new Fir({ id: 'EDGG', name: 'Langen' });
+const firB = new Fir({ id: 'EDMM', name: 'Munich' });
+
+let serial = 0;
+function notam(props: Partial<ConstructorParameters<typeof Notam>[0]> = {}): Notam {
+  serial += 1;
+  return new Notam({ id: `A${serial}/26`, title: 'Test', latitude: 50, longitude: 8, ...props });
+}
+
+/** One line per item, so a case reads like the list a pilot sees. */
+function outline(items: BriefingItem[]): string[] {
+  return items.map((item) => {
+    switch (item.kind) {
+      case 'notam':
+        return `notam ${item.notam.id}`;
+      case 'spacer':
+        return 'spacer';
+      default:
+        return `${item.kind} ${item.text}`;
+    }
+  });
+}
+
+describe('buildBriefingItems', () => {
+  const fraRwy = notam({ aerodrome: true, location: 'EDDF' });
+  const fraAlsoEnroute = notam({ aerodrome: true, enroute: true, location: 'EDDF', fir: firA });
+  const strTwy = notam({ aerodrome: true, location: 'EDDS' });
+  const elsewhere = notam({ aerodrome: true, location: 'EDDM' });
+  const enA1 = notam({ enroute: true, fir: firA });
+  const enA2 = notam({ warning: true, fir: firA });
+  const enNone = notam({ enroute: true });
+  const enA3 = notam({ enroute: true, fir: firA });
+  const enB = notam({ enroute: true, fir: firB });
+
+  test.each<[string, readonly Notam[] | undefined, Waypoint[], BriefingContext, string[]]>([
+    [
+      'one waypoint with only enroute NOTAMs: FIR headers, no section header',
+      [enA1, enB],
+      [eddf],
+      english,
+      [
+        'groupHeader Frankfurt',
+        'emptyNote No Notam available.',
+        'spacer',
+        'groupHeader Langen',
+        `notam ${enA1.id}`,
+        'groupHeader Munich',
+        `notam ${enB.id}`,
+      ],
+    ],
+    [
+      'departure equal to destination gives one group',
+      [fraRwy],
+      [eddf, eddf],
+      english,
+      ['groupHeader Frankfurt', `notam ${fraRwy.id}`, 'spacer'],
+    ],
+    [
+      'two waypoints with the same id: the second group is empty',
+      [fraRwy],
+      [eddf, eddfOtherName],
+      english,
+      [
+        'groupHeader Frankfurt',
+        `notam ${fraRwy.id}`,
+        'groupHeader Frankfurt Main',
+        'emptyNote No Notam available.',
+        'spacer',
+      ],
+    ],
+    [
+      'an aerodrome NOTAM also flagged enroute is listed once, in its group',
+      [fraAlsoEnroute, strTwy],
+      [eddf, edds],
+      english,
+      [
+        'groupHeader Frankfurt',
+        `notam ${fraAlsoEnroute.id}`,
+        'groupHeader Stuttgart',
+        `notam ${strTwy.id}`,
+        'spacer',
+      ],
+    ],
+    [
+      'FIRs A, A, none, A, B give the A header once and the B header once',
+      [enA1, enA2, enNone, enA3, enB],
+      [eddf, edds],
+      english,
+      [
+        'groupHeader Frankfurt',
+        'emptyNote No Notam available.',
+        'groupHeader Stuttgart',
+        'emptyNote No Notam available.',
+        'spacer',
+        'sectionHeader Enroute',
+        'groupHeader Langen',
+        `notam ${enA1.id}`,
+        `notam ${enA2.id}`,
+        `notam ${enNone.id}`,
+        `notam ${enA3.id}`,
+        'groupHeader Munich',
+        `notam ${enB.id}`,
+      ],
+    ],
+    [
+      'a waypoint without id gets no group; an aerodrome NOTAM of another place is not listed',
+      [elsewhere, enA1],
+      [userPoint, eddf],
+      english,
+      [
+        'groupHeader Frankfurt',
+        'emptyNote No Notam available.',
+        'spacer',
+        'sectionHeader Enroute',
+        'groupHeader Langen',
+        `notam ${enA1.id}`,
+      ],
+    ],
+    [
+      'German texts',
+      [enA1],
+      [eddf, edds],
+      german,
+      [
+        'groupHeader Frankfurt',
+        'emptyNote Keine Notams vorhanden.',
+        'groupHeader Stuttgart',
+        'emptyNote Keine Notams vorhanden.',
+        'spacer',
+        'sectionHeader Entlang der Route',
+        'groupHeader Langen',
+        `notam ${enA1.id}`,
+      ],
+    ],
+    ['an absent list counts as empty', undefined, [userPoint], english, []],
+  ])('%s', (_name, notams, route, context, expected) => {
+    expect(outline(buildBriefingItems(notams, route, context))).toEqual(expected);
+  });
+
+  test('a waypoint or FIR without a name is headed by its id, else a neutral word', () => {
+    const nameless = new Waypoint({ id: 'EDFE', latitude: 49.96, longitude: 8.64 });
+    const emptyFir = notam({ enroute: true, fir: new Fir({ id: 'EDWW', name: ' ' }) });
+    const items = buildBriefingItems([emptyFir], [nameless], { ...english, unnamed: 'Unnamed' });
+    expect(outline(items).filter((line) => line.startsWith('groupHeader'))).toEqual([
+      'groupHeader EDFE',
+      'groupHeader EDWW',
+    ]);
+  });
+
+  test('leaves its inputs unchanged', () => {
+    const notams = Object.freeze([fraRwy, enA1]);
+    const route = Object.freeze([eddf]);
+    expect(() => buildBriefingItems(notams, route, english)).not.toThrow();
+    expect(notams).toEqual([fraRwy, enA1]);
+  });
+});

@@ -1,0 +1,96 @@
+import type { Notam, Waypoint } from '../../model';
+
+export type BriefingItem =
+  | { readonly kind: 'groupHeader'; readonly text: string }
+  | { readonly kind: 'sectionHeader'; readonly text: string }
+  | { readonly kind: 'emptyNote'; readonly text: string }
+  | { readonly kind: 'spacer' }
+  | { readonly kind: 'notam'; readonly notam: Notam };
+
+export interface BriefingTexts {
+  /** note of an aerodrome group without NOTAMs */
+  readonly noNotamAvailable: string;
+  /** header of the en-route section */
+  readonly enrouteHeader: string;
+}
+
+export interface BriefingContext {
+  readonly texts: BriefingTexts;
+  /** header of a FIR or waypoint that has neither name nor id */
+  readonly unnamed?: string;
+}
+
+function headerText(
+  name: string | null | undefined,
+  id: string | null | undefined,
+  context: BriefingContext,
+): string {
+  return name?.trim() || id?.trim() || context.unnamed || '—';
+}
+
+/** Members of `group` looked up by hash first, so claiming stays linear in the pool. */
+function equalityIndex(group: readonly Notam[]): (notam: Notam) => boolean {
+  const byHash = new Map<number, Notam[]>();
+  for (const member of group) {
+    const hash = member.hashCode();
+    const bucket = byHash.get(hash);
+    if (bucket) bucket.push(member);
+    else byHash.set(hash, [member]);
+  }
+  return (notam) => byHash.get(notam.hashCode())?.some((member) => member.equals(notam)) ?? false;
+}
+
+/**
+ * The list the briefing shows: one group per distinct route aerodrome with its aerodrome NOTAMs
+ * (a NOTAM appears only in the first group that claims it), then the en-route and warning NOTAMs
+ * with a header at each change of FIR. Changes neither input.
+ */
+export function buildBriefingItems(
+  notams: readonly Notam[] | undefined,
+  route: readonly Waypoint[],
+  context: BriefingContext,
+): BriefingItem[] {
+  let pool: readonly Notam[] = notams ?? [];
+  const groups: { waypoint: Waypoint; members: Notam[] }[] = [];
+
+  for (const waypoint of route) {
+    if (waypoint.id == null) continue;
+    if (groups.some((group) => group.waypoint.equals(waypoint))) continue;
+    const members = pool.filter(
+      (notam) => notam.aerodrome === true && notam.location === waypoint.id,
+    );
+    groups.push({ waypoint, members });
+    if (members.length > 0) {
+      const claimed = equalityIndex(members);
+      pool = pool.filter((notam) => !claimed(notam));
+    }
+  }
+
+  const enroute = pool.filter((notam) => notam.enroute === true || notam.warning === true);
+  const items: BriefingItem[] = [];
+
+  if (groups.length > 0) {
+    for (const { waypoint, members } of groups) {
+      items.push({ kind: 'groupHeader', text: headerText(waypoint.name, waypoint.id, context) });
+      if (members.length === 0)
+        items.push({ kind: 'emptyNote', text: context.texts.noNotamAvailable });
+      for (const notam of members) items.push({ kind: 'notam', notam });
+    }
+    items.push({ kind: 'spacer' });
+  }
+
+  if (enroute.length > 0) {
+    if (route.length > 1) items.push({ kind: 'sectionHeader', text: context.texts.enrouteHeader });
+    let lastFir: string | null | undefined = null;
+    for (const notam of enroute) {
+      const fir = notam.fir;
+      if (fir && (fir.id ?? null) !== lastFir) {
+        items.push({ kind: 'groupHeader', text: headerText(fir.name, fir.id, context) });
+        lastFir = fir.id ?? null;
+      }
+      items.push({ kind: 'notam', notam });
+    }
+  }
+
+  return items;
+}
