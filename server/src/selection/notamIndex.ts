@@ -1,0 +1,77 @@
+import Flatbush from 'flatbush';
+import type { NotamSnapshot, ParsedNotam } from '../notam/types.js';
+import { circleBoxes, type Box } from './boxes.js';
+
+export const METRES_PER_NM = 1852;
+
+/**
+ * A snapshot's NOTAMs with a spatial index over the boxes of their Q-line circles and a lookup by
+ * location indicator. Immutable: a new snapshot gets a new index.
+ */
+export class NotamIndex {
+  private readonly tree: Flatbush | null;
+  /** NOTAM position of each indexed box (a circle across the antimeridian has two boxes) */
+  private readonly owner: Int32Array;
+  private readonly byLocation: ReadonlyMap<string, readonly number[]>;
+
+  private constructor(
+    readonly snapshot: NotamSnapshot,
+    tree: Flatbush | null,
+    owner: Int32Array,
+    byLocation: Map<string, number[]>,
+  ) {
+    this.tree = tree;
+    this.owner = owner;
+    this.byLocation = byLocation;
+  }
+
+  get notams(): readonly ParsedNotam[] {
+    return this.snapshot.notams;
+  }
+
+  static build(snapshot: NotamSnapshot): NotamIndex {
+    const notams = snapshot.notams;
+    const boxes: Box[] = [];
+    const owners: number[] = [];
+    const byLocation = new Map<string, number[]>();
+    notams.forEach((notam, i) => {
+      for (const box of circleBoxes(notam.latitude, notam.longitude, radiusMetres(notam))) {
+        boxes.push(box);
+        owners.push(i);
+      }
+      for (const location of new Set(notam.locations.map((l) => l.toUpperCase()))) {
+        const list = byLocation.get(location);
+        if (list === undefined) byLocation.set(location, [i]);
+        else list.push(i);
+      }
+    });
+    let tree: Flatbush | null = null;
+    if (boxes.length > 0) {
+      tree = new Flatbush(boxes.length);
+      for (const b of boxes) tree.add(b.minLon, b.minLat, b.maxLon, b.maxLat);
+      tree.finish();
+    }
+    return new NotamIndex(snapshot, tree, Int32Array.from(owners), byLocation);
+  }
+
+  /** Positions of the NOTAMs whose circle box meets any of the boxes, each once, ascending. */
+  candidates(boxes: readonly Box[]): number[] {
+    if (this.tree === null) return [];
+    const seen = new Set<number>();
+    for (const b of boxes) {
+      for (const hit of this.tree.search(b.minLon, b.minLat, b.maxLon, b.maxLat)) {
+        seen.add(this.owner[hit]!);
+      }
+    }
+    return [...seen].sort((x, y) => x - y);
+  }
+
+  /** Positions of the NOTAMs whose item A names this location indicator. */
+  atLocation(location: string): readonly number[] {
+    return this.byLocation.get(location.toUpperCase()) ?? [];
+  }
+}
+
+export function radiusMetres(notam: ParsedNotam): number {
+  return Math.max(0, notam.radiusNm) * METRES_PER_NM;
+}

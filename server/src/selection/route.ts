@@ -1,0 +1,123 @@
+import { legBoxes, type Box } from './boxes.js';
+import { GeodesicError, distanceToLeg, inverse } from './geodesic.js';
+import { SphereLeg, legSlack, unitVector, type Vec3 } from './sphere.js';
+
+export interface RoutePoint {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+interface Leg {
+  readonly a: RoutePoint;
+  readonly b: RoutePoint;
+  readonly azimuth: number;
+  /** ellipsoidal length, metres */
+  readonly length: number;
+  /** ellipsoidal distance from the route's start to this leg's start */
+  readonly offset: number;
+  readonly sphere: SphereLeg;
+}
+
+export interface RoutePosition {
+  /** distance along the route to the route position nearest the point, metres (for ordering) */
+  readonly along: number;
+}
+
+/**
+ * The route line as geodesic legs between consecutive waypoints (one point for a one-waypoint
+ * route), with the exact distance test the corridor selection uses.
+ */
+export class RouteGeometry {
+  private readonly legs: readonly Leg[];
+
+  /** Throws GeodesicError for a leg between nearly antipodal waypoints. */
+  constructor(readonly points: readonly RoutePoint[]) {
+    if (points.length === 0) throw new Error('a route needs at least one waypoint');
+    const legs: Leg[] = [];
+    let offset = 0;
+    const pairs =
+      points.length === 1
+        ? [[points[0]!, points[0]!] as const]
+        : points.slice(1).map((b, i) => [points[i]!, b] as const);
+    for (const [a, b] of pairs) {
+      const g = inverse(a.latitude, a.longitude, b.latitude, b.longitude);
+      legs.push({
+        a,
+        b,
+        azimuth: g.azimuth1,
+        length: g.distance,
+        offset,
+        sphere: new SphereLeg(a.latitude, a.longitude, b.latitude, b.longitude),
+      });
+      offset += g.distance;
+    }
+    this.legs = legs;
+  }
+
+  /** Boxes that together hold every point within w metres of the route line. */
+  boxes(w: number): Box[] {
+    return this.legs.flatMap((leg) =>
+      legBoxes(leg.a.latitude, leg.a.longitude, leg.azimuth, leg.length, w),
+    );
+  }
+
+  /**
+   * Whether (lat, lon) lies within `limit` metres of the route line, and where along the route.
+   * The spherical estimate with its proven margin settles the clear cases; only a point near the
+   * limit gets the exact ellipsoidal test. Returns null when the point is farther away.
+   */
+  within(lat: number, lon: number, limit: number): RoutePosition | null {
+    const p = unitVector(lat, lon);
+    let bestAlong = 0;
+    let bestEstimate = Infinity;
+    let inside = false;
+    const unsure: Leg[] = [];
+    for (const leg of this.legs) {
+      const est = leg.sphere.distance(p);
+      const slack = legSlack(est.distance, leg.sphere.length);
+      if (est.distance < bestEstimate) {
+        bestEstimate = est.distance;
+        bestAlong = leg.offset + Math.min(leg.length, est.along);
+      }
+      if (est.distance + slack <= limit) inside = true;
+      else if (est.distance - slack <= limit) unsure.push(leg);
+    }
+    if (!inside) {
+      let exact = Infinity;
+      for (const leg of unsure) {
+        exact = Math.min(exact, exactLegDistance(leg, lat, lon, p));
+      }
+      if (exact > limit) return null;
+    }
+    return { along: bestAlong };
+  }
+
+  /** Exact shortest distance from (lat, lon) to the route line, metres. */
+  distance(lat: number, lon: number): number {
+    let best = Infinity;
+    for (const leg of this.legs) {
+      best = Math.min(best, exactLegDistance(leg, lat, lon, unitVector(lat, lon)));
+    }
+    return best;
+  }
+}
+
+function exactLegDistance(leg: Leg, lat: number, lon: number, p: Vec3): number {
+  try {
+    return distanceToLeg(
+      lat,
+      lon,
+      leg.a.latitude,
+      leg.a.longitude,
+      leg.azimuth,
+      leg.length,
+      leg.b.latitude,
+      leg.b.longitude,
+    ).distance;
+  } catch (error) {
+    if (!(error instanceof GeodesicError)) throw error;
+    // Only a point about half a world from the leg (near the antipode of one of its points)
+    // defeats the inverse; the spherical estimate, right within 0.6%, keeps it far outside.
+    return leg.sphere.distance(p).distance;
+  }
+}

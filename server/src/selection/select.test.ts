@@ -1,0 +1,281 @@
+import { Geodesic } from 'geographiclib-geodesic';
+import { describe, expect, test } from 'vitest';
+import type { ParsedNotam } from '../notam/types.js';
+import { NOW, makeNotam, snapshotOf } from '../../test/notams.js';
+import { NotamIndex } from './notamIndex.js';
+import { selectNotams, selectNotamsExactly, type FlightRules, type RouteQuery } from './select.js';
+
+const G = Geodesic.WGS84;
+const NM = 1852;
+
+const EDNY = { latitude: 47.672775, longitude: 9.523482 };
+const LSZH = { latitude: 47.450604, longitude: 8.561746 };
+
+function query(overrides: Partial<RouteQuery> = {}): RouteQuery {
+  return {
+    waypoints: [EDNY, LSZH],
+    aerodromes: ['EDNY', 'LSZH'],
+    corridorWidthNm: 20,
+    flightRules: 'V',
+    showObstacle: false,
+    showObstacleLighting: false,
+    ...overrides,
+  };
+}
+
+const select = (notams: ParsedNotam[], q: RouteQuery = query()) =>
+  selectNotams(NotamIndex.build(snapshotOf(notams)), q, NOW);
+
+/** The point `offset` metres to the right (negative: left) of the leg a→b, abeam `fraction` of it. */
+function abeam(
+  a: { latitude: number; longitude: number },
+  b: { latitude: number; longitude: number },
+  fraction: number,
+  offset: number,
+): { latitude: number; longitude: number } {
+  const line = G.InverseLine(a.latitude, a.longitude, b.latitude, b.longitude);
+  const foot = line.Position(line.s13 * fraction);
+  const side = G.Direct(foot.lat2 ?? NaN, foot.lon2 ?? NaN, (foot.azi2 ?? NaN) + 90, offset);
+  return { latitude: side.lat2 ?? NaN, longitude: side.lon2 ?? NaN };
+}
+
+describe('corridor edge', () => {
+  // The corridor reaches 10 NM to each side; a circle of 3 NM touches it from 13 NM out.
+  const edge = 10 * NM + 3 * NM;
+  const routes: [
+    string,
+    { latitude: number; longitude: number },
+    { latitude: number; longitude: number },
+  ][] = [
+    ['a short leg', EDNY, LSZH],
+    // Over 1,000 NM at 60°N the geodesic bows well north of the great circle drawn on a sphere.
+    ['a 1,000 NM leg at 60°N', { latitude: 60, longitude: 0 }, { latitude: 60, longitude: 33.5 }],
+    [
+      'a leg across the antimeridian',
+      { latitude: -17.75, longitude: 177.44 },
+      { latitude: -13.83, longitude: -171.99 },
+    ],
+  ];
+
+  test.each(routes)(
+    'on %s, circles 30 m inside the edge are in and 30 m outside are out',
+    (_n, a, b) => {
+      const notams: ParsedNotam[] = [];
+      const expected: string[] = [];
+      for (const fraction of [0.1, 0.5, 0.9]) {
+        for (const side of [1, -1]) {
+          const inside = makeNotam({ radiusNm: 3, ...abeam(a, b, fraction, side * (edge - 30)) });
+          const outside = makeNotam({ radiusNm: 3, ...abeam(a, b, fraction, side * (edge + 30)) });
+          notams.push(inside, outside);
+          expected.push(inside.id);
+        }
+      }
+      const got = select(notams, query({ waypoints: [a, b], aerodromes: [null, null] })).map(
+        (n) => n.id,
+      );
+      expect(got.sort()).toEqual(expected.sort());
+    },
+  );
+
+  test('beyond the end of the route the corridor is round', () => {
+    const past = G.Direct(LSZH.latitude, LSZH.longitude, 250, 10 * NM - 30);
+    const farther = G.Direct(LSZH.latitude, LSZH.longitude, 250, 10 * NM + 30);
+    const inside = makeNotam({
+      radiusNm: 0,
+      latitude: past.lat2 ?? NaN,
+      longitude: past.lon2 ?? NaN,
+    });
+    const outside = makeNotam({
+      radiusNm: 0,
+      latitude: farther.lat2 ?? NaN,
+      longitude: farther.lon2 ?? NaN,
+    });
+    expect(select([inside, outside]).map((n) => n.id)).toEqual([inside.id]);
+  });
+
+  test('a one-waypoint route selects the circle of half the width around it', () => {
+    const near = G.Direct(EDNY.latitude, EDNY.longitude, 0, 2.5 * NM - 30);
+    const far = G.Direct(EDNY.latitude, EDNY.longitude, 0, 2.5 * NM + 30);
+    const inside = makeNotam({
+      radiusNm: 0,
+      latitude: near.lat2 ?? NaN,
+      longitude: near.lon2 ?? NaN,
+    });
+    const outside = makeNotam({
+      radiusNm: 0,
+      latitude: far.lat2 ?? NaN,
+      longitude: far.lon2 ?? NaN,
+    });
+    const q = query({ waypoints: [EDNY], aerodromes: [null], corridorWidthNm: 5 });
+    expect(select([inside, outside], q).map((n) => n.id)).toEqual([inside.id]);
+  });
+
+  test('FIR-wide circles of 999 NM concern routes inside them and only those', () => {
+    const fir = makeNotam({ latitude: 51, longitude: 10, radiusNm: 999 });
+    expect(select([fir]).map((n) => n.id)).toEqual([fir.id]);
+    const farAway = query({
+      waypoints: [
+        { latitude: 40.64, longitude: -73.78 },
+        { latitude: 42.36, longitude: -71.0 },
+      ],
+      aerodromes: [null, null],
+    });
+    expect(select([fir], farAway)).toEqual([]);
+  });
+});
+
+describe('aerodrome NOTAMs and order', () => {
+  test('aerodrome NOTAMs come first in route order, then en-route NOTAMs along the route', () => {
+    // Far from the route line, so only the location indicator can bring these in.
+    const far = { latitude: 50, longitude: 12, radiusNm: 1 };
+    const zurichLate = makeNotam({ ...far, locations: ['LSZH'], startMs: NOW });
+    const zurichEarly = makeNotam({ ...far, locations: ['LSZH'], startMs: NOW - 5 * 3600_000 });
+    const friedrichshafen = makeNotam({ ...far, locations: ['EDNY'] });
+    const nearZurich = makeNotam({ ...abeam(EDNY, LSZH, 0.9, 2000) });
+    const nearFriedrichshafen = makeNotam({ ...abeam(EDNY, LSZH, 0.1, -2000) });
+    const otherAerodrome = makeNotam({ ...far, locations: ['EDDF'] });
+    const got = select([
+      zurichLate,
+      nearZurich,
+      otherAerodrome,
+      zurichEarly,
+      nearFriedrichshafen,
+      friedrichshafen,
+    ]);
+    expect(got.map((n) => n.id)).toEqual([
+      friedrichshafen.id,
+      zurichEarly.id,
+      zurichLate.id,
+      nearFriedrichshafen.id,
+      nearZurich.id,
+    ]);
+  });
+
+  test('a NOTAM that is both an aerodrome and a corridor NOTAM appears once', () => {
+    const both = makeNotam({ ...LSZH, locations: ['LSZH'] });
+    expect(select([both]).map((n) => n.id)).toEqual([both.id]);
+  });
+
+  test('same distance along the route: ordered by id', () => {
+    const point = abeam(EDNY, LSZH, 0.5, 1000);
+    const b = makeNotam({ id: 'B0002/26', ...point });
+    const a = makeNotam({ id: 'A0009/26', ...point });
+    expect(select([b, a]).map((n) => n.id)).toEqual(['A0009/26', 'B0002/26']);
+  });
+});
+
+describe('filters', () => {
+  const onRoute = abeam(EDNY, LSZH, 0.5, 0);
+
+  test.each<[string, FlightRules, boolean]>([
+    ['V', 'V', true],
+    ['V', 'I', false],
+    ['V', 'IV', true],
+    ['I', 'V', false],
+    ['I', 'I', true],
+    ['I', 'IV', true],
+    ['IV', 'V', true],
+    ['IV', 'I', true],
+    ['IV', 'IV', true],
+    ['', 'V', true],
+    ['K', 'V', false],
+    ['K', 'IV', true],
+  ])('traffic %s with flight rules %s: selected %s', (traffic, flightRules, selected) => {
+    const notam = makeNotam({ ...onRoute, traffic });
+    expect(select([notam], query({ flightRules })).length).toBe(selected ? 1 : 0);
+  });
+
+  test.each([
+    ['QOBCE', false, false, false],
+    ['QOBCE', true, false, true],
+    ['QOLAS', false, false, false],
+    ['QOLAS', false, true, true],
+    ['QOLAS', true, false, false],
+    ['QOBCE', false, true, false],
+    ['QMRLC', false, false, true],
+  ])(
+    'code %s with obstacles %s and obstacle lights %s: selected %s',
+    (code, showObstacle, showObstacleLighting, selected) => {
+      const notam = makeNotam({ ...onRoute, code });
+      expect(select([notam], query({ showObstacle, showObstacleLighting })).length).toBe(
+        selected ? 1 : 0,
+      );
+    },
+  );
+
+  test.each([
+    ['ended an hour ago', NOW - 3600_000, false],
+    ['ending this instant', NOW, false],
+    ['ending in a minute', NOW + 60_000, true],
+    ['permanent', null, true],
+  ])('a NOTAM %s', (_name, endMs, selected) => {
+    const enroute = makeNotam({ ...onRoute, endMs });
+    const aerodrome = makeNotam({ latitude: 50, longitude: 12, locations: ['EDNY'], endMs });
+    expect(select([enroute, aerodrome]).length).toBe(selected ? 2 : 0);
+  });
+
+  test('a NOTAM that starts tomorrow is shown', () => {
+    const later = makeNotam({
+      ...onRoute,
+      startMs: NOW + 24 * 3600_000,
+      endMs: NOW + 48 * 3600_000,
+    });
+    expect(select([later]).length).toBe(1);
+  });
+});
+
+describe('the indexed selection equals an exact test of every NOTAM', () => {
+  function mulberry32(seed: number): () => number {
+    let a = seed;
+    return () => {
+      a = (a + 0x6d2b79f5) | 0;
+      let t = Math.imul(a ^ (a >>> 15), 1 | a);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }
+
+  test('on random routes over random NOTAMs, worldwide and around the antimeridian', () => {
+    const random = mulberry32(7);
+    const radii = [0, 1, 3, 5, 10, 25, 50, 999];
+    const notams: ParsedNotam[] = [];
+    for (let i = 0; i < 4000; i++) {
+      const dense = i % 2 === 0;
+      notams.push(
+        makeNotam({
+          latitude: dense ? 45 + random() * 10 : random() * 170 - 85,
+          longitude: dense ? 5 + random() * 12 : random() * 360 - 180,
+          radiusNm: radii[Math.floor(random() * radii.length)]!,
+          traffic: ['I', 'V', 'IV'][Math.floor(random() * 3)]!,
+        }),
+      );
+    }
+    const index = NotamIndex.build(snapshotOf(notams));
+    for (let r = 0; r < 40; r++) {
+      const dense = r % 2 === 0;
+      const start = dense
+        ? { latitude: 46 + random() * 8, longitude: 6 + random() * 10 }
+        : { latitude: random() * 140 - 70, longitude: random() * 360 - 180 };
+      const waypoints = [start];
+      const legs = 1 + Math.floor(random() * 4);
+      for (let l = 0; l < legs; l++) {
+        const last = waypoints[waypoints.length - 1]!;
+        const next = G.Direct(
+          last.latitude,
+          last.longitude,
+          random() * 360,
+          random() * (dense ? 200 : 1000) * NM,
+        );
+        waypoints.push({ latitude: next.lat2 ?? NaN, longitude: next.lon2 ?? NaN });
+      }
+      const q = query({
+        waypoints,
+        aerodromes: waypoints.map(() => null),
+        corridorWidthNm: [5, 10, 20, 50][r % 4]!,
+        flightRules: 'IV',
+      });
+      const got = new Set(selectNotams(index, q, NOW));
+      expect(got).toEqual(selectNotamsExactly(notams, q, NOW));
+    }
+  });
+});
