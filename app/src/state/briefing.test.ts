@@ -1,0 +1,372 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ApiStatus, setDefaultLocale } from '../api';
+import { DateTime, Notam, Waypoint } from '../model';
+import { createTestScope } from '../test/renderInScope';
+import {
+  briefingFailureAtom,
+  briefingNotamsAtom,
+  expandedNotamsAtom,
+  hiddenNotamIdsAtom,
+  hiddenNotamIdsKey,
+  notamQueryAtom,
+  showHiddenNotamsAtom,
+  toggleExpandedAtom,
+} from './briefing';
+import { QueryLife } from './query';
+import { routeAtom } from './route';
+import { settingsAtom } from './settings';
+
+const EDDH = Waypoint.fromJson({ latitude: 53.63, longitude: 9.99, id: 'EDDH', name: 'Hamburg' });
+const EDDB = Waypoint.fromJson({ latitude: 52.37, longitude: 13.5, id: 'EDDB', name: 'Berlin' });
+
+function notamJson(id: string, extra: Record<string, unknown> = {}) {
+  return { id, title: `Title ${id}`, latitude: 53.6, longitude: 10, ...extra };
+}
+
+function ids(notams: readonly Notam[] | undefined): string[] | undefined {
+  return notams?.map((notam) => notam.id);
+}
+
+/** A backend whose answers the test hands out one by one, in any order. */
+class FakeBackend {
+  readonly requests: {
+    url: URL;
+    answer: (data: unknown) => Promise<void>;
+    fail: (status: number) => Promise<void>;
+  }[] = [];
+
+  readonly fetch = vi.fn(
+    (input: string) =>
+      new Promise<Response>((resolve) => {
+        const settled = () => new Promise<void>((done) => setTimeout(done, 0));
+        this.requests.push({
+          url: new URL(input),
+          answer: (data) => {
+            resolve(
+              new Response(JSON.stringify({ token: null, success: true, data }), {
+                status: 200,
+                headers: { 'content-type': 'application/json; charset=utf-8' },
+              }),
+            );
+            return settled();
+          },
+          fail: (status) => {
+            resolve(new Response('', { status }));
+            return settled();
+          },
+        });
+      }),
+  );
+
+  request(index: number) {
+    const request = this.requests[index];
+    if (!request) throw new Error(`no request ${index}; ${this.requests.length} were sent`);
+    return request;
+  }
+}
+
+let backend: FakeBackend;
+
+beforeEach(() => {
+  backend = new FakeBackend();
+  vi.stubGlobal('fetch', backend.fetch);
+  setDefaultLocale('en_US');
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+async function briefing(preferences: Parameters<typeof createTestScope>[0]['preferences'] = {}) {
+  const scope = await createTestScope({ preferences });
+  scope.store.set(routeAtom, [EDDH, EDDB]);
+  return scope;
+}
+
+describe('the current list of a query', () => {
+  function deferred<T>() {
+    let resolve!: (value: T) => void;
+    let reject!: (error: unknown) => void;
+    const promise = new Promise<T>((yes, no) => {
+      resolve = yes;
+      reject = no;
+    });
+    return { promise, resolve, reject };
+  }
+  const flush = () => new Promise((done) => setTimeout(done, 0));
+  const earlierList = ['earlier'];
+  const failure = new Error('unavailable');
+
+  test.each([
+    { outcome: 'running', earlier: false, state: 'running', value: undefined },
+    { outcome: 'running', earlier: true, state: 'running', value: earlierList },
+    { outcome: 'completed', earlier: false, state: 'completed', value: ['new'] },
+    { outcome: 'completed', earlier: true, state: 'completed', value: ['new'] },
+    { outcome: 'absent', earlier: true, state: 'completed', value: undefined },
+    { outcome: 'failed', earlier: false, state: 'failed', value: undefined, error: failure },
+    { outcome: 'failed', earlier: true, state: 'failed', value: earlierList, error: failure },
+  ] as const)(
+    '$outcome run, earlier list: $earlier → $state with $value',
+    async ({ outcome, earlier, state, value, ...rest }) => {
+      const runs: ReturnType<typeof deferred<string[] | undefined>>[] = [];
+      const life = new QueryLife<object, string[]>(() => {
+        const run = deferred<string[] | undefined>();
+        runs.push(run);
+        return run.promise;
+      });
+      if (earlier) {
+        life.follow({});
+        runs[0]!.resolve(earlierList);
+        await flush();
+      }
+      life.follow({});
+      const run = runs.at(-1)!;
+      if (outcome === 'completed') run.resolve(['new']);
+      if (outcome === 'absent') run.resolve(undefined);
+      if (outcome === 'failed') run.reject(failure);
+      await flush();
+      expect(life.state).toEqual({ state, value, ...rest });
+    },
+  );
+
+  test('the same input object starts no second run', () => {
+    const run = vi.fn(() => Promise.resolve(['x']));
+    const life = new QueryLife<object, string[]>(run);
+    const inputs = {};
+    life.follow(inputs);
+    life.follow(inputs);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  test('a run that throws at once fails the run', async () => {
+    const life = new QueryLife<object, string[]>(() => {
+      throw failure;
+    });
+    life.follow({});
+    await flush();
+    expect(life.state).toEqual({ state: 'failed', value: undefined, error: failure });
+  });
+});
+
+describe('notamQuery', () => {
+  test('watching sends one request with the route, the settings and the device language', async () => {
+    setDefaultLocale('nl_NL');
+    const { store } = await briefing({
+      corridorWidth: 10,
+      flightRules: 'IV',
+      showNotamObstacle: true,
+    });
+    const stop = store.sub(briefingNotamsAtom, () => {});
+    expect(backend.fetch).toHaveBeenCalledTimes(1);
+    const { url } = backend.request(0);
+    expect(url.pathname).toBe('/api/v2/notam/');
+    expect([...url.searchParams]).toEqual([
+      ['language', 'nl'],
+      ['showObstacle', '1'],
+      ['showObstacleLighting', '0'],
+      ['flightRules', 'IV'],
+      ['corridorWidth', '10'],
+      ['waypoints[]', '[9.99, 53.63]'],
+      ['waypoints[]', '[13.5, 52.37]'],
+    ]);
+    expect(store.get(briefingNotamsAtom)).toBeUndefined();
+
+    await backend.request(0).answer([notamJson('A1'), notamJson('B2')]);
+    expect(ids(store.get(briefingNotamsAtom))).toEqual(['A1', 'B2']);
+    stop();
+  });
+
+  test('an empty answer is an empty list, not absent', async () => {
+    const { store } = await briefing();
+    const stop = store.sub(briefingNotamsAtom, () => {});
+    await backend.request(0).answer([]);
+    expect(store.get(briefingNotamsAtom)).toEqual([]);
+    stop();
+  });
+
+  test('an empty route completes with absent and sends nothing', async () => {
+    const { store } = await createTestScope();
+    const stop = store.sub(briefingNotamsAtom, () => {});
+    await new Promise((done) => setTimeout(done, 0));
+    expect(backend.fetch).not.toHaveBeenCalled();
+    expect(store.get(notamQueryAtom)).toEqual({ state: 'completed', value: undefined });
+    stop();
+  });
+
+  test('closing and reopening sends a second request and never shows the first answer', async () => {
+    const { store } = await briefing();
+    const first = store.sub(briefingNotamsAtom, () => {});
+    first();
+    const second = store.sub(briefingNotamsAtom, () => {});
+    expect(backend.fetch).toHaveBeenCalledTimes(2);
+
+    await backend.request(0).answer([notamJson('OLD')]);
+    expect(store.get(briefingNotamsAtom)).toBeUndefined();
+    await backend.request(1).answer([notamJson('NEW')]);
+    expect(ids(store.get(briefingNotamsAtom))).toEqual(['NEW']);
+    second();
+
+    // A finished briefing is not reused either.
+    const third = store.sub(briefingNotamsAtom, () => {});
+    expect(backend.fetch).toHaveBeenCalledTimes(3);
+    expect(store.get(briefingNotamsAtom)).toBeUndefined();
+    third();
+  });
+
+  test('a superseded run has no effect, whenever its answer arrives', async () => {
+    const { store } = await briefing();
+    const stop = store.sub(briefingNotamsAtom, () => {});
+    store.set(routeAtom, [EDDB]);
+    store.set(routeAtom, [EDDH]);
+    expect(backend.fetch).toHaveBeenCalledTimes(3);
+
+    await backend.request(0).answer([notamJson('FIRST')]);
+    expect(store.get(notamQueryAtom)).toEqual({ state: 'running', value: undefined });
+    await backend.request(2).answer([notamJson('THIRD')]);
+    await backend.request(1).fail(503);
+    expect(store.get(notamQueryAtom).state).toBe('completed');
+    expect(ids(store.get(briefingNotamsAtom))).toEqual(['THIRD']);
+    stop();
+  });
+
+  test('a settings change while watched asks again and keeps the old list until the answer', async () => {
+    const { store } = await briefing();
+    const stop = store.sub(briefingNotamsAtom, () => {});
+    await backend.request(0).answer([notamJson('A1')]);
+
+    await store.get(settingsAtom).setCorridorWidth(50);
+    expect(backend.fetch).toHaveBeenCalledTimes(2);
+    expect(backend.request(1).url.searchParams.get('corridorWidth')).toBe('50');
+    expect(store.get(notamQueryAtom).state).toBe('running');
+    expect(ids(store.get(briefingNotamsAtom))).toEqual(['A1']);
+
+    // A display key asks again as well.
+    await store.get(settingsAtom).setBool('utc', true);
+    expect(backend.fetch).toHaveBeenCalledTimes(3);
+    await backend.request(2).answer([notamJson('B2')]);
+    expect(ids(store.get(briefingNotamsAtom))).toEqual(['B2']);
+    stop();
+  });
+
+  test('replacing the route with the very same list asks nothing; an equal new list asks', async () => {
+    const { store } = await briefing();
+    const stop = store.sub(briefingNotamsAtom, () => {});
+    store.set(routeAtom, store.get(routeAtom));
+    expect(backend.fetch).toHaveBeenCalledTimes(1);
+    store.set(routeAtom, [EDDH, EDDB]);
+    expect(backend.fetch).toHaveBeenCalledTimes(2);
+    stop();
+  });
+
+  test('a failed first request is a failure with its status; a later failure keeps the list', async () => {
+    const { store } = await briefing();
+    const stop = store.sub(briefingNotamsAtom, () => {});
+    const failures = store.sub(briefingFailureAtom, () => {});
+    await backend.request(0).fail(503);
+    expect(store.get(briefingNotamsAtom)).toBeUndefined();
+    expect(store.get(briefingFailureAtom)?.status).toBe(ApiStatus.unavailable);
+
+    store.set(routeAtom, [EDDH]);
+    expect(store.get(briefingFailureAtom)).toBeUndefined();
+    await backend.request(1).answer([notamJson('A1')]);
+    store.set(routeAtom, [EDDB]);
+    await backend.request(2).fail(500);
+    expect(store.get(notamQueryAtom).state).toBe('failed');
+    expect(ids(store.get(briefingNotamsAtom))).toEqual(['A1']);
+    expect(store.get(briefingFailureAtom)).toBeUndefined();
+    failures();
+    stop();
+  });
+
+  test('an unreadable NOTAM fails the run with the reading error', async () => {
+    const { store } = await briefing();
+    const stop = store.sub(briefingNotamsAtom, () => {});
+    await backend.request(0).answer([notamJson('A1'), { id: 'B2' }]);
+    const failure = store.get(briefingFailureAtom);
+    expect(failure?.status).toBeUndefined();
+    expect(failure?.error).toBeInstanceOf(Error);
+    stop();
+  });
+});
+
+describe('hidden NOTAMs', () => {
+  test('stored hidden NOTAMs are left out of the very first list', async () => {
+    const { store } = await briefing({ [hiddenNotamIdsKey]: ['A1'] });
+    const shown: (string[] | undefined)[] = [];
+    const stop = store.sub(briefingNotamsAtom, () =>
+      shown.push(ids(store.get(briefingNotamsAtom))),
+    );
+    await backend.request(0).answer([notamJson('A1'), notamJson('B2')]);
+    expect(shown).toEqual([['B2']]);
+
+    store.set(showHiddenNotamsAtom, true);
+    expect(ids(store.get(briefingNotamsAtom))).toEqual(['A1', 'B2']);
+    stop();
+  });
+
+  test('hiding and unhiding change the shown list at once and save it in order', async () => {
+    const { store, backend: preferences } = await briefing();
+    const stop = store.sub(briefingNotamsAtom, () => {});
+    await backend.request(0).answer([notamJson('A1'), notamJson('B2'), notamJson('C3')]);
+    const hidden = store.get(hiddenNotamIdsAtom);
+    const [a1, , c3] = store.get(briefingNotamsAtom)!;
+
+    void hidden.hide(c3!);
+    void hidden.toggleHidden(a1!);
+    expect(ids(store.get(briefingNotamsAtom))).toEqual(['B2']);
+    expect(preferences.stored.get(hiddenNotamIdsKey)).toEqual(['C3', 'A1']);
+
+    store.set(showHiddenNotamsAtom, true);
+    void hidden.toggleHidden(c3!);
+    store.set(showHiddenNotamsAtom, false);
+    expect(ids(store.get(briefingNotamsAtom))).toEqual(['B2', 'C3']);
+    expect(preferences.stored.get(hiddenNotamIdsKey)).toEqual(['A1']);
+    stop();
+  });
+
+  test('hiding a hidden NOTAM writes the list again without a change', async () => {
+    const { store, backend: preferences } = await briefing({ [hiddenNotamIdsKey]: ['A1'] });
+    const hidden = store.get(hiddenNotamIdsAtom);
+    const before = hidden.ids;
+    const listener = vi.fn();
+    hidden.subscribe(listener);
+
+    await hidden.hide(new Notam(notamJson('A1')));
+    expect(hidden.ids).toBe(before);
+    expect(listener).not.toHaveBeenCalled();
+    expect(preferences.writes).toEqual([{ key: hiddenNotamIdsKey, value: ['A1'] }]);
+  });
+
+  test('a failed write keeps the change in memory and rejects for the error reporting', async () => {
+    const { store, backend: preferences } = await briefing();
+    preferences.failWrites = true;
+    const hidden = store.get(hiddenNotamIdsAtom);
+    await expect(hidden.hide(new Notam(notamJson('A1')))).rejects.toThrow(/hiddenNotamIds/);
+    expect(hidden.ids).toEqual(['A1']);
+  });
+});
+
+describe('expanded NOTAMs', () => {
+  test('toggleExpanded works by value: an equal record toggles, a changed one starts collapsed', async () => {
+    const { store } = await createTestScope();
+    const lastMod = DateTime.parse('2024-05-01T06:00:00Z');
+    const record = new Notam({ ...notamJson('A1'), lastMod });
+    const equal = new Notam({ ...notamJson('A1'), lastMod });
+    const changed = new Notam({
+      ...notamJson('A1'),
+      lastMod: DateTime.parse('2024-05-02T06:00:00Z'),
+    });
+    const expanded = () => store.get(expandedNotamsAtom);
+
+    store.set(toggleExpandedAtom, record);
+    expect(expanded().some((notam) => notam.equals(equal))).toBe(true);
+    expect(expanded().some((notam) => notam.equals(changed))).toBe(false);
+
+    store.set(toggleExpandedAtom, changed);
+    expect(expanded()).toEqual([record, changed]);
+    const before = expanded();
+    store.set(toggleExpandedAtom, equal);
+    expect(expanded()).toEqual([changed]);
+    expect(expanded()).not.toBe(before);
+  });
+});
