@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ApiStatus, setDefaultLocale } from '../api';
 import { DateTime, Notam, Waypoint } from '../model';
+import type { PreferenceValue } from '../platform/preferences';
 import { createTestScope } from '../test/renderInScope';
 import {
   briefingFailureAtom,
@@ -77,7 +78,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-async function briefing(preferences: Parameters<typeof createTestScope>[0]['preferences'] = {}) {
+async function briefing(preferences: Record<string, PreferenceValue> = {}) {
   const scope = await createTestScope({ preferences });
   scope.store.set(routeAtom, [EDDH, EDDB]);
   return scope;
