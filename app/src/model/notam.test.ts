@@ -1,0 +1,141 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DateTime, Fir, MappingError, Notam } from '.';
+
+const savedTz = process.env.TZ;
+beforeAll(() => {
+  process.env.TZ = 'Europe/Zurich';
+});
+afterAll(() => {
+  process.env.TZ = savedTz;
+});
+
+const minimal = { id: 'A1234/24', title: 'RWY 14/32 CLSD', latitude: 47.46, longitude: 8.55 };
+
+const full = {
+  ...minimal,
+  text: 'RWY 14/32 CLSD DUE TO WIP.',
+  geometry: [
+    [8.5, 47.4],
+    [8.6, 47.5],
+  ],
+  radius: 9260,
+  created: '2024-04-30T12:00:00.000Z',
+  lastMod: '2024-04-30T12:30:00.000Z',
+  start: '2024-05-01T06:00:00.000Z',
+  end: '2024-05-01T18:00:00.000Z',
+  time: 'DAILY 0600-1800',
+  fir: { id: 'LSAS', name: 'SWITZERLAND' },
+  location: 'LSZH',
+  vfr: true,
+  ifr: true,
+  aerodrome: true,
+  enroute: false,
+  warning: false,
+};
+
+function mappingErrorOf(read: () => unknown): MappingError {
+  try {
+    read();
+  } catch (error) {
+    if (error instanceof MappingError) return error;
+    throw error;
+  }
+  throw new Error('expected the reading to fail');
+}
+
+describe('reading a Notam', () => {
+  it('reads the four required members alone, all others absent', () => {
+    const notam = Notam.fromJson(minimal);
+    const json = notam.toJson();
+    expect(Object.entries(json).filter(([, value]) => value !== null)).toEqual(
+      Object.entries(minimal),
+    );
+    expect(Object.keys(json)).toEqual(Object.keys(full));
+  });
+
+  it('writes back what it read, in member order', () => {
+    expect(JSON.stringify(Notam.fromJson(full).toJson())).toBe(JSON.stringify(full));
+  });
+
+  it.each([
+    ['2024-05-01T06:00:00Z', true, Date.UTC(2024, 4, 1, 6)],
+    ['2024-05-01 06:00', false, Date.UTC(2024, 4, 1, 4)],
+    [Date.UTC(2024, 4, 1, 6), false, Date.UTC(2024, 4, 1, 6)],
+  ])('reads the start %j (UTC: %s)', (start, isUtc, epochMillis) => {
+    const notam = Notam.fromJson({ ...minimal, start });
+    expect(notam.start).toEqual(new DateTime(epochMillis, isUtc));
+  });
+
+  it.each([
+    [1, true],
+    [0, false],
+    ['yes', false],
+    ['true', true],
+    [true, true],
+  ])('reads "vfr" %j as %s', (vfr, expected) => {
+    expect(Notam.fromJson({ ...minimal, vfr }).vfr).toBe(expected);
+  });
+
+  it.each([
+    ['5000', 5000],
+    [5000, 5000],
+    [1852.5, 1852.5],
+  ])('reads "radius" %j as %d', (radius, expected) => {
+    const notam = Notam.fromJson({ ...minimal, radius });
+    expect(notam.radius).toBe(expected);
+  });
+
+  it.each([
+    ['a missing id', { id: undefined }, 'Notam', 'id'],
+    ['a null title', { title: null }, 'Notam', 'title'],
+    ['a missing latitude', { latitude: undefined }, 'Notam', 'latitude'],
+    ['a non-numeric longitude', { longitude: 'E008' }, 'Notam', 'longitude'],
+    ['a day.month.year start', { start: '01.05.2024' }, 'Notam', 'start'],
+    ['a date-time of the wrong kind', { end: true }, 'Notam', 'end'],
+    ['epoch milliseconds out of range', { created: 8.64e15 + 1 }, 'Notam', 'created'],
+    ['a fir without name', { fir: { id: 'LSAS' } }, 'Fir', 'name'],
+    ['a fir that is a text', { fir: 'LSAS' }, 'Notam', 'fir'],
+    ['a flat geometry', { geometry: [8.5, 47.4] }, 'Notam', 'geometry'],
+    ['a text inside the geometry', { geometry: [[8.5, 'north']] }, 'Notam', 'geometry'],
+    ['a radius that is a list', { radius: [5] }, 'Notam', 'radius'],
+    ['a text member holding an object', { text: { en: 'x' } }, 'Notam', 'text'],
+  ])('fails for %s', (_case, change, recordType, key) => {
+    const error = mappingErrorOf(() => Notam.fromJson({ ...full, ...change }));
+    expect([error.recordType, error.key]).toEqual([recordType, key]);
+    expect(error.message).toContain(`"${key}"`);
+  });
+});
+
+describe('the text form', () => {
+  it('shows every member in order, dates as given and the fir in its own form', () => {
+    const notam = Notam.fromJson({ ...full, lastMod: '2024-04-30 14:30', warning: null });
+    expect(notam.toString()).toBe(
+      'Notam(id: A1234/24, title: RWY 14/32 CLSD, latitude: 47.46, longitude: 8.55, ' +
+        'text: RWY 14/32 CLSD DUE TO WIP., geometry: [[8.5, 47.4], [8.6, 47.5]], radius: 9260, ' +
+        'created: 2024-04-30 12:00:00.000Z, lastMod: 2024-04-30 14:30:00.000, ' +
+        'start: 2024-05-01 06:00:00.000Z, end: 2024-05-01 18:00:00.000Z, time: DAILY 0600-1800, ' +
+        'fir: Fir(id: LSAS, name: SWITZERLAND), location: LSZH, vfr: true, ifr: true, ' +
+        'aerodrome: true, enroute: false, warning: null)',
+    );
+  });
+});
+
+describe('equality', () => {
+  it.each([
+    ['lastMod', { lastMod: '2024-04-30T12:31:00.000Z' }],
+    ['the zone flag of start', { start: '2024-05-01T08:00:00' }],
+    ['a geometry point', { geometry: [[8.5, 47.4]] }],
+    ['the fir name', { fir: { id: 'LSAS', name: 'SWISS' } }],
+    ['warning absent', { warning: null }],
+  ])('tells NOTAMs with the same id apart by %s', (_case, change) => {
+    expect(Notam.fromJson(full).equals(Notam.fromJson({ ...full, ...change }))).toBe(false);
+  });
+
+  it('finds equal NOTAMs equal, with equal hashes', () => {
+    const a = Notam.fromJson(full);
+    const b = Notam.fromJson(JSON.parse(JSON.stringify(full)));
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode()).toBe(b.hashCode());
+    expect(new Fir({ id: 'X', name: 'Y' }).equals(new Fir({ id: 'X', name: 'Y' }))).toBe(true);
+  });
+});
