@@ -1,3 +1,39 @@
-import { createRoot } from 'react-dom/client';
+import { config } from './config';
+import { initializeAds } from './engagement';
+import { capacitorDeviceInfo } from './platform/deviceInfo';
+import { fetchErrorReportTransport } from './platform/errorReportTransport';
+import { deviceLocaleSource } from './platform/locale';
+import { capacitorPackageInfo } from './platform/packageInfo';
+import { appLook, platformType } from './platform/platform';
+import { capacitorPreferenceBackend } from './platform/preferences.capacitor';
+import { defaultLocale } from './shell/defaultLocale';
+import { runWithErrorReporter } from './shell/errorReporter';
+import { startApp } from './shell/startApp';
+import { initializeUi } from './shell/ui';
 
-createRoot(document.getElementById('root')!).render(<h1>Skyvane</h1>);
+function main(): void {
+  const look = appLook();
+  initializeUi(look);
+  runWithErrorReporter(
+    {
+      endpoint: config.errorReportUrl,
+      transport: fetchErrorReportTransport,
+      packageInfo: capacitorPackageInfo,
+      deviceInfo: capacitorDeviceInfo,
+      platform: platformType(),
+      locale: defaultLocale,
+      echo: import.meta.env.DEV,
+    },
+    (reporter) =>
+      startApp({
+        initializeAds: () => initializeAds(),
+        localeSource: deviceLocaleSource,
+        preferenceBackend: capacitorPreferenceBackend,
+        look,
+        rootElement: document.getElementById('root')!,
+        reporter,
+      }),
+  );
+}
+
+main();

@@ -1,0 +1,137 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { openApp, screenshot, type E2eLook, type E2eViewport } from './harness';
+
+const title = (page: Page) =>
+  page.locator('ion-header ion-title').filter({ hasText: 'Skyvane' }).first();
+
+describe('application shell', () => {
+  test.each<E2eLook>(['ios', 'md'])('opens in the %s look', async (look) => {
+    const { page, pageErrors } = await openApp({ look });
+    await title(page).waitFor();
+    const classes = await page.evaluate(() => [...document.documentElement.classList]);
+    expect(classes).toContain(look);
+    expect(classes).not.toContain(look === 'ios' ? 'md' : 'ios');
+    expect(await page.title()).toBe('Skyvane');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('takes the light or dark theme from the colour scheme', async () => {
+    const colours: Record<string, { background: string; toolbar: string; text: string }> = {};
+    for (const scheme of ['light', 'dark'] as const) {
+      const { page } = await openApp({ scheme });
+      await title(page).waitFor();
+      colours[scheme] = await page.evaluate(() => {
+        const toolbar = document.querySelector('ion-toolbar')!;
+        return {
+          background: getComputedStyle(document.querySelector('ion-content')!).getPropertyValue(
+            '--background',
+          ),
+          toolbar: getComputedStyle(toolbar).getPropertyValue('--ion-toolbar-background').trim(),
+          text: getComputedStyle(document.documentElement)
+            .getPropertyValue('--ion-text-color')
+            .trim(),
+        };
+      });
+    }
+    expect(colours.light?.toolbar).toBe('#e53935');
+    expect(colours.dark?.toolbar).toBe('#000000');
+    expect(colours.dark?.text).toBe('#eff0f3');
+    expect(colours.light?.text).not.toBe(colours.dark?.text);
+  });
+
+  test('follows a switch between light and dark while it runs', async () => {
+    const { page } = await openApp({ scheme: 'light' });
+    await title(page).waitFor();
+    const toolbarColour = () =>
+      page.evaluate(() =>
+        getComputedStyle(document.querySelector('ion-header')!).backgroundColor === ''
+          ? ''
+          : getComputedStyle(document.documentElement).getPropertyValue('--ion-toolbar-background'),
+      );
+    expect((await toolbarColour()).trim()).toBe('#e53935');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(async () => (await toolbarColour()).trim()).toBe('#000000');
+  });
+
+  test.each([
+    { locale: 'fr-FR', lang: 'fr', settings: 'Paramètres' },
+    { locale: 'pt-BR', lang: 'en', settings: 'Settings' },
+    { locale: 'de-AT', lang: 'de', settings: 'Einstellungen' },
+  ])('a browser in $locale shows the app in "$lang"', async ({ locale, lang, settings }) => {
+    const { page } = await openApp({ locale });
+    await title(page).waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
+    await page.getByRole('button', { name: settings, exact: true }).waitFor();
+  });
+
+  test('starts without a reachable backend and drops error reports silently', async () => {
+    const reportsTried: string[] = [];
+    const { page, pageErrors, dialogs } = await openApp({
+      beforeLoad: async (context) => {
+        await context.route('**/api/**', async (route) => {
+          if (route.request().method() === 'POST') reportsTried.push(route.request().url());
+          await route.abort('connectionrefused');
+        });
+      },
+    });
+    await title(page).waitFor();
+    // An error no code handles: it must be reported, and the app must carry on unseen.
+    await page.evaluate(() => {
+      void Promise.reject(new Error('probe: unhandled rejection'));
+      setTimeout(() => {
+        throw new Error('probe: escaped error');
+      });
+    });
+    await expect.poll(() => reportsTried.length).toBe(2);
+    expect(reportsTried[0]).toMatch(/\/api\/v2\/report\/$/);
+    await page.waitForTimeout(300);
+    await expect(title(page).isVisible()).resolves.toBe(true);
+    expect(dialogs).toEqual([]);
+    expect(await page.locator('ion-alert, ion-toast, ion-modal').count()).toBe(0);
+    // The escaped error is seen by the browser itself; nothing else went uncaught.
+    expect(pageErrors.map((error) => error.message)).toEqual(['probe: escaped error']);
+  });
+
+  test('an error report carries the error, the app and the device but no token', async () => {
+    let body: Record<string, unknown> | undefined;
+    const { page } = await openApp({
+      beforeLoad: async (context) => {
+        await context.route('**/api/v2/report/', async (route) => {
+          body = route.request().postDataJSON() as Record<string, unknown>;
+          await route.fulfill({ status: 200, json: { token: '', success: true, data: null } });
+        });
+      },
+    });
+    await title(page).waitFor();
+    await page.evaluate(() => {
+      void Promise.reject(
+        new Error(
+          'request failed with X-AUTH-TOKEN: eyJhbGciOiJIUzI1.eyJzdWIiOiJhYmMi.c2lnbmF0dXJl',
+        ),
+      );
+    });
+    await expect.poll(() => body).toBeDefined();
+    expect(body).toMatchObject({
+      environment: 'release',
+      platform: 'web',
+      source: 'async',
+      application: { appName: 'Skyvane', packageName: 'app.skyvane' },
+    });
+    expect(String(body?.error)).toContain('request failed');
+    expect(JSON.stringify(body)).not.toContain('eyJ');
+  });
+});
+
+describe('screenshots of the first screen', () => {
+  const cases: { look: E2eLook; scheme: 'light' | 'dark'; viewport: E2eViewport }[] = [];
+  for (const look of ['md', 'ios'] as const)
+    for (const scheme of ['light', 'dark'] as const)
+      for (const viewport of ['phone', 'tablet'] as const) cases.push({ look, scheme, viewport });
+
+  test.each(cases)('$look $scheme $viewport', async ({ look, scheme, viewport }) => {
+    const { page } = await openApp({ look, scheme, viewport });
+    await title(page).waitFor();
+    await screenshot(page, `home-${look}-${scheme}-${viewport}`);
+  });
+});

@@ -1,0 +1,66 @@
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import {
+  preferenceOpener,
+  type PreferenceBackend,
+  type PreferenceStore,
+} from '../platform/preferences';
+import { MemoryPreferenceBackend } from '../platform/preferences';
+import type { LocaleSource } from '../platform/locale';
+import type { Look } from '../platform/platform';
+import { BriefingApp } from './BriefingApp';
+import { detectDefaultLocale } from './defaultLocale';
+import type { ErrorReporter } from './errorReporter';
+import { LayoutInfo } from './layoutInfo';
+import { createRootStore, RootScope, type RootStore } from './rootScope';
+
+/** What start-up takes from the platform; tests hand in fakes. */
+export interface StartEnvironment {
+  initializeAds: () => Promise<unknown>;
+  localeSource: LocaleSource;
+  preferenceBackend: PreferenceBackend;
+  look: Look;
+  rootElement: HTMLElement;
+  reporter: Pick<ErrorReporter, 'report' | 'rootErrorHandlers'>;
+}
+
+export interface StartedApp {
+  store: RootStore;
+  root: Root;
+  preferences: PreferenceStore;
+}
+
+async function openPreferences(environment: StartEnvironment): Promise<PreferenceStore> {
+  try {
+    return await preferenceOpener(environment.preferenceBackend)();
+  } catch (error) {
+    // Without its store the app still briefs; settings then last for this run only.
+    environment.reporter.report(error, 'main');
+    return preferenceOpener(new MemoryPreferenceBackend())();
+  }
+}
+
+/**
+ * Starts the app: the advertising SDK in the background, then in turn the default locale,
+ * `LayoutInfo` and the opened preference store, and finally the root scope around the
+ * application root. Nothing else is waited for before the first frame.
+ */
+export async function startApp(environment: StartEnvironment): Promise<StartedApp> {
+  environment
+    .initializeAds()
+    .catch((error: unknown) => environment.reporter.report(error, 'async'));
+  await detectDefaultLocale(environment.localeSource);
+  const layoutInfo = await Promise.resolve(new LayoutInfo(7));
+  const preferences = await openPreferences(environment);
+
+  const store = createRootStore({ layoutInfo, preferences });
+  const root = createRoot(environment.rootElement, environment.reporter.rootErrorHandlers());
+  root.render(
+    <StrictMode>
+      <RootScope store={store}>
+        <BriefingApp look={environment.look} localeSource={environment.localeSource} />
+      </RootScope>
+    </StrictMode>,
+  );
+  return { store, root, preferences };
+}

@@ -1,0 +1,40 @@
+import { useSyncExternalStore } from 'react';
+import type { Look } from '../platform/platform';
+import { themeColors, themeVariables, type Brightness } from './themeColors';
+
+const darkQuery = '(prefers-color-scheme: dark)';
+
+function darkMedia(): MediaQueryList | undefined {
+  return typeof window.matchMedia === 'function' ? window.matchMedia(darkQuery) : undefined;
+}
+
+function subscribe(onChange: () => void): () => void {
+  const media = darkMedia();
+  media?.addEventListener('change', onChange);
+  return () => media?.removeEventListener('change', onChange);
+}
+
+function isDark(): boolean {
+  return darkMedia()?.matches ?? false;
+}
+
+/** True while the platform's appearance is dark; the caller is rendered again when it changes. */
+export function useIsDarkTheme(): boolean {
+  return useSyncExternalStore(subscribe, isDark, () => false);
+}
+
+export function useBrightness(): Brightness {
+  return useIsDarkTheme() ? 'dark' : 'light';
+}
+
+/** Puts the theme of one brightness and look on the document, replacing the previous one. */
+export function applyTheme(root: HTMLElement, brightness: Brightness, look: Look): void {
+  const variables = themeVariables(themeColors(brightness), look);
+  for (const [name, value] of Object.entries(variables)) root.style.setProperty(name, value);
+  root.style.colorScheme = brightness;
+  root.classList.toggle('theme-dark', brightness === 'dark');
+  root.classList.toggle('theme-light', brightness === 'light');
+  document
+    .querySelector('meta[name="theme-color"]')
+    ?.setAttribute('content', variables['--ion-toolbar-background'] ?? '');
+}

@@ -1,0 +1,138 @@
+import {
+  Hct,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+  type DynamicColor,
+} from '@material/material-color-utilities';
+import type { Look } from '../platform/platform';
+
+/** Red 500 of the Material palette: the seed of both colour schemes and the iOS look's primary. */
+export const seedColor = 0xfff44336;
+/** Red 600: the light app bar. */
+const lightAppBar = 0xffe53935;
+const darkOnSurface = 0xffeff0f3;
+const white = 0xffffffff;
+const black = 0xff000000;
+
+export type Brightness = 'light' | 'dark';
+
+export interface ThemeColors {
+  brightness: Brightness;
+  primary: number;
+  onPrimary: number;
+  secondary: number;
+  onSecondary: number;
+  tertiary: number;
+  onTertiary: number;
+  error: number;
+  onError: number;
+  surface: number;
+  onSurface: number;
+  surfaceContainerLow: number;
+  surfaceContainerHigh: number;
+  outlineVariant: number;
+  /** raised surfaces are not tinted in the light theme */
+  surfaceTint: number;
+  appBarBackground: number;
+  appBarForeground: number;
+  appBarElevation: number;
+}
+
+/** The light or dark theme, with its colour scheme computed from the seed as Material does. */
+export function themeColors(brightness: Brightness): ThemeColors {
+  const dark = brightness === 'dark';
+  const scheme = new SchemeTonalSpot(Hct.fromInt(seedColor), dark, 0);
+  const c = (color: DynamicColor) => color.getArgb(scheme);
+  const m = MaterialDynamicColors;
+  return {
+    brightness,
+    primary: c(m.primary),
+    onPrimary: c(m.onPrimary),
+    secondary: c(m.secondary),
+    onSecondary: c(m.onSecondary),
+    tertiary: c(m.tertiary),
+    onTertiary: c(m.onTertiary),
+    error: c(m.error),
+    onError: c(m.onError),
+    surface: c(m.surface),
+    onSurface: dark ? darkOnSurface : c(m.onSurface),
+    surfaceContainerLow: c(m.surfaceContainerLow),
+    surfaceContainerHigh: c(m.surfaceContainerHigh),
+    outlineVariant: c(m.outlineVariant),
+    surfaceTint: dark ? c(m.surfaceTint) : white,
+    appBarBackground: dark ? black : lightAppBar,
+    appBarForeground: white,
+    appBarElevation: dark ? 0 : 1,
+  };
+}
+
+export function hex(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+function rgbTriplet(argb: number): string {
+  return `${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}`;
+}
+
+/** `amount` of the way from colour a to colour b, per channel. */
+function mix(a: number, b: number, amount: number): number {
+  const channel = (shift: number) => {
+    const from = (a >> shift) & 0xff;
+    const to = (b >> shift) & 0xff;
+    return Math.round(from + (to - from) * amount) << shift;
+  };
+  return (0xff000000 | channel(16) | channel(8) | channel(0)) >>> 0;
+}
+
+function ionColor(name: string, base: number, contrast: number): Record<string, string> {
+  return {
+    [`--ion-color-${name}`]: hex(base),
+    [`--ion-color-${name}-rgb`]: rgbTriplet(base),
+    [`--ion-color-${name}-contrast`]: hex(contrast),
+    [`--ion-color-${name}-contrast-rgb`]: rgbTriplet(contrast),
+    [`--ion-color-${name}-shade`]: hex(mix(base, black, 0.12)),
+    [`--ion-color-${name}-tint`]: hex(mix(base, white, 0.1)),
+  };
+}
+
+/**
+ * The theme as Ionic's CSS variables for one look. The Android look takes the scheme's primary;
+ * the iOS look takes the red seed itself as its primary, with the same brightness and page
+ * background.
+ */
+export function themeVariables(theme: ThemeColors, look: Look): Record<string, string> {
+  const background = theme.surface;
+  const text = theme.onSurface;
+  const steps: Record<string, string> = {};
+  for (let step = 50; step <= 950; step += 50) {
+    steps[`--ion-background-color-step-${step}`] = hex(mix(background, text, step / 1000));
+    steps[`--ion-text-color-step-${step}`] = hex(mix(text, background, step / 1000));
+    // Ionic components before the split into background and text steps read these.
+    steps[`--ion-color-step-${step}`] = hex(mix(background, text, step / 1000));
+  }
+  const primary = look === 'ios' ? seedColor : theme.primary;
+  const onPrimary = look === 'ios' ? white : theme.onPrimary;
+  return {
+    ...ionColor('primary', primary, onPrimary),
+    ...ionColor('secondary', theme.secondary, theme.onSecondary),
+    ...ionColor('tertiary', theme.tertiary, theme.onTertiary),
+    ...ionColor('danger', theme.error, theme.onError),
+    '--ion-background-color': hex(background),
+    '--ion-background-color-rgb': rgbTriplet(background),
+    '--ion-text-color': hex(text),
+    '--ion-text-color-rgb': rgbTriplet(text),
+    '--ion-toolbar-background': hex(theme.appBarBackground),
+    '--ion-toolbar-color': hex(theme.appBarForeground),
+    '--ion-toolbar-border-color': hex(theme.appBarBackground),
+    '--ion-item-background': hex(background),
+    '--ion-card-background': hex(theme.surfaceContainerLow),
+    '--ion-border-color': hex(theme.outlineVariant),
+    '--ion-overlay-background-color': hex(theme.surfaceContainerHigh),
+    '--ion-placeholder-color': hex(mix(text, background, 0.4)),
+    '--skyvane-app-bar-shadow':
+      theme.appBarElevation > 0
+        ? '0 1px 2px rgba(0, 0, 0, 0.3), 0 1px 3px 1px rgba(0, 0, 0, 0.15)'
+        : 'none',
+    ...steps,
+  };
+}
