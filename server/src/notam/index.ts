@@ -6,3 +6,8 @@ export { applySequence } from './sequence.js';
 export { describeCode, isObstacleCode, isObstacleLightCode } from './qcodes.js';
 export { firName } from './firs.js';
 export type { NotamJson, NotamSnapshot, NotamSource, ParsedNotam } from './types.js';
+export { createNotamSource, NotamSourceError } from './source.js';
+export type { NotamLogger, NotamSourceOptions } from './source.js';
+export { generateSampleNotamText, SAMPLE_TEXT_MARKER } from './sample.js';
+export { loadSampleAerodromes } from './sampleAerodromes.js';
+export type { SampleAerodrome } from './sampleAerodromes.js';

@@ -34,8 +34,11 @@ export function splitNotams(text: string): string[] {
   let wrapped = false;
   let closed = false;
 
+  let started = false;
   const flush = () => {
-    if (current.some((line) => line.trim() !== '')) chunks.push(current.join('\n'));
+    const text = current.join('\n');
+    // Lines before the first NOTAM with no item in them are the file's or the message's heading.
+    if (text.trim() !== '' && (started || /(^|\s)[QABCDEFG]\)/.test(text))) chunks.push(text);
     current = [];
     pending = [];
     hasQ = false;
@@ -47,8 +50,12 @@ export function splitNotams(text: string): string[] {
     const isQ = Q_LINE.test(line);
     if (isHeader || (isQ && (hasQ || closed))) {
       flush();
+      started = true;
       wrapped = /^[ \t]*\(/.test(line);
-    } else if (isQ && current.length === 0) {
+    } else if (isQ && !started) {
+      // A file that starts with a headerless NOTAM: what came before is its heading.
+      if (!/(^|\s)[QABCDEFG]\)/.test(current.join('\n'))) current = [];
+      started = true;
       wrapped = /^[ \t]*\(/.test(line);
     }
     if (isQ) hasQ = true;

@@ -111,8 +111,8 @@ const rank = (letter: ItemLetter): number => 'QABCDEFG'.indexOf(letter);
 
 /** F) and G) hold a short height ("SFC", "FL100", "5000FT AMSL"); anything else is part of E's text. */
 function looksLikeLimit(value: string): boolean {
-  const v = value.trim();
-  return v.length > 0 && v.length <= 40 && !v.includes('\n') && /\d|SFC|GND|UNL|MSL/i.test(v);
+  const v = value.trim().split('\n')[0]?.trim() ?? '';
+  return v.length > 0 && v.length <= 40 && /\d|SFC|GND|UNL|MSL/i.test(v);
 }
 
 /**
@@ -146,6 +146,12 @@ function splitItems(body: string): Items {
     items[marker.letter] = body.slice(marker.contentStart, next ? next.start : body.length);
   });
   return items;
+}
+
+/** F) and G) are one line; what some systems append after the last item is no part of the NOTAM. */
+function readLimit(value: string | undefined): string | null {
+  if (value === undefined) return null;
+  return cutFooter(value).split('\n')[0]?.trim() || null;
 }
 
 function cutFooter(value: string): string {
@@ -338,8 +344,8 @@ export function parseNotamPart(
   const schedule = items.D ? items.D.replace(/\s*\n\s*/g, ' ').trim() || null : null;
   const eText = cutFooter(items.E ?? '');
   if (eText === '') fail('E) is missing');
-  const lower = items.F ? cutFooter(items.F) || null : null;
-  const upper = items.G ? cutFooter(items.G) || null : null;
+  const lower = readLimit(items.F);
+  const upper = readLimit(items.G);
 
   const location = locations[0] ?? '';
   const yy = Number(bText.slice(0, 2));

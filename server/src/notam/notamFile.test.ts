@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { parseNotamFile, splitNotams } from './notamFile.js';
+import { applySequence } from './sequence.js';
+import { parseNotam } from './parser.js';
+
+const notam = (header: string, a = 'EDDH', e = 'RWY 05/23 CLSD.') =>
+  `${header}\nQ) EDWW/QMRLC/IV/NBO/A/000/999/5338N00959E005\nA) ${a} B) 2504010600 C) 2504301800\nE) ${e}`;
+
+describe('parseNotamFile', () => {
+  it('reads AFTN messages with their address lines, glued messages and headerless NOTAMs', () => {
+    const file = [
+      'GG EDZZNAXX',
+      '011200 EDDZYNYX',
+      `(${notam('A0101/25 NOTAMN')})`,
+      'GG EDZZNAXX',
+      '011201 EDDZYNYX',
+      `(${notam('A0102/25 NOTAMN', 'EDDH', 'APRON 3 CLSD (WIP).')})(${notam('A0103/25 NOTAMN', 'EDHL')})`,
+      '',
+      notam('A0104/25 NOTAMN', 'EDDW').replace('A0104/25 NOTAMN\n', ''),
+      notam('A0105/25 NOTAMN', 'EDDV').replace('A0105/25 NOTAMN\n', ''),
+    ].join('\n');
+    const { notams, skipped } = parseNotamFile(file);
+    expect(skipped).toEqual([]);
+    expect(notams.map((n) => n.locations[0])).toEqual(['EDDH', 'EDDH', 'EDHL', 'EDDW', 'EDDV']);
+    expect(notams[1]?.text).toBe('APRON 3 CLSD (WIP).');
+    expect(notams[2]?.text).toBe('RWY 05/23 CLSD.');
+  });
+
+  it('skips malformed NOTAMs with a reason and an excerpt, and reads the rest', () => {
+    const file = [
+      notam('A0201/25 NOTAMN'),
+      notam('A0202/25 NOTAMN').replace('B) 2504010600', 'B) 2513010600'),
+      'A0203/25 NOTAMN\nQ) EDWW/QMRLC/IV/NBO/A/000/999/\nA) EDDH B) 2504010600 C) 2504301800\nE) X',
+      notam('A0204/25 NOTAMN'),
+    ].join('\n');
+    const { notams, skipped } = parseNotamFile(file);
+    expect(notams.map((n) => n.id)).toEqual(['A0201/25', 'A0204/25']);
+    expect(skipped).toEqual([
+      { reason: expect.stringMatching(/B\) is not a valid date-time/), excerpt: 'A0202/25 NOTAMN' },
+      { reason: expect.stringMatching(/no position/), excerpt: 'A0203/25 NOTAMN' },
+    ]);
+  });
+
+  it('joins the parts of a multi-part NOTAM in part order', () => {
+    const part = (n: number, text: string) =>
+      `D0310/25 NOTAMN\nQ) EDGG/QRTCA/IV/BO/W/000/100/5003N00804E012\nA) EDGG PART ${n} OF 2 B) 2504010800 C) 2504031800\nE) ${text}\nEND PART ${n} OF 2`;
+    const { notams } = parseNotamFile([part(2, 'SECOND HALF.'), part(1, 'FIRST HALF.')].join('\n'));
+    expect(notams).toHaveLength(1);
+    expect(notams[0]).toMatchObject({ id: 'D0310/25', locations: ['EDGG'] });
+    expect(notams[0]?.json.text).toBe('FIRST HALF.\nSECOND HALF.');
+  });
+
+  it('finds nothing in a text without NOTAMs', () => {
+    expect(splitNotams('\n  \n')).toEqual([]);
+    expect(parseNotamFile('')).toEqual({ notams: [], skipped: [] });
+  });
+});
+
+describe('applySequence', () => {
+  const n1 = parseNotam(notam('A0001/25 NOTAMN'));
+  const r2 = parseNotam(notam('A0002/25 NOTAMR A0001/25', 'EDDH', 'RWY 05/23 CLSD UNTIL 1800.'));
+  const r3 = parseNotam(notam('A0003/25 NOTAMR A0002/25'));
+  const c4 = parseNotam(notam('A0004/25 NOTAMC A0003/25').replace(/ C\) \d+/, ''));
+  const other = parseNotam(notam('B0005/25 NOTAMN', 'EDHI'));
+  const ids = (list: readonly { id: string }[]) => list.map((n) => n.id).sort();
+
+  it.each([
+    ['a replacement supersedes', [n1, r2], ['A0002/25']],
+    ['a chain of replacements leaves the last', [n1, r2, r3], ['A0003/25']],
+    ['order does not matter', [r3, other, r2, n1], ['A0003/25', 'B0005/25']],
+    ['a cancellation removes the NOTAM and itself', [n1, r2, r3, c4, other], ['B0005/25']],
+    ['a cancellation of an unknown NOTAM changes nothing', [c4, other], ['B0005/25']],
+    ['a NOTAM read twice is kept once', [other, other], ['B0005/25']],
+  ])('%s', (_name, input, expected) => {
+    expect(ids(applySequence(input))).toEqual(expected);
+  });
+});
