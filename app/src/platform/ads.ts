@@ -1,5 +1,5 @@
 import { admobAdFacility } from './adsAdmob';
-import { platformName, type PlatformName } from './platformName';
+import { platformType, type PlatformType } from './platform';
 
 /** A text element of the native ad template. */
 export interface TemplateTextStyle {
@@ -53,9 +53,9 @@ export const webAdFacility = {
   loadNativeAd: () => Promise.reject(new Error('No ad source on the web')),
 } satisfies AdFacility;
 
-export function adFacilityFor(platform: PlatformName): AdFacility {
+export function adFacilityFor(platform: PlatformType): AdFacility {
   return platform === 'web' ? webAdFacility : admobAdFacility;
 }
 
 /** The ad facility of the platform the app runs on. */
-export const adFacility: AdFacility = adFacilityFor(platformName());
+export const adFacility: AdFacility = adFacilityFor(platformType());

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { platformName, type PlatformName } from './platformName';
+import { platformType, type PlatformType } from './platform';
 
 /** The platform's in-app store-review dialog. */
 export interface ReviewFacility {
@@ -25,9 +25,9 @@ export const webReviewFacility = {
   requestReview: () => Promise.reject(new Error('No store review on the web')),
 } satisfies ReviewFacility;
 
-export function reviewFacilityFor(platform: PlatformName): ReviewFacility {
+export function reviewFacilityFor(platform: PlatformType): ReviewFacility {
   return platform === 'web' ? webReviewFacility : nativeReviewFacility;
 }
 
 /** The review facility of the platform the app runs on. */
-export const reviewFacility: ReviewFacility = reviewFacilityFor(platformName());
+export const reviewFacility: ReviewFacility = reviewFacilityFor(platformType());
