@@ -1,0 +1,131 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import { AirportResultType, MappingError, Notam, Waypoint } from '../model';
+import { ApiClient, ApiService, requestLanguage } from '.';
+
+/** A service over a client whose fetch records the URLs and answers with `envelope`. */
+function serviceAnswering(envelope: unknown) {
+  const urls: string[] = [];
+  const fetch = vi.fn((url: string) => {
+    urls.push(url);
+    return Promise.resolve(
+      new Response(JSON.stringify(envelope), {
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      }),
+    );
+  });
+  const service = new ApiService(new ApiClient({ serverOrigin: 'https://api.example.org', fetch }));
+  return { service, urls, fetch };
+}
+
+const notamJson = { id: 'A1/24', title: 'AD CLSD', latitude: 47.46, longitude: 8.55 };
+const departure = new Waypoint({ id: 'LSZH', latitude: 47.25, longitude: 8 });
+const destination = new Waypoint({ id: 'LSGG', latitude: 46.238, longitude: 6.109 });
+
+describe('fetchNotams', () => {
+  it('sends nothing for a route without waypoints', async () => {
+    const { service, fetch } = serviceAnswering({ data: [] });
+    await expect(service.fetchNotams([], 20, 'V', 'de', false, false)).resolves.toBeNull();
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('sends the parameters in order, each waypoint as [longitude, latitude]', async () => {
+    const { service, urls } = serviceAnswering({ data: [notamJson] });
+    const notams = await service.fetchNotams(
+      [departure, destination],
+      20,
+      'V',
+      requestLanguage('fr_CA'),
+      false,
+      false,
+    );
+    expect(urls).toEqual([
+      'https://api.example.org/api/v2/notam/?language=fr&showObstacle=0&showObstacleLighting=0' +
+        '&flightRules=V&corridorWidth=20' +
+        '&waypoints[]=%5B8.0%2C%2047.25%5D&waypoints[]=%5B6.109%2C%2046.238%5D',
+    ]);
+    expect(notams).toEqual([Notam.fromJson(notamJson)]);
+  });
+
+  it('sends the obstacle choices as "1"', async () => {
+    const { service, urls } = serviceAnswering({ data: [] });
+    await service.fetchNotams([departure], 10, 'IV', 'en', true, true);
+    expect(new URL(urls[0] ?? '').search).toBe(
+      '?language=en&showObstacle=1&showObstacleLighting=1&flightRules=IV&corridorWidth=10' +
+        '&waypoints[]=%5B8.0%2C%2047.25%5D',
+    );
+  });
+
+  it.each([
+    ['data that is no list', { data: { notams: [] } }, 'Notam'],
+    ['one NOTAM without title', { data: [notamJson, { ...notamJson, title: null }] }, 'Notam'],
+    ['an element that is no object', { data: [notamJson, 'A2/24'] }, 'Notam'],
+  ])('fails as a whole for %s', async (_case, envelope, recordType) => {
+    const { service } = serviceAnswering(envelope);
+    const failure = await service
+      .fetchNotams([departure], 20, 'V', 'en', false, false)
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(MappingError);
+    expect(failure).toMatchObject({ recordType });
+  });
+
+  it('gives nothing, not an empty list, for an envelope without data', async () => {
+    const { service } = serviceAnswering({ success: true });
+    await expect(service.fetchNotams([departure], 20, 'V', 'en', false, false)).resolves.toBeNull();
+  });
+});
+
+describe('searchAirports', () => {
+  const hit = {
+    id: 'LSZH',
+    type: 'large_airport',
+    name: 'Zurich',
+    longitude: 8.55,
+    latitude: 47.46,
+    country: 'CH',
+  };
+
+  it('sends the text as typed, blanks and "&" included, and reads the hits', async () => {
+    const { service, urls } = serviceAnswering({ data: [hit] });
+    const results = await service.searchAirports('St. Gallen & Alt', 'de');
+    expect(urls[0]).toBe(
+      'https://api.example.org/api/v2/airports/?language=de&q=St.%20Gallen%20%26%20Alt',
+    );
+    expect(results?.[0]?.type).toBe(AirportResultType.large_airport);
+  });
+
+  it('sends an empty text too', async () => {
+    const { service, urls } = serviceAnswering({ data: [] });
+    await expect(service.searchAirports('', 'en')).resolves.toEqual([]);
+    expect(urls[0]).toBe('https://api.example.org/api/v2/airports/?language=en&q=');
+  });
+
+  it('fails as a whole for one hit of another size class', async () => {
+    const { service } = serviceAnswering({ data: [hit, { ...hit, type: 'heliport' }] });
+    await expect(service.searchAirports('zur', 'en')).rejects.toBeInstanceOf(MappingError);
+  });
+});
+
+describe('translate', () => {
+  it('sends the whole text and gives the translation', async () => {
+    const { service, urls } = serviceAnswering({ data: 'Piste gesperrt' });
+    await expect(service.translate('RWY CLSD #1 & 2', 'de')).resolves.toBe('Piste gesperrt');
+    expect(urls[0]).toBe(
+      'https://api.example.org/api/v2/notam/translate/?language=de&text=RWY%20CLSD%20%231%20%26%202',
+    );
+  });
+
+  it.each([
+    [null, null],
+    [42, '42'],
+    [false, 'false'],
+  ])('gives %j as %j', async (data, expected) => {
+    const { service } = serviceAnswering({ data });
+    await expect(service.translate('x', 'de')).resolves.toBe(expected);
+  });
+
+  it('fails for a translation that is an object', async () => {
+    const { service } = serviceAnswering({ data: { text: 'x' } });
+    await expect(service.translate('x', 'de')).rejects.toBeInstanceOf(MappingError);
+  });
+});
