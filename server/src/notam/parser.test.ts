@@ -241,6 +241,24 @@ describe('parseNotam', () => {
       estimatedEnd: true,
     });
     expect(parseNotam(`A0002/99 NOTAMN\n${base} C) UFN\nE) X`).endMs).toBeNull();
+    expect(parseNotam(`A0002/99 NOTAMN\n${base} C) 0001012400\nE) X`).endMs).toBe(
+      Date.UTC(2000, 0, 2, 0, 0),
+    );
+  });
+
+  it('reads FAA numbering as a location-bound identifier', () => {
+    const notam = parseNotam(
+      '05/117 NOTAMN\r\nQ) KZJX//IV/M//000//2825N08118W005\r\nA) KMCO\r\nB) 2305221100\r\nC) 2311032100\r\nE) CRANE LGT 282506N0812013W FLAGGED AND LGTD',
+    );
+    expect(notam).toMatchObject({ id: 'KMCO 05/117', number: 117, code: 'QXXXX', scope: '' });
+    expect(notam.json).toMatchObject({ aerodrome: null, enroute: null, warning: null, vfr: true });
+  });
+
+  it('reads a cancellation without text', () => {
+    expect(parseNotam(CANCEL_LSAS.replace(/\nE\) .*\)/, ')'))).toMatchObject({
+      kind: 'C',
+      text: '',
+    });
   });
 
   it('marks sample NOTAMs where a pilot reads them', () => {

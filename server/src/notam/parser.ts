@@ -165,15 +165,15 @@ function readDateTime(value: string, item: string): number {
   if (!m) fail(`${item}) is not a date-time YYMMDDhhmm: "${value}"`);
   const [yy, mo, dd, hh, mi] = m.slice(1).map(Number) as [number, number, number, number, number];
   const year = yy >= 70 ? 1900 + yy : 2000 + yy;
-  const ms = Date.UTC(year, mo - 1, dd, hh, mi);
-  const back = new Date(ms);
+  const day = new Date(Date.UTC(year, mo - 1, dd));
   const valid =
-    back.getUTCMonth() === mo - 1 &&
-    back.getUTCDate() === dd &&
+    day.getUTCMonth() === mo - 1 &&
+    day.getUTCDate() === dd &&
     (hh < 24 || (hh === 24 && mi === 0)) &&
     mi < 60;
   if (!valid) fail(`${item}) is not a valid date-time: "${value}"`);
-  return ms;
+  // 2400 is the end of that day, as some offices write it.
+  return Date.UTC(year, mo - 1, dd, hh, mi);
 }
 
 interface Qualifier {
@@ -204,7 +204,12 @@ function readLevel(value: string, fallback: number, field: string): number {
 
 function readQualifier(value: string): Qualifier {
   const fields = value.replace(/\s+$/, '').split('/');
-  if (fields.length !== 8) fail(`Q) has ${fields.length} fields instead of 8`);
+  if (fields.length !== 8) {
+    if (!/\d{4}[NS]\d{5}[EW]/.test(value)) {
+      fail('Q) has no position, so the NOTAM cannot be placed on a route');
+    }
+    fail(`Q) has ${fields.length} fields instead of 8`);
+  }
   const [
     fir = '',
     givenCode = '',
@@ -343,7 +348,8 @@ export function parseNotamPart(
 
   const schedule = items.D ? items.D.replace(/\s*\n\s*/g, ' ').trim() || null : null;
   const eText = cutFooter(items.E ?? '');
-  if (eText === '') fail('E) is missing');
+  // A cancellation is applied, never briefed: it needs no text.
+  if (eText === '' && kind !== 'C') fail('E) is missing');
   const lower = readLimit(items.F);
   const upper = readLimit(items.G);
 
