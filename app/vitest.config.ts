@@ -10,6 +10,8 @@ export default mergeConfig(
       environment: 'jsdom',
       include: ['src/**/*.test.{ts,tsx}'],
       setupFiles: ['src/test/setup.ts'],
+      // Its ES modules import without file extensions, which only a bundler resolves.
+      server: { deps: { inline: ['@material/material-color-utilities'] } },
     },
   }),
 );

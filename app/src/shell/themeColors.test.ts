@@ -1,0 +1,54 @@
+import { Hct } from '@material/material-color-utilities';
+import { describe, expect, test } from 'vitest';
+import { hex, themeColors, themeVariables } from './themeColors';
+
+describe('themes', () => {
+  const light = themeColors('light');
+  const dark = themeColors('dark');
+
+  test('app bars: red 600 with a shadow in the light theme, black and flat in the dark', () => {
+    expect([
+      hex(light.appBarBackground),
+      hex(light.appBarForeground),
+      light.appBarElevation,
+    ]).toEqual(['#e53935', '#ffffff', 1]);
+    expect([hex(dark.appBarBackground), hex(dark.appBarForeground), dark.appBarElevation]).toEqual([
+      '#000000',
+      '#ffffff',
+      0,
+    ]);
+  });
+
+  test('the schemes come from the red seed, with the dark on-surface colour fixed', () => {
+    for (const theme of [light, dark]) {
+      const hue = Hct.fromInt(theme.primary).hue;
+      expect(hue < 40 || hue > 340, `primary hue ${hue}`).toBe(true);
+    }
+    expect(Hct.fromInt(light.surface).tone).toBeGreaterThan(90);
+    expect(Hct.fromInt(dark.surface).tone).toBeLessThan(10);
+    expect(hex(dark.onSurface)).toBe('#eff0f3');
+    expect(hex(light.surfaceTint)).toBe('#ffffff');
+  });
+
+  test.each([
+    ['ios', '#f44336'],
+    ['md', hex(light.primary)],
+  ] as const)('the %s look takes %s as its primary colour', (look, primary) => {
+    const variables = themeVariables(light, look);
+    expect(variables['--ion-color-primary']).toBe(primary);
+    expect(variables['--ion-background-color']).toBe(hex(light.surface));
+    expect(variables['--ion-toolbar-background']).toBe('#e53935');
+  });
+
+  test('grey steps run from the background towards the text colour', () => {
+    const variables = themeVariables(dark, 'md');
+    expect(variables['--ion-background-color-step-50']).not.toBe(
+      variables['--ion-background-color'],
+    );
+    const tone = (name: string) =>
+      Hct.fromInt(parseInt(variables[name]!.slice(1), 16) | 0xff000000).tone;
+    expect(tone('--ion-background-color-step-900')).toBeGreaterThan(
+      tone('--ion-background-color-step-100'),
+    );
+  });
+});
