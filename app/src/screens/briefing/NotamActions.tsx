@@ -1,0 +1,111 @@
+import { getConfig, IonButton, IonIcon } from '@ionic/react';
+import {
+  ellipsisHorizontal,
+  ellipsisVertical,
+  languageOutline,
+  shareOutline,
+  shareSocialOutline,
+} from 'ionicons/icons';
+import { useRef, useState, type MouseEvent } from 'react';
+import { useLanguage, useNotamStrings } from '../../localization';
+import type { Notam } from '../../model';
+import type { AnchorRect } from '../../platform/share';
+import { useHiddenNotamIds } from '../../state/briefing';
+import { useStore } from '../../state/jotai';
+import { NotamOptionsSheet, NotamOptionsSheetOption } from './NotamOptionsSheet';
+import { shareNotamImage } from './shareNotamImage';
+import { toggleTranslation } from './toggleTranslation';
+
+// Accessible names of the two icon-only buttons, in the two languages of the NOTAM cards.
+const buttonLabels = {
+  de: { share: 'Teilen', translate: 'Übersetzen' },
+  en: { share: 'Share', translate: 'Translate' },
+} as const;
+
+function rectOf(element: HTMLElement | null): AnchorRect {
+  const rect = element?.getBoundingClientRect();
+  return {
+    x: (rect?.left ?? 0) + window.screenX,
+    y: (rect?.top ?? 0) + window.screenY,
+    width: rect?.width ?? 0,
+    height: rect?.height ?? 0,
+  };
+}
+
+/**
+ * The action row of an expanded list card: share as image, translate, more options. The two
+ * asynchronous actions are not waited for; their failures reach the error reporting.
+ */
+export function NotamActions({ notam }: { notam: Notam }) {
+  const store = useStore();
+  const language = useLanguage();
+  const strings = useNotamStrings();
+  const hiddenIds = useHiddenNotamIds();
+  const row = useRef<HTMLDivElement>(null);
+  const [sheet, setSheet] = useState<{ hidden: boolean } | undefined>(undefined);
+  const look = getConfig()?.get('mode') === 'ios' ? 'ios' : 'md';
+  const labels = language === 'de' ? buttonLabels.de : buttonLabels.en;
+
+  return (
+    <div
+      ref={row}
+      className="notam-actions"
+      style={{ display: 'flex', justifyContent: 'flex-end' }}
+      // A tap on an action is no tap on the card's body.
+      onClick={(event: MouseEvent) => event.stopPropagation()}
+    >
+      <IonButton
+        fill="clear"
+        color="medium"
+        aria-label={labels.share}
+        onClick={() =>
+          void shareNotamImage(notam, { store, language, look, origin: rectOf(row.current) })
+        }
+      >
+        <IonIcon
+          slot="icon-only"
+          ios={shareOutline}
+          md={shareSocialOutline}
+          style={{ fontSize: 20 }}
+          aria-hidden="true"
+        />
+      </IonButton>
+      <IonButton
+        fill="clear"
+        color="medium"
+        aria-label={labels.translate}
+        onClick={() => void toggleTranslation(notam, store)}
+      >
+        <IonIcon
+          slot="icon-only"
+          icon={languageOutline}
+          style={{ fontSize: 20 }}
+          aria-hidden="true"
+        />
+      </IonButton>
+      <IonButton
+        fill="clear"
+        color="medium"
+        aria-label={strings.moreOptions}
+        onClick={() => setSheet({ hidden: hiddenIds.isHidden(notam) })}
+      >
+        <IonIcon
+          slot="icon-only"
+          ios={ellipsisHorizontal}
+          md={ellipsisVertical}
+          style={{ fontSize: 22 }}
+          aria-hidden="true"
+        />
+      </IonButton>
+      <NotamOptionsSheet
+        isOpen={sheet !== undefined}
+        hidden={sheet?.hidden ?? false}
+        onDismiss={(option) => {
+          setSheet(undefined);
+          // toggleHidden decides afresh from the current list.
+          if (option === NotamOptionsSheetOption.hide) void hiddenIds.toggleHidden(notam);
+        }}
+      />
+    </div>
+  );
+}

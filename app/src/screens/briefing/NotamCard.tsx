@@ -1,0 +1,163 @@
+import { eyeOff, time as timeIcon } from 'ionicons/icons';
+import { useEffect, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { config } from '../../config';
+import { useNotamStrings } from '../../localization';
+import type { Notam } from '../../model';
+import { accentColor, cssColor } from './accentColor';
+import { CardIcon } from './CardIcon';
+import { timeRangeText } from './timeRangeText';
+import './NotamCard.css';
+
+/** Where a card is shown: the briefing list, over the map, or drawn into a shared image. */
+export type NotamCardForm = 'list' | 'overlay' | 'share';
+
+export interface NotamCardProps {
+  notam: Notam;
+  form: NotamCardForm;
+  /** the body (text and actions) is shown; the share image is always expanded */
+  expanded?: boolean;
+  /** the NOTAM is among the hidden ones (list only) */
+  hidden?: boolean;
+  /** times as read instead of in local time (list only; elsewhere local time) */
+  utc?: boolean;
+  /** 24-hour clock (list only; elsewhere always) */
+  use24h?: boolean;
+  /** shown instead of the NOTAM's own text */
+  translation?: string;
+  /** under the body text; 16 of empty space when absent (the share image shows its footer) */
+  actions?: ReactNode;
+  /** tap on the header; on the map overlay also on the body */
+  onToggle?: () => void;
+  /** tap on the body */
+  onBodyTap?: () => void;
+}
+
+/** The headline: an aerodrome NOTAM is headed by its location. */
+export function notamTitle(notam: Pick<Notam, 'aerodrome' | 'location' | 'title'>): string {
+  return notam.aerodrome === true && notam.location
+    ? `${notam.location}: ${notam.title}`
+    : notam.title;
+}
+
+/** The two characters backslash and n, as some sources write a line break, become one. */
+export function notamBodyText(text: string): string {
+  return text.replaceAll('\\n', '\n');
+}
+
+function onActivate(action: (() => void) | undefined) {
+  if (!action) return {};
+  return {
+    role: 'button',
+    tabIndex: 0,
+    onClick: action,
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.target !== event.currentTarget) return;
+      if (event.key === 'Enter' || event.key === ' ') {
+        event.preventDefault();
+        action();
+      }
+    },
+  } as const;
+}
+
+const bodyFadeMillis = 200;
+
+/** Keeps the body rendered while it fades out after collapsing. */
+function useBodyPresence(expanded: boolean): 'open' | 'closing' | 'gone' {
+  const [closing, setClosing] = useState(false);
+  const [wasExpanded, setWasExpanded] = useState(expanded);
+  if (wasExpanded !== expanded) {
+    setWasExpanded(expanded);
+    setClosing(!expanded);
+  }
+  useEffect(() => {
+    if (!closing) return;
+    const timer = setTimeout(() => setClosing(false), bodyFadeMillis);
+    return () => clearTimeout(timer);
+  }, [closing]);
+  return expanded ? 'open' : closing ? 'closing' : 'gone';
+}
+
+/**
+ * One NOTAM: a header with the title, the identifier and the validity, and when expanded its text,
+ * its schedule and the actions. It changes no state itself; it only calls its tap actions.
+ */
+export function NotamCard(props: NotamCardProps) {
+  const { notam, form } = props;
+  const strings = useNotamStrings();
+  const inList = form === 'list';
+  const expanded = form === 'share' || props.expanded === true;
+  const hidden = inList && props.hidden === true;
+  const utc = inList && props.utc === true;
+  const use24h = !inList || props.use24h !== false;
+  const onHeaderTap = form === 'share' ? undefined : props.onToggle;
+  const onBodyTap =
+    form === 'share'
+      ? undefined
+      : form === 'overlay'
+        ? (props.onBodyTap ?? props.onToggle)
+        : props.onBodyTap;
+  const presence = useBodyPresence(expanded);
+  const time = timeRangeText(notam, utc, use24h, strings);
+  const text = notamBodyText(props.translation ?? notam.text ?? '');
+  const actions =
+    props.actions ??
+    (form === 'share' ? (
+      <div className="notam-card__footer">{config.maker.website}</div>
+    ) : undefined);
+
+  const classes = ['notam-card', `notam-card--${form}`];
+  if (expanded) classes.push('notam-card--expanded');
+
+  return (
+    <article
+      className={classes.join(' ')}
+      style={{ '--notam-card-accent': cssColor(accentColor(notam), 0.6) } as CSSProperties}
+      data-notam-id={notam.id}
+    >
+      <div
+        className="notam-card__header"
+        aria-expanded={onHeaderTap ? expanded : undefined}
+        {...onActivate(onHeaderTap)}
+      >
+        <div className="notam-card__row">
+          {hidden && <CardIcon icon={eyeOff} className="notam-card__hidden-mark" />}
+          <h3 className="notam-card__title">{notamTitle(notam)}</h3>
+          <span className="notam-card__id">{notam.id}</span>
+        </div>
+        {time && (
+          <div className="notam-card__row notam-card__time-row">
+            <CardIcon icon={timeIcon} className="notam-card__time-icon" />
+            <span className="notam-card__time">{time}</span>
+          </div>
+        )}
+      </div>
+      {presence !== 'gone' && (
+        <div
+          className={
+            presence === 'closing'
+              ? 'notam-card__body notam-card__body--closing'
+              : 'notam-card__body'
+          }
+          aria-hidden={presence === 'closing' ? true : undefined}
+          onClick={presence === 'open' ? onBodyTap : undefined}
+        >
+          <div className="notam-card__body-clip">
+            <div className="notam-card__body-content">
+              <p
+                className="notam-card__text"
+                {...(presence === 'open' && onBodyTap
+                  ? { ...onActivate(onBodyTap), onClick: undefined }
+                  : {})}
+              >
+                {text}
+              </p>
+              {notam.time ? <p className="notam-card__text">{'\nTime: ' + notam.time}</p> : null}
+              {actions ?? <div className="notam-card__spacer" />}
+            </div>
+          </div>
+        </div>
+      )}
+    </article>
+  );
+}

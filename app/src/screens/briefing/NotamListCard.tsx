@@ -1,0 +1,36 @@
+import type { Notam } from '../../model';
+import {
+  expandedNotamsAtom,
+  focusedNotamAtom,
+  notamTranslationsAtom,
+  toggleExpandedAtom,
+  useHiddenNotamIds,
+} from '../../state/briefing';
+import { useAtomValue, useSetAtom } from '../../state/jotai';
+import { settingsKeys, useSettings } from '../../state/settings';
+import { NotamActions } from './NotamActions';
+import { NotamCard } from './NotamCard';
+
+/** The list card of the briefing, wired to the briefing state and the settings. */
+export function NotamListCard({ notam }: { notam: Notam }) {
+  const settings = useSettings();
+  const hidden = useHiddenNotamIds();
+  const expanded = useAtomValue(expandedNotamsAtom).some((member) => member.equals(notam));
+  const translation = useAtomValue(notamTranslationsAtom).get(notam.id);
+  const toggleExpanded = useSetAtom(toggleExpandedAtom);
+  const setFocused = useSetAtom(focusedNotamAtom);
+  return (
+    <NotamCard
+      notam={notam}
+      form="list"
+      expanded={expanded}
+      hidden={hidden.isHidden(notam)}
+      utc={settings.getBool(settingsKeys.utc, false)}
+      use24h={settings.getBool(settingsKeys.timeFormat24H, true)}
+      translation={translation}
+      actions={<NotamActions notam={notam} />}
+      onToggle={() => toggleExpanded(notam)}
+      onBodyTap={() => setFocused(notam)}
+    />
+  );
+}

@@ -1,0 +1,97 @@
+import { toBlob } from 'html-to-image';
+import { createElement } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { LanguageProvider, type Language } from '../../localization';
+import type { Notam } from '../../model';
+import type { Look } from '../../platform/platform';
+import { platformShareSheet, type AnchorRect, type ShareSheet } from '../../platform/share';
+import { themeColors, themeVariables } from '../../shell/themeColors';
+import { atom } from '../../state/jotai';
+import { notamTranslationsAtom } from '../../state/briefing';
+import { NotamCard } from './NotamCard';
+import type { SlotStore } from './toggleTranslation';
+
+/** The share sheet the share action hands its image to; tests put a fake here. */
+export const shareSheetAtom = atom<ShareSheet>(platformShareSheet());
+shareSheetAtom.debugLabel = 'shareSheet';
+
+export interface NotamImageOptions {
+  /** shown instead of the NOTAM's text */
+  translation?: string;
+  /** the language of the texts around the button */
+  language: Language;
+  /** the look the image's light colours are taken for */
+  look: Look;
+  /** device pixels per logical pixel */
+  pixelRatio: number;
+}
+
+/**
+ * Draws the share form of the card off-screen, in the light look whatever the app shows, left to
+ * right, and encodes it as PNG at the given pixel ratio.
+ */
+export async function renderNotamImage(notam: Notam, options: NotamImageOptions): Promise<Blob> {
+  const host = document.createElement('div');
+  host.dir = 'ltr';
+  host.setAttribute('aria-hidden', 'true');
+  host.style.cssText = 'position:fixed;left:-10000px;top:0;pointer-events:none;color-scheme:light';
+  const light = {
+    ...themeVariables(themeColors('light'), options.look),
+    '--notam-card-body-color': '#212121',
+    '--notam-card-mark-color': '#424242',
+  };
+  for (const [name, value] of Object.entries(light)) host.style.setProperty(name, value);
+  document.body.append(host);
+  const root = createRoot(host);
+  try {
+    flushSync(() => {
+      root.render(
+        createElement(
+          LanguageProvider,
+          { language: options.language },
+          createElement(NotamCard, { notam, form: 'share', translation: options.translation }),
+        ),
+      );
+    });
+    const card = host.firstElementChild;
+    if (!(card instanceof HTMLElement)) throw new Error('The NOTAM card was not drawn');
+    await document.fonts?.ready;
+    const png = await toBlob(card, {
+      pixelRatio: options.pixelRatio,
+      // Without this the captured card is shifted by its own margin and cut.
+      style: { margin: '0' },
+      width: card.offsetWidth,
+      height: card.offsetHeight,
+    });
+    if (!png) throw new Error('The NOTAM image could not be encoded');
+    return png.type === 'image/png' ? png : new Blob([png], { type: 'image/png' });
+  } finally {
+    root.unmount();
+    host.remove();
+  }
+}
+
+export interface ShareContext {
+  store: SlotStore;
+  language: Language;
+  look: Look;
+  /** where the action row is on screen; the share sheet points there */
+  origin: AnchorRect;
+  pixelRatio?: number;
+}
+
+/**
+ * Shares the NOTAM as a PNG of its expanded card, with its translation when it has one. A failure
+ * while drawing or sharing is not caught: it reaches the error reporting, and no message is shown.
+ */
+export async function shareNotamImage(notam: Notam, context: ShareContext): Promise<void> {
+  const translation = context.store.get(notamTranslationsAtom).get(notam.id);
+  const png = await renderNotamImage(notam, {
+    translation,
+    language: context.language,
+    look: context.look,
+    pixelRatio: context.pixelRatio ?? (window.devicePixelRatio || 1),
+  });
+  await context.store.get(shareSheetAtom).shareFile(png, 'image/png', context.origin);
+}

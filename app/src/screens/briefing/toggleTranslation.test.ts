@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { setDefaultLocale } from '../../api';
+import { Notam } from '../../model';
+import { notamTranslationsAtom } from '../../state/briefing';
+import { createStore } from '../../state/jotai';
+import { toggleTranslation } from './toggleTranslation';
+
+const runway = new Notam({ id: 'A1', title: 'RWY', latitude: 53, longitude: 10, text: 'RWY CLSD' });
+const taxiway = new Notam({
+  id: 'B2',
+  title: 'TWY',
+  latitude: 53,
+  longitude: 10,
+  text: 'TWY A CLSD',
+});
+
+/** Translation answers handed out by the test, in any order. */
+function fakeBackend() {
+  const requests: { url: URL; answer: (data: unknown) => Promise<void> }[] = [];
+  const fetch = vi.fn(
+    (input: string) =>
+      new Promise<Response>((resolve) => {
+        requests.push({
+          url: new URL(input),
+          answer: (data) => {
+            resolve(Response.json({ token: null, success: true, data }));
+            return new Promise((done) => setTimeout(done, 0));
+          },
+        });
+      }),
+  );
+  vi.stubGlobal('fetch', fetch);
+  return { fetch, requests };
+}
+
+beforeEach(() => {
+  setDefaultLocale('fr_CA');
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('toggleTranslation', () => {
+  test('asks in the device language and stores the answer in upper case', async () => {
+    const { requests } = fakeBackend();
+    const store = createStore();
+    const done = toggleTranslation(runway, store);
+    expect(console.debug).toHaveBeenCalledWith('Target Language: fr');
+    expect(requests[0]!.url.pathname).toBe('/api/v2/notam/translate/');
+    expect([...requests[0]!.url.searchParams]).toEqual([
+      ['language', 'fr'],
+      ['text', 'RWY CLSD'],
+    ]);
+    await requests[0]!.answer('Runway closed');
+    await done;
+    expect([...store.get(notamTranslationsAtom)]).toEqual([['A1', 'RUNWAY CLOSED']]);
+  });
+
+  test('a stored translation is removed at once, without a request', async () => {
+    const { fetch } = fakeBackend();
+    const store = createStore();
+    const before = new Map([
+      ['A1', 'RUNWAY CLOSED'],
+      ['B2', 'TAXIWAY A CLOSED'],
+    ]);
+    store.set(notamTranslationsAtom, before);
+    await toggleTranslation(runway, store);
+    expect(fetch).not.toHaveBeenCalled();
+    expect([...store.get(notamTranslationsAtom)]).toEqual([['B2', 'TAXIWAY A CLOSED']]);
+    expect(before.size).toBe(2);
+  });
+
+  test('two translations whose first answer arrives last both end up stored', async () => {
+    const { requests } = fakeBackend();
+    const store = createStore();
+    const first = toggleTranslation(runway, store);
+    const second = toggleTranslation(taxiway, store);
+    await requests[1]!.answer('Taxiway A closed');
+    await requests[0]!.answer('Runway closed');
+    await Promise.all([first, second]);
+    expect(Object.fromEntries(store.get(notamTranslationsAtom))).toEqual({
+      A1: 'RUNWAY CLOSED',
+      B2: 'TAXIWAY A CLOSED',
+    });
+  });
+
+  test.each([
+    { answer: '', why: 'an empty answer' },
+    { answer: null, why: 'an absent answer' },
+  ])('$why changes nothing', async ({ answer }) => {
+    const { requests } = fakeBackend();
+    const store = createStore();
+    const before = store.get(notamTranslationsAtom);
+    const done = toggleTranslation(runway, store);
+    await requests[0]!.answer(answer);
+    await done;
+    expect(store.get(notamTranslationsAtom)).toBe(before);
+  });
+
+  test('a failing request is not caught and changes nothing', async () => {
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response('', { status: 503 })));
+    const store = createStore();
+    const before = store.get(notamTranslationsAtom);
+    await expect(toggleTranslation(runway, store)).rejects.toThrow('ApiStatus.unavailable');
+    expect(store.get(notamTranslationsAtom)).toBe(before);
+  });
+});

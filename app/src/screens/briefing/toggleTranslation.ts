@@ -1,0 +1,34 @@
+import { ApiClient, ApiService, requestLanguage } from '../../api';
+import { config } from '../../config';
+import type { Notam } from '../../model';
+import type { createStore } from '../../state/jotai';
+import { notamTranslationsAtom } from '../../state/briefing';
+
+export type SlotStore = Pick<ReturnType<typeof createStore>, 'get' | 'set'>;
+
+/**
+ * Removes the NOTAM's translation when there is one; otherwise asks the backend for one in the
+ * device language and stores it in upper case. The map is copied when the answer arrives, so
+ * translations that were fetched meanwhile stay. A failing request is not caught: it reaches the
+ * error reporting, and nothing changes on screen.
+ */
+export async function toggleTranslation(notam: Notam, store: SlotStore): Promise<void> {
+  const translations = store.get(notamTranslationsAtom);
+  if (translations.has(notam.id)) {
+    const without = new Map(translations);
+    without.delete(notam.id);
+    store.set(notamTranslationsAtom, without);
+    return;
+  }
+  // Nothing to translate: no request, nothing changes.
+  if (!notam.text) return;
+  const language = requestLanguage();
+  console.debug(`Target Language: ${language}`);
+  const service = new ApiService(new ApiClient({ serverOrigin: config.serverOrigin }));
+  const answer = await service.translate(notam.text, language);
+  if (!answer) return;
+  store.set(
+    notamTranslationsAtom,
+    new Map(store.get(notamTranslationsAtom)).set(notam.id, answer.toUpperCase()),
+  );
+}
