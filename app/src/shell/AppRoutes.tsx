@@ -1,6 +1,10 @@
 import { IonRouterOutlet } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { Route } from 'react-router-dom';
+import { BriefingScreen } from '../screens/briefing/BriefingScreen';
+import { AboutScreen } from '../screens/info/AboutScreen';
+import { LicencesScreen } from '../screens/info/LicencesScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { HomeScreen } from './HomeScreen';
 import { paths } from './navigation';
 import { PageErrorBoundary } from './PageErrorBoundary';
@@ -12,6 +16,10 @@ export function AppRoutes() {
   return (
     <IonRouterOutlet>
       <Route path={paths.home} element={page(<HomeScreen />)} />
+      <Route path={paths.briefing} element={page(<BriefingScreen />)} />
+      <Route path={paths.settings} element={page(<SettingsScreen />)} />
+      <Route path={paths.about} element={page(<AboutScreen />)} />
+      <Route path={paths.licences} element={page(<LicencesScreen />)} />
     </IonRouterOutlet>
   );
 }

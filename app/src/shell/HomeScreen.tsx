@@ -47,7 +47,12 @@ export function HomeScreen() {
           <IonTitle className="home-title">Skyvane</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label={s.settingsTitle} onClick={() => navigation.push(paths.settings)}>
-              <IonIcon slot="icon-only" ios={settingsOutline} md={settingsSharp} aria-hidden="true" />
+              <IonIcon
+                slot="icon-only"
+                ios={settingsOutline}
+                md={settingsSharp}
+                aria-hidden="true"
+              />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { Waypoint } from '../model/waypoint';
+import { Waypoint } from '../model';
 import { openMemoryPreferences, type PreferenceValue } from '../platform/preferences';
 import { createStore } from './jotai';
 import { createTestScope } from '../test/renderInScope';

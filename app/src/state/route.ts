@@ -1,5 +1,6 @@
-import { Waypoint } from '../model/waypoint';
+import { Waypoint } from '../model';
 import type { PreferenceStore } from '../platform/preferences';
+import { reportError } from '../shell/errorReporter';
 import { ChangeNotifier } from './changeNotifier';
 import { atom } from './jotai';
 import { preferenceStoreAtom } from './preferences';
@@ -25,11 +26,6 @@ routeAtom.debugLabel = 'route';
 export const historyKey = 'history';
 
 export type ErrorSink = (error: unknown) => void;
-
-/** Until the shell's error reporter is wired in here, failures go to the debug log only. */
-const reportSilently: ErrorSink = (error) => {
-  console.debug(error);
-};
 
 /** Thrown for stored history text that is not a list of lists of waypoint objects. */
 export class RouteHistoryFormatError extends Error {
@@ -75,7 +71,7 @@ export class RouteHistory extends ChangeNotifier {
 
   constructor(
     private readonly store: PreferenceStore,
-    private readonly report: ErrorSink = reportSilently,
+    private readonly report: ErrorSink = reportError,
   ) {
     super();
     this.load();

@@ -1,0 +1,241 @@
+import { setupIonicReact } from '@ionic/react';
+import {
+  act,
+  cleanup,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { HomeScreen } from '../../shell/HomeScreen';
+import { paths } from '../../shell/navigation';
+import { routeAtom, routeHistoryAtom } from '../../state/route';
+import {
+  currentPath,
+  fakeAirportBackend,
+  hits,
+  hydrated,
+  ionButton,
+  matching,
+  renderPages,
+  type AirportHit,
+} from './testApp';
+
+beforeAll(() => {
+  setupIonicReact({ mode: 'md', animated: false });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+const phone = { width: 390, height: 844, devicePixelRatio: 3 };
+
+async function openHome(backend = fakeAirportBackend(matching), view = phone) {
+  vi.stubGlobal('fetch', backend.fetch);
+  const app = await renderPages({ [paths.home]: <HomeScreen /> }, { view });
+  await screen.findByText('Recent Routes');
+  return { ...app, backend };
+}
+
+function field(hint: 'Takeoff' | 'Landing'): HTMLInputElement {
+  return screen.getByRole('textbox', { name: hint }) as HTMLInputElement;
+}
+
+async function searchField(): Promise<HTMLInputElement> {
+  const input = await screen.findByRole('textbox', { name: 'Search' });
+  await hydrated(input.closest('ion-input')!);
+  return input as HTMLInputElement;
+}
+
+/** Opens the search page from a field, searches and taps the hit. */
+async function choose(hint: 'Takeoff' | 'Landing', hit: AirportHit) {
+  const user = userEvent.setup();
+  await user.click(await hydrated(field(hint)));
+  await user.type(await searchField(), hit.id);
+  await user.click(await screen.findByText(hit.name));
+  await waitFor(() => expect(field(hint).value).toBe(hit.name));
+  await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Search' })).toBeNull());
+}
+
+function routeIds(app: Awaited<ReturnType<typeof openHome>>): string[] {
+  return app.store.get(routeAtom).map((waypoint) => waypoint.id ?? '');
+}
+
+async function backHome() {
+  await userEvent.click(screen.getByText('Leave briefing'));
+  await waitFor(() => expect(currentPath()).toBe(paths.home));
+}
+
+describe('planner card', () => {
+  test('destination first, then departure: the briefing opens at once for the pair', async () => {
+    const app = await openHome();
+    await choose('Landing', hits.munich);
+    expect(currentPath()).toBe(paths.home);
+
+    await choose('Takeoff', hits.frankfurt);
+    await waitFor(() => expect(currentPath()).toBe(paths.briefing));
+    expect(routeIds(app)).toEqual(['EDDF', 'EDDM']);
+    expect(app.store.get(routeHistoryAtom).routes).toHaveLength(1);
+  });
+
+  test('departure first, then destination: only "Retrieve NOTAMs" opens the briefing', async () => {
+    const app = await openHome();
+    await choose('Takeoff', hits.frankfurt);
+    await choose('Landing', hits.munich);
+    expect(currentPath()).toBe(paths.home);
+    expect(app.store.get(routeAtom)).toEqual([]);
+
+    await userEvent.click(screen.getByText('Retrieve NOTAMs'));
+    await waitFor(() => expect(currentPath()).toBe(paths.briefing));
+    expect(routeIds(app)).toEqual(['EDDF', 'EDDM']);
+  });
+
+  test('a new departure with both fields set opens the briefing for the new pair', async () => {
+    const app = await openHome();
+    await choose('Takeoff', hits.frankfurt);
+    await choose('Landing', hits.munich);
+    await choose('Takeoff', hits.zurich);
+    await waitFor(() => expect(currentPath()).toBe(paths.briefing));
+    expect(routeIds(app)).toEqual(['LSZH', 'EDDM']);
+  });
+
+  test('clearing empties the field without opening the search, and the route loses it', async () => {
+    const app = await openHome();
+    await choose('Takeoff', hits.frankfurt);
+    await choose('Landing', hits.munich);
+
+    await userEvent.click(await hydrated(ionButton('Clear: Landing')));
+    expect(field('Landing').value).toBe('');
+    expect(screen.queryByRole('textbox', { name: 'Search' })).toBeNull();
+
+    await userEvent.click(screen.getByText('Retrieve NOTAMs'));
+    await waitFor(() => expect(currentPath()).toBe(paths.briefing));
+    expect(routeIds(app)).toEqual(['EDDF']);
+  });
+
+  test('"Retrieve NOTAMs" without a departure does nothing', async () => {
+    const app = await openHome();
+    await choose('Landing', hits.munich);
+    await userEvent.click(await hydrated(screen.getByText('Retrieve NOTAMs')));
+    expect(currentPath()).toBe(paths.home);
+    expect(app.store.get(routeAtom)).toEqual([]);
+    expect(app.store.get(routeHistoryAtom).routes).toEqual([]);
+  });
+
+  test('keeps what was entered when a phone turns to landscape', async () => {
+    const app = await openHome();
+    await choose('Takeoff', hits.frankfurt);
+    const page = app.container.querySelector('.home-screen')!;
+    expect(page).toHaveClass('home-portrait');
+    const input = field('Takeoff');
+
+    act(() => {
+      Object.assign(window, { innerWidth: 844, innerHeight: 390 });
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(page).toHaveClass('home-landscape');
+    expect(field('Takeoff')).toBe(input);
+    expect(field('Takeoff').value).toBe(hits.frankfurt.name);
+  });
+
+  test('a recent route opens its briefing as stored and moves to the top', async () => {
+    const app = await openHome();
+    await choose('Takeoff', hits.frankfurt);
+    await userEvent.click(screen.getByText('Retrieve NOTAMs'));
+    await waitFor(() => expect(currentPath()).toBe(paths.briefing));
+    await backHome();
+    await choose('Takeoff', hits.zurich);
+    await userEvent.click(screen.getByText('Retrieve NOTAMs'));
+    await waitFor(() => expect(currentPath()).toBe(paths.briefing));
+    await backHome();
+
+    const history = app.store.get(routeHistoryAtom);
+    const frankfurt = history.routes[0]!;
+    const rows = () =>
+      screen.getAllByText(/Frankfurt am Main|Zurich/).map((row) => row.textContent);
+    expect(rows()).toEqual(['Zurich', 'Zurich', 'Frankfurt am Main', 'Frankfurt am Main']);
+
+    const row = screen.getAllByText('Frankfurt am Main')[0]!.closest('ion-item')!;
+    await userEvent.click(await hydrated(row));
+    await waitFor(() => expect(currentPath()).toBe(paths.briefing));
+    expect(app.store.get(routeAtom)).toBe(frankfurt);
+    expect(history.routes.at(-1)).toBe(frankfurt);
+    expect(field('Takeoff').value).toBe(hits.zurich.name);
+  });
+});
+
+describe('waypoint search', () => {
+  async function openSearch(backend: ReturnType<typeof fakeAirportBackend>) {
+    await openHome(backend);
+    await userEvent.click(await hydrated(field('Takeoff')));
+    return searchField();
+  }
+
+  test('the help text stays below three characters; each longer query sends one request as typed', async () => {
+    const backend = fakeAirportBackend(matching);
+    const input = await openSearch(backend);
+    const help = 'Through the search field, waypoints can be searched for and added to the route.';
+    await userEvent.type(input, 'ED');
+    expect(screen.getByText(help)).toBeVisible();
+    expect(backend.queries()).toEqual([]);
+
+    await userEvent.type(input, 'DF');
+    await screen.findByText('Frankfurt am Main');
+    expect(backend.queries()).toEqual(['EDD', 'EDDF']);
+    const row = screen.getByText('Frankfurt am Main').closest('ion-item')!;
+    expect(within(row).getByText('EDDF')).toBeVisible();
+    expect(within(row).getByText('DE')).toBeVisible();
+  });
+
+  test('three blanks send one request, and an empty answer says so', async () => {
+    const backend = fakeAirportBackend(() => []);
+    const input = await openSearch(backend);
+    await userEvent.type(input, '   ');
+    const exactly = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
+    expect(await screen.findByText('No results for "   ".', { normalizer: exactly })).toBeVisible();
+    expect(backend.queries()).toEqual(['   ']);
+  });
+
+  test('progress until the first answer; an older answer arriving last is ignored', async () => {
+    const backend = fakeAirportBackend();
+    const input = await openSearch(backend);
+    await userEvent.type(input, 'Mun');
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await userEvent.type(input, 'i');
+    const [older, latest] = backend.searches;
+
+    await act(async () => latest!.answer([hits.munich]));
+    await screen.findByText('Munich');
+    await act(async () => older!.answer([hits.zurich]));
+    expect(screen.queryByText('Zurich')).toBeNull();
+    expect(screen.getByText('Munich')).toBeVisible();
+  });
+
+  test('a failed search says so instead of waiting for ever', async () => {
+    const backend = fakeAirportBackend();
+    const input = await openSearch(backend);
+    await userEvent.type(input, 'EDDF');
+    await act(async () => {
+      for (const search of backend.searches) search.answer('fail');
+    });
+    expect(await screen.findByRole('alert')).toHaveTextContent('The search failed.');
+  });
+
+  test('closing without a pick leaves the field as it was', async () => {
+    const backend = fakeAirportBackend(matching);
+    await openHome(backend);
+    await choose('Takeoff', hits.frankfurt);
+    await userEvent.click(await hydrated(field('Takeoff')));
+    await userEvent.type(await searchField(), 'Zur');
+    await userEvent.click(await hydrated(ionButton('Back')));
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Search' })).toBeNull());
+    expect(field('Takeoff').value).toBe(hits.frankfurt.name);
+    fireEvent.click(screen.getByText('Retrieve NOTAMs'));
+    await waitFor(() => expect(currentPath()).toBe(paths.briefing));
+  });
+});

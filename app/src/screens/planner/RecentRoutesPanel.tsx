@@ -1,0 +1,48 @@
+import { IonCard, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { time } from 'ionicons/icons';
+import { useStrings } from '../../localization';
+import type { Waypoint } from '../../model';
+import { useRouteHistory, type Route } from '../../state/route';
+import './planner.css';
+
+/** A stored waypoint may lack a name (text not written by this app): its id, else its position. */
+function waypointLabel(waypoint: Waypoint | undefined): string {
+  if (!waypoint) return '';
+  return waypoint.name ?? waypoint.id ?? `${waypoint.latitude}, ${waypoint.longitude}`;
+}
+
+/** The recent routes, newest first; a tap opens the briefing of the route exactly as stored. */
+export function RecentRoutesPanel({
+  onStartBriefing,
+}: {
+  onStartBriefing: (route: Route) => void;
+}) {
+  const strings = useStrings();
+  const history = useRouteHistory();
+  const newestFirst = [...history.routes].reverse();
+
+  return (
+    <section className="recent-routes">
+      <h2 className="recent-routes-title">{strings.recentRoutes}</h2>
+      <IonCard className="recent-routes-card">
+        <IonList lines="full">
+          {newestFirst.map((route, index) => (
+            <IonItem
+              key={newestFirst.length - index}
+              button
+              detail={false}
+              onClick={() => onStartBriefing(route)}
+              className="recent-route"
+            >
+              <IonIcon slot="start" icon={time} aria-hidden="true" />
+              <IonLabel>
+                <div className="recent-route-line">{waypointLabel(route[0])}</div>
+                <div className="recent-route-line">{waypointLabel(route[route.length - 1])}</div>
+              </IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonCard>
+    </section>
+  );
+}

@@ -1,0 +1,139 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonModal,
+  IonSearchbar,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBackSharp } from 'ionicons/icons';
+import { useRef, useState, type RefObject } from 'react';
+import type { ApiService } from '../../api';
+import { useStrings } from '../../localization';
+import type { Waypoint } from '../../model';
+import { useLook } from '../settings/useLook';
+import { AirportSearchResults } from './AirportSearchResults';
+import { searchEnterAnimation, searchLeaveAnimation } from './searchTransition';
+import './planner.css';
+
+/** Searches start from the third character. */
+export const minimumQueryLength = 3;
+
+type FocusableField = { setFocus(): Promise<void> };
+
+export interface WaypointSearchScreenProps {
+  isOpen: boolean;
+  /** called once per opening: the picked waypoint, or undefined when closed without one */
+  onClose: (waypoint: Waypoint | undefined) => void;
+  createService?: () => ApiService;
+}
+
+/** A full page with a search field over the backend's airport search. */
+export function WaypointSearchScreen({
+  isOpen,
+  onClose,
+  createService,
+}: WaypointSearchScreenProps) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const field = useRef<FocusableField>(null);
+  const picked = useRef<Waypoint | undefined>(undefined);
+
+  const close = (waypoint: Waypoint | undefined) => {
+    picked.current = waypoint;
+    void modal.current?.dismiss();
+  };
+
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={isOpen}
+      className="waypoint-search-screen"
+      enterAnimation={searchEnterAnimation}
+      leaveAnimation={searchLeaveAnimation}
+      onWillPresent={() => {
+        picked.current = undefined;
+      }}
+      onDidPresent={() => void field.current?.setFocus()}
+      onDidDismiss={() => {
+        const waypoint = picked.current;
+        picked.current = undefined;
+        onClose(waypoint);
+      }}
+    >
+      <SearchPage field={field} onClose={close} createService={createService} />
+    </IonModal>
+  );
+}
+
+function SearchPage({
+  field,
+  onClose,
+  createService,
+}: {
+  field: RefObject<FocusableField | null>;
+  onClose: (waypoint: Waypoint | undefined) => void;
+  createService: (() => ApiService) | undefined;
+}) {
+  const strings = useStrings();
+  const look = useLook();
+  // Mounted afresh at each opening, so every search starts with an empty field.
+  const [text, setText] = useState('');
+  const query = text === '' ? undefined : text;
+  const searching = query !== undefined && Array.from(query).length >= minimumQueryLength;
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar className="search-toolbar">
+          {look === 'ios' ? (
+            <IonSearchbar
+              ref={(element) => {
+                field.current = element;
+              }}
+              className="search-field-ios"
+              placeholder={strings.search}
+              aria-label={strings.search}
+              value={text}
+              showCancelButton="always"
+              cancelButtonText={strings.cancel}
+              onIonCancel={() => onClose(undefined)}
+              onIonInput={(event) => setText(event.detail.value ?? '')}
+            />
+          ) : (
+            <>
+              <IonButtons slot="start">
+                <IonButton aria-label={strings.back} onClick={() => onClose(undefined)}>
+                  <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
+                </IonButton>
+              </IonButtons>
+              <IonInput
+                ref={(element) => {
+                  field.current = element;
+                }}
+                className="search-field-md"
+                placeholder={strings.search}
+                aria-label={strings.search}
+                value={text}
+                onIonInput={(event) => setText(event.detail.value ?? '')}
+              />
+            </>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {searching ? (
+          <AirportSearchResults
+            query={query}
+            onPick={(waypoint) => onClose(waypoint)}
+            {...(createService ? { createService } : {})}
+          />
+        ) : (
+          <p className="search-message">{strings.searchHelp}</p>
+        )}
+      </IonContent>
+    </>
+  );
+}

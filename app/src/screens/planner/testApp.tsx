@@ -1,0 +1,147 @@
+// Test support: the app's pages in a memory router over a fresh root scope, and a fake backend
+// for the airport search whose answers the test releases one by one.
+import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { render, screen, waitFor } from '@testing-library/react';
+import { expect } from 'vitest';
+import type { ReactElement } from 'react';
+import { Route, useLocation } from 'react-router-dom';
+import { LanguageProvider, type Language } from '../../localization';
+import type { PreferenceValue } from '../../platform/preferences';
+import type { ViewSize } from '../../shell/layoutInfo';
+import { paths } from '../../shell/navigation';
+import { RootScope } from '../../shell/rootScope';
+import { useAtomValue } from '../../state/jotai';
+import { routeAtom } from '../../state/route';
+import { createTestScope } from '../../test/renderInScope';
+
+/** Stands in for the briefing page: says which route it was opened for. */
+function BriefingProbe() {
+  const route = useAtomValue(routeAtom);
+  const router = useIonRouter();
+  return (
+    <div className="ion-page">
+      <p data-testid="briefing">{route.map((waypoint) => waypoint.id).join(',')}</p>
+      <button onClick={() => router.goBack()}>Leave briefing</button>
+    </div>
+  );
+}
+
+function LocationProbe() {
+  return <output data-testid="location">{useLocation().pathname}</output>;
+}
+
+export async function renderPages(
+  pages: Partial<Record<string, ReactElement>>,
+  options: {
+    path?: string;
+    preferences?: Record<string, PreferenceValue>;
+    view?: ViewSize;
+    language?: Language;
+  } = {},
+) {
+  const scope = await createTestScope(options);
+  const routes = { [paths.briefing]: <BriefingProbe />, ...pages };
+  const result = render(
+    <RootScope store={scope.store}>
+      <LanguageProvider language={options.language ?? 'en'}>
+        <IonApp>
+          <IonReactMemoryRouter initialEntries={[options.path ?? paths.home]}>
+            <IonRouterOutlet>
+              {Object.entries(routes).map(([path, element]) => (
+                <Route key={path} path={path} element={element} />
+              ))}
+            </IonRouterOutlet>
+            <LocationProbe />
+          </IonReactMemoryRouter>
+        </IonApp>
+      </LanguageProvider>
+    </RootScope>,
+  );
+  return { ...scope, ...result };
+}
+
+export function currentPath(): string {
+  return screen.getByTestId('location').textContent ?? '';
+}
+
+/**
+ * An Ionic button by its accessible name: the name sits on the host, the native button in its
+ * shadow root, where queries by role do not look.
+ */
+export function ionButton(name: string): HTMLElement {
+  const found = document.querySelectorAll<HTMLElement>(`ion-button[aria-label="${name}"]`);
+  const visible = [...found].filter((button) => !button.closest('.ion-page-hidden'));
+  if (visible.length !== 1)
+    throw new Error(`Expected one button "${name}", found ${visible.length}`);
+  return visible[0]!;
+}
+
+/** Ionic components ignore clicks until they are hydrated. */
+export async function hydrated<T extends Element>(element: T): Promise<T> {
+  await waitFor(() => expect(element.closest('.hydrated') ?? element).toHaveClass('hydrated'));
+  return element;
+}
+
+export interface AirportHit {
+  id: string;
+  name: string;
+  latitude: number;
+  longitude: number;
+  country: string;
+}
+
+export const hits = {
+  frankfurt: {
+    id: 'EDDF',
+    name: 'Frankfurt am Main',
+    latitude: 50.03,
+    longitude: 8.57,
+    country: 'DE',
+  },
+  munich: { id: 'EDDM', name: 'Munich', latitude: 48.35, longitude: 11.79, country: 'DE' },
+  zurich: { id: 'LSZH', name: 'Zurich', latitude: 47.46, longitude: 8.55, country: 'CH' },
+} satisfies Record<string, AirportHit>;
+
+interface PendingSearch {
+  query: string;
+  answer: (found: readonly AirportHit[] | 'fail') => void;
+}
+
+/**
+ * A backend whose airport search waits until the test answers. `autoAnswer` answers every query
+ * at once from a table instead.
+ */
+export function fakeAirportBackend(autoAnswer?: (query: string) => readonly AirportHit[]) {
+  const searches: PendingSearch[] = [];
+  const fetch = (input: string) => {
+    const url = new URL(input);
+    const query = url.searchParams.get('q') ?? '';
+    return new Promise<Response>((resolve) => {
+      const answer = (found: readonly AirportHit[] | 'fail') => {
+        if (found === 'fail') {
+          resolve(new Response('', { status: 503 }));
+          return;
+        }
+        const data = found.map((hit) => ({ ...hit, type: 'large_airport' }));
+        resolve(
+          new Response(JSON.stringify({ token: null, success: true, data }), {
+            status: 200,
+            headers: { 'content-type': 'application/json; charset=utf-8' },
+          }),
+        );
+      };
+      searches.push({ query, answer });
+      if (autoAnswer) answer(autoAnswer(query));
+    });
+  };
+  return { fetch, searches, queries: () => searches.map((search) => search.query) };
+}
+
+/** Answers a query with the hits whose id or name contains it. */
+export function matching(query: string): readonly AirportHit[] {
+  const text = query.trim().toLowerCase();
+  return Object.values(hits).filter(
+    (hit) => hit.id.toLowerCase().includes(text) || hit.name.toLowerCase().includes(text),
+  );
+}

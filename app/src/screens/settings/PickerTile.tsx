@@ -1,0 +1,37 @@
+import { IonItem, IonLabel } from '@ionic/react';
+import { useOptionChooser } from './useOptionChooser';
+
+export interface PickerTileProps<T> {
+  title: string;
+  value: T;
+  /** offered in this order; `labels` has one entry per value */
+  values: readonly T[];
+  labels: readonly string[];
+  onChange: (value: T) => void;
+}
+
+/** The label shown for a value: the first label when the value is not among the offered ones. */
+export function pickerLabel<T>(value: T, values: readonly T[], labels: readonly string[]): string {
+  const index = values.indexOf(value);
+  return labels[index === -1 ? 0 : index] ?? '';
+}
+
+export function PickerTile<T>({ title, value, values, labels, onChange }: PickerTileProps<T>) {
+  const choose = useOptionChooser();
+
+  const open = async () => {
+    const index = await choose(labels);
+    if (index === undefined) return;
+    const chosen = values[index];
+    if (chosen !== undefined) onChange(chosen);
+  };
+
+  return (
+    <IonItem button detail={false} onClick={() => void open()}>
+      <IonLabel>{title}</IonLabel>
+      <span slot="end" className="picker-tile-value">
+        {pickerLabel(value, values, labels)}
+      </span>
+    </IonItem>
+  );
+}

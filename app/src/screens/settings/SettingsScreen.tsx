@@ -1,0 +1,77 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useState } from 'react';
+import { useStrings } from '../../localization';
+import { paths, useAppNavigation } from '../../shell/navigation';
+import { settingsKeys, useSettings } from '../../state/settings';
+import { DisclaimerDialog } from '../info/DisclaimerDialog';
+import { PickerTile } from './PickerTile';
+import { SettingsSection } from './SettingsSection';
+import { SettingsTile } from './SettingsTile';
+import { SwitchTile } from './SwitchTile';
+import { useAppVersion } from './useAppVersion';
+import './settingsScreen.css';
+
+const timeFormats = ['24h', '12h'] as const;
+const timeFormatLabels = ['24H', '12H'];
+
+export function SettingsScreen() {
+  const strings = useStrings();
+  const settings = useSettings();
+  const navigation = useAppNavigation();
+  const version = useAppVersion();
+  const [disclaimerOpen, setDisclaimerOpen] = useState(false);
+
+  const utc = settings.getBool(settingsKeys.utc, false);
+  const timeFormat = settings.getBool(settingsKeys.timeFormat24H, true) ? '24h' : '12h';
+
+  return (
+    <IonPage className="settings-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={paths.home} />
+          </IonButtons>
+          <IonTitle>{strings.settingsTitle}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="settings-content">
+        <div className="settings-body">
+          <SettingsSection title={strings.display}>
+            <SwitchTile
+              title={strings.timesInUtc}
+              value={utc}
+              onChange={(value) => void settings.setBool(settingsKeys.utc, value)}
+            />
+            <PickerTile<string>
+              title={strings.timeFormatLabel}
+              value={timeFormat}
+              values={timeFormats}
+              labels={timeFormatLabels}
+              onChange={(value) =>
+                void settings.setBool(settingsKeys.timeFormat24H, value === '24h')
+              }
+            />
+          </SettingsSection>
+          <SettingsSection title="Info">
+            <SettingsTile title={strings.aboutTile} onTap={() => navigation.push(paths.about)} />
+            <SettingsTile title={strings.version} trailing={version} />
+            <SettingsTile title={strings.disclaimer} onTap={() => setDisclaimerOpen(true)} />
+            <SettingsTile
+              title="Open Source Licences"
+              onTap={() => navigation.push(paths.licences)}
+            />
+          </SettingsSection>
+        </div>
+        <DisclaimerDialog isOpen={disclaimerOpen} onClose={() => setDisclaimerOpen(false)} />
+      </IonContent>
+    </IonPage>
+  );
+}

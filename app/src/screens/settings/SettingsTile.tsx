@@ -1,0 +1,23 @@
+import { IonItem, IonLabel } from '@ionic/react';
+import type { ReactNode } from 'react';
+
+export interface SettingsTileProps {
+  title: string;
+  /** shown at the end of the row */
+  trailing?: ReactNode;
+  /** without one, the row does nothing when tapped */
+  onTap?: () => void;
+}
+
+export function SettingsTile({ title, trailing, onTap }: SettingsTileProps) {
+  return (
+    <IonItem button={onTap !== undefined} detail={false} onClick={onTap}>
+      <IonLabel>{title}</IonLabel>
+      {trailing !== undefined && (
+        <div slot="end" className="settings-tile-trailing">
+          {trailing}
+        </div>
+      )}
+    </IonItem>
+  );
+}
