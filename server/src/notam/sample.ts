@@ -554,17 +554,18 @@ export function generateSampleNotamText({ now, aerodromes }: SampleOptions): str
     }
   }
 
-  // En-route areas: one or two in every cell of about 60 by 60 NM that holds an aerodrome of any size,
-  // so a route between any two aerodromes of the regions passes some.
+  // En-route areas: one or two in every cell of about 30 by 30 NM that holds an aerodrome of any size,
+  // so that small aerodromes have some nearby too and every route of the regions passes some.
   const cells = new Map<string, SampleAerodrome>();
   for (const ad of aerodromes) {
-    const key = `${Math.floor(ad.latitude)}:${Math.floor(ad.longitude * Math.cos((ad.latitude * Math.PI) / 180))}`;
+    const x = ad.longitude * Math.cos((ad.latitude * Math.PI) / 180);
+    const key = `${Math.floor(ad.latitude * 2)}:${Math.floor(x * 2)}`;
     if (!cells.has(key)) cells.set(key, ad);
   }
   for (const ad of cells.values()) {
     const count = r.int(1, 2);
     for (let i = 0; i < count; i++) {
-      const [lat, lon] = offset(ad.latitude, ad.longitude, r.int(5, 30), r.int(0, 359));
+      const [lat, lon] = offset(ad.latitude, ad.longitude, r.int(2, 15), r.int(0, 359));
       const fir = sampleFir(ad.country, lat, lon);
       add(fir, fir, lat, lon, r.pick(enrouteTemplates(lat, lon, r)));
     }
