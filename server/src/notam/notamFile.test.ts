@@ -50,6 +50,12 @@ describe('parseNotamFile', () => {
     expect(notams[0]?.json.text).toBe('FIRST HALF.\nSECOND HALF.');
   });
 
+  it('reads a file that starts with a byte-order mark', () => {
+    expect(parseNotamFile(`\uFEFF(${notam('A0301/25 NOTAMN')})`).notams.map((n) => n.id)).toEqual([
+      'A0301/25',
+    ]);
+  });
+
   it('finds nothing in a text without NOTAMs', () => {
     expect(splitNotams('\n  \n')).toEqual([]);
     expect(parseNotamFile('')).toEqual({ notams: [], skipped: [] });

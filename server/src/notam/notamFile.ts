@@ -26,7 +26,11 @@ const GLUED =
  * message's priority and address lines) belong to no NOTAM.
  */
 export function splitNotams(text: string): string[] {
-  const lines = text.replace(/\r\n?/g, '\n').replace(GLUED, ')\n').split('\n');
+  const lines = text
+    .replace(/^\uFEFF/, '')
+    .replace(/\r\n?/g, '\n')
+    .replace(GLUED, ')\n')
+    .split('\n');
   const chunks: string[] = [];
   let current: string[] = [];
   let pending: string[] = [];

@@ -58,7 +58,13 @@ async function readNotamFiles(path: string): Promise<Loaded> {
   const notams: ParsedNotam[] = [];
   const skipped: Loaded['skipped'] = [];
   for (const file of files) {
-    const result = parseNotamFile(await readFile(file, 'utf8'));
+    let text: string;
+    try {
+      text = await readFile(file, 'utf8');
+    } catch (error) {
+      throw new NotamSourceError(`NOTAM file ${file} cannot be read: ${(error as Error).message}`);
+    }
+    const result = parseNotamFile(text);
     notams.push(...result.notams);
     skipped.push(...result.skipped.map((s) => ({ ...s, file })));
   }
@@ -123,6 +129,7 @@ async function fileSource(
   const load = async (): Promise<NotamSnapshot> => {
     const loaded = await readNotamFiles(path);
     logSkipped(logger, loaded.skipped);
+    if (loaded.files === 0) logger.warn({ path }, 'no .txt NOTAM files in the folder');
     if (loaded.notams.length === 0 && loaded.skipped.length > 0) {
       throw new NotamSourceError(`no NOTAM in ${path} could be read`);
     }
