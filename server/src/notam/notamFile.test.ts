@@ -50,6 +50,15 @@ describe('parseNotamFile', () => {
     expect(notams[0]?.json.text).toBe('FIRST HALF.\nSECOND HALF.');
   });
 
+  it('keeps text after a parenthesis when a message lacks its closing one', () => {
+    const file = `(${notam('A0401/25 NOTAMN', 'EDDH', 'APRON 3 CLSD (WIP)\nTWY A CLSD')}\n\n(${notam('A0402/25 NOTAMN')})`;
+    const { notams } = parseNotamFile(file);
+    expect(notams.map((n) => n.text)).toEqual([
+      'APRON 3 CLSD (WIP)\nTWY A CLSD',
+      'RWY 05/23 CLSD.',
+    ]);
+  });
+
   it('reads a file that starts with a byte-order mark', () => {
     expect(parseNotamFile(`\uFEFF(${notam('A0301/25 NOTAMN')})`).notams.map((n) => n.id)).toEqual([
       'A0301/25',

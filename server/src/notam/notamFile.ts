@@ -20,10 +20,13 @@ const Q_LINE = /^[ \t]*\(?[ \t]*Q\)/;
 const GLUED =
   /\)[ \t]*(?=\([ \t]*(?:[A-Z] ?\d{1,4}\/\d{2}[ \t]*NOTAM|\d{1,2}\/\d{1,4}[ \t]+NOTAM))/g;
 
+/** Blank lines and the AFTN envelope: start and end of message, priority and addressees, filing time and originator. */
+const ENVELOPE_LINE =
+  /^\s*(?:|ZCZC.*|NNNN|[A-Z]{2}(?: [A-Z]{8})+|\d{6} [A-Z]{8}(?: .*)?|[A-Z]{3}\d{3,4}(?: \d{6})?)\s*$/;
+
 /**
  * Cuts a text of many NOTAMs into one text per NOTAM. A NOTAM starts at its header line or, where the
- * header was left out, at its Q) line. Lines after the closing parenthesis of an AFTN message (the next
- * message's priority and address lines) belong to no NOTAM.
+ * header was left out, at its Q) line. The AFTN envelope lines between messages belong to no NOTAM.
  */
 export function splitNotams(text: string): string[] {
   const lines = text
@@ -40,6 +43,9 @@ export function splitNotams(text: string): string[] {
 
   let started = false;
   const flush = () => {
+    // Lines after the closing parenthesis are dropped only when they are AFTN envelope lines;
+    // anything else stays with the NOTAM, so a message that lacks its closing parenthesis loses nothing.
+    if (!pending.every((line) => ENVELOPE_LINE.test(line))) current.push(...pending);
     const text = current.join('\n');
     // Lines before the first NOTAM with no item in them are the file's or the message's heading.
     if (text.trim() !== '' && (started || /(^|\s)[QABCDEFG]\)/.test(text))) chunks.push(text);
