@@ -161,6 +161,12 @@ describe('parseNotam', () => {
       json: { vfr: true, ifr: false, aerodrome: true, enroute: false, warning: true },
     },
     {
+      name: 'space-padded Q-line fields and a trailing slash',
+      text: 'A0301/25 NOTAMN\nQ) LFMM / QMRXX / V / M / A / 000 / 999 / 4359N00445E001 /\nA) LFNT B) 2503010000 C) 2503020000\nE) RWY 13/31 MARKINGS FADED.',
+      expected: { traffic: 'V', purpose: 'M', scope: 'A', radiusNm: 1, locations: ['LFNT'] },
+      json: { latitude: 43 + 59 / 60, longitude: 4 + 45 / 60, radius: 1852, title: 'Runway' },
+    },
+    {
       name: 'FAA output without its header line',
       text: HEADERLESS_KZNY,
       expected: { series: '', kind: 'N', ref: null, locations: ['KJFK'], year: 25 },

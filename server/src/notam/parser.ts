@@ -204,6 +204,7 @@ function readLevel(value: string, fallback: number, field: string): number {
 
 function readQualifier(value: string): Qualifier {
   const fields = value.replace(/\s+$/, '').split('/');
+  if (fields.length === 9 && fields[8]?.trim() === '') fields.pop();
   if (fields.length !== 8) {
     if (!/\d{4}[NS]\d{5}[EW]/.test(value)) {
       fail('Q) has no position, so the NOTAM cannot be placed on a route');
