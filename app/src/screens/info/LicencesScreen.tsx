@@ -115,7 +115,7 @@ export function LicencesScreen({ registry = bundledLicences }: { registry?: Lice
             </section>
           ))}
           {!loaded && (
-            <div className="licences-progress" role="progressbar">
+            <div className="licences-progress">
               <IonSpinner />
             </div>
           )}

@@ -66,12 +66,16 @@ export function currentPath(): string {
 }
 
 /**
- * An Ionic button by its accessible name: the name sits on the host, the native button in its
- * shadow root, where queries by role do not look.
+ * An Ionic button by its accessible name. Once hydrated, the button moves the name from its host
+ * to the native button in its shadow root, where queries by role do not look.
  */
 export function ionButton(name: string): HTMLElement {
-  const found = document.querySelectorAll<HTMLElement>(`ion-button[aria-label="${name}"]`);
-  const visible = [...found].filter((button) => !button.closest('.ion-page-hidden'));
+  const named = (button: Element) =>
+    (button.getAttribute('aria-label') ??
+      button.shadowRoot?.querySelector('button')?.getAttribute('aria-label')) === name;
+  const visible = [...document.querySelectorAll<HTMLElement>('ion-button')].filter(
+    (button) => named(button) && !button.closest('.ion-page-hidden'),
+  );
   if (visible.length !== 1)
     throw new Error(`Expected one button "${name}", found ${visible.length}`);
   return visible[0]!;
