@@ -36,6 +36,9 @@ describe('reading ISO 8601 texts with a zone', () => {
     ['2024-02-29T12:00Z', '2024-02-29T12:00:00.000Z'],
     ['2024-05-01T24:00Z', '2024-05-02T00:00:00.000Z'],
     ['2024-12-31T23:30:00-01:00', '2025-01-01T00:30:00.000Z'],
+    ['2024-05-01T06:00:00.123Z', '2024-05-01T06:00:00.123Z'],
+    ['2024-05-01T24:00:00.000Z', '2024-05-02T00:00:00.000Z'],
+    ['2024-05-01 06:00:00.000Z', '2024-05-01T06:00:00.000Z'],
   ])('%s is the UTC instant %s', (text, iso) => {
     const value = DateTime.parse(text);
     expect(value.isUtc).toBe(true);
@@ -84,6 +87,9 @@ describe('rejecting texts that are no ISO 8601 date-time', () => {
     ['month 13', '2024-13-01'],
     ['month 0', '2024-00-10'],
     ['30 February', '2024-02-30'],
+    ['30 February in the writer form', '2024-02-30T00:00:00.000Z'],
+    ['hour 25 in the writer form', '2024-05-01T25:00:00.000Z'],
+    ['a letter in the writer form', '2024-05-01T06:0a:00.000Z'],
     ['29 February in a common year', '2023-02-29'],
     ['hour 25', '2024-05-01T25:00Z'],
     ['24:30', '2024-05-01T24:30Z'],

@@ -48,6 +48,52 @@ function inRange(epochMillis: number, microsecond: number): boolean {
   );
 }
 
+function digitsAt(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let i = start; i < start + count; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The writer's own form "2024-05-01T06:00:00.000Z", read without the general pattern because whole
+ * answers are full of it. Undefined when the text is not in exactly that form (the general reader
+ * then decides); null when it is but names no real instant.
+ */
+function parseCanonicalUtc(text: string): DateTime | null | undefined {
+  if (
+    text.charCodeAt(4) !== 45 || // -
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 || // T
+    text.charCodeAt(13) !== 58 || // :
+    text.charCodeAt(16) !== 58 ||
+    text.charCodeAt(19) !== 46 || // .
+    text.charCodeAt(23) !== 90 // Z
+  ) {
+    return undefined;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const millis = digitsAt(text, 20, 3);
+  if ((year | month | day | hour | minute | second | millis) < 0) return undefined;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) {
+    return hour === 24 && minute === 0 && second === 0 && millis === 0 ? undefined : null;
+  }
+  const epochMillis =
+    daysFromCivil(year, month, day) * MILLIS_PER_DAY +
+    ((hour * 60 + minute) * 60 + second) * 1000 +
+    millis;
+  return new DateTime(epochMillis, true, 0);
+}
+
 export class DateTime {
   /** Whole milliseconds since 1970-01-01 00:00 UTC (rounded down). */
   readonly epochMillis: number;
@@ -90,6 +136,10 @@ export class DateTime {
    * rather than rolled over. Returns null when the text is not such a date-time.
    */
   static tryParse(text: string): DateTime | null {
+    if (text.length === 24) {
+      const fast = parseCanonicalUtc(text);
+      if (fast !== undefined) return fast;
+    }
     const m = ISO_DATE_TIME.exec(text);
     if (m === null) return null;
     const year = Number(m[1]);

@@ -183,6 +183,19 @@ describe('writing then reading gives an equal record', () => {
     );
   });
 
+  it('the writer form reads like the same instant with an explicit zero offset', () => {
+    fc.assert(
+      fc.property(
+        fc.date({ min: new Date('0000-01-01'), max: new Date('9999-12-31'), noInvalidDate: true }),
+        (date) => {
+          const iso = DateTime.utc(date.getTime()).toIsoString();
+          expect(DateTime.parse(iso).equals(DateTime.parse(iso.replace('Z', '+00:00')))).toBe(true);
+          expect(DateTime.parse(iso).epochMillis).toBe(date.getTime());
+        },
+      ),
+    );
+  });
+
   it('a local date-time comes back as the same instant, flagged UTC', () => {
     fc.assert(
       fc.property(fc.integer({ min: -MAX_EPOCH_MILLIS, max: MAX_EPOCH_MILLIS }), (millis) => {
