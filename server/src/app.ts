@@ -1,13 +1,26 @@
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
 import type { FastifyBaseLogger, FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import type { AirportCatalog } from './airports/catalog.js';
+import { registerAirportsRoute } from './api/airportsRoute.js';
+import { registerNotamRoute } from './api/notamRoute.js';
+import { registerReportRoute } from './api/reportRoute.js';
+import { registerTranslateRoute } from './api/translateRoute.js';
 import type { Settings } from './config.js';
 import { sendFailure } from './envelope.js';
 import { isAppRoute, registerStaticApp, sendAppIndex } from './staticApp.js';
+import type { NotamSource } from './notam/types.js';
+import { RouteSelection } from './selection/routeSelection.js';
 import { SessionTokens } from './tokens.js';
+import { NotamTranslator, type Translator } from './translate/translator.js';
 
 export interface ServerDeps {
   readonly logger: FastifyBaseLogger;
+  readonly notams: NotamSource;
+  readonly airports: AirportCatalog;
+  /** defaults to the contraction table with the service of SKYVANE_TRANSLATE_URL */
+  readonly translator?: Translator;
   readonly now?: () => number;
 }
 
@@ -25,6 +38,9 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
     loggerInstance: deps.logger,
     // The X-AUTH-TOKEN header is never logged: the default request serializer leaves headers out.
     trustProxy: false,
+    routerOptions: { ignoreTrailingSlash: true },
+    // A NOTAM text sent for translation travels in the query string.
+    http: { maxHeaderSize: 64 * 1024 },
     return503OnClosing: true,
   });
   app.decorateRequest('sessionToken', null);
@@ -72,13 +88,25 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
 
-  app.get('/healthz', async () => ({ status: 'ok' }));
+  await app.register(rateLimit, { global: false });
+
+  const selection = new RouteSelection(deps.notams, app.log);
+  app.addHook('onClose', async () => selection.close());
+  const translator = deps.translator ?? new NotamTranslator(settings.translateUrl);
+
+  app.get('/healthz', async () => ({
+    status: 'ok',
+    notams: selection.snapshot.notams.length,
+    sampleNotams: selection.snapshot.sample,
+    airports: deps.airports.size,
+  }));
 
   await app.register(
     async (api) => {
-      api.get('/', async (request, reply) =>
-        sendFailure(request, reply, tokens, 404, 'No endpoint at the API root'),
-      );
+      registerNotamRoute(api, tokens, selection, deps.airports, now);
+      registerAirportsRoute(api, tokens, deps.airports);
+      registerTranslateRoute(api, tokens, translator);
+      registerReportRoute(api, tokens, settings.dataDir, now);
     },
     { prefix: API_PREFIX },
   );

@@ -1,8 +1,13 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { pino } from 'pino';
+import type * as Pino from 'pino';
+import type { AirportCatalog } from './airports/catalog.js';
+import { loadAirportsCsv, loadBundledAirports } from './airports/sources.js';
 import { buildServer } from './app.js';
-import { SettingsError, loadSettings } from './config.js';
+import { SettingsError, loadSettings, type Settings } from './config.js';
+import { createNotamSource } from './notam/source.js';
+import type { NotamSource } from './notam/types.js';
 
 // dist/main.js and src/main.ts both sit one folder below the server workspace.
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -28,7 +33,21 @@ async function main(): Promise<void> {
     throw error;
   }
 
-  const app = await buildServer(settings, { logger });
+  let airports: AirportCatalog;
+  let notams: NotamSource;
+  try {
+    airports = await loadAirports(settings, logger);
+    notams = await createNotamSource({
+      path: settings.notamsPath ?? undefined,
+      logger: logger.child({ module: 'notams' }),
+    });
+  } catch (error) {
+    console.error(`Skyvane server cannot start: ${(error as Error).message}`);
+    process.exit(2);
+  }
+
+  const app = await buildServer(settings, { logger, notams, airports });
+  app.addHook('onClose', async () => notams.close());
 
   let closing = false;
   const shutdown = (signal: string) => {
@@ -51,6 +70,13 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address !== null ? address.port : settings.port;
   const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   console.log(`Skyvane listening on http://${shownHost}:${port}/`);
+}
+
+async function loadAirports(settings: Settings, logger: Pino.Logger): Promise<AirportCatalog> {
+  if (settings.airportsCsv === null) return loadBundledAirports();
+  const { catalog, skipped } = await loadAirportsCsv(settings.airportsCsv);
+  logger.info({ file: settings.airportsCsv, airports: catalog.size, skipped }, 'airports loaded');
+  return catalog;
 }
 
 main().catch((error: unknown) => {

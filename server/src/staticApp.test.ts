@@ -1,14 +1,13 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app.js';
-import { silentLogger, tempDir, testSettings, writeAppBuild } from '../test/helper.js';
+import { tempDir, testServer, writeAppBuild } from '../test/helper.js';
 
 describe('serving the built app', () => {
   const build = tempDir('app');
   let app: FastifyInstance;
   beforeAll(async () => {
     writeAppBuild(build.dir);
-    app = await buildServer(testSettings({ appDir: build.dir }), { logger: silentLogger() });
+    app = await testServer({ appDir: build.dir });
   });
   afterAll(async () => {
     await app.close();
@@ -39,12 +38,12 @@ describe('serving the built app', () => {
 
   test('healthz answers', async () => {
     const res = await app.inject({ method: 'GET', url: '/healthz' });
-    expect(res.json()).toEqual({ status: 'ok' });
+    expect(res.json()).toMatchObject({ status: 'ok' });
   });
 });
 
 test('without a build the app paths say so and the API still answers', async () => {
-  const app = await buildServer(testSettings(), { logger: silentLogger() });
+  const app = await testServer();
   const page = await app.inject({ method: 'GET', url: '/' });
   expect(page.statusCode).toBe(404);
   expect(page.body).toContain('not been built');

@@ -2,7 +2,11 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pino } from 'pino';
+import { AirportCatalog, type AirportRecord } from '../src/airports/catalog.js';
+import { buildServer, type ServerDeps } from '../src/app.js';
 import type { Settings } from '../src/config.js';
+import type { NotamSnapshot, NotamSource, ParsedNotam } from '../src/notam/types.js';
+import { NOW, snapshotOf } from './notams.js';
 
 export const silentLogger = () => pino({ level: 'silent' });
 
@@ -32,4 +36,72 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     appDir: path.join(tmpdir(), 'skyvane-no-app-build'),
     ...overrides,
   };
+}
+
+/** A NOTAM source whose snapshot the test replaces at will. */
+export class StaticNotamSource implements NotamSource {
+  private readonly listeners = new Set<(snapshot: NotamSnapshot) => void>();
+  constructor(private snapshot: NotamSnapshot) {}
+  current(): NotamSnapshot {
+    return this.snapshot;
+  }
+  onChange(listener: (snapshot: NotamSnapshot) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  replace(notams: readonly ParsedNotam[]): void {
+    this.snapshot = snapshotOf(notams);
+    for (const l of this.listeners) l(this.snapshot);
+  }
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+  async close(): Promise<void> {}
+}
+
+export const TEST_AIRPORTS: readonly AirportRecord[] = [
+  {
+    ident: 'EDNY',
+    type: 'medium_airport',
+    name: 'Friedrichshafen Airport',
+    latitude: 47.672775,
+    longitude: 9.523482,
+    countryCode: 'DE',
+    iata: 'FDH',
+    municipality: 'Friedrichshafen',
+  },
+  {
+    ident: 'LSZH',
+    type: 'large_airport',
+    name: 'Zurich Airport',
+    latitude: 47.450604,
+    longitude: 8.561746,
+    countryCode: 'CH',
+    iata: 'ZRH',
+    municipality: 'Zurich',
+  },
+  {
+    ident: 'EDTF',
+    type: 'small_airport',
+    name: 'Freiburg/Breisgau',
+    latitude: 48.063889,
+    longitude: 7.844444,
+    countryCode: 'DE',
+    iata: null,
+    municipality: 'Freiburg',
+  },
+];
+
+export function testDeps(overrides: Partial<ServerDeps> = {}): ServerDeps {
+  return {
+    logger: silentLogger(),
+    notams: new StaticNotamSource(snapshotOf([])),
+    airports: new AirportCatalog(TEST_AIRPORTS),
+    now: () => NOW,
+    ...overrides,
+  };
+}
+
+export function testServer(settings: Partial<Settings> = {}, deps: Partial<ServerDeps> = {}) {
+  return buildServer(testSettings(settings), testDeps(deps));
 }

@@ -1,0 +1,108 @@
+import type { FastifyInstance } from 'fastify';
+import type { AirportCatalog } from '../airports/catalog.js';
+import { badRequest, sendSuccess } from '../envelope.js';
+import type { NotamJson } from '../notam/types.js';
+import { GeodesicError } from '../selection/geodesic.js';
+import type { RoutePoint } from '../selection/route.js';
+import type { RouteSelection } from '../selection/routeSelection.js';
+import type { FlightRules } from '../selection/select.js';
+import type { SessionTokens } from '../tokens.js';
+import { languageSchema } from './common.js';
+
+export const MAX_WAYPOINTS = 50;
+export const MAX_CORRIDOR_WIDTH_NM = 1000;
+
+const querystring = {
+  type: 'object',
+  required: ['waypoints[]'],
+  properties: {
+    language: languageSchema,
+    showObstacle: { type: 'string', enum: ['0', '1'], default: '0' },
+    showObstacleLighting: { type: 'string', enum: ['0', '1'], default: '0' },
+    flightRules: { type: 'string', enum: ['V', 'I', 'IV'], default: 'V' },
+    corridorWidth: { type: 'integer', minimum: 0, maximum: MAX_CORRIDOR_WIDTH_NM, default: 20 },
+    'waypoints[]': {
+      type: 'array',
+      minItems: 1,
+      maxItems: MAX_WAYPOINTS,
+      items: { type: 'string', maxLength: 100 },
+    },
+  },
+} as const;
+
+interface NotamQuerystring {
+  language: string;
+  showObstacle: '0' | '1';
+  showObstacleLighting: '0' | '1';
+  flightRules: FlightRules;
+  corridorWidth: number;
+  'waypoints[]': string[];
+}
+
+/** "[8.0, 47.25]": longitude, then latitude, in degrees. */
+export function parseWaypoint(text: string, position: number): RoutePoint {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    value = null;
+  }
+  if (
+    !Array.isArray(value) ||
+    value.length !== 2 ||
+    typeof value[0] !== 'number' ||
+    typeof value[1] !== 'number'
+  ) {
+    throw badRequest(
+      `waypoints[] item ${position} must be [longitude, latitude] in degrees, got ${JSON.stringify(text)}`,
+    );
+  }
+  const [longitude, latitude] = value as [number, number];
+  if (Math.abs(longitude) > 180 || Math.abs(latitude) > 90) {
+    throw badRequest(
+      `waypoints[] item ${position} is off the globe: longitude must lie within ±180 and latitude within ±90, got ${JSON.stringify(text)}`,
+    );
+  }
+  return { latitude, longitude };
+}
+
+export function registerNotamRoute(
+  api: FastifyInstance,
+  tokens: SessionTokens,
+  selection: RouteSelection,
+  airports: AirportCatalog,
+  now: () => number,
+): void {
+  api.get<{ Querystring: NotamQuerystring }>(
+    '/notam/',
+    { schema: { querystring } },
+    async (request, reply) => {
+      const q = request.query;
+      const waypoints = q['waypoints[]'].map((text, i) => parseWaypoint(text, i + 1));
+      let notams: NotamJson[];
+      try {
+        notams = selection
+          .select(
+            {
+              waypoints,
+              aerodromes: waypoints.map((w) => airports.at(w.latitude, w.longitude)?.ident ?? null),
+              corridorWidthNm: q.corridorWidth,
+              flightRules: q.flightRules,
+              showObstacle: q.showObstacle === '1',
+              showObstacleLighting: q.showObstacleLighting === '1',
+            },
+            now(),
+          )
+          .map((n) => n.json);
+      } catch (error) {
+        if (error instanceof GeodesicError) {
+          throw badRequest(
+            'Two consecutive waypoints are nearly antipodal; no single leg joins them',
+          );
+        }
+        throw error;
+      }
+      return sendSuccess(request, reply, tokens, notams);
+    },
+  );
+}
