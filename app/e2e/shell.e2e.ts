@@ -1,11 +1,47 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { openApp, screenshot, type E2eLook, type E2eViewport } from './harness';
+import {
+  baseUrl,
+  openApp,
+  screenshot,
+  serverDataDir,
+  type E2eLook,
+  type E2eViewport,
+} from './harness';
+
+function storedReports(): string {
+  const dir = serverDataDir();
+  let files: string[] = [];
+  try {
+    files = readdirSync(dir).filter((file) => file.endsWith('.jsonl'));
+  } catch {
+    return '';
+  }
+  return files.map((file) => readFileSync(path.join(dir, file), 'utf8')).join('');
+}
 
 const title = (page: Page) =>
   page.locator('ion-header ion-title').filter({ hasText: 'Skyvane' }).first();
 
 describe('application shell', () => {
+  test('an uncaught error reaches the real server as a stored report', async () => {
+    const { page } = await openApp();
+    await title(page).waitFor();
+    const marker = `probe ${Date.now()}`;
+    await page.evaluate((text) => {
+      void Promise.reject(new Error(text));
+    }, marker);
+    await expect.poll(storedReports, { timeout: 10_000 }).toContain(marker);
+    const line = storedReports()
+      .split('\n')
+      .find((entry) => entry.includes(marker))!;
+    expect(JSON.parse(line)).toMatchObject({
+      report: { environment: 'release', source: 'async', error: `Error: ${marker}` },
+    });
+  });
+
   test.each<E2eLook>(['ios', 'md'])('opens in the %s look', async (look) => {
     const { page, pageErrors } = await openApp({ look });
     await title(page).waitFor();
@@ -88,7 +124,8 @@ describe('application shell', () => {
     await page.waitForTimeout(300);
     await expect(title(page).isVisible()).resolves.toBe(true);
     expect(dialogs).toEqual([]);
-    expect(await page.locator('ion-alert, ion-toast, ion-modal').count()).toBe(0);
+    const overlays = page.locator('ion-alert, ion-toast, ion-modal, ion-action-sheet, ion-popover');
+    expect(await overlays.filter({ visible: true }).count()).toBe(0);
     // The escaped error is seen by the browser itself; nothing else went uncaught.
     expect(pageErrors.map((error) => error.message)).toEqual(['probe: escaped error']);
   });
@@ -120,6 +157,34 @@ describe('application shell', () => {
     });
     expect(String(body?.error)).toContain('request failed');
     expect(JSON.stringify(body)).not.toContain('eyJ');
+  });
+});
+
+describe('installing from the browser', () => {
+  test('the page links a manifest whose icons are served', async () => {
+    const { page } = await openApp();
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifestUrl = new URL(href!, baseUrl());
+    const manifest = (await (await fetch(manifestUrl)).json()) as {
+      name: string;
+      start_url: string;
+      display: string;
+      theme_color: string;
+      icons: { src: string; sizes: string; type: string }[];
+    };
+    expect(manifest).toMatchObject({
+      name: 'Skyvane',
+      start_url: '/',
+      display: 'standalone',
+      theme_color: '#e53935',
+    });
+    const sizes = manifest.icons.filter((icon) => icon.type === 'image/png').map((i) => i.sizes);
+    expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    for (const icon of manifest.icons) {
+      const response = await fetch(new URL(icon.src, manifestUrl));
+      expect(response.status, icon.src).toBe(200);
+      expect(response.headers.get('content-type'), icon.src).toContain(icon.type);
+    }
   });
 });
 

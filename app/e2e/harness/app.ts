@@ -61,6 +61,11 @@ export function baseUrl(): string {
   return inject('baseUrl');
 }
 
+/** The folder where the real server stores what it keeps (error reports). */
+export function serverDataDir(): string {
+  return inject('dataDir');
+}
+
 /**
  * Opens the app in a fresh browser context with the given look, colour scheme, language and
  * viewport, and waits until Ionic has drawn the first page.

@@ -11,6 +11,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     /** origin of the real server serving the built app, e.g. http://127.0.0.1:40123 */
     baseUrl: string;
+    /** the server's data folder, where it stores error reports */
+    dataDir: string;
   }
 }
 
@@ -84,6 +86,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     throw error;
   }
   project.provide('baseUrl', baseUrl);
+  project.provide('dataDir', dataDir);
 
   return async () => {
     if (server.exitCode === null) {

@@ -1,2 +1,2 @@
-export { openApp, screenshot, baseUrl, viewports } from './app';
+export { baseUrl, openApp, screenshot, serverDataDir, viewports } from './app';
 export type { E2eLook, E2eViewport, OpenAppOptions, OpenedApp } from './app';
