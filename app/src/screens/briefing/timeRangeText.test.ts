@@ -108,6 +108,17 @@ describe('timeRangeText', () => {
     );
   });
 
+  test('a change of the device zone shows at once', () => {
+    const range = notam('2024-05-01T06:00:00Z', null);
+    expect(timeRangeText(range, false, true, en, 'en-US')).toBe('From 5/1/2024 08:00');
+    process.env.TZ = 'America/New_York';
+    try {
+      expect(timeRangeText(range, false, true, en, 'en-US')).toBe('From 5/1/2024 02:00');
+    } finally {
+      process.env.TZ = 'Europe/Berlin';
+    }
+  });
+
   test('no start shows the end alone, neither shows nothing', () => {
     expect(timeRangeText(notam(null, '2024-05-03T18:30:00Z'), true, true, en, 'en-US')).toBe(
       'until 5/3/2024 18:30',

@@ -5,19 +5,17 @@ import { defaultLocale, formattingLocale } from '../../shell/defaultLocale';
 const dateFormats = new Map<string, Intl.DateTimeFormat>();
 const periodFormats = new Map<string, Intl.DateTimeFormat>();
 
-function cached(
+// Formatters work in UTC on the wall-clock fields already taken in the wanted zone, so one
+// formatter per locale serves UTC and local times, also after the device changed its zone.
+function utcFormat(
   cache: Map<string, Intl.DateTimeFormat>,
   locale: string,
-  timeZone: string | undefined,
   options: Intl.DateTimeFormatOptions,
 ): Intl.DateTimeFormat {
-  // The local zone is part of the key: it can change while the app runs.
-  const zone = timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
-  const key = `${locale}|${zone}`;
-  let format = cache.get(key);
+  let format = cache.get(locale);
   if (!format) {
-    format = new Intl.DateTimeFormat(locale, { ...options, timeZone: zone });
-    cache.set(key, format);
+    format = new Intl.DateTimeFormat(locale, { ...options, timeZone: 'UTC' });
+    cache.set(locale, format);
   }
   return format;
 }
@@ -31,20 +29,26 @@ function two(value: number): string {
  * when asked for and the value itself was given in UTC; otherwise in the device's local time.
  */
 function dateTimeText(value: DateTime, utc: boolean, use24h: boolean, locale: string): string {
+  const instant = value.toDate();
   const inUtc = utc && value.isUtc;
-  const timeZone = inUtc ? 'UTC' : undefined;
-  const date = value.toDate();
-  const day = cached(dateFormats, locale, timeZone, {
+  const wallClock = new Date(0);
+  if (inUtc) {
+    wallClock.setTime(instant.getTime());
+  } else {
+    wallClock.setUTCFullYear(instant.getFullYear(), instant.getMonth(), instant.getDate());
+    wallClock.setUTCHours(instant.getHours(), instant.getMinutes(), 0, 0);
+  }
+  const day = utcFormat(dateFormats, locale, {
     year: 'numeric',
     month: 'numeric',
     day: 'numeric',
-  }).format(date);
-  const hours = inUtc ? date.getUTCHours() : date.getHours();
-  const minutes = two(inUtc ? date.getUTCMinutes() : date.getMinutes());
+  }).format(wallClock);
+  const hours = wallClock.getUTCHours();
+  const minutes = two(wallClock.getUTCMinutes());
   if (use24h) return `${day} ${two(hours)}:${minutes}`;
   const period =
-    cached(periodFormats, locale, timeZone, { hour: 'numeric', hour12: true })
-      .formatToParts(date)
+    utcFormat(periodFormats, locale, { hour: 'numeric', hour12: true })
+      .formatToParts(wallClock)
       .find((part) => part.type === 'dayPeriod')?.value ?? (hours < 12 ? 'AM' : 'PM');
   return `${day} ${two(hours % 12 === 0 ? 12 : hours % 12)}:${minutes} ${period}`;
 }
