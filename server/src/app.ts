@@ -8,7 +8,7 @@ import { registerNotamRoute } from './api/notamRoute.js';
 import { registerReportRoute } from './api/reportRoute.js';
 import { registerTranslateRoute } from './api/translateRoute.js';
 import type { Settings } from './config.js';
-import { sendFailure } from './envelope.js';
+import { HttpError, sendFailure } from './envelope.js';
 import { isAppRoute, registerStaticApp, sendAppIndex } from './staticApp.js';
 import type { NotamSource } from './notam/types.js';
 import { RouteSelection } from './selection/routeSelection.js';
@@ -64,7 +64,12 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
         ? error.statusCode
         : 500;
     let message: string;
-    if (statusCode >= 500) {
+    if (error instanceof HttpError) {
+      // Written for the caller, such as a translation service that is down.
+      if (statusCode >= 500)
+        request.log.warn({ statusCode, reason: error.message }, 'request failed');
+      message = error.message;
+    } else if (statusCode >= 500) {
       request.log.error({ err: error }, 'request failed');
       message = 'Internal server error';
     } else {
