@@ -25,8 +25,8 @@ const buttonLabels = {
 function rectOf(element: HTMLElement | null): AnchorRect {
   const rect = element?.getBoundingClientRect();
   return {
-    x: (rect?.left ?? 0) + window.screenX,
-    y: (rect?.top ?? 0) + window.screenY,
+    x: rect?.left ?? 0,
+    y: rect?.top ?? 0,
     width: rect?.width ?? 0,
     height: rect?.height ?? 0,
   };
