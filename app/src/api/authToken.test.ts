@@ -28,6 +28,12 @@ describe('AuthToken.parse', () => {
     ['two parts', 'aaa.bbb', 'Invalid token'],
     ['four parts', 'a.b.c.d', 'Invalid token'],
     ['no dot', 'abc', 'Invalid token'],
+    [
+      'a line break, which no header can carry',
+      tokenWith(base64Url('{}'), 'a\r\nX-Other: 1'),
+      'Invalid token',
+    ],
+    ['a letter beyond ASCII', tokenWith(base64Url('{}'), 'sïg'), 'Invalid token'],
     ['a payload that is no base64', tokenWith('not base64!'), 'Invalid payload'],
     ['a payload of impossible length', tokenWith('abcde'), 'Invalid payload'],
     ['a payload that is no JSON', tokenWith(base64Url('hello')), 'Invalid payload'],

@@ -3,6 +3,8 @@
  * only to check it. The text never appears in a text form, JSON form or log.
  */
 const BASE64 = /^[A-Za-z0-9+/_-]*$/;
+// A text that cannot travel in an HTTP header would make every later request of the client fail.
+const NOT_HEADER_SAFE = /[^\t\x20-\x7e]/;
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** The bytes of URL-safe (or standard) base64 text with optional padding; null when it is not one. */
@@ -46,12 +48,13 @@ export class AuthToken {
 
   /**
    * A token from the text the backend sent: three dot-separated parts whose middle part is base64url
-   * encoded JSON of an object. An invalid text gives null (and a debug message); null gives null.
+   * encoded JSON of an object, in characters a header can carry (printable ASCII). An invalid text
+   * gives null (and a debug message); null gives null.
    */
   static parse(text: string | null | undefined): AuthToken | null {
     if (text === null || text === undefined) return null;
     const parts = text.split('.');
-    if (parts.length !== 3) {
+    if (parts.length !== 3 || NOT_HEADER_SAFE.test(text)) {
       console.debug('Invalid token');
       return null;
     }
