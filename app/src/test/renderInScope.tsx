@@ -1,5 +1,6 @@
 import { render, type RenderOptions } from '@testing-library/react';
 import type { ReactElement } from 'react';
+import { LanguageProvider, type Language } from '../localization';
 import { openMemoryPreferences, type PreferenceValue } from '../platform/preferences';
 import { LayoutInfo, type ViewSize } from '../shell/layoutInfo';
 import { createRootStore, RootScope } from '../shell/rootScope';
@@ -8,6 +9,8 @@ export interface ScopeOptions {
   preferences?: Record<string, PreferenceValue>;
   /** the window size the layout is decided from */
   view?: ViewSize;
+  /** the app language of the rendered texts; English unless given */
+  language?: Language;
 }
 
 /** A root scope like the app's, over an in-memory preference store. */
@@ -32,7 +35,11 @@ export async function renderInScope(
   const scope = await createTestScope(options);
   const result = render(ui, {
     ...options,
-    wrapper: ({ children }) => <RootScope store={scope.store}>{children}</RootScope>,
+    wrapper: ({ children }) => (
+      <RootScope store={scope.store}>
+        <LanguageProvider language={options.language ?? 'en'}>{children}</LanguageProvider>
+      </RootScope>
+    ),
   });
   return { ...scope, ...result };
 }
