@@ -1,0 +1,141 @@
+// The server's answers read by the app's own client and readers, over a real socket.
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { ApiClient, ApiError, ApiService, ApiStatus } from '../../app/src/api/index.js';
+import { AirportResult, Notam, Waypoint } from '../../app/src/model/index.js';
+import { loadBundledAirports } from '../src/airports/sources.js';
+import { buildServer } from '../src/app.js';
+import { HttpError } from '../src/envelope.js';
+import { createNotamSource } from '../src/notam/source.js';
+import type { NotamSource } from '../src/notam/types.js';
+import { StaticNotamSource, silentLogger, testSettings } from '../test/helper.js';
+import { NOW, makeNotam, snapshotOf } from '../test/notams.js';
+
+async function listen(app: FastifyInstance): Promise<string> {
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (typeof address !== 'object' || address === null) throw new Error('no address');
+  return `http://127.0.0.1:${address.port}`;
+}
+
+describe('with the sample NOTAMs and the bundled aerodromes', () => {
+  let app: FastifyInstance;
+  let origin: string;
+  let source: NotamSource;
+
+  beforeAll(async () => {
+    const logger = silentLogger();
+    source = await createNotamSource({ logger });
+    app = await buildServer(testSettings(), {
+      logger,
+      notams: source,
+      airports: await loadBundledAirports(),
+    });
+    origin = await listen(app);
+  });
+  afterAll(async () => {
+    await app.close();
+    await source.close();
+  });
+
+  test('airport search answers read as AirportResult, and the session token is kept', async () => {
+    const service = new ApiService(new ApiClient({ serverOrigin: origin }));
+    const hits = await service.searchAirports('Frankfurt', 'de');
+    expect(hits?.[0]).toBeInstanceOf(AirportResult);
+    expect(hits?.[0]?.id).toBe('EDDF');
+    const token = service.client.token;
+    expect(token).not.toBeNull();
+    await service.searchAirports('Fried', 'de');
+    expect(service.client.token?.token).toBe(token?.token);
+  });
+
+  test('the NOTAMs of a route read as Notam records, the sample ones marked as such', async () => {
+    const service = new ApiService(new ApiClient({ serverOrigin: origin }));
+    const [from] = (await service.searchAirports('EDDF', 'en')) ?? [];
+    const [to] = (await service.searchAirports('EDNY', 'en')) ?? [];
+    const route: Waypoint[] = [from!.toWaypoint(), to!.toWaypoint()];
+    const notams = await service.fetchNotams(route, 20, 'IV', 'de', true, true);
+    expect(notams?.length).toBeGreaterThan(0);
+    for (const notam of notams ?? []) expect(notam).toBeInstanceOf(Notam);
+    const ids = new Set(notams?.map((n) => n.id));
+    expect(ids.size).toBe(notams?.length);
+
+    const translation = await service.translate(notams![0]!.text ?? 'RWY CLSD', 'en');
+    expect(typeof translation).toBe('string');
+    expect(translation).toBe(translation?.toUpperCase());
+  });
+});
+
+describe('with fixed NOTAMs', () => {
+  let app: FastifyInstance;
+  let origin: string;
+  const perm = makeNotam({
+    latitude: 47.56,
+    longitude: 9.05,
+    endMs: null,
+    schedule: 'MON-FRI 0700-1600',
+  });
+  const temp = makeNotam({ latitude: 47.5, longitude: 9.2, traffic: 'V' });
+
+  beforeAll(async () => {
+    app = await buildServer(testSettings(), {
+      logger: silentLogger(),
+      notams: new StaticNotamSource(snapshotOf([perm, temp])),
+      airports: await loadBundledAirports(),
+      now: () => NOW,
+      translator: {
+        translate: async (_text, language) => {
+          if (language === 'xx')
+            throw new HttpError(503, 'The translation service is not reachable');
+          if (language === 'yy')
+            throw new HttpError(502, 'The translation service refused the text');
+          return 'RUNWAY CLOSED';
+        },
+      },
+    });
+    origin = await listen(app);
+  });
+  afterAll(() => app.close());
+
+  const service = () => new ApiService(new ApiClient({ serverOrigin: origin }));
+  const route = [
+    new Waypoint({ id: 'EDNY', name: 'Friedrichshafen', latitude: 47.672775, longitude: 9.523482 }),
+    new Waypoint({ id: 'LSZH', name: 'Zurich', latitude: 47.450604, longitude: 8.561746 }),
+  ];
+
+  test('every member survives the reading: written back, each NOTAM is the answer sent', async () => {
+    const notams = await service().fetchNotams(route, 20, 'V', 'en', false, false);
+    // The timed one lies nearer Friedrichshafen, where the route starts.
+    expect(notams?.map((n) => n.toJson())).toEqual([temp.json, perm.json]);
+    expect(notams?.[1]?.end).toBeNull();
+  });
+
+  test('translation data reads as text', async () => {
+    expect(await service().translate('RWY CLSD', 'de')).toBe('RUNWAY CLOSED');
+  });
+
+  test.each([
+    [
+      'a malformed parameter',
+      () => service().fetchNotams(route, 20, 'VFR', 'en', false, false),
+      ApiStatus.unknown,
+    ],
+    [
+      'a translation service that is down',
+      () => service().translate('RWY', 'xx'),
+      ApiStatus.unavailable,
+    ],
+    [
+      'a translation service that failed',
+      () => service().translate('RWY', 'yy'),
+      ApiStatus.unknown,
+    ],
+  ])('%s fails the request with its status', async (_name, call, status) => {
+    const failure = await call().then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(ApiError);
+    expect((failure as ApiError).status).toBe(status);
+  });
+});
