@@ -60,6 +60,24 @@ export class LatLng {
   }
 }
 
+const positions = new WeakMap<object, LatLng>();
+
+/**
+ * The position of a record with `latitude` and `longitude`, the same object on every call so that
+ * it can serve as a stable dependency of views.
+ */
+export function positionOf(record: {
+  readonly latitude: number;
+  readonly longitude: number;
+}): LatLng {
+  let position = positions.get(record);
+  if (position === undefined) {
+    position = new LatLng(record.latitude, record.longitude);
+    positions.set(record, position);
+  }
+  return position;
+}
+
 /** Text form of a [longitude, latitude] list: "[8.0, 47.25]". */
 export function lngLatText(position: LatLng): string {
   return `[${formatReal(position.longitude)}, ${formatReal(position.latitude)}]`;

@@ -13,7 +13,7 @@ import {
   requiredText,
   type JsonObject,
 } from './jsonRead';
-import { LatLng } from './latLng';
+import { positionOf, type LatLng } from './latLng';
 import { MappingError } from './mappingError';
 import { formatReal } from './realText';
 import { hashRecord, listText, valueEquals } from './valueHash';
@@ -191,7 +191,7 @@ export class Notam {
   }
 
   get latLng(): LatLng {
-    return new LatLng(this.latitude, this.longitude);
+    return positionOf(this);
   }
 
   toJson(): NotamJson {

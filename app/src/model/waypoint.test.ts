@@ -359,6 +359,12 @@ describe('equality and hashing', () => {
     expect(new Airport(base).equals(new Airport({ ...base, ...change }))).toBe(false);
   });
 
+  it('gives the same position object on every call', () => {
+    const waypoint = new Waypoint(members);
+    expect(waypoint.latLng).toBe(waypoint.latLng);
+    expect(waypoint.latLng.equals(new LatLng(1, 2))).toBe(true);
+  });
+
   it('keeps records unchangeable', () => {
     const airport = new Airport({ ...members, fuels: ['AVGAS'] });
     expect(Object.isFrozen(airport)).toBe(true);

@@ -18,7 +18,7 @@ import {
   truthOrDefault,
   type JsonObject,
 } from './jsonRead';
-import { LatLng } from './latLng';
+import { positionOf, type LatLng } from './latLng';
 import { MappingError } from './mappingError';
 import { formatReal } from './realText';
 import { hashRecord, listText, valueEquals } from './valueHash';
@@ -99,7 +99,7 @@ export class Waypoint {
   }
 
   get latLng(): LatLng {
-    return new LatLng(this.latitude, this.longitude);
+    return positionOf(this);
   }
 
   toJson() {
