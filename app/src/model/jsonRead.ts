@@ -143,7 +143,7 @@ export function optionalTextList(
   const list = new Array<string>(array.length);
   for (let i = 0; i < array.length; i++) {
     const text = textOf(array[i]);
-    if (text === undefined) throw unreadable(type, key, 'a list of texts', array);
+    if (text === undefined) throw unreadable(type, key, 'only texts in the list', array[i]);
     list[i] = text;
   }
   return Object.freeze(list);
