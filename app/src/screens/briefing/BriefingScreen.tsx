@@ -1,31 +1,333 @@
 import {
   IonBackButton,
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
+  IonIcon,
   IonPage,
   IonTitle,
   IonToolbar,
+  NavContext,
+  useIonRouter,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
 } from '@ionic/react';
-import { paths } from '../../shell/navigation';
-import { useAtomValue } from '../../state/jotai';
+import { cloudOfflineOutline, settingsOutline, settingsSharp } from 'ionicons/icons';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { useLocation, useNavigate } from 'react-router-dom';
+import { useLanguage, useStrings } from '../../localization';
+import { paths, useAppNavigation } from '../../shell/navigation';
+import { useLayout } from '../../shell/useLayout';
+import {
+  briefingFailureAtom,
+  briefingNotamsAtom,
+  focusedNotamAtom,
+  type BriefingFailure,
+} from '../../state/briefing';
+import { useAtomValue, useStore } from '../../state/jotai';
 import { routeAtom } from '../../state/route';
+import { NotamMapPage } from '../map/NotamMapPage';
+import { BriefingHeader, type BriefingPageIndex } from './BriefingHeader';
+import { NotamListPage } from './NotamListPage';
+import { queryFailureText } from './queryFailureText';
+import { StatusMessage } from './StatusMessage';
+import './BriefingScreen.css';
 
-/** The briefing page of the current route, named by the identifiers of its waypoints. */
+/**
+ * The map page owns a history entry of its own, at the briefing's own address, so that every
+ * back (the browser's, the app bar's, the hardware button) first returns to the list. Ionic's
+ * router ignores entries whose address does not change, so the page stack stays as it is.
+ */
+interface BriefingHistoryState {
+  readonly briefingPage?: 'map';
+}
+
+function pageOf(state: unknown): BriefingPageIndex {
+  return typeof state === 'object' &&
+    state !== null &&
+    (state as BriefingHistoryState).briefingPage === 'map'
+    ? 1
+    : 0;
+}
+
+/** Above Ionic's router (0) and below its overlays (100), so an open sheet closes first. */
+const mapBackPriority = 10;
+
+interface IonBackButtonEvent extends Event {
+  detail: { register: (priority: number, handler: (next: () => void) => void) => void };
+}
+
+/**
+ * The page index of the screen and its moves. The index follows the history entry: the map
+ * page pushes one, and leaving the map page, by any back, pops it and clears the focus.
+ */
+function useBriefingPages(active: boolean) {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const store = useStore();
+  const onBriefing = location.pathname === paths.briefing;
+  const [pageIndex, setPageIndex] = useState<BriefingPageIndex>(0);
+  const current = useRef({ pageIndex, location, onBriefing, pushedMapEntry: false });
+  current.current.location = location;
+  current.current.onBriefing = onBriefing;
+
+  // Pages further down the stack may see the address of the page on top: only the briefing's
+  // own entries move the index.
+  useLayoutEffect(() => {
+    if (!onBriefing) return;
+    const next = pageOf(location.state);
+    if (current.current.pageIndex === 1 && next === 0) {
+      store.set(focusedNotamAtom, undefined);
+      current.current.pushedMapEntry = false;
+    }
+    current.current.pageIndex = next;
+    setPageIndex(next);
+  }, [onBriefing, location, store]);
+
+  const showMap = useCallback(() => {
+    const { location: at, onBriefing: here, pageIndex: index } = current.current;
+    if (!here || index === 1) return;
+    current.current.pushedMapEntry = true;
+    const state: BriefingHistoryState = { briefingPage: 'map' };
+    navigate(at.pathname + at.search + at.hash, { state });
+  }, [navigate]);
+
+  const showList = useCallback(() => {
+    const { location: at, onBriefing: here, pageIndex: index, pushedMapEntry } = current.current;
+    if (!here || index === 0) return;
+    // The entry is ours to pop only when this screen pushed it; one restored by the browser is
+    // replaced instead, so the history never goes back past the briefing by accident.
+    if (pushedMapEntry) navigate(-1);
+    else navigate(at.pathname + at.search + at.hash, { replace: true, state: null });
+  }, [navigate]);
+
+  const selectPage = useCallback(
+    (index: BriefingPageIndex) => {
+      // The map tab shows the whole route. Leaving the map by its tab drops the focus too, so
+      // that tapping the same card again brings the map back.
+      store.set(focusedNotamAtom, undefined);
+      if (index === 1) showMap();
+      else showList();
+    },
+    [store, showMap, showList],
+  );
+
+  // A newly focused NOTAM brings the map page.
+  const focused = useAtomValue(focusedNotamAtom);
+  const lastFocused = useRef(focused);
+  useEffect(() => {
+    if (lastFocused.current === focused) return;
+    lastFocused.current = focused;
+    if (focused !== undefined && current.current.pageIndex !== 1) showMap();
+  }, [focused, showMap]);
+
+  // The hardware back button on the map page returns to the list instead of leaving.
+  useEffect(() => {
+    if (!active || pageIndex !== 1) return;
+    const onBackButton = (event: Event) => {
+      (event as IonBackButtonEvent).detail.register(mapBackPriority, () => showList());
+    };
+    document.addEventListener('ionBackButton', onBackButton);
+    return () => document.removeEventListener('ionBackButton', onBackButton);
+  }, [active, pageIndex, showList]);
+
+  return { pageIndex, selectPage, showList };
+}
+
+/**
+ * The iOS edge swipe would take the page off the stack while the map's entry is current; on the
+ * map page the swipe is left to the map and back goes through the buttons.
+ */
+function useNoSwipeBack(page: RefObject<HTMLElement | null>, off: boolean) {
+  useEffect(() => {
+    if (!off) return;
+    const outlet = page.current?.closest('ion-router-outlet') as
+      (HTMLElement & { swipeGesture?: boolean }) | null | undefined;
+    if (!outlet || outlet.swipeGesture === false) return;
+    outlet.swipeGesture = false;
+    return () => {
+      outlet.swipeGesture = true;
+    };
+  }, [page, off]);
+}
+
+function BriefingAppBar({ onBack }: { onBack: (event: MouseEvent) => void }) {
+  const s = useStrings();
+  const navigation = useAppNavigation();
+  return (
+    <IonHeader className="briefing-app-bar">
+      <IonToolbar>
+        {/* Taken in the capture phase, before the back button's own handler leaves the page. */}
+        <IonButtons slot="start" onClickCapture={onBack}>
+          <IonBackButton defaultHref={paths.home} aria-label={s.back} />
+        </IonButtons>
+        <IonTitle className="briefing-title">Skyvane</IonTitle>
+        <IonButtons slot="end">
+          <IonButton aria-label={s.settingsTitle} onClick={() => navigation.push(paths.settings)}>
+            <IonIcon slot="icon-only" ios={settingsOutline} md={settingsSharp} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+type BodyState = 'loading' | 'empty' | 'failed' | 'listed';
+
+function bodyState(
+  notams: readonly unknown[] | undefined,
+  failure: BriefingFailure | undefined,
+): BodyState {
+  if (failure !== undefined) return 'failed';
+  if (notams === undefined) return 'loading';
+  return notams.length === 0 ? 'empty' : 'listed';
+}
+
+function StatusBody({ state, failure }: { state: BodyState; failure?: BriefingFailure }) {
+  const s = useStrings();
+  const language = useLanguage();
+  if (state === 'loading') return <StatusMessage progress message={s.notamsRetrieving} />;
+  if (state === 'failed' && failure) {
+    const text = queryFailureText(language, failure);
+    return (
+      <StatusMessage
+        icon={cloudOfflineOutline}
+        message={text.title}
+        detail={text.detail}
+        live="assertive"
+      />
+    );
+  }
+  return <StatusMessage message={s.noNotamsFound} />;
+}
+
+/**
+ * The briefing of the current route: its NOTAMs as a list and on a map, as two tabs on phones
+ * and upright tablets and side by side on a tablet in landscape. While the first answer is
+ * awaited, when it holds no NOTAM, and when it failed, a message takes the place of the pages.
+ */
 export function BriefingScreen() {
   const route = useAtomValue(routeAtom);
-  const title = route.map((waypoint) => waypoint.id ?? waypoint.name ?? '').join(' – ');
+  const notams = useAtomValue(briefingNotamsAtom);
+  const failure = useAtomValue(briefingFailureAtom);
+  const layout = useLayout();
+  const split = layout.isTablet && layout.isLandscape;
+  const nav = useContext(NavContext);
+  const router = useIonRouter();
+  const page = useRef<HTMLDivElement>(null);
+  const [active, setActive] = useState(true);
+  useIonViewWillEnter(() => setActive(true));
+  useIonViewWillLeave(() => setActive(false));
+
+  const { pageIndex, selectPage, showList } = useBriefingPages(active);
+  useNoSwipeBack(page, active && pageIndex === 1);
+  const panelId = useId();
+  const panelIds = [`${panelId}list`, `${panelId}map`] as const;
+
+  // The screen is opened with a route; after a reload of its address there is none, and the
+  // briefing of nothing would wait for ever, so the home screen takes over.
+  useEffect(() => {
+    if (route.length === 0 && active) router.push(paths.home, 'root', 'replace');
+  }, [route.length, active, router]);
+
+  const onBack = useCallback(
+    (event: MouseEvent) => {
+      event.stopPropagation();
+      if (pageIndex === 1) showList();
+      else nav.goBack(paths.home);
+    },
+    [pageIndex, showList, nav],
+  );
+
+  const state = bodyState(notams, failure);
+  const status = state === 'listed' ? undefined : <StatusBody state={state} failure={failure} />;
+  let content: ReactNode;
+
+  if (split && state === 'listed') {
+    content = (
+      <div className="briefing-split">
+        <div className="briefing-split__panel">
+          <BriefingAppBar onBack={onBack} />
+          <BriefingHeader />
+          <div className="briefing-gap" />
+          <NotamListPage />
+        </div>
+        <div className="briefing-split__map">
+          <NotamMapPage />
+        </div>
+      </div>
+    );
+  } else if (split && state !== 'failed') {
+    // While loading and without NOTAMs the split screen is the message alone.
+    content = <IonContent className="briefing-content">{status}</IonContent>;
+  } else if (split) {
+    content = (
+      <>
+        <BriefingAppBar onBack={onBack} />
+        <IonContent className="briefing-content">{status}</IonContent>
+      </>
+    );
+  } else {
+    content = (
+      <>
+        <BriefingAppBar onBack={onBack} />
+        <IonContent className="briefing-content" scrollY={false}>
+          <div className="briefing-frame">
+            <BriefingHeader
+              tabs={{ pageIndex, onSelect: selectPage, panelIds: status ? undefined : panelIds }}
+            />
+            <div className="briefing-gap" />
+            <div className="briefing-body">
+              {status ?? (
+                <>
+                  <div
+                    className="briefing-tab-page"
+                    role="tabpanel"
+                    id={panelIds[0]}
+                    aria-labelledby={`${panelIds[0]}-tab`}
+                    hidden={pageIndex !== 0}
+                  >
+                    <NotamListPage />
+                  </div>
+                  {pageIndex === 1 && (
+                    <div
+                      className="briefing-tab-page briefing-tab-page--map"
+                      role="tabpanel"
+                      id={panelIds[1]}
+                      aria-labelledby={`${panelIds[1]}-tab`}
+                    >
+                      <NotamMapPage />
+                    </div>
+                  )}
+                </>
+              )}
+            </div>
+          </div>
+        </IonContent>
+      </>
+    );
+  }
+
   return (
-    <IonPage className="briefing-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={paths.home} />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
+    <IonPage
+      ref={page}
+      className={split ? 'briefing-screen briefing-screen--split' : 'briefing-screen'}
+      data-layout={split ? 'split' : 'tabs'}
+      data-page-index={pageIndex}
+    >
+      {content}
     </IonPage>
   );
 }

@@ -1,0 +1,481 @@
+import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Route, useLocation } from 'react-router-dom';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { setDefaultLocale } from '../../api';
+import { LanguageProvider, type Language } from '../../localization';
+import { Waypoint } from '../../model';
+import type { ViewSize } from '../../shell/layoutInfo';
+import { paths } from '../../shell/navigation';
+import { RootScope } from '../../shell/rootScope';
+import { useStartBriefing } from '../../shell/startBriefing';
+import { focusedNotamAtom } from '../../state/briefing';
+import type { Route as BriefingRoute } from '../../state/route';
+import { createTestScope } from '../../test/renderInScope';
+import { BriefingScreen } from './BriefingScreen';
+
+// MapLibre needs WebGL: the map page is a probe that counts its lives.
+const mapLives = vi.hoisted(() => ({ started: 0, ended: 0 }));
+vi.mock('../map/NotamMapPage', async () => {
+  const { useEffect } = await import('react');
+  return {
+    NotamMapPage: () => {
+      useEffect(() => {
+        mapLives.started++;
+        return () => {
+          mapLives.ended++;
+        };
+      }, []);
+      return <div data-testid="map-page" />;
+    },
+  };
+});
+
+const views = {
+  phone: { width: 390, height: 844, devicePixelRatio: 3 },
+  phoneLandscape: { width: 844, height: 390, devicePixelRatio: 3 },
+  tablet: { width: 820, height: 1180, devicePixelRatio: 2 },
+  tabletLandscape: { width: 1180, height: 820, devicePixelRatio: 2 },
+} satisfies Record<string, ViewSize>;
+
+const hamburg = new Waypoint({ id: 'EDDH', name: 'Hamburg', latitude: 53.63, longitude: 9.99 });
+const lubeck = new Waypoint({ id: 'EDHL', name: 'Lübeck', latitude: 53.8, longitude: 10.72 });
+const route: BriefingRoute = [hamburg, lubeck];
+
+const bremen = { id: 'EDWW', name: 'BREMEN' };
+const notams = [
+  {
+    id: 'A0001/26',
+    title: 'RWY 05/23 CLSD',
+    latitude: 53.63,
+    longitude: 9.99,
+    aerodrome: true,
+    location: 'EDDH',
+    text: 'RWY 05/23 CLSD DUE TO WIP',
+  },
+  {
+    id: 'B0002/26',
+    title: 'PARACHUTE JUMPING',
+    latitude: 53.7,
+    longitude: 10.3,
+    enroute: true,
+    fir: bremen,
+    radius: 5000,
+  },
+  {
+    id: 'B0003/26',
+    title: 'AIRSPACE RESTRICTION',
+    latitude: 53.72,
+    longitude: 10.4,
+    warning: true,
+    fir: bremen,
+  },
+];
+
+interface PendingRequest {
+  url: URL;
+  answer: (data: unknown) => void;
+  respond: (response: Response | Error) => void;
+}
+
+/** The backend: every request waits until the test answers it. */
+function fakeBackend() {
+  const requests: PendingRequest[] = [];
+  const fetch = vi.fn(
+    (input: string) =>
+      new Promise<Response>((resolve, reject) => {
+        const respond = (response: Response | Error) =>
+          response instanceof Error ? reject(response) : resolve(response);
+        requests.push({
+          url: new URL(input),
+          respond,
+          answer: (data) =>
+            respond(
+              new Response(JSON.stringify({ token: null, success: true, data }), {
+                status: 200,
+                headers: { 'content-type': 'application/json; charset=utf-8' },
+              }),
+            ),
+        });
+      }),
+  );
+  return { fetch, requests };
+}
+
+let backend: ReturnType<typeof fakeBackend>;
+
+beforeAll(() => {
+  setupIonicReact({ mode: 'md', animated: false });
+});
+
+beforeEach(() => {
+  backend = fakeBackend();
+  vi.stubGlobal('fetch', backend.fetch);
+  setDefaultLocale('en_US');
+  mapLives.started = 0;
+  mapLives.ended = 0;
+  window.history.replaceState(null, '', '/');
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+function HomeProbe({ briefingRoute }: { briefingRoute: BriefingRoute }) {
+  const open = useStartBriefing();
+  return (
+    <div className="ion-page">
+      <button type="button" onClick={() => open(briefingRoute)}>
+        open briefing
+      </button>
+    </div>
+  );
+}
+
+function LocationProbe() {
+  return <output data-testid="location">{useLocation().pathname}</output>;
+}
+
+/** The app's pages in a browser router over a fresh root scope; the briefing opened from home. */
+async function openBriefing(
+  options: { view?: ViewSize; language?: Language; briefingRoute?: BriefingRoute } = {},
+) {
+  const scope = await createTestScope({ view: options.view ?? views.phone });
+  const user = userEvent.setup();
+  render(
+    <RootScope store={scope.store}>
+      <LanguageProvider language={options.language ?? 'en'}>
+        <IonApp>
+          <IonReactRouter>
+            <IonRouterOutlet>
+              <Route
+                path={paths.home}
+                element={<HomeProbe briefingRoute={options.briefingRoute ?? route} />}
+              />
+              <Route path={paths.briefing} element={<BriefingScreen />} />
+            </IonRouterOutlet>
+            <LocationProbe />
+          </IonReactRouter>
+        </IonApp>
+      </LanguageProvider>
+    </RootScope>,
+  );
+  await user.click(await screen.findByRole('button', { name: 'open briefing' }));
+  await waitFor(() => expect(location()).toBe(paths.briefing));
+  await waitFor(() => briefingPage());
+  return { ...scope, user };
+}
+
+function location(): string {
+  return screen.getByTestId('location').textContent ?? '';
+}
+
+function briefingPage(): HTMLElement {
+  const page = document.querySelector<HTMLElement>('.briefing-screen');
+  if (!page) throw new Error('the briefing screen is not shown');
+  return page;
+}
+
+function tab(name: 'List' | 'Map'): HTMLElement {
+  return within(briefingPage()).getByRole('tab', { name });
+}
+
+/** What Ionic does on a hardware back press: the handler of the highest priority runs. */
+async function pressHardwareBack() {
+  const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+  await act(async () => {
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register: (priority: number, handler: (next: () => void) => void) =>
+            handlers.push({ priority, handler }),
+        },
+      }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority);
+    const run = (index: number) => handlers[index]?.handler(() => run(index + 1));
+    run(0);
+  });
+}
+
+async function pressBrowserBack() {
+  await act(async () => {
+    window.history.back();
+    await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+  });
+}
+
+type Back = 'app bar' | 'hardware' | 'browser';
+
+async function goBack(how: Back, user: ReturnType<typeof userEvent.setup>) {
+  if (how === 'hardware') return pressHardwareBack();
+  if (how === 'browser') return pressBrowserBack();
+  const button = within(briefingPage()).getByLabelText('Back');
+  await waitFor(() => expect(button).toHaveClass('hydrated'));
+  await user.click(button);
+}
+
+async function answer(data: unknown, index = 0) {
+  await waitFor(() => expect(backend.requests.length).toBeGreaterThan(index));
+  await act(async () => backend.requests[index]?.answer(data));
+}
+
+async function respond(response: Response | Error, index = 0) {
+  await waitFor(() => expect(backend.requests.length).toBeGreaterThan(index));
+  await act(async () => backend.requests[index]?.respond(response));
+}
+
+function pageIndex(): string | undefined {
+  return briefingPage().dataset.pageIndex;
+}
+
+/** Expands a card when it is collapsed and taps its text, which focuses its NOTAM. */
+async function focusCard(user: ReturnType<typeof userEvent.setup>, title: string) {
+  const card = screen.getByText(title).closest('article');
+  if (!card) throw new Error(`no card ${title}`);
+  const header = card.querySelector('.notam-card__header');
+  if (header?.getAttribute('aria-expanded') !== 'true')
+    await user.click(within(card).getByText(title));
+  const text = card.querySelector('.notam-card__text');
+  if (!text) throw new Error(`card ${title} did not expand`);
+  await user.click(text);
+}
+
+describe('body of the briefing', () => {
+  test('shows the progress message while the first answer is awaited', async () => {
+    await openBriefing();
+    const message = await screen.findByTestId('status-message');
+    expect(message).toHaveTextContent('NOTAMs are retrieved');
+    expect(message.querySelector('ion-spinner')).not.toBeNull();
+    expect(screen.queryByTestId('notam-list')).toBeNull();
+  });
+
+  test('an answer without NOTAMs says so, without a progress indicator', async () => {
+    await openBriefing();
+    await answer([]);
+    const message = await screen.findByText('No NOTAMs found');
+    expect(
+      message.closest('[data-testid="status-message"]')?.querySelector('ion-spinner'),
+    ).toBeNull();
+  });
+
+  test.each([
+    {
+      failure: 'no network',
+      response: () => new TypeError('Failed to fetch'),
+      text: /no connection to the NOTAM server/,
+    },
+    {
+      failure: 'HTTP 503',
+      response: () => new Response('', { status: 503 }),
+      text: /not available at the moment/,
+    },
+    {
+      failure: 'HTTP 401',
+      response: () => new Response('', { status: 401 }),
+      text: /did not accept the session/,
+    },
+    {
+      failure: 'HTTP 403',
+      response: () => new Response('', { status: 403 }),
+      text: /refused access/,
+    },
+    {
+      failure: 'HTTP 500',
+      response: () => new Response('', { status: 500 }),
+      text: /unexpected error/,
+    },
+    {
+      failure: 'an unreadable answer',
+      response: () =>
+        new Response('<html>', { status: 200, headers: { 'content-type': 'application/json' } }),
+      text: /could not be read/,
+    },
+    {
+      failure: 'records that are no NOTAMs',
+      response: () =>
+        new Response(JSON.stringify({ token: null, success: true, data: [{ title: 'no id' }] }), {
+          status: 200,
+          headers: { 'content-type': 'application/json' },
+        }),
+      text: /could not be read/,
+    },
+  ])(
+    'a first request failing with $failure says that no NOTAMs were retrieved, and why',
+    async ({ response, text }) => {
+      await openBriefing();
+      await respond(response());
+      const alert = await screen.findByRole('alert');
+      expect(alert).toHaveTextContent('NOTAMs could not be retrieved');
+      expect(alert).toHaveTextContent(text);
+      expect(alert.querySelector('ion-spinner')).toBeNull();
+      expect(screen.queryByText('No NOTAMs found')).toBeNull();
+    },
+  );
+
+  test('the failure message speaks the app language', async () => {
+    await openBriefing({ language: 'fr' });
+    await respond(new Response('', { status: 503 }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      /Les NOTAMs n’ont pas pu être récupérés.*momentanément indisponible/,
+    );
+  });
+
+  test('the list groups the NOTAMs by aerodrome and under "Enroute" by FIR', async () => {
+    await openBriefing({
+      briefingRoute: [hamburg, new Waypoint({ id: 'EDHL', latitude: 53.8, longitude: 10.72 })],
+    });
+    await answer(notams);
+    const list = await screen.findByTestId('notam-list');
+    const entries = [...list.children].map((entry) =>
+      entry.matches('article') ? `card ${entry.getAttribute('data-notam-id')}` : entry.textContent,
+    );
+    expect(entries).toEqual([
+      'Hamburg',
+      'card A0001/26',
+      // a waypoint without a name is headed by its identifier
+      'EDHL',
+      'No Notam available.',
+      '',
+      'Enroute',
+      'BREMEN',
+      'card B0002/26',
+      'card B0003/26',
+    ]);
+  });
+});
+
+describe('tabs and focus', () => {
+  test('the map tab starts a new map life each time it is shown and clears the focus', async () => {
+    const { store, user } = await openBriefing();
+    await answer(notams);
+    await screen.findByTestId('notam-list');
+    expect(tab('List')).toHaveAttribute('aria-selected', 'true');
+    expect(mapLives.started).toBe(0);
+
+    await user.click(tab('Map'));
+    expect(tab('Map')).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByTestId('map-page')).toBeInTheDocument();
+    expect(screen.getByTestId('notam-list').closest('[role="tabpanel"]')).not.toBeVisible();
+
+    await user.click(tab('List'));
+    expect(screen.queryByTestId('map-page')).toBeNull();
+    expect(mapLives).toEqual({ started: 1, ended: 1 });
+
+    // a focus left over is dropped when the map tab is chosen: the map shows the whole route
+    const first = store.get(focusedNotamAtom);
+    expect(first).toBeUndefined();
+    await focusCard(user, 'EDDH: RWY 05/23 CLSD');
+    expect(store.get(focusedNotamAtom)?.id).toBe('A0001/26');
+    await user.click(tab('List'));
+    await user.click(tab('Map'));
+    expect(store.get(focusedNotamAtom)).toBeUndefined();
+    expect(mapLives.started).toBe(3);
+  });
+
+  test('tapping a card body focuses its NOTAM and brings the map tab', async () => {
+    const { store, user } = await openBriefing();
+    await answer(notams);
+    await screen.findByTestId('notam-list');
+    await focusCard(user, 'EDDH: RWY 05/23 CLSD');
+    expect(tab('Map')).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByTestId('map-page')).toBeInTheDocument();
+    expect(store.get(focusedNotamAtom)?.id).toBe('A0001/26');
+
+    // the same card again, after going back to the list by its tab, brings the map again
+    await user.click(tab('List'));
+    await focusCard(user, 'EDDH: RWY 05/23 CLSD');
+    expect(tab('Map')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('the "show hidden" switch sets whether hidden NOTAMs are listed', async () => {
+    const { store, user } = await openBriefing();
+    await answer(notams);
+    const { showHiddenNotamsAtom } = await import('../../state/briefing');
+    const toggle = within(briefingPage()).getByText('show hidden').closest('ion-toggle');
+    if (!toggle) throw new Error('no switch');
+    await waitFor(() => expect(toggle).toHaveClass('hydrated'));
+    await user.click(toggle);
+    await waitFor(() => expect(store.get(showHiddenNotamsAtom)).toBe(true));
+  });
+});
+
+describe('back', () => {
+  test.each<Back>(['app bar', 'hardware', 'browser'])(
+    'tabbed, %s back: from the map to the list with the focus cleared, then leaves',
+    async (how) => {
+      const { store, user } = await openBriefing();
+      await answer(notams);
+      await screen.findByTestId('notam-list');
+      await focusCard(user, 'EDDH: RWY 05/23 CLSD');
+      expect(pageIndex()).toBe('1');
+
+      await goBack(how, user);
+      await waitFor(() => expect(tab('List')).toHaveAttribute('aria-selected', 'true'));
+      expect(store.get(focusedNotamAtom)).toBeUndefined();
+      expect(screen.queryByTestId('map-page')).toBeNull();
+      expect(location()).toBe(paths.briefing);
+
+      await goBack(how, user);
+      await waitFor(() => expect(location()).toBe(paths.home));
+    },
+  );
+
+  test.each<Back>(['app bar', 'hardware', 'browser'])(
+    'split, %s back: the first back after a focus only clears it, the next leaves',
+    async (how) => {
+      const { store, user } = await openBriefing({ view: views.tabletLandscape });
+      await answer(notams);
+      await screen.findByTestId('notam-list');
+      expect(briefingPage().dataset.layout).toBe('split');
+      expect(screen.getByTestId('map-page')).toBeInTheDocument();
+      expect(within(briefingPage()).queryByRole('tab')).toBeNull();
+
+      await focusCard(user, 'EDDH: RWY 05/23 CLSD');
+      expect(pageIndex()).toBe('1');
+      expect(store.get(focusedNotamAtom)?.id).toBe('A0001/26');
+
+      await goBack(how, user);
+      await waitFor(() => expect(store.get(focusedNotamAtom)).toBeUndefined());
+      expect(pageIndex()).toBe('0');
+      expect(location()).toBe(paths.briefing);
+      // the map lives on while the split shows
+      expect(mapLives).toEqual({ started: 1, ended: 0 });
+
+      await goBack(how, user);
+      await waitFor(() => expect(location()).toBe(paths.home));
+    },
+  );
+
+  test('without a focus, back leaves the briefing at once', async () => {
+    const { user } = await openBriefing();
+    await answer(notams);
+    await goBack('hardware', user);
+    await waitFor(() => expect(location()).toBe(paths.home));
+  });
+});
+
+describe('ad slot', () => {
+  test.each([
+    { view: 'phone', shown: true },
+    { view: 'phoneLandscape', shown: false },
+    { view: 'tablet', shown: true },
+    { view: 'tabletLandscape', shown: true },
+  ] as const)('$view: placed below the list = $shown', async ({ view, shown }) => {
+    await openBriefing({ view: views[view] });
+    await answer(notams);
+    const list = await screen.findByTestId('notam-list');
+    const listPage = list.closest('.notam-list-page');
+    expect(listPage).toHaveAttribute('data-ad-slot', shown ? 'shown' : 'none');
+    const place = screen.queryByTestId('ad-slot-place');
+    if (shown) {
+      expect(place).not.toBeNull();
+      // the ad slot comes after the list
+      expect(list.compareDocumentPosition(place!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    } else {
+      expect(place).toBeNull();
+    }
+  });
+});

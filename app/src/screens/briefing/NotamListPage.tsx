@@ -1,0 +1,121 @@
+import { useEffect, useMemo } from 'react';
+import { NativeAdSlot, shouldShowAdSlot } from '../../engagement';
+import {
+  NotamLanguageScope,
+  notamLanguage,
+  useLanguage,
+  useNotamStrings,
+} from '../../localization';
+import { useLayout } from '../../shell/useLayout';
+import { briefingNotamsAtom } from '../../state/briefing';
+import { useAtomValue } from '../../state/jotai';
+import { routeAtom } from '../../state/route';
+import { buildBriefingItems, type BriefingItem } from './buildBriefingItems';
+import { NotamListCard } from './NotamListCard';
+
+/** The header of a waypoint or FIR that has neither name nor identifier. */
+const unnamedHeader = { de: 'Ohne Namen', en: 'Unnamed' } as const;
+
+/**
+ * Set by the list benchmark before the app loads: the list then marks, on the performance
+ * timeline, the first frame after it was drawn with a list.
+ */
+declare global {
+  interface Window {
+    __skyvaneMarkListDrawn?: boolean;
+  }
+}
+
+export const listDrawnMark = 'skyvane:notam-list-drawn';
+
+function useDrawnMark(items: readonly BriefingItem[], listed: boolean) {
+  useEffect(() => {
+    if (!listed || typeof window === 'undefined' || window.__skyvaneMarkListDrawn !== true) return;
+    const cards = items.filter((item) => item.kind === 'notam').length;
+    // The timer after the frame callback runs once that frame has been painted.
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => performance.mark(listDrawnMark, { detail: { cards } }), 0),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [items, listed]);
+}
+
+/** Keys that stay with their entry when entries before it come and go (a NOTAM is hidden). */
+function itemKeys(items: readonly BriefingItem[]): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const base =
+      item.kind === 'notam'
+        ? `notam:${item.notam.id}`
+        : item.kind === 'spacer'
+          ? 'spacer'
+          : `${item.kind}:${item.text}`;
+    const count = seen.get(base) ?? 0;
+    seen.set(base, count + 1);
+    return `${base}#${count}`;
+  });
+}
+
+function ItemView({ item }: { item: BriefingItem }) {
+  switch (item.kind) {
+    case 'groupHeader':
+      return <h2 className="briefing-item briefing-group-header">{item.text}</h2>;
+    case 'sectionHeader':
+      return <h2 className="briefing-item briefing-section-header">{item.text}</h2>;
+    case 'emptyNote':
+      return <p className="briefing-item briefing-empty-note">{item.text}</p>;
+    case 'spacer':
+      return <div className="briefing-item briefing-spacer" aria-hidden="true" />;
+    case 'notam':
+      return <NotamListCard notam={item.notam} />;
+  }
+}
+
+function NotamList() {
+  const notams = useAtomValue(briefingNotamsAtom);
+  const route = useAtomValue(routeAtom);
+  const strings = useNotamStrings();
+  const language = useLanguage();
+  const items = useMemo(
+    () =>
+      buildBriefingItems(notams, route, {
+        texts: { noNotamAvailable: strings.noNotamAvailable, enrouteHeader: strings.enrouteHeader },
+        unnamed: unnamedHeader[notamLanguage(language)],
+      }),
+    [notams, route, strings, language],
+  );
+  const keys = useMemo(() => itemKeys(items), [items]);
+  useDrawnMark(items, notams !== undefined);
+
+  return (
+    <div className="notam-list" data-testid="notam-list" lang={notamLanguage(language)}>
+      {items.map((item, index) => (
+        <ItemView key={keys[index]} item={item} />
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The briefing's list: the NOTAMs grouped by the route's aerodromes, then those along the route
+ * under their FIRs, with the ad slot below it except on a phone held in landscape. The list and
+ * its cards speak German in a German app and English in every other.
+ */
+export function NotamListPage() {
+  const layout = useLayout();
+  const showAd = shouldShowAdSlot(layout);
+  return (
+    <div className="notam-list-page" data-ad-slot={showAd ? 'shown' : 'none'}>
+      <div className="notam-list-page__scroll">
+        <NotamLanguageScope>
+          <NotamList />
+        </NotamLanguageScope>
+      </div>
+      {showAd && (
+        <div className="notam-list-page__ad" data-testid="ad-slot-place">
+          <NativeAdSlot />
+        </div>
+      )}
+    </div>
+  );
+}
