@@ -57,6 +57,7 @@ export function NotamActions({ notam }: { notam: Notam }) {
       <IonButton
         fill="clear"
         color="medium"
+        className="notam-actions__share"
         aria-label={labels.share}
         onClick={() =>
           void shareNotamImage(notam, { store, language, look, origin: rectOf(row.current) })
@@ -73,6 +74,7 @@ export function NotamActions({ notam }: { notam: Notam }) {
       <IonButton
         fill="clear"
         color="medium"
+        className="notam-actions__translate"
         aria-label={labels.translate}
         onClick={() => void toggleTranslation(notam, store)}
       >
@@ -86,6 +88,7 @@ export function NotamActions({ notam }: { notam: Notam }) {
       <IonButton
         fill="clear"
         color="medium"
+        className="notam-actions__more"
         aria-label={strings.moreOptions}
         onClick={() => setSheet({ hidden: hiddenIds.isHidden(notam) })}
       >

@@ -1,4 +1,3 @@
-import { toBlob } from 'html-to-image';
 import { createElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
@@ -56,7 +55,8 @@ export async function renderNotamImage(notam: Notam, options: NotamImageOptions)
     });
     const card = host.firstElementChild;
     if (!(card instanceof HTMLElement)) throw new Error('The NOTAM card was not drawn');
-    await document.fonts?.ready;
+    // The renderer is loaded on the first share, not with the list.
+    const [{ toBlob }] = await Promise.all([import('html-to-image'), document.fonts?.ready]);
     const png = await toBlob(card, {
       pixelRatio: options.pixelRatio,
       // Without this the captured card is shifted by its own margin and cut.
