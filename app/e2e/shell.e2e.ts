@@ -185,6 +185,13 @@ describe('installing from the browser', () => {
       expect(response.status, icon.src).toBe(200);
       expect(response.headers.get('content-type'), icon.src).toContain(icon.type);
     }
+
+    // Chromium's own verdict; a test browser context is always incognito, which it names too.
+    const cdp = await page.context().newCDPSession(page);
+    const { errors } = await cdp.send('Page.getAppManifest');
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(errors).toEqual([]);
+    expect(installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([]);
   });
 });
 
