@@ -9,11 +9,14 @@ import { capacitorPreferenceBackend } from './platform/preferences.capacitor';
 import { defaultLocale } from './shell/defaultLocale';
 import { runWithErrorReporter } from './shell/errorReporter';
 import { startApp } from './shell/startApp';
+import { applyTheme, currentBrightness } from './shell/theme';
 import { initializeUi } from './shell/ui';
 
 function main(): void {
   const look = appLook();
   initializeUi(look);
+  // The page takes the theme at once, so a dark device sees no white page while the app starts.
+  applyTheme(document.documentElement, currentBrightness(), look);
   runWithErrorReporter(
     {
       endpoint: config.errorReportUrl,

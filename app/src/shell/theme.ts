@@ -23,6 +23,11 @@ export function useIsDarkTheme(): boolean {
   return useSyncExternalStore(subscribe, isDark, () => false);
 }
 
+/** The platform's appearance right now, for the theme put on before the first frame. */
+export function currentBrightness(): Brightness {
+  return isDark() ? 'dark' : 'light';
+}
+
 export function useBrightness(): Brightness {
   return useIsDarkTheme() ? 'dark' : 'light';
 }
