@@ -68,6 +68,19 @@ class FakeBackend {
 
 let backend: FakeBackend;
 
+/** Lets the runs started by the changes so far send their requests. */
+const sent = () => new Promise((done) => setTimeout(done, 0));
+
+/** Watches the shown list as a briefing screen does, once its first request is out. */
+async function watchList(
+  store: { sub: (atom: typeof briefingNotamsAtom, listener: () => void) => () => void },
+  listener: () => void = () => {},
+) {
+  const stop = store.sub(briefingNotamsAtom, listener);
+  await sent();
+  return stop;
+}
+
 beforeEach(() => {
   backend = new FakeBackend();
   vi.stubGlobal('fetch', backend.fetch);
@@ -117,10 +130,12 @@ describe('the current list of a query', () => {
       });
       if (earlier) {
         life.follow({});
+        await flush();
         runs[0]!.resolve(earlierList);
         await flush();
       }
       life.follow({});
+      await flush();
       const run = runs.at(-1)!;
       if (outcome === 'completed') run.resolve(['new']);
       if (outcome === 'absent') run.resolve(undefined);
@@ -130,12 +145,27 @@ describe('the current list of a query', () => {
     },
   );
 
-  test('the same input object starts no second run', () => {
+  test('the same input object starts no second run', async () => {
     const run = vi.fn(() => Promise.resolve(['x']));
     const life = new QueryLife<object, string[]>(run);
     const inputs = {};
     life.follow(inputs);
     life.follow(inputs);
+    await flush();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  test('a run superseded or ended within the same task sends nothing', async () => {
+    const run = vi.fn(() => Promise.resolve(['x']));
+    const life = new QueryLife<object, string[]>(run);
+    life.follow({});
+    life.follow({});
+    await flush();
+    expect(run).toHaveBeenCalledTimes(1);
+    const ended = new QueryLife<object, string[]>(run);
+    ended.follow({});
+    ended.end();
+    await flush();
     expect(run).toHaveBeenCalledTimes(1);
   });
 
@@ -157,7 +187,7 @@ describe('notamQuery', () => {
       flightRules: 'IV',
       showNotamObstacle: true,
     });
-    const stop = store.sub(briefingNotamsAtom, () => {});
+    const stop = await watchList(store);
     expect(backend.fetch).toHaveBeenCalledTimes(1);
     const { url } = backend.request(0);
     expect(url.pathname).toBe('/api/v2/notam/');
@@ -179,7 +209,7 @@ describe('notamQuery', () => {
 
   test('an empty answer is an empty list, not absent', async () => {
     const { store } = await briefing();
-    const stop = store.sub(briefingNotamsAtom, () => {});
+    const stop = await watchList(store);
     await backend.request(0).answer([]);
     expect(store.get(briefingNotamsAtom)).toEqual([]);
     stop();
@@ -187,7 +217,7 @@ describe('notamQuery', () => {
 
   test('an empty route completes with absent and sends nothing', async () => {
     const { store } = await createTestScope();
-    const stop = store.sub(briefingNotamsAtom, () => {});
+    const stop = await watchList(store);
     await new Promise((done) => setTimeout(done, 0));
     expect(backend.fetch).not.toHaveBeenCalled();
     expect(store.get(notamQueryAtom)).toEqual({ state: 'completed', value: undefined });
@@ -196,9 +226,9 @@ describe('notamQuery', () => {
 
   test('closing and reopening sends a second request and never shows the first answer', async () => {
     const { store } = await briefing();
-    const first = store.sub(briefingNotamsAtom, () => {});
+    const first = await watchList(store);
     first();
-    const second = store.sub(briefingNotamsAtom, () => {});
+    const second = await watchList(store);
     expect(backend.fetch).toHaveBeenCalledTimes(2);
 
     await backend.request(0).answer([notamJson('OLD')]);
@@ -208,7 +238,7 @@ describe('notamQuery', () => {
     second();
 
     // A finished briefing is not reused either.
-    const third = store.sub(briefingNotamsAtom, () => {});
+    const third = await watchList(store);
     expect(backend.fetch).toHaveBeenCalledTimes(3);
     expect(store.get(briefingNotamsAtom)).toBeUndefined();
     third();
@@ -216,9 +246,11 @@ describe('notamQuery', () => {
 
   test('a superseded run has no effect, whenever its answer arrives', async () => {
     const { store } = await briefing();
-    const stop = store.sub(briefingNotamsAtom, () => {});
+    const stop = await watchList(store);
     store.set(routeAtom, [EDDB]);
+    await sent();
     store.set(routeAtom, [EDDH]);
+    await sent();
     expect(backend.fetch).toHaveBeenCalledTimes(3);
 
     await backend.request(0).answer([notamJson('FIRST')]);
@@ -232,10 +264,11 @@ describe('notamQuery', () => {
 
   test('a settings change while watched asks again and keeps the old list until the answer', async () => {
     const { store } = await briefing();
-    const stop = store.sub(briefingNotamsAtom, () => {});
+    const stop = await watchList(store);
     await backend.request(0).answer([notamJson('A1')]);
 
     await store.get(settingsAtom).setCorridorWidth(50);
+    await sent();
     expect(backend.fetch).toHaveBeenCalledTimes(2);
     expect(backend.request(1).url.searchParams.get('corridorWidth')).toBe('50');
     expect(store.get(notamQueryAtom).state).toBe('running');
@@ -243,6 +276,7 @@ describe('notamQuery', () => {
 
     // A display key asks again as well.
     await store.get(settingsAtom).setBool('utc', true);
+    await sent();
     expect(backend.fetch).toHaveBeenCalledTimes(3);
     await backend.request(2).answer([notamJson('B2')]);
     expect(ids(store.get(briefingNotamsAtom))).toEqual(['B2']);
@@ -251,17 +285,19 @@ describe('notamQuery', () => {
 
   test('replacing the route with the very same list asks nothing; an equal new list asks', async () => {
     const { store } = await briefing();
-    const stop = store.sub(briefingNotamsAtom, () => {});
+    const stop = await watchList(store);
     store.set(routeAtom, store.get(routeAtom));
+    await sent();
     expect(backend.fetch).toHaveBeenCalledTimes(1);
     store.set(routeAtom, [EDDH, EDDB]);
+    await sent();
     expect(backend.fetch).toHaveBeenCalledTimes(2);
     stop();
   });
 
   test('a failed first request is a failure with its status; a later failure keeps the list', async () => {
     const { store } = await briefing();
-    const stop = store.sub(briefingNotamsAtom, () => {});
+    const stop = await watchList(store);
     const failures = store.sub(briefingFailureAtom, () => {});
     await backend.request(0).fail(503);
     expect(store.get(briefingNotamsAtom)).toBeUndefined();
@@ -269,8 +305,10 @@ describe('notamQuery', () => {
 
     store.set(routeAtom, [EDDH]);
     expect(store.get(briefingFailureAtom)).toBeUndefined();
+    await sent();
     await backend.request(1).answer([notamJson('A1')]);
     store.set(routeAtom, [EDDB]);
+    await sent();
     await backend.request(2).fail(500);
     expect(store.get(notamQueryAtom).state).toBe('failed');
     expect(ids(store.get(briefingNotamsAtom))).toEqual(['A1']);
@@ -281,7 +319,7 @@ describe('notamQuery', () => {
 
   test('an unreadable NOTAM fails the run with the reading error', async () => {
     const { store } = await briefing();
-    const stop = store.sub(briefingNotamsAtom, () => {});
+    const stop = await watchList(store);
     await backend.request(0).answer([notamJson('A1'), { id: 'B2' }]);
     const failure = store.get(briefingFailureAtom);
     expect(failure?.status).toBeUndefined();
@@ -294,9 +332,7 @@ describe('hidden NOTAMs', () => {
   test('stored hidden NOTAMs are left out of the very first list', async () => {
     const { store } = await briefing({ [hiddenNotamIdsKey]: ['A1'] });
     const shown: (string[] | undefined)[] = [];
-    const stop = store.sub(briefingNotamsAtom, () =>
-      shown.push(ids(store.get(briefingNotamsAtom))),
-    );
+    const stop = await watchList(store, () => shown.push(ids(store.get(briefingNotamsAtom))));
     await backend.request(0).answer([notamJson('A1'), notamJson('B2')]);
     expect(shown).toEqual([['B2']]);
 
@@ -307,7 +343,7 @@ describe('hidden NOTAMs', () => {
 
   test('hiding and unhiding change the shown list at once and save it in order', async () => {
     const { store, backend: preferences } = await briefing();
-    const stop = store.sub(briefingNotamsAtom, () => {});
+    const stop = await watchList(store);
     await backend.request(0).answer([notamJson('A1'), notamJson('B2'), notamJson('C3')]);
     const hidden = store.get(hiddenNotamIdsAtom);
     const [a1, , c3] = store.get(briefingNotamsAtom)!;

@@ -41,18 +41,23 @@ export class QueryLife<I, T> extends ChangeNotifier {
     const run = {};
     this.newestRun = run;
     this.state = Object.freeze({ state: 'running', value: this.latest?.value });
-    // A run that throws at once fails like one that rejects later.
-    new Promise<T | undefined>((resolve) => resolve(this.run(inputs))).then(
-      (value) => {
-        if (!this.isCurrent(run)) return;
-        this.latest = { value };
-        this.settle({ state: 'completed', value });
-      },
-      (error: unknown) => {
-        if (!this.isCurrent(run)) return;
-        this.settle({ state: 'failed', value: this.latest?.value, error });
-      },
-    );
+    // The request goes out after the current task's changes: a run superseded or dropped within
+    // the same task (React's strict mode mounts, unmounts and mounts again) sends nothing.
+    queueMicrotask(() => {
+      if (!this.isCurrent(run)) return;
+      // A run that throws at once fails like one that rejects later.
+      new Promise<T | undefined>((resolve) => resolve(this.run(inputs))).then(
+        (value) => {
+          if (!this.isCurrent(run)) return;
+          this.latest = { value };
+          this.settle({ state: 'completed', value });
+        },
+        (error: unknown) => {
+          if (!this.isCurrent(run)) return;
+          this.settle({ state: 'failed', value: this.latest?.value, error });
+        },
+      );
+    });
     return this.state;
   }
 

@@ -110,7 +110,8 @@ describe('the list card', () => {
     expect(store.get(expandedNotamsAtom)).toEqual([runway]);
     expect(card().querySelector('.notam-actions')).not.toBeNull();
 
-    fireEvent.click(actionButton('More Options'));
+    fireEvent.click(actionButton('Translate'));
+    await waitFor(() => expect(store.get(notamTranslationsAtom).size).toBe(1));
     expect(store.get(focusedNotamAtom)).toBeUndefined();
     fireEvent.click(card().querySelector('.notam-card__text')!);
     expect(store.get(focusedNotamAtom)).toBe(runway);
