@@ -1,4 +1,7 @@
-import { getAirportByCountryCode } from 'airport-data-js';
+// The package is CommonJS: Node's ES module loader only offers its default export.
+import airportData from 'airport-data-js';
+
+const { getAirportByCountryCode } = airportData;
 
 export interface SampleAerodrome {
   icao: string;
