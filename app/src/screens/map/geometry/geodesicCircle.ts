@@ -3,12 +3,21 @@ import type { LatLng } from '../../../model';
 const MEAN_RADIUS = 6_371_008.8;
 const DEG = Math.PI / 180;
 
+/** Outline points of a circle: enough that the outline strays at most about 25 m from the true one. */
+export function circleSegments(radius: number): number {
+  return Math.min(64, Math.max(24, Math.round(Math.PI * Math.sqrt(Math.max(0, radius) / 50))));
+}
+
 /**
  * The outline of a circle of `radius` metres around `center` as `[longitude, latitude]` pairs on
  * the sphere, closed (last pair equals the first). Longitudes run on continuously, so a circle
  * across the 180th meridian does not wrap around the world.
  */
-export function geodesicCircle(center: LatLng, radius: number, segments = 64): [number, number][] {
+export function geodesicCircle(
+  center: LatLng,
+  radius: number,
+  segments = circleSegments(radius),
+): [number, number][] {
   const lat1 = center.latitude * DEG;
   const lng1 = center.longitude * DEG;
   const delta = radius / MEAN_RADIUS;

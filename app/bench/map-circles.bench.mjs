@@ -1,0 +1,73 @@
+// Benchmark: 2,000 NOTAM circles handed to the map until the map's idle event, in headless
+// Chromium with software WebGL. Run with: node app/bench/map-circles.bench.mjs
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { tmpdir } from 'node:os';
+import { build, preview } from 'vite';
+
+const appRoot = fileURLToPath(new URL('..', import.meta.url));
+const executablePath =
+  process.env.CHROMIUM_PATH ??
+  (process.env.PATH ?? '')
+    .split(delimiter)
+    .map((dir) => join(dir, 'chromium'))
+    .find((candidate) => existsSync(candidate));
+if (!executablePath)
+  throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
+
+// A production build of the bench page, so the map code runs as it ships.
+const outDir = join(tmpdir(), 'skyvane-bench-map-circles');
+await build({
+  root: appRoot,
+  configFile: false,
+  logLevel: 'warn',
+  build: {
+    outDir,
+    emptyOutDir: true,
+    rollupOptions: { input: join(appRoot, 'bench/map-circles.html') },
+  },
+});
+const server = await preview({
+  root: appRoot,
+  configFile: false,
+  logLevel: 'warn',
+  build: { outDir },
+  preview: { port: 0, host: '127.0.0.1' },
+});
+const address = server.httpServer?.address();
+if (!address || typeof address === 'string') throw new Error('The bench server has no port');
+
+const browser = await chromium.launch({
+  executablePath,
+  args: [
+    '--use-angle=swiftshader',
+    '--enable-unsafe-swiftshader',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
+try {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  page.on('pageerror', (error) => console.error('page error:', error));
+  await page.goto(`http://127.0.0.1:${address.port}/bench/map-circles.html`);
+  await page.waitForFunction(() => window.benchResult !== undefined);
+  const result = await page.evaluate(() => window.benchResult);
+  if (process.env.BENCH_SCREENSHOT) await page.screenshot({ path: process.env.BENCH_SCREENSHOT });
+  for (const [i, count] of result.counts.entries()) {
+    const times = [...result.runsMs[i]].sort((a, b) => a - b);
+    const median = times[Math.floor(times.length / 2)];
+    console.log(
+      `${count} circles → idle: median ${median.toFixed(0)} ms, ` +
+        `runs ${result.runsMs[i].map((t) => t.toFixed(0)).join(', ')} ms (goal for 2000: < 1000 ms)`,
+    );
+  }
+} finally {
+  await browser.close();
+  await server.close();
+  await new Promise((resolve) => server.httpServer.close(resolve));
+}

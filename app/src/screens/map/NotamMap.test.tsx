@@ -1,0 +1,227 @@
+import { act, render } from '@testing-library/react';
+import { Geodesic } from 'geographiclib-geodesic';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Notam, Waypoint } from '../../model';
+import { NotamMap, type NotamMapProps } from './NotamMap';
+import {
+  fakeMapView,
+  mapProps,
+  recordingController,
+  resetFakeMapView,
+  stubStyleFetch,
+} from './testing';
+
+vi.mock('./view/MapLibreView', async () => ({ default: (await import('./testing')).FakeMapView }));
+
+const hamburg = new Waypoint({ id: 'EDDH', name: 'Hamburg', latitude: 53.63, longitude: 9.988 });
+const lubeck = new Waypoint({ id: 'EDHL', name: 'Lübeck', latitude: 53.805, longitude: 10.719 });
+
+function notam(id: string, props: Partial<ConstructorParameters<typeof Notam>[0]> = {}): Notam {
+  return new Notam({ id, title: id, latitude: 53.7, longitude: 10.2, enroute: true, ...props });
+}
+
+const small = notam('A0001/26', { radius: 3000 });
+const large = notam('A0002/26', { radius: 20_000 });
+const other = notam('A0003/26', { radius: 8000 });
+
+function props(overrides: Partial<NotamMapProps> = {}): NotamMapProps {
+  return {
+    notams: [small, large],
+    route: [hamburg],
+    focused: undefined,
+    corridorMeters: 20 * 1852,
+    onNotamTap: vi.fn(),
+    onMapTap: vi.fn(),
+    ...overrides,
+  };
+}
+
+async function renderMap(initial: NotamMapProps) {
+  const result = render(<NotamMap {...initial} />);
+  await act(async () => {
+    await vi.dynamicImportSettled();
+  });
+  const rerender = async (next: NotamMapProps) => {
+    await act(async () => result.rerender(<NotamMap {...next} />));
+  };
+  return { ...result, rerender };
+}
+
+async function createMap() {
+  const controller = recordingController();
+  await act(async () => mapProps().onCreated(controller));
+  return controller;
+}
+
+async function wait(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function metresBetween(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  return Geodesic.WGS84.Inverse(lat1, lon1, lat2, lon2).s12!;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  stubStyleFetch();
+  resetFakeMapView();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('NotamMap life', () => {
+  it('shows markers first, then line, corridor, camera and circles 500 ms after creation', async () => {
+    await renderMap(props({ route: [hamburg, lubeck] }));
+    const first = mapProps();
+    expect(first.initialCamera).toEqual({ target: hamburg.latLng, zoom: 7 });
+    expect(first.markers.map((m) => m.markerId)).toEqual(['marker_id_EDDH', 'marker_id_EDHL']);
+    expect(first.polylines).toEqual([]);
+    expect(first.polygons).toEqual([]);
+    expect(first.circles).toEqual([]);
+
+    const controller = await createMap();
+    await wait(499);
+    expect(mapProps().polylines).toEqual([]);
+    expect(controller.calls).toHaveLength(0);
+
+    await wait(1);
+    const drawn = mapProps();
+    expect(drawn.polylines.map((p) => p.polylineId)).toEqual(['route']);
+    expect(drawn.polygons).toHaveLength(1);
+    expect(drawn.circles.map((c) => c.notam)).toEqual([large, small]);
+    expect(controller.calls).toHaveLength(1);
+  });
+
+  it('frames a single aerodrome with the full corridor width on each side, padding 0', async () => {
+    await renderMap(props());
+    const controller = await createMap();
+    await wait(500);
+    const [{ bounds, padding }] = controller.calls as [(typeof controller.calls)[0]];
+    expect(padding).toBe(0);
+    const north = metresBetween(53.63, 9.988, bounds.northeast.latitude, 9.988);
+    const south = metresBetween(53.63, 9.988, bounds.southwest.latitude, 9.988);
+    expect(north).toBeGreaterThan(37_040 * 0.99);
+    expect(north).toBeLessThan(37_040 * 1.01);
+    expect(south).toBeGreaterThan(37_040 * 0.99);
+    expect(south).toBeLessThan(37_040 * 1.01);
+  });
+
+  it.each([
+    ['its radius', notam('R', { radius: 7400.9 }), 7400],
+    ['5000 m without a radius', notam('N', { radius: null }), 5000],
+  ])('frames a focused NOTAM with %s and padding 10', async (_, focused, metres) => {
+    await renderMap(props({ focused }));
+    const controller = await createMap();
+    await wait(500);
+    const [{ bounds, padding }] = controller.calls as [(typeof controller.calls)[0]];
+    expect(padding).toBe(10);
+    const span = metresBetween(bounds.southwest.latitude, 10.2, bounds.northeast.latitude, 10.2);
+    expect(span).toBeGreaterThan(2 * metres * 0.99);
+    expect(span).toBeLessThan(2 * metres * 1.01);
+  });
+
+  it('serves camera moves asked for before the map existed, in order', async () => {
+    const focused = notam('F', { radius: 1000 });
+    const { rerender } = await renderMap(props());
+    await rerender(props({ focused }));
+    await rerender(props({ focused: undefined }));
+    const controller = await createMap();
+    await act(async () => {});
+    expect(controller.calls.map((c) => c.padding)).toEqual([10, 0]);
+    await wait(500);
+    expect(controller.calls.map((c) => c.padding)).toEqual([10, 0, 0]);
+  });
+
+  it('moves the camera on every change of focus', async () => {
+    const focused = notam('F', { radius: 1000 });
+    const { rerender } = await renderMap(props());
+    const controller = await createMap();
+    await wait(500);
+    await rerender(props({ focused }));
+    await act(async () => {});
+    expect(controller.calls.map((c) => c.padding)).toEqual([0, 10]);
+  });
+
+  it('keeps line and corridor for the life of the page', async () => {
+    const { rerender } = await renderMap(props({ route: [hamburg] }));
+    await createMap();
+    await wait(500);
+    const corridor = mapProps().polygons;
+    await rerender(props({ route: [hamburg], corridorMeters: 5 * 1852 }));
+    expect(mapProps().polygons).toBe(corridor);
+  });
+});
+
+describe('NotamMap circles', () => {
+  async function drawn(initial: NotamMapProps) {
+    const view = await renderMap(initial);
+    await createMap();
+    await wait(500);
+    return view;
+  }
+
+  it('redraws the circles for a different list of the same length', async () => {
+    const { rerender } = await drawn(props({ notams: [small, large] }));
+    await rerender(props({ notams: [small, other] }));
+    expect(mapProps().circles.map((c) => c.notam)).toEqual([other, small]);
+  });
+
+  it('redraws the circles when a NOTAM goes away', async () => {
+    const { rerender } = await drawn(props({ notams: [small, large] }));
+    await rerender(props({ notams: [small] }));
+    expect(mapProps().circles.map((c) => c.notam)).toEqual([small]);
+  });
+
+  it('keeps the circles for an equal list', async () => {
+    const { rerender } = await drawn(props({ notams: [small, large] }));
+    const circles = mapProps().circles;
+    await rerender(props({ notams: [notam('A0001/26', { radius: 3000 }), large] }));
+    expect(mapProps().circles).toBe(circles);
+  });
+
+  it('draws the newest list when it changes before the first drawing', async () => {
+    const { rerender } = await renderMap(props({ notams: [small] }));
+    await createMap();
+    await rerender(props({ notams: [other] }));
+    await wait(500);
+    expect(mapProps().circles.map((c) => c.notam)).toEqual([other]);
+  });
+
+  it('does not reorder the list it was given', async () => {
+    const list = [small, large];
+    await drawn(props({ notams: list }));
+    expect(list).toEqual([small, large]);
+  });
+
+  it('drops the circles when the page is gone before they are ready', async () => {
+    const { unmount } = await renderMap(props());
+    await createMap();
+    const renders = fakeMapView.renders;
+    unmount();
+    await wait(500);
+    expect(fakeMapView.renders).toBe(renders);
+  });
+});
+
+describe('NotamMap taps', () => {
+  it('hands circle taps on with their NOTAM and map taps with their position', async () => {
+    const onNotamTap = vi.fn();
+    const onMapTap = vi.fn();
+    await renderMap(props({ onNotamTap, onMapTap }));
+    await createMap();
+    await wait(500);
+    const view = mapProps();
+    act(() => view.onCircleTap(view.circles[1]!));
+    expect(onNotamTap).toHaveBeenCalledWith(small);
+    act(() => view.onMarkerTap(view.markers[0]!));
+    expect(onNotamTap).toHaveBeenCalledTimes(1);
+    expect(onMapTap).not.toHaveBeenCalled();
+    act(() => view.onMapTap(hamburg.latLng));
+    expect(onMapTap).toHaveBeenCalledWith(hamburg.latLng);
+  });
+});

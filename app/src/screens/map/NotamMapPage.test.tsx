@@ -1,0 +1,157 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Notam, Waypoint } from '../../model';
+import { briefingNotamsAtom, focusedNotamAtom } from '../../state/briefing';
+import type { PrimitiveAtom } from '../../state/jotai';
+import { routeAtom } from '../../state/route';
+import { renderInScope } from '../../test/renderInScope';
+import { NotamMapPage } from './NotamMapPage';
+import { mapProps, recordingController, resetFakeMapView, stubStyleFetch } from './testing';
+
+vi.mock('./view/MapLibreView', async () => ({ default: (await import('./testing')).FakeMapView }));
+vi.mock('../../state/briefing', async () => {
+  const { atom } = await import('../../state/jotai');
+  return {
+    briefingNotamsAtom: atom<readonly Notam[] | undefined>(undefined),
+    focusedNotamAtom: atom<Notam | undefined>(undefined),
+  };
+});
+
+const hamburg = new Waypoint({ id: 'EDDH', name: 'Hamburg', latitude: 53.63, longitude: 9.988 });
+const lubeck = new Waypoint({ id: 'EDHL', name: 'Lübeck', latitude: 53.805, longitude: 10.719 });
+
+function notam(id: string, props: Partial<ConstructorParameters<typeof Notam>[0]> = {}): Notam {
+  return new Notam({ id, title: `Title ${id}`, latitude: 53.7, longitude: 10.2, ...props });
+}
+
+const enroute = notam('A0001/26', { enroute: true, radius: 4000 });
+const warning = notam('A0002/26', { warning: true, radius: 30_000 });
+const atRoute = notam('A0003/26', { aerodrome: true, location: 'EDHL', radius: 2000 });
+const elsewhere = notam('A0004/26', { aerodrome: true, location: 'EDDB', radius: 2000 });
+
+// The briefing slots are plain value slots in these tests (see the mock above).
+const notamsSlot = briefingNotamsAtom as PrimitiveAtom<readonly Notam[] | undefined>;
+
+async function renderPage(
+  notams: readonly Notam[] | undefined,
+  view = { width: 390, height: 844 },
+) {
+  const result = await renderInScope(<NotamMapPage />, {
+    view: { ...view, devicePixelRatio: 3 },
+  });
+  const { store } = result;
+  await act(async () => {
+    store.set(routeAtom, [hamburg, lubeck]);
+    store.set(notamsSlot, notams);
+  });
+  await act(async () => {
+    await vi.dynamicImportSettled();
+  });
+  const controller = recordingController();
+  await act(async () => mapProps().onCreated(controller));
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(500);
+  });
+  return { ...result, controller };
+}
+
+function overlay(): HTMLElement | null {
+  return screen.queryByTestId('notam-map-overlay');
+}
+
+function circleOf(target: Notam) {
+  const circle = mapProps().circles.find((c) => c.notam === target);
+  if (!circle) throw new Error(`no circle for ${target.id}`);
+  return circle;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  stubStyleFetch();
+  resetFakeMapView();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('NotamMapPage', () => {
+  it("draws enroute NOTAMs, warnings and the route's aerodrome NOTAMs only", async () => {
+    await renderPage([enroute, warning, atRoute, elsewhere]);
+    expect(mapProps().circles.map((c) => c.notam)).toEqual([warning, enroute, atRoute]);
+  });
+
+  it('draws no circles while the NOTAMs are still being retrieved', async () => {
+    await renderPage(undefined);
+    expect(mapProps().circles).toEqual([]);
+    expect(mapProps().polylines).toHaveLength(1);
+  });
+
+  it('opens the overlay on a circle tap and closes it on a map tap, not on a marker tap', async () => {
+    await renderPage([enroute, warning]);
+    expect(overlay()).toBeNull();
+
+    act(() => mapProps().onMarkerTap(mapProps().markers[0]!));
+    expect(overlay()).toBeNull();
+
+    act(() => mapProps().onCircleTap(circleOf(enroute)));
+    expect(overlay()).toHaveAttribute('aria-hidden', 'false');
+    expect(overlay()).toHaveTextContent('Title A0001/26');
+
+    act(() => mapProps().onMarkerTap(mapProps().markers[1]!));
+    expect(overlay()).toHaveAttribute('aria-hidden', 'false');
+
+    // Taps on the route line and the corridor reach the map view as map taps.
+    act(() => mapProps().onMapTap(hamburg.latLng));
+    expect(overlay()).toHaveAttribute('aria-hidden', 'true');
+    expect(overlay()).toHaveTextContent('Title A0001/26');
+
+    act(() => mapProps().onCircleTap(circleOf(warning)));
+    expect(overlay()).toHaveAttribute('aria-hidden', 'false');
+    expect(overlay()).toHaveTextContent('Title A0002/26');
+  });
+
+  it('keeps the overlay card expanded across hiding and another NOTAM; header and body toggle it', async () => {
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await renderPage([enroute, warning]);
+    const card = () => overlay()!.querySelector('article.notam-card--overlay')!;
+    act(() => mapProps().onCircleTap(circleOf(enroute)));
+    expect(card()).not.toHaveClass('notam-card--expanded');
+
+    await user.click(card().querySelector('.notam-card__header')!);
+    expect(card()).toHaveClass('notam-card--expanded');
+    act(() => mapProps().onMapTap(hamburg.latLng));
+    act(() => mapProps().onCircleTap(circleOf(warning)));
+    expect(card()).toHaveClass('notam-card--expanded');
+    expect(card()).toHaveAttribute('data-notam-id', 'A0002/26');
+
+    await user.click(card().querySelector('.notam-card__body')!);
+    expect(card()).not.toHaveClass('notam-card--expanded');
+  });
+
+  it.each([
+    [{ width: 390, height: 844 }, '390px'],
+    [{ width: 600, height: 960 }, '600px'],
+    [{ width: 1280, height: 800 }, '400px'],
+  ])('sizes the overlay for a %o screen', async (view, width) => {
+    await renderPage([enroute], view);
+    act(() => mapProps().onCircleTap(circleOf(enroute)));
+    expect(overlay()!.style.width).toBe(width);
+  });
+
+  it('frames the focused NOTAM when focus changes, and the route again when it is cleared', async () => {
+    const { store, controller } = await renderPage([enroute]);
+    const before = controller.calls.length;
+    await act(async () => store.set(focusedNotamAtom, enroute));
+    await act(async () => store.set(focusedNotamAtom, undefined));
+    expect(controller.calls.slice(before).map((c) => c.padding)).toEqual([10, 0]);
+  });
+
+  it('redraws the circles when a NOTAM is replaced by another', async () => {
+    const { store } = await renderPage([enroute, warning]);
+    await act(async () => store.set(notamsSlot, [enroute, atRoute]));
+    expect(mapProps().circles.map((c) => c.notam)).toEqual([enroute, atRoute]);
+  });
+});

@@ -1,0 +1,13 @@
+import type { Notam } from '../../model';
+import { NotamCard } from '../briefing/NotamCard';
+
+export interface NotamOverlayProps {
+  readonly notam: Notam;
+  readonly expanded: boolean;
+  readonly onToggle: () => void;
+}
+
+/** The card of a tapped NOTAM over the map; header and body both toggle its own expanded flag. */
+export function NotamOverlay({ notam, expanded, onToggle }: NotamOverlayProps) {
+  return <NotamCard notam={notam} form="overlay" expanded={expanded} onToggle={onToggle} />;
+}

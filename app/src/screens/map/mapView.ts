@@ -1,0 +1,38 @@
+import type { LatLng } from '../../model';
+import type { Circle, LatLngBounds, Marker, Polygon, Polyline } from './geometry';
+
+/** The narrow handle through which the map page moves the camera. */
+export interface MapController {
+  /** Animates the camera so that `bounds` fills the view, `padding` logical pixels kept free. */
+  fitBounds(bounds: LatLngBounds, padding: number): void;
+}
+
+/** A base map style: the JSON text of a style document, or the address of one. */
+export type MapStyle =
+  { readonly kind: 'json'; readonly text: string } | { readonly kind: 'url'; readonly url: string };
+
+export interface InitialCamera {
+  readonly target: LatLng;
+  readonly zoom: number;
+}
+
+/** What the map page hands to the map view; shapes are shown exactly as the latest sets say. */
+export interface MapViewProps {
+  readonly initialCamera: InitialCamera;
+  readonly style: MapStyle;
+  readonly markers: readonly Marker[];
+  readonly polylines: readonly Polyline[];
+  readonly polygons: readonly Polygon[];
+  readonly circles: readonly Circle[];
+  readonly onCreated: (controller: MapController) => void;
+  readonly onMarkerTap: (marker: Marker) => void;
+  readonly onCircleTap: (circle: Circle) => void;
+  readonly onMapTap: (position: LatLng) => void;
+}
+
+/** Fixed view configuration. */
+export const mapConfig = {
+  zoom: 7,
+  minZoom: 6,
+  maxZoom: 13,
+} as const;

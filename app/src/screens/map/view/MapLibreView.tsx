@@ -1,0 +1,61 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import type { MapViewProps } from '../mapView';
+import { NotamMapView, type MapProbe } from './notamMapView';
+
+/** Flags of end-to-end tests: set before the app loads, and the live map's read-only probe. */
+type TestWindow = Window & { __skyvaneTest?: boolean; __skyvaneMap?: MapProbe };
+
+/**
+ * The map view component: creates the MapLibre map once and pushes changed props into it.
+ * Loaded lazily with the map page, so MapLibre and the base map stay out of the first visit.
+ */
+export default function MapLibreView(props: MapViewProps) {
+  const containerRef = useRef<HTMLDivElement>(null);
+  const viewRef = useRef<NotamMapView | undefined>(undefined);
+  const propsRef = useRef(props);
+
+  useLayoutEffect(() => {
+    propsRef.current = props;
+  });
+
+  useEffect(() => {
+    const container = containerRef.current;
+    if (!container) return;
+    const testWindow = window as TestWindow;
+    const testing = testWindow.__skyvaneTest === true;
+    const current = propsRef.current;
+    const view = new NotamMapView(container, {
+      initialCamera: current.initialCamera,
+      style: current.style,
+      preserveDrawingBuffer: testing,
+      handlers: {
+        onCreated: (controller) => propsRef.current.onCreated(controller),
+        onMarkerTap: (marker) => propsRef.current.onMarkerTap(marker),
+        onCircleTap: (circle) => propsRef.current.onCircleTap(circle),
+        onMapTap: (position) => propsRef.current.onMapTap(position),
+      },
+    });
+    view.setMarkers(current.markers);
+    view.setPolylines(current.polylines);
+    view.setPolygons(current.polygons);
+    view.setCircles(current.circles);
+    viewRef.current = view;
+    if (testing) testWindow.__skyvaneMap = view.probe;
+    return () => {
+      if (testWindow.__skyvaneMap === view.probe) delete testWindow.__skyvaneMap;
+      viewRef.current = undefined;
+      view.destroy();
+    };
+  }, []);
+
+  const { style, markers, polylines, polygons, circles } = props;
+  useEffect(() => viewRef.current?.setStyle(style), [style]);
+  useEffect(() => viewRef.current?.setMarkers(markers), [markers]);
+  useEffect(() => viewRef.current?.setPolylines(polylines), [polylines]);
+  useEffect(() => viewRef.current?.setPolygons(polygons), [polygons]);
+  useEffect(() => viewRef.current?.setCircles(circles), [circles]);
+
+  return (
+    <div ref={containerRef} className="skyvane-map" style={{ position: 'absolute', inset: 0 }} />
+  );
+}

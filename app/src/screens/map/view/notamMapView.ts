@@ -1,0 +1,242 @@
+import 'maplibre-gl/dist/maplibre-gl.css';
+import {
+  Map as MapLibreMap,
+  NavigationControl,
+  setWorkerUrl,
+  type GeoJSONSource,
+  type MapMouseEvent,
+} from 'maplibre-gl';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import { LatLng } from '../../../model';
+import {
+  clampLatitude,
+  type Circle,
+  type LatLngBounds,
+  type Marker,
+  type Polygon,
+  type Polyline,
+} from '../geometry';
+import { mapConfig, type InitialCamera, type MapController, type MapStyle } from '../mapView';
+import {
+  circleFeatures,
+  classifyTap,
+  markerFeatures,
+  overlayIds,
+  overlayLayers,
+  polygonFeatures,
+  polylineFeatures,
+  tappableLayers,
+} from './overlay';
+import { pinImage } from './pinImage';
+import { resolveStyle } from './styleDocument';
+
+setWorkerUrl(workerUrl);
+
+/** Web Mercator cannot show the poles; camera rectangles are held inside its latitudes. */
+const MERCATOR_LIMIT = 85.051129;
+/** Half the side of the square around a tap in which a shape counts as hit, in pixels. */
+const TAP_SLOP = 4;
+
+export interface NotamMapViewHandlers {
+  onCreated(controller: MapController): void;
+  onMarkerTap(marker: Marker): void;
+  onCircleTap(circle: Circle): void;
+  onMapTap(position: LatLng): void;
+}
+
+export interface NotamMapViewOptions {
+  readonly initialCamera: InitialCamera;
+  readonly style: MapStyle;
+  readonly handlers: NotamMapViewHandlers;
+  /** keeps the canvas readable after drawing (screenshots in tests) */
+  readonly preserveDrawingBuffer?: boolean;
+}
+
+interface Shapes {
+  markers: readonly Marker[];
+  polylines: readonly Polyline[];
+  polygons: readonly Polygon[];
+  circles: readonly Circle[];
+}
+
+/** Read-only view of the live map for end-to-end tests and benchmarks. */
+export interface MapProbe {
+  getBounds(): { west: number; south: number; east: number; north: number };
+  getZoom(): number;
+  /** the position's point in CSS pixels from the map container's top left corner */
+  project(latitude: number, longitude: number): { x: number; y: number };
+  whenIdle(): Promise<void>;
+}
+
+/**
+ * The MapLibre map with the app's overlay: the only place that knows MapLibre. It is created once
+ * per map page life; new shape sets and a new style are pushed into it.
+ */
+export class NotamMapView {
+  readonly map: MapLibreMap;
+  private handlers: NotamMapViewHandlers;
+  private style: MapStyle;
+  private shapes: Shapes = { markers: [], polylines: [], polygons: [], circles: [] };
+
+  constructor(container: HTMLElement, options: NotamMapViewOptions) {
+    this.handlers = options.handlers;
+    this.style = options.style;
+    const { target, zoom } = options.initialCamera;
+    this.map = new MapLibreMap({
+      container,
+      style: resolveStyle(options.style),
+      center: [target.longitude, clampLatitude(target.latitude)],
+      zoom,
+      bearing: 0,
+      pitch: 0,
+      minZoom: mapConfig.minZoom,
+      maxZoom: mapConfig.maxZoom,
+      dragRotate: false,
+      touchPitch: true,
+      canvasContextAttributes: { preserveDrawingBuffer: options.preserveDrawingBuffer ?? false },
+      attributionControl: { compact: true },
+      // The map has no labels to fade in; without the fade a changed shape set is final at once.
+      fadeDuration: 0,
+    });
+    this.map.touchZoomRotate.disableRotation();
+    this.map.keyboard.disableRotation();
+    this.map.addControl(new NavigationControl({ showZoom: false, showCompass: true }), 'top-right');
+    this.map.on('style.load', () => this.installOverlay());
+    this.map.on('click', (event) => this.routeTap(event));
+    this.map.once('load', () => this.handlers.onCreated(this.controller));
+  }
+
+  readonly controller: MapController = {
+    fitBounds: (bounds: LatLngBounds, padding: number) => {
+      const south = Math.max(-MERCATOR_LIMIT, bounds.southwest.latitude);
+      const north = Math.min(MERCATOR_LIMIT, bounds.northeast.latitude);
+      this.map.fitBounds(
+        [
+          [bounds.southwest.longitude, south],
+          [bounds.northeast.longitude, north],
+        ],
+        { padding },
+      );
+    },
+  };
+
+  readonly probe: MapProbe = {
+    getBounds: () => {
+      const b = this.map.getBounds();
+      return { west: b.getWest(), south: b.getSouth(), east: b.getEast(), north: b.getNorth() };
+    },
+    getZoom: () => this.map.getZoom(),
+    project: (latitude, longitude) => {
+      const point = this.map.project([longitude, latitude]);
+      return { x: point.x, y: point.y };
+    },
+    whenIdle: () =>
+      new Promise<void>((resolve) => {
+        if (this.map.loaded() && !this.map.isMoving()) resolve();
+        else this.map.once('idle', () => resolve());
+      }),
+  };
+
+  setHandlers(handlers: NotamMapViewHandlers): void {
+    this.handlers = handlers;
+  }
+
+  setStyle(style: MapStyle): void {
+    if (sameStyle(style, this.style)) return;
+    this.style = style;
+    // The overlay goes with the old style; style.load puts it back on the new one.
+    this.map.setStyle(resolveStyle(style), { diff: false });
+  }
+
+  setMarkers(markers: readonly Marker[]): void {
+    if (markers === this.shapes.markers) return;
+    this.shapes.markers = markers;
+    this.setData(overlayIds.markerSource, () => markerFeatures(markers));
+  }
+
+  setPolylines(polylines: readonly Polyline[]): void {
+    if (polylines === this.shapes.polylines) return;
+    this.shapes.polylines = polylines;
+    this.setData(overlayIds.routeSource, () => polylineFeatures(polylines));
+  }
+
+  setPolygons(polygons: readonly Polygon[]): void {
+    if (polygons === this.shapes.polygons) return;
+    this.shapes.polygons = polygons;
+    this.setData(overlayIds.corridorSource, () => polygonFeatures(polygons));
+  }
+
+  setCircles(circles: readonly Circle[]): void {
+    if (circles === this.shapes.circles) return;
+    this.shapes.circles = circles;
+    this.setData(overlayIds.circleSource, () => circleFeatures(circles));
+  }
+
+  destroy(): void {
+    this.map.remove();
+  }
+
+  private setData(sourceId: string, data: () => GeoJSON.GeoJSON): void {
+    const source = this.map.getSource<GeoJSONSource>(sourceId);
+    // Before the style has loaded there is no source yet; installOverlay takes the shapes then.
+    if (source) void source.setData(data());
+  }
+
+  private installOverlay(): void {
+    const map = this.map;
+    if (!map.hasImage(overlayIds.pinImage)) {
+      const ratio = Math.max(1, Math.ceil(window.devicePixelRatio || 1));
+      map.addImage(overlayIds.pinImage, pinImage(ratio), { pixelRatio: ratio });
+    }
+    const sources: [string, GeoJSON.GeoJSON][] = [
+      [overlayIds.corridorSource, polygonFeatures(this.shapes.polygons)],
+      [overlayIds.routeSource, polylineFeatures(this.shapes.polylines)],
+      [overlayIds.circleSource, circleFeatures(this.shapes.circles)],
+      [overlayIds.markerSource, markerFeatures(this.shapes.markers)],
+    ];
+    for (const [id, data] of sources) {
+      const source = map.getSource<GeoJSONSource>(id);
+      if (source) void source.setData(data);
+      else map.addSource(id, { type: 'geojson', data });
+    }
+    for (const layer of overlayLayers()) {
+      if (!map.getLayer(layer.id)) map.addLayer(layer);
+    }
+  }
+
+  private routeTap(event: MapMouseEvent): void {
+    const { x, y } = event.point;
+    const layers = tappableLayers.filter((id) => this.map.getLayer(id) !== undefined);
+    const features =
+      layers.length === 0
+        ? []
+        : this.map.queryRenderedFeatures(
+            [
+              [x - TAP_SLOP, y - TAP_SLOP],
+              [x + TAP_SLOP, y + TAP_SLOP],
+            ],
+            { layers },
+          );
+    const target = classifyTap(features);
+    switch (target.kind) {
+      case 'marker': {
+        const marker = this.shapes.markers.find((m) => m.markerId === target.markerId);
+        if (marker) this.handlers.onMarkerTap(marker);
+        return;
+      }
+      case 'circle': {
+        const circle = this.shapes.circles.find((c) => c.circleId === target.circleId);
+        if (circle) this.handlers.onCircleTap(circle);
+        return;
+      }
+      case 'map':
+        this.handlers.onMapTap(new LatLng(event.lngLat.lat, event.lngLat.lng));
+    }
+  }
+}
+
+function sameStyle(a: MapStyle, b: MapStyle): boolean {
+  return a.kind === 'json'
+    ? b.kind === 'json' && a.text === b.text
+    : b.kind === 'url' && a.url === b.url;
+}

@@ -1,0 +1,169 @@
+import { describe, expect, it } from 'vitest';
+import { LatLng, Notam } from '../../../model';
+import { notamCircles } from '../geometry';
+import { continuousLine, continuousRing } from './baseMap';
+import {
+  circleFeatures,
+  classifyTap,
+  cssColor,
+  markerFeatures,
+  overlayIds,
+  polygonFeatures,
+  polylineFeatures,
+} from './overlay';
+import { resolveStyle } from './styleDocument';
+
+describe('cssColor', () => {
+  it.each([
+    [0xffe91e63, 'rgba(233, 30, 99, 1)'],
+    [0x1a2196f3, 'rgba(33, 150, 243, 0.102)'],
+    [0x4df44336, 'rgba(244, 67, 54, 0.302)'],
+    [0x00000000, 'rgba(0, 0, 0, 0)'],
+  ])('%s → %s', (argb, css) => {
+    expect(cssColor(argb)).toBe(css);
+  });
+});
+
+describe('shapes for drawing', () => {
+  it('clamps latitudes and wraps longitudes, keeping a ring across 180° in one piece', () => {
+    const { features } = polygonFeatures([
+      {
+        polygonId: 'korridor_0',
+        points: [new LatLng(95, 179), new LatLng(10, 181), new LatLng(-95, 183)],
+        fillColor: 0x1a2196f3,
+        strokeColor: 0xff000000,
+        strokeWidth: 0,
+      },
+    ]);
+    expect(features[0]!.geometry.coordinates[0]).toEqual([
+      [179, 90],
+      [181, 10],
+      [183, -90],
+      [179, 90],
+    ]);
+  });
+
+  it('wraps a route that starts beyond 180°', () => {
+    const { features } = polylineFeatures([
+      {
+        polylineId: 'route',
+        points: [new LatLng(0, 190), new LatLng(0, 200)],
+        color: 0xffe91e63,
+        width: 3,
+      },
+    ]);
+    expect(features[0]!.geometry.coordinates).toEqual([
+      [-170, 0],
+      [-160, 0],
+    ]);
+    expect(features[0]!.properties).toMatchObject({ color: 'rgba(233, 30, 99, 1)', width: 3 });
+  });
+
+  it('wraps marker positions', () => {
+    const [marker] = markerFeatures([
+      { markerId: 'marker_id_X', position: new LatLng(91, -181) },
+    ]).features;
+    expect(marker!.geometry.coordinates).toEqual([179, 90]);
+  });
+
+  it('turns each circle into a closed polygon of its radius, in the order given', () => {
+    const circles = notamCircles([
+      new Notam({ id: 'B', title: 'B', latitude: 0, longitude: 179.99, radius: 9000 }),
+      new Notam({ id: 'A', title: 'A', latitude: 50, longitude: 8, radius: 20_000 }),
+    ]);
+    const { features } = circleFeatures(circles);
+    expect(features.map((f) => f.properties!.circleId)).toEqual(['marker_id_A', 'marker_id_B']);
+    // A ring is drawn by its outline only, a disc by its fill only.
+    expect(features[0]!.properties).toMatchObject({ filled: false, stroked: true });
+    expect(features[1]!.properties).toMatchObject({ filled: true, stroked: false });
+    const ring = features[1]!.geometry.coordinates[0]!;
+    expect(ring[0]).toEqual(ring[ring.length - 1]);
+    // Around the 180th meridian the ring stays continuous instead of spanning the world.
+    const lngs = ring.map((p) => p[0]!);
+    expect(Math.max(...lngs) - Math.min(...lngs)).toBeLessThan(0.2);
+    const kmPerDegree = 111.195;
+    const lats = ring.map((p) => p[1]!);
+    expect(((Math.max(...lats) - Math.min(...lats)) / 2) * kmPerDegree).toBeCloseTo(9, 1);
+  });
+});
+
+describe('classifyTap', () => {
+  const marker = { layer: { id: overlayIds.markers }, properties: { markerId: 'marker_id_EDDH' } };
+  const circle = { layer: { id: overlayIds.circleFill }, properties: { circleId: 'marker_id_A1' } };
+  const ring = {
+    layer: { id: overlayIds.circleOutline },
+    properties: { circleId: 'marker_id_A2' },
+  };
+
+  it.each([
+    ['nothing', [], { kind: 'map' }],
+    ['a marker above a circle', [marker, circle], { kind: 'marker', markerId: 'marker_id_EDDH' }],
+    ['a circle', [circle], { kind: 'circle', circleId: 'marker_id_A1' }],
+    ['a ring outline above a disc', [ring, circle], { kind: 'circle', circleId: 'marker_id_A2' }],
+    [
+      'only the corridor and route',
+      [
+        { layer: { id: overlayIds.corridorFill }, properties: {} },
+        { layer: { id: overlayIds.routeLine }, properties: {} },
+      ],
+      { kind: 'map' },
+    ],
+  ] as const)('%s', (_, features, expected) => {
+    expect(classifyTap(features)).toEqual(expected);
+  });
+});
+
+describe('base map', () => {
+  it('makes a line across 180° continuous', () => {
+    expect(
+      continuousLine([
+        [179.5, 65],
+        [-180, 65.1],
+        [-179.5, 65.2],
+      ]),
+    ).toEqual([
+      [179.5, 65],
+      [180, 65.1],
+      [180.5, 65.2],
+    ]);
+  });
+
+  it('leaves a ring around a pole as it is', () => {
+    const polar = [
+      [-180, -80],
+      [0, -75],
+      [180, -80],
+      [180, -90],
+      [-180, -90],
+      [-180, -80],
+    ];
+    expect(continuousRing(polar)).toEqual(polar);
+  });
+
+  it('fills the named sources of a bundled style with the land and border data', () => {
+    const style = resolveStyle({
+      kind: 'json',
+      text: JSON.stringify({
+        version: 8,
+        sources: {
+          land: { type: 'geojson', data: { type: 'FeatureCollection', features: [] } },
+          borders: { type: 'geojson', data: { type: 'FeatureCollection', features: [] } },
+        },
+        layers: [],
+      }),
+    });
+    if (typeof style === 'string') throw new Error('expected a style document');
+    for (const name of ['land', 'borders']) {
+      const source = style.sources[name];
+      if (source?.type !== 'geojson' || typeof source.data !== 'object') throw new Error(name);
+      expect((source.data as GeoJSON.FeatureCollection).features.length).toBeGreaterThan(0);
+    }
+  });
+
+  it('hands a style address over unchanged and refuses a document that is not a style', () => {
+    expect(resolveStyle({ kind: 'url', url: 'https://tiles.example/style.json' })).toBe(
+      'https://tiles.example/style.json',
+    );
+    expect(() => resolveStyle({ kind: 'json', text: '{"layers": []}' })).toThrow(/style/);
+  });
+});

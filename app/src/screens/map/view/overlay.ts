@@ -1,0 +1,232 @@
+import type { Feature, FeatureCollection, LineString, Point, Polygon as GeoPolygon } from 'geojson';
+import type { LayerSpecification } from 'maplibre-gl';
+import type { LatLng } from '../../../model';
+import {
+  clampLatitude,
+  geodesicCircle,
+  normalizePath,
+  wrapLongitude,
+  alphaOf,
+  type Argb,
+  type Circle,
+  type Marker,
+  type Polygon,
+  type Polyline,
+} from '../geometry';
+
+/** Sources and layers the app adds on top of any base style. */
+export const overlayIds = {
+  corridorSource: 'skyvane-corridor',
+  routeSource: 'skyvane-route',
+  circleSource: 'skyvane-circles',
+  markerSource: 'skyvane-markers',
+  corridorFill: 'skyvane-corridor-fill',
+  corridorOutline: 'skyvane-corridor-outline',
+  routeLine: 'skyvane-route-line',
+  circleArea: 'skyvane-circle-area',
+  circleFill: 'skyvane-circle-fill',
+  circleOutline: 'skyvane-circle-outline',
+  markers: 'skyvane-markers',
+  pinImage: 'skyvane-pin',
+} as const;
+
+/** Layers whose taps are consumed; every other tap reports a map tap. */
+export const tappableLayers = [
+  overlayIds.markers,
+  overlayIds.circleOutline,
+  overlayIds.circleFill,
+  overlayIds.circleArea,
+] as const;
+
+/** An ARGB number as a CSS colour MapLibre parses. */
+export function cssColor(color: Argb): string {
+  const a = ((color >>> 24) & 0xff) / 255;
+  const r = (color >>> 16) & 0xff;
+  const g = (color >>> 8) & 0xff;
+  const b = color & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(4))})`;
+}
+
+function lngLat(position: LatLng): [number, number] {
+  return [position.longitude, position.latitude];
+}
+
+function closedRing(path: [number, number][]): [number, number][] {
+  const first = path[0];
+  const last = path[path.length - 1];
+  if (first && last && (first[0] !== last[0] || first[1] !== last[1])) return [...path, first];
+  return path;
+}
+
+export function polygonFeatures(polygons: readonly Polygon[]): FeatureCollection<GeoPolygon> {
+  return {
+    type: 'FeatureCollection',
+    features: polygons.map((polygon): Feature<GeoPolygon> => ({
+      type: 'Feature',
+      properties: {
+        polygonId: polygon.polygonId,
+        fill: cssColor(polygon.fillColor),
+        stroke: cssColor(polygon.strokeColor),
+        strokeWidth: polygon.strokeWidth,
+      },
+      geometry: {
+        type: 'Polygon',
+        coordinates: [closedRing(normalizePath(polygon.points.map(lngLat)))],
+      },
+    })),
+  };
+}
+
+export function polylineFeatures(polylines: readonly Polyline[]): FeatureCollection<LineString> {
+  return {
+    type: 'FeatureCollection',
+    features: polylines.map((polyline): Feature<LineString> => ({
+      type: 'Feature',
+      properties: {
+        polylineId: polyline.polylineId,
+        color: cssColor(polyline.color),
+        width: polyline.width,
+      },
+      geometry: { type: 'LineString', coordinates: normalizePath(polyline.points.map(lngLat)) },
+    })),
+  };
+}
+
+export function circleFeatures(circles: readonly Circle[]): FeatureCollection<GeoPolygon> {
+  return {
+    type: 'FeatureCollection',
+    features: circles.map((circle): Feature<GeoPolygon> => ({
+      type: 'Feature',
+      properties: {
+        circleId: circle.circleId,
+        fill: cssColor(circle.fillColor),
+        filled: alphaOf(circle.fillColor) > 0,
+        stroke: cssColor(circle.strokeColor),
+        stroked: alphaOf(circle.strokeColor) > 0 && circle.strokeWidth > 0,
+        strokeWidth: circle.strokeWidth,
+      },
+      geometry: {
+        type: 'Polygon',
+        coordinates: [normalizePath(geodesicCircle(circle.center, circle.radius))],
+      },
+    })),
+  };
+}
+
+export function markerFeatures(markers: readonly Marker[]): FeatureCollection<Point> {
+  return {
+    type: 'FeatureCollection',
+    features: markers.map((marker): Feature<Point> => ({
+      type: 'Feature',
+      properties: { markerId: marker.markerId },
+      geometry: {
+        type: 'Point',
+        coordinates: [
+          wrapLongitude(marker.position.longitude),
+          clampLatitude(marker.position.latitude),
+        ],
+      },
+    })),
+  };
+}
+
+/**
+ * The overlay layers, bottom to top: corridor, route line, NOTAM circles, waypoint markers.
+ * Circles come largest first from the shape builder, so small circles lie on top of large ones;
+ * filled discs are all 10 km or less, so drawing the ring outlines above them keeps that order
+ * for taps. Fully transparent fills and outlines are left out of drawing: with thousands of
+ * circles the wasted overdraw is what a software renderer feels.
+ */
+export function overlayLayers(): LayerSpecification[] {
+  return [
+    {
+      id: overlayIds.corridorFill,
+      type: 'fill',
+      source: overlayIds.corridorSource,
+      paint: { 'fill-color': ['to-color', ['get', 'fill']] },
+    },
+    {
+      id: overlayIds.corridorOutline,
+      type: 'line',
+      source: overlayIds.corridorSource,
+      filter: ['>', ['get', 'strokeWidth'], 0],
+      paint: {
+        'line-color': ['to-color', ['get', 'stroke']],
+        'line-width': ['get', 'strokeWidth'],
+      },
+    },
+    {
+      id: overlayIds.routeLine,
+      type: 'line',
+      source: overlayIds.routeSource,
+      layout: { 'line-cap': 'butt', 'line-join': 'miter' },
+      paint: { 'line-color': ['to-color', ['get', 'color']], 'line-width': ['get', 'width'] },
+    },
+    // Unfilled circles (rings) still take taps inside; this layer only hit-tests, it draws nothing.
+    {
+      id: overlayIds.circleArea,
+      type: 'fill',
+      source: overlayIds.circleSource,
+      filter: ['!=', ['get', 'filled'], true],
+      paint: { 'fill-opacity': 0 },
+    },
+    {
+      id: overlayIds.circleFill,
+      type: 'fill',
+      source: overlayIds.circleSource,
+      filter: ['==', ['get', 'filled'], true],
+      paint: { 'fill-color': ['to-color', ['get', 'fill']], 'fill-antialias': false },
+    },
+    {
+      id: overlayIds.circleOutline,
+      type: 'line',
+      source: overlayIds.circleSource,
+      filter: ['==', ['get', 'stroked'], true],
+      paint: {
+        'line-color': ['to-color', ['get', 'stroke']],
+        'line-width': ['get', 'strokeWidth'],
+      },
+    },
+    {
+      id: overlayIds.markers,
+      type: 'symbol',
+      source: overlayIds.markerSource,
+      layout: {
+        'icon-image': overlayIds.pinImage,
+        'icon-anchor': 'bottom',
+        'icon-allow-overlap': true,
+        'icon-ignore-placement': true,
+      },
+    },
+  ];
+}
+
+export type TapTarget =
+  | { readonly kind: 'marker'; readonly markerId: string }
+  | { readonly kind: 'circle'; readonly circleId: string }
+  | { readonly kind: 'map' };
+
+/**
+ * What a tap hit, from the features under it listed topmost first: the topmost marker or circle
+ * consumes it; anything else (route line and corridor included) is a tap on the map.
+ */
+export function classifyTap(
+  features: readonly { layer: { id: string }; properties: Record<string, unknown> | null }[],
+): TapTarget {
+  for (const feature of features) {
+    const id = feature.layer.id;
+    const properties = feature.properties ?? {};
+    if (id === overlayIds.markers && typeof properties.markerId === 'string') {
+      return { kind: 'marker', markerId: properties.markerId };
+    }
+    if (
+      (id === overlayIds.circleFill ||
+        id === overlayIds.circleOutline ||
+        id === overlayIds.circleArea) &&
+      typeof properties.circleId === 'string'
+    ) {
+      return { kind: 'circle', circleId: properties.circleId };
+    }
+  }
+  return { kind: 'map' };
+}
