@@ -13,10 +13,11 @@ const history = JSON.stringify([
 async function openBriefing(look: E2eLook) {
   const opened = await openApp({
     look,
-    beforeLoad: (context) =>
-      context.addInitScript((text) => {
+    beforeLoad: async (context) => {
+      await context.addInitScript((text) => {
         localStorage.setItem('CapacitorStorage.history', JSON.stringify(text));
-      }, history),
+      }, history);
+    },
   });
   await opened.page.locator('.recent-route').first().click();
   await opened.page.locator('article.notam-card--list').first().waitFor({ timeout: 20_000 });
