@@ -4,6 +4,10 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import license from 'rollup-plugin-license';
+import type { Plugin } from 'vite';
+
+export const licenceRegistryFile = 'licences.json';
 
 interface BundledDependency {
   name: string | null;
@@ -69,4 +73,32 @@ export function licenceRegistryJson(dependencies: BundledDependency[]): string {
   }));
   entries.sort((a, b) => (a.packages[0] ?? '').localeCompare(b.packages[0] ?? ''));
   return JSON.stringify(entries);
+}
+
+/**
+ * The licence registry as an asset of the build, beside the entry page: the licence plugin finds
+ * the packages the bundle really contains, and the registry is emitted right after it.
+ */
+export function licenceRegistry(): Plugin[] {
+  let dependencies: BundledDependency[] = [];
+  return [
+    license({
+      thirdParty: {
+        output: (found: BundledDependency[]) => {
+          dependencies = found;
+        },
+      },
+    }) as Plugin,
+    {
+      name: 'skyvane-licence-registry',
+      apply: 'build',
+      generateBundle() {
+        this.emitFile({
+          type: 'asset',
+          fileName: licenceRegistryFile,
+          source: licenceRegistryJson(dependencies),
+        });
+      },
+    },
+  ];
 }

@@ -25,7 +25,7 @@ export function RecentRoutesPanel({
     <section className="recent-routes">
       <h2 className="recent-routes-title">{strings.recentRoutes}</h2>
       <IonCard className="recent-routes-card">
-        <IonList lines="full">
+        <IonList>
           {newestFirst.map((route, index) => (
             <IonItem
               key={newestFirst.length - index}
@@ -33,6 +33,7 @@ export function RecentRoutesPanel({
               detail={false}
               onClick={() => onStartBriefing(route)}
               className="recent-route"
+              lines={index === newestFirst.length - 1 ? 'none' : 'full'}
             >
               <IonIcon slot="start" icon={time} aria-hidden="true" />
               <IonLabel>
