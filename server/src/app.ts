@@ -45,18 +45,20 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
   });
   app.decorateRequest('sessionToken', null);
 
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
-    return payload;
+    done(null, payload);
   });
 
-  await app.register(cors, {
-    origin: settings.corsOrigins.length > 0 ? [...settings.corsOrigins] : false,
-    methods: ['GET', 'POST'],
-    allowedHeaders: ['X-AUTH-TOKEN', 'Content-Type'],
-    exposedHeaders: [],
-    maxAge: 600,
-  });
+  // Without configured origins no CORS headers are sent at all, so browsers allow same-origin only.
+  if (settings.corsOrigins.length > 0) {
+    await app.register(cors, {
+      origin: [...settings.corsOrigins],
+      methods: ['GET', 'POST'],
+      allowedHeaders: ['X-AUTH-TOKEN', 'Content-Type'],
+      maxAge: 600,
+    });
+  }
 
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
     const statusCode =

@@ -1,0 +1,123 @@
+// Bounded load on 127.0.0.1: GET /api/v2/notam/ of the real server (2-waypoint route over 100,000
+// synthetic NOTAMs, an empty X-AUTH-TOKEN as the app sends it, so every answer signs a new token)
+// next to a bare Fastify JSON route. Each server runs in its own process; the runs alternate, three
+// of each, so a busy machine weighs on both alike. Besides requests per second the bench prints
+// each server's own CPU time per request, the figure least disturbed by other load.
+// Budget: no errors, and at least half the bare route's requests per second.
+// Run with: npm run -w server bench:load   (BENCH_SECONDS: length of each run, default 2)
+import { fork, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+import { median } from './synthetic.js';
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
+const ROUNDS = 3;
+const CONNECTIONS = 10;
+const serverScript = fileURLToPath(new URL('./loadServer.js', import.meta.url));
+
+type Mode = 'bare' | 'skyvane';
+
+interface Server {
+  readonly child: ChildProcess;
+  readonly origin: string;
+}
+
+function startServer(mode: Mode): Promise<Server> {
+  return new Promise((resolve, reject) => {
+    const child = fork(serverScript, [mode], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    child.once('message', (message) =>
+      resolve({ child, origin: `http://127.0.0.1:${(message as { port: number }).port}` }),
+    );
+    child.once('exit', (code) => reject(new Error(`${mode} server exited with ${code}`)));
+  });
+}
+
+async function cpuMicros(server: Server): Promise<number> {
+  const usage = (await (await fetch(`${server.origin}/__cpu`)).json()) as {
+    user: number;
+    system: number;
+  };
+  return usage.user + usage.system;
+}
+
+interface Run {
+  readonly rps: number;
+  readonly p99: number;
+  readonly failures: number;
+  readonly cpuPerRequest: number;
+}
+
+async function run(
+  server: Server,
+  path: string,
+  headers: Record<string, string>,
+  seconds: number,
+): Promise<Run> {
+  const before = await cpuMicros(server);
+  const r = await autocannon({
+    url: server.origin + path,
+    connections: CONNECTIONS,
+    duration: seconds,
+    headers,
+  });
+  const after = await cpuMicros(server);
+  return {
+    rps: r.requests.average,
+    p99: r.latency.p99,
+    failures: r.errors + r.timeouts + r.non2xx,
+    cpuPerRequest: (after - before) / Math.max(1, r.requests.total),
+  };
+}
+
+const enc = (v: string) => encodeURIComponent(v);
+const targets: Record<Mode, { path: string; headers: Record<string, string> }> = {
+  bare: { path: '/', headers: {} },
+  skyvane: {
+    path:
+      '/api/v2/notam/?language=de&showObstacle=0&showObstacleLighting=0&flightRules=V&corridorWidth=20' +
+      `&waypoints[]=${enc('[8.573678, 50.048952]')}&waypoints[]=${enc('[9.523482, 47.672775]')}`,
+    headers: { 'X-AUTH-TOKEN': '' },
+  },
+};
+
+const servers: Record<Mode, Server> = {
+  bare: await startServer('bare'),
+  skyvane: await startServer('skyvane'),
+};
+const runs: Record<Mode, Run[]> = { bare: [], skyvane: [] };
+try {
+  for (const mode of ['bare', 'skyvane'] as const) {
+    await run(servers[mode], targets[mode].path, targets[mode].headers, 1);
+  }
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const mode of ['bare', 'skyvane'] as const) {
+      runs[mode].push(await run(servers[mode], targets[mode].path, targets[mode].headers, SECONDS));
+    }
+  }
+} finally {
+  for (const s of Object.values(servers)) {
+    s.child.removeAllListeners('exit');
+    s.child.disconnect();
+  }
+}
+
+const summary = (name: string, rs: Run[]) => {
+  const rps = median(rs.map((r) => r.rps));
+  const p99 = Math.max(...rs.map((r) => r.p99));
+  const failures = rs.reduce((n, r) => n + r.failures, 0);
+  const cpu = median(rs.map((r) => r.cpuPerRequest));
+  console.log(
+    `${name}: median ${rps.toFixed(0)} req/s (runs ${rs.map((r) => r.rps.toFixed(0)).join(', ')}), ` +
+      `p99 ${p99} ms, errors ${failures}, ${cpu.toFixed(0)} µs server CPU per request`,
+  );
+  return { rps, failures, cpu };
+};
+
+console.log(`${ROUNDS} alternating runs of ${SECONDS} s per server, ${CONNECTIONS} connections`);
+const bare = summary('bare Fastify JSON route', runs.bare);
+const notam = summary('GET /api/v2/notam/     ', runs.skyvane);
+const ratio = notam.rps / bare.rps;
+console.log(
+  `throughput ratio ${ratio.toFixed(2)} of the bare route (by CPU per request ${(bare.cpu / notam.cpu).toFixed(2)}); ` +
+    (ratio >= 0.5 && notam.failures === 0 ? 'within budget' : 'OVER BUDGET'),
+);

@@ -1,0 +1,47 @@
+// One server for the load bench, in its own process so the load generator does not share its CPU:
+// "bare" is a plain Fastify JSON route, "skyvane" the real server over 100,000 synthetic NOTAMs.
+import Fastify from 'fastify';
+import { pino } from 'pino';
+import { loadBundledAirports } from '../src/airports/sources.js';
+import { buildServer } from '../src/app.js';
+import { loadSettings } from '../src/config.js';
+import type { NotamSnapshot, NotamSource } from '../src/notam/types.js';
+import { snapshotOf } from '../test/notams.js';
+import { syntheticNotams } from './synthetic.js';
+
+const mode = process.argv[2];
+
+async function start() {
+  if (mode === 'bare') {
+    const app = Fastify({ logger: false });
+    app.get('/', async () => ({ hello: 'world' }));
+    return app;
+  }
+  const snapshot: NotamSnapshot = snapshotOf(syntheticNotams(100_000));
+  const source: NotamSource = {
+    current: () => snapshot,
+    onChange: () => () => undefined,
+    close: async () => undefined,
+  };
+  const settings = loadSettings(
+    { PORT: '0' },
+    { repoRoot: '/nonexistent', serverDir: '/nonexistent', cwd: '/' },
+  );
+  // Request logs off, as in the bare server: the bench measures the handlers, not log output.
+  return buildServer(settings, {
+    logger: pino({ level: 'warn' }),
+    notams: source,
+    airports: await loadBundledAirports(),
+    now: () => Date.parse('2026-06-01T12:00:00Z'),
+  });
+}
+
+const app = await start();
+// The server's own CPU time, so the bench can tell cost per request apart from a busy machine.
+app.get('/__cpu', async () => process.cpuUsage());
+await app.listen({ port: 0, host: '127.0.0.1' });
+const address = app.server.address();
+if (typeof address === 'object' && address !== null) process.send?.({ port: address.port });
+process.on('disconnect', () => {
+  void app.close().then(() => process.exit(0));
+});
