@@ -37,7 +37,7 @@ export function SettingsScreen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={paths.home} />
+            <IonBackButton defaultHref={paths.home} text={strings.back} />
           </IonButtons>
           <IonTitle>{strings.settingsTitle}</IonTitle>
         </IonToolbar>
