@@ -56,6 +56,11 @@ export default function MapLibreView(props: MapViewProps) {
   useEffect(() => viewRef.current?.setCircles(circles), [circles]);
 
   return (
-    <div ref={containerRef} className="skyvane-map" style={{ position: 'absolute', inset: 0 }} />
+    // Its own stacking context keeps MapLibre's controls under the page's overlay card.
+    <div
+      ref={containerRef}
+      className="skyvane-map"
+      style={{ position: 'absolute', inset: 0, zIndex: 0 }}
+    />
   );
 }

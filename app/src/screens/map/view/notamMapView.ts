@@ -26,6 +26,7 @@ import {
   polygonFeatures,
   polylineFeatures,
   tappableLayers,
+  type TapTarget,
 } from './overlay';
 import { pinImage } from './pinImage';
 import { resolveStyle } from './styleDocument';
@@ -66,6 +67,10 @@ export interface MapProbe {
   /** the position's point in CSS pixels from the map container's top left corner */
   project(latitude: number, longitude: number): { x: number; y: number };
   whenIdle(): Promise<void>;
+  /** how many shapes of each kind the map holds */
+  shapeCounts(): { markers: number; polylines: number; polygons: number; circles: number };
+  /** what a tap at that container point would hit */
+  tapTargetAt(x: number, y: number): TapTarget;
 }
 
 /**
@@ -74,7 +79,7 @@ export interface MapProbe {
  */
 export class NotamMapView {
   readonly map: MapLibreMap;
-  private handlers: NotamMapViewHandlers;
+  private readonly handlers: NotamMapViewHandlers;
   private style: MapStyle;
   private shapes: Shapes = { markers: [], polylines: [], polygons: [], circles: [] };
 
@@ -130,16 +135,19 @@ export class NotamMapView {
       const point = this.map.project([longitude, latitude]);
       return { x: point.x, y: point.y };
     },
+    shapeCounts: () => ({
+      markers: this.shapes.markers.length,
+      polylines: this.shapes.polylines.length,
+      polygons: this.shapes.polygons.length,
+      circles: this.shapes.circles.length,
+    }),
+    tapTargetAt: (x, y) => this.tapTarget(x, y),
     whenIdle: () =>
       new Promise<void>((resolve) => {
         if (this.map.loaded() && !this.map.isMoving()) resolve();
         else this.map.once('idle', () => resolve());
       }),
   };
-
-  setHandlers(handlers: NotamMapViewHandlers): void {
-    this.handlers = handlers;
-  }
 
   setStyle(style: MapStyle): void {
     if (sameStyle(style, this.style)) return;
@@ -204,20 +212,21 @@ export class NotamMapView {
     }
   }
 
-  private routeTap(event: MapMouseEvent): void {
-    const { x, y } = event.point;
+  private tapTarget(x: number, y: number): TapTarget {
     const layers = tappableLayers.filter((id) => this.map.getLayer(id) !== undefined);
-    const features =
-      layers.length === 0
-        ? []
-        : this.map.queryRenderedFeatures(
-            [
-              [x - TAP_SLOP, y - TAP_SLOP],
-              [x + TAP_SLOP, y + TAP_SLOP],
-            ],
-            { layers },
-          );
-    const target = classifyTap(features);
+    if (layers.length === 0) return { kind: 'map' };
+    const features = this.map.queryRenderedFeatures(
+      [
+        [x - TAP_SLOP, y - TAP_SLOP],
+        [x + TAP_SLOP, y + TAP_SLOP],
+      ],
+      { layers },
+    );
+    return classifyTap(features);
+  }
+
+  private routeTap(event: MapMouseEvent): void {
+    const target = this.tapTarget(event.point.x, event.point.y);
     switch (target.kind) {
       case 'marker': {
         const marker = this.shapes.markers.find((m) => m.markerId === target.markerId);

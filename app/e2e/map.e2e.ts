@@ -1,0 +1,216 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { openApp, screenshot } from './harness';
+
+/** Hamburg to Berlin Brandenburg, offered at once as a recent route. */
+const route = [
+  { latitude: 53.630389, longitude: 9.988228, id: 'EDDH', name: 'Hamburg' },
+  { latitude: 52.351389, longitude: 13.493889, id: 'EDDB', name: 'Berlin Brandenburg' },
+];
+
+interface NotamJson {
+  id: string;
+  latitude: number;
+  longitude: number;
+  radius: number | null;
+  aerodrome: boolean | null;
+  enroute: boolean | null;
+  warning: boolean | null;
+  location: string | null;
+}
+
+type TapTarget =
+  { kind: 'marker'; markerId: string } | { kind: 'circle'; circleId: string } | { kind: 'map' };
+
+interface Bounds {
+  west: number;
+  south: number;
+  east: number;
+  north: number;
+}
+
+/** The map's read-only test probe (present only when the page sets __skyvaneTest). */
+interface MapProbe {
+  getBounds(): Bounds;
+  project(latitude: number, longitude: number): { x: number; y: number };
+  shapeCounts(): { markers: number; polylines: number; polygons: number; circles: number };
+  tapTargetAt(x: number, y: number): TapTarget;
+  whenIdle(): Promise<void>;
+}
+
+type ProbeWindow = Window & { __skyvaneTest?: boolean; __skyvaneMap?: MapProbe };
+
+async function prepare(context: BrowserContext) {
+  await context.addInitScript(
+    (history) => {
+      localStorage.setItem('CapacitorStorage.history', JSON.stringify(history));
+      (window as ProbeWindow).__skyvaneTest = true;
+    },
+    JSON.stringify([route]),
+  );
+}
+
+const briefing = (page: Page) => page.locator('.briefing-screen');
+const overlay = (page: Page) => page.getByTestId('notam-map-overlay');
+const tab = (page: Page, name: 'List' | 'Map') =>
+  briefing(page).getByRole('tab', { name, exact: true });
+
+/** Waits until the page has drawn its route line (the circles come with it) and the map is idle. */
+async function mapIdle(page: Page) {
+  await page.waitForFunction(
+    () => ((window as ProbeWindow).__skyvaneMap?.shapeCounts().polylines ?? 0) > 0,
+    undefined,
+    { timeout: 20_000 },
+  );
+  await page.evaluate(() => (window as ProbeWindow).__skyvaneMap!.whenIdle());
+}
+
+/** Opens the recent route's briefing on the map tab and returns the NOTAMs the backend sent. */
+async function openMap(scheme: 'light' | 'dark') {
+  const answers: NotamJson[][] = [];
+  const opened = await openApp({
+    scheme,
+    beforeLoad: async (context, page) => {
+      await prepare(context);
+      page.on('response', async (response) => {
+        if (new URL(response.url()).pathname !== '/api/v2/notam/') return;
+        answers.push(((await response.json()) as { data: NotamJson[] }).data);
+      });
+    },
+  });
+  const { page } = opened;
+  await page.locator('.recent-route').first().click();
+  await page.locator('.notam-list article').first().waitFor({ timeout: 20_000 });
+  await tab(page, 'Map').click();
+  await expect.poll(() => tab(page, 'Map').getAttribute('aria-selected')).toBe('true');
+  await mapIdle(page);
+  expect(answers.length).toBeGreaterThan(0);
+  return { ...opened, notams: answers[answers.length - 1]! };
+}
+
+/** The map container's top left corner on the page. */
+async function mapOrigin(page: Page) {
+  const box = await page.locator('.skyvane-map').boundingBox();
+  if (!box) throw new Error('The map is not on the page');
+  return box;
+}
+
+/** Scans the visible map for a point whose tap would hit the wanted kind of target. */
+async function findPoint(page: Page, want: (target: TapTarget) => boolean) {
+  const box = await mapOrigin(page);
+  const targets = await page.evaluate(
+    ([width, height]) => {
+      const map = (window as ProbeWindow).__skyvaneMap!;
+      const found: { x: number; y: number; target: TapTarget }[] = [];
+      for (let y = 60; y < height! - 60; y += 12) {
+        for (let x = 20; x < width! - 20; x += 12)
+          found.push({ x, y, target: map.tapTargetAt(x, y) });
+      }
+      return found;
+    },
+    [box.width, box.height] as const,
+  );
+  const hit = targets.find((t) => want(t.target));
+  if (!hit) throw new Error('No such point on the visible map');
+  return { x: box.x + hit.x, y: box.y + hit.y, target: hit.target };
+}
+
+describe('the briefing map', () => {
+  test.each(['light', 'dark'] as const)(
+    '%s: route, corridor and circles are drawn',
+    async (scheme) => {
+      const { page, pageErrors, notams } = await openMap(scheme);
+      await screenshot(page, `map-route-${scheme}`);
+      // The whole route is in view with its corridor around it.
+      const bounds = await page.evaluate(() => (window as ProbeWindow).__skyvaneMap!.getBounds());
+      for (const waypoint of route) {
+        expect(bounds.west).toBeLessThan(waypoint.longitude);
+        expect(bounds.east).toBeGreaterThan(waypoint.longitude);
+        expect(bounds.south).toBeLessThan(waypoint.latitude);
+        expect(bounds.north).toBeGreaterThan(waypoint.latitude);
+      }
+      // One circle per drawn NOTAM, one corridor capsule for the one leg, a marker per waypoint.
+      const drawn = notams.filter(
+        (n) =>
+          n.enroute === true ||
+          n.warning === true ||
+          (n.aerodrome === true && route.some((w) => w.id === n.location)),
+      );
+      expect(drawn.length).toBeGreaterThan(0);
+      expect(
+        await page.evaluate(() => (window as ProbeWindow).__skyvaneMap!.shapeCounts()),
+      ).toEqual({ markers: 2, polylines: 1, polygons: 1, circles: drawn.length });
+      expect(pageErrors).toEqual([]);
+    },
+    90_000,
+  );
+
+  test('a circle tap opens its NOTAM, a background tap closes it, a marker tap does neither', async () => {
+    const { page, pageErrors } = await openMap('light');
+    expect(await overlay(page).count()).toBe(0);
+
+    const marker = await findPoint(page, (target) => target.kind === 'marker');
+    await page.touchscreen.tap(marker.x, marker.y);
+    await page.waitForTimeout(300);
+    expect(await overlay(page).count()).toBe(0);
+
+    const circle = await findPoint(page, (target) => target.kind === 'circle');
+    const circleId = (circle.target as { circleId: string }).circleId;
+    await page.touchscreen.tap(circle.x, circle.y);
+    await expect.poll(() => overlay(page).getAttribute('aria-hidden')).toBe('false');
+    const card = overlay(page).locator('article.notam-card--overlay');
+    expect(`marker_id_${await card.getAttribute('data-notam-id')}`).toBe(circleId);
+    await screenshot(page, 'map-overlay-light');
+
+    // The card's own expanded flag: the header opens it.
+    await card.locator('.notam-card__header').click();
+    await expect.poll(() => card.getAttribute('class')).toContain('notam-card--expanded');
+
+    // A marker tap leaves the overlay open.
+    await page.touchscreen.tap(marker.x, marker.y);
+    await page.waitForTimeout(300);
+    expect(await overlay(page).getAttribute('aria-hidden')).toBe('false');
+
+    const background = await findPoint(page, (target) => target.kind === 'map');
+    await page.touchscreen.tap(background.x, background.y);
+    await expect.poll(() => overlay(page).getAttribute('aria-hidden')).toBe('true');
+    await expect.poll(() => overlay(page).isVisible()).toBe(false);
+
+    // Shown again, the card keeps its expanded flag.
+    await page.touchscreen.tap(circle.x, circle.y);
+    await expect.poll(() => overlay(page).getAttribute('aria-hidden')).toBe('false');
+    expect(await card.getAttribute('class')).toContain('notam-card--expanded');
+    expect(pageErrors).toEqual([]);
+  }, 90_000);
+
+  test('focusing a NOTAM from the list frames it', async () => {
+    const { page, pageErrors, notams } = await openMap('light');
+    const routeBounds = await page.evaluate(() =>
+      (window as ProbeWindow).__skyvaneMap!.getBounds(),
+    );
+    await tab(page, 'List').click();
+    const first = page.locator('.notam-list article').first();
+    const id = (await first.getAttribute('data-notam-id'))!;
+    const notam = notams.find((n) => n.id === id)!;
+    await first.locator('.notam-card__header').click();
+    await first.locator('.notam-card__text').first().click();
+    await expect.poll(() => tab(page, 'Map').getAttribute('aria-selected')).toBe('true');
+    await mapIdle(page);
+    const metres = Math.trunc(notam.radius ?? 5000);
+    const north = notam.latitude + (metres / 6_371_000) * (180 / Math.PI);
+    const south = notam.latitude - (metres / 6_371_000) * (180 / Math.PI);
+    await expect
+      .poll(async () => {
+        const b = await page.evaluate(() => (window as ProbeWindow).__skyvaneMap!.getBounds());
+        return (
+          b.east - b.west < routeBounds.east - routeBounds.west &&
+          b.west < notam.longitude &&
+          notam.longitude < b.east &&
+          b.south <= south + 1e-3 &&
+          north - 1e-3 <= b.north
+        );
+      })
+      .toBe(true);
+    expect(pageErrors).toEqual([]);
+  }, 90_000);
+});
