@@ -1,6 +1,7 @@
 // Bounded load on 127.0.0.1: GET /api/v2/notam/ of the real server (2-waypoint route over 100,000
 // synthetic NOTAMs, an empty X-AUTH-TOKEN as the app sends it, so every answer signs a new token)
-// next to a bare Fastify JSON route. Each server runs in its own process; the runs alternate, three
+// next to a bare Fastify JSON route, and that bare route sending the NOTAM answer's bytes (the
+// cost of the payload alone on this machine). Each server runs in its own process; the runs alternate, three
 // of each, so a busy machine weighs on both alike. Besides requests per second the bench prints
 // each server's own CPU time per request, the figure least disturbed by other load.
 // Budget: no errors, and at least half the bare route's requests per second.
@@ -15,16 +16,19 @@ const ROUNDS = 3;
 const CONNECTIONS = 10;
 const serverScript = fileURLToPath(new URL('./loadServer.js', import.meta.url));
 
-type Mode = 'bare' | 'skyvane';
+type Mode = 'bare' | 'sameBody' | 'skyvane';
 
 interface Server {
   readonly child: ChildProcess;
   readonly origin: string;
 }
 
-function startServer(mode: Mode): Promise<Server> {
+function startServer(mode: 'bare' | 'skyvane', env: Record<string, string> = {}): Promise<Server> {
   return new Promise((resolve, reject) => {
-    const child = fork(serverScript, [mode], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    const child = fork(serverScript, [mode], {
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+      env: { ...process.env, ...env },
+    });
     child.once('message', (message) =>
       resolve({ child, origin: `http://127.0.0.1:${(message as { port: number }).port}` }),
     );
@@ -72,6 +76,7 @@ async function run(
 const enc = (v: string) => encodeURIComponent(v);
 const targets: Record<Mode, { path: string; headers: Record<string, string> }> = {
   bare: { path: '/', headers: {} },
+  sameBody: { path: '/same', headers: {} },
   skyvane: {
     path:
       '/api/v2/notam/?language=de&showObstacle=0&showObstacleLighting=0&flightRules=V&corridorWidth=20' +
@@ -80,22 +85,23 @@ const targets: Record<Mode, { path: string; headers: Record<string, string> }> =
   },
 };
 
-const servers: Record<Mode, Server> = {
-  bare: await startServer('bare'),
-  skyvane: await startServer('skyvane'),
-};
-const runs: Record<Mode, Run[]> = { bare: [], skyvane: [] };
+const skyvane = await startServer('skyvane');
+const sample = await (await fetch(skyvane.origin + targets.skyvane.path)).text();
+const bareServer = await startServer('bare', { BENCH_SAME_BODY: sample });
+const servers: Record<Mode, Server> = { bare: bareServer, sameBody: bareServer, skyvane };
+const runs: Record<Mode, Run[]> = { bare: [], sameBody: [], skyvane: [] };
+const MODES = ['bare', 'sameBody', 'skyvane'] as const;
 try {
-  for (const mode of ['bare', 'skyvane'] as const) {
+  for (const mode of MODES) {
     await run(servers[mode], targets[mode].path, targets[mode].headers, 1);
   }
   for (let round = 0; round < ROUNDS; round++) {
-    for (const mode of ['bare', 'skyvane'] as const) {
+    for (const mode of MODES) {
       runs[mode].push(await run(servers[mode], targets[mode].path, targets[mode].headers, SECONDS));
     }
   }
 } finally {
-  for (const s of Object.values(servers)) {
+  for (const s of [bareServer, skyvane]) {
     s.child.removeAllListeners('exit');
     s.child.disconnect();
   }
@@ -114,8 +120,10 @@ const summary = (name: string, rs: Run[]) => {
 };
 
 console.log(`${ROUNDS} alternating runs of ${SECONDS} s per server, ${CONNECTIONS} connections`);
-const bare = summary('bare Fastify JSON route', runs.bare);
-const notam = summary('GET /api/v2/notam/     ', runs.skyvane);
+console.log(`answer of the NOTAM query: ${Buffer.byteLength(sample)} bytes`);
+const bare = summary('bare Fastify JSON route      ', runs.bare);
+summary('bare route, same answer body', runs.sameBody);
+const notam = summary('GET /api/v2/notam/          ', runs.skyvane);
 const ratio = notam.rps / bare.rps;
 console.log(
   `throughput ratio ${ratio.toFixed(2)} of the bare route (by CPU per request ${(bare.cpu / notam.cpu).toFixed(2)}); ` +

@@ -1,5 +1,6 @@
 // One server for the load bench, in its own process so the load generator does not share its CPU:
-// "bare" is a plain Fastify JSON route, "skyvane" the real server over 100,000 synthetic NOTAMs.
+// "bare" is a plain Fastify JSON route (and the same route sending a given answer body),
+// "skyvane" the real server over 100,000 synthetic NOTAMs.
 import Fastify from 'fastify';
 import { pino } from 'pino';
 import { loadBundledAirports } from '../src/airports/sources.js';
@@ -15,6 +16,9 @@ async function start() {
   if (mode === 'bare') {
     const app = Fastify({ logger: false });
     app.get('/', async () => ({ hello: 'world' }));
+    // The real answer's JSON, parsed once and sent as it is: the cost of the bytes alone.
+    const same: unknown = JSON.parse(process.env.BENCH_SAME_BODY ?? 'null');
+    app.get('/same', async () => same);
     return app;
   }
   const snapshot: NotamSnapshot = snapshotOf(syntheticNotams(100_000));
