@@ -1,0 +1,427 @@
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { openApp, type E2eLook, type E2eViewport } from './harness';
+import { appDist, screenshotDir, serverMain } from './harness/paths';
+
+/** Hamburg to Berlin Brandenburg, offered at once as a recent route. */
+const hamburgBerlin = [
+  { latitude: 53.630389, longitude: 9.988228, id: 'EDDH', name: 'Hamburg' },
+  { latitude: 52.351389, longitude: 13.493889, id: 'EDDB', name: 'Berlin Brandenburg' },
+];
+
+interface NotamJson {
+  id: string;
+  latitude: number;
+  longitude: number;
+  text: string | null;
+  aerodrome: boolean | null;
+  location: string | null;
+}
+
+declare global {
+  interface Window {
+    __skyvaneTest?: boolean;
+    __skyvaneMap?: {
+      getBounds(): { west: number; south: number; east: number; north: number };
+      whenIdle(): Promise<void>;
+    };
+  }
+}
+
+const isNotamUrl = (url: URL) => url.pathname === '/api/v2/notam/';
+const isNotamQuery = (request: Request) => isNotamUrl(new URL(request.url()));
+
+/**
+ * Seeds the preference store (recent routes and the like), tells the map it is under test and
+ * takes the Web Share API away, so that a shared image arrives as a download.
+ */
+async function prepare(context: BrowserContext, values: Record<string, unknown> = {}) {
+  await context.addInitScript((seed) => {
+    for (const [key, value] of Object.entries(seed)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    }
+    window.__skyvaneTest = true;
+    const nav = Navigator.prototype as unknown as Record<string, unknown>;
+    Object.defineProperty(nav, 'canShare', { value: undefined, configurable: true });
+    Object.defineProperty(nav, 'share', { value: undefined, configurable: true });
+  }, values);
+}
+
+const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const briefing = (page: Page) => page.locator('.briefing-screen');
+const listCards = (page: Page) => page.locator('.notam-list article.notam-card--list');
+const card = (page: Page, id: string) => page.locator(`.notam-list article[data-notam-id="${id}"]`);
+const tab = (page: Page, name: 'List' | 'Map') =>
+  briefing(page).getByRole('tab', { name, exact: true });
+
+/** Saves a screenshot in CSS pixels, small enough for the README. */
+async function smallScreenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(screenshotDir, { recursive: true });
+  const file = path.join(screenshotDir, `${name}.png`);
+  await page.screenshot({ path: file, animations: 'disabled', scale: 'css' });
+  return file;
+}
+
+function plannerField(page: Page, field: 'departure' | 'destination') {
+  return page.locator(`ion-input.planner-field-${field} input`);
+}
+
+/** Opens the search from a planner field, types the text and picks the hit with the id. */
+async function pick(page: Page, field: 'departure' | 'destination', text: string, id: string) {
+  await plannerField(page, field).click();
+  // A search page closed before may still be in the document, hidden.
+  const search = page.locator('ion-modal.waypoint-search-screen:not(.overlay-hidden)').last();
+  const input = search.locator('input').first();
+  await input.waitFor();
+  await input.pressSequentially(text);
+  const row = search.locator('.search-results ion-item').filter({ hasText: id }).first();
+  await row.waitFor();
+  const name = (await row.locator('h2').textContent())?.trim() ?? '';
+  await row.click();
+  await search.waitFor({ state: 'hidden' });
+  return name;
+}
+
+/** The entries of the list as the user reads them: headers by text, cards by NOTAM id. */
+async function listEntries(page: Page): Promise<string[]> {
+  return page.locator('.notam-list').evaluate((list) =>
+    [...list.children].map((entry) => {
+      if (entry.matches('article')) return `card ${entry.getAttribute('data-notam-id')}`;
+      if (entry.matches('.briefing-section-header')) return `section ${entry.textContent}`;
+      if (entry.matches('.briefing-group-header')) return `group ${entry.textContent}`;
+      if (entry.matches('.briefing-empty-note')) return `note ${entry.textContent}`;
+      return 'spacer';
+    }),
+  );
+}
+
+/** Picks an entry of a card's options sheet and waits until the sheet has gone. */
+async function chooseOption(page: Page, target: Locator, entry: string) {
+  await target.getByRole('button', { name: 'More Options' }).click();
+  // a bottom sheet in the Android look, an action sheet in the iOS look
+  const sheet = page.locator('ion-modal.notam-options-sheet, ion-action-sheet').last();
+  await sheet.getByText(entry).click();
+  await sheet.waitFor({ state: 'hidden' });
+}
+
+async function setShowHidden(page: Page, on: boolean) {
+  const toggle = briefing(page).locator('ion-toggle.briefing-show-hidden__toggle');
+  if ((await toggle.evaluate((element) => (element as HTMLInputElement).checked)) !== on) {
+    await toggle.click();
+  }
+  await expect
+    .poll(() => toggle.evaluate((element) => (element as HTMLInputElement).checked))
+    .toBe(on);
+}
+
+async function mapIdle(page: Page) {
+  await page.waitForFunction(() => window.__skyvaneMap !== undefined, undefined, {
+    timeout: 20_000,
+  });
+  await page.evaluate(() => window.__skyvaneMap!.whenIdle());
+}
+
+const journeys: { look: E2eLook; scheme: 'light' | 'dark' }[] = [
+  { look: 'md', scheme: 'light' },
+  { look: 'md', scheme: 'dark' },
+  { look: 'ios', scheme: 'light' },
+  { look: 'ios', scheme: 'dark' },
+];
+
+describe('a briefing from route to NOTAMs', () => {
+  test.each(journeys)(
+    '$look look, $scheme: search, list, hide, translate, share, map, focus and back',
+    async ({ look, scheme }) => {
+      const answers: NotamJson[][] = [];
+      const consoleErrors: string[] = [];
+      const { page, pageErrors } = await openApp({
+        look,
+        scheme,
+        beforeLoad: async (context, page) => {
+          await prepare(context);
+          page.on('console', (message) => {
+            if (message.type() === 'error') consoleErrors.push(message.text());
+          });
+          page.on('response', async (response) => {
+            if (!isNotamQuery(response.request())) return;
+            const body = (await response.json()) as { data: NotamJson[] };
+            answers.push(body.data);
+          });
+        },
+      });
+      await page.getByText('Recent Routes').waitFor();
+      const tag = `${look}-${scheme}`;
+      if (scheme === 'light') await smallScreenshot(page, `readme-home-${look}`);
+
+      // The route: destination first, then the departure, which opens the briefing.
+      const destination = await pick(page, 'destination', 'Berlin Brandenburg', 'EDDB');
+      const departure = await pick(page, 'departure', 'EDDH', 'EDDH');
+      await page.waitForURL('**/briefing');
+      await listCards(page).first().waitFor({ timeout: 20_000 });
+      await expect.poll(() => answers.length).toBe(1);
+      const notams = answers[0]!;
+
+      // Grouped by aerodrome, then "Enroute" with its FIR headers.
+      const entries = await listEntries(page);
+      expect(entries[0]).toBe(`group ${departure}`);
+      const destinationAt = entries.indexOf(`group ${destination}`);
+      const enrouteAt = entries.indexOf('section Enroute');
+      expect(destinationAt).toBeGreaterThan(0);
+      expect(enrouteAt).toBeGreaterThan(destinationAt);
+      expect(entries[enrouteAt - 1]).toBe('spacer');
+      expect(entries[enrouteAt + 1]).toMatch(/^group /);
+      const listed = entries.filter((entry) => entry.startsWith('card ')).length;
+      expect(listed).toBeGreaterThan(2);
+      for (const entry of entries.slice(1, destinationAt)) {
+        if (!entry.startsWith('card ')) continue;
+        const notam = notams.find((candidate) => `card ${candidate.id}` === entry);
+        expect(notam, entry).toMatchObject({ aerodrome: true, location: 'EDDH' });
+      }
+      if (scheme === 'light') await smallScreenshot(page, `readme-list-${look}`);
+
+      // Expand the first card.
+      const first = listCards(page).first();
+      const id = (await first.getAttribute('data-notam-id'))!;
+      const original = notams.find((notam) => notam.id === id)!;
+      await first.locator('.notam-card__header').click();
+      const text = card(page, id).locator('.notam-card__text').first();
+      await text.waitFor();
+
+      // Hide: gone; "show hidden" brings it back marked; unhide keeps it listed.
+      await chooseOption(page, card(page, id), 'Hide this Notam permanently');
+      await expect.poll(() => card(page, id).count()).toBe(0);
+      await setShowHidden(page, true);
+      await card(page, id).locator('.notam-card__hidden-mark').waitFor();
+      await chooseOption(page, card(page, id), 'Unhide This Notam');
+      await card(page, id).locator('.notam-card__hidden-mark').waitFor({ state: 'detached' });
+      await setShowHidden(page, false);
+      expect(await card(page, id).count()).toBe(1);
+
+      // Translate: upper-case plain language; again shows the NOTAM's own text.
+      const ownText = (await text.textContent()) ?? '';
+      await card(page, id).getByRole('button', { name: 'Translate' }).click();
+      await expect.poll(() => text.textContent(), { timeout: 10_000 }).not.toBe(ownText);
+      const translated = (await text.textContent()) ?? '';
+      expect(translated).toBe(translated.toUpperCase());
+      expect(translated.trim()).not.toBe('');
+      await card(page, id).getByRole('button', { name: 'Translate' }).click();
+      await expect.poll(() => text.textContent()).toBe(ownText);
+
+      // Share: a PNG is handed out (here as a download, the browser having no Web Share).
+      const downloading = page.waitForEvent('download', { timeout: 15_000 });
+      await card(page, id).getByRole('button', { name: 'Share' }).click();
+      const download = await downloading.catch((error: unknown) => {
+        throw new Error(`no download: ${String(error)}; ${consoleErrors.join(' | ')}`);
+      });
+      const png = readFileSync((await download.path())!);
+      expect(png.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
+
+      // The map tab: a map of the route.
+      await tab(page, 'Map').click();
+      await expect.poll(() => tab(page, 'Map').getAttribute('aria-selected')).toBe('true');
+      await mapIdle(page);
+      const routeBounds = await page.evaluate(() => window.__skyvaneMap!.getBounds());
+      if (scheme === 'light') await smallScreenshot(page, `readme-map-${look}`);
+      await smallScreenshot(page, `briefing-map-${tag}`);
+      await tab(page, 'List').click();
+      await text.waitFor();
+
+      // Focus from the list: the map comes with the NOTAM framed.
+      await text.click();
+      await expect.poll(() => tab(page, 'Map').getAttribute('aria-selected')).toBe('true');
+      await mapIdle(page);
+      await expect
+        .poll(async () => {
+          const bounds = await page.evaluate(() => window.__skyvaneMap!.getBounds());
+          return (
+            bounds.east - bounds.west < routeBounds.east - routeBounds.west &&
+            bounds.west <= original.longitude &&
+            original.longitude <= bounds.east &&
+            bounds.south <= original.latitude &&
+            original.latitude <= bounds.north
+          );
+        })
+        .toBe(true);
+
+      // Back twice: first to the list, then out of the briefing. The Android look uses the app
+      // bar's button, the iOS look the browser's back.
+      const back = async () => {
+        if (look === 'md') await briefing(page).getByRole('button', { name: 'Back' }).click();
+        else await page.goBack();
+      };
+      await back();
+      await expect.poll(() => tab(page, 'List').getAttribute('aria-selected')).toBe('true');
+      expect(new URL(page.url()).pathname).toBe('/briefing');
+      expect(await page.locator('.notam-map-page').count()).toBe(0);
+      await back();
+      await page.waitForURL((url) => url.pathname === '/');
+      await expect.poll(() => visiblePage(page).getAttribute('class')).toContain('home-screen');
+      expect(pageErrors).toEqual([]);
+    },
+    120_000,
+  );
+});
+
+describe('the briefing while it is open', () => {
+  test('a settings change sends a new request and keeps the list until the answer', async () => {
+    const requests: string[] = [];
+    let release: () => void = () => undefined;
+    let held = 0;
+    const { page, pageErrors } = await openApp({
+      beforeLoad: async (context, page) => {
+        await prepare(context, { history: JSON.stringify([hamburgBerlin]) });
+        page.on('request', (request) => {
+          if (isNotamQuery(request)) requests.push(request.url());
+        });
+        let routed = 0;
+        await page.route(isNotamUrl, async (route) => {
+          // The first answer goes through; the second waits until the test lets it go.
+          if (++routed < 2) return route.continue();
+          held++;
+          await new Promise<void>((resolve) => (release = resolve));
+          await route.continue();
+        });
+      },
+    });
+    await page.locator('.recent-route').first().click();
+    await listCards(page).first().waitFor({ timeout: 20_000 });
+    expect(requests).toHaveLength(1);
+    const before = await listEntries(page);
+
+    await briefing(page).getByRole('button', { name: 'Settings' }).click();
+    await page.waitForURL('**/settings');
+    // A display setting too: every settings change asks again.
+    await visiblePage(page).getByText('Times in UTC', { exact: true }).click();
+    await expect.poll(() => requests.length).toBe(2);
+    await page.goBack();
+    await page.waitForURL('**/briefing');
+
+    // While the answer is held, the earlier list stays, without a progress message.
+    await expect.poll(() => held).toBe(1);
+    expect(await listEntries(page)).toEqual(before);
+    expect(await briefing(page).getByText('NOTAMs are retrieved').count()).toBe(0);
+    release();
+    await page.waitForLoadState('networkidle');
+    await listCards(page).first().waitFor();
+    expect(requests).toHaveLength(2);
+    expect(pageErrors).toEqual([]);
+  });
+
+  const adCases: { viewport: E2eViewport; layout: 'tabs' | 'split'; ad: 'shown' | 'none' }[] = [
+    { viewport: 'phone', layout: 'tabs', ad: 'shown' },
+    { viewport: 'phoneLandscape', layout: 'tabs', ad: 'none' },
+    { viewport: 'tablet', layout: 'tabs', ad: 'shown' },
+    { viewport: 'tabletLandscape', layout: 'split', ad: 'shown' },
+  ];
+
+  // No ad source is configured on the web, so a placed slot stays empty and takes no room; the
+  // place itself shows whether the layout rule put it there.
+  test.each(adCases)('$viewport: $layout layout, ad slot $ad', async ({ viewport, layout, ad }) => {
+    const { page, pageErrors } = await openApp({
+      viewport,
+      beforeLoad: (context) => prepare(context, { history: JSON.stringify([hamburgBerlin]) }),
+    });
+    await page.locator('.recent-route').first().click();
+    await listCards(page).first().waitFor({ timeout: 20_000 });
+    expect(await briefing(page).getAttribute('data-layout')).toBe(layout);
+    const listPage = briefing(page).locator('.notam-list-page');
+    expect(await listPage.getAttribute('data-ad-slot')).toBe(ad);
+    const place = listPage.locator('.notam-list-page__ad');
+    expect(await place.count()).toBe(ad === 'shown' ? 1 : 0);
+    if (ad === 'shown') expect((await place.boundingBox())?.height).toBe(0);
+
+    if (layout === 'split') {
+      expect(await briefing(page).getByRole('tab').count()).toBe(0);
+      await mapIdle(page);
+      const map = await briefing(page).locator('.briefing-split__map').boundingBox();
+      const panel = await briefing(page).locator('.briefing-split__panel').boundingBox();
+      expect(panel?.width).toBe(450);
+      expect(map?.x).toBe(450);
+      await smallScreenshot(page, 'briefing-split-tablet-landscape');
+    } else {
+      expect(await tab(page, 'List').getAttribute('aria-selected')).toBe('true');
+    }
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** A server of our own, so that it can be stopped without disturbing the other tests. */
+async function startOwnServer() {
+  const port = await freePort();
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'skyvane-e2e-stopped-'));
+  const server = spawn(process.execPath, [serverMain], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      SKYVANE_APP_DIR: appDist,
+      SKYVANE_DATA_DIR: dataDir,
+      LOG_LEVEL: 'warn',
+    },
+    stdio: 'ignore',
+  });
+  const url = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    try {
+      if ((await fetch(`${url}/healthz`)).ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error('the stoppable server did not start');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  const stop = async () => {
+    if (server.exitCode === null && server.signalCode === null) {
+      const exited = new Promise((resolve) => server.once('exit', resolve));
+      server.kill('SIGTERM');
+      await exited;
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { url, stop };
+}
+
+describe('a briefing without its backend', () => {
+  test('the backend stopped before the briefing opens: the failure is told, not an endless wait', async () => {
+    const server = await startOwnServer();
+    try {
+      const { page } = await openApp({
+        path: `${server.url}/`,
+        beforeLoad: (context) => prepare(context, { history: JSON.stringify([hamburgBerlin]) }),
+      });
+      await page.locator('.recent-route').first().waitFor();
+      await server.stop();
+
+      await page.locator('.recent-route').first().click();
+      const alert = briefing(page).getByRole('alert');
+      await alert.waitFor({ timeout: 20_000 });
+      expect(await alert.textContent()).toContain('NOTAMs could not be retrieved');
+      expect(await alert.textContent()).toContain('There is no connection to the NOTAM server');
+      expect(await briefing(page).locator('ion-spinner').count()).toBe(0);
+      await smallScreenshot(page, 'briefing-backend-stopped');
+      // The way back stays open.
+      await briefing(page).getByRole('button', { name: 'Back' }).click();
+      await page.waitForURL((url) => url.pathname === '/');
+    } finally {
+      await server.stop();
+    }
+  });
+});
