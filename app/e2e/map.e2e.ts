@@ -192,7 +192,11 @@ describe('the briefing map', () => {
     const first = page.locator('.notam-list article').first();
     const id = (await first.getAttribute('data-notam-id'))!;
     const notam = notams.find((n) => n.id === id)!;
-    await first.locator('.notam-card__header').click();
+    await expect.poll(() => tab(page, 'List').getAttribute('aria-selected')).toBe('true');
+    await first.waitFor({ state: 'visible' });
+    const header = first.locator('.notam-card__header');
+    await header.click();
+    await expect.poll(() => header.getAttribute('aria-expanded')).toBe('true');
     await first.locator('.notam-card__text').first().click();
     await expect.poll(() => tab(page, 'Map').getAttribute('aria-selected')).toBe('true');
     await mapIdle(page);
