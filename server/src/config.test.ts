@@ -16,6 +16,7 @@ describe('loadSettings', () => {
       corsOrigins: [],
       dataDir: path.join('/repo/server', 'data'),
       appDir: path.join('/repo', 'app', 'dist'),
+      logLevel: 'info',
     });
   });
 
@@ -54,6 +55,7 @@ describe('loadSettings', () => {
     ['SKYVANE_TRANSLATE_URL', 'https://user:pw@host/', /credentials/],
     ['SKYVANE_CORS_ORIGINS', '*', /must be origins/],
     ['SKYVANE_CORS_ORIGINS', 'https://a.example.org/path', /must be origins/],
+    ['LOG_LEVEL', 'loud', /LOG_LEVEL must be one of/],
   ])('%s=%s is rejected with a clear message', (name, value, message) => {
     expect(() => loadSettings({ [name]: value }, base)).toThrow(message);
   });

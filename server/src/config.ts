@@ -18,7 +18,12 @@ export interface Settings {
   readonly dataDir: string;
   /** the built app that is served */
   readonly appDir: string;
+  /** pino log level */
+  readonly logLevel: LogLevel;
 }
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 /** Where relative defaults and relative settings are resolved. */
 export interface SettingsBase {
@@ -78,6 +83,10 @@ export function loadSettings(env: Env, base: SettingsBase): Settings {
     problems,
   );
   const corsOrigins = readOrigins(value('SKYVANE_CORS_ORIGINS'), problems);
+  const logLevel = value('LOG_LEVEL') ?? 'info';
+  if (!(LOG_LEVELS as readonly string[]).includes(logLevel)) {
+    problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}"`);
+  }
 
   if (problems.length > 0) throw new SettingsError(problems);
   return {
@@ -90,6 +99,7 @@ export function loadSettings(env: Env, base: SettingsBase): Settings {
     corsOrigins,
     dataDir: dataDir === null ? path.join(base.serverDir, 'data') : resolvePath(dataDir),
     appDir: appDir === null ? path.join(base.repoRoot, 'app', 'dist') : resolvePath(appDir),
+    logLevel: logLevel as LogLevel,
   };
 }
 

@@ -14,15 +14,7 @@ const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
 const repoRoot = path.resolve(serverDir, '..');
 
 async function main(): Promise<void> {
-  const logger = pino({
-    level: process.env.LOG_LEVEL ?? 'info',
-    redact: {
-      paths: ['req.headers["x-auth-token"]', 'req.headers.authorization'],
-      censor: '[hidden]',
-    },
-  });
-
-  let settings;
+  let settings: Settings;
   try {
     settings = loadSettings(process.env, { repoRoot, serverDir, cwd: process.cwd() });
   } catch (error) {
@@ -32,6 +24,14 @@ async function main(): Promise<void> {
     }
     throw error;
   }
+
+  const logger = pino({
+    level: settings.logLevel,
+    redact: {
+      paths: ['req.headers["x-auth-token"]', 'req.headers.authorization'],
+      censor: '[hidden]',
+    },
+  });
 
   let airports: AirportCatalog;
   let notams: NotamSource;

@@ -34,6 +34,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     corsOrigins: [],
     dataDir: path.join(tmpdir(), 'skyvane-unused-data'),
     appDir: path.join(tmpdir(), 'skyvane-no-app-build'),
+    logLevel: 'silent',
     ...overrides,
   };
 }
