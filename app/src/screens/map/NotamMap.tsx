@@ -22,7 +22,7 @@ import {
 import { sameNotams } from './mapNotams';
 import { useMapStyle } from './mapStyle';
 import { mapConfig, type MapController } from './mapView';
-import { useIsDarkTheme } from './useIsDarkTheme';
+import { useIsDarkTheme } from '../../shell/theme';
 
 // MapLibre and the base map load with the first map page, not with the app.
 const MapLibreView = lazy(() => import('./view/MapLibreView'));
