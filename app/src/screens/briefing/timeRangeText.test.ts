@@ -95,6 +95,33 @@ describe('timeRangeText', () => {
       times: ['2024-05-01 06:00', '2024-05-01 07:00'],
       text: '5/1/2024 06:00 until 5/1/2024 07:00',
     },
+    {
+      name: 'a locale with its own calendar still shows the Gregorian date',
+      utc: true,
+      use24h: true,
+      strings: en,
+      locale: 'th-TH',
+      times: ['2024-05-01T06:00:00Z', '2024-05-03T18:30:00Z'],
+      text: '1/5/2024 06:00 until 3/5/2024 18:30',
+    },
+    {
+      name: 'a calendar asked for in the locale tag gives way to the Gregorian one',
+      utc: true,
+      use24h: true,
+      strings: en,
+      locale: 'ja-JP-u-ca-japanese',
+      times: ['2024-05-01T06:00:00Z', '2024-05-03T18:30:00Z'],
+      text: '2024/5/1 06:00 until 2024/5/3 18:30',
+    },
+    {
+      name: 'the time takes the same digits as the date',
+      utc: true,
+      use24h: true,
+      strings: en,
+      locale: 'bn',
+      times: ['2024-05-01T06:00:00Z', '2024-05-03T18:30:00Z'],
+      text: '১/৫/২০২৪ ০৬:০০ until ৩/৫/২০২৪ ১৮:৩০',
+    },
   ])('$name', ({ utc, use24h, strings, locale, times, text }) => {
     expect(timeRangeText(notam(times[0]!, times[1]!), utc, use24h, strings, locale)).toBe(text);
   });

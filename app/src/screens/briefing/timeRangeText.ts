@@ -4,6 +4,7 @@ import { defaultLocale, formattingLocale } from '../../shell/defaultLocale';
 
 const dateFormats = new Map<string, Intl.DateTimeFormat>();
 const periodFormats = new Map<string, Intl.DateTimeFormat>();
+const digitFormats = new Map<string, Intl.NumberFormat>();
 
 // Formatters work in UTC on the wall-clock fields already taken in the wanted zone, so one
 // formatter per locale serves UTC and local times, also after the device changed its zone.
@@ -20,8 +21,29 @@ function utcFormat(
   return format;
 }
 
-function two(value: number): string {
-  return String(value).padStart(2, '0');
+// NOTAM times are Gregorian dates: a locale whose own calendar is another (Thai, Persian, a
+// "-u-ca-" tag) must not shift the year or the day.
+function dateFormat(locale: string): Intl.DateTimeFormat {
+  return utcFormat(dateFormats, locale, {
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    calendar: 'gregory',
+  });
+}
+
+/** Two digits, in the digits the locale writes its dates in. */
+function two(value: number, locale: string): string {
+  let format = digitFormats.get(locale);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, {
+      minimumIntegerDigits: 2,
+      useGrouping: false,
+      numberingSystem: dateFormat(locale).resolvedOptions().numberingSystem,
+    });
+    digitFormats.set(locale, format);
+  }
+  return format.format(value);
 }
 
 /**
@@ -38,19 +60,15 @@ function dateTimeText(value: DateTime, utc: boolean, use24h: boolean, locale: st
     wallClock.setUTCFullYear(instant.getFullYear(), instant.getMonth(), instant.getDate());
     wallClock.setUTCHours(instant.getHours(), instant.getMinutes(), 0, 0);
   }
-  const day = utcFormat(dateFormats, locale, {
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-  }).format(wallClock);
+  const day = dateFormat(locale).format(wallClock);
   const hours = wallClock.getUTCHours();
-  const minutes = two(wallClock.getUTCMinutes());
-  if (use24h) return `${day} ${two(hours)}:${minutes}`;
+  const minutes = two(wallClock.getUTCMinutes(), locale);
+  if (use24h) return `${day} ${two(hours, locale)}:${minutes}`;
   const period =
     utcFormat(periodFormats, locale, { hour: 'numeric', hour12: true })
       .formatToParts(wallClock)
       .find((part) => part.type === 'dayPeriod')?.value ?? (hours < 12 ? 'AM' : 'PM');
-  return `${day} ${two(hours % 12 === 0 ? 12 : hours % 12)}:${minutes} ${period}`;
+  return `${day} ${two(hours % 12 === 0 ? 12 : hours % 12, locale)}:${minutes} ${period}`;
 }
 
 /**
