@@ -140,6 +140,23 @@ describe('the briefing map', () => {
       expect(
         await page.evaluate(() => (window as ProbeWindow).__skyvaneMap!.shapeCounts()),
       ).toEqual({ markers: 2, polylines: 1, polygons: 1, circles: drawn.length });
+
+      // The device's appearance changes while the map is open: the other style comes in and the
+      // route and circles are drawn on it again.
+      const circle = await findPoint(page, (target) => target.kind === 'circle');
+      const other = scheme === 'light' ? 'dark' : 'light';
+      await page.emulateMedia({ colorScheme: other });
+      await expect
+        .poll(async () => {
+          const box = await mapOrigin(page);
+          return page.evaluate(
+            ([x, y]) => (window as ProbeWindow).__skyvaneMap!.tapTargetAt(x!, y!),
+            [circle.x - box.x, circle.y - box.y] as const,
+          );
+        })
+        .toEqual(circle.target);
+      await page.evaluate(() => (window as ProbeWindow).__skyvaneMap!.whenIdle());
+      await screenshot(page, `map-route-${scheme}-then-${other}`);
       expect(pageErrors).toEqual([]);
     },
     90_000,
