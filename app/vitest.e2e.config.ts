@@ -1,9 +1,10 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
     name: 'e2e',
-    root: __dirname,
+    root: fileURLToPath(new URL('.', import.meta.url)),
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     // One real server for the whole run, started over the built app.

@@ -29,6 +29,10 @@ export interface OpenAppOptions {
   path?: string;
   /** page transitions and other animations; off by default for stable screenshots */
   animated?: boolean;
+  /** the browser's time zone, e.g. "Europe/Berlin"; UTC unless given */
+  timezoneId?: string;
+  /** preference values stored before the app starts, as the app itself would store them */
+  preferences?: Record<string, boolean | number | string | readonly string[]>;
   /** runs before the page loads, e.g. to route requests */
   beforeLoad?: (context: BrowserContext, page: Page) => Promise<void>;
 }
@@ -83,6 +87,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     colorScheme: options.scheme ?? 'light',
     locale: options.locale ?? 'en-US',
     reducedMotion: options.animated ? 'no-preference' : 'reduce',
+    timezoneId: options.timezoneId ?? 'UTC',
   });
   contexts.add(context);
   if (!options.animated) {
@@ -90,6 +95,16 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
       const win = window as unknown as { Ionic?: { config?: Record<string, unknown> } };
       win.Ionic = { ...win.Ionic, config: { ...win.Ionic?.config, animated: false } };
     });
+  }
+  if (options.preferences) {
+    // Capacitor's web store: localStorage under its prefix, each value in its JSON form.
+    await context.addInitScript((values) => {
+      if (sessionStorage.getItem('e2e-preferences-seeded')) return;
+      sessionStorage.setItem('e2e-preferences-seeded', '1');
+      for (const [key, value] of Object.entries(values)) {
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+      }
+    }, options.preferences);
   }
   const page = await context.newPage();
   const opened: OpenedApp = { page, context, pageErrors: [], dialogs: [] };
