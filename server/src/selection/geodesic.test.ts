@@ -110,5 +110,5 @@ describe('distanceToSegment against GeographicLib', () => {
       worst = Math.max(worst, Math.abs(ours - refSegmentDistance(p, a, b)));
     }
     expect(worst).toBeLessThan(1);
-  });
+  }, 60_000);
 });

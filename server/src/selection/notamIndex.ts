@@ -23,6 +23,7 @@ export class NotamIndex {
     this.tree = tree;
     this.owner = owner;
     this.byLocation = byLocation;
+    this.seen = new Uint32Array(snapshot.notams.length);
   }
 
   get notams(): readonly ParsedNotam[] {
@@ -54,16 +55,29 @@ export class NotamIndex {
     return new NotamIndex(snapshot, tree, Int32Array.from(owners), byLocation);
   }
 
-  /** Positions of the NOTAMs whose circle box meets any of the boxes, each once, ascending. */
+  /** Marks of the current query, so a NOTAM met through several boxes is taken once. */
+  private readonly seen: Uint32Array;
+  private query = 0;
+
+  /** Positions of the NOTAMs whose circle box meets any of the boxes, each once. */
   candidates(boxes: readonly Box[]): number[] {
-    if (this.tree === null) return [];
-    const seen = new Set<number>();
-    for (const b of boxes) {
-      for (const hit of this.tree.search(b.minLon, b.minLat, b.maxLon, b.maxLat)) {
-        seen.add(this.owner[hit]!);
+    const tree = this.tree;
+    if (tree === null) return [];
+    // Queries run one at a time on the event loop, so one array of marks serves them all.
+    this.query = this.query === 0xffffffff ? 1 : this.query + 1;
+    if (this.query === 1) this.seen.fill(0);
+    const mark = this.query;
+    const out: number[] = [];
+    const take = (hit: number) => {
+      const owner = this.owner[hit]!;
+      if (this.seen[owner] !== mark) {
+        this.seen[owner] = mark;
+        out.push(owner);
       }
-    }
-    return [...seen].sort((x, y) => x - y);
+      return false;
+    };
+    for (const b of boxes) tree.search(b.minLon, b.minLat, b.maxLon, b.maxLat, take);
+    return out;
   }
 
   /** Positions of the NOTAMs whose item A names this location indicator. */

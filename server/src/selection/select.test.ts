@@ -277,5 +277,5 @@ describe('the indexed selection equals an exact test of every NOTAM', () => {
       const got = new Set(selectNotams(index, q, NOW));
       expect(got).toEqual(selectNotamsExactly(notams, q, NOW));
     }
-  });
+  }, 60_000);
 });

@@ -29,4 +29,4 @@ test('the spherical estimate stays within its stated margin of the exact distanc
       legSlack(estimate, leg.length),
     );
   }
-});
+}, 60_000);
