@@ -64,8 +64,7 @@ export function NotamMap(props: NotamMapProps) {
     latest.current = props;
   });
 
-  const [latch] = useState(() => new ControllerLatch());
-  const controller = useRef(latch);
+  const [controller] = useState(() => new ControllerLatch());
   const alive = useRef(true);
   const drawnNotams = useRef<readonly Notam[] | undefined>(undefined);
   useEffect(() => {
@@ -78,8 +77,8 @@ export function NotamMap(props: NotamMapProps) {
   const fitCamera = useCallback(() => {
     const { route, focused, corridorMeters } = latest.current;
     const target = cameraTarget(route, focused, corridorMeters);
-    void controller.current.whenReady().then((c) => c.fitBounds(target.bounds, target.padding));
-  }, []);
+    void controller.whenReady().then((c) => c.fitBounds(target.bounds, target.padding));
+  }, [controller]);
 
   const publishCircles = useCallback((list: readonly Notam[]) => {
     drawnNotams.current = list;
@@ -89,7 +88,7 @@ export function NotamMap(props: NotamMapProps) {
 
   const onCreated = useCallback(
     (created: MapController) => {
-      if (!controller.current.resolve(created)) return;
+      if (!controller.resolve(created)) return;
       setTimeout(() => {
         if (!alive.current) return;
         const { route, corridorMeters } = latest.current;
@@ -99,7 +98,7 @@ export function NotamMap(props: NotamMapProps) {
         publishCircles(latest.current.notams);
       }, FIRST_DRAW_DELAY_MS);
     },
-    [fitCamera, publishCircles],
+    [controller, fitCamera, publishCircles],
   );
 
   // New inputs during the life: the camera follows; circles are rebuilt when the NOTAMs differ.
