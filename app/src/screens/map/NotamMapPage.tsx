@@ -15,8 +15,9 @@ const NARROW_SCREEN = 600;
 const OVERLAY_WIDTH = 400;
 const OVERLAY_FADE_MS = 150;
 
-// The map is drawn by MapLibre GL JS into a canvas of the web view, so no platform-view
-// composition mode has to be chosen on Android before it is created.
+// The map is drawn by MapLibre GL JS into a canvas of the web view: there is no native map view
+// whose composition mode (hybrid composition on Android) would have to be chosen from the device
+// information first, so the page asks the platform nothing before it shows the map.
 
 /**
  * The briefing's map: route, corridor and NOTAM circles; a tapped circle shows its NOTAM over the
