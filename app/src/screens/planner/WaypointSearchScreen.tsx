@@ -31,6 +31,15 @@ export interface WaypointSearchScreenProps {
   createService?: () => ApiService;
 }
 
+/** The page may be shown a frame before its field is mounted; try again for a few frames. */
+function focusWhenMounted(field: RefObject<FocusableField | null>, attempts = 10): void {
+  if (field.current) {
+    void field.current.setFocus();
+    return;
+  }
+  if (attempts > 0) requestAnimationFrame(() => focusWhenMounted(field, attempts - 1));
+}
+
 /** A full page with a search field over the backend's airport search. */
 export function WaypointSearchScreen({
   isOpen,
@@ -56,7 +65,7 @@ export function WaypointSearchScreen({
       onWillPresent={() => {
         picked.current = undefined;
       }}
-      onDidPresent={() => void field.current?.setFocus()}
+      onDidPresent={() => focusWhenMounted(field)}
       onDidDismiss={() => {
         const waypoint = picked.current;
         picked.current = undefined;

@@ -1,0 +1,110 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { openApp, screenshot, type E2eLook, type E2eViewport } from './harness';
+
+const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
+
+function plannerField(page: Page, field: 'departure' | 'destination') {
+  return page.locator(`ion-input.planner-field-${field} input`);
+}
+
+/** Opens the search page from a field, types the text key by key and picks the hit with the id. */
+async function pick(page: Page, field: 'departure' | 'destination', text: string, id: string) {
+  await plannerField(page, field).click();
+  const search = page.locator('ion-modal.waypoint-search-screen');
+  const input = search.locator('input');
+  await expect
+    .poll(() => input.evaluate((element) => element === document.activeElement))
+    .toBe(true);
+  await input.pressSequentially(text);
+  const row = search.locator('.search-results ion-item').filter({ hasText: id }).first();
+  await row.waitFor();
+  const name = (await row.locator('h2').textContent())?.trim() ?? '';
+  await row.click();
+  await search.waitFor({ state: 'hidden' });
+  if (!page.url().endsWith('/briefing')) {
+    await expect.poll(() => plannerField(page, field).inputValue()).toBe(name);
+  }
+  return name;
+}
+
+describe.each<E2eLook>(['md', 'ios'])('route planner in the %s look', (look) => {
+  test('finds aerodromes by code and by name, opens the briefing and keeps the route', async () => {
+    const { page, pageErrors } = await openApp({ look });
+    await page.getByText('Recent Routes').waitFor();
+
+    // Destination by name first: no briefing yet; then departure by ICAO code opens it.
+    const destination = await pick(page, 'destination', 'Munich', 'EDDM');
+    expect(new URL(page.url()).pathname).toBe('/');
+    const departure = await pick(page, 'departure', 'EDDF', 'EDDF');
+    await page.waitForURL('**/briefing');
+
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/');
+    const first = visiblePage(page).locator('.recent-route').first();
+    await expect.poll(() => first.textContent()).toContain(departure);
+    expect(await first.textContent()).toContain(destination);
+    expect(await plannerField(page, 'departure').inputValue()).toBe(departure);
+
+    await page.reload();
+    await page.getByText('Recent Routes').waitFor();
+    expect(await plannerField(page, 'departure').inputValue()).toBe('');
+    expect(await plannerField(page, 'destination').inputValue()).toBe('');
+    const rows = page.locator('.recent-route');
+    await expect.poll(() => rows.count()).toBe(1);
+    expect(await rows.first().textContent()).toContain(departure);
+
+    // A tap on the recent route opens its briefing again.
+    await rows.first().click();
+    await page.waitForURL('**/briefing');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the search shows its help below three characters and says when nothing is found', async () => {
+    const { page } = await openApp({ look });
+    await plannerField(page, 'departure').click();
+    const search = page.locator('ion-modal.waypoint-search-screen');
+    const input = search.locator('input');
+    await input.pressSequentially('ZZ');
+    await search.getByText('Through the search field').waitFor();
+    await input.pressSequentially('QXJ');
+    await search.getByText('No results for "ZZQXJ".').waitFor();
+  });
+});
+
+describe('home screen screenshots', () => {
+  const cases: { look: E2eLook; scheme: 'light' | 'dark'; viewport: E2eViewport }[] = [];
+  for (const look of ['md', 'ios'] as const)
+    for (const scheme of ['light', 'dark'] as const)
+      for (const viewport of ['phoneLandscape', 'tablet'] as const)
+        cases.push({ look, scheme, viewport });
+
+  test.each(cases)('$look $scheme $viewport', async ({ look, scheme, viewport }) => {
+    const { page } = await openApp({ look, scheme, viewport });
+    await page.getByText('Recent Routes').waitFor();
+    await pick(page, 'departure', 'EDDF', 'EDDF');
+    await page.getByText('Retrieve NOTAMs').click();
+    await page.waitForURL('**/briefing');
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/');
+    await visiblePage(page).locator('.recent-route').first().waitFor();
+    await page.locator('.planner-more').click();
+    await page.locator('.route-options-card').waitFor();
+    await page.waitForTimeout(400);
+
+    const layout = await page.evaluate(() => {
+      const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+      return { planner: box('.home-planner-pane'), recent: box('.home-recent-pane') };
+    });
+    if (viewport === 'phoneLandscape') {
+      // Two panes of equal width side by side.
+      expect(Math.abs(layout.planner.width - layout.recent.width)).toBeLessThan(2);
+      expect(layout.recent.left).toBeGreaterThanOrEqual(layout.planner.right - 1);
+    } else {
+      expect(layout.planner.top).toBeGreaterThanOrEqual(90);
+      expect(layout.planner.width).toBeLessThanOrEqual(600);
+      expect(layout.recent.top).toBeGreaterThan(layout.planner.top);
+    }
+    await screenshot(page, `planner-${look}-${scheme}-${viewport}`);
+  });
+});
