@@ -14,6 +14,10 @@ describe('charsetOf', () => {
     ['application/json; charset=windows-1252', 'iso-8859-1'],
     ['application/json; charset=utf-16', 'iso-8859-1'],
     ['application/json; charset=latin1', 'iso-8859-1'],
+    // Empty parameters are allowed by the media-type grammar.
+    ['application/json;', 'iso-8859-1'],
+    ['application/json; charset=utf-8;', 'utf-8'],
+    ['application/json; ; charset=utf-8 ;', 'utf-8'],
   ])('%j gives %s', (contentType, charset) => {
     expect(charsetOf(contentType)).toBe(charset);
   });
@@ -23,7 +27,6 @@ describe('charsetOf', () => {
     'json',
     'application/',
     '/json',
-    'application/json;',
     'application/json; charset',
     'application/json; charset=',
     'application/json; charset=utf 8',

@@ -25,11 +25,13 @@ const ASCII_NAMES = new Set([
   'csascii',
 ]);
 
-// RFC 9110 media type: type "/" subtype *( OWS ";" OWS name "=" ( token / quoted-string ) ) OWS.
+// RFC 9110 media type: type "/" subtype *( OWS ";" OWS [ name "=" ( token / quoted-string ) ] ) OWS;
+// a parameter may be empty, as in "application/json; charset=utf-8;". The blanks after ";" go with the
+// parameter, so a run of blanks has only one reading and a long header cannot make the match crawl.
 const TOKEN = "[!#$%&'*+.^_`|~0-9A-Za-z-]+";
 const QUOTED = '"(?:[^"\\\\\\x00-\\x08\\x0a-\\x1f\\x7f]|\\\\[\\x09\\x20-\\x7e\\x80-\\xff])*"';
 const MEDIA_TYPE = new RegExp(
-  `^[ \\t]*${TOKEN}/${TOKEN}((?:[ \\t]*;[ \\t]*${TOKEN}=(?:${TOKEN}|${QUOTED}))*)[ \\t]*$`,
+  `^[ \\t]*${TOKEN}/${TOKEN}((?:[ \\t]*;(?:[ \\t]*${TOKEN}=(?:${TOKEN}|${QUOTED}))?)*)[ \\t]*$`,
 );
 const PARAMETER = new RegExp(`;[ \\t]*(${TOKEN})=(${TOKEN}|${QUOTED})`, 'g');
 
