@@ -119,6 +119,13 @@ describe('the list card', () => {
     fireEvent.click(header());
     expect(store.get(expandedNotamsAtom)).toEqual([]);
   });
+
+  test('a tap on the free space of the action row is a tap on the body', async () => {
+    const { store, card, header } = await renderListCard();
+    fireEvent.click(header());
+    fireEvent.click(card().querySelector('.notam-actions')!);
+    expect(store.get(focusedNotamAtom)).toBe(runway);
+  });
 });
 
 describe('translate', () => {
@@ -166,6 +173,8 @@ describe('more options', () => {
     expect(again).toHaveTextContent('Unhide This Notam');
     await userEvent.click(screen.getByText('Unhide This Notam'));
     await waitFor(() => expect(store.get(hiddenNotamIdsAtom).ids).toEqual([]));
+    // Taps inside the sheet are no taps on the card's body.
+    expect(store.get(focusedNotamAtom)).toBeUndefined();
   });
 
   test('closing the sheet with its close button or by dismissing it changes nothing', async () => {

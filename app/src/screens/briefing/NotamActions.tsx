@@ -51,8 +51,11 @@ export function NotamActions({ notam }: { notam: Notam }) {
       ref={row}
       className="notam-actions"
       style={{ display: 'flex', justifyContent: 'flex-end' }}
-      // A tap on an action is no tap on the card's body.
-      onClick={(event: MouseEvent) => event.stopPropagation()}
+      // A tap on a button or in the options sheet is no tap on the card's body; one on the free
+      // space of the row is.
+      onClick={(event: MouseEvent) => {
+        if (event.target !== event.currentTarget) event.stopPropagation();
+      }}
     >
       <IonButton
         fill="clear"
