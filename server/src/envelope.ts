@@ -71,3 +71,21 @@ export async function sendFailure(
   };
   return reply.code(statusCode).header('cache-control', 'no-store').send(body);
 }
+
+/**
+ * A success whose data is given as JSON text already, so records serialised once are not
+ * serialised again for every answer.
+ */
+export async function sendSuccessJson(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  tokens: SessionTokens,
+  dataJson: string,
+): Promise<FastifyReply> {
+  const token = JSON.stringify(await sessionTokenOf(request, tokens));
+  return reply
+    .code(200)
+    .header('cache-control', 'no-store')
+    .type('application/json; charset=utf-8')
+    .send(`{"token":${token},"success":true,"data":${dataJson}}`);
+}

@@ -230,6 +230,8 @@ describe('GET /api/v2/notam/', () => {
     const source = new StaticNotamSource(snapshotOf([enroute, elsewhere, aerodrome, obstacle]));
     const server = await start({}, { notams: source });
     const res = await server.inject({ url: NOTAM_URL });
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(Object.keys(res.json())).toEqual(['token', 'success', 'data']);
     expect(res.json().data).toEqual([aerodrome.json, enroute.json]);
     const withObstacles = await server.inject({
       url: NOTAM_URL.replace('showObstacle=0', 'showObstacle=1'),

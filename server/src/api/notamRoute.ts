@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AirportCatalog } from '../airports/catalog.js';
-import { badRequest, sendSuccess } from '../envelope.js';
-import type { NotamJson } from '../notam/types.js';
+import { badRequest, sendSuccessJson } from '../envelope.js';
 import { GeodesicError } from '../selection/geodesic.js';
 import type { RoutePoint } from '../selection/route.js';
 import type { RouteSelection } from '../selection/routeSelection.js';
@@ -79,21 +78,19 @@ export function registerNotamRoute(
     async (request, reply) => {
       const q = request.query;
       const waypoints = q['waypoints[]'].map((text, i) => parseWaypoint(text, i + 1));
-      let notams: NotamJson[];
+      let data: string;
       try {
-        notams = selection
-          .select(
-            {
-              waypoints,
-              aerodromes: waypoints.map((w) => airports.at(w.latitude, w.longitude)?.ident ?? null),
-              corridorWidthNm: q.corridorWidth,
-              flightRules: q.flightRules,
-              showObstacle: q.showObstacle === '1',
-              showObstacleLighting: q.showObstacleLighting === '1',
-            },
-            now(),
-          )
-          .map((n) => n.json);
+        data = selection.selectJson(
+          {
+            waypoints,
+            aerodromes: waypoints.map((w) => airports.at(w.latitude, w.longitude)?.ident ?? null),
+            corridorWidthNm: q.corridorWidth,
+            flightRules: q.flightRules,
+            showObstacle: q.showObstacle === '1',
+            showObstacleLighting: q.showObstacleLighting === '1',
+          },
+          now(),
+        );
       } catch (error) {
         if (error instanceof GeodesicError) {
           throw badRequest(
@@ -102,7 +99,7 @@ export function registerNotamRoute(
         }
         throw error;
       }
-      return sendSuccess(request, reply, tokens, notams);
+      return sendSuccessJson(request, reply, tokens, data);
     },
   );
 }

@@ -3,6 +3,18 @@ import type { NotamSnapshot, NotamSource, ParsedNotam } from '../notam/types.js'
 import { NotamIndex } from './notamIndex.js';
 import { selectNotams, type RouteQuery } from './select.js';
 
+/** Each NOTAM's answer form serialised once; entries go with the snapshot that held them. */
+const jsonTexts = new WeakMap<ParsedNotam, string>();
+
+function jsonText(notam: ParsedNotam): string {
+  let text = jsonTexts.get(notam);
+  if (text === undefined) {
+    text = JSON.stringify(notam.json);
+    jsonTexts.set(notam, text);
+  }
+  return text;
+}
+
 /**
  * The route selection over the source's current NOTAMs. The index is rebuilt whenever the source
  * announces a new snapshot and replaced in one assignment, so a query runs against either the old
@@ -26,6 +38,11 @@ export class RouteSelection {
 
   select(query: RouteQuery, nowMs: number): ParsedNotam[] {
     return selectNotams(this.index, query, nowMs);
+  }
+
+  /** The selection as the JSON text of the answer's data: an array of the NOTAMs' answer forms. */
+  selectJson(query: RouteQuery, nowMs: number): string {
+    return `[${this.select(query, nowMs).map(jsonText).join(',')}]`;
   }
 
   close(): void {
