@@ -204,13 +204,22 @@ describe('filters', () => {
   );
 
   test.each([
-    ['ended an hour ago', NOW - 3600_000, false],
-    ['ending this instant', NOW, false],
-    ['ending in a minute', NOW + 60_000, true],
-    ['permanent', null, true],
-  ])('a NOTAM %s', (_name, endMs, selected) => {
-    const enroute = makeNotam({ ...onRoute, endMs });
-    const aerodrome = makeNotam({ latitude: 50, longitude: 12, locations: ['EDNY'], endMs });
+    ['ended an hour ago', NOW - 3600_000, false, false],
+    ['ending this instant', NOW, false, false],
+    ['ending in a minute', NOW + 60_000, false, true],
+    ['permanent', null, false, true],
+    // An estimated end only says when a replacement or cancellation is due; until one comes the
+    // NOTAM stays in force.
+    ['past its estimated end', NOW - 3600_000, true, true],
+  ])('a NOTAM %s', (_name, endMs, estimatedEnd, selected) => {
+    const enroute = makeNotam({ ...onRoute, endMs, estimatedEnd });
+    const aerodrome = makeNotam({
+      latitude: 50,
+      longitude: 12,
+      locations: ['EDNY'],
+      endMs,
+      estimatedEnd,
+    });
     expect(select([enroute, aerodrome]).length).toBe(selected ? 2 : 0);
   });
 

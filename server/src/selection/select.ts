@@ -18,7 +18,8 @@ export interface RouteQuery {
 
 /** Whether a NOTAM passes the traffic, obstacle and validity filters of a query. */
 export function passesFilters(notam: ParsedNotam, query: RouteQuery, nowMs: number): boolean {
-  if (notam.endMs !== null && notam.endMs <= nowMs) return false;
+  // A NOTAM with an estimated end stays in force until it is replaced or cancelled.
+  if (notam.endMs !== null && !notam.estimatedEnd && notam.endMs <= nowMs) return false;
   if (!trafficMatches(notam.traffic, query.flightRules)) return false;
   const code = notam.code.toUpperCase();
   if (code.startsWith('QOB') && !query.showObstacle) return false;
