@@ -14,6 +14,7 @@ import { bundledLicences, type LicenceRegistry } from '../../platform/licences';
 import { paths } from '../../shell/navigation';
 import { splitLicenceParagraphs, type LicenceParagraph } from './licenceParagraphs';
 import { reportError } from '../../shell/errorReporter';
+import { useLook } from '../settings/useLook';
 import './info.css';
 
 interface LicenceBlock {
@@ -72,6 +73,7 @@ function Paragraph({ paragraph }: { paragraph: LicenceParagraph }) {
 /** The licence texts of every library the app contains, in English whatever the app language. */
 export function LicencesScreen({ registry = bundledLicences }: { registry?: LicenceRegistry }) {
   const strings = useStrings();
+  const look = useLook();
   const [blocks, setBlocks] = useState<readonly LicenceBlock[]>([]);
   const [loaded, setLoaded] = useState(false);
 
@@ -98,7 +100,12 @@ export function LicencesScreen({ registry = bundledLicences }: { registry?: Lice
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={paths.settings} text={strings.back} />
+            <IonBackButton
+              defaultHref={paths.settings}
+              // the Android look shows the arrow alone
+              text={look === 'ios' ? strings.back : ''}
+              aria-label={strings.back}
+            />
           </IonButtons>
           <IonTitle>{strings.licencesTitle}</IonTitle>
         </IonToolbar>

@@ -17,6 +17,7 @@ import { SettingsSection } from './SettingsSection';
 import { SettingsTile } from './SettingsTile';
 import { SwitchTile } from './SwitchTile';
 import { useAppVersion } from './useAppVersion';
+import { useLook } from './useLook';
 import './settingsScreen.css';
 
 const timeFormats = ['24h', '12h'] as const;
@@ -24,6 +25,7 @@ const timeFormatLabels = ['24H', '12H'];
 
 export function SettingsScreen() {
   const strings = useStrings();
+  const look = useLook();
   const settings = useSettings();
   const navigation = useAppNavigation();
   const version = useAppVersion();
@@ -37,7 +39,12 @@ export function SettingsScreen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={paths.home} text={strings.back} />
+            <IonBackButton
+              defaultHref={paths.home}
+              // the Android look shows the arrow alone
+              text={look === 'ios' ? strings.back : ''}
+              aria-label={strings.back}
+            />
           </IonButtons>
           <IonTitle>{strings.settingsTitle}</IonTitle>
         </IonToolbar>
