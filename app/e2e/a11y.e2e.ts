@@ -114,7 +114,7 @@ describe.each<E2eLook>(['md', 'ios'])('accessibility in the %s look', (look) => 
     );
     await check('map');
 
-    await visiblePage(page).getByRole('button', { name: 'Settings' }).click();
+    await visiblePage(page).getByRole('button', { name: 'Settings', exact: true }).click();
     await page.waitForURL('**/settings');
     await visiblePage(page).getByText('Times in UTC').waitFor();
     await check('settings');

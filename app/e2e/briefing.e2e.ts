@@ -126,6 +126,13 @@ async function mapIdle(page: Page) {
   await page.evaluate(() => window.__skyvaneMap!.whenIdle());
 }
 
+/** The map after its start: the page waits half a second, then frames the route and draws. */
+async function mapSettled(page: Page) {
+  await mapIdle(page);
+  await page.waitForTimeout(1500);
+  await page.evaluate(() => window.__skyvaneMap!.whenIdle());
+}
+
 const journeys: { look: E2eLook; scheme: 'light' | 'dark' }[] = [
   { look: 'md', scheme: 'light' },
   { look: 'md', scheme: 'dark' },
@@ -156,7 +163,6 @@ describe('a briefing from route to NOTAMs', () => {
       });
       await page.getByText('Recent Routes').waitFor();
       const tag = `${look}-${scheme}`;
-      if (scheme === 'light') await smallScreenshot(page, `readme-home-${look}`);
 
       // The route: destination first, then the departure, which opens the briefing.
       const destination = await pick(page, 'destination', 'Berlin Brandenburg', 'EDDB');
@@ -224,7 +230,7 @@ describe('a briefing from route to NOTAMs', () => {
       // The map tab: a map of the route.
       await tab(page, 'Map').click();
       await expect.poll(() => tab(page, 'Map').getAttribute('aria-selected')).toBe('true');
-      await mapIdle(page);
+      await mapSettled(page);
       const routeBounds = await page.evaluate(() => window.__skyvaneMap!.getBounds());
       if (scheme === 'light') await smallScreenshot(page, `readme-map-${look}`);
       await smallScreenshot(page, `briefing-map-${tag}`);
@@ -251,7 +257,8 @@ describe('a briefing from route to NOTAMs', () => {
       // Back twice: first to the list, then out of the briefing. The Android look uses the app
       // bar's button, the iOS look the browser's back.
       const back = async () => {
-        if (look === 'md') await briefing(page).getByRole('button', { name: 'Back' }).click();
+        if (look === 'md')
+          await briefing(page).getByRole('button', { name: 'Back', exact: true }).click();
         else await page.goBack();
       };
       await back();
@@ -261,6 +268,8 @@ describe('a briefing from route to NOTAMs', () => {
       await back();
       await page.waitForURL((url) => url.pathname === '/');
       await expect.poll(() => visiblePage(page).getAttribute('class')).toContain('home-screen');
+      await visiblePage(page).locator('.recent-route').first().waitFor();
+      if (scheme === 'light') await smallScreenshot(page, `readme-home-${look}`);
       expect(pageErrors).toEqual([]);
     },
     120_000,
@@ -293,7 +302,7 @@ describe('the briefing while it is open', () => {
     expect(requests).toHaveLength(1);
     const before = await listEntries(page);
 
-    await briefing(page).getByRole('button', { name: 'Settings' }).click();
+    await briefing(page).getByRole('button', { name: 'Settings', exact: true }).click();
     await page.waitForURL('**/settings');
     // A display setting too: every settings change asks again.
     await visiblePage(page).getByText('Times in UTC', { exact: true }).click();
@@ -337,7 +346,7 @@ describe('the briefing while it is open', () => {
 
     if (layout === 'split') {
       expect(await briefing(page).getByRole('tab').count()).toBe(0);
-      await mapIdle(page);
+      await mapSettled(page);
       const map = await briefing(page).locator('.briefing-split__map').boundingBox();
       const panel = await briefing(page).locator('.briefing-split__panel').boundingBox();
       expect(panel?.width).toBe(450);
@@ -418,7 +427,7 @@ describe('a briefing without its backend', () => {
       expect(await briefing(page).locator('ion-spinner').count()).toBe(0);
       await smallScreenshot(page, 'briefing-backend-stopped');
       // The way back stays open.
-      await briefing(page).getByRole('button', { name: 'Back' }).click();
+      await briefing(page).getByRole('button', { name: 'Back', exact: true }).click();
       await page.waitForURL((url) => url.pathname === '/');
     } finally {
       await server.stop();
