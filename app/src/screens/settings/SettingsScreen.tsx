@@ -6,12 +6,14 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
+  useIonRouter,
 } from '@ionic/react';
 import { useState } from 'react';
 import { useStrings } from '../../localization';
 import { paths, useAppNavigation } from '../../shell/navigation';
 import { settingsKeys, useSettings } from '../../state/settings';
 import { DisclaimerDialog } from '../info/DisclaimerDialog';
+import { fullScreenDialogTransition } from '../info/fullScreenDialogTransition';
 import { PickerTile } from './PickerTile';
 import { SettingsSection } from './SettingsSection';
 import { SettingsTile } from './SettingsTile';
@@ -28,6 +30,7 @@ export function SettingsScreen() {
   const look = useLook();
   const settings = useSettings();
   const navigation = useAppNavigation();
+  const router = useIonRouter();
   const version = useAppVersion();
   const [disclaimerOpen, setDisclaimerOpen] = useState(false);
 
@@ -68,7 +71,21 @@ export function SettingsScreen() {
             />
           </SettingsSection>
           <SettingsSection title="Info">
-            <SettingsTile title={strings.aboutTile} onTap={() => navigation.push(paths.about)} />
+            <SettingsTile
+              title={strings.aboutTile}
+              onTap={() =>
+                // A full-screen dialog: the Android look's page transition already rises.
+                look === 'ios'
+                  ? router.push(
+                      paths.about,
+                      'forward',
+                      'push',
+                      undefined,
+                      fullScreenDialogTransition,
+                    )
+                  : navigation.push(paths.about)
+              }
+            />
             <SettingsTile title={strings.version} trailing={version} />
             <SettingsTile title={strings.disclaimer} onTap={() => setDisclaimerOpen(true)} />
             <SettingsTile
