@@ -29,7 +29,7 @@ export interface OpenAppOptions {
   path?: string;
   /** page transitions and other animations; off by default for stable screenshots */
   animated?: boolean;
-  /** the browser's time zone, e.g. "Europe/Berlin"; UTC unless given */
+  /** the browser's time zone, e.g. "Europe/Berlin"; the machine's unless given */
   timezoneId?: string;
   /** preference values stored before the app starts, as the app itself would store them */
   preferences?: Record<string, boolean | number | string | readonly string[]>;
@@ -87,7 +87,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     colorScheme: options.scheme ?? 'light',
     locale: options.locale ?? 'en-US',
     reducedMotion: options.animated ? 'no-preference' : 'reduce',
-    timezoneId: options.timezoneId ?? 'UTC',
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });
   contexts.add(context);
   if (!options.animated) {
