@@ -140,7 +140,13 @@ function LocationProbe() {
 
 /** The app's pages in a browser router over a fresh root scope; the briefing opened from home. */
 async function openBriefing(
-  options: { view?: ViewSize; language?: Language; briefingRoute?: BriefingRoute } = {},
+  options: {
+    view?: ViewSize;
+    language?: Language;
+    briefingRoute?: BriefingRoute;
+    /** false: the test follows the navigation itself */
+    awaitBriefing?: boolean;
+  } = {},
 ) {
   const scope = await createTestScope({ view: options.view ?? views.phone });
   const user = userEvent.setup();
@@ -163,8 +169,10 @@ async function openBriefing(
     </RootScope>,
   );
   await user.click(await screen.findByRole('button', { name: 'open briefing' }));
-  await waitFor(() => expect(location()).toBe(paths.briefing));
-  await waitFor(() => briefingPage());
+  if (options.awaitBriefing !== false) {
+    await waitFor(() => expect(location()).toBe(paths.briefing));
+    await waitFor(() => briefingPage());
+  }
   return { ...scope, user };
 }
 
@@ -251,6 +259,20 @@ describe('body of the briefing', () => {
     expect(message.querySelector('ion-spinner')).not.toBeNull();
     expect(screen.queryByTestId('notam-list')).toBeNull();
   });
+
+  test.each([
+    { state: 'loading', answerWith: undefined, text: 'NOTAMs are retrieved' },
+    { state: 'empty', answerWith: [], text: 'No NOTAMs found' },
+  ])(
+    'split layout, $state: the message is the whole screen, without app bar',
+    async ({ answerWith, text }) => {
+      await openBriefing({ view: views.tabletLandscape });
+      if (answerWith) await answer(answerWith);
+      await screen.findByText(text);
+      expect(briefingPage().querySelector('ion-header')).toBeNull();
+      expect(screen.queryByTestId('map-page')).toBeNull();
+    },
+  );
 
   test('an answer without NOTAMs says so, without a progress indicator', async () => {
     await openBriefing();
@@ -345,6 +367,13 @@ describe('body of the briefing', () => {
       'card B0003/26',
     ]);
   });
+});
+
+test('a briefing opened without a route gives way to the home screen', async () => {
+  await openBriefing({ briefingRoute: [], awaitBriefing: false });
+  await waitFor(() => expect(document.querySelector('.briefing-screen')).not.toBeNull());
+  await waitFor(() => expect(location()).toBe(paths.home));
+  expect(backend.requests).toHaveLength(0);
 });
 
 describe('tabs and focus', () => {

@@ -115,11 +115,11 @@ function useBriefingPages(active: boolean) {
 
   const selectPage = useCallback(
     (index: BriefingPageIndex) => {
-      // The map tab shows the whole route. Leaving the map by its tab drops the focus too, so
-      // that tapping the same card again brings the map back.
+      // The map tab shows the whole route. Leaving the map, by its tab as by any back, drops
+      // the focus as well, so that tapping the same card again brings the map back.
+      if (index === 0) return showList();
       store.set(focusedNotamAtom, undefined);
-      if (index === 1) showMap();
-      else showList();
+      showMap();
     },
     [store, showMap, showList],
   );
