@@ -11,15 +11,22 @@ import { PageErrorBoundary } from './PageErrorBoundary';
 
 const page = (screen: ReactNode) => <PageErrorBoundary>{screen}</PageErrorBoundary>;
 
+/**
+ * The route pattern of a pushed page. Ionic keeps a popped page alive unless its pattern has a
+ * parameter; the unused optional one makes a closed page unmount, so it stops watching state (a
+ * reopened briefing asks anew) and stops its work.
+ */
+const pushed = (path: string) => `${path}/:closedOnPop?`;
+
 /** The pages of the one navigation stack, one line each; the home screen stays at the bottom. */
 export function AppRoutes() {
   return (
     <IonRouterOutlet>
       <Route path={paths.home} element={page(<HomeScreen />)} />
-      <Route path={paths.briefing} element={page(<BriefingScreen />)} />
-      <Route path={paths.settings} element={page(<SettingsScreen />)} />
-      <Route path={paths.about} element={page(<AboutScreen />)} />
-      <Route path={paths.licences} element={page(<LicencesScreen />)} />
+      <Route path={pushed(paths.briefing)} element={page(<BriefingScreen />)} />
+      <Route path={pushed(paths.settings)} element={page(<SettingsScreen />)} />
+      <Route path={pushed(paths.about)} element={page(<AboutScreen />)} />
+      <Route path={pushed(paths.licences)} element={page(<LicencesScreen />)} />
     </IonRouterOutlet>
   );
 }

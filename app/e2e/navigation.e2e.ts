@@ -1,0 +1,41 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { openApp, type E2eLook } from './harness';
+
+const hamburgBerlin = [
+  { latitude: 53.630389, longitude: 9.988228, id: 'EDDH', name: 'Hamburg' },
+  { latitude: 52.351389, longitude: 13.493889, id: 'EDDB', name: 'Berlin Brandenburg' },
+];
+
+const briefingScreens = (page: Page) => page.locator('.briefing-screen');
+
+async function openRecentRoute(page: Page) {
+  await page.getByText('Hamburg').first().click();
+  await page.locator('.notam-list article.notam-card--list').first().waitFor();
+}
+
+describe.each<E2eLook>(['md', 'ios'])('closing a page in the %s look', (look) => {
+  test('a closed briefing is gone, and opening it again asks the backend anew', async () => {
+    const { page } = await openApp({
+      look,
+      preferences: { history: JSON.stringify([hamburgBerlin]) },
+    });
+    let notamRequests = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/v2/notam/') notamRequests += 1;
+    });
+
+    await openRecentRoute(page);
+    expect(notamRequests).toBe(1);
+
+    await page.goBack();
+    await expect.poll(() => briefingScreens(page).count()).toBe(0);
+    await openRecentRoute(page);
+    await expect.poll(() => notamRequests).toBe(2);
+
+    await page.locator('.briefing-screen ion-back-button').click();
+    await expect.poll(() => briefingScreens(page).count()).toBe(0);
+    await openRecentRoute(page);
+    await expect.poll(() => notamRequests).toBe(3);
+  });
+});
