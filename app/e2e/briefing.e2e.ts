@@ -401,7 +401,10 @@ async function startOwnServer() {
     if (server.exitCode === null && server.signalCode === null) {
       const exited = new Promise((resolve) => server.once('exit', resolve));
       server.kill('SIGTERM');
+      // A server still holding the browser's connections open is stopped hard.
+      const hard = setTimeout(() => server.kill('SIGKILL'), 3000);
       await exited;
+      clearTimeout(hard);
     }
     rmSync(dataDir, { recursive: true, force: true });
   };
