@@ -46,16 +46,20 @@ async function loadBlocks(
     const start = await nextFrame().then(() => performance.now());
     if (isClosed()) return;
     const batch: LicenceBlock[] = [];
-    do {
-      const entry = entries[index]!;
-      batch.push({
-        key: index,
-        packages: entry.packages.join(', '),
-        paragraphs: splitLicenceParagraphs(entry.text),
-      });
-      index += 1;
-    } while (index < entries.length && performance.now() - start < frameBudgetMillis);
-    append(batch);
+    try {
+      do {
+        const entry = entries[index]!;
+        batch.push({
+          key: index,
+          packages: entry.packages.join(', '),
+          paragraphs: splitLicenceParagraphs(entry.text),
+        });
+        index += 1;
+      } while (index < entries.length && performance.now() - start < frameBudgetMillis);
+    } finally {
+      // An entry that fails ends the loading, but the entries split before it are still shown.
+      if (batch.length > 0) append(batch);
+    }
   }
 }
 

@@ -1,9 +1,10 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { config } from '../../config';
 import { FakeLicenceRegistry, type LicenceEntry } from '../../platform/licences';
+import * as errorReporter from '../../shell/errorReporter';
 import { paths } from '../../shell/navigation';
 import { currentPath, hydrated, ionButton, renderPages } from '../planner/testApp';
 import { SettingsScreen } from '../settings/SettingsScreen';
@@ -80,6 +81,32 @@ describe('licences screen', () => {
     await nextFrames();
     expect(registry.requests).toBe(1);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  });
+
+  test('an entry that cannot be split ends the loading; the entries before it stay shown', async () => {
+    const broken = {
+      packages: ['broken 1.0.0'],
+      get text(): string {
+        throw new Error('unreadable licence text');
+      },
+    };
+    const reported = vi.spyOn(errorReporter, 'reportError').mockImplementation(() => {});
+    await renderPages(
+      {
+        [paths.licences]: (
+          <LicencesScreen registry={new FakeLicenceRegistry([entries[0]!, broken, entries[1]!])} />
+        ),
+      },
+      { path: paths.licences },
+    );
+    await waitFor(() => expect(reported).toHaveBeenCalledOnce());
+    await nextFrames();
+    expect(screen.getByText('react 19.3.1, react-dom 19.3.1')).toBeInTheDocument();
+    expect(screen.getByText('Permission is granted.')).toBeInTheDocument();
+    expect(screen.queryByText('broken 1.0.0')).toBeNull();
+    expect(screen.queryByText('airport-data-js 3.1.0')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    reported.mockRestore();
   });
 
   test('a German app titles it in German and keeps the texts in English', async () => {
