@@ -28,16 +28,16 @@ function headerText(
   return name?.trim() || id?.trim() || context.unnamed || '—';
 }
 
-/** Members of `group` looked up by hash first, so claiming stays linear in the pool. */
+/** Members of `group` looked up by id first (equal records share it), so claiming stays cheap. */
 function equalityIndex(group: readonly Notam[]): (notam: Notam) => boolean {
-  const byHash = new Map<number, Notam[]>();
+  const byId = new Map<string, Notam[]>();
   for (const member of group) {
-    const hash = member.hashCode();
-    const bucket = byHash.get(hash);
+    const bucket = byId.get(member.id);
     if (bucket) bucket.push(member);
-    else byHash.set(hash, [member]);
+    else byId.set(member.id, [member]);
   }
-  return (notam) => byHash.get(notam.hashCode())?.some((member) => member.equals(notam)) ?? false;
+  return (notam) =>
+    byId.get(notam.id)?.some((member) => member === notam || member.equals(notam)) ?? false;
 }
 
 /**
