@@ -15,6 +15,13 @@ vi.mock('./view/MapLibreView', async () => ({ default: (await import('./testing'
 
 const hamburg = new Waypoint({ id: 'EDDH', name: 'Hamburg', latitude: 53.63, longitude: 9.988 });
 const lubeck = new Waypoint({ id: 'EDHL', name: 'Lübeck', latitude: 53.805, longitude: 10.719 });
+const nadi = new Waypoint({ id: 'NFFN', name: 'Nadi', latitude: -17.755, longitude: 177.443 });
+const tonga = new Waypoint({
+  id: 'NFTF',
+  name: 'Tongatapu',
+  latitude: -21.241,
+  longitude: -175.15,
+});
 
 function notam(id: string, props: Partial<ConstructorParameters<typeof Notam>[0]> = {}): Notam {
   return new Notam({ id, title: id, latitude: 53.7, longitude: 10.2, enroute: true, ...props });
@@ -109,6 +116,27 @@ describe('NotamMap life', () => {
     expect(north).toBeLessThan(37_040 * 1.01);
     expect(south).toBeGreaterThan(37_040 * 0.99);
     expect(south).toBeLessThan(37_040 * 1.01);
+  });
+
+  it.each([
+    ['a route east of Greenwich', [hamburg, lubeck]],
+    ['a route across the 180th meridian', [nadi, tonga]],
+    ['a route across it westward', [tonga, nadi]],
+  ])('frames %s and its corridor, not the rest of the world', async (_, route) => {
+    await renderMap(props({ route }));
+    const controller = await createMap();
+    await wait(500);
+    const [{ bounds }] = controller.calls as [(typeof controller.calls)[0]];
+    const west = bounds.southwest.longitude;
+    const width = bounds.northeast.longitude - west;
+    // The legs are 1° and 7.4° of longitude long; the corridor adds less than 1° at each end.
+    expect(width).toBeGreaterThan(0);
+    expect(width).toBeLessThan(10);
+    for (const waypoint of route) {
+      const east = (((waypoint.longitude - west) % 360) + 360) % 360;
+      expect(east, waypoint.id!).toBeGreaterThan(0.3);
+      expect(east, waypoint.id!).toBeLessThan(width - 0.3);
+    }
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import type { Notam, Waypoint } from '../../model';
+import { LatLng, type Notam, type Waypoint } from '../../model';
 import { boundsAround, type LatLngBounds } from './geometry';
 
 /** Metres framed around a focused NOTAM that gives no radius. */
@@ -21,13 +21,27 @@ export function cameraTarget(
 ): CameraTarget {
   if (!focused) {
     return {
-      bounds: boundsAround(
-        route.map((w) => w.latLng),
-        corridorMeters,
-      ),
+      bounds: boundsAround(continuousPositions(route), corridorMeters),
       padding: 0,
     };
   }
   const radius = focused.radius == null ? FOCUS_RADIUS_WHEN_ABSENT : Math.trunc(focused.radius);
   return { bounds: boundsAround([focused.latLng], radius), padding: 10 };
+}
+
+/**
+ * The route's positions, each longitude moved by whole turns to lie within half a turn of the one
+ * before. A route across the 180th meridian then spans a few degrees, not the rest of the world
+ * between its −180 and +180 sides; a route elsewhere keeps its positions as they are.
+ */
+function continuousPositions(route: readonly Waypoint[]): LatLng[] {
+  let previous: number | undefined;
+  return route.map(({ latLng }) => {
+    const longitude =
+      previous === undefined
+        ? latLng.longitude
+        : latLng.longitude + 360 * Math.round((previous - latLng.longitude) / 360);
+    previous = longitude;
+    return longitude === latLng.longitude ? latLng : new LatLng(latLng.latitude, longitude);
+  });
 }
