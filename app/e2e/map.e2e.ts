@@ -1,6 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { openApp, screenshot } from './harness';
+import { LatLng } from '../src/model';
+import { boundsAround } from '../src/screens/map/geometry';
+import { openApp, screenshot, type E2eViewport } from './harness';
 
 /** Hamburg to Berlin Brandenburg, offered at once as a recent route. */
 const route = [
@@ -66,10 +68,11 @@ async function mapIdle(page: Page) {
 }
 
 /** Opens the recent route's briefing on the map tab and returns the NOTAMs the backend sent. */
-async function openMap(scheme: 'light' | 'dark') {
+async function openMap(scheme: 'light' | 'dark', viewport: E2eViewport = 'phone') {
   const answers: NotamJson[][] = [];
   const opened = await openApp({
     scheme,
+    viewport,
     beforeLoad: async (context, page) => {
       await prepare(context);
       page.on('response', async (response) => {
@@ -81,8 +84,11 @@ async function openMap(scheme: 'light' | 'dark') {
   const { page } = opened;
   await page.locator('.recent-route').first().click();
   await page.locator('.notam-list article').first().waitFor({ timeout: 20_000 });
-  await tab(page, 'Map').click();
-  await expect.poll(() => tab(page, 'Map').getAttribute('aria-selected')).toBe('true');
+  // The split layout shows the map beside the list; the others have a map tab.
+  if ((await briefing(page).getAttribute('data-layout')) !== 'split') {
+    await tab(page, 'Map').click();
+    await expect.poll(() => tab(page, 'Map').getAttribute('aria-selected')).toBe('true');
+  }
   await mapIdle(page);
   expect(answers.length).toBeGreaterThan(0);
   return { ...opened, notams: answers[answers.length - 1]! };
@@ -157,6 +163,24 @@ describe('the briefing map', () => {
         .toEqual(circle.target);
       await page.evaluate(() => (window as ProbeWindow).__skyvaneMap!.whenIdle());
       await screenshot(page, `map-route-${scheme}-then-${other}`);
+      expect(pageErrors).toEqual([]);
+    },
+    90_000,
+  );
+
+  test.each(['phone', 'phoneLandscape', 'tabletLandscape'] as const)(
+    '%s: the camera frames the whole route with the full corridor width around it',
+    async (viewport) => {
+      const { page, pageErrors } = await openMap('light', viewport);
+      const positions = route.map((w) => new LatLng(w.latitude, w.longitude));
+      const { southwest, northeast } = boundsAround(positions, 20 * 1852);
+      const shown = await page.evaluate(() => (window as ProbeWindow).__skyvaneMap!.getBounds());
+      const slack = 1e-6;
+      expect(shown.west).toBeLessThanOrEqual(southwest.longitude + slack);
+      expect(shown.south).toBeLessThanOrEqual(southwest.latitude + slack);
+      expect(shown.east).toBeGreaterThanOrEqual(northeast.longitude - slack);
+      expect(shown.north).toBeGreaterThanOrEqual(northeast.latitude - slack);
+      await screenshot(page, `map-framed-${viewport}`);
       expect(pageErrors).toEqual([]);
     },
     90_000,

@@ -30,7 +30,7 @@ export interface MapViewProps {
   readonly onMapTap: (position: LatLng) => void;
 }
 
-/** Fixed view configuration. */
+/** Fixed view configuration; zoom levels count a world 256 logical pixels wide at level 0. */
 export const mapConfig = {
   zoom: 7,
   minZoom: 6,

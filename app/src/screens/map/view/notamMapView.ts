@@ -35,6 +35,13 @@ setWorkerUrl(workerUrl);
 
 /** Web Mercator cannot show the poles; camera rectangles are held inside its latitudes. */
 const MERCATOR_LIMIT = 85.051129;
+/**
+ * The app's zoom levels are those of platform map views, whose world is 256 logical pixels wide at
+ * level 0; MapLibre's is 512 wide at its level 0, so the same scale is one level lower here.
+ */
+function mapLibreZoom(level: number): number {
+  return level - 1;
+}
 /** Half the side of the square around a tap in which a shape counts as hit, in pixels. */
 const TAP_SLOP = 4;
 
@@ -63,6 +70,7 @@ interface Shapes {
 /** Read-only view of the live map for end-to-end tests and benchmarks. */
 export interface MapProbe {
   getBounds(): { west: number; south: number; east: number; north: number };
+  /** MapLibre's zoom level, one below the app's level of the same scale */
   getZoom(): number;
   /** the position's point in CSS pixels from the map container's top left corner */
   project(latitude: number, longitude: number): { x: number; y: number };
@@ -91,11 +99,11 @@ export class NotamMapView {
       container,
       style: resolveStyle(options.style),
       center: [target.longitude, clampLatitude(target.latitude)],
-      zoom,
+      zoom: mapLibreZoom(zoom),
       bearing: 0,
       pitch: 0,
-      minZoom: mapConfig.minZoom,
-      maxZoom: mapConfig.maxZoom,
+      minZoom: mapLibreZoom(mapConfig.minZoom),
+      maxZoom: mapLibreZoom(mapConfig.maxZoom),
       dragRotate: false,
       touchPitch: true,
       canvasContextAttributes: { preserveDrawingBuffer: options.preserveDrawingBuffer ?? false },
