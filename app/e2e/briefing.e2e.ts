@@ -321,6 +321,55 @@ describe('the briefing while it is open', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('the list spaces its entries by their own insets added up, never merged', async () => {
+    const { page } = await openApp({
+      beforeLoad: (context) => prepare(context, { history: JSON.stringify([hamburgBerlin]) }),
+    });
+    await page.locator('.recent-route').first().click();
+    await listCards(page).first().waitFor({ timeout: 20_000 });
+    // space above and below each kind of entry: headers, notes and cards keep their own
+    const insets = {
+      group: { above: 8, below: 4 },
+      section: { above: 0, below: 16 },
+      note: { above: 0, below: 8 },
+      spacer: { above: 0, below: 0 },
+      card: { above: 8, below: 8 },
+    };
+    const measured = await page.locator('.notam-list').evaluate((list) => {
+      const kindOf = (entry: Element) =>
+        entry.matches('article')
+          ? 'card'
+          : entry.matches('.briefing-section-header')
+            ? 'section'
+            : entry.matches('.briefing-group-header')
+              ? 'group'
+              : entry.matches('.briefing-empty-note')
+                ? 'note'
+                : 'spacer';
+      const entries = [...list.children];
+      const top = list.getBoundingClientRect().top;
+      return entries.map((entry, index) => {
+        const before = entries[index - 1];
+        const edge = before ? before.getBoundingClientRect().bottom : top;
+        return {
+          kind: kindOf(entry),
+          after: before ? kindOf(before) : 'start',
+          gap: Math.round(entry.getBoundingClientRect().top - edge),
+        };
+      });
+    });
+    const kinds = new Set(measured.map((entry) => entry.kind));
+    expect([...kinds]).toEqual(expect.arrayContaining(['group', 'card', 'spacer', 'section']));
+    const expected = measured.map(({ kind, after }) => ({
+      kind,
+      after,
+      gap:
+        (after === 'start' ? 16 : insets[after as keyof typeof insets].below) +
+        insets[kind as keyof typeof insets].above,
+    }));
+    expect(measured).toEqual(expected);
+  });
+
   const adCases: { viewport: E2eViewport; layout: 'tabs' | 'split'; ad: 'shown' | 'none' }[] = [
     { viewport: 'phone', layout: 'tabs', ad: 'shown' },
     { viewport: 'phoneLandscape', layout: 'tabs', ad: 'none' },
