@@ -7,11 +7,12 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
+  useIonRouter,
 } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { config } from '../../config';
 import { useStrings, type MakerDetails } from '../../localization';
-import { useAppNavigation } from '../../shell/navigation';
+import { paths } from '../../shell/navigation';
 import { useLook } from '../settings/useLook';
 import './info.css';
 
@@ -31,10 +32,13 @@ export function makerDetails(maker: Partial<MakerDetails> = config.maker): Maker
 /** The maker's credits and contact, opened as a full-screen dialog page with a close control. */
 export function AboutScreen() {
   const strings = useStrings();
-  const navigation = useAppNavigation();
+  const router = useIonRouter();
   const look = useLook();
+  // Opened by a link or a reload there is no page below; the settings, its opener, take its place.
+  const closePage = () =>
+    router.canGoBack() ? router.goBack() : router.push(paths.settings, 'back', 'replace');
   const closeButton = (
-    <IonButton aria-label={strings.close} onClick={() => navigation.back()}>
+    <IonButton aria-label={strings.close} onClick={closePage}>
       <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
     </IonButton>
   );

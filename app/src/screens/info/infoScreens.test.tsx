@@ -140,6 +140,16 @@ describe('about and disclaimer', () => {
     await waitFor(() => expect(currentPath()).toBe(paths.settings));
   });
 
+  test('opened without a page below it, its close control leads to the settings', async () => {
+    await renderPages(
+      { [paths.settings]: <SettingsScreen />, [paths.about]: <AboutScreen /> },
+      { path: paths.about },
+    );
+    await screen.findByText('About', { selector: 'ion-title' });
+    await userEvent.click(await hydrated(ionButton('Close')));
+    await waitFor(() => expect(currentPath()).toBe(paths.settings));
+  });
+
   test('the disclaimer opens from the settings and closes with "Close"', async () => {
     await renderPages({ [paths.settings]: <SettingsScreen /> }, { path: paths.settings });
     await userEvent.click(
