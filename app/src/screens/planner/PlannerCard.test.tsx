@@ -216,6 +216,32 @@ describe('waypoint search', () => {
     expect(screen.getByText('Munich')).toBeVisible();
   });
 
+  test('earlier rows stay until the next answer; back below three characters and up again starts afresh', async () => {
+    const backend = fakeAirportBackend();
+    const input = await openSearch(backend);
+    await userEvent.type(input, 'Mun');
+    await act(async () => backend.searches[0]!.answer([hits.munich]));
+    await screen.findByText('Munich');
+
+    await userEvent.type(input, 'i');
+    expect(backend.queries()).toEqual(['Mun', 'Muni']);
+    expect(screen.getByText('Munich')).toBeVisible();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    // "Mun" again on the way down, then "Mu" shows the help text.
+    await userEvent.type(input, '{Backspace}{Backspace}');
+    expect(screen.queryByText('Munich')).toBeNull();
+    await userEvent.type(input, 'n');
+    expect(backend.queries()).toEqual(['Mun', 'Muni', 'Mun', 'Mun']);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await act(async () => {
+      backend.searches[1]!.answer([hits.zurich]);
+      backend.searches[2]!.answer([hits.zurich]);
+    });
+    expect(screen.queryByText('Zurich')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  });
+
   test('a failed search says so instead of waiting for ever', async () => {
     const backend = fakeAirportBackend();
     const input = await openSearch(backend);
