@@ -370,6 +370,30 @@ describe('the briefing while it is open', () => {
     expect(measured).toEqual(expected);
   });
 
+  test.each<E2eViewport>(['phone', 'tabletLandscape'])(
+    '%s: the "show hidden" switch starts its own line of the header bar, after the tabs',
+    async (viewport) => {
+      const { page } = await openApp({
+        viewport,
+        beforeLoad: (context) => prepare(context, { history: JSON.stringify([hamburgBerlin]) }),
+      });
+      await page.locator('.recent-route').first().click();
+      await listCards(page).first().waitFor({ timeout: 20_000 });
+      const header = (await briefing(page).locator('.briefing-header').boundingBox())!;
+      const row = (await briefing(page).locator('.briefing-show-hidden').boundingBox())!;
+      expect(row.x - header.x).toBe(12);
+      expect(row.width).toBeLessThan(header.width / 2);
+      const tabs = briefing(page).locator('.briefing-tabs');
+      if (viewport === 'phone') {
+        const tabBox = (await tabs.boundingBox())!;
+        expect(tabBox.width).toBe(header.width - 24);
+        expect(row.y).toBeGreaterThanOrEqual(tabBox.y + tabBox.height);
+      } else {
+        expect(await tabs.count()).toBe(0);
+      }
+    },
+  );
+
   const adCases: { viewport: E2eViewport; layout: 'tabs' | 'split'; ad: 'shown' | 'none' }[] = [
     { viewport: 'phone', layout: 'tabs', ad: 'shown' },
     { viewport: 'phoneLandscape', layout: 'tabs', ad: 'none' },
