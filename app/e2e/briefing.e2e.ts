@@ -321,20 +321,21 @@ describe('the briefing while it is open', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('the list spaces its entries by their own insets added up, never merged', async () => {
+  test('the list insets each entry by its own space, added up with its neighbours', async () => {
     const { page } = await openApp({
       beforeLoad: (context) => prepare(context, { history: JSON.stringify([hamburgBerlin]) }),
     });
     await page.locator('.recent-route').first().click();
     await listCards(page).first().waitFor({ timeout: 20_000 });
-    // space above and below each kind of entry: headers, notes and cards keep their own
+    // the space each kind of entry keeps around itself; the list adds 16 above and below all
     const insets = {
-      group: { above: 8, below: 4 },
-      section: { above: 0, below: 16 },
-      note: { above: 0, below: 8 },
-      spacer: { above: 0, below: 0 },
-      card: { above: 8, below: 8 },
+      group: { above: 8, below: 4, left: 16, right: 0 },
+      section: { above: 0, below: 16, left: 16, right: 0 },
+      note: { above: 0, below: 8, left: 16, right: 0 },
+      spacer: { above: 0, below: 0, left: 0, right: 0 },
+      card: { above: 8, below: 8, left: 16, right: 16 },
     };
+    type Kind = keyof typeof insets;
     const measured = await page.locator('.notam-list').evaluate((list) => {
       const kindOf = (entry: Element) =>
         entry.matches('article')
@@ -347,27 +348,33 @@ describe('the briefing while it is open', () => {
                 ? 'note'
                 : 'spacer';
       const entries = [...list.children];
-      const top = list.getBoundingClientRect().top;
-      return entries.map((entry, index) => {
+      const frame = list.getBoundingClientRect();
+      const rows = entries.map((entry, index) => {
+        const box = entry.getBoundingClientRect();
         const before = entries[index - 1];
-        const edge = before ? before.getBoundingClientRect().bottom : top;
         return {
           kind: kindOf(entry),
           after: before ? kindOf(before) : 'start',
-          gap: Math.round(entry.getBoundingClientRect().top - edge),
+          gap: Math.round(box.top - (before ? before.getBoundingClientRect().bottom : frame.top)),
+          left: Math.round(box.left - frame.left),
+          right: Math.round(frame.right - box.right),
         };
       });
+      const last = entries[entries.length - 1];
+      const end = last ? Math.round(frame.bottom - last.getBoundingClientRect().bottom) : 0;
+      return { rows, end, lastKind: last ? kindOf(last) : 'none' };
     });
-    const kinds = new Set(measured.map((entry) => entry.kind));
+    const kinds = new Set(measured.rows.map((row) => row.kind));
     expect([...kinds]).toEqual(expect.arrayContaining(['group', 'card', 'spacer', 'section']));
-    const expected = measured.map(({ kind, after }) => ({
+    const expected = measured.rows.map(({ kind, after }) => ({
       kind,
       after,
-      gap:
-        (after === 'start' ? 16 : insets[after as keyof typeof insets].below) +
-        insets[kind as keyof typeof insets].above,
+      gap: (after === 'start' ? 16 : insets[after as Kind].below) + insets[kind as Kind].above,
+      left: insets[kind as Kind].left,
+      right: insets[kind as Kind].right,
     }));
-    expect(measured).toEqual(expected);
+    expect(measured.rows).toEqual(expected);
+    expect(measured.end).toBe(insets[measured.lastKind as Kind].below + 16);
   });
 
   test.each<E2eViewport>(['phone', 'tabletLandscape'])(
