@@ -1,5 +1,6 @@
 import { IonItem, IonLabel } from '@ionic/react';
 import { useOptionChooser } from './useOptionChooser';
+import './settingsRows.css';
 
 export interface PickerTileProps<T> {
   title: string;
@@ -27,7 +28,7 @@ export function PickerTile<T>({ title, value, values, labels, onChange }: Picker
   };
 
   return (
-    <IonItem button detail={false} onClick={() => void open()}>
+    <IonItem button detail={false} className="picker-tile" onClick={() => void open()}>
       <IonLabel>{title}</IonLabel>
       <span slot="end" className="picker-tile-value">
         {pickerLabel(value, values, labels)}

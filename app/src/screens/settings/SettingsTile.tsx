@@ -1,5 +1,6 @@
 import { IonItem, IonLabel } from '@ionic/react';
 import type { ReactNode } from 'react';
+import './settingsRows.css';
 
 export interface SettingsTileProps {
   title: string;
@@ -11,7 +12,7 @@ export interface SettingsTileProps {
 
 export function SettingsTile({ title, trailing, onTap }: SettingsTileProps) {
   return (
-    <IonItem button={onTap !== undefined} detail={false} onClick={onTap}>
+    <IonItem button={onTap !== undefined} detail={false} className="settings-tile" onClick={onTap}>
       <IonLabel>{title}</IonLabel>
       {trailing !== undefined && (
         <div slot="end" className="settings-tile-trailing">

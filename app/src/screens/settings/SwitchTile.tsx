@@ -1,4 +1,5 @@
 import { IonItem, IonToggle } from '@ionic/react';
+import './settingsRows.css';
 
 export interface SwitchTileProps {
   title: string;
@@ -10,7 +11,12 @@ export interface SwitchTileProps {
 export function SwitchTile({ title, value, onChange }: SwitchTileProps) {
   return (
     <IonItem>
-      <IonToggle checked={value} justify="space-between" onIonChange={() => onChange(!value)}>
+      <IonToggle
+        className="switch-tile"
+        checked={value}
+        justify="space-between"
+        onIonChange={() => onChange(!value)}
+      >
         {title}
       </IonToggle>
     </IonItem>
