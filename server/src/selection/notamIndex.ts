@@ -1,18 +1,34 @@
 import Flatbush from 'flatbush';
 import type { NotamSnapshot, ParsedNotam } from '../notam/types.js';
 import { circleBoxes, type Box } from './boxes.js';
+import { filterBits, filterEnd } from './filters.js';
+import { unitVector } from './sphere.js';
 
 export const METRES_PER_NM = 1852;
 
 /**
  * A snapshot's NOTAMs with a spatial index over the boxes of their Q-line circles and a lookup by
  * location indicator. Immutable: a new snapshot gets a new index.
+ *
+ * Besides the index it holds, by NOTAM position in flat arrays, what the selection tests on every
+ * candidate (unit vector of the centre, radius, filter bits, end of validity), so that testing a
+ * candidate reads a few numbers instead of the NOTAM record, and each NOTAM's answer JSON once made.
  */
 export class NotamIndex {
   private readonly tree: Flatbush | null;
   /** NOTAM position of each indexed box (a circle across the antimeridian has two boxes) */
   private readonly owner: Int32Array;
   private readonly byLocation: ReadonlyMap<string, readonly number[]>;
+  /** unit vector of each centre on the sphere */
+  readonly x: Float64Array;
+  readonly y: Float64Array;
+  readonly z: Float64Array;
+  /** radius of each circle, metres */
+  readonly reach: Float64Array;
+  /** filterBits and filterEnd of each NOTAM */
+  readonly bits: Uint8Array;
+  readonly end: Float64Array;
+  private readonly json: (string | undefined)[];
 
   private constructor(
     readonly snapshot: NotamSnapshot,
@@ -23,7 +39,24 @@ export class NotamIndex {
     this.tree = tree;
     this.owner = owner;
     this.byLocation = byLocation;
-    this.seen = new Uint32Array(snapshot.notams.length);
+    const n = snapshot.notams.length;
+    this.seen = new Uint32Array(n);
+    this.x = new Float64Array(n);
+    this.y = new Float64Array(n);
+    this.z = new Float64Array(n);
+    this.reach = new Float64Array(n);
+    this.bits = new Uint8Array(n);
+    this.end = new Float64Array(n);
+    this.json = new Array<string | undefined>(n);
+    snapshot.notams.forEach((notam, i) => {
+      const [x, y, z] = unitVector(notam.latitude, notam.longitude);
+      this.x[i] = x;
+      this.y[i] = y;
+      this.z[i] = z;
+      this.reach[i] = radiusMetres(notam);
+      this.bits[i] = filterBits(notam);
+      this.end[i] = filterEnd(notam);
+    });
   }
 
   get notams(): readonly ParsedNotam[] {
@@ -83,6 +116,16 @@ export class NotamIndex {
   /** Positions of the NOTAMs whose item A names this location indicator. */
   atLocation(location: string): readonly number[] {
     return this.byLocation.get(location.toUpperCase()) ?? [];
+  }
+
+  /** The answer form of the NOTAM at this position as JSON text, serialised on first use. */
+  jsonAt(i: number): string {
+    let text = this.json[i];
+    if (text === undefined) {
+      text = JSON.stringify(this.notams[i]!.json);
+      this.json[i] = text;
+    }
+    return text;
   }
 }
 

@@ -1,6 +1,6 @@
 import { legBoxes, type Box } from './boxes.js';
 import { GeodesicError, distanceToLeg, inverse } from './geodesic.js';
-import { SphereLeg, legSlack, unitVector, type Vec3 } from './sphere.js';
+import { SphereLeg, legSlack, unitVector, type LegDistance, type Vec3 } from './sphere.js';
 
 export interface RoutePoint {
   readonly latitude: number;
@@ -29,6 +29,9 @@ export interface RoutePosition {
  */
 export class RouteGeometry {
   private readonly legs: readonly Leg[];
+  /** scratch of alongWithin, which runs one call at a time: the estimate and the legs left unsure */
+  private readonly estimate: LegDistance = { distance: 0, along: 0 };
+  private readonly unsure: Uint8Array;
 
   /** Throws GeodesicError for a leg between nearly antipodal waypoints. */
   constructor(readonly points: readonly RoutePoint[]) {
@@ -52,6 +55,7 @@ export class RouteGeometry {
       offset += g.distance;
     }
     this.legs = legs;
+    this.unsure = new Uint8Array(legs.length);
   }
 
   /** Boxes that together hold every point within w metres of the route line. */
@@ -68,28 +72,51 @@ export class RouteGeometry {
    */
   within(lat: number, lon: number, limit: number): RoutePosition | null {
     const p = unitVector(lat, lon);
+    const along = this.alongWithin(p[0], p[1], p[2], lat, lon, limit);
+    return along === null ? null : { along };
+  }
+
+  /**
+   * `within` for a point whose unit vector (px, py, pz) is known already, answering the distance
+   * along the route, or null when the point is farther away. Allocates nothing unless a leg needs
+   * the exact test, as it runs for every candidate of a query.
+   */
+  alongWithin(
+    px: number,
+    py: number,
+    pz: number,
+    lat: number,
+    lon: number,
+    limit: number,
+  ): number | null {
+    const est = this.estimate;
+    const legs = this.legs;
+    const unsure = this.unsure;
     let bestAlong = 0;
     let bestEstimate = Infinity;
     let inside = false;
-    const unsure: Leg[] = [];
-    for (const leg of this.legs) {
-      const est = leg.sphere.distance(p);
+    for (let k = 0; k < legs.length; k++) {
+      const leg = legs[k]!;
+      leg.sphere.measure(px, py, pz, est);
       const slack = legSlack(est.distance, leg.sphere.length);
       if (est.distance < bestEstimate) {
         bestEstimate = est.distance;
         bestAlong = leg.offset + Math.min(leg.length, est.along);
       }
+      unsure[k] = 0;
       if (est.distance + slack <= limit) inside = true;
-      else if (est.distance - slack <= limit) unsure.push(leg);
+      else if (est.distance - slack <= limit) unsure[k] = 1;
     }
     if (!inside) {
       let exact = Infinity;
-      for (const leg of unsure) {
-        exact = Math.min(exact, exactLegDistance(leg, lat, lon, p));
+      for (let k = 0; k < legs.length; k++) {
+        if (unsure[k] === 1) {
+          exact = Math.min(exact, exactLegDistance(legs[k]!, lat, lon, [px, py, pz]));
+        }
       }
       if (exact > limit) return null;
     }
-    return { along: bestAlong };
+    return bestAlong;
   }
 
   /** Exact shortest distance from (lat, lon) to the route line, metres. */

@@ -1,19 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { NotamSnapshot, NotamSource, ParsedNotam } from '../notam/types.js';
 import { NotamIndex } from './notamIndex.js';
-import { selectNotams, type RouteQuery } from './select.js';
-
-/** Each NOTAM's answer form serialised once; entries go with the snapshot that held them. */
-const jsonTexts = new WeakMap<ParsedNotam, string>();
-
-function jsonText(notam: ParsedNotam): string {
-  let text = jsonTexts.get(notam);
-  if (text === undefined) {
-    text = JSON.stringify(notam.json);
-    jsonTexts.set(notam, text);
-  }
-  return text;
-}
+import { selectNotams, selectPositions, type RouteQuery } from './select.js';
 
 /**
  * The route selection over the source's current NOTAMs. The index is rebuilt whenever the source
@@ -42,7 +30,10 @@ export class RouteSelection {
 
   /** The selection as the JSON text of the answer's data: an array of the NOTAMs' answer forms. */
   selectJson(query: RouteQuery, nowMs: number): string {
-    return `[${this.select(query, nowMs).map(jsonText).join(',')}]`;
+    const index = this.index;
+    return `[${selectPositions(index, query, nowMs)
+      .map((i) => index.jsonAt(i))
+      .join(',')}]`;
   }
 
   close(): void {

@@ -1,43 +1,16 @@
 import type { ParsedNotam } from '../notam/types.js';
+import { BitFilter, passesFilters, type FilterQuery } from './filters.js';
 import { METRES_PER_NM, radiusMetres, type NotamIndex } from './notamIndex.js';
 import { RouteGeometry, type RoutePoint } from './route.js';
 
-export const FLIGHT_RULES = ['V', 'I', 'IV'] as const;
-export type FlightRules = (typeof FLIGHT_RULES)[number];
+export { FLIGHT_RULES, passesFilters, type FlightRules } from './filters.js';
 
-export interface RouteQuery {
+export interface RouteQuery extends FilterQuery {
   readonly waypoints: readonly RoutePoint[];
   /** location indicator of the aerodrome at each waypoint, or null where there is none */
   readonly aerodromes: readonly (string | null)[];
   /** full width of the corridor; it reaches half of it to each side of the route */
   readonly corridorWidthNm: number;
-  readonly flightRules: FlightRules;
-  readonly showObstacle: boolean;
-  readonly showObstacleLighting: boolean;
-}
-
-/** Whether a NOTAM passes the traffic, obstacle and validity filters of a query. */
-export function passesFilters(notam: ParsedNotam, query: RouteQuery, nowMs: number): boolean {
-  // A NOTAM with an estimated end stays in force until it is replaced or cancelled.
-  if (notam.endMs !== null && !notam.estimatedEnd && notam.endMs <= nowMs) return false;
-  if (!trafficMatches(notam.traffic, query.flightRules)) return false;
-  const code = notam.code.toUpperCase();
-  if (code.startsWith('QOB') && !query.showObstacle) return false;
-  if (code.startsWith('QOL') && !query.showObstacleLighting) return false;
-  return true;
-}
-
-/**
- * Q-line traffic I, V or IV against the requested rules. A NOTAM without traffic is kept for every
- * request: leaving out a NOTAM that may matter is worse than showing one too many. Checklists (K)
- * only come with the combined IFR/VFR request.
- */
-function trafficMatches(traffic: string, rules: FlightRules): boolean {
-  const t = traffic.toUpperCase();
-  if (t === '') return true;
-  if (rules === 'IV') return true;
-  if (t === 'K') return false;
-  return t.includes(rules);
 }
 
 function byStartThenId(a: ParsedNotam, b: ParsedNotam): number {
@@ -58,36 +31,55 @@ export function selectNotams(
   nowMs: number,
   options: { readonly useIndex?: boolean } = {},
 ): ParsedNotam[] {
+  const notams = index.notams;
+  return selectPositions(index, query, nowMs, options).map((i) => notams[i]!);
+}
+
+/** selectNotams as the positions of the NOTAMs in the index's snapshot. */
+export function selectPositions(
+  index: NotamIndex,
+  query: RouteQuery,
+  nowMs: number,
+  options: { readonly useIndex?: boolean } = {},
+): number[] {
   const route = new RouteGeometry(query.waypoints);
   const halfWidth = (Math.max(0, query.corridorWidthNm) * METRES_PER_NM) / 2;
   const notams = index.notams;
+  const filter = new BitFilter(query, nowMs);
+  const { x, y, z, reach, bits, end } = index;
+  const passes = (i: number) => filter.passes(bits[i]!, end[i]!);
   const taken = new Set<number>();
-  const result: ParsedNotam[] = [];
+  const result: number[] = [];
 
   for (const location of query.aerodromes) {
     if (location === null) continue;
-    const group = index
-      .atLocation(location)
-      .filter((i) => !taken.has(i) && passesFilters(notams[i]!, query, nowMs));
-    group.sort((x, y) => byStartThenId(notams[x]!, notams[y]!));
+    const group = index.atLocation(location).filter((i) => !taken.has(i) && passes(i));
+    group.sort((i, j) => byStartThenId(notams[i]!, notams[j]!));
     for (const i of group) {
       taken.add(i);
-      result.push(notams[i]!);
+      result.push(i);
     }
   }
 
-  const enroute: { notam: ParsedNotam; along: number }[] = [];
+  const enroute: { i: number; id: string; along: number }[] = [];
   // Without the index every NOTAM is a candidate: the linear scan the index is measured against.
   const candidates =
     options.useIndex === false ? notams.map((_, i) => i) : index.candidates(route.boxes(halfWidth));
   for (const i of candidates) {
+    if (!passes(i) || taken.has(i)) continue;
     const notam = notams[i]!;
-    if (taken.has(i) || !passesFilters(notam, query, nowMs)) continue;
-    const hit = route.within(notam.latitude, notam.longitude, halfWidth + radiusMetres(notam));
-    if (hit !== null) enroute.push({ notam, along: hit.along });
+    const along = route.alongWithin(
+      x[i]!,
+      y[i]!,
+      z[i]!,
+      notam.latitude,
+      notam.longitude,
+      halfWidth + reach[i]!,
+    );
+    if (along !== null) enroute.push({ i, id: notam.id, along });
   }
-  enroute.sort((x, y) => x.along - y.along || compareIds(x.notam.id, y.notam.id));
-  for (const e of enroute) result.push(e.notam);
+  enroute.sort((a, b) => a.along - b.along || compareIds(a.id, b.id));
+  for (const e of enroute) result.push(e.i);
   return result;
 }
 

@@ -19,6 +19,27 @@ const cross = (u: Vec3, v: Vec3): Vec3 => [
 const norm = (u: Vec3) => Math.hypot(u[0], u[1], u[2]);
 const angle = (u: Vec3, v: Vec3) => Math.atan2(norm(cross(u, v)), dot(u, v));
 
+/** Angle between two unit vectors given by their components, as `angle` computes it. */
+function angleBetween(
+  ux: number,
+  uy: number,
+  uz: number,
+  vx: number,
+  vy: number,
+  vz: number,
+): number {
+  const cx = uy * vz - uz * vy;
+  const cy = uz * vx - ux * vz;
+  const cz = ux * vy - uy * vx;
+  return Math.atan2(Math.hypot(cx, cy, cz), ux * vx + uy * vy + uz * vz);
+}
+
+/** Distance from a point to a leg and the position of the closest point along it, metres. */
+export interface LegDistance {
+  distance: number;
+  along: number;
+}
+
 /**
  * A great-circle segment on the sphere of mean radius: a fast estimate of the distance from a point
  * to a route leg. It is only ever used with the error margin of `legSlack` around it.
@@ -41,20 +62,56 @@ export class SphereLeg {
   }
 
   /** Distance from p to the segment and the position of the closest point along it, metres. */
-  distance(p: Vec3): { distance: number; along: number } {
-    const toA = angle(p, this.a);
-    if (this.n === null) return { distance: toA * MEAN_RADIUS, along: 0 };
-    const s = dot(p, this.n);
-    const foot: Vec3 = [p[0] - s * this.n[0], p[1] - s * this.n[1], p[2] - s * this.n[2]];
-    // The foot lies on the segment when it is on the forward side of both a and b.
-    if (dot(cross(this.a, foot), this.n) >= 0 && dot(cross(foot, this.b), this.n) >= 0) {
-      const along = norm(foot) === 0 ? 0 : angle(this.a, foot) * MEAN_RADIUS;
-      return { distance: Math.abs(Math.asin(Math.max(-1, Math.min(1, s)))) * MEAN_RADIUS, along };
+  distance(p: Vec3): LegDistance {
+    const out = { distance: 0, along: 0 };
+    this.measure(p[0], p[1], p[2], out);
+    return out;
+  }
+
+  /**
+   * `distance` for the point with unit vector (px, py, pz), written into `out`: the selection calls
+   * it for every candidate and leg, so it works on plain numbers and allocates nothing.
+   */
+  measure(px: number, py: number, pz: number, out: LegDistance): void {
+    const a = this.a;
+    const ax = a[0];
+    const ay = a[1];
+    const az = a[2];
+    const toA = angleBetween(px, py, pz, ax, ay, az);
+    const n = this.n;
+    if (n === null) {
+      out.distance = toA * MEAN_RADIUS;
+      out.along = 0;
+      return;
     }
-    const toB = angle(p, this.b);
-    return toA <= toB
-      ? { distance: toA * MEAN_RADIUS, along: 0 }
-      : { distance: toB * MEAN_RADIUS, along: this.length };
+    const nx = n[0];
+    const ny = n[1];
+    const nz = n[2];
+    const b = this.b;
+    const bx = b[0];
+    const by = b[1];
+    const bz = b[2];
+    const s = px * nx + py * ny + pz * nz;
+    const fx = px - s * nx;
+    const fy = py - s * ny;
+    const fz = pz - s * nz;
+    // The foot lies on the segment when it is on the forward side of both a and b.
+    const afterA = (ay * fz - az * fy) * nx + (az * fx - ax * fz) * ny + (ax * fy - ay * fx) * nz;
+    const beforeB = (fy * bz - fz * by) * nx + (fz * bx - fx * bz) * ny + (fx * by - fy * bx) * nz;
+    if (afterA >= 0 && beforeB >= 0) {
+      out.along =
+        Math.hypot(fx, fy, fz) === 0 ? 0 : angleBetween(ax, ay, az, fx, fy, fz) * MEAN_RADIUS;
+      out.distance = Math.abs(Math.asin(Math.max(-1, Math.min(1, s)))) * MEAN_RADIUS;
+      return;
+    }
+    const toB = angleBetween(px, py, pz, bx, by, bz);
+    if (toA <= toB) {
+      out.distance = toA * MEAN_RADIUS;
+      out.along = 0;
+    } else {
+      out.distance = toB * MEAN_RADIUS;
+      out.along = this.length;
+    }
   }
 }
 
