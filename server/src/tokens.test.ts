@@ -39,3 +39,14 @@ test('another process with the same secret accepts the token; one with a random 
   expect(await new SessionTokens(SECRET, () => NOW).isValid(token)).toBe(true);
   expect(await new SessionTokens(null, () => NOW).isValid(token)).toBe(false);
 });
+
+test('the payload is the JSON of sid, iss, aud, iat and exp in that order', () => {
+  const token = new SessionTokens(SECRET, () => NOW + 999).issue();
+  const payload = Buffer.from(token.split('.')[1]!, 'base64url').toString('utf8');
+  const sid = (JSON.parse(payload) as { sid: unknown }).sid;
+  expect(sid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  const iat = NOW / 1000;
+  expect(payload).toBe(
+    JSON.stringify({ sid, iss: 'skyvane', aud: 'skyvane-app', iat, exp: iat + 7 * 86400 }),
+  );
+});

@@ -39,14 +39,9 @@ export class SessionTokens {
 
   issue(): string {
     const iat = Math.floor(this.now() / 1000);
-    const claims = {
-      sid: randomUUID(),
-      iss: ISSUER,
-      aud: AUDIENCE,
-      iat,
-      exp: iat + LIFETIME_SECONDS,
-    };
-    const signingInput = `${HEADER}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}`;
+    // The claims' JSON written out, as JSON.stringify would give it for these ASCII-only values.
+    const claims = `{"sid":"${randomUUID()}","iss":"${ISSUER}","aud":"${AUDIENCE}","iat":${iat},"exp":${iat + LIFETIME_SECONDS}}`;
+    const signingInput = `${HEADER}.${Buffer.from(claims, 'latin1').toString('base64url')}`;
     const signature = createHmac('sha256', this.key).update(signingInput).digest('base64url');
     return `${signingInput}.${signature}`;
   }
