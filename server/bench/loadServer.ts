@@ -12,6 +12,8 @@ import { syntheticNotams } from './synthetic.js';
 
 const mode = process.argv[2];
 
+const NOW = Date.parse('2026-06-01T12:00:00Z');
+
 async function start() {
   if (mode === 'bare') {
     const app = Fastify({ logger: false });
@@ -36,7 +38,7 @@ async function start() {
     logger: pino({ level: 'warn' }),
     notams: source,
     airports: await loadBundledAirports(),
-    now: () => Date.parse('2026-06-01T12:00:00Z'),
+    now: () => NOW,
   });
 }
 
