@@ -39,3 +39,15 @@ describe.each<E2eLook>(['md', 'ios'])('closing a page in the %s look', (look) =>
     await expect.poll(() => notamRequests).toBe(3);
   });
 });
+
+test('the briefing back control of the iOS look speaks the app language', async () => {
+  const { page } = await openApp({
+    look: 'ios',
+    locale: 'de-DE',
+    preferences: { history: JSON.stringify([hamburgBerlin]) },
+  });
+  await openRecentRoute(page);
+  await expect
+    .poll(() => page.locator('.briefing-screen ion-back-button .button-text').textContent())
+    .toContain('Zurück');
+});

@@ -39,6 +39,7 @@ import {
 import { useAtomValue, useStore } from '../../state/jotai';
 import { routeAtom } from '../../state/route';
 import { NotamMapPage } from '../map/NotamMapPage';
+import { useLook } from '../settings/useLook';
 import { BriefingHeader, type BriefingPageIndex } from './BriefingHeader';
 import { NotamListPage } from './NotamListPage';
 import { queryFailureText } from './queryFailureText';
@@ -165,13 +166,19 @@ function useNoSwipeBack(page: RefObject<HTMLElement | null>, off: boolean) {
 
 function BriefingAppBar({ onBack }: { onBack: (event: MouseEvent) => void }) {
   const s = useStrings();
+  const look = useLook();
   const navigation = useAppNavigation();
   return (
     <IonHeader className="briefing-app-bar">
       <IonToolbar>
         {/* Taken in the capture phase, before the back button's own handler leaves the page. */}
         <IonButtons slot="start" onClickCapture={onBack}>
-          <IonBackButton defaultHref={paths.home} aria-label={s.back} />
+          <IonBackButton
+            defaultHref={paths.home}
+            // the Android look shows the arrow alone
+            text={look === 'ios' ? s.back : ''}
+            aria-label={s.back}
+          />
         </IonButtons>
         <IonTitle className="briefing-title">Skyvane</IonTitle>
         <IonButtons slot="end">
