@@ -35,15 +35,21 @@ function presentedToken(request: FastifyRequest): string | undefined {
   return Array.isArray(header) ? header[0] : header;
 }
 
-/** The session token of this request, worked out once. */
-export async function sessionTokenOf(
+/**
+ * The session token of this request, worked out once; a promise only while a presented token is
+ * being checked.
+ */
+export function sessionTokenOf(
   request: FastifyRequest,
   tokens: SessionTokens,
-): Promise<string> {
-  if (request.sessionToken === null) {
-    request.sessionToken = await tokens.resolve(presentedToken(request));
+): string | Promise<string> {
+  if (request.sessionToken !== null) return request.sessionToken;
+  const token = tokens.resolve(presentedToken(request));
+  if (typeof token === 'string') {
+    request.sessionToken = token;
+    return token;
   }
-  return request.sessionToken;
+  return token.then((resolved) => (request.sessionToken = resolved));
 }
 
 export async function sendSuccess<T>(
@@ -76,16 +82,22 @@ export async function sendFailure(
  * A success whose data is given as JSON text already, so records serialised once are not
  * serialised again for every answer.
  */
-export async function sendSuccessJson(
+export function sendSuccessJson(
   request: FastifyRequest,
   reply: FastifyReply,
   tokens: SessionTokens,
   dataJson: string,
-): Promise<FastifyReply> {
-  const token = JSON.stringify(await sessionTokenOf(request, tokens));
+): FastifyReply | Promise<FastifyReply> {
+  const token = sessionTokenOf(request, tokens);
+  return typeof token === 'string'
+    ? sendJsonEnvelope(reply, token, dataJson)
+    : token.then((resolved) => sendJsonEnvelope(reply, resolved, dataJson));
+}
+
+function sendJsonEnvelope(reply: FastifyReply, token: string, dataJson: string): FastifyReply {
   return reply
     .code(200)
     .header('cache-control', 'no-store')
     .type('application/json; charset=utf-8')
-    .send(`{"token":${token},"success":true,"data":${dataJson}}`);
+    .send(`{"token":${JSON.stringify(token)},"success":true,"data":${dataJson}}`);
 }

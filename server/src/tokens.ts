@@ -31,10 +31,14 @@ export class SessionTokens {
     this.key = secret === null ? new Uint8Array(randomBytes(32)) : new TextEncoder().encode(secret);
   }
 
-  /** The token to answer with: the one presented when it is valid, else a newly issued one. */
-  async resolve(presented: string | undefined): Promise<string> {
+  /**
+   * The token to answer with: the one presented when it is valid, else a newly issued one. Without
+   * a presented token the answer comes at once, not as a promise: the app sends an empty token with
+   * every NOTAM query.
+   */
+  resolve(presented: string | undefined): string | Promise<string> {
     if (presented === undefined || presented === '') return this.issue();
-    return (await this.isValid(presented)) ? presented : this.issue();
+    return this.isValid(presented).then((valid) => (valid ? presented : this.issue()));
   }
 
   issue(): string {
