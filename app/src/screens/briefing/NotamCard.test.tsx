@@ -152,7 +152,7 @@ describe('NotamCard forms', () => {
     expect(onBodyTap).toHaveBeenCalledTimes(1);
   });
 
-  test('overlay: local time on the 24-hour clock, no hidden mark, both areas toggle', () => {
+  test('overlay: the times of the settings, no hidden mark, both areas toggle', () => {
     const onToggle = vi.fn();
     const { card } = renderCard({
       form: 'overlay',
@@ -163,13 +163,14 @@ describe('NotamCard forms', () => {
       onToggle,
     });
     expect(hiddenMark(card)).toBeNull();
-    expect(timeLine(card)).toBe('5/1/2024 08:00 until 5/3/2024 20:30');
+    // the same zone and clock as the list beside it, never a second zone without a marker
+    expect(timeLine(card)).toBe('5/1/2024 06:00 AM until 5/3/2024 06:30 PM');
     fireEvent.click(card.querySelector('.notam-card__header')!);
     fireEvent.click(card.querySelector('.notam-card__text')!);
     expect(onToggle).toHaveBeenCalledTimes(2);
   });
 
-  test('share: always expanded, local 24-hour time, the maker footer, nothing to tap', () => {
+  test('share: always expanded, local 24-hour time with its zone, the maker footer, nothing to tap', () => {
     const onToggle = vi.fn();
     const { card } = renderCard({
       form: 'share',
@@ -182,7 +183,7 @@ describe('NotamCard forms', () => {
     });
     expect(hiddenMark(card)).toBeNull();
     expect(card.querySelector('.notam-card__text')?.textContent).toBe('RUNWAY CLOSED');
-    expect(timeLine(card)).toBe('5/1/2024 08:00 until 5/3/2024 20:30');
+    expect(timeLine(card)).toBe('5/1/2024 08:00 until 5/3/2024 20:30 (UTC+2)');
     expect(card.querySelector('.notam-card__footer')?.textContent).toBe(config.maker.website);
     expect(within(card).queryByRole('button')).toBeNull();
     fireEvent.click(card.querySelector('.notam-card__header')!);

@@ -5,7 +5,7 @@ process.env.TZ = 'Europe/Berlin';
 import { afterAll, describe, expect, test } from 'vitest';
 import { notamStringsFor } from '../../localization';
 import { DateTime, Notam } from '../../model';
-import { timeRangeText } from './timeRangeText';
+import { localZoneMarker, timeRangeText } from './timeRangeText';
 
 afterAll(() => {
   process.env.TZ = previousZone;
@@ -151,5 +151,21 @@ describe('timeRangeText', () => {
       'until 5/3/2024 18:30',
     );
     expect(timeRangeText(notam(null, null), true, true, en, 'en-US')).toBe('');
+  });
+});
+
+describe('localZoneMarker', () => {
+  test.each([
+    ['summer', '2024-07-01T06:00:00Z', '2024-07-02T06:00:00Z', 'UTC+2'],
+    ['winter without end', '2024-01-10T06:00:00Z', null, 'UTC+1'],
+    [
+      'across the change to summer time',
+      '2024-03-30T06:00:00Z',
+      '2024-04-02T06:00:00Z',
+      'UTC+1 / UTC+2',
+    ],
+    ['no times', null, null, null],
+  ])('%s in Berlin', (_name, start, end, expected) => {
+    expect(localZoneMarker(notam(start, end))).toBe(expected);
   });
 });

@@ -89,3 +89,25 @@ export function timeRangeText(
   if (end) return `${strings.validUntil} ${end}`;
   return '';
 }
+
+function offsetLabel(instant: Date): string {
+  const minutes = -instant.getTimezoneOffset();
+  if (minutes === 0) return 'UTC';
+  const sign = minutes > 0 ? '+' : '−';
+  const hours = Math.floor(Math.abs(minutes) / 60);
+  const rest = Math.abs(minutes) % 60;
+  return `UTC${sign}${hours}${rest ? `:${String(rest).padStart(2, '0')}` : ''}`;
+}
+
+/**
+ * The device's offset from UTC at the NOTAM's start and end, e.g. "UTC+1" or "UTC+1 / UTC+2"
+ * across a change to summer time. A shared image shows local times to people elsewhere, so it
+ * names the zone they were taken in.
+ */
+export function localZoneMarker(notam: Pick<Notam, 'start' | 'end'>): string | null {
+  const labels = [notam.start, notam.end]
+    .filter((value): value is DateTime => value !== null)
+    .map((value) => offsetLabel(value.toDate()));
+  if (labels.length === 0) return null;
+  return [...new Set(labels)].join(' / ');
+}

@@ -1,5 +1,6 @@
 import type { Notam } from '../../model';
 import { NotamCard } from '../briefing/NotamCard';
+import { useSettings } from '../../state/settings';
 
 export interface NotamOverlayProps {
   readonly notam: Notam;
@@ -9,5 +10,15 @@ export interface NotamOverlayProps {
 
 /** The card of a tapped NOTAM over the map; header and body both toggle its own expanded flag. */
 export function NotamOverlay({ notam, expanded, onToggle }: NotamOverlayProps) {
-  return <NotamCard notam={notam} form="overlay" expanded={expanded} onToggle={onToggle} />;
+  const settings = useSettings();
+  return (
+    <NotamCard
+      notam={notam}
+      form="overlay"
+      expanded={expanded}
+      onToggle={onToggle}
+      utc={settings.getBool('utc', false)}
+      use24h={settings.getBool('timeFormat24H', true)}
+    />
+  );
 }
