@@ -156,6 +156,19 @@ describe('aerodrome NOTAMs and order', () => {
     expect(select([both]).map((n) => n.id)).toEqual([both.id]);
   });
 
+  test.each([
+    ['A', false],
+    ['AE', true],
+    ['AW', true],
+    ['E', true],
+  ])(
+    'an aerodrome passed on the way, scope %s: its NOTAM in the corridor is selected %s',
+    (scope, selected) => {
+      const passed = makeNotam({ ...abeam(EDNY, LSZH, 0.5, 1000), locations: ['LSZR'], scope });
+      expect(select([passed]).length).toBe(selected ? 1 : 0);
+    },
+  );
+
   test('same distance along the route: ordered by id', () => {
     const point = abeam(EDNY, LSZH, 0.5, 1000);
     const b = makeNotam({ id: 'B0002/26', ...point });

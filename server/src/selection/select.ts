@@ -20,9 +20,18 @@ function byStartThenId(a: ParsedNotam, b: ParsedNotam): number {
 const compareIds = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /**
+ * An aerodrome NOTAM without en-route or warning scope concerns a route only at the route's own
+ * aerodromes; the briefing has no place for those of aerodromes it merely passes.
+ */
+export function aerodromeOnly(notam: ParsedNotam): boolean {
+  const scope = notam.scope.toUpperCase();
+  return scope.includes('A') && !scope.includes('E') && !scope.includes('W');
+}
+
+/**
  * The NOTAMs of a route, in briefing order: first the aerodrome NOTAMs of the route's aerodromes in
- * route order (each aerodrome's by start of validity, then id), then every other NOTAM whose
- * circle comes within half the corridor width of the route line, by distance along the route to
+ * route order (each aerodrome's by start of validity, then id), then every other en-route or
+ * warning NOTAM whose circle comes within half the corridor width of the route line, by distance along the route to
  * the point nearest its centre, then id. Each NOTAM appears once.
  */
 export function selectNotams(
@@ -68,6 +77,7 @@ export function selectPositions(
   for (const i of candidates) {
     if (!passes(i) || taken.has(i)) continue;
     const notam = notams[i]!;
+    if (aerodromeOnly(notam)) continue;
     const along = route.alongWithin(
       x[i]!,
       y[i]!,
@@ -103,7 +113,8 @@ export function selectNotamsExactly(
     const atAerodrome = notam.locations.some((l) => locations.has(l.toUpperCase()));
     if (
       atAerodrome ||
-      route.distance(notam.latitude, notam.longitude) <= halfWidth + radiusMetres(notam)
+      (!aerodromeOnly(notam) &&
+        route.distance(notam.latitude, notam.longitude) <= halfWidth + radiusMetres(notam))
     ) {
       selected.add(notam);
     }
