@@ -1,4 +1,4 @@
-import { direct, normalizeLon } from './geodesic.js';
+import { GeodesicLine, normalizeLon } from './geodesic.js';
 
 /**
  * Longitude/latitude boxes that are guaranteed to contain a circle or a corridor on the ellipsoid.
@@ -88,9 +88,9 @@ export function legBoxes(
   let fullLon = false;
   const startLon = normalizeLon(aLon);
   let prevLon = startLon;
+  const line = new GeodesicLine(aLat, aLon, azimuth);
   for (let i = 0; i <= steps; i++) {
-    const p =
-      i === 0 ? { latitude: aLat, longitude: startLon } : direct(aLat, aLon, azimuth, spacing * i);
+    const p = i === 0 ? { latitude: aLat, longitude: startLon } : line.at(spacing * i);
     // Unwrap so that a leg across the antimeridian gives one continuous range.
     let lon = p.longitude;
     while (lon - prevLon > 180) lon -= 360;

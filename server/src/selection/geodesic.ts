@@ -149,66 +149,100 @@ export function direct(
   azimuth1: number,
   distance: number,
 ): DirectResult {
-  const f = WGS84_F;
-  const alpha1 = azimuth1 * DEG;
-  const sinAlpha1 = Math.sin(alpha1);
-  const cosAlpha1 = Math.cos(alpha1);
-  const tanU1 = (1 - f) * Math.tan(clampLat(lat1) * DEG);
-  const cosU1 = 1 / Math.sqrt(1 + tanU1 * tanU1);
-  const sinU1 = tanU1 * cosU1;
-  const sigma1 = Math.atan2(tanU1, cosAlpha1);
-  const sinAlpha = cosU1 * sinAlpha1;
-  const cosSqAlpha = 1 - sinAlpha * sinAlpha;
-  const u2 = cosSqAlpha * EP2;
-  const A = seriesA(u2);
-  const B = seriesB(u2);
+  return new GeodesicLine(lat1, lon1, azimuth1).at(distance);
+}
 
-  const base = distance / (WGS84_B * A);
-  let sigma = base;
-  let sinSigma = Math.sin(sigma);
-  let cosSigma = Math.cos(sigma);
-  let cos2SigmaM = Math.cos(2 * sigma1 + sigma);
-  for (let i = 0; i < 100; i++) {
-    cos2SigmaM = Math.cos(2 * sigma1 + sigma);
+/**
+ * The geodesic from (lat1, lon1) on azimuth azimuth1, with the terms of `direct` that depend on the
+ * start and azimuth only worked out once, for many points along one line.
+ */
+export class GeodesicLine {
+  private readonly lon1: number;
+  private readonly sinAlpha1: number;
+  private readonly cosAlpha1: number;
+  private readonly cosU1: number;
+  private readonly sinU1: number;
+  private readonly sigma1: number;
+  private readonly sinAlpha: number;
+  private readonly A: number;
+  private readonly B: number;
+  private readonly C: number;
+
+  constructor(lat1: number, lon1: number, azimuth1: number) {
+    const f = WGS84_F;
+    const alpha1 = azimuth1 * DEG;
+    const sinAlpha1 = Math.sin(alpha1);
+    const cosAlpha1 = Math.cos(alpha1);
+    const tanU1 = (1 - f) * Math.tan(clampLat(lat1) * DEG);
+    const cosU1 = 1 / Math.sqrt(1 + tanU1 * tanU1);
+    const sinAlpha = cosU1 * sinAlpha1;
+    const cosSqAlpha = 1 - sinAlpha * sinAlpha;
+    const u2 = cosSqAlpha * EP2;
+    this.lon1 = lon1;
+    this.sinAlpha1 = sinAlpha1;
+    this.cosAlpha1 = cosAlpha1;
+    this.cosU1 = cosU1;
+    this.sinU1 = tanU1 * cosU1;
+    this.sigma1 = Math.atan2(tanU1, cosAlpha1);
+    this.sinAlpha = sinAlpha;
+    this.A = seriesA(u2);
+    this.B = seriesB(u2);
+    this.C = (f / 16) * cosSqAlpha * (4 + f * (4 - 3 * cosSqAlpha));
+  }
+
+  /** The point `distance` metres (may be negative) along the line. */
+  at(distance: number): DirectResult {
+    const f = WGS84_F;
+    const { sinAlpha1, cosAlpha1, cosU1, sinU1, sigma1, sinAlpha, A, B, C } = this;
+    const base = distance / (WGS84_B * A);
+    let sigma = base;
+    let sinSigma = Math.sin(sigma);
+    let cosSigma = Math.cos(sigma);
+    let cos2SigmaM = Math.cos(2 * sigma1 + sigma);
+    for (let i = 0; i < 100; i++) {
+      cos2SigmaM = Math.cos(2 * sigma1 + sigma);
+      sinSigma = Math.sin(sigma);
+      cosSigma = Math.cos(sigma);
+      const deltaSigma =
+        B *
+        sinSigma *
+        (cos2SigmaM +
+          (B / 4) *
+            (cosSigma * (-1 + 2 * cos2SigmaM * cos2SigmaM) -
+              (B / 6) *
+                cos2SigmaM *
+                (-3 + 4 * sinSigma * sinSigma) *
+                (-3 + 4 * cos2SigmaM * cos2SigmaM)));
+      const next = base + deltaSigma;
+      if (Math.abs(next - sigma) < 1e-12) {
+        sigma = next;
+        break;
+      }
+      sigma = next;
+    }
     sinSigma = Math.sin(sigma);
     cosSigma = Math.cos(sigma);
-    const deltaSigma =
-      B *
-      sinSigma *
-      (cos2SigmaM +
-        (B / 4) *
-          (cosSigma * (-1 + 2 * cos2SigmaM * cos2SigmaM) -
-            (B / 6) *
-              cos2SigmaM *
-              (-3 + 4 * sinSigma * sinSigma) *
-              (-3 + 4 * cos2SigmaM * cos2SigmaM)));
-    const next = base + deltaSigma;
-    if (Math.abs(next - sigma) < 1e-12) {
-      sigma = next;
-      break;
-    }
-    sigma = next;
+    cos2SigmaM = Math.cos(2 * sigma1 + sigma);
+    const tmp = sinU1 * sinSigma - cosU1 * cosSigma * cosAlpha1;
+    const latitude =
+      Math.atan2(
+        sinU1 * cosSigma + cosU1 * sinSigma * cosAlpha1,
+        (1 - f) * Math.sqrt(sinAlpha * sinAlpha + tmp * tmp),
+      ) / DEG;
+    const lambda = Math.atan2(
+      sinSigma * sinAlpha1,
+      cosU1 * cosSigma - sinU1 * sinSigma * cosAlpha1,
+    );
+    const L =
+      lambda -
+      (1 - C) *
+        f *
+        sinAlpha *
+        (sigma + C * sinSigma * (cos2SigmaM + C * cosSigma * (-1 + 2 * cos2SigmaM * cos2SigmaM)));
+    const longitude = normalizeLon(this.lon1 + L / DEG);
+    const azimuth2 = Math.atan2(sinAlpha, -tmp) / DEG;
+    return { latitude, longitude, azimuth2 };
   }
-  sinSigma = Math.sin(sigma);
-  cosSigma = Math.cos(sigma);
-  cos2SigmaM = Math.cos(2 * sigma1 + sigma);
-  const tmp = sinU1 * sinSigma - cosU1 * cosSigma * cosAlpha1;
-  const latitude =
-    Math.atan2(
-      sinU1 * cosSigma + cosU1 * sinSigma * cosAlpha1,
-      (1 - f) * Math.sqrt(sinAlpha * sinAlpha + tmp * tmp),
-    ) / DEG;
-  const lambda = Math.atan2(sinSigma * sinAlpha1, cosU1 * cosSigma - sinU1 * sinSigma * cosAlpha1);
-  const C = (f / 16) * cosSqAlpha * (4 + f * (4 - 3 * cosSqAlpha));
-  const L =
-    lambda -
-    (1 - C) *
-      f *
-      sinAlpha *
-      (sigma + C * sinSigma * (cos2SigmaM + C * cosSigma * (-1 + 2 * cos2SigmaM * cos2SigmaM)));
-  const longitude = normalizeLon(lon1 + L / DEG);
-  const azimuth2 = Math.atan2(sinAlpha, -tmp) / DEG;
-  return { latitude, longitude, azimuth2 };
 }
 
 export interface SegmentDistance {
