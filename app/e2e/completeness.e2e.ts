@@ -1,0 +1,41 @@
+import { expect, test } from 'vitest';
+import { openApp } from './harness';
+
+const hamburgBerlin = [
+  { latitude: 53.630389, longitude: 9.988228, id: 'EDDH', name: 'Hamburg' },
+  { latitude: 52.351389, longitude: 13.493889, id: 'EDDB', name: 'Berlin Brandenburg' },
+];
+
+test.each([
+  ['5 NM, VFR', { corridorWidth: 5 }],
+  [
+    '50 NM, IFR/VFR, with obstacles and obstacle lights',
+    {
+      corridorWidth: 50,
+      flightRules: 'IV',
+      showNotamObstacle: true,
+      showNotamObstacleLighting: true,
+    },
+  ],
+])('every NOTAM the server answers is in the list (%s)', async (_name, settings) => {
+  const { page } = await openApp({
+    preferences: { history: JSON.stringify([hamburgBerlin]), ...settings },
+  });
+  const answer = page.waitForResponse((response) =>
+    new URL(response.url()).pathname.startsWith('/api/v2/notam/'),
+  );
+  await page.getByText('Hamburg').first().click();
+  const body = (await (await answer).json()) as { data: { id: string }[] };
+  const sent = body.data.map((notam) => notam.id).sort();
+  expect(sent.length).toBeGreaterThan(0);
+
+  const cards = page.locator('.notam-list article[data-notam-id]');
+  await cards.first().waitFor();
+  await expect.poll(() => cards.count()).toBe(sent.length);
+  const listed = (
+    await cards.evaluateAll((nodes) =>
+      nodes.map((node) => node.getAttribute('data-notam-id') ?? ''),
+    )
+  ).sort();
+  expect(listed).toEqual(sent);
+});
