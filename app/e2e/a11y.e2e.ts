@@ -1,12 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { openApp, type E2eLook } from './harness';
-
-const hamburgBerlin = [
-  { latitude: 53.630389, longitude: 9.988228, id: 'EDDH', name: 'Hamburg' },
-  { latitude: 52.351389, longitude: 13.493889, id: 'EDDB', name: 'Berlin Brandenburg' },
-];
+import { openApp, type E2eLook, hamburgBerlin } from './harness';
 
 const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 

@@ -5,14 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { openApp, type E2eLook, type E2eViewport } from './harness';
+import { openApp, type E2eLook, type E2eViewport, hamburgBerlin } from './harness';
 import { appDist, screenshotDir, serverMain } from './harness/paths';
-
-/** Hamburg to Berlin Brandenburg, offered at once as a recent route. */
-const hamburgBerlin = [
-  { latitude: 53.630389, longitude: 9.988228, id: 'EDDH', name: 'Hamburg' },
-  { latitude: 52.351389, longitude: 13.493889, id: 'EDDB', name: 'Berlin Brandenburg' },
-];
 
 interface NotamJson {
   id: string;

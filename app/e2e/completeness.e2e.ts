@@ -1,10 +1,5 @@
 import { expect, test } from 'vitest';
-import { openApp } from './harness';
-
-const hamburgBerlin = [
-  { latitude: 53.630389, longitude: 9.988228, id: 'EDDH', name: 'Hamburg' },
-  { latitude: 52.351389, longitude: 13.493889, id: 'EDDB', name: 'Berlin Brandenburg' },
-];
+import { openApp, hamburgBerlin } from './harness';
 
 test.each([
   ['5 NM, VFR', { corridorWidth: 5 }],

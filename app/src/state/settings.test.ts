@@ -55,7 +55,7 @@ describe('Settings', () => {
 describe('settings slot', () => {
   test('reading it without the root override fails', () => {
     const store = createStore();
-    expect(() => store.get(settingsSlot.atom)).toThrow(/not implemented/);
+    expect(() => store.get(settingsSlot.atom)).toThrow(/no value outside the root scope/);
   });
 
   test('a derived slot is recomputed after every announcement while watched', async () => {
