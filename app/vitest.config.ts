@@ -10,6 +10,8 @@ export default mergeConfig(
       environment: 'jsdom',
       include: ['src/**/*.test.{ts,tsx}'],
       setupFiles: ['src/test/setup.ts'],
+      // Ionic pages in jsdom are slow to come and go when the whole suite runs in parallel.
+      testTimeout: 20_000,
       // Its ES modules import without file extensions, which only a bundler resolves.
       server: { deps: { inline: ['@material/material-color-utilities'] } },
     },

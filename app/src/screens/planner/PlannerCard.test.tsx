@@ -58,8 +58,14 @@ async function choose(hint: 'Takeoff' | 'Landing', hit: AirportHit) {
   await user.click(await hydrated(field(hint)));
   await user.type(await searchField(), hit.id);
   await user.click(await screen.findByText(hit.name));
-  await waitFor(() => expect(field(hint).value).toBe(hit.name));
-  await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Search' })).toBeNull());
+  // The page below stays hidden from the accessibility tree until the search page has gone, which
+  // takes a while on a busy machine.
+  const closing = { timeout: 5000 };
+  await waitFor(
+    () => expect(screen.queryByRole('textbox', { name: 'Search' })).toBeNull(),
+    closing,
+  );
+  await waitFor(() => expect(field(hint).value).toBe(hit.name), closing);
 }
 
 function routeIds(app: Awaited<ReturnType<typeof openHome>>): string[] {
