@@ -13,6 +13,9 @@ export default defineConfig({
     // makes timing-sensitive map checks flaky.
     maxWorkers: 4,
     testTimeout: 60_000,
+    // Pages, sheets and the map settle in software rendering; on a busy machine that can take
+    // several seconds, and a poll that gives up after one would fail a working app.
+    expect: { poll: { timeout: 10_000 } },
     hookTimeout: 120_000,
   },
 });
