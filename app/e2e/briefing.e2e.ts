@@ -1,12 +1,10 @@
-import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import os from 'node:os';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { openApp, type E2eLook, type E2eViewport, hamburgBerlin } from './harness';
-import { appDist, screenshotDir, serverMain } from './harness/paths';
+import { screenshotDir } from './harness/paths';
+import { startServer } from './harness/server';
 
 interface NotamJson {
   id: string;
@@ -433,61 +431,10 @@ describe('the briefing while it is open', () => {
   });
 });
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** A server of our own, so that it can be stopped without disturbing the other tests. */
-async function startOwnServer() {
-  const port = await freePort();
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'skyvane-e2e-stopped-'));
-  const server = spawn(process.execPath, [serverMain], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      SKYVANE_APP_DIR: appDist,
-      SKYVANE_DATA_DIR: dataDir,
-      LOG_LEVEL: 'warn',
-    },
-    stdio: 'ignore',
-  });
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    try {
-      if ((await fetch(`${url}/healthz`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error('the stoppable server did not start');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  const stop = async () => {
-    if (server.exitCode === null && server.signalCode === null) {
-      const exited = new Promise((resolve) => server.once('exit', resolve));
-      server.kill('SIGTERM');
-      // A server still holding the browser's connections open is stopped hard.
-      const hard = setTimeout(() => server.kill('SIGKILL'), 3000);
-      await exited;
-      clearTimeout(hard);
-    }
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  return { url, stop };
-}
-
 describe('a briefing without its backend', () => {
   test('the backend stopped before the briefing opens: the failure is told, not an endless wait', async () => {
-    const server = await startOwnServer();
+    // A server of its own, so that stopping it leaves the other tests alone.
+    const server = await startServer({ graceMs: 3000 });
     try {
       const { page } = await openApp({
         path: `${server.url}/`,
