@@ -15,7 +15,8 @@ export function overridableSlot<T>(name: string): OverridableSlot<T> {
   const override = atom<(() => T) | undefined>(undefined);
   const slot = atom((get) => {
     const create = get(override);
-    if (!create) throw new Error(`${name} has no value outside the root scope, which must override it`);
+    if (!create)
+      throw new Error(`${name} has no value outside the root scope, which must override it`);
     return create();
   });
   slot.debugLabel = name;
