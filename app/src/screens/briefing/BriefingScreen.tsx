@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -28,6 +27,7 @@ import {
 } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { useLanguage, useStrings } from '../../localization';
+import { BackButton } from '../settings/BackButton';
 import { paths, useAppNavigation } from '../../shell/navigation';
 import { useLayout } from '../../shell/useLayout';
 import {
@@ -39,7 +39,6 @@ import {
 import { useAtomValue, useStore } from '../../state/jotai';
 import { routeAtom } from '../../state/route';
 import { NotamMapPage } from '../map/NotamMapPage';
-import { useLook } from '../settings/useLook';
 import { BriefingHeader, type BriefingPageIndex } from './BriefingHeader';
 import { NotamListPage } from './NotamListPage';
 import { queryFailureText } from './queryFailureText';
@@ -166,19 +165,13 @@ function useNoSwipeBack(page: RefObject<HTMLElement | null>, off: boolean) {
 
 function BriefingAppBar({ onBack }: { onBack: (event: MouseEvent) => void }) {
   const s = useStrings();
-  const look = useLook();
   const navigation = useAppNavigation();
   return (
     <IonHeader className="briefing-app-bar">
       <IonToolbar>
         {/* Taken in the capture phase, before the back button's own handler leaves the page. */}
         <IonButtons slot="start" onClickCapture={onBack}>
-          <IonBackButton
-            defaultHref={paths.home}
-            // the Android look shows the arrow alone
-            text={look === 'ios' ? s.back : ''}
-            aria-label={s.back}
-          />
+          <BackButton defaultHref={paths.home} />
         </IonButtons>
         <IonTitle className="briefing-title">Skyvane</IonTitle>
         <IonButtons slot="end">

@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -10,11 +9,11 @@ import {
 } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useStrings } from '../../localization';
+import { BackButton } from '../settings/BackButton';
 import { bundledLicences, type LicenceRegistry } from '../../platform/licences';
 import { paths } from '../../shell/navigation';
 import { splitLicenceParagraphs, type LicenceParagraph } from './licenceParagraphs';
 import { reportError } from '../../shell/errorReporter';
-import { useLook } from '../settings/useLook';
 import './info.css';
 
 interface LicenceBlock {
@@ -77,7 +76,6 @@ function Paragraph({ paragraph }: { paragraph: LicenceParagraph }) {
 /** The licence texts of every library the app contains, in English whatever the app language. */
 export function LicencesScreen({ registry = bundledLicences }: { registry?: LicenceRegistry }) {
   const strings = useStrings();
-  const look = useLook();
   const [blocks, setBlocks] = useState<readonly LicenceBlock[]>([]);
   const [loaded, setLoaded] = useState(false);
 
@@ -104,12 +102,7 @@ export function LicencesScreen({ registry = bundledLicences }: { registry?: Lice
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton
-              defaultHref={paths.settings}
-              // the Android look shows the arrow alone
-              text={look === 'ios' ? strings.back : ''}
-              aria-label={strings.back}
-            />
+            <BackButton defaultHref={paths.settings} />
           </IonButtons>
           <IonTitle>{strings.licencesTitle}</IonTitle>
         </IonToolbar>

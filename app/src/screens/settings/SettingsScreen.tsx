@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -10,6 +9,7 @@ import {
 } from '@ionic/react';
 import { useState } from 'react';
 import { useStrings } from '../../localization';
+import { BackButton } from './BackButton';
 import { paths, useAppNavigation } from '../../shell/navigation';
 import { settingsKeys, useSettings } from '../../state/settings';
 import { DisclaimerDialog } from '../info/DisclaimerDialog';
@@ -42,12 +42,7 @@ export function SettingsScreen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton
-              defaultHref={paths.home}
-              // the Android look shows the arrow alone
-              text={look === 'ios' ? strings.back : ''}
-              aria-label={strings.back}
-            />
+            <BackButton defaultHref={paths.home} />
           </IonButtons>
           <IonTitle>{strings.settingsTitle}</IonTitle>
         </IonToolbar>
