@@ -11,7 +11,7 @@ test('the precomputed filter bits answer as passesFilters for every combination'
     [null, false],
   ];
   for (const traffic of ['', 'I', 'V', 'IV', 'K', 'iv', 'k']) {
-    for (const code of ['QOBCE', 'qobxx', 'QOLAS', 'QolAS', 'QMRLC', 'QO']) {
+    for (const code of ['QOBCE', 'qobxx', 'QOLAS', 'QolAS', 'QMRLC', 'QO', 'QKKKK', 'qkkkk']) {
       for (const [endMs, estimatedEnd] of ends) {
         const notam = makeNotam({ traffic, code, endMs, estimatedEnd });
         for (const flightRules of FLIGHT_RULES) {
@@ -27,5 +27,20 @@ test('the precomputed filter bits answer as passesFilters for every combination'
         }
       }
     }
+  }
+});
+
+test.each([
+  ['the checklist code', { code: 'QKKKK', traffic: 'IV', purpose: 'K' }, true],
+  ['the checklist code alone', { code: 'QKKKK', traffic: 'IV', purpose: 'NBO' }, true],
+  ['checklist traffic', { code: 'QXXXX', traffic: 'K', purpose: 'M' }, true],
+  ['checklist purpose', { code: 'QXXXX', traffic: 'IV', purpose: 'K' }, true],
+  ['a trigger NOTAM', { code: 'QAFTT', traffic: 'IV', purpose: 'BO' }, false],
+  ['an ordinary NOTAM', { code: 'QMRLC', traffic: 'IV', purpose: 'NBO' }, false],
+])('%s: never briefed %s, for any flight rules', (_, fields, checklist) => {
+  const notam = makeNotam(fields);
+  for (const flightRules of FLIGHT_RULES) {
+    const q = { flightRules, showObstacle: true, showObstacleLighting: true };
+    expect(passesFilters(notam, q, NOW)).toBe(!checklist);
   }
 });

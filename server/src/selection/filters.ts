@@ -14,6 +14,7 @@ export interface FilterQuery {
 export function passesFilters(notam: ParsedNotam, query: FilterQuery, nowMs: number): boolean {
   // A NOTAM with an estimated end stays in force until it is replaced or cancelled.
   if (notam.endMs !== null && !notam.estimatedEnd && notam.endMs <= nowMs) return false;
+  if (isChecklist(notam)) return false;
   if (!trafficMatches(notam.traffic, query.flightRules)) return false;
   const code = notam.code.toUpperCase();
   if (code.startsWith('QOB') && !query.showObstacle) return false;
@@ -22,15 +23,26 @@ export function passesFilters(notam: ParsedNotam, query: FilterQuery, nowMs: num
 }
 
 /**
+ * A checklist lists the NOTAMs in force of a series for the office's bookkeeping; it tells a pilot
+ * nothing about the route and is never briefed. It is marked by the code QKKKK, or by K as its
+ * traffic or purpose. Trigger NOTAMs are not checklists and stay.
+ */
+export function isChecklist(notam: Pick<ParsedNotam, 'code' | 'traffic' | 'purpose'>): boolean {
+  return (
+    notam.code.toUpperCase() === 'QKKKK' ||
+    notam.traffic.toUpperCase() === 'K' ||
+    notam.purpose.toUpperCase().includes('K')
+  );
+}
+
+/**
  * Q-line traffic I, V or IV against the requested rules. A NOTAM without traffic is kept for every
- * request: leaving out a NOTAM that may matter is worse than showing one too many. Checklists (K)
- * only come with the combined IFR/VFR request.
+ * request: leaving out a NOTAM that may matter is worse than showing one too many.
  */
 function trafficMatches(traffic: string, rules: FlightRules): boolean {
   const t = traffic.toUpperCase();
   if (t === '') return true;
   if (rules === 'IV') return true;
-  if (t === 'K') return false;
   return t.includes(rules);
 }
 
@@ -44,6 +56,8 @@ const OBSTACLE_LIGHT = 16;
 
 export function filterBits(notam: ParsedNotam): number {
   let bits = 0;
+  // no flight rules bit: a checklist passes no query
+  if (isChecklist(notam)) return bits;
   for (const rules of FLIGHT_RULES) {
     if (trafficMatches(notam.traffic, rules)) bits |= RULE_BIT[rules];
   }

@@ -192,7 +192,7 @@ describe('filters', () => {
     ['IV', 'IV', true],
     ['', 'V', true],
     ['K', 'V', false],
-    ['K', 'IV', true],
+    ['K', 'IV', false],
   ])('traffic %s with flight rules %s: selected %s', (traffic, flightRules, selected) => {
     const notam = makeNotam({ ...onRoute, traffic });
     expect(select([notam], query({ flightRules })).length).toBe(selected ? 1 : 0);
