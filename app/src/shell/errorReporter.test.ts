@@ -150,4 +150,16 @@ describe('report texts', () => {
   ])('%j is scrubbed', (text, scrubbed) => {
     expect(scrubSecrets(text)).toBe(scrubbed ?? text);
   });
+
+  // A long run of token characters once took quadratic time: a 64 KiB text hung the app for
+  // seconds before it was shortened. These finish at once, and a token among them still goes.
+  const run = 'A1b2_'.repeat(13_000);
+  test.each([
+    [run, run],
+    [`${run} ${token}`, `${run} [redacted]`],
+    [`${run}.${run}`, `${run}.${run}`],
+    [`${run}.${run}.${run}`, '[redacted]'],
+  ])('a long run of token characters is scanned once (%#)', (text, scrubbed) => {
+    expect(scrubSecrets(text)).toBe(scrubbed ?? text);
+  });
 });

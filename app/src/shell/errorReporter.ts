@@ -54,8 +54,9 @@ const maxStackLength = 16_000;
 
 const redacted = '[redacted]';
 const secretPatterns: readonly [RegExp, string][] = [
-  // signed session tokens and other JWT-like values: three dot-separated base64url parts
-  [/[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}/g, redacted],
+  // signed session tokens and other JWT-like values: three dot-separated base64url parts; a match
+  // starts only where a run of such characters starts, or a long run takes quadratic time
+  [/(?<![A-Za-z0-9_-])[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}/g, redacted],
   [/\b(bearer)\s+[^\s"',;&]+/gi, `$1 ${redacted}`],
   // "X-AUTH-TOKEN: …", "token=…", "\"token\":\"…\"", "authorization: …"
   [

@@ -9,21 +9,25 @@ export const REPORT_BODY_LIMIT = 64 * 1024;
 export const REPORTS_PER_MINUTE = 10;
 
 const SECRET_KEY = /token|authori[sz]ation|password|secret|cookie/i;
-const JWT_LIKE = /[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}/g;
+// A match may start only where a run of token characters starts: without the look-behind the
+// engine retries at every position of a long run and the scan takes quadratic time.
+const JWT_LIKE = /(?<![A-Za-z0-9_-])[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}/g;
 const MAX_DEPTH = 32;
+
+const scrubText = (text: string) => text.replace(JWT_LIKE, '[token removed]');
 
 /**
  * The report as stored: values under secret-looking keys and anything shaped like a session
- * token are replaced, so a report never carries a credential into the files.
+ * token, in keys as in values, are replaced, so a report never carries a credential into the files.
  */
 export function scrubReport(value: unknown, depth = 0): unknown {
-  if (typeof value === 'string') return value.replace(JWT_LIKE, '[token removed]');
+  if (typeof value === 'string') return scrubText(value);
   if (value === null || typeof value !== 'object') return value;
   if (depth >= MAX_DEPTH) return '[nested too deep]';
   if (Array.isArray(value)) return value.map((v) => scrubReport(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [key, v] of Object.entries(value)) {
-    out[key] = SECRET_KEY.test(key) ? '[removed]' : scrubReport(v, depth + 1);
+    out[scrubText(key)] = SECRET_KEY.test(key) ? '[removed]' : scrubReport(v, depth + 1);
   }
   return out;
 }
