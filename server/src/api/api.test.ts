@@ -156,6 +156,7 @@ describe('malformed parameters are 400 envelopes that say what is wrong', () => 
       /waypoints\[\] must NOT have more than 50 items/,
     ],
     ['antipodal leg', `/api/v2/notam/?${wp(0, 0)}&${wp(179.7, 0.3)}`, /nearly antipodal/],
+    ['pole-to-pole leg', `/api/v2/notam/?${wp(8, 90)}&${wp(8, -90)}`, /nearly antipodal/],
     [
       'corridor width not a number',
       `/api/v2/notam/?corridorWidth=wide&${ROUTE}`,

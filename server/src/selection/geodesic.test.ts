@@ -73,8 +73,18 @@ describe('inverse and direct against GeographicLib', () => {
     ).toBeLessThan(1e-3);
   });
 
-  test('nearly antipodal points are refused, not guessed', () => {
-    expect(() => inverse(0, 0, 0.3, 179.7)).toThrow(GeodesicError);
+  test.each([
+    ['nearly antipodal points', 0, 0, 0.3, 179.7],
+    ['pole to pole', 90, 8, -90, 8],
+    ['pole to pole on other meridians', -90, 0, 90, 120],
+    ['exactly opposite on the equator', 0, 10, 0, -170],
+  ])('%s are refused, not guessed', (_name, lat1, lon1, lat2, lon2) => {
+    expect(() => inverse(lat1, lon1, lat2, lon2)).toThrow(GeodesicError);
+  });
+
+  test('a leg along a meridian close to pole to pole is still measured', () => {
+    const ref = G.Inverse(89.9, 8, -89.9, 8);
+    expect(inverse(89.9, 8, -89.9, 8).distance).toBeCloseTo(ref.s12 ?? NaN, 2);
   });
 });
 

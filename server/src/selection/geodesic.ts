@@ -75,6 +75,13 @@ export function inverse(lat1: number, lon1: number, lat2: number, lon2: number):
   const sinU1 = tanU1 * cosU1;
   const cosU2 = 1 / Math.sqrt(1 + tanU2 * tanU2);
   const sinU2 = tanU2 * cosU2;
+  // Exactly opposite points (pole to pole above all) are joined by every meridian alike: there
+  // is no one leg, and the iteration below would settle on a meaningless one.
+  if (sinU1 * sinU2 + cosU1 * cosU2 * Math.cos(L) < -1 + 1e-12) {
+    throw new GeodesicError(
+      `geodesic between (${lat1}, ${lon1}) and (${lat2}, ${lon2}) is undetermined: the points are antipodal`,
+    );
+  }
 
   let lambda = L;
   let sinLambda = 0;
