@@ -5,7 +5,7 @@ import { useNotamStrings } from '../../localization';
 import type { Notam } from '../../model';
 import { accentColor, cssColor } from './accentColor';
 import { CardIcon } from './CardIcon';
-import { localZoneMarker, timeRangeText } from './timeRangeText';
+import { timeRangeText } from './timeRangeText';
 import './NotamCard.css';
 
 /** Where a card is shown: the briefing list, over the map, or drawn into a shared image. */
@@ -88,8 +88,9 @@ export function NotamCard(props: NotamCardProps) {
   const inList = form === 'list';
   const expanded = form === 'share' || props.expanded === true;
   const hidden = inList && props.hidden === true;
-  // The share image is read by others: local time on the 24-hour clock with its zone named. The
-  // list and the map overlay follow the user's settings, so one screen never mixes two zones.
+  // The share image is read by others: local time on the 24-hour clock. The list and the map
+  // overlay follow the user's settings, so one screen never mixes two zones. Every time line
+  // names its zone.
   const shared = form === 'share';
   const utc = !shared && props.utc === true;
   const use24h = shared || props.use24h !== false;
@@ -101,9 +102,7 @@ export function NotamCard(props: NotamCardProps) {
         ? (props.onBodyTap ?? props.onToggle)
         : props.onBodyTap;
   const presence = useBodyPresence(expanded);
-  const range = timeRangeText(notam, utc, use24h, strings);
-  const zone = shared && range ? localZoneMarker(notam) : null;
-  const time = zone ? `${range} (${zone})` : range;
+  const time = timeRangeText(notam, utc, use24h, strings);
   const text = notamBodyText(props.translation ?? notam.text ?? '');
   const actions =
     props.actions ??

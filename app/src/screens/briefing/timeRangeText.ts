@@ -50,7 +50,12 @@ function two(value: number, locale: string): string {
  * Date and time of one instant: the locale's numeric day, then "HH:mm" or "hh:mm a". In UTC only
  * when asked for and the value itself was given in UTC; otherwise in the device's local time.
  */
-function dateTimeText(value: DateTime, utc: boolean, use24h: boolean, locale: string): string {
+export function dateTimeText(
+  value: DateTime,
+  utc: boolean,
+  use24h: boolean,
+  locale: string,
+): string {
   const instant = value.toDate();
   const inUtc = utc && value.isUtc;
   const wallClock = new Date(0);
@@ -72,8 +77,36 @@ function dateTimeText(value: DateTime, utc: boolean, use24h: boolean, locale: st
 }
 
 /**
- * The time line of a NOTAM card: "start until end", or "From start" when no end is given. A NOTAM
- * without a start shows "until end", and nothing when it has neither.
+ * The zone a time is shown in: "UTC" when it is shown in UTC, otherwise the device's offset at
+ * that instant ("UTC+1", "UTC+5:30", "UTC−3"), which changes across summer time. A device whose
+ * local time is UTC gets "UTC" too: the clock it shows is the same.
+ */
+export function zoneLabel(value: DateTime, utc: boolean): string {
+  // As in `dateTimeText`: a time read without a zone is shown in local time.
+  if (utc && value.isUtc) return 'UTC';
+  const minutes = -value.toDate().getTimezoneOffset();
+  if (minutes === 0) return 'UTC';
+  const sign = minutes > 0 ? '+' : '−';
+  const hours = Math.floor(Math.abs(minutes) / 60);
+  const rest = Math.abs(minutes) % 60;
+  return `UTC${sign}${hours}${rest ? `:${String(rest).padStart(2, '0')}` : ''}`;
+}
+
+/** One instant with the zone it is shown in, e.g. "15.12.2026 08:00 UTC+1". */
+export function dateTimeWithZoneText(
+  value: DateTime,
+  utc: boolean,
+  use24h: boolean,
+  locale: string = formattingLocale(defaultLocale()),
+): string {
+  return `${dateTimeText(value, utc, use24h, locale)} ${zoneLabel(value, utc)}`;
+}
+
+/**
+ * The time line of a NOTAM card: "start until end", or "From start" when no end is given, with
+ * the zone the times are shown in. One label at the end serves both times when they share it;
+ * across a change of the offset (summer time) each time carries its own. A NOTAM without a start
+ * shows "until end", and nothing when it has neither.
  */
 export function timeRangeText(
   notam: Pick<Notam, 'start' | 'end'>,
@@ -82,32 +115,17 @@ export function timeRangeText(
   strings: Pick<NotamLocalizations, 'validFrom' | 'validUntil'>,
   locale: string = formattingLocale(defaultLocale()),
 ): string {
-  const start = notam.start && dateTimeText(notam.start, utc, use24h, locale);
-  const end = notam.end && dateTimeText(notam.end, utc, use24h, locale);
-  if (start && end) return `${start} ${strings.validUntil} ${end}`;
-  if (start) return `${strings.validFrom} ${start}`;
-  if (end) return `${strings.validUntil} ${end}`;
+  const { start, end } = notam;
+  if (start && end) {
+    const startZone = zoneLabel(start, utc);
+    const endZone = zoneLabel(end, utc);
+    const from = dateTimeText(start, utc, use24h, locale);
+    const until = `${dateTimeText(end, utc, use24h, locale)} ${endZone}`;
+    return startZone === endZone
+      ? `${from} ${strings.validUntil} ${until}`
+      : `${from} ${startZone} ${strings.validUntil} ${until}`;
+  }
+  if (start) return `${strings.validFrom} ${dateTimeWithZoneText(start, utc, use24h, locale)}`;
+  if (end) return `${strings.validUntil} ${dateTimeWithZoneText(end, utc, use24h, locale)}`;
   return '';
-}
-
-function offsetLabel(instant: Date): string {
-  const minutes = -instant.getTimezoneOffset();
-  if (minutes === 0) return 'UTC';
-  const sign = minutes > 0 ? '+' : '−';
-  const hours = Math.floor(Math.abs(minutes) / 60);
-  const rest = Math.abs(minutes) % 60;
-  return `UTC${sign}${hours}${rest ? `:${String(rest).padStart(2, '0')}` : ''}`;
-}
-
-/**
- * The device's offset from UTC at the NOTAM's start and end, e.g. "UTC+1" or "UTC+1 / UTC+2"
- * across a change to summer time. A shared image shows local times to people elsewhere, so it
- * names the zone they were taken in.
- */
-export function localZoneMarker(notam: Pick<Notam, 'start' | 'end'>): string | null {
-  const labels = [notam.start, notam.end]
-    .filter((value): value is DateTime => value !== null)
-    .map((value) => offsetLabel(value.toDate()));
-  if (labels.length === 0) return null;
-  return [...new Set(labels)].join(' / ');
 }
