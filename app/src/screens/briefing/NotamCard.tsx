@@ -1,11 +1,18 @@
 import { eyeOff, time as timeIcon } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  Fragment,
+  useEffect,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { config } from '../../config';
 import { useNotamStrings } from '../../localization';
 import type { Notam } from '../../model';
 import { accentColor, cssColor } from './accentColor';
 import { CardIcon } from './CardIcon';
-import { timeRangeText } from './timeRangeText';
+import { timeRangePieces } from './timeRangeText';
 import './NotamCard.css';
 
 /** Where a card is shown: the briefing list, over the map, or drawn into a shared image. */
@@ -102,7 +109,7 @@ export function NotamCard(props: NotamCardProps) {
         ? (props.onBodyTap ?? props.onToggle)
         : props.onBodyTap;
   const presence = useBodyPresence(expanded);
-  const time = timeRangeText(notam, utc, use24h, strings);
+  const time = timeRangePieces(notam, utc, use24h, strings);
   const text = notamBodyText(props.translation ?? notam.text ?? '');
   const actions =
     props.actions ??
@@ -129,10 +136,21 @@ export function NotamCard(props: NotamCardProps) {
           <h3 className="notam-card__title">{notamTitle(notam)}</h3>
           <span className="notam-card__id">{notam.id}</span>
         </div>
-        {time && (
+        {time.length > 0 && (
           <div className="notam-card__row notam-card__time-row">
             <CardIcon icon={timeIcon} className="notam-card__time-icon" />
-            <span className="notam-card__time">{time}</span>
+            <span className="notam-card__time">
+              {time.map((piece, i) => (
+                <Fragment key={i}>
+                  {i > 0 && ' '}
+                  {piece.instant ? (
+                    <span className="notam-card__instant">{piece.text}</span>
+                  ) : (
+                    piece.text
+                  )}
+                </Fragment>
+              ))}
+            </span>
           </div>
         )}
       </div>

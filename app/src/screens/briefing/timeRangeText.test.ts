@@ -5,7 +5,7 @@ process.env.TZ = 'Europe/Berlin';
 import { afterAll, describe, expect, test } from 'vitest';
 import { notamStringsFor } from '../../localization';
 import { DateTime, Notam } from '../../model';
-import { dateTimeWithZoneText, timeRangeText } from './timeRangeText';
+import { dateTimeWithZoneText, timeRangePieces, timeRangeText } from './timeRangeText';
 
 afterAll(() => {
   process.env.TZ = previousZone;
@@ -250,6 +250,28 @@ describe('the zone of the time line', () => {
   ])('$name', ({ zone, utc, strings, locale, times, text }) => {
     const range = notam(times[0]!, times[1]!);
     expect(inZone(zone, () => timeRangeText(range, utc, true, strings, locale))).toBe(text);
+  });
+});
+
+describe('timeRangePieces', () => {
+  test.each([
+    {
+      times: ['2026-12-15T07:00:00Z', '2026-12-23T17:00:00Z'],
+      pieces: ['[15.12.2026 08:00]', 'bis', '[23.12.2026 18:00 UTC+1]'],
+    },
+    {
+      times: ['2026-03-28T22:00:00Z', '2026-03-29T06:00:00Z'],
+      pieces: ['[28.3.2026 23:00 UTC+1]', 'bis', '[29.3.2026 08:00 UTC+2]'],
+    },
+    { times: ['2026-12-15T07:00:00Z', null], pieces: ['Seit', '[15.12.2026 08:00 UTC+1]'] },
+    { times: [null, null], pieces: [] },
+  ])('each time with its zone is one piece: $pieces', ({ times, pieces }) => {
+    const range = notam(times[0]!, times[1]!);
+    expect(
+      timeRangePieces(range, false, true, de, 'de-DE').map((piece) =>
+        piece.instant ? `[${piece.text}]` : piece.text,
+      ),
+    ).toEqual(pieces);
   });
 });
 

@@ -102,30 +102,49 @@ export function dateTimeWithZoneText(
   return `${dateTimeText(value, utc, use24h, locale)} ${zoneLabel(value, utc)}`;
 }
 
+/** One piece of a time line: an instant (kept on one line when the line wraps) or the words between. */
+export interface TimeLinePiece {
+  readonly text: string;
+  readonly instant: boolean;
+}
+
 /**
- * The time line of a NOTAM card: "start until end", or "From start" when no end is given, with
- * the zone the times are shown in. One label at the end serves both times when they share it;
- * across a change of the offset (summer time) each time carries its own. A NOTAM without a start
- * shows "until end", and nothing when it has neither.
+ * The time line of a NOTAM card in pieces: "start until end", or "From start" when no end is
+ * given, with the zone the times are shown in. One label at the end serves both times when they
+ * share it; across a change of the offset (summer time) each time carries its own. A NOTAM
+ * without a start shows "until end", and nothing when it has neither.
  */
-export function timeRangeText(
+export function timeRangePieces(
   notam: Pick<Notam, 'start' | 'end'>,
   utc: boolean,
   use24h: boolean,
   strings: Pick<NotamLocalizations, 'validFrom' | 'validUntil'>,
   locale: string = formattingLocale(defaultLocale()),
-): string {
+): TimeLinePiece[] {
   const { start, end } = notam;
+  const instant = (text: string): TimeLinePiece => ({ text, instant: true });
+  const words = (text: string): TimeLinePiece => ({ text, instant: false });
   if (start && end) {
     const startZone = zoneLabel(start, utc);
-    const endZone = zoneLabel(end, utc);
     const from = dateTimeText(start, utc, use24h, locale);
-    const until = `${dateTimeText(end, utc, use24h, locale)} ${endZone}`;
-    return startZone === endZone
-      ? `${from} ${strings.validUntil} ${until}`
-      : `${from} ${startZone} ${strings.validUntil} ${until}`;
+    return [
+      instant(startZone === zoneLabel(end, utc) ? from : `${from} ${startZone}`),
+      words(strings.validUntil),
+      instant(dateTimeWithZoneText(end, utc, use24h, locale)),
+    ];
   }
-  if (start) return `${strings.validFrom} ${dateTimeWithZoneText(start, utc, use24h, locale)}`;
-  if (end) return `${strings.validUntil} ${dateTimeWithZoneText(end, utc, use24h, locale)}`;
-  return '';
+  if (start) {
+    return [words(strings.validFrom), instant(dateTimeWithZoneText(start, utc, use24h, locale))];
+  }
+  if (end) {
+    return [words(strings.validUntil), instant(dateTimeWithZoneText(end, utc, use24h, locale))];
+  }
+  return [];
+}
+
+/** The time line of a NOTAM card as one text (see `timeRangePieces`). */
+export function timeRangeText(...args: Parameters<typeof timeRangePieces>): string {
+  return timeRangePieces(...args)
+    .map((piece) => piece.text)
+    .join(' ');
 }
