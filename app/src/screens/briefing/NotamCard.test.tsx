@@ -105,7 +105,7 @@ describe('NotamCard body', () => {
   });
 
   test.each([
-    { time: 'MON-FRI 0600-1800', block: '\nTime: MON-FRI 0600-1800' },
+    { time: 'MON-FRI 0600-1800', block: '\nTime (UTC): MON-FRI 0600-1800' },
     { time: '', block: undefined },
     { time: null, block: undefined },
   ])('schedule $time', ({ time, block }) => {

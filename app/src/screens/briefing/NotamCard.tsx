@@ -174,7 +174,10 @@ export function NotamCard(props: NotamCardProps) {
               >
                 {text}
               </p>
-              {notam.time ? <p className="notam-card__text">{'\nTime: ' + notam.time}</p> : null}
+              {notam.time ? (
+                // A NOTAM's schedule is written in UTC, whatever zone the card shows.
+                <p className="notam-card__text">{'\nTime (UTC): ' + notam.time}</p>
+              ) : null}
               {actions ?? <div className="notam-card__spacer" />}
             </div>
           </div>
