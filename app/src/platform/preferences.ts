@@ -182,6 +182,7 @@ class ReopeningPreferenceStore implements PreferenceStore {
     this.current = store;
     // This run's choices are newer than the stored ones.
     const writes = [...this.written].map(([key, value]) => store.write(key, value));
+    this.written.clear();
     for (const listener of [...this.listeners]) {
       try {
         listener(stored);
