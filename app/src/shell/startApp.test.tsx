@@ -1,7 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { FakeLocaleSource } from '../platform/locale';
 import { MemoryPreferenceBackend } from '../platform/preferences';
+import { hiddenNotamIdsAtom } from '../state/briefing';
+import { routeHistoryAtom } from '../state/route';
 import { settingsAtom } from '../state/settings';
 import { defaultLocale, setDefaultLocale } from './defaultLocale';
 import type { ErrorReporter } from './errorReporter';
@@ -95,6 +97,43 @@ describe('startApp', () => {
     expect(reported).toEqual([new Error('preference store unavailable')]);
     await app.preferences.setBool('utc', true);
     expect(app.preferences.getBool('utc')).toBe(true);
+  });
+
+  test('a store that failed at start opens at the next write and brings back what it held', async () => {
+    const hamburg = { latitude: 53.63, longitude: 9.99, id: 'EDDH', name: 'Hamburg' };
+    const backend = new MemoryPreferenceBackend({
+      corridorWidth: 50,
+      flightRules: 'XYZ',
+      hiddenNotamIds: ['A1/26'],
+      history: JSON.stringify([[hamburg]]),
+    });
+    backend.failLoads = 3;
+    const { env, reported } = environment({ preferenceBackend: backend });
+    const app = await start(env);
+    await screen.findByText('Skyvane');
+    // The review prompt notes the week after the first frame: that write is the first try.
+    await waitFor(() => expect(reported).toHaveLength(2));
+    const settings = app.store.get(settingsAtom);
+    const hidden = app.store.get(hiddenNotamIdsAtom);
+    const history = app.store.get(routeHistoryAtom);
+    expect(settings.corridorWidth()).toBe(20);
+    expect(hidden.isHidden({ id: 'A1/26' })).toBe(false);
+    const announced = vi.fn();
+    settings.subscribe(announced);
+
+    // The first try fails too: the choice lasts for this run, and the failure is reported.
+    await act(() => settings.setBool('utc', true));
+    expect(reported).toHaveLength(3);
+    expect(announced).toHaveBeenCalledTimes(1);
+
+    await act(() => settings.setBool('timeFormat24H', false));
+    expect(announced).toHaveBeenCalledTimes(3);
+    expect(settings.corridorWidth()).toBe(50);
+    expect(settings.flightRules()).toBe('V');
+    expect(settings.getBool('utc', false)).toBe(true);
+    expect(hidden.isHidden({ id: 'A1/26' })).toBe(true);
+    expect(history.routes.map((route) => route.map((waypoint) => waypoint.id))).toEqual([['EDDH']]);
+    expect(Object.fromEntries(backend.stored)).toMatchObject({ utc: true, timeFormat24H: false });
   });
 
   test('an ad SDK that fails to start is reported, nothing more', async () => {

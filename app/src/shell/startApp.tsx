@@ -2,10 +2,10 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import {
   preferenceOpener,
+  reopeningPreferences,
   type PreferenceBackend,
   type PreferenceStore,
 } from '../platform/preferences';
-import { MemoryPreferenceBackend } from '../platform/preferences';
 import type { LocaleSource } from '../platform/locale';
 import type { Look } from '../platform/platform';
 import { BriefingApp } from './BriefingApp';
@@ -34,9 +34,12 @@ async function openPreferences(environment: StartEnvironment): Promise<Preferenc
   try {
     return await preferenceOpener(environment.preferenceBackend)();
   } catch (error) {
-    // Without its store the app still briefs; settings then last for this run only.
+    // Without its store the app still briefs, on memory, and tries the store again at the next
+    // write; once it opens, the stored settings, hidden NOTAMs and recent routes come back.
     environment.reporter.report(error, 'main');
-    return preferenceOpener(new MemoryPreferenceBackend())();
+    return reopeningPreferences(environment.preferenceBackend, (later) =>
+      environment.reporter.report(later, 'async'),
+    );
   }
 }
 

@@ -1,7 +1,8 @@
 import { ApiClient, ApiError, ApiService, requestLanguage, type ApiStatus } from '../api';
 import { config } from '../config';
 import type { Notam } from '../model';
-import type { PreferenceStore } from '../platform/preferences';
+import type { PreferenceStore, StoredPreferences } from '../platform/preferences';
+import { reportError } from '../shell/errorReporter';
 import { ChangeNotifier } from './changeNotifier';
 import { atom } from './jotai';
 import type { Atom, PrimitiveAtom, WritableAtom } from './jotai';
@@ -19,10 +20,22 @@ export const hiddenNotamIdsKey = 'hiddenNotamIds';
  */
 export class HiddenNotamIds extends ChangeNotifier {
   private list: readonly string[] = Object.freeze([]);
+  /** hides and unhides since the list was read from the store, in order */
+  private changes: { id: string; hidden: boolean }[] = [];
 
   constructor(private readonly store: PreferenceStore) {
     super();
     this.load();
+    // A store that opens late brings the stored list: the hidden stay hidden, and what was
+    // hidden or shown again this run is done over it once more.
+    store.subscribeOpened((stored) => {
+      const changes = this.changes;
+      this.changes = [];
+      this.list = HiddenNotamIds.read(stored);
+      for (const { id, hidden } of changes) this.change(id, hidden);
+      this.notifyListeners();
+      if (changes.length > 0) this.save().catch(reportError);
+    });
   }
 
   get ids(): readonly string[] {
@@ -39,14 +52,15 @@ export class HiddenNotamIds extends ChangeNotifier {
    * the error reporting sees it.
    */
   hide(notam: Pick<Notam, 'id'>): Promise<void> {
-    if (!this.isHidden(notam)) this.replace([...this.list, notam.id]);
+    this.changes.push({ id: notam.id, hidden: true });
+    if (this.change(notam.id, true)) this.notifyListeners();
     return this.save();
   }
 
   /** Removes the first occurrence of the NOTAM's identifier and saves the list. */
   unhide(notam: Pick<Notam, 'id'>): Promise<void> {
-    const at = this.list.indexOf(notam.id);
-    if (at >= 0) this.replace(this.list.filter((_, i) => i !== at));
+    this.changes.push({ id: notam.id, hidden: false });
+    if (this.change(notam.id, false)) this.notifyListeners();
     return this.save();
   }
 
@@ -59,14 +73,22 @@ export class HiddenNotamIds extends ChangeNotifier {
    * the object is created, before any NOTAM query can have an answer.
    */
   load(): void {
-    const stored = this.store.getStringList(hiddenNotamIdsKey);
-    if (stored === undefined || stored.length === 0) return;
-    this.replace([...stored]);
+    const list = HiddenNotamIds.read(this.store);
+    if (list.length === 0) return;
+    this.list = list;
+    this.notifyListeners();
   }
 
-  private replace(list: string[]): void {
-    this.list = Object.freeze(list);
-    this.notifyListeners();
+  private static read(stored: StoredPreferences): readonly string[] {
+    return Object.freeze([...(stored.getStringList(hiddenNotamIdsKey) ?? [])]);
+  }
+
+  /** Puts in a new list when the identifier's state changes; true when it did. */
+  private change(id: string, hidden: boolean): boolean {
+    const at = this.list.indexOf(id);
+    if (hidden === at >= 0) return false;
+    this.list = Object.freeze(hidden ? [...this.list, id] : this.list.filter((_, i) => i !== at));
+    return true;
   }
 
   private save(): Promise<void> {

@@ -1,6 +1,11 @@
 import { describe, expect, test, vi } from 'vitest';
 import { Waypoint } from '../model';
-import { openMemoryPreferences, type PreferenceValue } from '../platform/preferences';
+import {
+  MemoryPreferenceBackend,
+  openMemoryPreferences,
+  reopeningPreferences,
+  type PreferenceValue,
+} from '../platform/preferences';
 import { createStore } from './jotai';
 import { createTestScope } from '../test/renderInScope';
 import {
@@ -8,6 +13,7 @@ import {
   routeAtom,
   RouteHistory,
   routeHistoryAtom,
+  RouteHistoryLengthError,
   routesEqual,
   type Route,
 } from './route';
@@ -129,6 +135,74 @@ describe('RouteHistory', () => {
       expect(backend.stored.get(historyKey)).toBe(JSON.stringify([[A.toJson()]]));
     },
   );
+});
+
+describe('stored recent routes are checked on load', () => {
+  const stored = (routes: Waypoint[][]) => ({
+    [historyKey]: JSON.stringify(routes.map((route) => route.map((w) => w.toJson()))),
+  });
+  const many = Array.from({ length: 20_000 }, (_, i) => [airport(`X${i}`)]);
+
+  test.each([
+    {
+      why: 'five distinct routes stay as they are',
+      routes: [[A], [B], [C], [D], [E]],
+      kept: [['EDDF'], ['EDDM'], ['LSZH'], ['LOWW'], ['EDDB']],
+      reported: false,
+    },
+    {
+      why: 'six routes keep the newest five',
+      routes: [[A], [B], [C], [D], [E], [F]],
+      kept: [['EDDM'], ['LSZH'], ['LOWW'], ['EDDB'], ['EDDH']],
+      reported: true,
+    },
+    {
+      why: '20,000 routes keep the newest five',
+      routes: many,
+      kept: [['X19995'], ['X19996'], ['X19997'], ['X19998'], ['X19999']],
+      reported: true,
+    },
+    {
+      why: 'a route stored twice keeps its newest place',
+      routes: [[A, B], [C], [A, B]],
+      kept: [['LSZH'], ['EDDF', 'EDDM']],
+      reported: true,
+    },
+  ])('$why', async ({ routes, kept, reported }) => {
+    const { history, report, backend } = await historyOver(stored(routes));
+    expect(ids(history.routes)).toEqual(kept);
+    expect(report).toHaveBeenCalledTimes(reported ? 1 : 0);
+    if (reported) expect(report.mock.calls[0]![0]).toBeInstanceOf(RouteHistoryLengthError);
+    // the stored text is left to the next add
+    expect(backend.writes).toEqual([]);
+  });
+});
+
+describe('recent routes over a store that opens late', () => {
+  test('the stored routes come back behind those opened meanwhile, are announced and stored', async () => {
+    const backend = new MemoryPreferenceBackend({
+      [historyKey]: JSON.stringify([[A.toJson()], [B.toJson()], [C.toJson()], [D.toJson()]]),
+    });
+    backend.failLoads = 1;
+    const report = vi.fn();
+    const store = reopeningPreferences(backend, report);
+    const history = new RouteHistory(store, report);
+    expect(history.routes).toEqual([]);
+    const announced: string[][][] = [];
+    history.subscribe(() => announced.push(ids(history.routes)));
+
+    history.add([E]); // the store fails once more
+    await vi.waitFor(() => expect(report).toHaveBeenCalledOnce());
+    expect(ids(history.routes)).toEqual([['EDDB']]);
+
+    history.add([B]);
+    const merged = [['EDDF'], ['LSZH'], ['LOWW'], ['EDDB'], ['EDDM']];
+    await vi.waitFor(() => expect(ids(history.routes)).toEqual(merged));
+    expect(announced.at(-1)).toEqual(merged);
+    await vi.waitFor(() => expect(ids(new RouteHistory(store).routes)).toEqual(merged));
+    expect(JSON.parse(backend.stored.get(historyKey) as string)).toHaveLength(5);
+    expect(report).toHaveBeenCalledOnce();
+  });
 });
 
 describe('route slot', () => {

@@ -1,9 +1,10 @@
 import { Waypoint } from '../model';
-import type { PreferenceStore } from '../platform/preferences';
+import type { PreferenceStore, StoredPreferences } from '../platform/preferences';
 import { reportError } from '../shell/errorReporter';
 import { ChangeNotifier } from './changeNotifier';
 import { atom } from './jotai';
 import { preferenceStoreAtom } from './preferences';
+import type { ErrorSink } from './settings';
 import { notifierSlot, useWatched } from './slots';
 
 /** The waypoints of one briefing: departure, then destination when there is one. Never changed once set. */
@@ -24,8 +25,6 @@ export const routeAtom = atom<Route>(emptyRoute);
 routeAtom.debugLabel = 'route';
 
 export const historyKey = 'history';
-
-export type ErrorSink = (error: unknown) => void;
 
 /** Thrown for stored history text that is not a list of lists of waypoint objects. */
 export class RouteHistoryFormatError extends Error {
@@ -60,6 +59,24 @@ function encodeRoutes(routes: readonly Route[]): string {
   return JSON.stringify(routes.map((route) => route.map((waypoint) => waypoint.toJson())));
 }
 
+/** Thrown for a stored history that holds more routes than the app keeps, or a route twice. */
+export class RouteHistoryLengthError extends Error {
+  constructor(stored: number, kept: number) {
+    super(`Stored recent routes hold ${stored} entries; the newest ${kept} distinct ones are kept`);
+    this.name = 'RouteHistoryLengthError';
+  }
+}
+
+/** Oldest first: an equal route keeps only its newest place, and only the newest five stay. */
+function newestDistinct(routes: readonly Route[]): readonly Route[] {
+  const kept: Route[] = [];
+  for (let i = routes.length - 1; i >= 0 && kept.length < RouteHistory.maxRoutes; i--) {
+    const route = routes[i]!;
+    if (!kept.some((entry) => routesEqual(entry, route))) kept.push(route);
+  }
+  return Object.freeze(kept.reverse());
+}
+
 /**
  * The last routes a briefing was opened for, oldest first, kept under "history" in the
  * preference store. Every change puts a new list in place and is announced as a whole.
@@ -75,6 +92,12 @@ export class RouteHistory extends ChangeNotifier {
   ) {
     super();
     this.load();
+    // A store that opens late brings the stored routes; those opened this run are newer.
+    store.subscribeOpened((stored) => {
+      const added = this.list.length > 0;
+      this.load(stored);
+      if (added) this.save();
+    });
   }
 
   /** Oldest first, newest last; screens show it the other way round. */
@@ -87,27 +110,35 @@ export class RouteHistory extends ChangeNotifier {
     const kept = this.list.filter((entry) => !routesEqual(entry, route));
     kept.push(route);
     this.list = Object.freeze(kept.slice(-RouteHistory.maxRoutes));
-    // Not waited for: the list in memory is already the truth; a failed write is only reported.
-    this.store.setString(historyKey, encodeRoutes(this.list)).catch(this.report);
+    this.save();
     this.notifyListeners();
   }
 
   /**
-   * Appends the stored routes. Text that cannot be read adds nothing and is reported; it stays in
-   * the store until the next `add` rewrites the key.
+   * Puts the stored routes before those in memory, keeping the newest five distinct ones. Text
+   * that cannot be read adds nothing and is reported, as is a longer list than the app writes;
+   * the stored text stays until the next `add` rewrites the key.
    */
-  load(): void {
-    const text = this.store.getString(historyKey);
+  load(stored: StoredPreferences = this.store): void {
+    const text = stored.getString(historyKey);
     if (text === undefined) return;
-    let stored: Route[];
+    let routes: Route[];
     try {
-      stored = decodeRoutes(text);
+      routes = decodeRoutes(text);
     } catch (error) {
       this.report(error);
       return;
     }
-    this.list = Object.freeze([...this.list, ...stored]);
+    const kept = newestDistinct(routes);
+    if (kept.length < routes.length)
+      this.report(new RouteHistoryLengthError(routes.length, kept.length));
+    this.list = newestDistinct([...kept, ...this.list]);
     this.notifyListeners();
+  }
+
+  private save(): void {
+    // Not waited for: the list in memory is already the truth; a failed write is only reported.
+    this.store.setString(historyKey, encodeRoutes(this.list)).catch(this.report);
   }
 }
 

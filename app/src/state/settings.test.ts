@@ -1,12 +1,19 @@
-import { describe, expect, test } from 'vitest';
-import { openMemoryPreferences } from '../platform/preferences';
+import { describe, expect, test, vi } from 'vitest';
+import {
+  MemoryPreferenceBackend,
+  openMemoryPreferences,
+  reopeningPreferences,
+  type PreferenceValue,
+} from '../platform/preferences';
 import { atom, createStore } from './jotai';
 import { Settings, settingsOverride, settingsSlot } from './settings';
 import { installOverride, once, watch } from './slots';
 
 async function settingsOver(initial: Parameters<typeof openMemoryPreferences>[0] = {}) {
   const { store, backend } = await openMemoryPreferences(initial);
-  return { settings: new Settings(store), store, backend };
+  const reported: unknown[] = [];
+  const settings = new Settings(store, (error) => void reported.push(error));
+  return { settings, store, backend, reported };
 }
 
 describe('Settings', () => {
@@ -18,9 +25,48 @@ describe('Settings', () => {
     expect(settings.getBool('timeFormat24H', true)).toBe(true);
   });
 
-  test('a stored corridor width outside the offered values is used unchanged', async () => {
-    const { settings } = await settingsOver({ corridorWidth: 15 });
-    expect(settings.corridorWidth()).toBe(15);
+  test.each<{
+    stored: Record<string, PreferenceValue>;
+    width: number;
+    rules: string;
+    bad: string[];
+  }>([
+    { stored: { corridorWidth: 50, flightRules: 'IV' }, width: 50, rules: 'IV', bad: [] },
+    { stored: { corridorWidth: 5, flightRules: 'I' }, width: 5, rules: 'I', bad: [] },
+    { stored: { corridorWidth: 5000 }, width: 20, rules: 'V', bad: ['corridorWidth'] },
+    { stored: { corridorWidth: 15 }, width: 20, rules: 'V', bad: ['corridorWidth'] },
+    { stored: { corridorWidth: '50' }, width: 20, rules: 'V', bad: ['corridorWidth'] },
+    { stored: { flightRules: 'XYZ' }, width: 20, rules: 'V', bad: ['flightRules'] },
+    { stored: { flightRules: 'v' }, width: 20, rules: 'V', bad: ['flightRules'] },
+    { stored: { flightRules: 1 }, width: 20, rules: 'V', bad: ['flightRules'] },
+    {
+      stored: { corridorWidth: -1, flightRules: '', utc: 'yes' },
+      width: 20,
+      rules: 'V',
+      bad: ['utc', 'corridorWidth', 'flightRules'],
+    },
+  ])('stored $stored reads $width NM and $rules', async ({ stored, width, rules, bad }) => {
+    const { settings, reported } = await settingsOver(stored);
+    expect(settings.corridorWidth()).toBe(width);
+    expect(settings.flightRules()).toBe(rules);
+    expect(reported).toEqual(
+      bad.map((key) =>
+        expect.objectContaining({
+          name: 'StoredSettingError',
+          message: expect.stringContaining(`"${key}"`),
+        }),
+      ),
+    );
+  });
+
+  test('a stored value of another type reads as the default and is reported', async () => {
+    const { settings, reported } = await settingsOver({ utc: 'yes', timeFormat24H: 0 });
+    expect(settings.getBool('utc', false)).toBe(false);
+    expect(settings.getBool('timeFormat24H', true)).toBe(true);
+    expect(reported.map(String)).toEqual([
+      'StoredSettingError: Stored setting "utc" cannot be used: "yes"; the default is used',
+      'StoredSettingError: Stored setting "timeFormat24H" cannot be used: 0; the default is used',
+    ]);
   });
 
   test('a write is readable at once and notifies only after the platform store took it', async () => {
@@ -49,6 +95,30 @@ describe('Settings', () => {
     await expect(settings.setBool('utc', true)).rejects.toThrow('write of "utc" failed');
     expect(notified).toBe(0);
     expect(settings.getBool('utc', false)).toBe(true);
+  });
+});
+
+describe('settings over a store that opens late', () => {
+  test('the stored settings are checked and announced once it opens', async () => {
+    const backend = new MemoryPreferenceBackend({ corridorWidth: 50, flightRules: 'XYZ' });
+    const reported: unknown[] = [];
+    const settings = new Settings(
+      reopeningPreferences(backend, vi.fn()),
+      (error) => void reported.push(error),
+    );
+    const announced = vi.fn();
+    settings.subscribe(announced);
+    expect(settings.corridorWidth()).toBe(20);
+
+    await settings.setBool('utc', true);
+    expect(settings.corridorWidth()).toBe(50);
+    expect(settings.flightRules()).toBe('V');
+    expect(settings.getBool('utc', false)).toBe(true);
+    // once for the opening, once for the write
+    expect(announced).toHaveBeenCalledTimes(2);
+    expect(reported.map(String)).toEqual([
+      'StoredSettingError: Stored setting "flightRules" cannot be used: "XYZ"; V is used',
+    ]);
   });
 });
 

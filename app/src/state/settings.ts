@@ -1,4 +1,5 @@
-import type { PreferenceStore } from '../platform/preferences';
+import type { PreferenceStore, StoredPreferences } from '../platform/preferences';
+import { reportError } from '../shell/errorReporter';
 import { ChangeNotifier } from './changeNotifier';
 import { notifierSlot, overridableSlot, useWatched } from './slots';
 
@@ -11,16 +12,82 @@ export const settingsKeys = {
   flightRules: 'flightRules',
 } as const;
 
-export type FlightRules = 'V' | 'I' | 'IV';
+/** The corridor widths offered, in nautical miles. */
+export const corridorWidths = [5, 10, 20, 50] as const;
+export const defaultCorridorWidth = 20;
+
+export const flightRulesCodes = ['V', 'I', 'IV'] as const;
+export type FlightRules = (typeof flightRulesCodes)[number];
+export const defaultFlightRules: FlightRules = 'V';
+
+const booleanKeys = [
+  settingsKeys.utc,
+  settingsKeys.timeFormat24H,
+  settingsKeys.showNotamObstacle,
+  settingsKeys.showNotamObstacleLighting,
+] as const;
+
+function knownCorridorWidth(value: number | undefined): value is number {
+  return (corridorWidths as readonly (number | undefined)[]).includes(value);
+}
+
+function knownFlightRules(value: string | undefined): value is FlightRules {
+  return (flightRulesCodes as readonly (string | undefined)[]).includes(value);
+}
+
+/** A stored setting this version cannot use (written by another version, or damaged). */
+export class StoredSettingError extends Error {
+  constructor(key: string, stored: unknown, used: unknown) {
+    super(`Stored setting "${key}" cannot be used: ${JSON.stringify(stored)}; ${used} is used`);
+    this.name = 'StoredSettingError';
+  }
+}
+
+/** The stored settings that reads replace by their defaults, one error each. */
+export function unusableSettings(store: StoredPreferences): StoredSettingError[] {
+  const errors: StoredSettingError[] = [];
+  const stored = (key: string) =>
+    store.getString(key) ?? store.getInt(key) ?? store.getBool(key) ?? store.getStringList(key);
+  for (const key of booleanKeys) {
+    if (store.containsKey(key) && store.getBool(key) === undefined) {
+      errors.push(new StoredSettingError(key, stored(key), 'the default'));
+    }
+  }
+  const width = settingsKeys.corridorWidth;
+  if (store.containsKey(width) && !knownCorridorWidth(store.getInt(width))) {
+    errors.push(new StoredSettingError(width, stored(width), defaultCorridorWidth));
+  }
+  const rules = settingsKeys.flightRules;
+  if (store.containsKey(rules) && !knownFlightRules(store.getString(rules))) {
+    errors.push(new StoredSettingError(rules, stored(rules), defaultFlightRules));
+  }
+  return errors;
+}
+
+export type ErrorSink = (error: unknown) => void;
 
 /**
  * The user's settings over the opened preference store. Reads always go to the store's memory,
  * so a value written by any path is seen at once; listeners hear of a change only after the
- * platform store has taken it.
+ * platform store has taken it. A stored value this version does not offer (a corridor of 5000 NM,
+ * flight rules "XYZ") reads as the default, and is reported once when the store is read.
  */
 export class Settings extends ChangeNotifier {
-  constructor(private readonly store: PreferenceStore) {
+  constructor(
+    private readonly store: PreferenceStore,
+    private readonly report: ErrorSink = reportError,
+  ) {
     super();
+    this.check();
+    // A store that opens late brings the stored settings: every watcher takes them up.
+    store.subscribeOpened(() => {
+      this.check();
+      this.notifyListeners();
+    });
+  }
+
+  private check(): void {
+    for (const error of unusableSettings(this.store)) this.report(error);
   }
 
   getBool(key: string, defaultValue: boolean): boolean {
@@ -28,11 +95,13 @@ export class Settings extends ChangeNotifier {
   }
 
   corridorWidth(): number {
-    return this.store.getInt(settingsKeys.corridorWidth) ?? 20;
+    const stored = this.store.getInt(settingsKeys.corridorWidth);
+    return knownCorridorWidth(stored) ? stored : defaultCorridorWidth;
   }
 
-  flightRules(): string {
-    return this.store.getString(settingsKeys.flightRules) ?? 'V';
+  flightRules(): FlightRules {
+    const stored = this.store.getString(settingsKeys.flightRules);
+    return knownFlightRules(stored) ? stored : defaultFlightRules;
   }
 
   async setBool(key: string, value: boolean): Promise<void> {

@@ -212,7 +212,7 @@ describe('share', () => {
     expect(html).not.toContain('notam-card__hidden-mark');
     expect(html).not.toMatch(/<(ion-)?button/);
     expect(text).toContain('EDDH: RWY 05/23 CLSD');
-    expect(text).toContain('5/1/2024 08:00 until 5/3/2024 20:30');
+    expect(text).toContain('5/1/2024 08:00 until 5/3/2024 20:30 UTC+2');
     expect(text).toContain('RUNWAY CLOSED');
     expect(options).toMatchObject({
       pixelRatio: window.devicePixelRatio || 1,

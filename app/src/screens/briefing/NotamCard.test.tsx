@@ -62,12 +62,12 @@ describe('NotamCard header', () => {
 
   test('the list card follows the clock settings, in German with German words', () => {
     const utc12 = renderCard({ utc: true, use24h: false });
-    expect(timeLine(utc12.card)).toBe('5/1/2024 06:00 AM until 5/3/2024 06:30 PM');
+    expect(timeLine(utc12.card)).toBe('5/1/2024 06:00 AM until 5/3/2024 06:30 PM UTC');
     utc12.unmount();
     const local = render(
       inLanguage(<NotamCard notam={notam({ end: null })} form="list" />, 'de'),
     ).container;
-    expect(timeLine(local)).toBe('Seit 5/1/2024 08:00');
+    expect(timeLine(local)).toBe('Seit 5/1/2024 08:00 UTC+2');
   });
 });
 
@@ -105,7 +105,7 @@ describe('NotamCard body', () => {
   });
 
   test.each([
-    { time: 'MON-FRI 0600-1800', block: '\nTime: MON-FRI 0600-1800' },
+    { time: 'MON-FRI 0600-1800', block: '\nTime (UTC): MON-FRI 0600-1800' },
     { time: '', block: undefined },
     { time: null, block: undefined },
   ])('schedule $time', ({ time, block }) => {
@@ -163,8 +163,8 @@ describe('NotamCard forms', () => {
       onToggle,
     });
     expect(hiddenMark(card)).toBeNull();
-    // the same zone and clock as the list beside it, never a second zone without a marker
-    expect(timeLine(card)).toBe('5/1/2024 06:00 AM until 5/3/2024 06:30 PM');
+    // the same zone and clock as the list beside it, and the zone named
+    expect(timeLine(card)).toBe('5/1/2024 06:00 AM until 5/3/2024 06:30 PM UTC');
     fireEvent.click(card.querySelector('.notam-card__header')!);
     fireEvent.click(card.querySelector('.notam-card__text')!);
     expect(onToggle).toHaveBeenCalledTimes(2);
@@ -183,7 +183,7 @@ describe('NotamCard forms', () => {
     });
     expect(hiddenMark(card)).toBeNull();
     expect(card.querySelector('.notam-card__text')?.textContent).toBe('RUNWAY CLOSED');
-    expect(timeLine(card)).toBe('5/1/2024 08:00 until 5/3/2024 20:30 (UTC+2)');
+    expect(timeLine(card)).toBe('5/1/2024 08:00 until 5/3/2024 20:30 UTC+2');
     expect(card.querySelector('.notam-card__footer')?.textContent).toBe(config.maker.website);
     expect(within(card).queryByRole('button')).toBeNull();
     fireEvent.click(card.querySelector('.notam-card__header')!);

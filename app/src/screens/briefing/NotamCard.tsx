@@ -1,11 +1,18 @@
 import { eyeOff, time as timeIcon } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  Fragment,
+  useEffect,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { config } from '../../config';
 import { useNotamStrings } from '../../localization';
 import type { Notam } from '../../model';
 import { accentColor, cssColor } from './accentColor';
 import { CardIcon } from './CardIcon';
-import { localZoneMarker, timeRangeText } from './timeRangeText';
+import { timeRangePieces } from './timeRangeText';
 import './NotamCard.css';
 
 /** Where a card is shown: the briefing list, over the map, or drawn into a shared image. */
@@ -88,8 +95,9 @@ export function NotamCard(props: NotamCardProps) {
   const inList = form === 'list';
   const expanded = form === 'share' || props.expanded === true;
   const hidden = inList && props.hidden === true;
-  // The share image is read by others: local time on the 24-hour clock with its zone named. The
-  // list and the map overlay follow the user's settings, so one screen never mixes two zones.
+  // The share image is read by others: local time on the 24-hour clock. The list and the map
+  // overlay follow the user's settings, so one screen never mixes two zones. Every time line
+  // names its zone.
   const shared = form === 'share';
   const utc = !shared && props.utc === true;
   const use24h = shared || props.use24h !== false;
@@ -101,9 +109,7 @@ export function NotamCard(props: NotamCardProps) {
         ? (props.onBodyTap ?? props.onToggle)
         : props.onBodyTap;
   const presence = useBodyPresence(expanded);
-  const range = timeRangeText(notam, utc, use24h, strings);
-  const zone = shared && range ? localZoneMarker(notam) : null;
-  const time = zone ? `${range} (${zone})` : range;
+  const time = timeRangePieces(notam, utc, use24h, strings);
   const text = notamBodyText(props.translation ?? notam.text ?? '');
   const actions =
     props.actions ??
@@ -130,10 +136,21 @@ export function NotamCard(props: NotamCardProps) {
           <h3 className="notam-card__title">{notamTitle(notam)}</h3>
           <span className="notam-card__id">{notam.id}</span>
         </div>
-        {time && (
+        {time.length > 0 && (
           <div className="notam-card__row notam-card__time-row">
             <CardIcon icon={timeIcon} className="notam-card__time-icon" />
-            <span className="notam-card__time">{time}</span>
+            <span className="notam-card__time">
+              {time.map((piece, i) => (
+                <Fragment key={i}>
+                  {i > 0 && ' '}
+                  {piece.instant ? (
+                    <span className="notam-card__instant">{piece.text}</span>
+                  ) : (
+                    piece.text
+                  )}
+                </Fragment>
+              ))}
+            </span>
           </div>
         )}
       </div>
@@ -157,7 +174,10 @@ export function NotamCard(props: NotamCardProps) {
               >
                 {text}
               </p>
-              {notam.time ? <p className="notam-card__text">{'\nTime: ' + notam.time}</p> : null}
+              {notam.time ? (
+                // A NOTAM's schedule is written in UTC, whatever zone the card shows.
+                <p className="notam-card__text">{'\nTime (UTC): ' + notam.time}</p>
+              ) : null}
               {actions ?? <div className="notam-card__spacer" />}
             </div>
           </div>

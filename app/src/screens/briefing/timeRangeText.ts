@@ -50,7 +50,12 @@ function two(value: number, locale: string): string {
  * Date and time of one instant: the locale's numeric day, then "HH:mm" or "hh:mm a". In UTC only
  * when asked for and the value itself was given in UTC; otherwise in the device's local time.
  */
-function dateTimeText(value: DateTime, utc: boolean, use24h: boolean, locale: string): string {
+export function dateTimeText(
+  value: DateTime,
+  utc: boolean,
+  use24h: boolean,
+  locale: string,
+): string {
   const instant = value.toDate();
   const inUtc = utc && value.isUtc;
   const wallClock = new Date(0);
@@ -72,26 +77,14 @@ function dateTimeText(value: DateTime, utc: boolean, use24h: boolean, locale: st
 }
 
 /**
- * The time line of a NOTAM card: "start until end", or "From start" when no end is given. A NOTAM
- * without a start shows "until end", and nothing when it has neither.
+ * The zone a time is shown in: "UTC" when it is shown in UTC, otherwise the device's offset at
+ * that instant ("UTC+1", "UTC+5:30", "UTC−3"), which changes across summer time. A device whose
+ * local time is UTC gets "UTC" too: the clock it shows is the same.
  */
-export function timeRangeText(
-  notam: Pick<Notam, 'start' | 'end'>,
-  utc: boolean,
-  use24h: boolean,
-  strings: Pick<NotamLocalizations, 'validFrom' | 'validUntil'>,
-  locale: string = formattingLocale(defaultLocale()),
-): string {
-  const start = notam.start && dateTimeText(notam.start, utc, use24h, locale);
-  const end = notam.end && dateTimeText(notam.end, utc, use24h, locale);
-  if (start && end) return `${start} ${strings.validUntil} ${end}`;
-  if (start) return `${strings.validFrom} ${start}`;
-  if (end) return `${strings.validUntil} ${end}`;
-  return '';
-}
-
-function offsetLabel(instant: Date): string {
-  const minutes = -instant.getTimezoneOffset();
+export function zoneLabel(value: DateTime, utc: boolean): string {
+  // As in `dateTimeText`: a time read without a zone is shown in local time.
+  if (utc && value.isUtc) return 'UTC';
+  const minutes = -value.toDate().getTimezoneOffset();
   if (minutes === 0) return 'UTC';
   const sign = minutes > 0 ? '+' : '−';
   const hours = Math.floor(Math.abs(minutes) / 60);
@@ -99,15 +92,59 @@ function offsetLabel(instant: Date): string {
   return `UTC${sign}${hours}${rest ? `:${String(rest).padStart(2, '0')}` : ''}`;
 }
 
+/** One instant with the zone it is shown in, e.g. "15.12.2026 08:00 UTC+1". */
+export function dateTimeWithZoneText(
+  value: DateTime,
+  utc: boolean,
+  use24h: boolean,
+  locale: string = formattingLocale(defaultLocale()),
+): string {
+  return `${dateTimeText(value, utc, use24h, locale)} ${zoneLabel(value, utc)}`;
+}
+
+/** One piece of a time line: an instant (kept on one line when the line wraps) or the words between. */
+export interface TimeLinePiece {
+  readonly text: string;
+  readonly instant: boolean;
+}
+
 /**
- * The device's offset from UTC at the NOTAM's start and end, e.g. "UTC+1" or "UTC+1 / UTC+2"
- * across a change to summer time. A shared image shows local times to people elsewhere, so it
- * names the zone they were taken in.
+ * The time line of a NOTAM card in pieces: "start until end", or "From start" when no end is
+ * given, with the zone the times are shown in. One label at the end serves both times when they
+ * share it; across a change of the offset (summer time) each time carries its own. A NOTAM
+ * without a start shows "until end", and nothing when it has neither.
  */
-export function localZoneMarker(notam: Pick<Notam, 'start' | 'end'>): string | null {
-  const labels = [notam.start, notam.end]
-    .filter((value): value is DateTime => value !== null)
-    .map((value) => offsetLabel(value.toDate()));
-  if (labels.length === 0) return null;
-  return [...new Set(labels)].join(' / ');
+export function timeRangePieces(
+  notam: Pick<Notam, 'start' | 'end'>,
+  utc: boolean,
+  use24h: boolean,
+  strings: Pick<NotamLocalizations, 'validFrom' | 'validUntil'>,
+  locale: string = formattingLocale(defaultLocale()),
+): TimeLinePiece[] {
+  const { start, end } = notam;
+  const instant = (text: string): TimeLinePiece => ({ text, instant: true });
+  const words = (text: string): TimeLinePiece => ({ text, instant: false });
+  if (start && end) {
+    const startZone = zoneLabel(start, utc);
+    const from = dateTimeText(start, utc, use24h, locale);
+    return [
+      instant(startZone === zoneLabel(end, utc) ? from : `${from} ${startZone}`),
+      words(strings.validUntil),
+      instant(dateTimeWithZoneText(end, utc, use24h, locale)),
+    ];
+  }
+  if (start) {
+    return [words(strings.validFrom), instant(dateTimeWithZoneText(start, utc, use24h, locale))];
+  }
+  if (end) {
+    return [words(strings.validUntil), instant(dateTimeWithZoneText(end, utc, use24h, locale))];
+  }
+  return [];
+}
+
+/** The time line of a NOTAM card as one text (see `timeRangePieces`). */
+export function timeRangeText(...args: Parameters<typeof timeRangePieces>): string {
+  return timeRangePieces(...args)
+    .map((piece) => piece.text)
+    .join(' ');
 }

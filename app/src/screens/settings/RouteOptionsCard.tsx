@@ -1,13 +1,11 @@
 import { IonCard, IonList } from '@ionic/react';
 import { useStrings } from '../../localization';
-import { settingsKeys, useSettings } from '../../state/settings';
+import { corridorWidths, flightRulesCodes, settingsKeys, useSettings } from '../../state/settings';
 import { PickerTile } from './PickerTile';
 import { SwitchTile } from './SwitchTile';
 import './settingsScreen.css';
 
-const corridorWidths = [5, 10, 20, 50] as const;
 const corridorLabels = ['5 NM', '10 NM', '20 NM', '50 NM'];
-const flightRules = ['V', 'I', 'IV'] as const;
 const flightRuleLabels = ['VFR', 'IFR', 'IFR/VFR'];
 
 /** The NOTAM query's options: corridor width, flight rules and the two obstacle filters. */
@@ -30,7 +28,7 @@ export function RouteOptionsCard() {
         <PickerTile<string>
           title={strings.flightRulesLabel}
           value={settings.flightRules()}
-          values={flightRules}
+          values={flightRulesCodes}
           labels={flightRuleLabels}
           onChange={(value) => void settings.setFlightRules(value)}
         />

@@ -59,9 +59,9 @@ describe('settings screen and route options card', () => {
     await waitFor(() => expect(row('Version')).toHaveTextContent('1.0.0'));
   });
 
-  test('a stored corridor width that is not offered shows the first label', async () => {
+  test('a stored corridor width that is not offered shows the default', async () => {
     await open({ corridorWidth: 15 });
-    expect(row('Corridor width')).toHaveTextContent('5 NM');
+    expect(row('Corridor width')).toHaveTextContent('20 NM');
   });
 
   test('choosing "12H" stores false, then "24H" stores true', async () => {
