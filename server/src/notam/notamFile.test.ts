@@ -77,6 +77,14 @@ describe('parseNotamFile', () => {
       ),
       true,
     ],
+    [
+      'a message cut just after an item marker',
+      `${whole}\n(${notam('A0502/25 NOTAMN')}`.replace(
+        /B\) 2504010600 C\) 2504301800\nE\) RWY 05\/23 CLSD\.$/,
+        'B)',
+      ),
+      true,
+    ],
     ['an unwrapped NOTAM read whole without a final line break', notam('A0505/25 NOTAMN'), false],
     [
       'an unreadable last NOTAM followed by a line break',

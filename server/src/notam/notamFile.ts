@@ -34,6 +34,9 @@ const Q_LINE = /^[ \t]*\(?[ \t]*Q\)/;
 const GLUED =
   /\)[ \t]*(?=\([ \t]*(?:[A-Z] ?\d{1,4}\/\d{2}[ \t]*NOTAM|\d{1,2}\/\d{1,4}[ \t]+NOTAM))/g;
 
+/** A line ending in ")" that is no item marker ("A) EDDM B)" is a line cut after its marker). */
+const closesMessage = (line: string) => /\)\s*$/.test(line) && !/(^|\s)[QA-G]\)\s*$/.test(line);
+
 /** Lines some systems add after a NOTAM, inside or after its parentheses. */
 const FOOTER_LINE = /^\s*(?:CREATED|SOURCE):/;
 
@@ -104,7 +107,7 @@ function splitNotamChunks(text: string): NotamChunk[] {
     if (isQ) hasQ = true;
     if (closed && !isHeader && !isQ) {
       pending.push(line);
-      if (/\)\s*$/.test(line)) {
+      if (closesMessage(line)) {
         // The parenthesis seen before was inside the text: the NOTAM goes on.
         current.push(...pending);
         pending = [];
@@ -112,7 +115,7 @@ function splitNotamChunks(text: string): NotamChunk[] {
       continue;
     }
     current.push(line);
-    if (wrapped && /\)\s*$/.test(line)) closed = true;
+    if (wrapped && closesMessage(line)) closed = true;
   }
   flush();
   return chunks;
@@ -177,6 +180,8 @@ export function parseNotamFile(text: string, options: ParseOptions = {}): NotamF
     }
   }
   const notams = entries.map((entry) => ('parts' in entry ? joinParts(entry.parts) : entry));
-  const cutOff = chunks.at(-1)?.unclosed === true || (lastFailed && !/[\n)]\s*$/.test(text));
+  const cutOff =
+    chunks.at(-1)?.unclosed === true ||
+    (lastFailed && !/\n\s*$/.test(text) && !closesMessage(text));
   return { notams, skipped, cutOff };
 }
