@@ -70,12 +70,13 @@ describe('parseNotamFile', () => {
       true,
     ],
     [
+      // Without parentheses the end cannot be told: the last is skipped as unreadable.
       'unwrapped NOTAMs cut in item C',
       `${notam('A0503/25 NOTAMN')}\n${notam('A0504/25 NOTAMN')}`.replace(
         /C\) 2504301800\nE\) RWY 05\/23 CLSD\.$/,
         'C) 25043',
       ),
-      true,
+      false,
     ],
     [
       'a message cut just after an item marker',
@@ -85,10 +86,9 @@ describe('parseNotamFile', () => {
       ),
       true,
     ],
-    ['an unwrapped NOTAM read whole without a final line break', notam('A0505/25 NOTAMN'), false],
     [
-      'an unreadable last NOTAM followed by a line break',
-      `${whole}\n${notam('A0506/25 NOTAMN').replace('B) 2504010600', 'B) 2513010600')}\n`,
+      'an unreadable last NOTAM',
+      `${whole}\n${notam('A0506/25 NOTAMN').replace('B) 2504010600', 'B) 2513010600')}`,
       false,
     ],
   ])('%s: cut off %s', (_name, file, cutOff) => {

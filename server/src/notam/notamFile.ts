@@ -12,8 +12,8 @@ export interface NotamFileResult {
   notams: ParsedNotam[];
   skipped: SkippedNotam[];
   /**
-   * The text ends inside a NOTAM: its last AFTN message lacks the closing parenthesis, or its last
-   * NOTAM cannot be read and no line break follows it. A file still being written looks like this.
+   * The text ends inside a NOTAM: its last AFTN message lacks the closing parenthesis. A file still
+   * being written looks like this.
    */
   cutOff: boolean;
 }
@@ -155,14 +155,11 @@ export function parseNotamFile(text: string, options: ParseOptions = {}): NotamF
   )[] = [];
   const multipart = new Map<string, { notam: ParsedNotam; part: NotamPart }[]>();
   const chunks = splitNotamChunks(text);
-  let lastFailed = false;
   for (const { text: chunk, unclosed } of chunks) {
-    lastFailed = true;
     try {
       // Never taken as whole: what is missing may be the end of a closure or a limit.
       if (unclosed) throw new NotamParseError(UNCLOSED_REASON);
       const { notam, part } = parseNotamPart(chunk, options);
-      lastFailed = false;
       if (part) {
         let parts = multipart.get(notam.id);
         if (!parts) {
@@ -180,8 +177,6 @@ export function parseNotamFile(text: string, options: ParseOptions = {}): NotamF
     }
   }
   const notams = entries.map((entry) => ('parts' in entry ? joinParts(entry.parts) : entry));
-  const cutOff =
-    chunks.at(-1)?.unclosed === true ||
-    (lastFailed && !/\n\s*$/.test(text) && !closesMessage(text));
+  const cutOff = chunks.at(-1)?.unclosed === true;
   return { notams, skipped, cutOff };
 }

@@ -200,10 +200,9 @@ async function fileSource(
       const message = state.hasData
         ? 'NOTAM load refused; the previous NOTAMs stay in force'
         : 'NOTAM load refused; no NOTAMs to brief until a load succeeds';
+      // A file still being written is read again on its next change event.
       if (settling) logger.warn(fields, message);
       else logger.error(fields, message);
-      // A file still being written is read again once it has had time to settle.
-      if (settling) schedule(settleMs);
     }
   };
 
@@ -222,10 +221,10 @@ async function fileSource(
     });
   };
 
-  const schedule = (delayMs = debounceMs) => {
+  const schedule = () => {
     if (closed) return;
     clearTimeout(timer);
-    timer = setTimeout(run, delayMs);
+    timer = setTimeout(run, debounceMs);
   };
 
   run();
