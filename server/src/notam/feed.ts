@@ -76,6 +76,8 @@ export async function feedSource(options: FeedOptions): Promise<NotamSource> {
   let polling: Promise<void> | null = null;
 
   const refuse = (reason: string) => {
+    // A poll cut short by closing the source is no failure of the feed.
+    if (closing.signal.aborted) return;
     failures += 1;
     state.refuse(reason, now());
     const delayS = Math.round(feedDelayMs(pollMs, failures) / 1000);
