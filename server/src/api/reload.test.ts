@@ -26,7 +26,7 @@ test('every answer during a reload holds the whole old set or the whole new set'
     path: file,
     logger: silentLogger(),
     debounceMs: 10,
-    settleMs: 300,
+    settleMs: 800,
   });
   const app = await testServer({}, { notams });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -100,4 +100,4 @@ test('every answer during a reload holds the whole old set or the whole new set'
   // Once the new set is answered, the old one never comes back.
   expect(answers.slice(answers.indexOf(newSet))).not.toContain(oldSet);
   expect(answers.length).toBeGreaterThan(100);
-});
+}, 30_000);

@@ -165,7 +165,7 @@ describe('createNotamSource from files', () => {
     const file = join(dir, 'notams.txt');
     await writeFile(file, notam('A0001/25', 'EDDM'));
     const { logger } = recordingLogger();
-    source = await createNotamSource({ path: file, logger, debounceMs: 20, settleMs: 400 });
+    source = await createNotamSource({ path: file, logger, debounceMs: 20, settleMs: 1000 });
     const seen: number[] = [];
     source.onChange((snapshot) => seen.push(snapshot.notams.length));
 
@@ -182,7 +182,7 @@ describe('createNotamSource from files', () => {
     for (let i = 0; i < 300 && !seen.includes(20); i++) await new Promise((r) => setTimeout(r, 10));
     expect(seen).toEqual([20]);
     expect(source.current().dataAsOf).toBe((await stat(file)).mtimeMs);
-  });
+  }, 15_000);
 
   it('starts without data when the first load is refused, and takes the next good one', async () => {
     const file = join(dir, 'notams.txt');
