@@ -26,6 +26,11 @@ async function start() {
   const snapshot: NotamSnapshot = snapshotOf(syntheticNotams(100_000));
   const source: NotamSource = {
     current: () => snapshot,
+    status: () => ({
+      kind: 'sample',
+      dataAsOf: snapshot.dataAsOf,
+      lastLoad: { at: snapshot.loadedAt, ok: true, reason: null },
+    }),
     onChange: () => () => undefined,
     close: async () => undefined,
   };

@@ -6,6 +6,7 @@ import { AirportResult, Notam, Waypoint } from '../../app/src/model/index.js';
 import { loadBundledAirports } from '../src/airports/sources.js';
 import { buildServer } from '../src/app.js';
 import { HttpError } from '../src/envelope.js';
+import { NO_DATA } from '../src/notam/loadState.js';
 import { createNotamSource } from '../src/notam/source.js';
 import type { NotamSource } from '../src/notam/types.js';
 import { StaticNotamSource, silentLogger, testSettings } from '../test/helper.js';
@@ -137,5 +138,36 @@ describe('with fixed NOTAMs', () => {
     );
     expect(failure).toBeInstanceOf(ApiError);
     expect((failure as ApiError).status).toBe(status);
+  });
+});
+
+describe('with no NOTAM data loaded', () => {
+  test('the NOTAM query fails as unavailable, never as an empty briefing', async () => {
+    const source = new StaticNotamSource(NO_DATA);
+    source.setStatus({
+      kind: 'feed',
+      dataAsOf: null,
+      lastLoad: { at: NOW, ok: false, reason: 'the feed answered HTTP 500' },
+    });
+    const app = await buildServer(testSettings(), {
+      logger: silentLogger(),
+      notams: source,
+      airports: await loadBundledAirports(),
+      now: () => NOW,
+    });
+    try {
+      const service = new ApiService(new ApiClient({ serverOrigin: await listen(app) }));
+      const route = [
+        new Waypoint({ id: 'EDNY', name: 'Friedrichshafen', latitude: 47.67, longitude: 9.52 }),
+      ];
+      const failure = await service.fetchNotams(route, 20, 'V', 'en', false, false).then(
+        () => null,
+        (error: unknown) => error,
+      );
+      expect(failure).toBeInstanceOf(ApiError);
+      expect((failure as ApiError).status).toBe(ApiStatus.unavailable);
+    } finally {
+      await app.close();
+    }
   });
 });

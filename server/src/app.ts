@@ -9,6 +9,7 @@ import { registerReportRoute } from './api/reportRoute.js';
 import { registerTranslateRoute } from './api/translateRoute.js';
 import type { Settings } from './config.js';
 import { HttpError, sendFailure } from './envelope.js';
+import { dataAsOfServed, notamHealth } from './health.js';
 import { isAppRoute, registerStaticApp, sendAppIndex } from './staticApp.js';
 import type { NotamSource } from './notam/types.js';
 import { RouteSelection } from './selection/routeSelection.js';
@@ -44,6 +45,7 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
     return503OnClosing: true,
   });
   app.decorateRequest('sessionToken', null);
+  app.decorateRequest('envelopeMembers', null);
 
   app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
@@ -101,16 +103,20 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
   app.addHook('onClose', async () => selection.close());
   const translator = deps.translator ?? new NotamTranslator(settings.translateUrl);
 
-  app.get('/healthz', async () => ({
-    status: 'ok',
-    notams: selection.snapshot.notams.length,
-    sampleNotams: selection.snapshot.sample,
-    airports: deps.airports.size,
-  }));
+  app.get('/healthz', async (_request, reply) => {
+    const served = selection.snapshot;
+    const status = deps.notams.status();
+    const dataAsOf = dataAsOfServed(status, deps.notams.current(), served);
+    const health = notamHealth(status, served, dataAsOf, settings.notamsMaxAgeS, now());
+    // Without any NOTAMs the server cannot brief: a balancer should send no one here.
+    return reply
+      .code(dataAsOf === null ? 503 : 200)
+      .send({ ...health, airports: deps.airports.size });
+  });
 
   await app.register(
     async (api) => {
-      registerNotamRoute(api, tokens, selection, deps.airports, now);
+      registerNotamRoute(api, tokens, selection, deps.notams, deps.airports, now);
       registerAirportsRoute(api, tokens, deps.airports);
       registerTranslateRoute(api, tokens, translator);
       registerReportRoute(api, tokens, settings.dataDir, now);

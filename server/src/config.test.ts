@@ -10,6 +10,9 @@ describe('loadSettings', () => {
       port: 8080,
       host: '127.0.0.1',
       notamsPath: null,
+      notamsUrl: null,
+      notamsPollS: 300,
+      notamsMaxAgeS: null,
       airportsCsv: null,
       tokenSecret: null,
       translateUrl: null,
@@ -56,8 +59,28 @@ describe('loadSettings', () => {
     ['SKYVANE_CORS_ORIGINS', '*', /must be origins/],
     ['SKYVANE_CORS_ORIGINS', 'https://a.example.org/path', /must be origins/],
     ['LOG_LEVEL', 'loud', /LOG_LEVEL must be one of/],
+    ['SKYVANE_NOTAMS', 'ftp://feeds.example.org/notams', /SKYVANE_NOTAMS must use http or https/],
+    ['SKYVANE_NOTAMS', 'https://user:pw@feeds.example.org/', /SKYVANE_NOTAMS must not carry/],
+    ['SKYVANE_NOTAMS_POLL_S', '0', /SKYVANE_NOTAMS_POLL_S must be a whole number of seconds/],
+    ['SKYVANE_NOTAMS_POLL_S', '1.5', /SKYVANE_NOTAMS_POLL_S must be a whole number of seconds/],
+    ['SKYVANE_NOTAMS_MAX_AGE_S', 'an hour', /SKYVANE_NOTAMS_MAX_AGE_S must be a whole number/],
   ])('%s=%s is rejected with a clear message', (name, value, message) => {
     expect(() => loadSettings({ [name]: value }, base)).toThrow(message);
+  });
+
+  test.each([
+    [{ SKYVANE_NOTAMS: 'https://feeds.example.org/notams?key=k' }, 300, 3600],
+    [{ SKYVANE_NOTAMS: 'http://127.0.0.1:9000/', SKYVANE_NOTAMS_POLL_S: '1' }, 1, 3600],
+    [{ SKYVANE_NOTAMS: 'https://f.example.org/', SKYVANE_NOTAMS_MAX_AGE_S: '600' }, 300, 600],
+    [{ SKYVANE_NOTAMS: '/srv/notams' }, 300, null],
+    [{ SKYVANE_NOTAMS: '/srv/notams', SKYVANE_NOTAMS_MAX_AGE_S: '86400' }, 300, 86400],
+  ])('a feed URL or a path, with poll and age settings: %o', (env, pollS, maxAgeS) => {
+    const settings = loadSettings(env, base);
+    const isFeed = env.SKYVANE_NOTAMS.includes('://');
+    expect(settings.notamsUrl?.href ?? null).toBe(isFeed ? new URL(env.SKYVANE_NOTAMS).href : null);
+    expect(settings.notamsPath).toBe(isFeed ? null : env.SKYVANE_NOTAMS);
+    expect(settings.notamsPollS).toBe(pollS);
+    expect(settings.notamsMaxAgeS).toBe(maxAgeS);
   });
 
   test('names every bad setting at once and never echoes the token secret', () => {

@@ -4,8 +4,14 @@ import path from 'node:path';
 export interface Settings {
   readonly port: number;
   readonly host: string;
-  /** an ICAO-format NOTAM file or folder; null serves generated sample NOTAMs */
+  /** an ICAO-format NOTAM file or folder; with no feed either, generated sample NOTAMs are served */
   readonly notamsPath: string | null;
+  /** an http(s) feed of NOTAMs, polled */
+  readonly notamsUrl: URL | null;
+  /** seconds between polls of the feed */
+  readonly notamsPollS: number;
+  /** data older than this makes health "degraded"; null: no limit */
+  readonly notamsMaxAgeS: number | null;
   /** an OurAirports-format airports.csv searched instead of the bundled data */
   readonly airportsCsv: string | null;
   /** signing secret of session tokens; null means a random secret per process */
@@ -65,6 +71,13 @@ export function loadSettings(env: Env, base: SettingsBase): Settings {
 
   const resolvePath = (p: string) => path.resolve(base.cwd, p);
   const notams = value('SKYVANE_NOTAMS');
+  const isUrl = notams !== null && /^[a-z][a-z0-9+.-]*:\/\//i.test(notams);
+  const notamsUrl = isUrl ? readHttpUrl('SKYVANE_NOTAMS', notams, problems) : null;
+  const notamsPollS =
+    readSeconds('SKYVANE_NOTAMS_POLL_S', value('SKYVANE_NOTAMS_POLL_S'), problems) ?? 300;
+  const notamsMaxAgeS =
+    readSeconds('SKYVANE_NOTAMS_MAX_AGE_S', value('SKYVANE_NOTAMS_MAX_AGE_S'), problems) ??
+    (isUrl ? 3600 : null);
   const airportsCsv = value('SKYVANE_AIRPORTS_CSV');
   const dataDir = value('SKYVANE_DATA_DIR');
   const appDir = value('SKYVANE_APP_DIR');
@@ -92,7 +105,10 @@ export function loadSettings(env: Env, base: SettingsBase): Settings {
   return {
     port,
     host,
-    notamsPath: notams === null ? null : resolvePath(notams),
+    notamsPath: notams === null || isUrl ? null : resolvePath(notams),
+    notamsUrl,
+    notamsPollS,
+    notamsMaxAgeS,
     airportsCsv: airportsCsv === null ? null : resolvePath(airportsCsv),
     tokenSecret,
     translateUrl,
@@ -108,6 +124,16 @@ function readPort(raw: string | null, problems: string[]): number {
   if (!/^\d+$/.test(raw) || Number(raw) > 65535) {
     problems.push(`PORT must be a whole number from 0 to 65535, got "${raw}"`);
     return 0;
+  }
+  return Number(raw);
+}
+
+/** A whole number of seconds, at least 1. */
+function readSeconds(name: string, raw: string | null, problems: string[]): number | null {
+  if (raw === null) return null;
+  if (!/^\d+$/.test(raw) || Number(raw) < 1 || !Number.isSafeInteger(Number(raw))) {
+    problems.push(`${name} must be a whole number of seconds, at least 1, got "${raw}"`);
+    return null;
   }
   return Number(raw);
 }

@@ -24,9 +24,14 @@ export class HttpError extends Error {
 
 export const badRequest = (message: string) => new HttpError(400, message);
 
+/** Members an endpoint adds to every answer of its own, after `data`. */
+export type EnvelopeMembers = Readonly<Record<string, string | number | boolean | null>>;
+
 declare module 'fastify' {
   interface FastifyRequest {
     sessionToken: string | null;
+    /** set by an endpoint whose answers, failures included, carry more members */
+    envelopeMembers: (() => EnvelopeMembers) | null;
   }
 }
 
@@ -73,6 +78,7 @@ export async function sendFailure(
     token: await sessionTokenOf(request, tokens),
     success: false,
     data: null,
+    ...request.envelopeMembers?.(),
     error: message,
   };
   return reply.code(statusCode).header('cache-control', 'no-store').send(body);
@@ -87,17 +93,27 @@ export function sendSuccessJson(
   reply: FastifyReply,
   tokens: SessionTokens,
   dataJson: string,
+  members: EnvelopeMembers = {},
 ): FastifyReply | Promise<FastifyReply> {
+  // The members are fixed now, with the data, so both describe the same NOTAMs.
+  const rest = Object.entries(members)
+    .map(([key, value]) => `,${JSON.stringify(key)}:${JSON.stringify(value)}`)
+    .join('');
   const token = sessionTokenOf(request, tokens);
   return typeof token === 'string'
-    ? sendJsonEnvelope(reply, token, dataJson)
-    : token.then((resolved) => sendJsonEnvelope(reply, resolved, dataJson));
+    ? sendJsonEnvelope(reply, token, dataJson, rest)
+    : token.then((resolved) => sendJsonEnvelope(reply, resolved, dataJson, rest));
 }
 
-function sendJsonEnvelope(reply: FastifyReply, token: string, dataJson: string): FastifyReply {
+function sendJsonEnvelope(
+  reply: FastifyReply,
+  token: string,
+  dataJson: string,
+  rest: string,
+): FastifyReply {
   return reply
     .code(200)
     .header('cache-control', 'no-store')
     .type('application/json; charset=utf-8')
-    .send(`{"token":${JSON.stringify(token)},"success":true,"data":${dataJson}}`);
+    .send(`{"token":${JSON.stringify(token)},"success":true,"data":${dataJson}${rest}}`);
 }

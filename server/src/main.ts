@@ -39,6 +39,8 @@ async function main(): Promise<void> {
     airports = await loadAirports(settings, logger);
     notams = await createNotamSource({
       path: settings.notamsPath ?? undefined,
+      url: settings.notamsUrl ?? undefined,
+      pollMs: settings.notamsPollS * 1000,
       logger: logger.child({ module: 'notams' }),
     });
   } catch (error) {

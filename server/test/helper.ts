@@ -5,7 +5,12 @@ import { pino } from 'pino';
 import { AirportCatalog, type AirportRecord } from '../src/airports/catalog.js';
 import { buildServer, type ServerDeps } from '../src/app.js';
 import type { Settings } from '../src/config.js';
-import type { NotamSnapshot, NotamSource, ParsedNotam } from '../src/notam/types.js';
+import type {
+  NotamSnapshot,
+  NotamSource,
+  NotamSourceStatus,
+  ParsedNotam,
+} from '../src/notam/types.js';
 import { NOW, snapshotOf } from './notams.js';
 
 export const silentLogger = () => pino({ level: 'silent' });
@@ -28,6 +33,9 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     port: 0,
     host: '127.0.0.1',
     notamsPath: null,
+    notamsUrl: null,
+    notamsPollS: 300,
+    notamsMaxAgeS: null,
     airportsCsv: null,
     tokenSecret: 'test-secret-0123456789-abcdefghijklmnop',
     translateUrl: null,
@@ -42,6 +50,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
 /** A NOTAM source whose snapshot the test replaces at will. */
 export class StaticNotamSource implements NotamSource {
   private readonly listeners = new Set<(snapshot: NotamSnapshot) => void>();
+  private sourceStatus: NotamSourceStatus | null = null;
   constructor(private snapshot: NotamSnapshot) {}
   current(): NotamSnapshot {
     return this.snapshot;
@@ -49,6 +58,22 @@ export class StaticNotamSource implements NotamSource {
   onChange(listener: (snapshot: NotamSnapshot) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+  status(): NotamSourceStatus {
+    return (
+      this.sourceStatus ?? {
+        kind: this.snapshot.sample ? 'sample' : 'file',
+        dataAsOf: this.snapshot.dataAsOf,
+        lastLoad:
+          this.snapshot.dataAsOf === null
+            ? null
+            : { at: this.snapshot.loadedAt, ok: true, reason: null },
+      }
+    );
+  }
+  /** Sets the status the source reports; null goes back to the one read off the snapshot. */
+  setStatus(status: NotamSourceStatus | null): void {
+    this.sourceStatus = status;
   }
   replace(notams: readonly ParsedNotam[]): void {
     this.snapshot = snapshotOf(notams);

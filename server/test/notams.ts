@@ -63,5 +63,5 @@ export function makeNotam(overrides: Partial<Omit<ParsedNotam, 'json'>> = {}): P
 }
 
 export function snapshotOf(notams: readonly ParsedNotam[], loadedAt = NOW): NotamSnapshot {
-  return { notams, loadedAt, sample: true, skipped: 0 };
+  return { notams, loadedAt, dataAsOf: loadedAt, sample: true, skipped: 0 };
 }

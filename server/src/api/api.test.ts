@@ -6,6 +6,8 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { NOW, makeNotam, snapshotOf } from '../../test/notams.js';
 import { StaticNotamSource, tempDir, testServer } from '../../test/helper.js';
 import { HttpError } from '../envelope.js';
+import { NO_DATA } from '../notam/loadState.js';
+import { NO_DATA_MESSAGE } from './notamRoute.js';
 import type { Translator } from '../translate/translator.js';
 
 const enc = (v: string) =>
@@ -33,15 +35,15 @@ const tokenOf = (body: string) => (JSON.parse(body) as { token: string }).token;
 describe('envelope and session token', () => {
   test('every answer is an envelope carrying a signed token with a JSON payload', async () => {
     const server = await start();
-    for (const url of [
-      NOTAM_URL,
-      '/api/v2/airports/?language=en&q=zur',
-      '/api/v2/notam/translate/?language=en&text=RWY',
-    ]) {
+    for (const [url, members] of [
+      [NOTAM_URL, ['token', 'success', 'data', 'dataAsOf', 'sampleData']],
+      ['/api/v2/airports/?language=en&q=zur', ['token', 'success', 'data']],
+      ['/api/v2/notam/translate/?language=en&text=RWY', ['token', 'success', 'data']],
+    ] as const) {
       const res = await server.inject({ url, headers: { 'x-auth-token': '' } });
       expect(res.statusCode, url).toBe(200);
       const body = res.json();
-      expect(Object.keys(body), url).toEqual(['token', 'success', 'data']);
+      expect(Object.keys(body), url).toEqual(members);
       expect(body.success).toBe(true);
       const parts = (body.token as string).split('.');
       expect(parts).toHaveLength(3);
@@ -232,8 +234,12 @@ describe('GET /api/v2/notam/', () => {
     const server = await start({}, { notams: source });
     const res = await server.inject({ url: NOTAM_URL });
     expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(Object.keys(res.json())).toEqual(['token', 'success', 'data']);
-    expect(res.json().data).toEqual([aerodrome.json, enroute.json]);
+    expect(res.json()).toMatchObject({
+      success: true,
+      data: [aerodrome.json, enroute.json],
+      dataAsOf: new Date(NOW).toISOString(),
+      sampleData: true,
+    });
     const withObstacles = await server.inject({
       url: NOTAM_URL.replace('showObstacle=0', 'showObstacle=1'),
     });
@@ -242,6 +248,53 @@ describe('GET /api/v2/notam/', () => {
       obstacle.id,
       enroute.id,
     ]);
+  });
+
+  test('says how old the data is and whether it is sample data, on failures too', async () => {
+    const source = new StaticNotamSource({ ...snapshotOf([]), sample: false });
+    source.setStatus({
+      kind: 'feed',
+      dataAsOf: NOW - 60_000,
+      lastLoad: { at: NOW - 60_000, ok: true, reason: null },
+    });
+    const server = await start({}, { notams: source });
+    const expected = { dataAsOf: '2026-06-01T11:59:00.000Z', sampleData: false };
+    expect((await server.inject({ url: NOTAM_URL })).json()).toMatchObject({
+      success: true,
+      data: [],
+      ...expected,
+    });
+    const bad = await server.inject({ url: NOTAM_URL.replace('flightRules=V', 'flightRules=X') });
+    expect(bad.statusCode).toBe(400);
+    expect(Object.keys(bad.json())).toEqual([
+      'token',
+      'success',
+      'data',
+      'dataAsOf',
+      'sampleData',
+      'error',
+    ]);
+    expect(bad.json()).toMatchObject({ success: false, ...expected });
+  });
+
+  test('without any NOTAM data it answers 503, never an empty list', async () => {
+    const source = new StaticNotamSource({ ...NO_DATA });
+    source.setStatus({
+      kind: 'feed',
+      dataAsOf: null,
+      lastLoad: { at: NOW, ok: false, reason: 'the feed answered HTTP 500' },
+    });
+    const server = await start({}, { notams: source });
+    const res = await server.inject({ url: NOTAM_URL });
+    expect(res.statusCode).toBe(503);
+    expect(res.json()).toEqual({
+      token: expect.any(String),
+      success: false,
+      data: null,
+      dataAsOf: null,
+      sampleData: false,
+      error: NO_DATA_MESSAGE,
+    });
   });
 
   test('a new snapshot from the source is used from the next request on', async () => {

@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { AirportCatalog } from '../airports/catalog.js';
-import { badRequest, sendSuccessJson } from '../envelope.js';
+import { badRequest, HttpError, sendSuccessJson } from '../envelope.js';
+import type { EnvelopeMembers } from '../envelope.js';
+import { dataAsOfServed } from '../health.js';
+import type { NotamSource } from '../notam/types.js';
 import { GeodesicError } from '../selection/geodesic.js';
 import type { RoutePoint } from '../selection/route.js';
 import type { RouteSelection } from '../selection/routeSelection.js';
@@ -65,17 +68,43 @@ export function parseWaypoint(text: string, position: number): RoutePoint {
   return { latitude, longitude };
 }
 
+export const NO_DATA_MESSAGE =
+  'No NOTAM data is available: the NOTAM source has not loaded successfully yet';
+
+/**
+ * How old the NOTAMs are and whether they are sample data: every answer of the NOTAM endpoint
+ * carries both, so a briefing can never pass off stale or generated NOTAMs as current ones.
+ */
+function dataMembers(selection: RouteSelection, source: NotamSource): EnvelopeMembers {
+  const served = selection.snapshot;
+  const asOf = dataAsOfServed(source.status(), source.current(), served);
+  return {
+    dataAsOf: asOf === null ? null : new Date(asOf).toISOString(),
+    sampleData: served.sample,
+  };
+}
+
 export function registerNotamRoute(
   api: FastifyInstance,
   tokens: SessionTokens,
   selection: RouteSelection,
+  source: NotamSource,
   airports: AirportCatalog,
   now: () => number,
 ): void {
   api.get<{ Querystring: NotamQuerystring }>(
     '/notam/',
-    { schema: { querystring } },
+    {
+      schema: { querystring },
+      // Failures too, a malformed parameter included, say how old the data is.
+      onRequest: async (request) => {
+        request.envelopeMembers = () => dataMembers(selection, source);
+      },
+    },
     async (request, reply) => {
+      const members = dataMembers(selection, source);
+      // An empty list would read as "no NOTAMs on this route".
+      if (members.dataAsOf === null) throw new HttpError(503, NO_DATA_MESSAGE);
       const q = request.query;
       const waypoints = q['waypoints[]'].map((text, i) => parseWaypoint(text, i + 1));
       let data: string;
@@ -99,7 +128,7 @@ export function registerNotamRoute(
         }
         throw error;
       }
-      return sendSuccessJson(request, reply, tokens, data);
+      return sendSuccessJson(request, reply, tokens, data, members);
     },
   );
 }

@@ -5,7 +5,16 @@ export type { NotamFileResult, SkippedNotam } from './notamFile.js';
 export { applySequence } from './sequence.js';
 export { describeCode, isObstacleCode, isObstacleLightCode } from './qcodes.js';
 export { firName } from './firs.js';
-export type { NotamJson, NotamSnapshot, NotamSource, ParsedNotam } from './types.js';
+export type {
+  NotamJson,
+  NotamLoadOutcome,
+  NotamSnapshot,
+  NotamSource,
+  NotamSourceStatus,
+  ParsedNotam,
+} from './types.js';
+export { checkNotamJson, checkNotamText } from './plausibility.js';
+export type { Plausible, PlausibilityContext } from './plausibility.js';
 export { createNotamSource, NotamSourceError } from './source.js';
 export type { NotamLogger, NotamSourceOptions } from './source.js';
 export { generateSampleNotamText, SAMPLE_TEXT_MARKER } from './sample.js';

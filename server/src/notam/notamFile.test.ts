@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseNotamFile, splitNotams } from './notamFile.js';
+import { parseNotamFile, splitNotams, UNCLOSED_REASON } from './notamFile.js';
 import { applySequence } from './sequence.js';
 import { parseNotam } from './parser.js';
 
@@ -50,13 +50,51 @@ describe('parseNotamFile', () => {
     expect(notams[0]?.json.text).toBe('FIRST HALF.\nSECOND HALF.');
   });
 
-  it('keeps text after a parenthesis when a message lacks its closing one', () => {
-    const file = `(${notam('A0401/25 NOTAMN', 'EDDH', 'APRON 3 CLSD (WIP)\nTWY A CLSD')}\n\n(${notam('A0402/25 NOTAMN')})`;
-    const { notams } = parseNotamFile(file);
-    expect(notams.map((n) => n.text)).toEqual([
-      'APRON 3 CLSD (WIP)\nTWY A CLSD',
-      'RWY 05/23 CLSD.',
-    ]);
+  it('skips a message that lacks its closing parenthesis rather than take it as whole', () => {
+    const file = `(${notam('A0401/25 NOTAMN', 'EDDH', 'APRON 3 CLSD (WIP)\nTWY A CLSD')}\n\n(${notam('A0402/25 NOTAMN')})\n`;
+    const { notams, skipped, cutOff } = parseNotamFile(file);
+    expect(notams.map((n) => n.text)).toEqual(['RWY 05/23 CLSD.']);
+    expect(skipped).toEqual([{ reason: UNCLOSED_REASON, excerpt: '(A0401/25 NOTAMN' }]);
+    expect(cutOff).toBe(false);
+  });
+
+  const whole = `(${notam('A0501/25 NOTAMN')})`;
+  it.each([
+    ['a closed message', `${whole}\n`, false],
+    ['a closed message with a footer after it', `${whole}\nCREATED: 01 Apr 2025 06:00:00\n`, false],
+    ['a closed message and the AFTN end of message', `${whole}\nNNNN`, false],
+    ['a message cut in item E', `${whole}\n(${notam('A0502/25 NOTAMN')}`.slice(0, -4), true],
+    [
+      'a message cut before item E',
+      `${whole}\n(A0502/25 NOTAMN\nQ) EDWW/QMRLC/IV/NBO/A/000/999/5338N00959E005\nA) EDDH B) 25040`,
+      true,
+    ],
+    [
+      // Without parentheses the end cannot be told: the last is skipped as unreadable.
+      'unwrapped NOTAMs cut in item C',
+      `${notam('A0503/25 NOTAMN')}\n${notam('A0504/25 NOTAMN')}`.replace(
+        /C\) 2504301800\nE\) RWY 05\/23 CLSD\.$/,
+        'C) 25043',
+      ),
+      false,
+    ],
+    [
+      'a message cut just after an item marker',
+      `${whole}\n(${notam('A0502/25 NOTAMN')}`.replace(
+        /B\) 2504010600 C\) 2504301800\nE\) RWY 05\/23 CLSD\.$/,
+        'B)',
+      ),
+      true,
+    ],
+    [
+      'an unreadable last NOTAM',
+      `${whole}\n${notam('A0506/25 NOTAMN').replace('B) 2504010600', 'B) 2513010600')}`,
+      false,
+    ],
+  ])('%s: cut off %s', (_name, file, cutOff) => {
+    const result = parseNotamFile(file);
+    expect(result.cutOff).toBe(cutOff);
+    expect(result.notams[0]?.text).toBe('RWY 05/23 CLSD.');
   });
 
   it('reads a file that starts with a byte-order mark', () => {
@@ -67,7 +105,7 @@ describe('parseNotamFile', () => {
 
   it('finds nothing in a text without NOTAMs', () => {
     expect(splitNotams('\n  \n')).toEqual([]);
-    expect(parseNotamFile('')).toEqual({ notams: [], skipped: [] });
+    expect(parseNotamFile('')).toEqual({ notams: [], skipped: [], cutOff: false });
   });
 });
 

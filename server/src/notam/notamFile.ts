@@ -11,7 +11,21 @@ export interface SkippedNotam {
 export interface NotamFileResult {
   notams: ParsedNotam[];
   skipped: SkippedNotam[];
+  /**
+   * The text ends inside a NOTAM: its last AFTN message lacks the closing parenthesis. A file still
+   * being written looks like this.
+   */
+  cutOff: boolean;
 }
+
+/** One NOTAM's text as cut from a file, and whether it opened an AFTN parenthesis it never closed. */
+interface NotamChunk {
+  text: string;
+  unclosed: boolean;
+}
+
+export const UNCLOSED_REASON =
+  'the AFTN message has no closing parenthesis, so its text may be cut off';
 
 const HEADER_LINE =
   /^[ \t]*\(?[ \t]*(?:[A-Z] ?\d{1,4}\/\d{2}[ \t]*NOTAM[NRC]|\d{1,2}\/\d{1,4}[ \t]+NOTAM[NRC])(?=\s|$)/;
@@ -19,6 +33,12 @@ const Q_LINE = /^[ \t]*\(?[ \t]*Q\)/;
 /** Two AFTN messages written back to back: ")(A1235/09 NOTAMC …". */
 const GLUED =
   /\)[ \t]*(?=\([ \t]*(?:[A-Z] ?\d{1,4}\/\d{2}[ \t]*NOTAM|\d{1,2}\/\d{1,4}[ \t]+NOTAM))/g;
+
+/** A line ending in ")" that is no item marker ("A) EDDM B)" is a line cut after its marker). */
+const closesMessage = (line: string) => /\)\s*$/.test(line) && !/(^|\s)[QA-G]\)\s*$/.test(line);
+
+/** Lines some systems add after a NOTAM, inside or after its parentheses. */
+const FOOTER_LINE = /^\s*(?:CREATED|SOURCE):/;
 
 /** Blank lines and the AFTN envelope: start and end of message, priority and addressees, filing time and originator. */
 const ENVELOPE_LINE =
@@ -29,12 +49,16 @@ const ENVELOPE_LINE =
  * header was left out, at its Q) line. The AFTN envelope lines between messages belong to no NOTAM.
  */
 export function splitNotams(text: string): string[] {
+  return splitNotamChunks(text).map((chunk) => chunk.text);
+}
+
+function splitNotamChunks(text: string): NotamChunk[] {
   const lines = text
     .replace(/^\uFEFF/, '')
     .replace(/\r\n?/g, '\n')
     .replace(GLUED, ')\n')
     .split('\n');
-  const chunks: string[] = [];
+  const chunks: NotamChunk[] = [];
   let current: string[] = [];
   let pending: string[] = [];
   let hasQ = false;
@@ -43,12 +67,24 @@ export function splitNotams(text: string): string[] {
 
   let started = false;
   const flush = () => {
-    // Lines after the closing parenthesis are dropped only when they are AFTN envelope lines;
-    // anything else stays with the NOTAM, so a message that lacks its closing parenthesis loses nothing.
-    if (!pending.every((line) => ENVELOPE_LINE.test(line))) current.push(...pending);
+    // Lines after the closing parenthesis are dropped when they are AFTN envelope lines. A footer
+    // there is kept, with the NOTAM's closing parenthesis taken off so it reads as the end of the text.
+    // Anything else stays with the NOTAM, which then never closed its parenthesis.
+    const footers = pending.filter((line) => FOOTER_LINE.test(line));
+    const trailer = pending.every((line) => ENVELOPE_LINE.test(line) || FOOTER_LINE.test(line));
+    if (closed && trailer && footers.length > 0) {
+      const last = current.length - 1;
+      current[last] = (current[last] ?? '').replace(/\)\s*$/, '');
+      current.push(...footers);
+    } else if (!trailer) {
+      current.push(...pending);
+    }
     const text = current.join('\n');
     // Lines before the first NOTAM with no item in them are the file's or the message's heading.
-    if (text.trim() !== '' && (started || /(^|\s)[QABCDEFG]\)/.test(text))) chunks.push(text);
+    if (text.trim() !== '' && (started || /(^|\s)[QABCDEFG]\)/.test(text))) {
+      // Text that goes on after the last closing parenthesis was never closed.
+      chunks.push({ text, unclosed: wrapped && !(closed && trailer) });
+    }
     current = [];
     pending = [];
     hasQ = false;
@@ -71,7 +107,7 @@ export function splitNotams(text: string): string[] {
     if (isQ) hasQ = true;
     if (closed && !isHeader && !isQ) {
       pending.push(line);
-      if (/\)\s*$/.test(line)) {
+      if (closesMessage(line)) {
         // The parenthesis seen before was inside the text: the NOTAM goes on.
         current.push(...pending);
         pending = [];
@@ -79,7 +115,7 @@ export function splitNotams(text: string): string[] {
       continue;
     }
     current.push(line);
-    if (wrapped && /\)\s*$/.test(line)) closed = true;
+    if (wrapped && closesMessage(line)) closed = true;
   }
   flush();
   return chunks;
@@ -118,8 +154,11 @@ export function parseNotamFile(text: string, options: ParseOptions = {}): NotamF
     ParsedNotam | { id: string; parts: { notam: ParsedNotam; part: NotamPart }[] }
   )[] = [];
   const multipart = new Map<string, { notam: ParsedNotam; part: NotamPart }[]>();
-  for (const chunk of splitNotams(text)) {
+  const chunks = splitNotamChunks(text);
+  for (const { text: chunk, unclosed } of chunks) {
     try {
+      // Never taken as whole: what is missing may be the end of a closure or a limit.
+      if (unclosed) throw new NotamParseError(UNCLOSED_REASON);
       const { notam, part } = parseNotamPart(chunk, options);
       if (part) {
         let parts = multipart.get(notam.id);
@@ -138,5 +177,6 @@ export function parseNotamFile(text: string, options: ParseOptions = {}): NotamF
     }
   }
   const notams = entries.map((entry) => ('parts' in entry ? joinParts(entry.parts) : entry));
-  return { notams, skipped };
+  const cutOff = chunks.at(-1)?.unclosed === true;
+  return { notams, skipped, cutOff };
 }

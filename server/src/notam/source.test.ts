@@ -1,4 +1,5 @@
-import { mkdtemp, rm, writeFile, unlink } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
+import { mkdtemp, open, rm, stat, writeFile, unlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -55,7 +56,13 @@ describe('createNotamSource from files', () => {
     const file = join(dir, 'notams.txt');
     await writeFile(file, notam('A0001/25', 'EDDM') + '(A0002/25 NOTAMN\nE) NO Q LINE)\n');
     const { logger, entries } = recordingLogger();
-    source = await createNotamSource({ path: file, logger, now: () => 1234, debounceMs: 20 });
+    source = await createNotamSource({
+      path: file,
+      logger,
+      now: () => 1234,
+      debounceMs: 20,
+      settleMs: 20,
+    });
     expect(source.current()).toMatchObject({ loadedAt: 1234, sample: false, skipped: 1 });
     expect(source.current().notams.map((n) => n.id)).toEqual(['A0001/25']);
     expect(entries).toContainEqual(
@@ -77,7 +84,7 @@ describe('createNotamSource from files', () => {
     const file = join(dir, 'notams.txt');
     await writeFile(file, notam('A0001/25', 'EDDM'));
     const { logger, entries } = recordingLogger();
-    source = await createNotamSource({ path: file, logger, debounceMs: 20 });
+    source = await createNotamSource({ path: file, logger, debounceMs: 20, settleMs: 20 });
     const before = source.current();
     let changes = 0;
     source.onChange(() => changes++);
@@ -99,7 +106,7 @@ describe('createNotamSource from files', () => {
     await writeFile(join(dir, 'c.txt'), notam('B0001/25', 'EDDN'));
     await writeFile(join(dir, 'notes.md'), notam('C0001/25', 'EDDP'));
     const { logger } = recordingLogger();
-    source = await createNotamSource({ path: dir, logger, debounceMs: 20 });
+    source = await createNotamSource({ path: dir, logger, debounceMs: 20, settleMs: 20 });
     expect(source.current().notams.map((n) => n.id)).toEqual(['A0002/25', 'B0001/25']);
 
     const changed = nextChange(source);
@@ -112,6 +119,105 @@ describe('createNotamSource from files', () => {
     const missing = join(dir, 'missing.txt');
     await expect(createNotamSource({ path: missing, logger })).rejects.toThrow(NotamSourceError);
     await expect(createNotamSource({ path: missing, logger })).rejects.toThrow(missing);
+  });
+
+  const good = [1, 2, 3].map((n) => notam(`A000${n}/25`, 'EDDM')).join('');
+  const html = '<!DOCTYPE html>\n<html><body><h1>502 Bad Gateway</h1></body></html>\n';
+  it.each([
+    ['an HTML error page', html, /HTML page/],
+    ['random bytes', randomBytes(4096), /not NOTAM text/],
+    ['an empty file', '', /is empty, where it held NOTAMs before/],
+    ['text without a NOTAM', 'NOTAM SERVICE TEMPORARILY UNAVAILABLE\n', /holds text but no NOTAM/],
+    [
+      'a file cut off in a NOTAM',
+      good + notam('A0004/25', 'EDDM').slice(0, 60),
+      /still being written/,
+    ],
+  ])('refuses %s in place of the NOTAMs, keeps them and says why', async (_name, bad, reason) => {
+    const file = join(dir, 'notams.txt');
+    await writeFile(file, good);
+    const { logger, entries } = recordingLogger();
+    source = await createNotamSource({ path: file, logger, debounceMs: 20, settleMs: 20 });
+    const before = source.current();
+    expect(before.notams).toHaveLength(3);
+
+    await writeFile(file, bad);
+    for (let i = 0; i < 300 && source.status().lastLoad?.ok !== false; i++) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    expect(source.current()).toBe(before);
+    expect(source.status()).toMatchObject({
+      kind: 'file',
+      dataAsOf: before.dataAsOf,
+      lastLoad: { ok: false, reason: expect.stringMatching(reason) },
+    });
+    expect(
+      entries.some(
+        (e) => (e.level === 'error' || e.level === 'warn') && reason.test(JSON.stringify(e.obj)),
+      ),
+    ).toBe(true);
+    expect(entries.some((e) => e.level === 'info' && /notams":0/.test(JSON.stringify(e.obj)))).toBe(
+      false,
+    );
+  });
+
+  it('reads a slowly written file only once it is whole, and dates it by its modification time', async () => {
+    const file = join(dir, 'notams.txt');
+    await writeFile(file, notam('A0001/25', 'EDDM'));
+    const { logger } = recordingLogger();
+    source = await createNotamSource({ path: file, logger, debounceMs: 20, settleMs: 1000 });
+    const seen: number[] = [];
+    source.onChange((snapshot) => seen.push(snapshot.notams.length));
+
+    // A writer that pauses between its halves; the first half is whole NOTAMs, so only the
+    // settle period can tell it from a complete file.
+    const all = Array.from({ length: 20 }, (_, i) =>
+      notam(`B${String(i + 1).padStart(4, '0')}/25`, 'EDDN'),
+    );
+    const handle = await open(file, 'w');
+    await handle.write(all.slice(0, 10).join(''));
+    await new Promise((r) => setTimeout(r, 250));
+    await handle.write(all.slice(10).join(''));
+    await handle.close();
+    for (let i = 0; i < 300 && !seen.includes(20); i++) await new Promise((r) => setTimeout(r, 10));
+    expect(seen).toEqual([20]);
+    expect(source.current().dataAsOf).toBe((await stat(file)).mtimeMs);
+  }, 15_000);
+
+  it('starts without data when the first load is refused, and takes the next good one', async () => {
+    const file = join(dir, 'notams.txt');
+    await writeFile(file, html);
+    const { logger, entries } = recordingLogger();
+    source = await createNotamSource({ path: file, logger, debounceMs: 20, settleMs: 20 });
+    expect(source.current()).toMatchObject({ notams: [], dataAsOf: null });
+    expect(source.status().lastLoad).toMatchObject({ ok: false });
+    expect(entries.some((e) => e.level === 'error' && /no NOTAMs to brief/.test(e.msg ?? ''))).toBe(
+      true,
+    );
+
+    const changed = nextChange(source);
+    await writeFile(file, good);
+    expect((await changed).notams).toHaveLength(3);
+    expect(source.status().lastLoad).toMatchObject({ ok: true, reason: null });
+  });
+
+  it('refuses a load when one file of a folder is implausible', async () => {
+    await writeFile(join(dir, 'a.txt'), notam('A0001/25', 'EDDM'));
+    await writeFile(join(dir, 'b.txt'), notam('B0001/25', 'EDDN'));
+    const { logger } = recordingLogger();
+    source = await createNotamSource({ path: dir, logger, debounceMs: 20, settleMs: 20 });
+    const before = source.current();
+    await writeFile(join(dir, 'b.txt'), '');
+    for (let i = 0; i < 300 && source.status().lastLoad?.ok !== false; i++) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    expect(source.status().lastLoad?.reason).toMatch(/b\.txt is empty/);
+    expect(source.current()).toBe(before);
+
+    // Removing a file is a change an operator makes on purpose.
+    const changed = nextChange(source);
+    await unlink(join(dir, 'b.txt'));
+    expect((await changed).notams.map((n) => n.id)).toEqual(['A0001/25']);
   });
 });
 
@@ -137,6 +243,11 @@ describe('createNotamSource without files', () => {
       sample: true,
       skipped: 0,
       loadedAt: Date.UTC(2026, 0, 10, 12, 0),
+      dataAsOf: Date.UTC(2026, 0, 10, 12, 0),
+    });
+    expect(source.status()).toMatchObject({
+      kind: 'sample',
+      dataAsOf: Date.UTC(2026, 0, 10, 12, 0),
     });
     expect(snapshot.notams.length).toBeGreaterThan(0);
     expect(snapshot.notams.every((n) => n.sample && n.json.title.startsWith('SAMPLE – '))).toBe(

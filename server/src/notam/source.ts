@@ -2,122 +2,160 @@ import { watch } from 'node:fs';
 import type { FSWatcher } from 'node:fs';
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
-import { parseNotamFile } from './notamFile.js';
+import { feedSource } from './feed.js';
+import { LoadState } from './loadState.js';
+import { logSkipped } from './logger.js';
+import type { NotamLogger } from './logger.js';
 import type { SkippedNotam } from './notamFile.js';
+import { parseNotamFile } from './notamFile.js';
+import { checkNotamText } from './plausibility.js';
 import { generateSampleNotamText } from './sample.js';
 import { loadSampleAerodromes } from './sampleAerodromes.js';
 import type { SampleAerodrome } from './sampleAerodromes.js';
 import { applySequence } from './sequence.js';
 import type { NotamSnapshot, NotamSource, ParsedNotam } from './types.js';
 
-/** The part of a pino logger this module writes to. */
-export interface NotamLogger {
-  info(obj: object, msg?: string): void;
-  warn(obj: object, msg?: string): void;
-  error(obj: object, msg?: string): void;
-}
+export type { NotamLogger } from './logger.js';
 
 export interface NotamSourceOptions {
-  /** an ICAO-format NOTAM file, or a folder of *.txt files; unset: generated sample NOTAMs */
+  /** an ICAO-format NOTAM file, or a folder of *.txt files */
   path?: string | undefined;
+  /** an http(s) feed of ICAO text or of a JSON array of NOTAM texts; neither: sample NOTAMs */
+  url?: URL | undefined;
   logger: NotamLogger;
   now?: () => number;
-  /** how long the files must be quiet before a reload, so a file being written is read whole */
+  /** how long the files must be quiet before a reload starts */
   debounceMs?: number;
+  /** how long a file must keep its size and modification time before it is read as whole */
+  settleMs?: number;
+  /** time between polls of a feed */
+  pollMs?: number;
+  /** how long a feed may take for one answer, body included */
+  timeoutMs?: number;
   /** aerodromes for sample NOTAMs; the bundled data set when left out */
   sampleAerodromes?: readonly SampleAerodrome[];
 }
 
-/** Skipped NOTAMs logged one by one per load; the rest are counted in the summary. */
-const SKIP_LOG_LIMIT = 50;
 const SAMPLE_REFRESH_MS = 24 * 60 * 60 * 1000;
+const POLL_MS = 2000;
+export const DEFAULT_SETTLE_MS = 2000;
 
 export class NotamSourceError extends Error {
   override readonly name = 'NotamSourceError';
 }
 
-interface Loaded {
-  notams: ParsedNotam[];
-  skipped: (SkippedNotam & { file: string })[];
-  files: number;
+interface FileEntry {
+  file: string;
+  size: number;
+  mtimeMs: number;
 }
 
-async function readNotamFiles(path: string): Promise<Loaded> {
+/** The NOTAM files with their sizes and modification times; the folder's own time when it has none. */
+async function listFiles(path: string): Promise<{ files: FileEntry[]; newestMs: number }> {
   let info;
   try {
     info = await stat(path);
   } catch (error) {
     throw new NotamSourceError(`NOTAM path ${path} cannot be read: ${(error as Error).message}`);
   }
-  const files = info.isDirectory()
-    ? (await readdir(path))
-        .filter((name) => name.toLowerCase().endsWith('.txt'))
-        .sort()
-        .map((name) => join(path, name))
-    : [path];
-  const notams: ParsedNotam[] = [];
-  const skipped: Loaded['skipped'] = [];
-  for (const file of files) {
-    let text: string;
+  if (!info.isDirectory()) {
+    return {
+      files: [{ file: path, size: info.size, mtimeMs: info.mtimeMs }],
+      newestMs: info.mtimeMs,
+    };
+  }
+  const names = (await readdir(path)).filter((n) => n.toLowerCase().endsWith('.txt')).sort();
+  const files: FileEntry[] = [];
+  for (const name of names) {
+    const file = join(path, name);
     try {
-      text = await readFile(file, 'utf8');
+      const f = await stat(file);
+      files.push({ file, size: f.size, mtimeMs: f.mtimeMs });
     } catch (error) {
       throw new NotamSourceError(`NOTAM file ${file} cannot be read: ${(error as Error).message}`);
     }
-    const result = parseNotamFile(text);
-    notams.push(...result.notams);
-    skipped.push(...result.skipped.map((s) => ({ ...s, file })));
   }
-  return { notams: applySequence(notams), skipped, files: files.length };
+  return { files, newestMs: Math.max(info.mtimeMs, ...files.map((f) => f.mtimeMs)) };
 }
 
-const POLL_MS = 2000;
+const signatureOf = (files: readonly FileEntry[]) =>
+  files.map((f) => `${f.file}:${f.size}:${f.mtimeMs}`).join('|');
 
-/** Names, sizes and modification times of the NOTAM files, to notice a change without events. */
-async function signature(path: string): Promise<string> {
-  try {
-    const info = await stat(path);
-    if (!info.isDirectory()) return `${info.size}:${info.mtimeMs}`;
-    const names = (await readdir(path)).filter((n) => n.toLowerCase().endsWith('.txt')).sort();
-    const parts = await Promise.all(
-      names.map(async (n) => {
-        const f = await stat(join(path, n));
-        return `${n}:${f.size}:${f.mtimeMs}`;
-      }),
-    );
-    return parts.join('|');
-  } catch {
-    return 'unreadable';
+/** A load the plausibility rule refused; `settling` when the files were still being written. */
+class RefusedLoad extends Error {
+  constructor(
+    message: string,
+    readonly settling = false,
+  ) {
+    super(message);
   }
 }
 
-class Listeners {
-  private readonly listeners = new Set<(snapshot: NotamSnapshot) => void>();
-  constructor(private readonly logger: NotamLogger) {}
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-  add(listener: (snapshot: NotamSnapshot) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+interface FileLoad {
+  snapshot: NotamSnapshot;
+  perFile: Map<string, number>;
+  skipped: (SkippedNotam & { file: string })[];
+  files: number;
+}
 
-  emit(snapshot: NotamSnapshot): void {
-    for (const listener of this.listeners) {
-      try {
-        listener(snapshot);
-      } catch (error) {
-        this.logger.error({ err: error }, 'NOTAM change listener failed');
-      }
+/**
+ * Reads the files once they have kept their size and modification time for the settle period and
+ * checks every one of them; one implausible file refuses the whole load.
+ */
+async function readFiles(
+  path: string,
+  held: ReadonlyMap<string, number>,
+  now: () => number,
+  settleMs: number,
+): Promise<FileLoad> {
+  const before = await listFiles(path);
+  const quietMs = now() - before.newestMs;
+  if (quietMs < settleMs) await sleep(Math.min(settleMs, settleMs - quietMs));
+  const texts: { file: string; bytes: Uint8Array }[] = [];
+  for (const { file } of before.files) {
+    try {
+      texts.push({ file, bytes: await readFile(file) });
+    } catch (error) {
+      throw new NotamSourceError(`NOTAM file ${file} cannot be read: ${(error as Error).message}`);
     }
   }
-}
-
-function logSkipped(logger: NotamLogger, skipped: Loaded['skipped']): void {
-  for (const s of skipped.slice(0, SKIP_LOG_LIMIT)) {
-    logger.warn({ file: s.file, reason: s.reason, excerpt: s.excerpt }, 'NOTAM skipped');
+  const after = await listFiles(path);
+  if (signatureOf(before.files) !== signatureOf(after.files)) {
+    throw new RefusedLoad(
+      `the NOTAM files changed size or modification time while being read: still being written`,
+      true,
+    );
   }
-  if (skipped.length > SKIP_LOG_LIMIT) {
-    logger.warn({ more: skipped.length - SKIP_LOG_LIMIT }, 'further NOTAMs skipped');
+  if (after.files.length === 0 && [...held.values()].some((n) => n > 0)) {
+    throw new RefusedLoad(`the folder ${path} has no .txt NOTAM file, where it held NOTAMs before`);
   }
+  const notams: ParsedNotam[] = [];
+  const skipped: FileLoad['skipped'] = [];
+  const perFile = new Map<string, number>();
+  for (const { file, bytes } of texts) {
+    const check = checkNotamText(bytes, {
+      name: `file ${file}`,
+      heldNotams: (held.get(file) ?? 0) > 0,
+    });
+    if (!check.ok) throw new RefusedLoad(check.reason, /still being written/.test(check.reason));
+    notams.push(...check.result.notams);
+    skipped.push(...check.result.skipped.map((s) => ({ ...s, file })));
+    perFile.set(file, check.result.notams.length);
+  }
+  return {
+    snapshot: {
+      notams: applySequence(notams),
+      loadedAt: now(),
+      dataAsOf: after.newestMs,
+      sample: false,
+      skipped: skipped.length,
+    },
+    perFile,
+    skipped,
+    files: texts.length,
+  };
 }
 
 async function fileSource(
@@ -125,43 +163,46 @@ async function fileSource(
   logger: NotamLogger,
   now: () => number,
   debounceMs: number,
+  settleMs: number,
 ): Promise<NotamSource> {
-  const load = async (): Promise<NotamSnapshot> => {
-    const loaded = await readNotamFiles(path);
-    logSkipped(logger, loaded.skipped);
-    if (loaded.files === 0) logger.warn({ path }, 'no .txt NOTAM files in the folder');
-    if (loaded.notams.length === 0 && loaded.skipped.length > 0) {
-      throw new NotamSourceError(`no NOTAM in ${path} could be read`);
-    }
-    logger.info(
-      { path, files: loaded.files, notams: loaded.notams.length, skipped: loaded.skipped.length },
-      'NOTAMs loaded',
-    );
-    return {
-      notams: loaded.notams,
-      loadedAt: now(),
-      sample: false,
-      skipped: loaded.skipped.length,
-    };
-  };
-
-  let snapshot = await load();
-  const listeners = new Listeners(logger);
+  // A path that is not there at start is a setting to fix, not a load to wait for.
+  await listFiles(path);
+  const isDirectory = (await stat(path)).isDirectory();
+  const state = new LoadState('file', logger);
+  let held = new Map<string, number>();
   let timer: NodeJS.Timeout | undefined;
   let reloading: Promise<void> | null = null;
   let again = false;
   let closed = false;
 
-  const reload = async () => {
+  const load = async () => {
     try {
-      // The whole snapshot is swapped at once, so a request never sees half a load.
-      snapshot = await load();
-      listeners.emit(snapshot);
+      const loaded = await readFiles(path, held, now, settleMs);
+      if (closed) return;
+      logSkipped(logger, loaded.skipped);
+      held = loaded.perFile;
+      state.accept(loaded.snapshot, now());
+      const fields = {
+        path,
+        files: loaded.files,
+        notams: loaded.snapshot.notams.length,
+        skipped: loaded.skipped.length,
+        dataAsOf: new Date(loaded.snapshot.dataAsOf ?? 0).toISOString(),
+      };
+      if (loaded.snapshot.notams.length === 0) logger.warn(fields, 'NOTAMs loaded: none in force');
+      else logger.info(fields, 'NOTAMs loaded');
     } catch (error) {
-      logger.error(
-        { err: error, path, kept: snapshot.notams.length },
-        'NOTAM reload failed; the previous NOTAMs stay in force',
-      );
+      if (closed) return;
+      const reason = (error as Error).message;
+      state.refuse(reason, now());
+      const settling = error instanceof RefusedLoad && error.settling;
+      const fields = { path, reason, kept: state.current.notams.length };
+      const message = state.hasData
+        ? 'NOTAM load refused; the previous NOTAMs stay in force'
+        : 'NOTAM load refused; no NOTAMs to brief until a load succeeds';
+      // A file still being written is read again on its next change event.
+      if (settling) logger.warn(fields, message);
+      else logger.error(fields, message);
     }
   };
 
@@ -171,7 +212,7 @@ async function fileSource(
       again = true;
       return;
     }
-    reloading = reload().finally(() => {
+    reloading = load().finally(() => {
       reloading = null;
       if (again && !closed) {
         again = false;
@@ -186,9 +227,11 @@ async function fileSource(
     timer = setTimeout(run, debounceMs);
   };
 
+  run();
+  await reloading;
+
   // Editors and copy tools often replace a file rather than write into it, which ends a watch on the
   // file itself; watching its folder sees both.
-  const isDirectory = (await stat(path)).isDirectory();
   const watchedDir = isDirectory ? path : dirname(path);
   const fileName = basename(path);
   let watcher: FSWatcher | null = null;
@@ -205,9 +248,14 @@ async function fileSource(
       { err: error, path },
       'cannot watch the NOTAM files; checking them every few seconds',
     );
-    let last = await signature(path);
+    const signature = () =>
+      listFiles(path).then(
+        (l) => signatureOf(l.files),
+        () => 'unreadable',
+      );
+    let last = await signature();
     poller = setInterval(() => {
-      void signature(path).then((next) => {
+      void signature().then((next) => {
         if (next !== last) {
           last = next;
           schedule();
@@ -217,17 +265,13 @@ async function fileSource(
     poller.unref();
   }
 
-  return {
-    current: () => snapshot,
-    onChange: (listener) => listeners.add(listener),
-    close: async () => {
-      closed = true;
-      clearTimeout(timer);
-      clearInterval(poller);
-      watcher?.close();
-      await reloading;
-    },
-  };
+  return state.source(async () => {
+    closed = true;
+    clearTimeout(timer);
+    clearInterval(poller);
+    watcher?.close();
+    await reloading;
+  });
 }
 
 async function sampleSource(
@@ -235,7 +279,8 @@ async function sampleSource(
   now: () => number,
   aerodromes: readonly SampleAerodrome[],
 ): Promise<NotamSource> {
-  const generate = (): NotamSnapshot => {
+  const state = new LoadState('sample', logger);
+  const generate = () => {
     const at = now();
     const result = parseNotamFile(generateSampleNotamText({ now: at, aerodromes }), {
       sample: true,
@@ -247,42 +292,53 @@ async function sampleSource(
     );
     logger.info(
       { notams: result.notams.length },
-      'no NOTAM files configured: serving generated SAMPLE NOTAMs, not for operational use',
+      'no NOTAM source configured: serving generated SAMPLE NOTAMs, not for operational use',
     );
-    return {
-      notams: applySequence(result.notams),
-      loadedAt: at,
-      sample: true,
-      skipped: result.skipped.length,
-    };
+    state.accept(
+      {
+        notams: applySequence(result.notams),
+        loadedAt: at,
+        dataAsOf: at,
+        sample: true,
+        skipped: result.skipped.length,
+      },
+      at,
+    );
   };
 
-  let snapshot = generate();
-  const listeners = new Listeners(logger);
+  generate();
   // Sample NOTAMs are made valid around the time they were generated; renew them daily so a
   // long-running server keeps briefing current ones.
-  const timer = setInterval(() => {
-    snapshot = generate();
-    listeners.emit(snapshot);
-  }, SAMPLE_REFRESH_MS);
+  const timer = setInterval(generate, SAMPLE_REFRESH_MS);
   timer.unref();
-
-  return {
-    current: () => snapshot,
-    onChange: (listener) => listeners.add(listener),
-    close: async () => clearInterval(timer),
-  };
+  return state.source(async () => clearInterval(timer));
 }
 
 /**
- * The NOTAMs the server briefs: read from ICAO-format files and reloaded when they change, or,
- * without a path, sample NOTAMs generated around the bundled aerodromes. Fails when the files
- * cannot be read at start; later failures keep the NOTAMs already loaded.
+ * The NOTAMs the server briefs: read from ICAO-format files and reloaded when they change, polled
+ * from an http(s) feed, or, with neither, sample NOTAMs generated around the bundled aerodromes.
+ * A load replaces the NOTAMs in force only when it is plausible; otherwise the last good ones stay
+ * and the source's status says why. Fails at start only when the NOTAM path does not exist.
  */
 export async function createNotamSource(options: NotamSourceOptions): Promise<NotamSource> {
   const now = options.now ?? Date.now;
+  if (options.url !== undefined) {
+    return feedSource({
+      url: options.url,
+      logger: options.logger,
+      now,
+      pollMs: options.pollMs ?? 300_000,
+      timeoutMs: options.timeoutMs ?? 30_000,
+    });
+  }
   if (options.path !== undefined && options.path !== '') {
-    return fileSource(options.path, options.logger, now, options.debounceMs ?? 300);
+    return fileSource(
+      options.path,
+      options.logger,
+      now,
+      options.debounceMs ?? 300,
+      options.settleMs ?? DEFAULT_SETTLE_MS,
+    );
   }
   const aerodromes = options.sampleAerodromes ?? (await loadSampleAerodromes());
   return sampleSource(options.logger, now, aerodromes);

@@ -72,14 +72,38 @@ export interface ParsedNotam {
 export interface NotamSnapshot {
   readonly notams: readonly ParsedNotam[];
   readonly loadedAt: number;
+  /**
+   * When this data was known current: the files' modification time, the feed's answer time, the
+   * sample's generation time. null only for the empty stand-in while no load has succeeded yet.
+   */
+  readonly dataAsOf: number | null;
   /** true when the snapshot holds generated sample NOTAMs */
   readonly sample: boolean;
   /** NOTAMs skipped as malformed in the last load */
   readonly skipped: number;
 }
 
+/** How the last attempt to load the NOTAMs ended. */
+export interface NotamLoadOutcome {
+  readonly at: number;
+  readonly ok: boolean;
+  /** why the load was refused; null when it was accepted */
+  readonly reason: string | null;
+}
+
+export interface NotamSourceStatus {
+  readonly kind: 'file' | 'feed' | 'sample';
+  /**
+   * When the data in force was last known current; for a feed this moves on with every answer
+   * that confirms it (HTTP 304 included). null while no load has succeeded.
+   */
+  readonly dataAsOf: number | null;
+  readonly lastLoad: NotamLoadOutcome | null;
+}
+
 export interface NotamSource {
   current(): NotamSnapshot;
+  status(): NotamSourceStatus;
   /** called after each successful reload with the new snapshot */
   onChange(listener: (snapshot: NotamSnapshot) => void): () => void;
   close(): Promise<void>;

@@ -10,6 +10,7 @@ function sourceOf(initial: NotamSnapshot) {
   let listener: ((snapshot: NotamSnapshot) => void) | null = null;
   const source: NotamSource = {
     current: () => initial,
+    status: () => ({ kind: 'file', dataAsOf: initial.dataAsOf, lastLoad: null }),
     onChange: (l) => {
       listener = l;
       return () => undefined;

@@ -1,0 +1,103 @@
+// Answers while the NOTAM file is replaced by bad, half and finally new content, over a real socket.
+import { randomBytes } from 'node:crypto';
+import { open, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { expect, test } from 'vitest';
+import { createNotamSource } from '../notam/source.js';
+import { silentLogger, tempDir, testServer } from '../../test/helper.js';
+
+const notam = (id: string) =>
+  `(${id} NOTAMN\nQ) EDGG/QWELW/IV/BO/W/000/050/4734N00903E005\nA) EDGG B) 2605010000 C) 2607010000\nE) AEROBATICS.)\n`;
+const ids = (series: string) =>
+  Array.from({ length: 30 }, (_, i) => `${series}${String(i + 1).padStart(4, '0')}/26`);
+const OLD = ids('A');
+const NEW = ids('B');
+const fileOf = (list: string[]) => list.map(notam).join('');
+
+const ROUTE = ['[9.523482, 47.672775]', '[8.561746, 47.450604]']
+  .map((w) => `waypoints[]=${encodeURIComponent(w)}`)
+  .join('&');
+
+test('every answer during a reload holds the whole old set or the whole new set', async () => {
+  const { dir, cleanup } = tempDir('reload');
+  const file = path.join(dir, 'notams.txt');
+  await writeFile(file, fileOf(OLD));
+  const notams = await createNotamSource({
+    path: file,
+    logger: silentLogger(),
+    debounceMs: 10,
+    settleMs: 800,
+  });
+  const app = await testServer({}, { notams });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (typeof address !== 'object' || address === null) throw new Error('no address');
+  const url = `http://127.0.0.1:${address.port}/api/v2/notam/?flightRules=IV&${ROUTE}`;
+
+  const answers: string[] = [];
+  let running = true;
+  const client = async () => {
+    while (running) {
+      const res = await fetch(url);
+      const body = (await res.json()) as { success: boolean; data: { id: string }[] | null };
+      answers.push(
+        res.status === 200 && body.success
+          ? (body.data ?? [])
+              .map((n) => n.id)
+              .sort()
+              .join(',')
+          : `HTTP ${res.status}`,
+      );
+    }
+  };
+  const clients = Array.from({ length: 8 }, client);
+
+  const refusals = async (count: number) => {
+    for (let i = 0; i < 500; i++) {
+      const last = notams.status().lastLoad;
+      if (last && !last.ok && refused.add(`${last.at}:${last.reason}`).size >= count) return;
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    throw new Error(`no refusal ${count}: ${JSON.stringify(notams.status())}`);
+  };
+  const refused = new Set<string>();
+  try {
+    await new Promise((r) => setTimeout(r, 100));
+    const bad: (string | Buffer)[] = [
+      '<html><body>503 Service Unavailable</body></html>',
+      '',
+      randomBytes(2048),
+      fileOf(NEW).slice(0, 700),
+    ];
+    for (const [i, content] of bad.entries()) {
+      await writeFile(file, content);
+      await refusals(i + 1);
+    }
+    // A writer that pauses between whole NOTAMs: the half is never answered.
+    const handle = await open(file, 'w');
+    await handle.write(fileOf(NEW.slice(0, 12)));
+    await new Promise((r) => setTimeout(r, 150));
+    await handle.write(fileOf(NEW.slice(12)));
+    await handle.close();
+    const newSet = [...NEW].sort().join(',');
+    for (let i = 0; i < 500 && answers.at(-1) !== newSet; i++) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  } finally {
+    running = false;
+    await Promise.all(clients);
+    await app.close();
+    await notams.close();
+    cleanup();
+  }
+
+  const oldSet = [...OLD].sort().join(',');
+  const newSet = [...NEW].sort().join(',');
+  const kinds = new Set(answers);
+  expect([...kinds].filter((a) => a !== oldSet && a !== newSet)).toEqual([]);
+  expect(kinds).toEqual(new Set([oldSet, newSet]));
+  // Once the new set is answered, the old one never comes back.
+  expect(answers.slice(answers.indexOf(newSet))).not.toContain(oldSet);
+  expect(answers.length).toBeGreaterThan(100);
+}, 30_000);

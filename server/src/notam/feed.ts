@@ -1,0 +1,178 @@
+import { LoadState } from './loadState.js';
+import { logSkipped } from './logger.js';
+import type { NotamLogger } from './logger.js';
+import { checkNotamJson, checkNotamText } from './plausibility.js';
+import type { Plausible } from './plausibility.js';
+import { applySequence } from './sequence.js';
+import type { NotamSource } from './types.js';
+
+export interface FeedOptions {
+  url: URL;
+  logger: NotamLogger;
+  now: () => number;
+  pollMs: number;
+  timeoutMs: number;
+}
+
+/** After failures the feed is asked less often, up to 16 polls apart or a quarter of an hour. */
+export function feedDelayMs(pollMs: number, failures: number): number {
+  if (failures === 0) return pollMs;
+  return Math.min(pollMs * 2 ** Math.min(failures, 4), Math.max(pollMs, 15 * 60_000));
+}
+
+const NAME = "the feed's answer";
+
+/** Why a fetch failed, in words an operator can act on. */
+function describeFailure(error: unknown, timeoutMs: number, phase: 'request' | 'body'): string {
+  const e = error as Error & { cause?: Error & { code?: string } };
+  if (e.name === 'TimeoutError') {
+    return `the feed did not answer within ${timeoutMs / 1000} s`;
+  }
+  const cause = e.cause?.code ?? e.cause?.message ?? e.message;
+  return phase === 'body'
+    ? `the feed's answer broke off before its end (${cause})`
+    : `the feed cannot be reached (${cause})`;
+}
+
+/** The media type and character set of a Content-Type header, in lower case. */
+function contentType(header: string | null): { mime: string; charset: string | undefined } {
+  const [mime = '', ...params] = (header ?? '').split(';').map((p) => p.trim().toLowerCase());
+  const charset = params
+    .find((p) => p.startsWith('charset='))
+    ?.slice(8)
+    .replace(/^"|"$/g, '');
+  return { mime, charset };
+}
+
+function check(bytes: Uint8Array, header: string | null, heldNotams: boolean): Plausible {
+  const { mime, charset } = contentType(header);
+  const context = { name: NAME, heldNotams };
+  if (mime === 'text/html' || mime === 'application/xhtml+xml') {
+    return { ok: false, reason: `${NAME} is an HTML page, not NOTAM text` };
+  }
+  const firstByte = bytes.find((b) => b !== 0x20 && b !== 0x09 && b !== 0x0a && b !== 0x0d);
+  const json =
+    mime === 'application/json' ||
+    mime.endsWith('+json') ||
+    (mime !== 'text/plain' && firstByte === 0x5b); // "["
+  return json ? checkNotamJson(bytes, context, charset) : checkNotamText(bytes, context, charset);
+}
+
+/**
+ * NOTAMs polled from an http(s) feed. Each poll is a conditional request against the answer in
+ * force; an HTTP 304 confirms it. A failed or implausible answer keeps the NOTAMs in force and
+ * makes the next poll wait longer.
+ */
+export async function feedSource(options: FeedOptions): Promise<NotamSource> {
+  const { url, logger, now, pollMs, timeoutMs } = options;
+  const state = new LoadState('feed', logger);
+  // The query may carry an access key: logs name the feed without it.
+  const feed = `${url.origin}${url.pathname}`;
+  const closing = new AbortController();
+  let etag: string | null = null;
+  let lastModified: string | null = null;
+  let failures = 0;
+  let timer: NodeJS.Timeout | undefined;
+  let polling: Promise<void> | null = null;
+
+  const refuse = (reason: string) => {
+    // A poll cut short by closing the source is no failure of the feed.
+    if (closing.signal.aborted) return;
+    failures += 1;
+    state.refuse(reason, now());
+    const delayS = Math.round(feedDelayMs(pollMs, failures) / 1000);
+    logger.error(
+      { feed, reason, kept: state.current.notams.length, nextPollS: delayS },
+      state.hasData
+        ? 'NOTAM feed poll failed; the previous NOTAMs stay in force'
+        : 'NOTAM feed poll failed; no NOTAMs to brief until a poll succeeds',
+    );
+  };
+
+  const pollOnce = async () => {
+    const headers: Record<string, string> = { accept: 'text/plain, application/json;q=0.9' };
+    if (state.hasData && etag !== null) headers['if-none-match'] = etag;
+    if (state.hasData && lastModified !== null) headers['if-modified-since'] = lastModified;
+    const signal = AbortSignal.any([AbortSignal.timeout(timeoutMs), closing.signal]);
+    let response: Response;
+    try {
+      response = await fetch(url, { headers, signal });
+    } catch (error) {
+      return refuse(describeFailure(error, timeoutMs, 'request'));
+    }
+    if (response.status === 304 && state.hasData) {
+      await response.body?.cancel();
+      failures = 0;
+      state.confirm(now());
+      return;
+    }
+    if (response.status !== 200) {
+      await response.body?.cancel().catch(() => undefined);
+      return refuse(`the feed answered HTTP ${response.status}`);
+    }
+    let bytes: Uint8Array;
+    try {
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      return refuse(describeFailure(error, timeoutMs, 'body'));
+    }
+    const result = check(
+      bytes,
+      response.headers.get('content-type'),
+      state.current.notams.length > 0,
+    );
+    if (!result.ok) return refuse(result.reason);
+    const at = now();
+    const { notams, skipped } = result.result;
+    logSkipped(
+      logger,
+      skipped.map((s) => ({ ...s, file: feed })),
+    );
+    etag = response.headers.get('etag');
+    lastModified = response.headers.get('last-modified');
+    failures = 0;
+    state.accept(
+      {
+        notams: applySequence(notams),
+        loadedAt: at,
+        dataAsOf: at,
+        sample: false,
+        skipped: skipped.length,
+      },
+      at,
+    );
+    const fields = { feed, notams: state.current.notams.length, skipped: skipped.length };
+    if (notams.length === 0) logger.warn(fields, 'NOTAMs loaded from the feed: none in force');
+    else logger.info(fields, 'NOTAMs loaded from the feed');
+  };
+
+  // A fault of our own while reading an answer is a failed poll too, never the end of polling.
+  const poll = () =>
+    pollOnce().catch((error: unknown) =>
+      refuse(`the feed's answer could not be read: ${(error as Error).message}`),
+    );
+
+  const next = () => {
+    if (closing.signal.aborted) return;
+    timer = setTimeout(
+      () => {
+        polling = poll().finally(() => {
+          polling = null;
+          next();
+        });
+      },
+      feedDelayMs(pollMs, failures),
+    );
+    timer.unref();
+  };
+
+  // The first answer is awaited, so a server with a working feed starts with its NOTAMs.
+  await poll();
+  next();
+
+  return state.source(async () => {
+    closing.abort();
+    clearTimeout(timer);
+    await polling;
+  });
+}
