@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { toPlainLanguage } from '../translate/plainLanguage.js';
 import { ESTIMATED_END_LINE } from './notamText.js';
 import { NotamParseError, parseNotam } from './parser.js';
 
@@ -405,6 +406,20 @@ describe('what the card shows', () => {
     ['QKKKK', 'CHECKLIST\nYEAR=2025 0001 0002', 'Checklist'],
   ])('title of %s: %s', (code, e, title) => {
     expect(parseNotam(notam(code, e)).json.title).toBe(title);
+  });
+
+  it('keeps the added lines readable through the translation route', () => {
+    const { json } = parseNotam(
+      notam('QRRCA', 'AREA ACT.', { end: '2507312359 EST', fg: 'F) SFC G) FL600' }),
+    );
+    expect(
+      toPlainLanguage(json.text ?? '')
+        .split('\n')
+        .slice(1),
+    ).toEqual([
+      'VERTICAL LIMITS: SURFACE – FLIGHT LEVEL 600',
+      'END OF VALIDITY ESTIMATED: IN FORCE UNTIL REPLACED OR CANCELLED.',
+    ]);
   });
 
   it('takes a sample title from the words after the sample marker', () => {
