@@ -12,6 +12,9 @@ import type { RoutePoint } from './route.js';
  */
 export const AERODROME_REACH_METRES = 3000;
 
+/** Aerodrome NOTAMs have circles of a few NM around the reference point. */
+const MAX_AERODROME_RADIUS_NM = 25;
+
 /** An aerodrome near a waypoint and how far its reference point lies from it. */
 export interface NearbyAerodrome {
   readonly ident: string;
@@ -24,13 +27,15 @@ export interface NearbyAerodrome {
  */
 export type CatalogueAerodrome = NearbyAerodrome | string | null;
 
-/** The NOTAM's own aerodrome and where its Q-line puts it, or null when it places none. */
+/** The aerodrome whose reference point the NOTAM's Q-line centre marks, or null. */
 export function notamAerodrome(notam: ParsedNotam): string | null {
   const scope = notam.scope.toUpperCase();
   // En-route and warning circles are centred on what they warn of, and a NOTAM for several
   // locations is centred between them: neither marks an aerodrome's reference point.
   if (!scope.includes('A') || scope.includes('E') || scope.includes('W')) return null;
   if (new Set(notam.locations.map((l) => l.toUpperCase())).size !== 1) return null;
+  // A wider circle is an area's, such as a FIR-wide NOTAM's, not an aerodrome's.
+  if (notam.radiusNm > MAX_AERODROME_RADIUS_NM) return null;
   return notam.locations[0]!.toUpperCase();
 }
 

@@ -199,11 +199,18 @@ describe("the route's own aerodromes", () => {
     locations: ['EDDH'],
   });
   const both = makeNotam({ ...EDHI_BUNDLED, scope: 'A', locations: ['EDDH', 'EDHI'] });
-  const notams = [eddhRunway, edhiRunway, eddhTaxiway, eddhCrane, both];
   const north = (p: typeof EDDH_Q, metres: number) => ({
     latitude: p.latitude + metres / 111_200,
     longitude: p.longitude,
   });
+  // Nor does a FIR-wide circle, though item A names a single location.
+  const firWide = makeNotam({
+    ...north(EDDH_Q, 3200),
+    radiusNm: 999,
+    scope: 'A',
+    locations: ['EDWW'],
+  });
+  const notams = [eddhRunway, edhiRunway, eddhTaxiway, eddhCrane, both, firWide];
 
   test.each<[string, typeof EDDH_Q, CatalogueAerodrome, ParsedNotam[]]>([
     [
