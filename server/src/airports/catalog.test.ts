@@ -50,10 +50,15 @@ describe('the bundled aerodromes', () => {
     ).toBe(true);
   });
 
-  test('recognises an aerodrome at its reference point, not 2 km away', () => {
+  test('recognises the nearest aerodrome up to 3 km from its reference point, none farther', () => {
     const zurich = catalog.search('LSZH', 'en')[0]!;
     expect(catalog.at(zurich.latitude, zurich.longitude)?.ident).toBe('LSZH');
-    expect(catalog.at(zurich.latitude + 0.02, zurich.longitude)).toBeNull();
+    expect(catalog.at(zurich.latitude + 0.026, zurich.longitude)?.ident).toBe('LSZH');
+    expect(catalog.at(zurich.latitude + 0.03, zurich.longitude)).toBeNull();
+    // Hamburg's published reference point lies 1.2 km from the bundled one, 9 km from Finkenwerder.
+    expect(catalog.nearby(53.6304, 9.9882)).toMatchObject({ ident: 'EDDH' });
+    expect(catalog.nearby(53.6304, 9.9882)?.metres).toBeGreaterThan(1000);
+    expect(catalog.nearby(53.5383, 9.8232)).toMatchObject({ ident: 'EDHI' });
   });
 });
 

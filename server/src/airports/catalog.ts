@@ -1,4 +1,5 @@
 import Flatbush from 'flatbush';
+import { AERODROME_REACH_METRES, type NearbyAerodrome } from '../selection/aerodromes.js';
 import { inverse } from '../selection/geodesic.js';
 
 export const AIRPORT_RESULT_TYPES = ['small_airport', 'large_airport', 'medium_airport'] as const;
@@ -32,7 +33,7 @@ export interface AirportResultJson {
 
 export const MAX_RESULTS = 25;
 /** how far a waypoint may lie from an aerodrome's reference point and still be that aerodrome */
-export const AERODROME_MATCH_METRES = 1000;
+export const AERODROME_MATCH_METRES = AERODROME_REACH_METRES;
 
 const SIZE_ORDER: Record<AirportResultType, number> = {
   large_airport: 0,
@@ -138,12 +139,16 @@ export class AirportCatalog {
 
   /** The aerodrome at a waypoint: the nearest within AERODROME_MATCH_METRES, or null. */
   at(latitude: number, longitude: number): AirportRecord | null {
+    return this.nearest(latitude, longitude)?.record ?? null;
+  }
+
+  /** The nearest aerodrome within AERODROME_MATCH_METRES and its distance, or null. */
+  nearest(latitude: number, longitude: number): { record: AirportRecord; metres: number } | null {
     if (this.points === null) return null;
-    // 0.02° of latitude is over 2 km; the longitude span widens towards the poles.
-    const dLat = 0.02;
-    const dLon = Math.min(180, 0.02 / Math.max(0.01, Math.cos((latitude * Math.PI) / 180)));
-    let best: AirportRecord | null = null;
-    let bestDistance = AERODROME_MATCH_METRES;
+    // A degree of latitude is at least 110.5 km; the longitude span widens towards the poles.
+    const dLat = (AERODROME_MATCH_METRES * 1.01) / 110_500;
+    const dLon = Math.min(180, dLat / Math.max(0.01, Math.cos((latitude * Math.PI) / 180)));
+    let best: { record: AirportRecord; metres: number } | null = null;
     for (const i of this.points.search(
       longitude - dLon,
       latitude - dLat,
@@ -151,13 +156,18 @@ export class AirportCatalog {
       latitude + dLat,
     )) {
       const record = this.entries[i]!.record;
-      const d = inverse(latitude, longitude, record.latitude, record.longitude).distance;
-      if (d <= bestDistance) {
-        best = record;
-        bestDistance = d;
+      const metres = inverse(latitude, longitude, record.latitude, record.longitude).distance;
+      if (metres <= AERODROME_MATCH_METRES && (best === null || metres < best.metres)) {
+        best = { record, metres };
       }
     }
     return best;
+  }
+
+  /** `nearest` in the form the route selection takes. */
+  nearby(latitude: number, longitude: number): NearbyAerodrome | null {
+    const hit = this.nearest(latitude, longitude);
+    return hit === null ? null : { ident: hit.record.ident, metres: hit.metres };
   }
 
   toJson(record: AirportRecord, language: string): AirportResultJson {

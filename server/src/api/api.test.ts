@@ -297,6 +297,18 @@ describe('GET /api/v2/notam/', () => {
     });
   });
 
+  test("a waypoint 1.5 km from the catalogue's point of an aerodrome gets its NOTAMs", async () => {
+    // Centred far off, so only the catalogue's match can bring it in.
+    const zurich = makeNotam({ latitude: 50, longitude: 12, scope: 'A', locations: ['LSZH'] });
+    const server = await start({}, { notams: new StaticNotamSource(snapshotOf([zurich])) });
+    const url = (lat: number) =>
+      `/api/v2/notam/?flightRules=V&corridorWidth=5&${wp(8.561746, lat)}`;
+    expect((await server.inject({ url: url(47.450604 + 0.0135) })).json().data).toEqual([
+      zurich.json,
+    ]);
+    expect((await server.inject({ url: url(47.450604 + 0.03) })).json().data).toEqual([]);
+  });
+
   test('a new snapshot from the source is used from the next request on', async () => {
     const source = new StaticNotamSource(snapshotOf([]));
     const server = await start({}, { notams: source });

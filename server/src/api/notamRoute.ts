@@ -112,7 +112,7 @@ export function registerNotamRoute(
         data = selection.selectJson(
           {
             waypoints,
-            aerodromes: waypoints.map((w) => airports.at(w.latitude, w.longitude)?.ident ?? null),
+            aerodromes: waypoints.map((w) => airports.nearby(w.latitude, w.longitude)),
             corridorWidthNm: q.corridorWidth,
             flightRules: q.flightRules,
             showObstacle: q.showObstacle === '1',

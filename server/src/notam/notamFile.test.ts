@@ -47,7 +47,7 @@ describe('parseNotamFile', () => {
     const { notams } = parseNotamFile([part(2, 'SECOND HALF.'), part(1, 'FIRST HALF.')].join('\n'));
     expect(notams).toHaveLength(1);
     expect(notams[0]).toMatchObject({ id: 'D0310/25', locations: ['EDGG'] });
-    expect(notams[0]?.json.text).toBe('FIRST HALF.\nSECOND HALF.');
+    expect(notams[0]?.json.text).toBe('FIRST HALF.\nSECOND HALF.\nVertical limits: SFC – FL100');
   });
 
   it('skips a message that lacks its closing parenthesis rather than take it as whole', () => {

@@ -1,3 +1,4 @@
+import { briefingText } from './notamText.js';
 import { NotamParseError, parseNotamPart } from './parser.js';
 import type { NotamPart, ParseOptions } from './parser.js';
 import type { ParsedNotam } from './types.js';
@@ -135,12 +136,18 @@ function joinParts(parts: { notam: ParsedNotam; part: NotamPart }[]): ParsedNota
   const endMs = sorted.some((p) => p.notam.endMs === null)
     ? null
     : Math.max(...sorted.map((p) => p.notam.endMs ?? 0));
+  const estimatedEnd = sorted.some((p) => p.notam.estimatedEnd);
   return {
     ...first,
     text,
     endMs,
-    estimatedEnd: sorted.some((p) => p.notam.estimatedEnd),
-    json: { ...first.json, text, end: endMs === null ? null : new Date(endMs).toISOString() },
+    estimatedEnd,
+    json: {
+      ...first.json,
+      // the limits and an estimated end follow the whole item E, as on a one-part NOTAM
+      text: briefingText({ ...first, text, estimatedEnd }),
+      end: endMs === null ? null : new Date(endMs).toISOString(),
+    },
   };
 }
 

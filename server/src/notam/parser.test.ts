@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { toPlainLanguage } from '../translate/plainLanguage.js';
+import { ESTIMATED_END_LINE } from './notamText.js';
 import { NotamParseError, parseNotam } from './parser.js';
 
 // NOTAMs written for these tests in the ICAO form that NOF and AFTN systems send.
@@ -124,7 +126,7 @@ describe('parseNotam', () => {
         end: null,
         created: '2025-01-31T14:20:00.000Z',
         fir: { id: 'EGTT', name: 'London' },
-        title: 'Flight information region',
+        title: 'Flight information region: FLIGHT PLAN ADDRESSING CHANGED FOR THE LONDON FIR',
         enroute: true,
       },
     },
@@ -164,7 +166,12 @@ describe('parseNotam', () => {
       name: 'space-padded Q-line fields and a trailing slash',
       text: 'A0301/25 NOTAMN\nQ) LFMM / QMRXX / V / M / A / 000 / 999 / 4359N00445E001 /\nA) LFNT B) 2503010000 C) 2503020000\nE) RWY 13/31 MARKINGS FADED.',
       expected: { traffic: 'V', purpose: 'M', scope: 'A', radiusNm: 1, locations: ['LFNT'] },
-      json: { latitude: 43 + 59 / 60, longitude: 4 + 45 / 60, radius: 1852, title: 'Runway' },
+      json: {
+        latitude: 43 + 59 / 60,
+        longitude: 4 + 45 / 60,
+        radius: 1852,
+        title: 'Runway: RWY 13/31 MARKINGS FADED',
+      },
     },
     {
       name: 'FAA output without its header line',
@@ -180,7 +187,8 @@ describe('parseNotam', () => {
   ])('$name', ({ text, expected, json }) => {
     const notam = parseNotam(text);
     expect(notam).toMatchObject({ ...expected, sample: false });
-    expect(notam.json).toMatchObject({ ...json, id: notam.id, text: notam.text });
+    expect(notam.json).toMatchObject({ ...json, id: notam.id });
+    expect(notam.json.text?.startsWith(notam.text)).toBe(true);
   });
 
   it('keeps the app key order and gives every key a value or null', () => {
@@ -327,5 +335,95 @@ describe('parseNotam', () => {
   ])('rejects %s', (_name, text, reason) => {
     expect(() => parseNotam(text)).toThrow(NotamParseError);
     expect(() => parseNotam(text)).toThrow(reason);
+  });
+});
+
+describe('what the card shows', () => {
+  /** A NOTAM in ICAO form with the given Q-line code, levels, end and items E to G. */
+  const notam = (
+    code: string,
+    e: string,
+    { levels = '000/999', end = '2507312359', fg = '' } = {},
+  ) =>
+    `(A0510/25 NOTAMN\nQ) EDWW/${code}/IV/NBO/AW/${levels}/5338N01000E005\nA) EDDH B) 2507010600 C) ${end}\nE) ${e}${fg === '' ? '' : `\n${fg}`})`;
+
+  it.each([
+    [
+      'items F and G as written',
+      notam('QRRCA', 'RESTRICTED AREA ED-R 146 ACTIVE.', {
+        levels: '100/600',
+        fg: 'F) 10000FT AMSL G) FL600',
+      }),
+      'RESTRICTED AREA ED-R 146 ACTIVE.\nVertical limits: 10000FT AMSL – FL600',
+    ],
+    [
+      'the Q-line levels as flight levels without F and G',
+      notam('QWELW', 'MIL EXER.\nINTENSE FLT ACT.', { levels: '020/100' }),
+      'MIL EXER.\nINTENSE FLT ACT.\nVertical limits: FL020 – FL100',
+    ],
+    [
+      '000 as the surface and 999 as unlimited',
+      notam('QMRLC', 'RWY 05/23 CLSD.'),
+      'RWY 05/23 CLSD.\nVertical limits: SFC – UNL',
+    ],
+    [
+      'a missing F taken from the Q-line',
+      notam('QWULW', 'UAS OPS.', { levels: '000/005', fg: 'G) 400FT AGL' }),
+      'UAS OPS.\nVertical limits: SFC – 400FT AGL',
+    ],
+    [
+      'an estimated end said as such',
+      notam('QOBCE', 'CRANE ERECTED.', { levels: '000/005', end: '2507312359 EST' }),
+      `CRANE ERECTED.\nVertical limits: SFC – FL005\n${ESTIMATED_END_LINE}`,
+    ],
+  ])('text after item E: %s', (_name, text, expected) => {
+    expect(parseNotam(text).json.text).toBe(expected);
+  });
+
+  it.each([
+    ['QMRLC', 'RWY 05/23 CLSD.', 'Runway closed'],
+    [
+      'QMXXX',
+      'ACFT DEP RWY 26 SHALL LINE UP VIA TWY W2 ONLY. ACFT ARR VACATE VIA W5.',
+      'Taxiway: ACFT DEP RWY 26 SHALL LINE UP VIA…',
+    ],
+    [
+      'QFAXX',
+      '1. AD DESIGNATED AS FULLY COORDINATED.\n2. SEE AIP.',
+      'Aerodrome: AD DESIGNATED AS FULLY COORDINATED',
+    ],
+    [
+      'QXXXX',
+      'AIRSPACE BLOCKED DUE TO ROCKET LAUNCH: SEE RTE LIST',
+      'AIRSPACE BLOCKED DUE TO ROCKET LAUNCH',
+    ],
+    ['QXXAS', 'TWY H CL LGT NOT AVBL.', 'Unserviceable: TWY H CL LGT NOT AVBL'],
+    [
+      'QXXTT',
+      'TRIGGER NOTAM - AIP AMDT 05/25 WEF 12 JUN 2025.',
+      'Trigger NOTAM: AIP AMDT 05/25 WEF 12 JUN 2025',
+    ],
+    ['QKKKK', 'CHECKLIST\nYEAR=2025 0001 0002', 'Checklist'],
+  ])('title of %s: %s', (code, e, title) => {
+    expect(parseNotam(notam(code, e)).json.title).toBe(title);
+  });
+
+  it('keeps the added lines readable through the translation route', () => {
+    const { json } = parseNotam(
+      notam('QRRCA', 'AREA ACT.', { end: '2507312359 EST', fg: 'F) SFC G) FL600' }),
+    );
+    expect(
+      toPlainLanguage(json.text ?? '')
+        .split('\n')
+        .slice(1),
+    ).toEqual([
+      'VERTICAL LIMITS: SURFACE – FLIGHT LEVEL 600',
+      'END OF VALIDITY ESTIMATED: IN FORCE UNTIL REPLACED OR CANCELLED.',
+    ]);
+  });
+
+  it('takes a sample title from the words after the sample marker', () => {
+    const text = notam('QMXXX', 'SAMPLE DATA – NOT FOR OPERATIONAL USE.\nTWY A WIP.');
+    expect(parseNotam(text, { sample: true }).json.title).toBe('SAMPLE – Taxiway: TWY A WIP');
   });
 });

@@ -1,5 +1,5 @@
 import { firName } from './firs.js';
-import { describeCode } from './qcodes.js';
+import { briefingText, notamTitle } from './notamText.js';
 import type { NotamJson, ParsedNotam } from './types.js';
 
 /** A NOTAM that cannot be read safely; `message` says why, in words an operator can act on. */
@@ -369,8 +369,8 @@ export function parseNotamPart(
     : null;
 
   const sample = options.sample === true;
-  const description = describeCode(q.code);
-  const title = sample ? SAMPLE_TITLE_PREFIX + description.title : description.title;
+  const headline = notamTitle(q.code, eText);
+  const title = sample ? SAMPLE_TITLE_PREFIX + headline : headline;
   const [ifr, vfr] = flags(q.traffic === 'K' ? '' : q.traffic, 'I', 'V');
   const [aerodrome, enroute, warning] = flags(q.scope === 'K' ? '' : q.scope, 'A', 'E', 'W');
   const checklist = q.scope === 'K' || q.traffic === 'K';
@@ -380,7 +380,15 @@ export function parseNotamPart(
     title,
     latitude: q.latitude,
     longitude: q.longitude,
-    text: eText,
+    text: briefingText({
+      kind,
+      text: eText,
+      lower,
+      upper,
+      lowerFl: q.lowerFl,
+      upperFl: q.upperFl,
+      estimatedEnd,
+    }),
     geometry: null,
     radius: q.radiusNm * METRES_PER_NM,
     created: iso(readCreated(body)),

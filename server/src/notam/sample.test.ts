@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { parseNotamFile } from './notamFile.js';
 import { generateSampleNotamText, SAMPLE_TEXT_MARKER } from './sample.js';
 import { loadSampleAerodromes } from './sampleAerodromes.js';
@@ -78,10 +78,13 @@ function generate(now = NOW, aerodromes = AERODROMES) {
 }
 
 describe('sample NOTAMs', () => {
-  it('are the same for the same time and differ for another', () => {
+  it('are the same all through one UTC day, after any restart, and others the next day', () => {
+    const day = Date.UTC(2026, 5, 15);
     const text = generateSampleNotamText({ now: NOW, aerodromes: AERODROMES });
-    expect(generateSampleNotamText({ now: NOW, aerodromes: AERODROMES })).toBe(text);
-    expect(generateSampleNotamText({ now: NOW + 86_400_000, aerodromes: AERODROMES })).not.toBe(
+    for (const now of [day, day + 1, day + 86_399_999]) {
+      expect(generateSampleNotamText({ now, aerodromes: AERODROMES })).toBe(text);
+    }
+    expect(generateSampleNotamText({ now: day + 86_400_000, aerodromes: AERODROMES })).not.toBe(
       text,
     );
   });
@@ -99,12 +102,16 @@ describe('sample NOTAMs', () => {
     expect(new Set(notams.map((n) => n.id)).size).toBe(notams.length);
   });
 
-  it('are in force now or later, none expired', () => {
+  it('are the same ones in force all day, none expiring before the next', () => {
+    const day = Date.UTC(2026, 5, 15);
     const { notams } = generate();
-    const started = notams.filter((n) => n.startMs <= NOW);
+    const started = notams.filter((n) => n.startMs <= day);
     expect(started.length).toBeGreaterThan(notams.length / 3);
     expect(started.length).toBeLessThan(notams.length);
-    for (const n of notams) expect(n.endMs === null || n.endMs > NOW).toBe(true);
+    for (const n of notams) {
+      expect(n.startMs <= day || n.startMs >= day + 86_400_000).toBe(true);
+      expect(n.endMs === null || n.endMs > day + 2 * 86_400_000 - 3_600_000).toBe(true);
+    }
   });
 
   it('give every major aerodrome with an indicator NOTAMs of its own', () => {
@@ -116,21 +123,63 @@ describe('sample NOTAMs', () => {
     expect(locations).not.toContain('EDKA');
   });
 
-  it('mix scopes, traffic, obstacles, schedules and open ends over the bundled aerodromes', async () => {
-    const aerodromes = await loadSampleAerodromes();
-    const { notams, skipped } = generate(NOW, aerodromes);
-    expect(skipped).toEqual([]);
-    const seen = (pick: (n: (typeof notams)[number]) => string | null) =>
-      new Set(notams.map(pick).filter((v) => v !== null));
-    expect(seen((n) => n.scope)).toEqual(new Set(['A', 'E', 'W', 'AE', 'AW']));
-    expect(seen((n) => n.traffic)).toEqual(new Set(['I', 'V', 'IV']));
-    expect([...seen((n) => n.code)]).toEqual(expect.arrayContaining(['QOBCE', 'QOLAS']));
-    expect(notams.some((n) => n.schedule !== null)).toBe(true);
-    expect(notams.some((n) => n.endMs === null)).toBe(true);
-    expect(notams.some((n) => n.estimatedEnd)).toBe(true);
-    expect(notams.some((n) => n.text.split('\n').length > 2)).toBe(true);
-    for (const fir of ['EDGG', 'EDMM', 'EDWW', 'EGTT', 'KZNY', 'KZLA']) {
-      expect(seen((n) => n.firId)).toContain(fir);
-    }
+  describe('over the bundled aerodromes of every country', () => {
+    let aerodromes: SampleAerodrome[];
+    let result: ReturnType<typeof generate>;
+    beforeAll(async () => {
+      aerodromes = await loadSampleAerodromes();
+      result = generate(NOW, aerodromes);
+    });
+
+    it('all parse, each under an identifier of its own in the sample series', () => {
+      expect(result.skipped).toEqual([]);
+      const ids = new Set(result.notams.map((n) => n.id));
+      expect(ids.size).toBe(result.notams.length);
+    });
+
+    it('give every medium and large aerodrome NOTAMs of its own', () => {
+      const locations = new Set(result.notams.map((n) => n.locations[0]));
+      const missing = aerodromes.filter((a) => a.major && a.icao !== '' && !locations.has(a.icao));
+      expect(missing.map((a) => a.icao)).toEqual([]);
+    });
+
+    it('reach every country a route can start in', () => {
+      const near = (a: SampleAerodrome) =>
+        result.notams.some(
+          (n) =>
+            Math.abs(n.latitude - a.latitude) < 2 &&
+            distanceNm(a.latitude, a.longitude, n.latitude, n.longitude) < 100,
+        );
+      const firstOf = new Map<string, SampleAerodrome>();
+      for (const a of aerodromes) if (!firstOf.has(a.country)) firstOf.set(a.country, a);
+      expect(firstOf.size).toBeGreaterThan(200);
+      const uncovered = [...firstOf].filter(([, a]) => !near(a)).map(([country]) => country);
+      expect(uncovered).toEqual([]);
+    });
+
+    it('mix scopes, traffic, obstacles, schedules and open ends', () => {
+      const { notams } = result;
+      const seen = (pick: (n: (typeof notams)[number]) => string | null) =>
+        new Set(notams.map(pick).filter((v) => v !== null));
+      expect(seen((n) => n.scope)).toEqual(new Set(['A', 'E', 'W', 'AE', 'AW']));
+      expect(seen((n) => n.traffic)).toEqual(new Set(['I', 'V', 'IV']));
+      expect([...seen((n) => n.code)]).toEqual(expect.arrayContaining(['QOBCE', 'QOLAS']));
+      expect(notams.some((n) => n.schedule !== null)).toBe(true);
+      expect(notams.some((n) => n.endMs === null)).toBe(true);
+      expect(notams.some((n) => n.estimatedEnd)).toBe(true);
+      expect(notams.some((n) => n.text.split('\n').length > 2)).toBe(true);
+      for (const fir of ['EDGG', 'EDMM', 'EDWW', 'EGTT', 'KZNY', 'KZLA', 'LFXX', 'RJXX']) {
+        expect(seen((n) => n.firId)).toContain(fir);
+      }
+    });
   });
 });
+
+/** Great-circle distance, close enough to tell 100 NM. */
+function distanceNm(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const rad = Math.PI / 180;
+  const h =
+    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
+    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2;
+  return (2 * Math.asin(Math.min(1, Math.sqrt(h))) * 6371) / 1.852;
+}

@@ -2,9 +2,10 @@ import type { SampleAerodrome } from './sampleAerodromes.js';
 
 /**
  * Sample NOTAMs for a server without NOTAM files: written in ICAO form around the bundled aerodromes
- * and read back through the parser like any file. Every one says it is sample data at the start of
- * item E, and the parser adds the marker to its title. The same `now` and aerodromes always give the
- * same text.
+ * of every country and read back through the parser like any file. Every one says it is sample data
+ * at the start of item E, and the parser adds the marker to its title. They depend only on the UTC
+ * day of `now` and the aerodromes, so every start on one day serves the same NOTAMs under the same
+ * identifiers, and a NOTAM hidden in the app stays the one hidden.
  */
 
 export const SAMPLE_TEXT_MARKER = 'SAMPLE DATA – NOT FOR OPERATIONAL USE.';
@@ -87,8 +88,10 @@ function ePosition(lat: number, lon: number): string {
 function offset(lat: number, lon: number, nm: number, bearing: number): [number, number] {
   const rad = (bearing * Math.PI) / 180;
   const dLat = (nm * Math.cos(rad)) / 60;
-  const dLon = (nm * Math.sin(rad)) / (60 * Math.cos((lat * Math.PI) / 180));
-  return [lat + dLat, lon + dLon];
+  const dLon = (nm * Math.sin(rad)) / (60 * Math.max(0.01, Math.cos((lat * Math.PI) / 180)));
+  const east = lon + dLon;
+  // Kept on the globe: clamped short of the poles, wrapped across the antimeridian.
+  return [Math.max(-89.9, Math.min(89.9, lat + dLat)), east - 360 * Math.round(east / 360)];
 }
 
 const US_CENTRES: readonly [string, number, number][] = [
@@ -114,8 +117,12 @@ const US_CENTRES: readonly [string, number, number][] = [
   ['KZTL', 33.4, -84.3],
 ];
 
-/** The FIR a sample position lies in: the real one where borders are simple, the nearest centre else. */
-export function sampleFir(country: string, lat: number, lon: number): string {
+/**
+ * The FIR a sample position lies in: the real one where borders are simple, the nearest centre in
+ * the USA, and elsewhere the State's FIRs as one ("LFXX") after the nationality letters of its
+ * aerodromes' indicators (`prefix`).
+ */
+export function sampleFir(country: string, lat: number, lon: number, prefix = 'XX'): string {
   switch (country) {
     case 'DE':
       if (lat >= 52.3 || (lat >= 51.2 && lon >= 12)) return 'EDWW';
@@ -153,7 +160,7 @@ export function sampleFir(country: string, lat: number, lon: number): string {
       return best[0];
     }
     default:
-      return 'XXXX';
+      return `${prefix}XX`;
   }
 }
 
@@ -501,26 +508,45 @@ export interface SampleOptions {
 }
 
 /**
- * Validity around `now`: about two thirds have begun, the rest begin within the next ten days;
- * every one that has begun still runs for at least a day, so a fresh server always briefs some.
+ * Validity around the UTC day `day` starts: about two thirds have begun before it and run at least a
+ * day past its end, the rest begin within ten days after it, so the same NOTAMs are in force all day.
  */
-function validity(r: Rng, now: number, ends: Template['ends']): { b: string; c: string } {
-  const base = Math.floor(now / MINUTE) * MINUTE;
+function validity(r: Rng, day: number, ends: Template['ends']): { b: string; c: string } {
   const started = r.next() < 0.67;
   const start = started
-    ? base - r.int(1, 30 * 24) * HOUR - r.int(0, 59) * MINUTE
-    : base + r.int(1, 10 * 24) * HOUR + r.int(0, 59) * MINUTE;
-  const minEnd = Math.max(start, base) + DAY;
+    ? day - r.int(1, 30 * 24) * HOUR - r.int(0, 59) * MINUTE
+    : day + DAY + r.int(0, 9 * 24) * HOUR + r.int(0, 59) * MINUTE;
+  const minEnd = Math.max(start, day + DAY) + DAY;
   const end = minEnd + r.int(0, 60) * DAY + r.int(0, 23) * HOUR;
   const endText = dateTime(Math.ceil(end / HOUR) * HOUR - MINUTE);
   if (ends === 'PERM') return { b: dateTime(start), c: 'PERM' };
   return { b: dateTime(start), c: ends === 'EST' ? `${endText} EST` : endText };
 }
 
+/** The nationality letters most of a country's aerodrome indicators start with. */
+function nationalityLetters(aerodromes: readonly SampleAerodrome[]): Map<string, string> {
+  const counts = new Map<string, Map<string, number>>();
+  for (const ad of aerodromes) {
+    if (ad.icao === '') continue;
+    const prefix = ad.icao.slice(0, 2);
+    if (!/^[A-Z]{2}$/.test(prefix)) continue;
+    const byPrefix = counts.get(ad.country) ?? new Map<string, number>();
+    byPrefix.set(prefix, (byPrefix.get(prefix) ?? 0) + 1);
+    counts.set(ad.country, byPrefix);
+  }
+  const letters = new Map<string, string>();
+  for (const [country, byPrefix] of counts) {
+    const [best] = [...byPrefix].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]));
+    if (best) letters.set(country, best[0]);
+  }
+  return letters;
+}
+
 /** The sample NOTAMs as one ICAO-format text, one NOTAM after another as a NOF file holds them. */
 export function generateSampleNotamText({ now, aerodromes }: SampleOptions): string {
-  const r = rng(0x5a3e1e ^ Math.floor(now / MINUTE));
-  const year = new Date(now).getUTCFullYear() % 100;
+  const day = Math.floor(now / DAY) * DAY;
+  const r = rng(0x5a3e1e ^ Math.floor(day / DAY));
+  const year = new Date(day).getUTCFullYear() % 100;
   const notams: string[] = [];
   const add = (fir: string, location: string, lat: number, lon: number, t: Template) => {
     const index = notams.length;
@@ -528,7 +554,7 @@ export function generateSampleNotamText({ now, aerodromes }: SampleOptions): str
     if (series === undefined) return;
     const number = pad((index % 9999) + 1, 4);
     const [clat, clon] = t.centre ?? [lat, lon];
-    const { b, c } = validity(r, now, t.ends);
+    const { b, c } = validity(r, day, t.ends);
     const lines = [
       `(${series}${number}/${pad(year, 2)} NOTAMN`,
       `Q) ${fir}/${t.code}/${t.traffic}/${t.purpose}/${t.scope}/${pad(t.lower, 3)}/${pad(t.upper, 3)}/${qPosition(clat, clon)}${pad(t.radius, 3)}`,
@@ -540,12 +566,19 @@ export function generateSampleNotamText({ now, aerodromes }: SampleOptions): str
     lines[lines.length - 1] += ')';
     notams.push(lines.join('\n'));
   };
+  const letters = nationalityLetters(aerodromes);
+  const firAt = (ad: SampleAerodrome, lat: number, lon: number) => {
+    const own = ad.icao.slice(0, 2);
+    return sampleFir(ad.country, lat, lon, /^[A-Z]{2}$/.test(own) ? own : letters.get(ad.country));
+  };
 
+  // Two to four NOTAMs of its own for a large aerodrome, one for a medium one: enough for every
+  // route to start with some, within the two series' 19,998 numbers for the whole world.
   for (const ad of aerodromes) {
     if (!ad.major || ad.icao === '') continue;
-    const fir = sampleFir(ad.country, ad.latitude, ad.longitude);
+    const fir = firAt(ad, ad.latitude, ad.longitude);
     const templates = aerodromeTemplates(ad, r);
-    const count = r.int(2, 4);
+    const count = ad.large === true ? r.int(2, 4) : 1;
     const chosen = new Set<number>();
     while (chosen.size < count) chosen.add(r.int(0, templates.length - 1));
     for (const i of [...chosen].sort((a, b) => a - b)) {
@@ -554,21 +587,19 @@ export function generateSampleNotamText({ now, aerodromes }: SampleOptions): str
     }
   }
 
-  // En-route areas: one or two in every cell of about 30 by 30 NM that holds an aerodrome of any size,
-  // so that small aerodromes have some nearby too and every route of the regions passes some.
+  // En-route areas: one in every cell of about 60 by 60 NM that holds an aerodrome of any size, so
+  // that small aerodromes have some nearby too; the cell's aerodrome with an indicator names its FIR.
   const cells = new Map<string, SampleAerodrome>();
   for (const ad of aerodromes) {
     const x = ad.longitude * Math.cos((ad.latitude * Math.PI) / 180);
-    const key = `${Math.floor(ad.latitude * 2)}:${Math.floor(x * 2)}`;
-    if (!cells.has(key)) cells.set(key, ad);
+    const key = `${Math.floor(ad.latitude)}:${Math.floor(x)}`;
+    const held = cells.get(key);
+    if (held === undefined || (held.icao === '' && ad.icao !== '')) cells.set(key, ad);
   }
   for (const ad of cells.values()) {
-    const count = r.int(1, 2);
-    for (let i = 0; i < count; i++) {
-      const [lat, lon] = offset(ad.latitude, ad.longitude, r.int(2, 15), r.int(0, 359));
-      const fir = sampleFir(ad.country, lat, lon);
-      add(fir, fir, lat, lon, r.pick(enrouteTemplates(lat, lon, r)));
-    }
+    const [lat, lon] = offset(ad.latitude, ad.longitude, r.int(2, 15), r.int(0, 359));
+    const fir = firAt(ad, lat, lon);
+    add(fir, fir, lat, lon, r.pick(enrouteTemplates(lat, lon, r)));
   }
   return notams.join('\n\n') + '\n';
 }

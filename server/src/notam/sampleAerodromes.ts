@@ -1,7 +1,7 @@
 // The package is CommonJS: Node's ES module loader only offers its default export.
 import airportData from 'airport-data-js';
 
-const { getAirportByCountryCode } = airportData;
+const { getAirportsByType } = airportData;
 
 export interface SampleAerodrome {
   icao: string;
@@ -10,45 +10,36 @@ export interface SampleAerodrome {
   longitude: number;
   /** medium and large aerodromes get NOTAMs of their own; small ones only shape the en-route cover */
   major: boolean;
+  /** large aerodromes get more NOTAMs of their own than medium ones */
+  large?: boolean;
   country: string;
 }
 
-/** The regions sample NOTAMs are made for: Germany and its neighbours, the British Isles, the USA. */
-export const SAMPLE_COUNTRIES = [
-  'DE',
-  'AT',
-  'CH',
-  'CZ',
-  'PL',
-  'NL',
-  'BE',
-  'LU',
-  'DK',
-  'GB',
-  'IE',
-  'US',
-] as const;
+const TYPES = ['small_airport', 'medium_airport', 'large_airport'] as const;
+/** Location indicators as the airport catalogue takes them: four letters or digits after a letter. */
+const INDICATOR = /^[A-Z][A-Z0-9]{3}$/;
 
-const TYPES = new Set(['small_airport', 'medium_airport', 'large_airport']);
-
-/** Reads the bundled aerodromes of the sample regions, sorted by ICAO indicator for a stable order. */
+/**
+ * Reads the bundled aerodromes of every country, as the airport search offers them, sorted by
+ * ICAO indicator for a stable order.
+ */
 export async function loadSampleAerodromes(): Promise<SampleAerodrome[]> {
-  const lists = await Promise.all(SAMPLE_COUNTRIES.map((c) => getAirportByCountryCode(c)));
   const aerodromes: SampleAerodrome[] = [];
-  for (const list of lists) {
-    for (const airport of list) {
+  for (const type of TYPES) {
+    for (const airport of await getAirportsByType(type)) {
       const latitude = Number(airport.latitude);
       const longitude = Number(airport.longitude);
-      if (!TYPES.has(airport.type) || !Number.isFinite(latitude) || !Number.isFinite(longitude)) {
-        continue;
-      }
+      // A few rows of the data set have their coordinates swapped or missing.
+      if (!(Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180)) continue;
+      const icao = String(airport.icao ?? '').toUpperCase();
       aerodromes.push({
-        icao: /^[A-Z]{4}$/.test(airport.icao) ? airport.icao : '',
+        icao: INDICATOR.test(icao) ? icao : '',
         name: airport.airport,
         latitude,
         longitude,
-        major: airport.type !== 'small_airport',
-        country: airport.country_code,
+        major: type !== 'small_airport',
+        large: type === 'large_airport',
+        country: String(airport.country_code ?? '').toUpperCase(),
       });
     }
   }

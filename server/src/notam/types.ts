@@ -4,6 +4,7 @@ export interface NotamJson {
   title: string;
   latitude: number;
   longitude: number;
+  /** item E, then the vertical limits and, for an estimated end, a line saying so (notamText.ts) */
   text: string | null;
   geometry: number[][] | null;
   /** metres */

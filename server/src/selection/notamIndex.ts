@@ -1,5 +1,6 @@
 import Flatbush from 'flatbush';
 import type { NotamSnapshot, ParsedNotam } from '../notam/types.js';
+import { NotamAerodromes } from './aerodromes.js';
 import { circleBoxes, type Box } from './boxes.js';
 import { filterBits, filterEnd } from './filters.js';
 import { unitVector } from './sphere.js';
@@ -29,6 +30,8 @@ export class NotamIndex {
   readonly bits: Uint8Array;
   readonly end: Float64Array;
   private readonly json: (string | undefined)[];
+  /** the aerodrome reference points the NOTAMs' Q-lines give */
+  readonly aerodromes: NotamAerodromes;
 
   private constructor(
     readonly snapshot: NotamSnapshot,
@@ -48,6 +51,7 @@ export class NotamIndex {
     this.bits = new Uint8Array(n);
     this.end = new Float64Array(n);
     this.json = new Array<string | undefined>(n);
+    this.aerodromes = NotamAerodromes.build(snapshot.notams);
     snapshot.notams.forEach((notam, i) => {
       const [x, y, z] = unitVector(notam.latitude, notam.longitude);
       this.x[i] = x;

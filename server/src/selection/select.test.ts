@@ -2,6 +2,7 @@ import { Geodesic } from 'geographiclib-geodesic';
 import { describe, expect, test } from 'vitest';
 import type { ParsedNotam } from '../notam/types.js';
 import { NOW, makeNotam, snapshotOf } from '../../test/notams.js';
+import type { CatalogueAerodrome } from './aerodromes.js';
 import { NotamIndex } from './notamIndex.js';
 import { selectNotams, selectNotamsExactly, type FlightRules, type RouteQuery } from './select.js';
 
@@ -174,6 +175,89 @@ describe('aerodrome NOTAMs and order', () => {
     const b = makeNotam({ id: 'B0002/26', ...point });
     const a = makeNotam({ id: 'A0009/26', ...point });
     expect(select([b, a]).map((n) => n.id)).toEqual(['A0009/26', 'B0002/26']);
+  });
+});
+
+describe("the route's own aerodromes", () => {
+  // As Hamburg's NOTAM office writes them: Q-line centres on the reference points, to the minute.
+  const EDDH_Q = { latitude: 53 + 38 / 60, longitude: 9 + 59 / 60 };
+  const EDHI_Q = { latitude: 53 + 32 / 60, longitude: 9 + 50 / 60 };
+  const aerodrome = (location: string, centre: typeof EDDH_Q) =>
+    makeNotam({ ...centre, radiusNm: 5, scope: 'A', code: 'QMRLC', locations: [location] });
+  const eddhRunway = aerodrome('EDDH', EDDH_Q);
+  const eddhTaxiway = aerodrome('EDDH', EDDH_Q);
+  const edhiRunway = aerodrome('EDHI', EDHI_Q);
+  const EDDH_ARP = { latitude: 53.6304, longitude: 9.9882 };
+  const EDHI_BUNDLED = { latitude: 53.53826, longitude: 9.823167 };
+  // Centred on a crane, or naming two fields: neither says where an aerodrome is, so neither makes
+  // Finkenwerder's point Hamburg's.
+  const eddhCrane = makeNotam({
+    latitude: EDHI_BUNDLED.latitude + 0.003,
+    longitude: EDHI_BUNDLED.longitude,
+    radiusNm: 0,
+    scope: 'AE',
+    locations: ['EDDH'],
+  });
+  const both = makeNotam({ ...EDHI_BUNDLED, scope: 'A', locations: ['EDDH', 'EDHI'] });
+  const north = (p: typeof EDDH_Q, metres: number) => ({
+    latitude: p.latitude + metres / 111_200,
+    longitude: p.longitude,
+  });
+  // Nor does a FIR-wide circle, though item A names a single location.
+  const firWide = makeNotam({
+    ...north(EDDH_Q, 3200),
+    radiusNm: 999,
+    scope: 'A',
+    locations: ['EDWW'],
+  });
+  const notams = [eddhRunway, edhiRunway, eddhTaxiway, eddhCrane, both, firWide];
+
+  test.each<[string, typeof EDDH_Q, CatalogueAerodrome, ParsedNotam[]]>([
+    [
+      "Hamburg's published reference point",
+      EDDH_ARP,
+      null,
+      [eddhRunway, eddhTaxiway, eddhCrane, both],
+    ],
+    [
+      'the published point, the catalogue 1.2 km off',
+      EDDH_ARP,
+      { ident: 'EDDH', metres: 1210 },
+      [eddhRunway, eddhTaxiway, eddhCrane, both],
+    ],
+    ["Finkenwerder's catalogue point", EDHI_BUNDLED, null, [edhiRunway, both]],
+    [
+      "Finkenwerder's point, matched by the catalogue",
+      EDHI_BUNDLED,
+      { ident: 'EDHI', metres: 0 },
+      [edhiRunway, both],
+    ],
+    [
+      '2.9 km from the Q-line centre',
+      north(EDDH_Q, 2900),
+      null,
+      [eddhRunway, eddhTaxiway, eddhCrane, both],
+    ],
+    ['3.2 km from the Q-line centre', north(EDDH_Q, 3200), null, []],
+    [
+      'a nearer field of the catalogue wins',
+      north(EDDH_Q, 2000),
+      { ident: 'EDXX', metres: 400 },
+      [],
+    ],
+    ['a waypoint known to be the aerodrome', north(EDDH_Q, 50_000), 'EDHI', [edhiRunway, both]],
+  ])('%s', (_name, point, catalogue, expected) => {
+    const q = query({ waypoints: [point], aerodromes: [catalogue], corridorWidthNm: 0 });
+    const got = select(notams, q);
+    expect(new Set(got)).toEqual(new Set(expected));
+    expect(new Set(got)).toEqual(selectNotamsExactly(notams, q, NOW));
+  });
+
+  test('each end of a route gets its own aerodrome NOTAMs, in route order', () => {
+    const q = query({ waypoints: [EDHI_BUNDLED, EDDH_ARP], aerodromes: [null, null] });
+    expect(select(notams, q).map((n) => n.id)).toEqual(
+      [edhiRunway, both, eddhRunway, eddhTaxiway, eddhCrane].map((n) => n.id),
+    );
   });
 });
 

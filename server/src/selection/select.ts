@@ -1,4 +1,5 @@
 import type { ParsedNotam } from '../notam/types.js';
+import { chooseAerodrome, notamAerodromesNear, type CatalogueAerodrome } from './aerodromes.js';
 import { BitFilter, passesFilters, type FilterQuery } from './filters.js';
 import { METRES_PER_NM, radiusMetres, type NotamIndex } from './notamIndex.js';
 import { RouteGeometry, type RoutePoint } from './route.js';
@@ -7,8 +8,8 @@ export { FLIGHT_RULES, passesFilters, type FlightRules } from './filters.js';
 
 export interface RouteQuery extends FilterQuery {
   readonly waypoints: readonly RoutePoint[];
-  /** location indicator of the aerodrome at each waypoint, or null where there is none */
-  readonly aerodromes: readonly (string | null)[];
+  /** the airport catalogue's aerodrome at each waypoint (see chooseAerodrome for the rule) */
+  readonly aerodromes: readonly CatalogueAerodrome[];
   /** full width of the corridor; it reaches half of it to each side of the route */
   readonly corridorWidthNm: number;
 }
@@ -60,7 +61,13 @@ export function selectPositions(
   const taken = new Set<number>();
   const result: number[] = [];
 
-  for (const location of query.aerodromes) {
+  const locations = query.waypoints.map((w, k) =>
+    chooseAerodrome(
+      query.aerodromes[k] ?? null,
+      options.useIndex === false ? notamAerodromesNear(notams, w) : index.aerodromes.near(w),
+    ),
+  );
+  for (const location of locations) {
     if (location === null) continue;
     const group = index.atLocation(location).filter((i) => !taken.has(i) && passes(i));
     group.sort((i, j) => byStartThenId(notams[i]!, notams[j]!));
@@ -105,7 +112,9 @@ export function selectNotamsExactly(
   const route = new RouteGeometry(query.waypoints);
   const halfWidth = (Math.max(0, query.corridorWidthNm) * METRES_PER_NM) / 2;
   const locations = new Set(
-    query.aerodromes.filter((l): l is string => l !== null).map((l) => l.toUpperCase()),
+    query.waypoints
+      .map((w, k) => chooseAerodrome(query.aerodromes[k] ?? null, notamAerodromesNear(notams, w)))
+      .filter((l): l is string => l !== null),
   );
   const selected = new Set<ParsedNotam>();
   for (const notam of notams) {
