@@ -55,7 +55,14 @@ describe('a NOTAM feed over http', () => {
   });
 
   const start = (timeoutMs = 2000) =>
-    createNotamSource({ url, logger: silent, now, pollMs: 40, timeoutMs }).then((s) => {
+    createNotamSource({
+      url,
+      logger: silent,
+      now,
+      pollMs: 40,
+      timeoutMs,
+      maxFeedBytes: 10_000,
+    }).then((s) => {
       source = s;
       return s;
     });
@@ -116,6 +123,24 @@ describe('a NOTAM feed over http', () => {
       'serves an HTML page as text',
       (_q, r) => r.writeHead(200, { 'content-type': 'text/plain' }).end('<!DOCTYPE html><p>Login'),
       /HTML page/,
+    ],
+    [
+      'answers more than the size limit',
+      (_q, r) => r.writeHead(200, { 'content-type': 'text/plain' }).end(TWO.repeat(60)),
+      /larger than 10000 bytes/,
+    ],
+    [
+      'streams an endless answer without a length',
+      (_q, r) => {
+        r.writeHead(200, { 'content-type': 'text/plain' });
+        const more = () => {
+          if (r.destroyed) return;
+          if (r.write(TWO)) setImmediate(more);
+          else r.once('drain', more);
+        };
+        more();
+      },
+      /larger than 10000 bytes/,
     ],
     [
       'serves an empty answer',

@@ -12,6 +12,40 @@ export interface FeedOptions {
   now: () => number;
   pollMs: number;
   timeoutMs: number;
+  /** the largest answer taken; a larger one is refused before it fills the memory */
+  maxBytes?: number;
+}
+
+/** Far above the whole world's NOTAMs in ICAO text (some tens of megabytes). */
+export const MAX_FEED_BYTES = 256 * 1024 * 1024;
+
+class TooLarge extends Error {}
+
+/** The body's bytes, read as they come so that an endless answer stops at the limit. */
+async function readBody(response: Response, maxBytes: number): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length'));
+  if (declared > maxBytes) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new TooLarge();
+  }
+  if (!response.body) return new Uint8Array(0);
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for await (const chunk of response.body) {
+    size += chunk.byteLength;
+    if (size > maxBytes) {
+      await response.body.cancel().catch(() => undefined);
+      throw new TooLarge();
+    }
+    chunks.push(chunk);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
 }
 
 /** After failures the feed is asked less often, up to 16 polls apart or a quarter of an hour. */
@@ -64,7 +98,7 @@ function check(bytes: Uint8Array, header: string | null, heldNotams: boolean): P
  * makes the next poll wait longer.
  */
 export async function feedSource(options: FeedOptions): Promise<NotamSource> {
-  const { url, logger, now, pollMs, timeoutMs } = options;
+  const { url, logger, now, pollMs, timeoutMs, maxBytes = MAX_FEED_BYTES } = options;
   const state = new LoadState('feed', logger);
   // The query may carry an access key: logs name the feed without it.
   const feed = `${url.origin}${url.pathname}`;
@@ -112,8 +146,11 @@ export async function feedSource(options: FeedOptions): Promise<NotamSource> {
     }
     let bytes: Uint8Array;
     try {
-      bytes = new Uint8Array(await response.arrayBuffer());
+      bytes = await readBody(response, maxBytes);
     } catch (error) {
+      if (error instanceof TooLarge) {
+        return refuse(`the feed's answer is larger than ${maxBytes} bytes`);
+      }
       return refuse(describeFailure(error, timeoutMs, 'body'));
     }
     const result = check(

@@ -32,6 +32,8 @@ export interface NotamSourceOptions {
   pollMs?: number;
   /** how long a feed may take for one answer, body included */
   timeoutMs?: number;
+  /** the largest feed answer taken */
+  maxFeedBytes?: number;
   /** aerodromes for sample NOTAMs; the bundled data set when left out */
   sampleAerodromes?: readonly SampleAerodrome[];
 }
@@ -329,6 +331,7 @@ export async function createNotamSource(options: NotamSourceOptions): Promise<No
       now,
       pollMs: options.pollMs ?? 300_000,
       timeoutMs: options.timeoutMs ?? 30_000,
+      ...(options.maxFeedBytes !== undefined && { maxBytes: options.maxFeedBytes }),
     });
   }
   if (options.path !== undefined && options.path !== '') {
