@@ -9,11 +9,11 @@
  *     "H24" is the whole day; "HJ" is sunrise to sunset, "HN" sunset to the next sunrise; "SR" and "SS"
  *     stand for a clock time, with "PLUS"/"MINUS" and minutes ("SR MINUS30-SS PLUS30", "SR-1130").
  *   - days: "DAILY", "DLY", "EVERY DAY", weekdays and their ranges ("MON-FRI", "SUN-THU", "MON TUE",
- *     "EVERY FRI"), days of the month and ranges ("05 07-13", "28-30"), with a month before or after them
+ *     "EVERY FRI", "JAN 05-20 MON-FRI": the weekdays among those dates), days of the month and ranges ("05 07-13", "28-30"), with a month before or after them
  *     ("JAN 05-08", "05 07 09 JAN", "OCT 29-NOV 07", "06 SEP 2023"). A day without a month in its part
- *     is the next such day from the day named before it, or from the NOTAM's start ("DEC 31 2200-0100,
- *     01 2300-0030" is 31 December and 1 January); a date without a year the first such date from the
- *     start. "EXC" followed by days leaves those days out ("DAILY 0700-1900 EXC SUN", "JAN 05-08 EXC 06"),
+ *     is the only such day of the validity, else the next such day from the day named before it, or
+ *     from the NOTAM's start ("DEC 31 2200-0100, 01 2300-0030" is 31 December and 1 January); a date
+ *     without a year the first such date from the start. "EXC" followed by days leaves those days out ("DAILY 0700-1900 EXC SUN", "JAN 05-08 EXC 06"),
  *     its days without a month counted from the part's first day.
  *   - full date-times: "2206012300 TO 2206020730" (YYMMDDhhmm, also with "-").
  *   - Days come before their times ("MON-FRI 0700-1100, SAT 0800-1000") or after them ("0200-0338 ON 6
@@ -23,10 +23,12 @@
  * Limits, chosen so that a doubt keeps the NOTAM in the briefing:
  *   - Anything else is unreadable, and an unreadable schedule counts as active at every time.
  *   - Public holidays ("HOL", "PH") are not known here: "EXC HOL" excludes nothing; holidays as the days of
- *     activity make the schedule unreadable. Weekdays together with dates in one part ("JAN 05-20 MON-FRI")
- *     are unreadable, as are exceptions by time and an "EXC" between two parts that could belong to either.
- *   - A date that falls outside the validity (a day before B or after a C that is not estimated) means the
- *     text was misread or misdated: unreadable.
+ *     activity make the schedule unreadable. Weekdays after dates ("JAN 05-20 MON-FRI") are those
+ *     weekdays among the dates; weekdays before dates in one part are unreadable, as are exceptions by
+ *     time and an "EXC" between two parts that could belong to either.
+ *   - A date that falls outside the validity (a day before B or after a C that is not estimated), or a
+ *     part with dates that is never active within the validity, means the text was misread or misdated:
+ *     unreadable.
  *   - A C) that is estimated (EST) does not end the NOTAM: it stays in force until replaced or cancelled,
  *     so its schedule runs on past that date like a PERM one.
  *   - Sunrise and sunset are computed at the NOTAM's position (see sun.ts for the accuracy). Where the sun
@@ -366,12 +368,14 @@ function weekdayOf(dayNumber: number): number {
 /** Works out which days the parts name, with the context (month, last day) running across parts. */
 class DayResolver {
   private cursor: number;
+  private readonly first: number;
   private readonly earliest: number;
   private readonly latest: number | null;
 
   constructor(validity: Validity) {
     const first = dayOf(validity.startMs);
     this.cursor = first;
+    this.first = first;
     // A day's tolerance each side for schedules written in another day's terms.
     this.earliest = first - 1;
     this.latest =
@@ -457,19 +461,24 @@ class DayResolver {
       set.ranges.push({ first, last });
     }
     if (set.ranges.length > 0 && set.weekdays !== null) {
-      fail('weekdays and dates in one part');
+      // "JAN 05-20 MON-FRI": the weekdays of those dates. Weekdays first could be meant either way.
+      const lastDate = tokens.findLastIndex((t) => t.t === 'day' || t.t === 'month');
+      const firstWeekday = tokens.findIndex((t) => t.t === 'weekday');
+      if (firstWeekday < lastDate) fail('weekdays before dates in one part');
     }
     if (exception) this.cursor = cursorBefore;
     return set;
   }
 
   /**
-   * The day number of a date: without a month the first such day from the last one named (or the start),
-   * without a year the first such date from the start; `after`, the start of the range it ends.
+   * The day number of a date: without a month the only such day of the validity, else the first such day
+   * from the last one named (or the start); without a year the first such date from the start; `after`,
+   * the start of the range it ends.
    */
   private resolve(point: DatePoint, year: number | null, after: number | null): number {
     let day: number | null = null;
     if (point.month === null) {
+      day = after === null ? this.onlyDayInValidity(point.day) : null;
       const from = after ?? this.cursor;
       for (let d = from; d < from + 62 && day === null; d++) {
         if (new Date(d * DAY_MS).getUTCDate() === point.day) day = d;
@@ -492,6 +501,16 @@ class DayResolver {
     return day;
   }
 
+  /** The one day of the validity with that day of the month, if it is the only one. */
+  private onlyDayInValidity(dayOfMonth: number): number | null {
+    if (this.latest === null) return null;
+    const found: number[] = [];
+    for (let d = this.first; d <= this.latest - 1; d++) {
+      if (new Date(d * DAY_MS).getUTCDate() === dayOfMonth) found.push(d);
+    }
+    return found.length === 1 ? (found[0] ?? null) : null;
+  }
+
   private calendarDay(year: number, month: number, day: number): number | null {
     const ms = Date.UTC(year, month, day);
     return new Date(ms).getUTCDate() === day ? dayOf(ms) : null;
@@ -504,9 +523,12 @@ interface DayRule {
 }
 
 function selects(rule: DayRule, dayNumber: number): boolean {
-  const inSet = (set: DaySet): boolean =>
-    set.ranges.some((r) => dayNumber >= r.first && dayNumber <= r.last) ||
-    (set.weekdays?.has(weekdayOf(dayNumber)) ?? false);
+  const inSet = (set: DaySet): boolean => {
+    const onDate = set.ranges.some((r) => dayNumber >= r.first && dayNumber <= r.last);
+    const onWeekday = set.weekdays?.has(weekdayOf(dayNumber)) ?? false;
+    if (set.ranges.length > 0 && set.weekdays !== null) return onDate && onWeekday;
+    return onDate || onWeekday;
+  };
   const everyDay = rule.include.ranges.length === 0 && rule.include.weekdays === null;
   if (!everyDay && !inSet(rule.include)) return false;
   // Holidays as exceptions are unknown here and so leave nothing out.
@@ -652,6 +674,21 @@ export function readSchedule(
         continue;
       }
       const rule = dayRule(group, resolver);
+      if (rule.include.ranges.length > 0) {
+        // Named dates: each part must meet the validity, or the dates were misread.
+        const named = rule.include.ranges.flatMap(({ first, last }) => {
+          const found: ActiveInterval[] = [];
+          for (let d = first; d <= last; d++) {
+            if (!selects(rule, d)) continue;
+            for (const token of group.times) found.push(timesOn(token, d, position));
+          }
+          return found;
+        });
+        const valid = named.filter((i) => i.start < validEnd && i.end > validity.startMs);
+        if (valid.length === 0) fail('a part that is never active within the validity');
+        intervals.push(...valid);
+        continue;
+      }
       if (to <= from) continue;
       // A range may start the day before (past midnight) or, far from Greenwich, lie a day off in UTC.
       for (let d = dayOf(from) - 2; d <= dayOf(to) + 1; d++) {
