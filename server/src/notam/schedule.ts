@@ -9,12 +9,13 @@
  *     "H24" is the whole day; "HJ" is sunrise to sunset, "HN" sunset to the next sunrise; "SR" and "SS"
  *     stand for a clock time, with "PLUS"/"MINUS" and minutes ("SR MINUS30-SS PLUS30", "SR-1130").
  *   - days: "DAILY", "DLY", "EVERY DAY", weekdays and their ranges ("MON-FRI", "SUN-THU", "MON TUE",
- *     "EVERY FRI", "JAN 05-20 MON-FRI": the weekdays among those dates), days of the month and ranges ("05 07-13", "28-30"), with a month before or after them
- *     ("JAN 05-08", "05 07 09 JAN", "OCT 29-NOV 07", "06 SEP 2023"). A day without a month in its part
- *     is the only such day of the validity, else the next such day from the day named before it, or
- *     from the NOTAM's start ("DEC 31 2200-0100, 01 2300-0030" is 31 December and 1 January); a date
- *     without a year the first such date from the start. "EXC" followed by days leaves those days out ("DAILY 0700-1900 EXC SUN", "JAN 05-08 EXC 06"),
- *     its days without a month counted from the part's first day.
+ *     "EVERY FRI", "JAN 05-20 MON-FRI": the weekdays among those dates), days of the month and ranges
+ *     ("05 07-13", "28-30"), with a month before or after them ("JAN 05-08", "05 07 09 JAN",
+ *     "OCT 29-NOV 07", "06 SEP 2023"). A day without a month in its part is the only such day of the
+ *     validity, else the next such day from the day named before it, or from the NOTAM's start
+ *     ("DEC 31 2200-0100, 01 2300-0030" is 31 December and 1 January); a date without a year the first
+ *     such date from the start. "EXC" followed by days leaves those days out ("DAILY 0700-1900 EXC SUN",
+ *     "JAN 05-08 EXC 06"), its days without a month counted from the part's first day.
  *   - full date-times: "2206012300 TO 2206020730" (YYMMDDhhmm, also with "-").
  *   - Days come before their times ("MON-FRI 0700-1100, SAT 0800-1000") or after them ("0200-0338 ON 6
  *     AND 0244-0421 ON 8", "1457-1543 23 AND 1335-1420 24"); the first part of the text decides which.
@@ -33,6 +34,7 @@
  *     so its schedule runs on past that date like a PERM one.
  *   - Sunrise and sunset are computed at the NOTAM's position (see sun.ts for the accuracy). Where the sun
  *     does not rise or set that day (polar day or night), a time range that uses SR or SS is the whole day.
+ *     Across a wide area the times at its edge differ by about 4 minutes per degree of longitude.
  *   - Intervals are produced only within a horizon that the caller gives (at most 400 days), so that a
  *     PERM NOTAM with a daily schedule is not expanded for ever; `activeDuring` answers true for any part
  *     of a window outside that horizon.
