@@ -261,6 +261,16 @@ describe('readSchedule: forms in use', () => {
       ],
     },
     {
+      form: 'times an hour earlier in daylight saving: both count',
+      text: 'DAILY 1950/1220 1HR EARLIER HDS',
+      b: '2025-03-10 18:00',
+      c: '2025-03-12 00:00',
+      expected: [
+        ['2025-03-10 18:50', '2025-03-11 12:20'],
+        ['2025-03-11 18:50', '2025-03-12 00:00'],
+      ],
+    },
+    {
       form: 'EXC HOL leaves nothing out, as holidays are not known',
       text: 'DAILY 0800-0900 EXC HOL',
       b: '2025-12-24 00:00',
@@ -277,7 +287,7 @@ describe('readSchedule: forms in use', () => {
 
 describe('readSchedule: unreadable forms keep the NOTAM', () => {
   it.each([
-    ['a rule in words', 'DAILY 1950/1220 1HR EARLIER HDS'],
+    ['a rule in words', 'DAILY 1950/1220 EXC DURING MAINT'],
     ['plain language', 'AS ANNOUNCED BY ATC'],
     ['an hour out of range', 'DAILY 2500-2600'],
     ['the same start and end', 'DAILY 0700-0700'],
@@ -307,13 +317,13 @@ describe('readSchedule: unreadable forms keep the NOTAM', () => {
   it('gives the form with numbers replaced by their kind, and why', () => {
     const v = validity('2025-01-01 00:00', '2025-01-31 23:59');
     expect(
-      readSchedule('DAILY 1950/1220 1HR EARLIER HDS', v, FRANKFURT, {
+      readSchedule('DAILY 1950/1220 1HR EARLIER', v, FRANKFURT, {
         start: v.startMs,
         end: v.startMs + DAY_MS,
       }),
     ).toEqual({
       kind: 'unreadable',
-      form: 'DAILY hhmm/hhmm 1HR EARLIER HDS',
+      form: 'DAILY hhmm/hhmm 1HR EARLIER',
       reason: '"HR" is not a schedule word',
     });
   });
@@ -440,5 +450,11 @@ describe('activeDuring', () => {
     ['reaching past the horizon', '2025-03-11 12:00', '2025-03-12 12:00', true],
   ])('a window %s: %s', (_, from, to, expected) => {
     expect(activeDuring(daily, utc(from), utc(to))).toBe(expected);
+  });
+
+  it('refuses a window that ends before it starts, rather than answer "not active"', () => {
+    expect(() => activeDuring(daily, utc('2025-03-10 10:00'), utc('2025-03-10 08:00'))).toThrow(
+      RangeError,
+    );
   });
 });

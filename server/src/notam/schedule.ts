@@ -19,6 +19,8 @@
  *   - full date-times: "2206012300 TO 2206020730" (YYMMDDhhmm, also with "-").
  *   - Days come before their times ("MON-FRI 0700-1100, SAT 0800-1000") or after them ("0200-0338 ON 6
  *     AND 0244-0421 ON 8", "1457-1543 23 AND 1335-1420 24"); the first part of the text decides which.
+ *   - "1HR EARLIER HDS" (or LATER, up to 3 hours): in the hours of daylight saving the times are shifted.
+ *     Those dates are not known here, so the times as written and as shifted both count as active.
  *   - No item D: the NOTAM is active for all its validity.
  *
  * Limits, chosen so that a doubt keeps the NOTAM in the briefing:
@@ -144,6 +146,9 @@ const MONTH_NAMES = [
 const MONTHS: Record<string, number> = Object.fromEntries(
   MONTH_NAMES.flatMap((names, month) => names.map((n) => [n, month])),
 );
+
+/** "1HR EARLIER HDS": the times are that much earlier (or later) in the hours of daylight saving. */
+const DAYLIGHT_SAVING = /\b([1-3]) ?HRS? (EARLIER|LATER) (?:DURING |IN )?(?:HDS|DST)\b/;
 
 const NOISE = new Set(['AND', 'ON', 'FM', 'FROM', 'UTC']);
 
@@ -655,7 +660,15 @@ export function readSchedule(
     return { kind: 'intervals', intervals: clip([{ start: from, end: to }]), horizon };
   }
   try {
-    const groups = groupsOf(runsOf(tokenize(text)));
+    // Daylight saving dates are not known here: the times as written and as shifted both count.
+    const saving = DAYLIGHT_SAVING.exec(text.toUpperCase());
+    const shift = saving
+      ? Number(saving[1]) * 60 * MINUTE_MS * (saving[2] === 'EARLIER' ? -1 : 1)
+      : 0;
+    const written = saving
+      ? text.slice(0, saving.index) + ' ' + text.slice(saving.index + saving[0].length)
+      : text;
+    const groups = groupsOf(runsOf(tokenize(written)));
     const resolver = new DayResolver(validity);
     const intervals: ActiveInterval[] = [];
     for (const group of groups) {
@@ -698,6 +711,12 @@ export function readSchedule(
         for (const token of group.times) intervals.push(timesOn(token, d, position));
       }
     }
+    if (shift !== 0) {
+      if (groups.some((g) => g.times.some((t) => t.t === 'abs'))) {
+        fail('a daylight saving shift of full date-times');
+      }
+      intervals.push(...intervals.map((i) => ({ start: i.start + shift, end: i.end + shift })));
+    }
     return { kind: 'intervals', intervals: clip(intervals), horizon };
   } catch (error) {
     if (error instanceof Unreadable) {
@@ -716,6 +735,9 @@ export function activeDuring(
   windowStart: number,
   windowEnd: number,
 ): boolean {
+  if (!Number.isFinite(windowStart) || !Number.isFinite(windowEnd) || windowEnd <= windowStart) {
+    throw new RangeError('A briefing window must be a finite span that ends after it starts');
+  }
   if (schedule.kind === 'unreadable') return true;
   if (windowStart < schedule.horizon.start || windowEnd > schedule.horizon.end) return true;
   return schedule.intervals.some((i) => i.start < windowEnd && i.end > windowStart);
