@@ -281,7 +281,23 @@ describe('readSchedule: forms in use', () => {
       ],
     },
   ])('$form: $text', ({ text, b, c, expected }) => {
-    expect(intervalsOf(text, b, c)).toEqual(expected);
+    // Near Greenwich a local day is its UTC day to within the margin for legal time.
+    expect(intervalsOf(text, b, c, LONDON)).toEqual(expected);
+  });
+
+  it('reads a named day also as the local day, for offices that name their own day with UTC times', () => {
+    // 2022-04-17 is a Sunday; 2000 UTC is Monday 0600 in Canberra.
+    expect(
+      intervalsOf('MON-SAT 2000/0800', '2022-04-17 20:00', '2022-04-19 08:00', SYDNEY),
+    ).toEqual([
+      ['2022-04-17 20:00', '2022-04-18 08:00'],
+      ['2022-04-18 20:00', '2022-04-19 08:00'],
+    ]);
+    // In Frankfurt 2300 UTC on the 4th may already be the 5th.
+    expect(intervalsOf('JAN 05 2300-0100', '2025-01-01 00:00', '2025-01-31 23:59')).toEqual([
+      ['2025-01-04 23:00', '2025-01-05 01:00'],
+      ['2025-01-05 23:00', '2025-01-06 01:00'],
+    ]);
   });
 });
 
@@ -294,7 +310,7 @@ describe('readSchedule: unreadable forms keep the NOTAM', () => {
     ['a day that does not exist', 'FEB 30 1000-1200'],
     ['a day beyond 31', 'JAN 32 1000-1200'],
     ['a date outside the validity', 'MAR 10 1000-1200'],
-    ['a part never active within the validity', 'JAN 31 2359-2400'],
+    ['a part never active within the validity', 'FEB 01 1000-1200'],
     ['a full date-time range that ends before it starts', '2501100000 TO 2501090000'],
     ['a full date-time that is no date', '2513100000 TO 2513110000'],
     ['holidays as the days of activity', 'SAT SUN HOL 0800-1600'],

@@ -34,6 +34,11 @@
  *     unreadable.
  *   - A C) that is estimated (EST) does not end the NOTAM: it stays in force until replaced or cancelled,
  *     so its schedule runs on past that date like a PERM one.
+ *   - A named day (weekday, date, exception) is read both as a UTC day and as the local day at the
+ *     NOTAM's position (its mean solar time, up to 2 hours ahead or 1 hour behind for the legal and
+ *     daylight saving time): offices far from Greenwich often name their own day with UTC times. Both
+ *     readings count as active; where legal time runs further from mean solar time (western China) the
+ *     local reading may miss a range that starts near local midnight.
  *   - Sunrise and sunset are computed at the NOTAM's position (see sun.ts for the accuracy). Where the sun
  *     does not rise or set that day (polar day or night), a time range that uses SR or SS is the whole day.
  *     Across a wide area the times at its edge differ by about 4 minutes per degree of longitude.
@@ -601,6 +606,44 @@ function timesOn(token: TimeToken, dayNumber: number, position: Position): Activ
   }
 }
 
+/** How far legal time may run ahead of a place's mean solar time (zone edge, daylight saving) or behind. */
+const LOCAL_AHEAD_MS = 2 * 3_600_000;
+const LOCAL_BEHIND_MS = 1 * 3_600_000;
+
+/**
+ * The intervals of day `dayNumber` if the rule selects it. A named day (a weekday, a date, an exception)
+ * is read as a UTC day and also as a local day, since offices far from Greenwich often name their own
+ * day with UTC times ("MON-SAT 2000/0800" from a B) on Sunday 2000 in eastern Australia): a range
+ * whose start falls within the local day counts too. The local day is taken as wide as the legal times
+ * around the position's mean solar time allow.
+ */
+function onDay(
+  rule: DayRule,
+  times: TimeToken[],
+  dayNumber: number,
+  position: Position,
+): ActiveInterval[] {
+  if (!selects(rule, dayNumber)) return [];
+  const found = times.map((token) => timesOn(token, dayNumber, position));
+  const named =
+    rule.include.ranges.length > 0 || rule.include.weekdays !== null || rule.exclude.length > 0;
+  if (!named) return found;
+  const meanOffset = (position.longitude / 15) * 3_600_000;
+  const localStart = dayNumber * DAY_MS - (meanOffset + LOCAL_AHEAD_MS);
+  const localEnd = (dayNumber + 1) * DAY_MS - (meanOffset - LOCAL_BEHIND_MS);
+  for (const token of times) {
+    if (token.t === 'h24') {
+      found.push({ start: localStart, end: localEnd });
+      continue;
+    }
+    for (const day of [dayNumber - 1, dayNumber + 1]) {
+      const interval = timesOn(token, day, position);
+      if (interval.start >= localStart && interval.start < localEnd) found.push(interval);
+    }
+  }
+  return found;
+}
+
 function merge(intervals: ActiveInterval[]): ActiveInterval[] {
   const sorted = [...intervals].sort((a, b) => a.start - b.start);
   const merged: ActiveInterval[] = [];
@@ -693,10 +736,7 @@ export function readSchedule(
         // Named dates: each part must meet the validity, or the dates were misread.
         const named = rule.include.ranges.flatMap(({ first, last }) => {
           const found: ActiveInterval[] = [];
-          for (let d = first; d <= last; d++) {
-            if (!selects(rule, d)) continue;
-            for (const token of group.times) found.push(timesOn(token, d, position));
-          }
+          for (let d = first; d <= last; d++) found.push(...onDay(rule, group.times, d, position));
           return found;
         });
         const valid = named.filter((i) => i.start < validEnd && i.end > validity.startMs);
@@ -707,8 +747,7 @@ export function readSchedule(
       if (to <= from) continue;
       // A range may start the day before (past midnight) or, far from Greenwich, lie a day off in UTC.
       for (let d = dayOf(from) - 2; d <= dayOf(to) + 1; d++) {
-        if (!selects(rule, d)) continue;
-        for (const token of group.times) intervals.push(timesOn(token, d, position));
+        intervals.push(...onDay(rule, group.times, d, position));
       }
     }
     if (shift !== 0) {
