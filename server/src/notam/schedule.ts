@@ -656,7 +656,7 @@ function merge(intervals: ActiveInterval[]): ActiveInterval[] {
 }
 
 /** The text's shape for grouping unreadable schedules: numbers by their kind, blanks collapsed. */
-export function scheduleForm(text: string): string {
+function scheduleForm(text: string): string {
   return text
     .toUpperCase()
     .replace(/\d{10}/g, 'yymmddhhmm')
