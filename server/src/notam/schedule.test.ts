@@ -271,6 +271,19 @@ describe('readSchedule: forms in use', () => {
       ],
     },
     {
+      form: 'holidays as days of activity: any day may be one',
+      text: 'MON-FRI 0700-0800, SAT SUN HOL 1000-1400',
+      b: '2025-03-13 00:00',
+      c: '2025-03-15 23:59',
+      expected: [
+        ['2025-03-13 07:00', '2025-03-13 08:00'],
+        ['2025-03-13 10:00', '2025-03-13 14:00'],
+        ['2025-03-14 07:00', '2025-03-14 08:00'],
+        ['2025-03-14 10:00', '2025-03-14 14:00'],
+        ['2025-03-15 10:00', '2025-03-15 14:00'],
+      ],
+    },
+    {
       form: 'EXC HOL leaves nothing out, as holidays are not known',
       text: 'DAILY 0800-0900 EXC HOL',
       b: '2025-12-24 00:00',
@@ -313,7 +326,6 @@ describe('readSchedule: unreadable forms keep the NOTAM', () => {
     ['a part never active within the validity', 'FEB 01 1000-1200'],
     ['a full date-time range that ends before it starts', '2501100000 TO 2501090000'],
     ['a full date-time that is no date', '2513100000 TO 2513110000'],
-    ['holidays as the days of activity', 'SAT SUN HOL 0800-1600'],
     ['weekdays before dates', 'MON-FRI JAN 05-20 0800-1000'],
     ['an EXC that could belong to either part', 'MON 0800-1000 EXC TUE WED 0900-1000'],
     ['times without days after times with days', '1000-1100 05, 1200-1300'],

@@ -25,8 +25,8 @@
  *
  * Limits, chosen so that a doubt keeps the NOTAM in the briefing:
  *   - Anything else is unreadable, and an unreadable schedule counts as active at every time.
- *   - Public holidays ("HOL", "PH") are not known here: "EXC HOL" excludes nothing; holidays as the days of
- *     activity make the schedule unreadable. Weekdays after dates ("JAN 05-20 MON-FRI") are those
+ *   - Public holidays ("HOL", "PH") are not known here: "EXC HOL" excludes nothing, and a part active on
+ *     holidays ("SAT SUN HOL 0800-1800") is taken as active on every day at those times. Weekdays after dates ("JAN 05-20 MON-FRI") are those
  *     weekdays among the dates; weekdays before dates in one part are unreadable, as are exceptions by
  *     time and an "EXC" between two parts that could belong to either.
  *   - A date that falls outside the validity (a day before B or after a C that is not estimated), or a
@@ -552,7 +552,9 @@ function dayRule(group: Group, resolver: DayResolver): DayRule {
   const includeTokens = exc < 0 ? group.days : group.days.slice(0, exc);
   const excludeTokens = exc < 0 ? [] : group.days.slice(exc + 1);
   const include = resolver.read(includeTokens);
-  if (include.holidays) fail('public holidays are not known');
+  // Any day may be a holiday: the part's times then hold on every day.
+  if (include.holidays)
+    return { include: { ranges: [], weekdays: null, holidays: true }, exclude: [] };
   const exclude = [excludeTokens, group.trailingExceptions]
     .filter((tokens) => tokens.length > 0)
     .map((tokens) => resolver.read(tokens, include));
