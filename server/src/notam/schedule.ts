@@ -615,9 +615,9 @@ const LOCAL_BEHIND_MS = 1 * 3_600_000;
 /**
  * The intervals of day `dayNumber` if the rule selects it. A named day (a weekday, a date, an exception)
  * is read as a UTC day and also as a local day, since offices far from Greenwich often name their own
- * day with UTC times ("MON-SAT 2000/0800" from a B) on Sunday 2000 in eastern Australia): a range
- * whose start falls within the local day counts too. The local day is taken as wide as the legal times
- * around the position's mean solar time allow.
+ * day with UTC times ("MON-SAT 2000/0800" starting, by item B, on a Sunday at 2000 UTC in eastern
+ * Australia): a range whose start falls within the local day counts too. The local day is taken as wide
+ * as the legal times around the position's mean solar time allow.
  */
 function onDay(
   rule: DayRule,
