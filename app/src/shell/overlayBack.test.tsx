@@ -205,4 +205,16 @@ describe('closed by its own control, an overlay leaves no entry behind', () => {
     await waitFor(() => expect(window.location.pathname).toBe('/'));
     expect(overlayMarks(window.history.state?.usr)).toEqual([]);
   });
+
+  test('an overlay entry kept over a reload is stepped past, so back never seems to do nothing', async () => {
+    window.history.pushState(
+      { usr: { overlays: ['an-earlier-run-1'] }, key: 'k', idx: 1 },
+      '',
+      '/',
+    );
+    await openApp();
+    await waitFor(() => expect(overlayMarks(window.history.state?.usr)).toEqual([]));
+    expect(window.location.pathname).toBe('/');
+    expect(screen.getByRole('textbox', { name: 'Takeoff' })).toBeInTheDocument();
+  });
 });
