@@ -191,6 +191,21 @@ describe('closed by its own control, an overlay leaves no entry behind', () => {
     await waitFor(() => expect(window.location.pathname).toBe('/'));
   });
 
+  test('the disclaimer closed by its button: one back leaves the settings', async () => {
+    const { user } = await openApp();
+    await openSettings(user);
+    await user.click(
+      await hydrated(within(settingsPage()).getByText('Disclaimer').closest('ion-item')!),
+    );
+    const dialog = await hydrated(await waitFor(() => disclaimer()!));
+    await user.click(within(dialog).getByText('Close').closest('button')!);
+    await waitFor(() => expect(disclaimer()).toBeNull());
+    await waitFor(() => expect(overlayMarks(window.history.state?.usr)).toEqual([]));
+
+    await pressBrowserBack();
+    await waitFor(() => expect(window.location.pathname).toBe('/'));
+  });
+
   test('a hit picked with a destination set: the briefing opens, and one back returns home', async () => {
     const { user } = await openApp();
     for (const hint of ['Landing', 'Takeoff']) {
