@@ -1,6 +1,6 @@
 // The JavaScript a first visit loads before the home screen: the entry script of the built
 // index.html and the modules it preloads, gzip-compressed as the server sends them.
-// Run after `npm run -w app build`: node app/bench/first-visit.bench.mjs
+// Run after `npm run -w app build`: npm run -w app bench:first-visit
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
