@@ -197,7 +197,7 @@ describe('closed by its own control, an overlay leaves no entry behind', () => {
     await user.click(
       await hydrated(within(settingsPage()).getByText('Disclaimer').closest('ion-item')!),
     );
-    const dialog = await hydrated(await waitFor(() => disclaimer()!));
+    const dialog = await hydrated(await waitFor(() => disclaimer() as HTMLElement));
     await user.click(within(dialog).getByText('Close').closest('button')!);
     await waitFor(() => expect(disclaimer()).toBeNull());
     await waitFor(() => expect(overlayMarks(window.history.state?.usr)).toEqual([]));

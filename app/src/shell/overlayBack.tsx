@@ -52,6 +52,8 @@ export function overlayMarks(state: unknown): readonly string[] {
 interface OpenOverlay {
   readonly id: string;
   readonly close: () => void;
+  /** whether the router has shown its entry yet */
+  seen?: boolean;
   /** set once the overlay closed by its own control and its entry is being taken back */
   settle?: () => void;
   done?: Promise<void>;
@@ -94,7 +96,12 @@ export function OverlayBackProvider({ children }: { children: ReactNode }) {
     const marks = overlayMarks(location.state);
     // An open overlay whose entry is gone was closed by back, or its own closing is complete.
     for (const overlay of [...open.current].reverse()) {
-      if (marks.includes(overlay.id)) continue;
+      if (marks.includes(overlay.id)) {
+        overlay.seen = true;
+        continue;
+      }
+      // Its entry was pushed but has not reached the router yet.
+      if (!overlay.seen) continue;
       open.current = open.current.filter((other) => other !== overlay);
       if (overlay.settle) overlay.settle();
       else overlay.close();
@@ -140,7 +147,8 @@ export function OverlayBackProvider({ children }: { children: ReactNode }) {
             if (overlay.done) return overlay.done;
             const stillOpen = open.current.includes(overlay);
             const marks = overlayMarks(current.current.state);
-            if (stillOpen && marks[marks.length - 1] === overlay.id) {
+            const onTop = overlay.seen ? marks[marks.length - 1] === overlay.id : true;
+            if (stillOpen && onTop) {
               overlay.done = new Promise<void>((resolve) => {
                 overlay.settle = resolve;
               });
