@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { licenceRegistry } from './build/licenceRegistry';
 
 export default defineConfig({
@@ -7,6 +8,24 @@ export default defineConfig({
     react(),
     // The licence registry of what the bundle really contains, fetched by the licences screen.
     licenceRegistry(),
+    // The offline web app: a service worker that precaches this build. The page registers it
+    // itself (platform/serviceWorker.ts), only in a browser, never in the native shells.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'sw',
+      filename: 'sw.js',
+      injectRegister: false,
+      // public/manifest.webmanifest is the app's own.
+      manifest: false,
+      injectManifest: {
+        // The shell, every chunk (the lazy map chunk and MapLibre's worker too), the map styles,
+        // the licences and the icons; not the source maps.
+        globPatterns: ['**/*.{html,js,mjs,css,json,svg,png,webmanifest}'],
+        // The map chunk, with MapLibre in it, is near 2 MB.
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+      devOptions: { enabled: false },
+    }),
   ],
   build: {
     outDir: 'dist',

@@ -2,10 +2,12 @@ import { config } from './config';
 import { initializeAds } from './engagement';
 import { capacitorDeviceInfo } from './platform/deviceInfo';
 import { fetchErrorReportTransport } from './platform/errorReportTransport';
+import { listenToHardwareBack } from './platform/hardwareBack';
 import { deviceLocaleSource } from './platform/locale';
 import { capacitorPackageInfo } from './platform/packageInfo';
 import { appLook, platformType } from './platform/platform';
 import { capacitorPreferenceBackend } from './platform/preferences.capacitor';
+import { startOfflineWebApp } from './platform/serviceWorker';
 import { defaultLocale } from './shell/defaultLocale';
 import { runWithErrorReporter } from './shell/errorReporter';
 import { startApp } from './shell/startApp';
@@ -27,15 +29,19 @@ function main(): void {
       locale: defaultLocale,
       echo: import.meta.env.DEV,
     },
-    (reporter) =>
-      startApp({
+    (reporter) => {
+      listenToHardwareBack();
+      // Not waited for: the app starts as usual while the worker registers.
+      void startOfflineWebApp().catch((error: unknown) => reporter.report(error, 'async'));
+      return startApp({
         initializeAds: () => initializeAds(),
         localeSource: deviceLocaleSource,
         preferenceBackend: capacitorPreferenceBackend,
         look,
         rootElement: document.getElementById('root')!,
         reporter,
-      }),
+      });
+    },
   );
 }
 

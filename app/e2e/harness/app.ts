@@ -33,6 +33,8 @@ export interface OpenAppOptions {
   timezoneId?: string;
   /** preference values stored before the app starts, as the app itself would store them */
   preferences?: Record<string, boolean | number | string | readonly string[]>;
+  /** the server to open the app from; the run's own unless given */
+  origin?: string;
   /** runs before the page loads, e.g. to route requests */
   beforeLoad?: (context: BrowserContext, page: Page) => Promise<void>;
 }
@@ -115,7 +117,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   });
   await options.beforeLoad?.(context, page);
 
-  const url = new URL(options.path ?? '/', baseUrl());
+  const url = new URL(options.path ?? '/', options.origin ?? baseUrl());
   url.searchParams.set('ionic:mode', options.look ?? 'md');
   await page.goto(url.href);
   await page.locator('.ion-page:not(.ion-page-hidden)').first().waitFor();

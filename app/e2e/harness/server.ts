@@ -44,7 +44,12 @@ async function waitUntilHealthy(url: string, server: ChildProcess, output: () =>
 }
 
 /** Starts the real server over the built app on a free port and waits until it answers. */
-export async function startServer(options: { graceMs?: number } = {}): Promise<RunningServer> {
+export async function startServer(
+  options: {
+    graceMs?: number;
+    /** a copy of the built app to serve instead */ appDir?: string;
+  } = {},
+): Promise<RunningServer> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'skyvane-e2e-'));
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
@@ -54,7 +59,7 @@ export async function startServer(options: { graceMs?: number } = {}): Promise<R
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
-      SKYVANE_APP_DIR: appDist,
+      SKYVANE_APP_DIR: options.appDir ?? appDist,
       SKYVANE_DATA_DIR: dataDir,
       LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
     },

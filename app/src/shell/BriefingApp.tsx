@@ -5,6 +5,7 @@ import type { LocaleSource } from '../platform/locale';
 import type { Look } from '../platform/platform';
 import { AppRoutes } from './AppRoutes';
 import { DocumentLanguage, ThemeListener, useAppLanguage } from './listeners';
+import { OverlayBackProvider } from './overlayBack';
 
 /**
  * The application root: the look, the theme of the platform's appearance, the language of the
@@ -18,7 +19,9 @@ export function BriefingApp({ look, localeSource }: { look: Look; localeSource: 
       <DocumentLanguage language={language} />
       <LanguageProvider language={language}>
         <IonReactRouter>
-          <AppRoutes />
+          <OverlayBackProvider>
+            <AppRoutes />
+          </OverlayBackProvider>
         </IonReactRouter>
       </LanguageProvider>
     </IonApp>

@@ -10,6 +10,7 @@ import {
 import { close as closeIcon, eyeOffOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useNotamStrings, useStrings } from '../../localization';
+import { dismissWhenShown, useBackClosable } from '../../shell/overlayBack';
 import './NotamOptionsSheet.css';
 
 /** The choice made in the options sheet: change the NOTAM's hidden state. */
@@ -38,18 +39,26 @@ export function NotamOptionsSheet({ isOpen, hidden, onDismiss }: NotamOptionsShe
   const notamStrings = useNotamStrings();
   const strings = useStrings();
   const modal = useRef<HTMLIonModalElement>(null);
+  const actionSheet = useRef<HTMLIonActionSheetElement>(null);
   const entry = hidden ? notamStrings.unhideNotam : notamStrings.hideNotam;
+  // Back closes the sheet without a choice; its history entry goes before the choice is told.
+  const historyClosed = useBackClosable(isOpen, () =>
+    dismissWhenShown(actionSheet.current ?? modal.current),
+  );
+  const dismissed = (data: unknown) => void historyClosed().then(() => onDismiss(optionOf(data)));
 
   if (getConfig()?.get('mode') === 'ios') {
     return (
       <IonActionSheet
+        ref={actionSheet}
         isOpen={isOpen}
         header={notamStrings.moreOptions}
         buttons={[
           { text: entry, icon: eyeOffOutline, data: NotamOptionsSheetOption.hide },
           { text: strings.cancel, role: 'cancel' },
         ]}
-        onDidDismiss={(event) => onDismiss(optionOf(event.detail.data))}
+        onWillDismiss={() => void historyClosed()}
+        onDidDismiss={(event) => dismissed(event.detail.data)}
       />
     );
   }
@@ -59,7 +68,8 @@ export function NotamOptionsSheet({ isOpen, hidden, onDismiss }: NotamOptionsShe
       ref={modal}
       isOpen={isOpen}
       className="notam-options-sheet"
-      onDidDismiss={(event) => onDismiss(optionOf(event.detail.data))}
+      onWillDismiss={() => void historyClosed()}
+      onDidDismiss={(event) => dismissed(event.detail.data)}
     >
       <div className="notam-options-sheet__content">
         <div className="notam-options-sheet__title-row">

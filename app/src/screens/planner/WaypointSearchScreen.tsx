@@ -14,6 +14,7 @@ import { useRef, useState, type RefObject } from 'react';
 import type { ApiService } from '../../api';
 import { useStrings } from '../../localization';
 import type { Waypoint } from '../../model';
+import { dismissWhenShown, useBackClosable } from '../../shell/overlayBack';
 import { useLook } from '../settings/useLook';
 import { AirportSearchResults } from './AirportSearchResults';
 import { searchEnterAnimation, searchLeaveAnimation } from './searchTransition';
@@ -54,6 +55,8 @@ export function WaypointSearchScreen({
     picked.current = waypoint;
     void modal.current?.dismiss();
   };
+  // Back closes the page without a waypoint, unless a pick is already on its way out.
+  const historyClosed = useBackClosable(isOpen, () => dismissWhenShown(modal.current));
 
   return (
     <IonModal
@@ -66,10 +69,12 @@ export function WaypointSearchScreen({
         picked.current = undefined;
       }}
       onDidPresent={() => focusWhenMounted(field)}
+      onWillDismiss={() => void historyClosed()}
       onDidDismiss={() => {
         const waypoint = picked.current;
         picked.current = undefined;
-        onClose(waypoint);
+        // The search's history entry goes first, so a briefing opened now comes after it.
+        void historyClosed().then(() => onClose(waypoint));
       }}
     >
       <SearchPage field={field} onClose={close} createService={createService} />

@@ -10,6 +10,7 @@ import { LanguageProvider, type Language } from '../../localization';
 import type { PreferenceValue } from '../../platform/preferences';
 import type { ViewSize } from '../../shell/layoutInfo';
 import { paths } from '../../shell/navigation';
+import { OverlayBackProvider } from '../../shell/overlayBack';
 import { RootScope } from '../../shell/rootScope';
 import { useAtomValue } from '../../state/jotai';
 import { routeAtom } from '../../state/route';
@@ -47,11 +48,13 @@ export async function renderPages(
       <LanguageProvider language={options.language ?? 'en'}>
         <IonApp>
           <IonReactMemoryRouter initialEntries={[options.path ?? paths.home]}>
-            <IonRouterOutlet>
-              {Object.entries(routes).map(([path, element]) => (
-                <Route key={path} path={path} element={element} />
-              ))}
-            </IonRouterOutlet>
+            <OverlayBackProvider>
+              <IonRouterOutlet>
+                {Object.entries(routes).map(([path, element]) => (
+                  <Route key={path} path={path} element={element} />
+                ))}
+              </IonRouterOutlet>
+            </OverlayBackProvider>
             <LocationProbe />
           </IonReactMemoryRouter>
         </IonApp>

@@ -1,26 +1,43 @@
 import { useIonActionSheet, useIonAlert } from '@ionic/react';
 import { useCallback } from 'react';
+import { dismissWhenShown, useOverlayBack, type DismissableOverlay } from '../../shell/overlayBack';
 import { useLook } from './useLook';
 
 /**
  * Offers option labels in the look's own chooser and answers the position of the chosen one, or
- * undefined when it was closed without a choice. The current value is deliberately not marked.
+ * undefined when it was closed without a choice (back closes it so too). The current value is
+ * deliberately not marked.
  */
 export function useOptionChooser(): (labels: readonly string[]) => Promise<number | undefined> {
   const look = useLook();
+  const back = useOverlayBack();
   const [presentAlert, dismissAlert] = useIonAlert();
   const [presentSheet] = useIonActionSheet();
 
   return useCallback(
     (labels) =>
       new Promise<number | undefined>((resolve) => {
+        // Back may come before the chooser is shown; it then closes as soon as it is.
+        let shown: DismissableOverlay | undefined;
+        let closedByBack = false;
+        const entry = back.opened(() => {
+          closedByBack = true;
+          dismissWhenShown(shown);
+        });
+        const onWillPresent = (event: Event) => {
+          shown = event.target as unknown as DismissableOverlay;
+          if (closedByBack) dismissWhenShown(shown);
+        };
         if (look === 'ios') {
           void presentSheet({
             cssClass: 'option-chooser',
             buttons: labels.map((text, index) => ({ text, data: { index } })),
+            onWillPresent,
+            onWillDismiss: () => void entry.closed(),
             onDidDismiss: ({ detail }) => {
               const data = detail.data as { index?: unknown } | undefined;
-              resolve(typeof data?.index === 'number' ? data.index : undefined);
+              const chosen = typeof data?.index === 'number' ? data.index : undefined;
+              void entry.closed().then(() => resolve(chosen));
             },
           });
           return;
@@ -38,9 +55,11 @@ export function useOptionChooser(): (labels: readonly string[]) => Promise<numbe
               void dismissAlert();
             },
           })),
-          onDidDismiss: () => resolve(chosen),
+          onWillPresent,
+          onWillDismiss: () => void entry.closed(),
+          onDidDismiss: () => void entry.closed().then(() => resolve(chosen)),
         });
       }),
-    [look, presentAlert, dismissAlert, presentSheet],
+    [look, back, presentAlert, dismissAlert, presentSheet],
   );
 }
