@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { takeOverRequest } from '../../sw/messages';
 import { startOfflineWebApp, type OfflineAppEnvironment } from './serviceWorker';
 
@@ -29,6 +29,8 @@ function fakeBrowser({ controlled, waiting }: { controlled: boolean; waiting: bo
   return { environment, registered, posted, changeController, reloads: () => reloads };
 }
 
+afterEach(() => void vi.useRealTimers());
+
 describe('the offline web app', () => {
   test.each([
     { case: 'a native shell', change: { native: true } },
@@ -56,6 +58,27 @@ describe('the offline web app', () => {
     expect(browser.reloads()).toBe(0);
     browser.changeController();
     expect(browser.reloads()).toBe(1);
+  });
+
+  test('a declined take-over is asked again a few times, and no more once it took over', async () => {
+    vi.useFakeTimers();
+    const browser = fakeBrowser({ controlled: true, waiting: true });
+    await startOfflineWebApp(browser.environment);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(browser.posted).toEqual([takeOverRequest, takeOverRequest]);
+    browser.changeController();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(browser.posted).toHaveLength(2);
+    expect(browser.reloads()).toBe(1);
+  });
+
+  test('a worker kept waiting by another window is asked only a bounded number of times', async () => {
+    vi.useFakeTimers();
+    const browser = fakeBrowser({ controlled: true, waiting: true });
+    await startOfflineWebApp(browser.environment);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(browser.posted).toHaveLength(5);
+    expect(browser.reloads()).toBe(0);
   });
 
   test('without an update waiting the running page is never reloaded', async () => {

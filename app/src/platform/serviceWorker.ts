@@ -50,15 +50,31 @@ export async function startOfflineWebApp(
   if (native || !production || !host) return;
   const startedControlled = host.controller !== null && host.controller !== undefined;
   let askedToTakeOver = false;
+  let tookOver = false;
   host.addEventListener('controllerchange', () => {
+    tookOver = true;
     // The first worker claiming a fresh page changes nothing the page has loaded.
     if (askedToTakeOver && startedControlled) reload();
   });
   const registration = await host.register(`${import.meta.env.BASE_URL}sw.js`, {
     scope: import.meta.env.BASE_URL,
   });
-  if (registration.waiting && startedControlled) {
+  const waiting = registration.waiting;
+  if (waiting && startedControlled) {
     askedToTakeOver = true;
-    registration.waiting.postMessage(takeOverRequest);
+    // Right after a reload the page that is going away can still count as a window, and the
+    // worker then declines; asking again a few times lets it take over once that page is gone,
+    // while a real second window keeps it waiting.
+    let asked = 0;
+    const ask = () => {
+      if (tookOver) return;
+      waiting.postMessage(takeOverRequest);
+      asked += 1;
+      if (asked < takeOverAttempts) setTimeout(ask, takeOverRetryMs);
+    };
+    ask();
   }
 }
+
+const takeOverAttempts = 5;
+const takeOverRetryMs = 1_000;
