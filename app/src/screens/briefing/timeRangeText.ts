@@ -50,7 +50,12 @@ function two(value: number, locale: string): string {
  * Date and time of one instant: the locale's numeric day, then "HH:mm" or "hh:mm a". In UTC only
  * when asked for and the value itself was given in UTC; otherwise in the device's local time.
  */
-function dateTimeText(value: DateTime, utc: boolean, use24h: boolean, locale: string): string {
+export function dateTimeText(
+  value: DateTime,
+  utc: boolean,
+  use24h: boolean,
+  locale: string,
+): string {
   const instant = value.toDate();
   const inUtc = utc && value.isUtc;
   const wallClock = new Date(0);
