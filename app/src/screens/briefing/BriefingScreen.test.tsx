@@ -532,7 +532,7 @@ describe('ad slot', () => {
 describe('a briefing a pilot can trust', () => {
   const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
 
-  test('sample data: the banner above the list, and the data time in the header', async () => {
+  test('sample data: the banner above everything else, and the data time in the header', async () => {
     await openBriefing();
     await send({
       token: null,
@@ -544,12 +544,24 @@ describe('a briefing a pilot can trust', () => {
     const list = await screen.findByTestId('notam-list');
     const banner = screen.getByTestId('sample-banner');
     expect(banner).toHaveTextContent('Sample NOTAMs – not for flight planning');
-    // above everything else of the list page
-    expect(banner.closest('.notam-list-page')?.firstElementChild).toBe(banner);
-    expect(banner.compareDocumentPosition(list) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    // first in the briefing under the app bar: before the tabs, the data time and the list
+    expect(banner.parentElement?.firstElementChild).toBe(banner);
+    for (const later of [tab('List'), screen.getByTestId('data-time'), list]) {
+      expect(banner.compareDocumentPosition(later) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    }
     const time = screen.getByTestId('data-time');
     expect(time).toHaveTextContent(/^NOTAMs as of \S+ \d\d:\d\d$/);
     expect(time).toHaveAttribute('data-stale', 'false');
+  });
+
+  test('split layout, sample data: the banner tops both the list panel and the map', async () => {
+    await openBriefing({ view: views.tabletLandscape });
+    await send({ token: null, success: true, data: notams, sampleData: true });
+    await screen.findByTestId('notam-list');
+    const banners = screen.getAllByTestId('sample-banner');
+    expect(banners).toHaveLength(2);
+    expect(banners[0]?.closest('.briefing-split__panel')).not.toBeNull();
+    expect(banners[1]?.closest('.briefing-split__map')).not.toBeNull();
   });
 
   test.each([

@@ -213,12 +213,7 @@ function StatusBody({ state, failure }: { state: BodyState; failure?: BriefingFa
       />
     );
   }
-  return (
-    <>
-      <SampleBanner />
-      <StatusMessage message={s.noNotamsFound} />
-    </>
-  );
+  return <StatusMessage message={s.noNotamsFound} />;
 }
 
 /**
@@ -269,12 +264,16 @@ export function BriefingScreen() {
       <div className="briefing-split">
         <div className="briefing-split__panel">
           <BriefingAppBar onBack={onBack} />
+          <SampleBanner />
           <BriefingHeader />
           <div className="briefing-gap" />
           <BriefingNotice />
           <NotamListPage />
         </div>
         <div className="briefing-split__map">
+          <div className="briefing-split__map-banner">
+            <SampleBanner />
+          </div>
           <NotamMapPage />
         </div>
       </div>
@@ -283,6 +282,7 @@ export function BriefingScreen() {
     // While loading and without NOTAMs the split screen is the message alone.
     content = (
       <IonContent className="briefing-content">
+        <SampleBanner />
         <BriefingNotice />
         {status}
       </IonContent>
@@ -300,6 +300,8 @@ export function BriefingScreen() {
         <BriefingAppBar onBack={onBack} />
         <IonContent className="briefing-content" scrollY={false}>
           <div className="briefing-frame">
+            {/* Sample data is said above everything the list and the map show. */}
+            <SampleBanner />
             <BriefingHeader
               tabs={{ pageIndex, onSelect: selectPage, panelIds: status ? undefined : panelIds }}
             />

@@ -18,7 +18,6 @@ import { useAtomValue, useSetAtom } from '../../state/jotai';
 import { routeAtom } from '../../state/route';
 import { buildBriefingItems, type BriefingItem } from './buildBriefingItems';
 import { NotamListCard } from './NotamListCard';
-import { SampleBanner } from './SampleBanner';
 
 /** The header of a waypoint or FIR that has neither name nor identifier. */
 const unnamedHeader = { de: 'Ohne Namen', en: 'Unnamed' } as const;
@@ -137,7 +136,6 @@ export function NotamListPage() {
   const onRefresh = usePullToRefresh();
   return (
     <div className="notam-list-page" data-ad-slot={showAd ? 'shown' : 'none'}>
-      <SampleBanner />
       <IonContent className="notam-list-page__scroll">
         <IonRefresher slot="fixed" onIonRefresh={onRefresh} data-testid="notam-list-refresher">
           <IonRefresherContent />

@@ -37,13 +37,13 @@ const elsewhere = notam('A0004/26', { aerodrome: true, location: 'EDDB', radius:
 const notamsSlot = briefingNotamsAtom as PrimitiveAtom<readonly Notam[] | undefined>;
 const shownSlot = shownBriefingAtom as PrimitiveAtom<BriefingAnswer | undefined>;
 
-function answerFor(corridorWidth: number, sampleData = false): BriefingAnswer {
+function answerFor(corridorWidth: number): BriefingAnswer {
   return {
     route: [hamburg, lubeck],
     settings: { corridorWidth, flightRules: 'V', showObstacle: false, showObstacleLighting: false },
     notams: [enroute],
     dataAsOf: new Date('2026-12-20T12:00:00Z'),
-    sampleData,
+    sampleData: false,
     receivedAt: new Date('2026-12-20T12:01:00Z'),
   };
 }
@@ -185,15 +185,5 @@ describe('NotamMapPage', () => {
     // A list for the new width arrives: its corridor replaces the old one.
     await act(async () => store.set(shownSlot, answerFor(50)));
     expect(corridorWest()).toBeLessThan(narrow);
-  });
-
-  it('shows the sample banner over the map when the NOTAMs are sample data', async () => {
-    const { store } = await renderPage([enroute]);
-    await act(async () => store.set(shownSlot, answerFor(20)));
-    expect(screen.queryByTestId('sample-banner')).toBeNull();
-    await act(async () => store.set(shownSlot, answerFor(20, true)));
-    expect(screen.getByTestId('sample-banner')).toHaveTextContent(
-      'Sample NOTAMs – not for flight planning',
-    );
   });
 });

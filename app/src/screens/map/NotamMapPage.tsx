@@ -5,7 +5,6 @@ import { briefingNotamsAtom, focusedNotamAtom, shownBriefingAtom } from '../../s
 import { useAtomValue } from '../../state/jotai';
 import { routeAtom } from '../../state/route';
 import { useSettings } from '../../state/settings';
-import { SampleBanner } from '../briefing/SampleBanner';
 import { mapNotams } from './mapNotams';
 import { NotamMap } from './NotamMap';
 import { NotamOverlay } from './NotamOverlay';
@@ -50,12 +49,6 @@ export function NotamMapPage() {
 
   return (
     <div className="notam-map-page" style={{ position: 'relative', width: '100%', height: '100%' }}>
-      <div
-        className="notam-map-page__banner"
-        style={{ position: 'absolute', inset: '0 0 auto', zIndex: 2 }}
-      >
-        <SampleBanner />
-      </div>
       <NotamMap
         notams={notams}
         route={route}
