@@ -26,23 +26,21 @@ export class MemorySavedBriefingStore implements SavedBriefingStore {
   /** set by tests: every write fails with it */
   failWrites: Error | undefined;
 
-  keys(): Promise<readonly string[]> {
-    return Promise.resolve([...this.texts.keys()]);
+  async keys(): Promise<readonly string[]> {
+    return [...this.texts.keys()];
   }
 
-  read(key: string): Promise<string | undefined> {
-    return Promise.resolve(this.texts.get(checkedKey(key)));
+  async read(key: string): Promise<string | undefined> {
+    return this.texts.get(checkedKey(key));
   }
 
-  write(key: string, text: string): Promise<void> {
-    if (this.failWrites) return Promise.reject(this.failWrites);
+  async write(key: string, text: string): Promise<void> {
+    if (this.failWrites) throw this.failWrites;
     this.texts.set(checkedKey(key), text);
-    return Promise.resolve();
   }
 
-  remove(key: string): Promise<void> {
+  async remove(key: string): Promise<void> {
     this.texts.delete(checkedKey(key));
-    return Promise.resolve();
   }
 }
 

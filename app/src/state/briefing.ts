@@ -192,16 +192,17 @@ async function fetchBriefing({
   const asked = briefingSettingsOf(settings);
   saved.keepOnly(history.routes).catch(reportError);
   try {
-    const language = await requestLanguage();
     const service = new ApiService(new ApiClient({ serverOrigin: config.serverOrigin }));
     const answer = await withTimeout(
-      service.fetchNotamAnswer(
-        route,
-        asked.corridorWidth,
-        asked.flightRules,
-        language,
-        asked.showObstacle,
-        asked.showObstacleLighting,
+      requestLanguage().then((language) =>
+        service.fetchNotamAnswer(
+          route,
+          asked.corridorWidth,
+          asked.flightRules,
+          language,
+          asked.showObstacle,
+          asked.showObstacleLighting,
+        ),
       ),
       NOTAM_REQUEST_TIMEOUT_MS,
     );
