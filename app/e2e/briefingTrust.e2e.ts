@@ -24,11 +24,35 @@ async function openRecentRoute(page: Page) {
   await page.waitForURL('**/briefing');
 }
 
-/** A server of the test's own, so that stopping it leaves the other tests alone. */
-async function withOwnServer(run: (server: RunningServer) => Promise<void>) {
+interface OwnBriefing {
+  server: RunningServer;
+  page: Page;
+  pageErrors: Error[];
+  /** NOTAM requests the page has sent so far, answered or not */
+  notamRequests: () => number;
+}
+
+/**
+ * Opens the recent route's briefing from a server of the test's own, so that stopping it leaves
+ * the other tests alone, and hands it over once its list is shown.
+ */
+async function withOwnBriefing(look: E2eLook, run: (briefing: OwnBriefing) => Promise<void>) {
   const server = await startServer({ graceMs: 3000 });
   try {
-    await run(server);
+    let requests = 0;
+    const { page, pageErrors } = await openApp({
+      look,
+      path: `${server.url}/`,
+      beforeLoad: async (context, page) => {
+        await withRecentRoute(context);
+        page.on('request', (request) => {
+          if (new URL(request.url()).pathname === '/api/v2/notam/') requests++;
+        });
+      },
+    });
+    await openRecentRoute(page);
+    await listCards(page).first().waitFor({ timeout: 20_000 });
+    await run({ server, page, pageErrors, notamRequests: () => requests });
   } finally {
     await server.stop();
   }
@@ -90,14 +114,7 @@ describe.each<E2eLook>(['md', 'ios'])('a briefing a pilot can trust, %s look', (
   );
 
   test('a refresh that fails after a settings change keeps the list under "Could not refresh"', async () => {
-    await withOwnServer(async (server) => {
-      const { page, pageErrors } = await openApp({
-        look,
-        path: `${server.url}/`,
-        beforeLoad: (context) => withRecentRoute(context),
-      });
-      await openRecentRoute(page);
-      await listCards(page).first().waitFor({ timeout: 20_000 });
+    await withOwnBriefing(look, async ({ server, page, pageErrors, notamRequests }) => {
       const cards = await listCards(page).count();
       await server.stop();
 
@@ -109,8 +126,10 @@ describe.each<E2eLook>(['md', 'ios'])('a briefing a pilot can trust, %s look', (
       expect(await listCards(page).count()).toBe(cards);
       await screenshots(page, `briefing-refresh-failed-${look}`);
 
-      // Trying again without a server fails again, and says so again.
+      // Trying again without a server asks again, fails again, and says so again.
+      const asked = notamRequests();
       await notice.getByText('Try again', { exact: true }).click();
+      await expect.poll(notamRequests).toBe(asked + 1);
       await notice.waitFor({ timeout: 20_000 });
       expect(await listCards(page).count()).toBe(cards);
       expect(pageErrors).toEqual([]);
@@ -118,14 +137,7 @@ describe.each<E2eLook>(['md', 'ios'])('a briefing a pilot can trust, %s look', (
   });
 
   test('reopened from the recent routes with the server stopped: the saved briefing, as saved', async () => {
-    await withOwnServer(async (server) => {
-      const { page, pageErrors } = await openApp({
-        look,
-        path: `${server.url}/`,
-        beforeLoad: (context) => withRecentRoute(context),
-      });
-      await openRecentRoute(page);
-      await listCards(page).first().waitFor({ timeout: 20_000 });
+    await withOwnBriefing(look, async ({ server, page, pageErrors }) => {
       const ids = await listCards(page).evaluateAll((cards) =>
         cards.map((card) => card.getAttribute('data-notam-id')),
       );

@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { archiveOutline, cloudOfflineOutline, refreshOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { useLanguage, useStrings, type S } from '../../localization';
 import {
   briefingSettingsOf,
@@ -69,6 +70,34 @@ function Reason({ failure }: { failure: BriefingFailure }) {
   return <p className="briefing-notice__detail">{queryFailureText(language, failure).detail}</p>;
 }
 
+/** One notice: its icon, its title, what it says in detail, and "Try again". */
+function Notice({
+  kind,
+  icon,
+  title,
+  children,
+}: {
+  kind: 'refresh' | 'saved';
+  icon: string;
+  title: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <section
+      className={`briefing-notice briefing-notice--${kind}`}
+      role="alert"
+      data-testid={`${kind}-notice`}
+    >
+      <IonIcon className="briefing-notice__icon" icon={icon} aria-hidden="true" />
+      <div className="briefing-notice__body">
+        <p className="briefing-notice__title">{title}</p>
+        {children}
+        <TryAgain />
+      </div>
+    </section>
+  );
+}
+
 /**
  * Above the list and the map when what they show is not a fresh answer: a refresh that failed
  * (the list stays, with the settings it was for) or a saved briefing shown because the route
@@ -83,19 +112,10 @@ export function BriefingNotice() {
 
   if (view.kind === 'current' && view.refreshFailure) {
     return (
-      <section
-        className="briefing-notice briefing-notice--refresh"
-        role="alert"
-        data-testid="refresh-notice"
-      >
-        <IonIcon className="briefing-notice__icon" icon={cloudOfflineOutline} aria-hidden="true" />
-        <div className="briefing-notice__body">
-          <p className="briefing-notice__title">{s.couldNotRefresh}</p>
-          <Reason failure={view.refreshFailure} />
-          <OtherSettings answer={view.answer} settings={settings} />
-          <TryAgain />
-        </div>
-      </section>
+      <Notice kind="refresh" icon={cloudOfflineOutline} title={s.couldNotRefresh}>
+        <Reason failure={view.refreshFailure} />
+        <OtherSettings answer={view.answer} settings={settings} />
+      </Notice>
     );
   }
   if (view.kind === 'saved') {
@@ -105,23 +125,17 @@ export function BriefingNotice() {
       settings.getBool(settingsKeys.utc, false),
       settings.getBool(settingsKeys.timeFormat24H, true),
     );
+    const title = (
+      <>
+        {s.savedBriefingFrom} <time dateTime={receivedAt.toISOString()}>{time}</time> (
+        {ageText(receivedAt, now, language)}) – {s.mayBeOutOfDate}
+      </>
+    );
     return (
-      <section
-        className="briefing-notice briefing-notice--saved"
-        role="alert"
-        data-testid="saved-notice"
-      >
-        <IonIcon className="briefing-notice__icon" icon={archiveOutline} aria-hidden="true" />
-        <div className="briefing-notice__body">
-          <p className="briefing-notice__title">
-            {s.savedBriefingFrom} <time dateTime={receivedAt.toISOString()}>{time}</time> (
-            {ageText(receivedAt, now, language)}) – {s.mayBeOutOfDate}
-          </p>
-          <Reason failure={view.failure} />
-          <OtherSettings answer={view.answer} settings={settings} />
-          <TryAgain />
-        </div>
-      </section>
+      <Notice kind="saved" icon={archiveOutline} title={title}>
+        <Reason failure={view.failure} />
+        <OtherSettings answer={view.answer} settings={settings} />
+      </Notice>
     );
   }
   return null;
