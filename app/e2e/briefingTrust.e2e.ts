@@ -113,6 +113,26 @@ describe.each<E2eLook>(['md', 'ios'])('a briefing a pilot can trust, %s look', (
     },
   );
 
+  test('tablet in landscape: the banner tops both the list panel and the map', async () => {
+    const { page, pageErrors } = await openApp({
+      look,
+      viewport: 'tabletLandscape',
+      beforeLoad: (context) => withRecentRoute(context),
+    });
+    await openRecentRoute(page);
+    await listCards(page).first().waitFor({ timeout: 20_000 });
+    const panelBanner = briefing(page).locator(
+      '.briefing-split__panel [data-testid="sample-banner"]',
+    );
+    const mapBanner = briefing(page).locator('.briefing-split__map [data-testid="sample-banner"]');
+    expect(await panelBanner.textContent()).toBe('Sample NOTAMs – not for flight planning');
+    expect(await mapBanner.textContent()).toBe('Sample NOTAMs – not for flight planning');
+    const map = await briefing(page).locator('.briefing-split__map').boundingBox();
+    expect((await mapBanner.boundingBox())?.y).toBe(map?.y);
+    await screenshot(page, `briefing-sample-${look}-tablet-landscape`);
+    expect(pageErrors).toEqual([]);
+  });
+
   test('a refresh that fails after a settings change keeps the list under "Could not refresh"', async () => {
     await withOwnBriefing(look, async ({ server, page, pageErrors, notamRequests }) => {
       const cards = await listCards(page).count();

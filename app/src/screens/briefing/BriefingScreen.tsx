@@ -271,10 +271,10 @@ export function BriefingScreen() {
           <NotamListPage />
         </div>
         <div className="briefing-split__map">
-          <div className="briefing-split__map-banner">
-            <SampleBanner />
+          <SampleBanner />
+          <div className="briefing-split__map-page">
+            <NotamMapPage />
           </div>
-          <NotamMapPage />
         </div>
       </div>
     );
