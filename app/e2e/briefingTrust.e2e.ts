@@ -185,3 +185,21 @@ describe.each<E2eLook>(['md', 'ios'])('a briefing a pilot can trust, %s look', (
     });
   });
 });
+
+test('the request language is the device’s own, a three-letter code kept whole', async () => {
+  const languages: (string | null)[] = [];
+  const { page, pageErrors } = await openApp({
+    locale: 'fil-PH',
+    beforeLoad: async (context, page) => {
+      await withRecentRoute(context);
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.pathname === '/api/v2/notam/') languages.push(url.searchParams.get('language'));
+      });
+    },
+  });
+  await openRecentRoute(page);
+  await listCards(page).first().waitFor({ timeout: 20_000 });
+  expect(languages).toEqual(['fil']);
+  expect(pageErrors).toEqual([]);
+});
