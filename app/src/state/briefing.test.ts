@@ -504,6 +504,27 @@ describe('a briefing a pilot can trust', () => {
     stop();
   });
 
+  test('a request without an answer after 30 s fails as a connection failure', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { store } = await briefing();
+      const stop = await watchView(store);
+      await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
+      await vi.advanceTimersByTimeAsync(NOTAM_REQUEST_TIMEOUT_MS - 1000);
+      expect(view(store).kind).toBe('loading');
+      await vi.advanceTimersByTimeAsync(1000);
+      await vi.waitFor(() =>
+        expect(view(store)).toMatchObject({ kind: 'failed', failure: { kind: 'connection' } }),
+      );
+      // the answer that comes too late changes nothing
+      await backend.request(0).answer([notamJson('A1')]);
+      expect(view(store).kind).toBe('failed');
+      stop();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   test('"Try again" after a failed first request sends a new request', async () => {
     const { store } = await briefing();
     const stop = await watchView(store);
