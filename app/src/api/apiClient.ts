@@ -11,6 +11,13 @@ import { buildQuery, type QueryParameters } from './queryText';
 export const API_PATH = '/api/v2';
 export const AUTH_HEADER = 'X-AUTH-TOKEN';
 
+/** What an answer's envelope carried: the converted data (null when none), and its other members. */
+export interface Envelope<R> {
+  readonly data: R | null;
+  /** every member besides "token" and "data", unread */
+  readonly members: Readonly<Record<string, unknown>>;
+}
+
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
 export interface ApiClientOptions {
@@ -80,6 +87,18 @@ export class ApiClient {
     parameters: QueryParameters,
     converter: (data: unknown) => R,
   ): Promise<R | null> {
+    return (await this.getEnvelope(path, parameters, converter)).data;
+  }
+
+  /**
+   * Like `get`, and also hands back the envelope's other members as they arrived, for the
+   * endpoints that say more about their data than the data itself.
+   */
+  async getEnvelope<R>(
+    path: string,
+    parameters: QueryParameters,
+    converter: (data: unknown) => R,
+  ): Promise<Envelope<R>> {
     const url = this.urlFor(path, parameters);
     let response: Response;
     let bytes: Uint8Array;
@@ -116,14 +135,16 @@ export class ApiClient {
     if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) {
       throw new MappingError('Envelope', null, 'the answer is not a JSON object');
     }
-    const { token, data } = envelope as { token?: unknown; data?: unknown };
+    const { token, data, ...members } = envelope as Record<string, unknown>;
     if (token !== undefined && token !== null) {
       if (typeof token !== 'string') {
         throw new MappingError('Envelope', 'token', 'expected a text');
       }
       this.setToken(AuthToken.parse(token));
     }
-    if (data === undefined || data === null) return null;
-    return converter(data);
+    return Object.freeze({
+      data: data === undefined || data === null ? null : converter(data),
+      members: Object.freeze(members),
+    });
   }
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { AirportResultType, MappingError, Notam, Waypoint } from '../model';
-import { ApiClient, ApiService, requestLanguage } from '.';
+import { ApiClient, ApiService, languageOfLocale } from '.';
 
 /** A service over a client whose fetch records the URLs and answers with `envelope`. */
 function serviceAnswering(envelope: unknown) {
@@ -35,7 +35,7 @@ describe('fetchNotams', () => {
       [departure, destination],
       20,
       'V',
-      requestLanguage('fr_CA'),
+      languageOfLocale('fr_CA'),
       false,
       false,
     );
@@ -72,6 +72,53 @@ describe('fetchNotams', () => {
   it('gives nothing, not an empty list, for an envelope without data', async () => {
     const { service } = serviceAnswering({ success: true });
     await expect(service.fetchNotams([departure], 20, 'V', 'en', false, false)).resolves.toBeNull();
+  });
+});
+
+describe('fetchNotamAnswer: what the answer says about its data', () => {
+  it.each([
+    {
+      members: { dataAsOf: '2026-12-20T12:30:00Z', sampleData: true },
+      dataAsOf: '2026-12-20T12:30:00.000Z',
+      sampleData: true,
+    },
+    {
+      members: { dataAsOf: '2026-12-20T12:30:05.123Z', sampleData: false },
+      dataAsOf: '2026-12-20T12:30:05.123Z',
+      sampleData: false,
+    },
+    // missing or malformed members mean "unknown" and "not sample"
+    { members: {}, dataAsOf: undefined, sampleData: false },
+    { members: { dataAsOf: null, sampleData: null }, dataAsOf: undefined, sampleData: false },
+    {
+      members: { dataAsOf: '2026-12-20T12:30:00+01:00', sampleData: 'true' },
+      dataAsOf: undefined,
+      sampleData: false,
+    },
+    {
+      members: { dataAsOf: '2026-12-20 12:30', sampleData: 1 },
+      dataAsOf: undefined,
+      sampleData: false,
+    },
+    { members: { dataAsOf: '2026-02-31T12:30:00Z' }, dataAsOf: undefined, sampleData: false },
+    { members: { dataAsOf: 1766233800000 }, dataAsOf: undefined, sampleData: false },
+  ])('$members', async ({ members, dataAsOf, sampleData }) => {
+    const { service } = serviceAnswering({
+      token: null,
+      success: true,
+      data: [notamJson],
+      ...members,
+    });
+    const answer = await service.fetchNotamAnswer([departure], 20, 'V', 'en', false, false);
+    expect(answer?.notams).toEqual([Notam.fromJson(notamJson)]);
+    expect(answer?.dataAsOf?.toISOString()).toBe(dataAsOf);
+    expect(answer?.sampleData).toBe(sampleData);
+  });
+
+  it('tells an envelope without data apart from an empty list', async () => {
+    const { service } = serviceAnswering({ success: false, data: null, sampleData: true });
+    const answer = await service.fetchNotamAnswer([departure], 20, 'V', 'en', false, false);
+    expect(answer).toMatchObject({ notams: null, sampleData: true });
   });
 });
 

@@ -1,6 +1,7 @@
 /** The three backend operations over one `ApiClient`. */
 import { AirportResult, lngLatText, MappingError, Notam, type Waypoint } from '../model';
 import type { ApiClient } from './apiClient';
+import { readDataAsOf, readSampleData, type NotamAnswer } from './notamAnswer';
 
 function recordList<T>(type: string, read: (value: unknown) => T): (data: unknown) => readonly T[] {
   return (data) => {
@@ -36,11 +37,34 @@ export class ApiService {
     showObstacle: boolean,
     showObstacleLighting: boolean,
   ): Promise<readonly Notam[] | null> {
+    const answer = await this.fetchNotamAnswer(
+      waypoints,
+      corridorWidth,
+      flightRules,
+      language,
+      showObstacle,
+      showObstacleLighting,
+    );
+    return answer?.notams ?? null;
+  }
+
+  /**
+   * `fetchNotams` with what the answer says about its data: how current it is and whether it is
+   * sample data. Null for an empty route, when nothing is sent.
+   */
+  async fetchNotamAnswer(
+    waypoints: readonly Waypoint[],
+    corridorWidth: number,
+    flightRules: string,
+    language: string,
+    showObstacle: boolean,
+    showObstacleLighting: boolean,
+  ): Promise<NotamAnswer | null> {
     if (waypoints.length === 0) return null;
     if (!Number.isInteger(corridorWidth)) {
       throw new RangeError(`The corridor width must be a whole number: ${corridorWidth}`);
     }
-    return this.client.get(
+    const envelope = await this.client.getEnvelope(
       '/notam/',
       {
         language,
@@ -52,6 +76,12 @@ export class ApiService {
       },
       notamList,
     );
+    return Object.freeze({
+      notams: envelope.data,
+      dataAsOf: readDataAsOf(envelope.members.dataAsOf),
+      sampleData: readSampleData(envelope.members.sampleData),
+      refused: envelope.members.success === false,
+    });
   }
 
   /** The aerodromes matching the text as typed (sent even when empty), in the backend's order. */

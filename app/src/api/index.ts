@@ -5,10 +5,20 @@ export {
   AUTH_HEADER,
   ApiClient,
   type ApiClientOptions,
+  type Envelope,
   type FetchFunction,
 } from './apiClient';
 export { ApiService } from './apiService';
-export { defaultLocale, requestLanguage, setDefaultLocale } from './requestLanguage';
+export { readDataAsOf, readSampleData, type NotamAnswer } from './notamAnswer';
+export {
+  defaultLocale,
+  languageOfLocale,
+  requestLanguage,
+  resetLocaleNameReader,
+  setDefaultLocale,
+  setLocaleNameReader,
+  type LocaleNameReader,
+} from './requestLanguage';
 export {
   buildQuery,
   encodeQueryComponent,

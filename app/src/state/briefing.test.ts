@@ -1,11 +1,23 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { ApiStatus, setDefaultLocale } from '../api';
+import {
+  ApiError,
+  ApiStatus,
+  resetLocaleNameReader,
+  setDefaultLocale,
+  setLocaleNameReader,
+} from '../api';
 import { DateTime, Notam, Waypoint } from '../model';
 import type { PreferenceValue } from '../platform/preferences';
 import { createTestScope } from '../test/renderInScope';
 import {
+  NOTAM_REQUEST_TIMEOUT_MS,
   briefingFailureAtom,
   briefingNotamsAtom,
+  briefingViewAtom,
+  retryBriefingAtom,
+  shownBriefingAtom,
+  withTimeout,
+  type BriefingView,
   expandedNotamsAtom,
   hiddenNotamIdsAtom,
   hiddenNotamIdsKey,
@@ -14,7 +26,7 @@ import {
   toggleExpandedAtom,
 } from './briefing';
 import { QueryLife } from './query';
-import { routeAtom } from './route';
+import { routeAtom, routeHistoryAtom } from './route';
 import { settingsAtom } from './settings';
 
 const EDDH = Waypoint.fromJson({ latitude: 53.63, longitude: 9.99, id: 'EDDH', name: 'Hamburg' });
@@ -33,22 +45,32 @@ class FakeBackend {
   readonly requests: {
     url: URL;
     answer: (data: unknown) => Promise<void>;
+    /** answers with this whole envelope */
+    send: (envelope: unknown) => Promise<void>;
     fail: (status: number) => Promise<void>;
+    /** the request breaks off, as without a network */
+    breakOff: () => Promise<void>;
   }[] = [];
 
   readonly fetch = vi.fn(
     (input: string) =>
-      new Promise<Response>((resolve) => {
+      new Promise<Response>((resolve, reject) => {
         const settled = () => new Promise<void>((done) => setTimeout(done, 0));
+        const send = (envelope: unknown) => {
+          resolve(
+            new Response(JSON.stringify(envelope), {
+              status: 200,
+              headers: { 'content-type': 'application/json; charset=utf-8' },
+            }),
+          );
+          return settled();
+        };
         this.requests.push({
           url: new URL(input),
-          answer: (data) => {
-            resolve(
-              new Response(JSON.stringify({ token: null, success: true, data }), {
-                status: 200,
-                headers: { 'content-type': 'application/json; charset=utf-8' },
-              }),
-            );
+          answer: (data) => send({ token: null, success: true, data }),
+          send,
+          breakOff: () => {
+            reject(new TypeError('Failed to fetch'));
             return settled();
           },
           fail: (status) => {
@@ -89,6 +111,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  resetLocaleNameReader();
 });
 
 async function briefing(preferences: Record<string, PreferenceValue> = {}) {
@@ -181,7 +204,7 @@ describe('the current list of a query', () => {
 
 describe('notamQuery', () => {
   test('watching sends one request with the route, the settings and the device language', async () => {
-    setDefaultLocale('nl_NL');
+    setLocaleNameReader(() => Promise.resolve('nl_NL'));
     const { store } = await briefing({
       corridorWidth: 10,
       flightRules: 'IV',
@@ -405,5 +428,222 @@ describe('expanded NOTAMs', () => {
     store.set(toggleExpandedAtom, equal);
     expect(expanded()).toEqual([changed]);
     expect(expanded()).not.toBe(before);
+  });
+});
+
+describe('a briefing a pilot can trust', () => {
+  const view = (store: { get: (atom: typeof briefingViewAtom) => BriefingView }) =>
+    store.get(briefingViewAtom);
+
+  async function watchView(store: Awaited<ReturnType<typeof briefing>>['store']) {
+    const stop = store.sub(briefingViewAtom, () => {});
+    await sent();
+    return stop;
+  }
+
+  test.each([
+    { answer: 'data: null', envelope: { token: null, success: true, data: null } },
+    { answer: 'no data member', envelope: { token: null, success: true } },
+    {
+      answer: 'success: false with a list',
+      envelope: { token: null, success: false, data: [notamJson('A1')] },
+    },
+  ])('an envelope with $answer is a failure, not a wait', async ({ envelope }) => {
+    const { store } = await briefing();
+    const stop = await watchView(store);
+    await backend.request(0).send(envelope);
+    expect(view(store)).toMatchObject({ kind: 'failed', failure: { kind: 'noData' } });
+    expect(store.get(briefingNotamsAtom)).toBeUndefined();
+    stop();
+  });
+
+  test('the answer carries its data time, its sample flag and the settings it was for', async () => {
+    const { store } = await briefing({ corridorWidth: 10 });
+    const stop = await watchView(store);
+    await backend.request(0).send({
+      token: null,
+      success: true,
+      data: [notamJson('A1')],
+      dataAsOf: '2026-12-20T11:00:00Z',
+      sampleData: true,
+    });
+    expect(store.get(shownBriefingAtom)).toMatchObject({
+      dataAsOf: new Date('2026-12-20T11:00:00Z'),
+      sampleData: true,
+      settings: {
+        corridorWidth: 10,
+        flightRules: 'V',
+        showObstacle: false,
+        showObstacleLighting: false,
+      },
+    });
+
+    // A refresh for a wider corridor fails: the list stays, with the corridor it was for.
+    await store.get(settingsAtom).setCorridorWidth(50);
+    await sent();
+    expect(view(store)).toMatchObject({ kind: 'current', refreshing: true });
+    await backend.request(1).fail(503);
+    expect(view(store)).toMatchObject({
+      kind: 'current',
+      refreshing: false,
+      refreshFailure: { kind: 'unavailable' },
+      answer: { settings: { corridorWidth: 10 } },
+    });
+    expect(ids(store.get(briefingNotamsAtom))).toEqual(['A1']);
+
+    // Trying again asks with the settings as they are now, and the new answer replaces the list.
+    store.set(retryBriefingAtom);
+    await sent();
+    expect(backend.request(2).url.searchParams.get('corridorWidth')).toBe('50');
+    await backend.request(2).answer([notamJson('B2')]);
+    expect(view(store)).toMatchObject({
+      kind: 'current',
+      refreshFailure: undefined,
+      answer: { settings: { corridorWidth: 50 }, dataAsOf: undefined, sampleData: false },
+    });
+    stop();
+  });
+
+  test('a request without an answer after 30 s fails as a connection failure', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { store } = await briefing();
+      const stop = await watchView(store);
+      await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
+      await vi.advanceTimersByTimeAsync(NOTAM_REQUEST_TIMEOUT_MS - 1000);
+      expect(view(store).kind).toBe('loading');
+      await vi.advanceTimersByTimeAsync(1000);
+      await vi.waitFor(() =>
+        expect(view(store)).toMatchObject({ kind: 'failed', failure: { kind: 'connection' } }),
+      );
+      // the answer that comes too late changes nothing
+      await backend.request(0).answer([notamJson('A1')]);
+      expect(view(store).kind).toBe('failed');
+      stop();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('"Try again" after a failed first request sends a new request', async () => {
+    const { store } = await briefing();
+    const stop = await watchView(store);
+    await backend.request(0).breakOff();
+    expect(view(store)).toMatchObject({ kind: 'failed', failure: { kind: 'connection' } });
+    store.set(retryBriefingAtom);
+    await sent();
+    expect(view(store).kind).toBe('loading');
+    await backend.request(1).answer([notamJson('A1')]);
+    expect(view(store).kind).toBe('current');
+    stop();
+  });
+
+  test('the language is read from the device at each request', async () => {
+    let locale = 'de_DE';
+    setLocaleNameReader(() => Promise.resolve(locale));
+    const { store } = await briefing();
+    const stop = await watchView(store);
+    locale = 'fil_PH';
+    store.set(retryBriefingAtom);
+    await sent();
+    expect(backend.requests.map((r) => r.url.searchParams.get('language'))).toEqual(['de', 'fil']);
+    stop();
+  });
+
+  test('a saved briefing is shown, as saved, when the route cannot be retrieved', async () => {
+    const { store, savedBriefings } = await briefing({ [hiddenNotamIdsKey]: ['A1'] });
+    store.get(routeHistoryAtom).add([EDDH, EDDB]);
+    const first = await watchView(store);
+    await backend.request(0).send({
+      token: null,
+      success: true,
+      data: [notamJson('A1'), notamJson('B2', { start: '2026-12-20T10:00:00Z' })],
+      dataAsOf: '2026-12-20T09:00:00Z',
+      sampleData: true,
+    });
+    first();
+    await sent();
+    expect(savedBriefings.texts.size).toBe(1);
+
+    // Reopened later, the backend unreachable.
+    await store.get(settingsAtom).setCorridorWidth(50);
+    const second = await watchView(store);
+    await backend.request(1).breakOff();
+    const shown = view(store);
+    expect(shown).toMatchObject({
+      kind: 'saved',
+      failure: { kind: 'connection' },
+      answer: {
+        settings: { corridorWidth: 20 },
+        dataAsOf: new Date('2026-12-20T09:00:00Z'),
+        sampleData: true,
+      },
+    });
+    if (shown.kind !== 'saved') throw new Error('not saved');
+    expect(shown.answer.notams.map((notam) => notam.toJson())).toEqual(
+      [notamJson('A1'), notamJson('B2', { start: '2026-12-20T10:00:00Z' })].map((json) =>
+        Notam.fromJson(json).toJson(),
+      ),
+    );
+    // hidden NOTAMs stay hidden in the saved briefing too
+    expect(ids(store.get(briefingNotamsAtom))).toEqual(['B2']);
+    second();
+  });
+
+  test('a failure without a saved briefing of the route shows the failure alone', async () => {
+    const { store } = await briefing();
+    store.get(routeHistoryAtom).add([EDDB]);
+    store.set(routeAtom, [EDDB]);
+    const first = await watchView(store);
+    await backend.request(0).answer([notamJson('B2')]);
+    first();
+    store.set(routeAtom, [EDDH, EDDB]);
+    const second = await watchView(store);
+    await backend.request(1).fail(500);
+    expect(view(store)).toMatchObject({ kind: 'failed', failure: { kind: 'unknown' } });
+    second();
+  });
+
+  test('only the routes still among the recent routes keep their saved briefing', async () => {
+    const { store, savedBriefings } = await briefing();
+    const history = store.get(routeHistoryAtom);
+    const routes = [1, 2, 3, 4, 5, 6].map((n) => [
+      Waypoint.fromJson({ latitude: 50 + n, longitude: 10, id: `ED0${n}`, name: `Field ${n}` }),
+    ]);
+    for (const [index, route] of routes.entries()) {
+      history.add(route);
+      store.set(routeAtom, route);
+      const stop = await watchView(store);
+      await backend.request(index).answer([notamJson(`N${index}`)]);
+      stop();
+      await sent();
+    }
+    expect(savedBriefings.texts.size).toBe(5);
+    const { routeKey } = await import('./savedBriefings');
+    expect([...savedBriefings.texts.keys()].sort()).toEqual(routes.slice(1).map(routeKey).sort());
+  });
+});
+
+describe('withTimeout', () => {
+  test('a request without an answer after the time is a connection failure', async () => {
+    vi.useFakeTimers();
+    try {
+      const never = new Promise<never>(() => {});
+      const outcome = withTimeout(never, NOTAM_REQUEST_TIMEOUT_MS).catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(NOTAM_REQUEST_TIMEOUT_MS - 1);
+      let settled = false;
+      void outcome.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const error = await outcome;
+      expect(error).toBeInstanceOf(ApiError);
+      expect((error as ApiError).status).toBe(ApiStatus.connection);
+      // an answer in time passes through
+      const quick = withTimeout(Promise.resolve('answer'), NOTAM_REQUEST_TIMEOUT_MS);
+      await expect(quick).resolves.toBe('answer');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

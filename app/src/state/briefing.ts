@@ -1,4 +1,11 @@
-import { ApiClient, ApiError, ApiService, requestLanguage, type ApiStatus } from '../api';
+import {
+  ApiClient,
+  ApiError,
+  ApiService,
+  ApiStatus,
+  requestLanguage,
+  type ApiStatusName,
+} from '../api';
 import { config } from '../config';
 import type { Notam } from '../model';
 import type { PreferenceStore, StoredPreferences } from '../platform/preferences';
@@ -7,8 +14,11 @@ import { ChangeNotifier } from './changeNotifier';
 import { atom } from './jotai';
 import type { Atom, PrimitiveAtom, WritableAtom } from './jotai';
 import { preferenceStoreAtom } from './preferences';
+import { reportError } from '../shell/errorReporter';
+import type { BriefingAnswer, BriefingSettings } from './briefingAnswer';
 import { querySlot, type QueryState } from './query';
-import { routeAtom, type Route } from './route';
+import { routeAtom, routeHistoryAtom, type Route, type RouteHistory } from './route';
+import { savedBriefingsAtom, type SavedBriefings } from './savedBriefings';
 import { settingsKeys, settingsSlot, type Settings } from './settings';
 import { notifierSlot, useWatched, watch } from './slots';
 
@@ -117,55 +127,213 @@ export function useHiddenNotamIds(): HiddenNotamIds {
   return useWatched(hiddenNotamIdsSlot);
 }
 
+/** No answer within this time is a connection failure: a pilot must not wait for ever. */
+export const NOTAM_REQUEST_TIMEOUT_MS = 30_000;
+
+/** The answer carried no NOTAM data, or said itself that it failed. */
+export class NoNotamDataError extends Error {
+  constructor() {
+    super('The NOTAM answer carried no data');
+    this.name = 'NoNotamDataError';
+  }
+}
+
+/** A run that brought no list, with the saved briefing of its route when there is one. */
+export class BriefingRunError extends Error {
+  constructor(
+    readonly failure: unknown,
+    readonly saved: BriefingAnswer | undefined,
+  ) {
+    super('The NOTAM request failed', { cause: failure });
+    this.name = 'BriefingRunError';
+  }
+}
+
+/** Rejects with a connection failure when the promise has not settled within `ms`. */
+export function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(
+      () =>
+        reject(
+          new ApiError(ApiStatus.connection, { cause: new Error(`No answer within ${ms} ms`) }),
+        ),
+      ms,
+    );
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** The settings a request is sent with, as they are now. */
+export function briefingSettingsOf(settings: Settings): BriefingSettings {
+  return Object.freeze({
+    corridorWidth: settings.corridorWidth(),
+    flightRules: settings.flightRules(),
+    showObstacle: settings.getBool(settingsKeys.showNotamObstacle, false),
+    showObstacleLighting: settings.getBool(settingsKeys.showNotamObstacleLighting, false),
+  });
+}
+
+/** Counts the user's "Try again" and pull-downs; each one starts a new run. */
+export const briefingAttemptAtom: PrimitiveAtom<number> = atom(0);
+briefingAttemptAtom.debugLabel = 'briefingAttempt';
+
+/** Asks the backend again for the open briefing, with the route and settings as they are. */
+export const retryBriefingAtom: WritableAtom<null, [], void> = atom(null, (get, set) => {
+  set(briefingAttemptAtom, get(briefingAttemptAtom) + 1);
+});
+
 interface NotamQueryInputs {
   readonly route: Route;
   readonly settings: Settings;
+  readonly attempt: number;
+  readonly saved: SavedBriefings;
+  readonly history: RouteHistory;
 }
 
 /**
- * One NOTAM request per run, each over its own client, with the route and the settings as they
- * are when the run starts.
+ * One NOTAM request per run, each over its own client, with the route, the settings and the
+ * device language as they are when the run starts. A good answer is kept on the device as the
+ * route's saved briefing; a failed run carries the saved one along.
  */
-function fetchBriefingNotams({ route, settings }: NotamQueryInputs) {
-  if (route.length === 0) return Promise.resolve(undefined);
-  const service = new ApiService(new ApiClient({ serverOrigin: config.serverOrigin }));
-  return service
-    .fetchNotams(
+async function fetchBriefing({
+  route,
+  settings,
+  saved,
+  history,
+}: NotamQueryInputs): Promise<BriefingAnswer | undefined> {
+  if (route.length === 0) return undefined;
+  const asked = briefingSettingsOf(settings);
+  saved.keepOnly(history.routes).catch(reportError);
+  try {
+    const service = new ApiService(new ApiClient({ serverOrigin: config.serverOrigin }));
+    const answer = await withTimeout(
+      requestLanguage().then((language) =>
+        service.fetchNotamAnswer(
+          route,
+          asked.corridorWidth,
+          asked.flightRules,
+          language,
+          asked.showObstacle,
+          asked.showObstacleLighting,
+        ),
+      ),
+      NOTAM_REQUEST_TIMEOUT_MS,
+    );
+    if (answer === null || answer.notams === null || answer.refused) throw new NoNotamDataError();
+    const briefing: BriefingAnswer = Object.freeze({
       route,
-      settings.corridorWidth(),
-      settings.flightRules(),
-      requestLanguage(),
-      settings.getBool(settingsKeys.showNotamObstacle, false),
-      settings.getBool(settingsKeys.showNotamObstacleLighting, false),
-    )
-    .then((notams) => notams ?? undefined);
+      settings: asked,
+      notams: answer.notams,
+      dataAsOf: answer.dataAsOf,
+      sampleData: answer.sampleData,
+      receivedAt: new Date(),
+    });
+    saved.save(briefing, history.routes).catch(reportError);
+    return briefing;
+  } catch (failure) {
+    const fallback = await saved.find(route).catch((error: unknown) => {
+      reportError(error);
+      return undefined;
+    });
+    throw new BriefingRunError(failure, fallback);
+  }
 }
 
 /**
- * The NOTAM query of the open briefing. Its `value` is the list the briefing shows (absent while
- * the first answer is awaited); a failed run keeps the list of an earlier run of the same
+ * The NOTAM query of the open briefing. Its `value` is the answer the briefing shows (absent
+ * while the first answer is awaited); a failed run keeps the answer of an earlier run of the same
  * briefing and reports `state: 'failed'` with `error`. Watching it sends a request; every new
- * route and every settings announcement while watched sends another; when nothing watches it, it
- * is forgotten, so the next briefing asks again.
+ * route, every settings announcement and every retry while watched sends another; when nothing
+ * watches it, it is forgotten, so the next briefing asks again.
  */
-export const notamQueryAtom: Atom<QueryState<readonly Notam[]>> = querySlot(
+export const notamQueryAtom: Atom<QueryState<BriefingAnswer>> = querySlot(
   'notamQuery',
-  (get): NotamQueryInputs => ({ route: get(routeAtom), settings: watch(get, settingsSlot) }),
-  fetchBriefingNotams,
+  (get): NotamQueryInputs => ({
+    route: get(routeAtom),
+    settings: watch(get, settingsSlot),
+    attempt: get(briefingAttemptAtom),
+    saved: get(savedBriefingsAtom),
+    history: get(routeHistoryAtom),
+  }),
+  fetchBriefing,
 );
 
-/** The failure of the briefing when there is no list to show instead. */
+/** Why the briefing has no fresh list. */
+export type BriefingFailureKind = Exclude<ApiStatusName, 'ok'> | 'noData';
+
 export interface BriefingFailure {
-  /** the backend outcome, when the failure is one; absent for an unreadable answer */
+  /** the backend outcome, when the failure is one */
   readonly status: ApiStatus | undefined;
+  readonly kind: BriefingFailureKind;
   readonly error: unknown;
 }
 
-export const briefingFailureAtom: Atom<BriefingFailure | undefined> = atom((get) => {
+function failureOf(error: unknown): BriefingFailure {
+  const cause = error instanceof BriefingRunError ? error.failure : error;
+  if (cause instanceof ApiError) {
+    const kind = cause.status === ApiStatus.ok ? 'unknown' : cause.status.name;
+    return { status: cause.status, kind: kind as BriefingFailureKind, error: cause };
+  }
+  if (cause instanceof NoNotamDataError) return { status: undefined, kind: 'noData', error: cause };
+  // An answer whose records could not be read, which the user meets as an unreadable answer.
+  return { status: undefined, kind: 'parsing', error: cause };
+}
+
+/**
+ * What the briefing screens show: the wait for the first answer; the current answer, possibly
+ * with the failure of a refresh that did not replace it; the saved briefing of the route when
+ * the first request failed; or the failure alone.
+ */
+export type BriefingView =
+  | { readonly kind: 'loading' }
+  | {
+      readonly kind: 'current';
+      readonly answer: BriefingAnswer;
+      readonly refreshing: boolean;
+      readonly refreshFailure: BriefingFailure | undefined;
+    }
+  | { readonly kind: 'saved'; readonly answer: BriefingAnswer; readonly failure: BriefingFailure }
+  | { readonly kind: 'failed'; readonly failure: BriefingFailure };
+
+const loadingView: BriefingView = Object.freeze({ kind: 'loading' });
+
+export const briefingViewAtom: Atom<BriefingView> = atom((get): BriefingView => {
   const query = get(notamQueryAtom);
-  if (query.state !== 'failed' || query.value !== undefined) return undefined;
-  const error = query.error;
-  return { status: error instanceof ApiError ? error.status : undefined, error };
+  if (query.value !== undefined) {
+    return {
+      kind: 'current',
+      answer: query.value,
+      refreshing: query.state === 'running',
+      refreshFailure: query.state === 'failed' ? failureOf(query.error) : undefined,
+    };
+  }
+  if (query.state !== 'failed') return loadingView;
+  const failure = failureOf(query.error);
+  const saved = query.error instanceof BriefingRunError ? query.error.saved : undefined;
+  return saved ? { kind: 'saved', answer: saved, failure } : { kind: 'failed', failure };
+});
+briefingViewAtom.debugLabel = 'briefingView';
+
+/** The answer the screens show, current or saved; undefined while there is none. */
+export const shownBriefingAtom: Atom<BriefingAnswer | undefined> = atom((get) => {
+  const view = get(briefingViewAtom);
+  return view.kind === 'current' || view.kind === 'saved' ? view.answer : undefined;
+});
+shownBriefingAtom.debugLabel = 'shownBriefing';
+
+/** The failure of the briefing when there is no list to show instead. */
+export const briefingFailureAtom: Atom<BriefingFailure | undefined> = atom((get) => {
+  const view = get(briefingViewAtom);
+  return view.kind === 'failed' ? view.failure : undefined;
 });
 briefingFailureAtom.debugLabel = 'briefingFailure';
 
@@ -174,12 +342,12 @@ export const showHiddenNotamsAtom: PrimitiveAtom<boolean> = atom(false);
 showHiddenNotamsAtom.debugLabel = 'showHiddenNotams';
 
 /**
- * The NOTAMs the briefing shows, in the backend's order: the query's list without the hidden
- * ones unless those are to be shown. Absent while loading and when the first request failed
- * (see `briefingFailureAtom`); an empty list is an answer without NOTAMs.
+ * The NOTAMs the briefing shows, in the backend's order: the shown answer's list without the
+ * hidden ones unless those are to be shown. Absent while loading and when the first request
+ * failed with nothing saved (see `briefingViewAtom`); an empty list is an answer without NOTAMs.
  */
 export const briefingNotamsAtom: Atom<readonly Notam[] | undefined> = atom((get) => {
-  const notams = get(notamQueryAtom).value;
+  const notams = get(shownBriefingAtom)?.notams;
   if (notams === undefined) return undefined;
   if (get(showHiddenNotamsAtom)) return Object.freeze([...notams]);
   const hidden = watch(get, hiddenNotamIdsSlot);

@@ -2,6 +2,8 @@ import { render, type RenderOptions } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { LanguageProvider, type Language } from '../localization';
 import { openMemoryPreferences, type PreferenceValue } from '../platform/preferences';
+import { MemorySavedBriefingStore } from '../platform/savedBriefingStore';
+import { savedBriefingStoreAtom } from '../state/savedBriefings';
 import { LayoutInfo, type ViewSize } from '../shell/layoutInfo';
 import { createRootStore, RootScope } from '../shell/rootScope';
 
@@ -11,6 +13,8 @@ export interface ScopeOptions {
   view?: ViewSize;
   /** the app language of the rendered texts; English unless given */
   language?: Language;
+  /** the saved briefings on the device; an empty in-memory store unless given */
+  savedBriefings?: MemorySavedBriefingStore;
 }
 
 /** A root scope like the app's, over an in-memory preference store. */
@@ -24,7 +28,10 @@ export async function createTestScope(options: ScopeOptions = {}) {
     });
   }
   const store = createRootStore({ layoutInfo: new LayoutInfo(7), preferences });
-  return { store, preferences, backend };
+  // The device's saved briefings, in memory; a test hands in its own to start with some.
+  const savedBriefings = options.savedBriefings ?? new MemorySavedBriefingStore();
+  store.set(savedBriefingStoreAtom, savedBriefings);
+  return { store, preferences, backend, savedBriefings };
 }
 
 /** Renders a component inside a fresh test scope. */

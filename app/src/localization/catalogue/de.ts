@@ -38,4 +38,16 @@ export const de = {
   licencesTitle: 'Lizenzen',
   noResultsFor: (query: string): string => `Keine Ergebnisse zu "${query}" gefunden.`,
   aboutText: (maker: MakerDetails): string => aboutText.de(maker),
+  // how far the briefing can be trusted: sample data, data time, failed refreshes, saved briefings
+  sampleNotams: 'Beispiel-NOTAMs – nicht für die Flugplanung',
+  notamsAsOf: 'NOTAMs mit Stand',
+  dataTimeUnknown: 'unbekannt',
+  dataOlderThanAnHour: 'älter als eine Stunde',
+  couldNotRefresh: 'Aktualisierung fehlgeschlagen',
+  tryAgain: 'Erneut versuchen',
+  savedBriefingFrom: 'Gespeichertes Briefing vom',
+  mayBeOutOfDate: 'möglicherweise veraltet',
+  retrievedWithOtherSettings: 'Abgerufen mit anderen Einstellungen:',
+  settingOn: 'an',
+  settingOff: 'aus',
 } satisfies S;

@@ -39,6 +39,18 @@ export const en = {
   licencesTitle: 'Licenses',
   noResultsFor: (query: string): string => `No results for "${query}".`,
   aboutText: (maker: MakerDetails): string => aboutText.en(maker),
+  // how far the briefing can be trusted: sample data, data time, failed refreshes, saved briefings
+  sampleNotams: 'Sample NOTAMs – not for flight planning',
+  notamsAsOf: 'NOTAMs as of',
+  dataTimeUnknown: 'unknown',
+  dataOlderThanAnHour: 'older than one hour',
+  couldNotRefresh: 'Could not refresh',
+  tryAgain: 'Try again',
+  savedBriefingFrom: 'Saved briefing from',
+  mayBeOutOfDate: 'may be out of date',
+  retrievedWithOtherSettings: 'Retrieved with other settings:',
+  settingOn: 'on',
+  settingOff: 'off',
 };
 
 /** The main catalogue of one language. */

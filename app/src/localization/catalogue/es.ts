@@ -39,4 +39,16 @@ export const es = {
   licencesTitle: 'Licencias',
   noResultsFor: (query: string): string => `No se encontraron resultados para "${query}".`,
   aboutText: (maker: MakerDetails): string => aboutText.es(maker),
+  // how far the briefing can be trusted: sample data, data time, failed refreshes, saved briefings
+  sampleNotams: 'NOTAMs de ejemplo – no aptos para la planificación de vuelos',
+  notamsAsOf: 'NOTAMs a fecha de',
+  dataTimeUnknown: 'desconocida',
+  dataOlderThanAnHour: 'con más de una hora de antigüedad',
+  couldNotRefresh: 'No se pudo actualizar',
+  tryAgain: 'Reintentar',
+  savedBriefingFrom: 'Briefing guardado del',
+  mayBeOutOfDate: 'puede estar desactualizado',
+  retrievedWithOtherSettings: 'Obtenido con otros ajustes:',
+  settingOn: 'activado',
+  settingOff: 'desactivado',
 } satisfies S;

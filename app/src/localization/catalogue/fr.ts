@@ -40,4 +40,16 @@ export const fr = {
   licencesTitle: 'Licences',
   noResultsFor: (query: string): string => `Aucun résultat trouvé pour "${query}".`,
   aboutText: (maker: MakerDetails): string => aboutText.fr(maker),
+  // how far the briefing can be trusted: sample data, data time, failed refreshes, saved briefings
+  sampleNotams: 'NOTAMs d’exemple – pas pour la préparation des vols',
+  notamsAsOf: 'NOTAMs à jour au',
+  dataTimeUnknown: 'inconnue',
+  dataOlderThanAnHour: 'datent de plus d’une heure',
+  couldNotRefresh: 'Actualisation impossible',
+  tryAgain: 'Réessayer',
+  savedBriefingFrom: 'Briefing enregistré du',
+  mayBeOutOfDate: 'peut ne plus être à jour',
+  retrievedWithOtherSettings: 'Obtenu avec d’autres réglages :',
+  settingOn: 'activé',
+  settingOff: 'désactivé',
 } satisfies S;

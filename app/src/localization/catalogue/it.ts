@@ -39,4 +39,16 @@ export const it = {
   licencesTitle: 'Licenze',
   noResultsFor: (query: string): string => `Nessun risultato trovato per "${query}".`,
   aboutText: (maker: MakerDetails): string => aboutText.it(maker),
+  // how far the briefing can be trusted: sample data, data time, failed refreshes, saved briefings
+  sampleNotams: 'NOTAMs di esempio – non per la pianificazione del volo',
+  notamsAsOf: 'NOTAMs aggiornati al',
+  dataTimeUnknown: 'sconosciuta',
+  dataOlderThanAnHour: 'più vecchi di un’ora',
+  couldNotRefresh: 'Impossibile aggiornare',
+  tryAgain: 'Riprova',
+  savedBriefingFrom: 'Briefing salvato del',
+  mayBeOutOfDate: 'potrebbe non essere aggiornato',
+  retrievedWithOtherSettings: 'Ottenuto con altre impostazioni:',
+  settingOn: 'attivo',
+  settingOff: 'disattivo',
 } satisfies S;

@@ -37,4 +37,16 @@ export const ru = {
   licencesTitle: 'Лицензии',
   noResultsFor: (query: string): string => `Результаты для "${query}" не найдены`,
   aboutText: (maker: MakerDetails): string => aboutText.ru(maker),
+  // how far the briefing can be trusted: sample data, data time, failed refreshes, saved briefings
+  sampleNotams: 'Образцы NOTAM – не для планирования полётов',
+  notamsAsOf: 'NOTAM по состоянию на',
+  dataTimeUnknown: 'неизвестно',
+  dataOlderThanAnHour: 'старше одного часа',
+  couldNotRefresh: 'Не удалось обновить',
+  tryAgain: 'Повторить',
+  savedBriefingFrom: 'Сохранённый брифинг от',
+  mayBeOutOfDate: 'может быть устаревшим',
+  retrievedWithOtherSettings: 'Получено с другими настройками:',
+  settingOn: 'вкл.',
+  settingOff: 'выкл.',
 } satisfies S;

@@ -3,6 +3,7 @@ import { useRef, type KeyboardEvent } from 'react';
 import { useStrings } from '../../localization';
 import { showHiddenNotamsAtom } from '../../state/briefing';
 import { useAtom } from '../../state/jotai';
+import { DataTimeLine } from './DataTimeLine';
 
 /** 0 = the list, 1 = the map. */
 export type BriefingPageIndex = 0 | 1;
@@ -15,8 +16,9 @@ export interface BriefingTabs {
 }
 
 /**
- * The bar under the app bar: the "List" and "Map" tabs (left out in the split layout) and the
- * "show hidden" switch, which shows and sets whether hidden NOTAMs are listed.
+ * The bar under the app bar: the "List" and "Map" tabs (left out in the split layout), the
+ * "show hidden" switch, which shows and sets whether hidden NOTAMs are listed, and how current
+ * the shown NOTAMs are.
  */
 export function BriefingHeader({ tabs }: { tabs?: BriefingTabs }) {
   const s = useStrings();
@@ -75,6 +77,7 @@ export function BriefingHeader({ tabs }: { tabs?: BriefingTabs }) {
           {s.showHidden}
         </IonToggle>
       </div>
+      <DataTimeLine />
     </div>
   );
 }

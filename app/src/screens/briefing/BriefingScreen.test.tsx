@@ -14,6 +14,12 @@ import { useStartBriefing } from '../../shell/startBriefing';
 import { focusedNotamAtom } from '../../state/briefing';
 import type { Route as BriefingRoute } from '../../state/route';
 import { createTestScope } from '../../test/renderInScope';
+import type { PreferenceValue } from '../../platform/preferences';
+import { MemorySavedBriefingStore } from '../../platform/savedBriefingStore';
+import { encodeBriefing } from '../../state/briefingAnswer';
+import { routeKey } from '../../state/savedBriefings';
+import { hiddenNotamIdsKey } from '../../state/briefing';
+import { Notam } from '../../model';
 import { BriefingScreen } from './BriefingScreen';
 
 // MapLibre needs WebGL: the map page is a probe that counts its lives.
@@ -77,6 +83,7 @@ const notams = [
 interface PendingRequest {
   url: URL;
   answer: (data: unknown) => void;
+  send: (envelope: unknown) => void;
   respond: (response: Response | Error) => void;
 }
 
@@ -88,16 +95,18 @@ function fakeBackend() {
       new Promise<Response>((resolve, reject) => {
         const respond = (response: Response | Error) =>
           response instanceof Error ? reject(response) : resolve(response);
+        const send = (envelope: unknown) =>
+          respond(
+            new Response(JSON.stringify(envelope), {
+              status: 200,
+              headers: { 'content-type': 'application/json; charset=utf-8' },
+            }),
+          );
         requests.push({
           url: new URL(input),
           respond,
-          answer: (data) =>
-            respond(
-              new Response(JSON.stringify({ token: null, success: true, data }), {
-                status: 200,
-                headers: { 'content-type': 'application/json; charset=utf-8' },
-              }),
-            ),
+          send,
+          answer: (data) => send({ token: null, success: true, data }),
         });
       }),
   );
@@ -146,9 +155,15 @@ async function openBriefing(
     briefingRoute?: BriefingRoute;
     /** false: the test follows the navigation itself */
     awaitBriefing?: boolean;
+    preferences?: Record<string, PreferenceValue>;
+    savedBriefings?: MemorySavedBriefingStore;
   } = {},
 ) {
-  const scope = await createTestScope({ view: options.view ?? views.phone });
+  const scope = await createTestScope({
+    view: options.view ?? views.phone,
+    preferences: options.preferences,
+    savedBriefings: options.savedBriefings,
+  });
   const user = userEvent.setup();
   render(
     <RootScope store={scope.store}>
@@ -228,6 +243,11 @@ async function goBack(how: Back, user: ReturnType<typeof userEvent.setup>) {
 async function answer(data: unknown, index = 0) {
   await waitFor(() => expect(backend.requests.length).toBeGreaterThan(index));
   await act(async () => backend.requests[index]?.answer(data));
+}
+
+async function send(envelope: unknown, index = 0) {
+  await waitFor(() => expect(backend.requests.length).toBeGreaterThan(index));
+  await act(async () => backend.requests[index]?.send(envelope));
 }
 
 async function respond(response: Response | Error, index = 0) {
@@ -506,5 +526,162 @@ describe('ad slot', () => {
     } else {
       expect(place).toBeNull();
     }
+  });
+});
+
+describe('a briefing a pilot can trust', () => {
+  const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
+
+  test('sample data: the banner above everything else, and the data time in the header', async () => {
+    await openBriefing();
+    await send({
+      token: null,
+      success: true,
+      data: notams,
+      sampleData: true,
+      dataAsOf: minutesAgo(5),
+    });
+    const list = await screen.findByTestId('notam-list');
+    const banner = screen.getByTestId('sample-banner');
+    expect(banner).toHaveTextContent('Sample NOTAMs – not for flight planning');
+    // first in the briefing under the app bar: before the tabs, the data time and the list
+    expect(banner.parentElement?.firstElementChild).toBe(banner);
+    for (const later of [tab('List'), screen.getByTestId('data-time'), list]) {
+      expect(banner.compareDocumentPosition(later) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    }
+    const time = screen.getByTestId('data-time');
+    expect(time).toHaveTextContent(/^NOTAMs as of \S+ \d\d:\d\d$/);
+    expect(time).toHaveAttribute('data-stale', 'false');
+  });
+
+  test('split layout, sample data: the banner tops both the list panel and the map', async () => {
+    await openBriefing({ view: views.tabletLandscape });
+    await send({ token: null, success: true, data: notams, sampleData: true });
+    await screen.findByTestId('notam-list');
+    const banners = screen.getAllByTestId('sample-banner');
+    expect(banners).toHaveLength(2);
+    expect(banners[0]?.closest('.briefing-split__panel')).not.toBeNull();
+    expect(banners[1]?.closest('.briefing-split__map')).not.toBeNull();
+  });
+
+  test.each([
+    {
+      data: 'older than one hour',
+      dataAsOf: minutesAgo(61),
+      text: /older than one hour \(1 hour ago\)/,
+    },
+    { data: 'of unknown age', dataAsOf: undefined, text: /NOTAMs as of unknown/ },
+  ])(
+    'data $data is shown as a warning, and real data has no banner',
+    async ({ dataAsOf, text }) => {
+      await openBriefing();
+      await send({ token: null, success: true, data: notams, sampleData: false, dataAsOf });
+      await screen.findByTestId('notam-list');
+      const time = screen.getByTestId('data-time');
+      expect(time).toHaveAttribute('data-stale', 'true');
+      expect(time).toHaveTextContent(text);
+      expect(screen.queryByTestId('sample-banner')).toBeNull();
+    },
+  );
+
+  test.each([
+    { answer: 'data: null', envelope: { token: null, success: true, data: null } },
+    { answer: 'success: false', envelope: { token: null, success: false, data: null } },
+  ])(
+    'an answer with $answer is a failure with "Try again", not an endless wait',
+    async ({ envelope }) => {
+      const { user } = await openBriefing();
+      await send(envelope);
+      const alert = await screen.findByRole('alert');
+      expect(alert).toHaveTextContent('NOTAMs could not be retrieved');
+      expect(alert).toHaveTextContent('answered without NOTAM data');
+      expect(screen.queryByText('NOTAMs are retrieved')).toBeNull();
+
+      await user.click(within(alert).getByText('Try again'));
+      await answer(notams, 1);
+      expect(await screen.findByTestId('notam-list')).toBeInTheDocument();
+    },
+  );
+
+  test('a failed refresh keeps the list under "Could not refresh", with the reason and the settings it was for', async () => {
+    const { store, user } = await openBriefing();
+    await answer(notams);
+    await screen.findByTestId('notam-list');
+    const { settingsAtom } = await import('../../state/settings');
+    await act(async () => store.get(settingsAtom).setCorridorWidth(50));
+    await respond(new TypeError('Failed to fetch'), 1);
+
+    const notice = await screen.findByTestId('refresh-notice');
+    expect(notice).toHaveTextContent('Could not refresh');
+    expect(notice).toHaveTextContent('There is no connection to the NOTAM server');
+    expect(notice).toHaveTextContent('Retrieved with other settings: Corridor width 20 NM');
+    expect(screen.getAllByRole('article')).toHaveLength(3);
+
+    await user.click(within(notice).getByText('Try again'));
+    await waitFor(() => expect(backend.requests).toHaveLength(3));
+    expect(backend.requests[2]?.url.searchParams.get('corridorWidth')).toBe('50');
+    expect(screen.queryByTestId('refresh-notice')).toBeNull();
+    await answer(notams.slice(0, 1), 2);
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(1));
+  });
+
+  test('pulling the list down asks again and closes the refresher once answered', async () => {
+    await openBriefing();
+    await answer(notams);
+    await screen.findByTestId('notam-list');
+    const refresher = screen.getByTestId('notam-list-refresher');
+    const complete = vi.fn();
+    await act(async () => {
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+    });
+    await waitFor(() => expect(backend.requests).toHaveLength(2));
+    expect(complete).not.toHaveBeenCalled();
+    await answer(notams, 1);
+    await waitFor(() => expect(complete).toHaveBeenCalledTimes(1));
+  });
+
+  test('a route that cannot be retrieved shows its saved briefing, never as current', async () => {
+    const savedBriefings = new MemorySavedBriefingStore();
+    const receivedAt = new Date(Date.now() - 3 * 3_600_000);
+    savedBriefings.texts.set(
+      routeKey(route),
+      encodeBriefing({
+        route,
+        settings: {
+          corridorWidth: 10,
+          flightRules: 'V',
+          showObstacle: false,
+          showObstacleLighting: false,
+        },
+        notams: notams.map((json) => Notam.fromJson(json)),
+        dataAsOf: new Date(receivedAt.getTime() - 600_000),
+        sampleData: true,
+        receivedAt,
+      }),
+    );
+    const { user } = await openBriefing({
+      savedBriefings,
+      preferences: { [hiddenNotamIdsKey]: ['B0003/26'] },
+    });
+    await respond(new Response('', { status: 503 }));
+
+    const notice = await screen.findByTestId('saved-notice');
+    expect(notice).toHaveTextContent(
+      /^Saved briefing from \S+ \d\d:\d\d \(3 hours ago\) – may be out of date/,
+    );
+    expect(notice).toHaveTextContent('not available at the moment');
+    expect(notice).toHaveTextContent('Retrieved with other settings: Corridor width 10 NM');
+    expect(screen.getByTestId('data-time')).toHaveAttribute('data-stale', 'true');
+    expect(screen.getByTestId('sample-banner')).toBeInTheDocument();
+    // the hidden NOTAM stays hidden
+    expect(screen.getAllByRole('article').map((a) => a.dataset.notamId)).toEqual([
+      'A0001/26',
+      'B0002/26',
+    ]);
+
+    await user.click(within(notice).getByText('Try again'));
+    await answer(notams, 1);
+    await waitFor(() => expect(screen.queryByTestId('saved-notice')).toBeNull());
+    expect(screen.queryByTestId('sample-banner')).toBeNull();
   });
 });

@@ -31,15 +31,19 @@ import { BackButton } from '../settings/BackButton';
 import { paths, useAppNavigation } from '../../shell/navigation';
 import { useLayout } from '../../shell/useLayout';
 import {
-  briefingFailureAtom,
   briefingNotamsAtom,
+  briefingViewAtom,
   focusedNotamAtom,
+  retryBriefingAtom,
   type BriefingFailure,
+  type BriefingView,
 } from '../../state/briefing';
-import { useAtomValue, useStore } from '../../state/jotai';
+import { useAtomValue, useSetAtom, useStore } from '../../state/jotai';
 import { routeAtom } from '../../state/route';
 import { NotamMapPage } from '../map/NotamMapPage';
 import { BriefingHeader, type BriefingPageIndex } from './BriefingHeader';
+import { BriefingNotice } from './BriefingNotice';
+import { SampleBanner } from './SampleBanner';
 import { NotamListPage } from './NotamListPage';
 import { queryFailureText } from './queryFailureText';
 import { StatusMessage } from './StatusMessage';
@@ -186,18 +190,16 @@ function BriefingAppBar({ onBack }: { onBack: (event: MouseEvent) => void }) {
 
 type BodyState = 'loading' | 'empty' | 'failed' | 'listed';
 
-function bodyState(
-  notams: readonly unknown[] | undefined,
-  failure: BriefingFailure | undefined,
-): BodyState {
-  if (failure !== undefined) return 'failed';
-  if (notams === undefined) return 'loading';
+function bodyState(view: BriefingView, notams: readonly unknown[] | undefined): BodyState {
+  if (view.kind === 'failed') return 'failed';
+  if (view.kind === 'loading' || notams === undefined) return 'loading';
   return notams.length === 0 ? 'empty' : 'listed';
 }
 
 function StatusBody({ state, failure }: { state: BodyState; failure?: BriefingFailure }) {
   const s = useStrings();
   const language = useLanguage();
+  const retry = useSetAtom(retryBriefingAtom);
   if (state === 'loading') return <StatusMessage progress message={s.notamsRetrieving} />;
   if (state === 'failed' && failure) {
     const text = queryFailureText(language, failure);
@@ -207,6 +209,7 @@ function StatusBody({ state, failure }: { state: BodyState; failure?: BriefingFa
         message={text.title}
         detail={text.detail}
         live="assertive"
+        action={{ label: s.tryAgain, onClick: () => retry() }}
       />
     );
   }
@@ -221,7 +224,8 @@ function StatusBody({ state, failure }: { state: BodyState; failure?: BriefingFa
 export function BriefingScreen() {
   const route = useAtomValue(routeAtom);
   const notams = useAtomValue(briefingNotamsAtom);
-  const failure = useAtomValue(briefingFailureAtom);
+  const view = useAtomValue(briefingViewAtom);
+  const failure = view.kind === 'failed' ? view.failure : undefined;
   const layout = useLayout();
   const split = layout.isTablet && layout.isLandscape;
   const nav = useContext(NavContext);
@@ -251,7 +255,7 @@ export function BriefingScreen() {
     [pageIndex, showList, nav],
   );
 
-  const state = bodyState(notams, failure);
+  const state = bodyState(view, notams);
   const status = state === 'listed' ? undefined : <StatusBody state={state} failure={failure} />;
   let content: ReactNode;
 
@@ -260,18 +264,29 @@ export function BriefingScreen() {
       <div className="briefing-split">
         <div className="briefing-split__panel">
           <BriefingAppBar onBack={onBack} />
+          <SampleBanner />
           <BriefingHeader />
           <div className="briefing-gap" />
+          <BriefingNotice />
           <NotamListPage />
         </div>
         <div className="briefing-split__map">
-          <NotamMapPage />
+          <SampleBanner />
+          <div className="briefing-split__map-page">
+            <NotamMapPage />
+          </div>
         </div>
       </div>
     );
   } else if (split && state !== 'failed') {
     // While loading and without NOTAMs the split screen is the message alone.
-    content = <IonContent className="briefing-content">{status}</IonContent>;
+    content = (
+      <IonContent className="briefing-content">
+        <SampleBanner />
+        <BriefingNotice />
+        {status}
+      </IonContent>
+    );
   } else if (split) {
     content = (
       <>
@@ -285,10 +300,13 @@ export function BriefingScreen() {
         <BriefingAppBar onBack={onBack} />
         <IonContent className="briefing-content" scrollY={false}>
           <div className="briefing-frame">
+            {/* Sample data is said above everything the list and the map show. */}
+            <SampleBanner />
             <BriefingHeader
               tabs={{ pageIndex, onSelect: selectPage, panelIds: status ? undefined : panelIds }}
             />
             <div className="briefing-gap" />
+            <BriefingNotice />
             <div className="briefing-body">
               {status ?? (
                 <>

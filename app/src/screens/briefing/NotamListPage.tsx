@@ -1,4 +1,10 @@
-import { useEffect, useMemo } from 'react';
+import {
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { NativeAdSlot, shouldShowAdSlot } from '../../engagement';
 import {
   NotamLanguageScope,
@@ -7,8 +13,8 @@ import {
   useNotamStrings,
 } from '../../localization';
 import { useLayout } from '../../shell/useLayout';
-import { briefingNotamsAtom } from '../../state/briefing';
-import { useAtomValue } from '../../state/jotai';
+import { briefingNotamsAtom, briefingViewAtom, retryBriefingAtom } from '../../state/briefing';
+import { useAtomValue, useSetAtom } from '../../state/jotai';
 import { routeAtom } from '../../state/route';
 import { buildBriefingItems, type BriefingItem } from './buildBriefingItems';
 import { NotamListCard } from './NotamListCard';
@@ -97,6 +103,29 @@ function NotamList() {
 }
 
 /**
+ * Pulling the list down asks the backend again; the refresher closes once that request has
+ * settled, whatever its outcome.
+ */
+function usePullToRefresh() {
+  const view = useAtomValue(briefingViewAtom);
+  const retry = useSetAtom(retryBriefingAtom);
+  const complete = useRef<(() => void) | undefined>(undefined);
+  const busy = view.kind === 'loading' || (view.kind === 'current' && view.refreshing);
+  useEffect(() => {
+    if (busy || !complete.current) return;
+    complete.current();
+    complete.current = undefined;
+  }, [busy]);
+  return useCallback(
+    (event: CustomEvent<RefresherEventDetail>) => {
+      complete.current = () => event.detail.complete();
+      retry();
+    },
+    [retry],
+  );
+}
+
+/**
  * The briefing's list: the NOTAMs grouped by the route's aerodromes, then those along the route
  * under their FIRs, with the ad slot below it except on a phone held in landscape. The list and
  * its cards speak German in a German app and English in every other.
@@ -104,13 +133,17 @@ function NotamList() {
 export function NotamListPage() {
   const layout = useLayout();
   const showAd = shouldShowAdSlot(layout);
+  const onRefresh = usePullToRefresh();
   return (
     <div className="notam-list-page" data-ad-slot={showAd ? 'shown' : 'none'}>
-      <div className="notam-list-page__scroll">
+      <IonContent className="notam-list-page__scroll">
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh} data-testid="notam-list-refresher">
+          <IonRefresherContent />
+        </IonRefresher>
         <NotamLanguageScope>
           <NotamList />
         </NotamLanguageScope>
-      </div>
+      </IonContent>
       {showAd && (
         <div className="notam-list-page__ad" data-testid="ad-slot-place">
           <NativeAdSlot />

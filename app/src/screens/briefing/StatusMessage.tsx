@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 
 export interface StatusMessageProps {
   message: string;
@@ -10,13 +10,22 @@ export interface StatusMessageProps {
   icon?: string;
   /** read out by assistive technology when it changes: "polite" for progress, "assertive" for a failure */
   live?: 'polite' | 'assertive';
+  /** a button under the message, such as "Try again" */
+  action?: { label: string; onClick: () => void };
 }
 
 /**
  * The body of a briefing without a list: a message centred in a column at most 300 wide, below
  * a 64 × 64 area for the progress indicator or an icon (empty when there is neither).
  */
-export function StatusMessage({ message, detail, progress, icon, live }: StatusMessageProps) {
+export function StatusMessage({
+  message,
+  detail,
+  progress,
+  icon,
+  live,
+  action,
+}: StatusMessageProps) {
   return (
     <div className="status-message" data-testid="status-message">
       <div
@@ -33,6 +42,11 @@ export function StatusMessage({ message, detail, progress, icon, live }: StatusM
         </div>
         <p className="status-message__text">{message}</p>
         {detail && <p className="status-message__detail">{detail}</p>}
+        {action && (
+          <IonButton className="status-message__action" onClick={action.onClick}>
+            {action.label}
+          </IonButton>
+        )}
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setDefaultLocale } from '../../api';
+import { resetLocaleNameReader, setLocaleNameReader } from '../../api';
 import { Notam } from '../../model';
 import { notamTranslationsAtom } from '../../state/briefing';
 import { createStore } from '../../state/jotai';
@@ -34,20 +34,28 @@ function fakeBackend() {
 }
 
 beforeEach(() => {
-  setDefaultLocale('fr_CA');
+  setLocaleNameReader(() => Promise.resolve('fr_CA'));
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
+  resetLocaleNameReader();
 });
+
+/** The requests sent so far, once `count` are out: the language is read before each goes. */
+async function sent<T>(requests: T[], count = 1): Promise<T[]> {
+  await vi.waitFor(() => expect(requests.length).toBeGreaterThanOrEqual(count));
+  return requests;
+}
 
 describe('toggleTranslation', () => {
   test('asks in the device language and stores the answer in upper case', async () => {
     const { requests } = fakeBackend();
     const store = createStore();
     const done = toggleTranslation(runway, store);
+    await sent(requests);
     expect(console.debug).toHaveBeenCalledWith('Target Language: fr');
     expect(requests[0]!.url.pathname).toBe('/api/v2/notam/translate/');
     expect([...requests[0]!.url.searchParams]).toEqual([
@@ -78,6 +86,7 @@ describe('toggleTranslation', () => {
     const store = createStore();
     const first = toggleTranslation(runway, store);
     const second = toggleTranslation(taxiway, store);
+    await sent(requests, 2);
     await requests[1]!.answer('Taxiway A closed');
     await requests[0]!.answer('Runway closed');
     await Promise.all([first, second]);
@@ -95,6 +104,7 @@ describe('toggleTranslation', () => {
     const store = createStore();
     const before = store.get(notamTranslationsAtom);
     const done = toggleTranslation(runway, store);
+    await sent(requests);
     await requests[0]!.answer(answer);
     await done;
     expect(store.get(notamTranslationsAtom)).toBe(before);

@@ -22,7 +22,7 @@ export async function toggleTranslation(notam: Notam, store: SlotStore): Promise
   }
   // Nothing to translate: no request, nothing changes.
   if (!notam.text) return;
-  const language = requestLanguage();
+  const language = await requestLanguage();
   console.debug(`Target Language: ${language}`);
   const service = new ApiService(new ApiClient({ serverOrigin: config.serverOrigin }));
   const answer = await service.translate(notam.text, language);

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import { Geodesic } from 'geographiclib-geodesic';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Notam, Waypoint } from '../../model';
+import { corridorPolygons } from './geometry';
 import { NotamMap, type NotamMapProps } from './NotamMap';
 import {
   fakeMapView,
@@ -175,13 +176,18 @@ describe('NotamMap life', () => {
     expect(controller.calls.map((c) => c.padding)).toEqual([0, 10]);
   });
 
-  it('keeps line and corridor for the life of the page', async () => {
+  it('keeps the line for the life of the page and redraws the corridor for a new width', async () => {
     const { rerender } = await renderMap(props({ route: [hamburg] }));
     await createMap();
     await wait(500);
+    const line = mapProps().polylines;
     const corridor = mapProps().polygons;
-    await rerender(props({ route: [hamburg], corridorMeters: 5 * 1852 }));
+    await rerender(props({ route: [hamburg], corridorMeters: 20 * 1852 }));
     expect(mapProps().polygons).toBe(corridor);
+    await rerender(props({ route: [hamburg], corridorMeters: 5 * 1852 }));
+    expect(mapProps().polygons).not.toBe(corridor);
+    expect(mapProps().polygons).toEqual(corridorPolygons([hamburg], 5 * 1852));
+    expect(mapProps().polylines).toBe(line);
   });
 });
 

@@ -93,6 +93,7 @@ export function NotamMap(props: NotamMapProps) {
         if (!alive.current) return;
         const { route, corridorMeters } = latest.current;
         setRouteLine(routePolyline(route));
+        drawnCorridorMeters.current = corridorMeters;
         setCorridor(corridorPolygons(route, corridorMeters));
         fitCamera();
         publishCircles(latest.current.notams);
@@ -100,6 +101,15 @@ export function NotamMap(props: NotamMapProps) {
     },
     [controller, fitCamera, publishCircles],
   );
+
+  // The corridor is that of the NOTAMs shown: a list for another width redraws it.
+  const drawnCorridorMeters = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if (drawnCorridorMeters.current === undefined || drawnCorridorMeters.current === corridorMeters)
+      return;
+    drawnCorridorMeters.current = corridorMeters;
+    setCorridor(corridorPolygons(latest.current.route, corridorMeters));
+  }, [corridorMeters]);
 
   // New inputs during the life: the camera follows; circles are rebuilt when the NOTAMs differ.
   const firstInputs = useRef(true);

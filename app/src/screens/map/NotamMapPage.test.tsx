@@ -2,9 +2,11 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Notam, Waypoint } from '../../model';
-import { briefingNotamsAtom, focusedNotamAtom } from '../../state/briefing';
+import { briefingNotamsAtom, focusedNotamAtom, shownBriefingAtom } from '../../state/briefing';
+import type { BriefingAnswer } from '../../state/briefingAnswer';
 import type { PrimitiveAtom } from '../../state/jotai';
 import { routeAtom } from '../../state/route';
+import { settingsAtom } from '../../state/settings';
 import { renderInScope } from '../../test/renderInScope';
 import { NotamMapPage } from './NotamMapPage';
 import { mapProps, recordingController, resetFakeMapView, stubStyleFetch } from './testing';
@@ -15,6 +17,7 @@ vi.mock('../../state/briefing', async () => {
   return {
     briefingNotamsAtom: atom<readonly Notam[] | undefined>(undefined),
     focusedNotamAtom: atom<Notam | undefined>(undefined),
+    shownBriefingAtom: atom<BriefingAnswer | undefined>(undefined),
   };
 });
 
@@ -32,6 +35,23 @@ const elsewhere = notam('A0004/26', { aerodrome: true, location: 'EDDB', radius:
 
 // The briefing slots are plain value slots in these tests (see the mock above).
 const notamsSlot = briefingNotamsAtom as PrimitiveAtom<readonly Notam[] | undefined>;
+const shownSlot = shownBriefingAtom as PrimitiveAtom<BriefingAnswer | undefined>;
+
+function answerFor(corridorWidth: number): BriefingAnswer {
+  return {
+    route: [hamburg, lubeck],
+    settings: { corridorWidth, flightRules: 'V', showObstacle: false, showObstacleLighting: false },
+    notams: [enroute],
+    dataAsOf: new Date('2026-12-20T12:00:00Z'),
+    sampleData: false,
+    receivedAt: new Date('2026-12-20T12:01:00Z'),
+  };
+}
+
+/** The westernmost longitude of the drawn corridor: wider corridors reach further out. */
+function corridorWest(): number {
+  return Math.min(...mapProps().polygons.flatMap((p) => p.points.map((point) => point.longitude)));
+}
 
 async function renderPage(
   notams: readonly Notam[] | undefined,
@@ -153,5 +173,17 @@ describe('NotamMapPage', () => {
     const { store } = await renderPage([enroute, warning]);
     await act(async () => store.set(notamsSlot, [enroute, atRoute]));
     expect(mapProps().circles.map((c) => c.notam)).toEqual([enroute, atRoute]);
+  });
+
+  it('draws the corridor of the list it shows, not of a setting the list was not retrieved for', async () => {
+    const { store } = await renderPage([enroute]);
+    await act(async () => store.set(shownSlot, answerFor(5)));
+    const narrow = corridorWest();
+    // The width setting changed and its refresh failed: still the corridor of the shown list.
+    await act(async () => store.get(settingsAtom).setCorridorWidth(50));
+    expect(corridorWest()).toBe(narrow);
+    // A list for the new width arrives: its corridor replaces the old one.
+    await act(async () => store.set(shownSlot, answerFor(50)));
+    expect(corridorWest()).toBeLessThan(narrow);
   });
 });

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import type { Notam } from '../../model';
 import { useLayout } from '../../shell/useLayout';
-import { briefingNotamsAtom, focusedNotamAtom } from '../../state/briefing';
+import { briefingNotamsAtom, focusedNotamAtom, shownBriefingAtom } from '../../state/briefing';
 import { useAtomValue } from '../../state/jotai';
 import { routeAtom } from '../../state/route';
 import { useSettings } from '../../state/settings';
@@ -28,7 +28,11 @@ export function NotamMapPage() {
   const briefingNotams = useAtomValue(briefingNotamsAtom);
   const focused = useAtomValue(focusedNotamAtom);
   const settings = useSettings();
-  const corridorMeters = settings.corridorWidth() * METRES_PER_NAUTICAL_MILE;
+  // The corridor the shown NOTAMs were selected for, which is not the setting's while a refresh
+  // for a new width is under way or has failed.
+  const shown = useAtomValue(shownBriefingAtom);
+  const corridorMeters =
+    (shown?.settings.corridorWidth ?? settings.corridorWidth()) * METRES_PER_NAUTICAL_MILE;
   const notams = useMemo(() => mapNotams(briefingNotams ?? [], route), [briefingNotams, route]);
   const { view } = useLayout();
 

@@ -37,15 +37,17 @@ export function AirportSearchResults({
 
   useEffect(() => {
     let latest = true;
-    service.searchAirports(query, requestLanguage()).then(
-      (hits) => {
-        // An answer without data would otherwise leave the progress indicator up for good.
-        if (latest) setAnswer(hits === null ? { kind: 'failed' } : { kind: 'hits', query, hits });
-      },
-      () => {
-        if (latest) setAnswer({ kind: 'failed' });
-      },
-    );
+    requestLanguage()
+      .then((language) => service.searchAirports(query, language))
+      .then(
+        (hits) => {
+          // An answer without data would otherwise leave the progress indicator up for good.
+          if (latest) setAnswer(hits === null ? { kind: 'failed' } : { kind: 'hits', query, hits });
+        },
+        () => {
+          if (latest) setAnswer({ kind: 'failed' });
+        },
+      );
     return () => {
       latest = false;
     };

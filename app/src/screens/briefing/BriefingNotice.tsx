@@ -1,0 +1,142 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { archiveOutline, cloudOfflineOutline, refreshOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useLanguage, useStrings, type S } from '../../localization';
+import {
+  briefingSettingsOf,
+  briefingViewAtom,
+  retryBriefingAtom,
+  type BriefingFailure,
+} from '../../state/briefing';
+import {
+  differingSettings,
+  type BriefingAnswer,
+  type BriefingSettingKey,
+  type BriefingSettings,
+} from '../../state/briefingAnswer';
+import { useAtomValue, useSetAtom } from '../../state/jotai';
+import { settingsKeys, useSettings, type Settings } from '../../state/settings';
+import { ageText, instantText } from './dataAge';
+import { queryFailureText } from './queryFailureText';
+import { useNow } from './useNow';
+
+const flightRuleLabels: Readonly<Record<string, string>> = { V: 'VFR', I: 'IFR', IV: 'IFR/VFR' };
+
+function settingText(s: S, key: BriefingSettingKey, settings: BriefingSettings): string {
+  const onOff = (on: boolean) => (on ? s.settingOn : s.settingOff);
+  switch (key) {
+    case 'corridorWidth':
+      return `${s.corridorWidthLabel} ${settings.corridorWidth} NM`;
+    case 'flightRules':
+      return `${s.flightRulesLabel} ${flightRuleLabels[settings.flightRules] ?? settings.flightRules}`;
+    case 'showObstacle':
+      return `${s.notamObstacle}: ${onOff(settings.showObstacle)}`;
+    case 'showObstacleLighting':
+      return `${s.notamObstacleLighting}: ${onOff(settings.showObstacleLighting)}`;
+  }
+}
+
+/** The settings the shown list was retrieved with, where they are not the settings now. */
+function OtherSettings({ answer, settings }: { answer: BriefingAnswer; settings: Settings }) {
+  const s = useStrings();
+  const differing = differingSettings(answer.settings, briefingSettingsOf(settings));
+  if (differing.length === 0) return null;
+  return (
+    <p className="briefing-notice__settings" data-testid="notice-settings">
+      {s.retrievedWithOtherSettings}{' '}
+      {differing.map((key) => settingText(s, key, answer.settings)).join(', ')}
+    </p>
+  );
+}
+
+function TryAgain() {
+  const s = useStrings();
+  const retry = useSetAtom(retryBriefingAtom);
+  return (
+    <IonButton
+      className="briefing-notice__retry"
+      size="small"
+      fill="outline"
+      onClick={() => retry()}
+    >
+      <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
+      {s.tryAgain}
+    </IonButton>
+  );
+}
+
+function Reason({ failure }: { failure: BriefingFailure }) {
+  const language = useLanguage();
+  return <p className="briefing-notice__detail">{queryFailureText(language, failure).detail}</p>;
+}
+
+/** One notice: its icon, its title, what it says in detail, and "Try again". */
+function Notice({
+  kind,
+  icon,
+  title,
+  children,
+}: {
+  kind: 'refresh' | 'saved';
+  icon: string;
+  title: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <section
+      className={`briefing-notice briefing-notice--${kind}`}
+      role="alert"
+      data-testid={`${kind}-notice`}
+    >
+      <IonIcon className="briefing-notice__icon" icon={icon} aria-hidden="true" />
+      <div className="briefing-notice__body">
+        <p className="briefing-notice__title">{title}</p>
+        {children}
+        <TryAgain />
+      </div>
+    </section>
+  );
+}
+
+/**
+ * Above the list and the map when what they show is not a fresh answer: a refresh that failed
+ * (the list stays, with the settings it was for) or a saved briefing shown because the route
+ * could not be retrieved. Both offer to try again.
+ */
+export function BriefingNotice() {
+  const s = useStrings();
+  const language = useLanguage();
+  const view = useAtomValue(briefingViewAtom);
+  const settings = useSettings();
+  const now = useNow();
+
+  if (view.kind === 'current' && view.refreshFailure) {
+    return (
+      <Notice kind="refresh" icon={cloudOfflineOutline} title={s.couldNotRefresh}>
+        <Reason failure={view.refreshFailure} />
+        <OtherSettings answer={view.answer} settings={settings} />
+      </Notice>
+    );
+  }
+  if (view.kind === 'saved') {
+    const { receivedAt } = view.answer;
+    const time = instantText(
+      receivedAt,
+      settings.getBool(settingsKeys.utc, false),
+      settings.getBool(settingsKeys.timeFormat24H, true),
+    );
+    const title = (
+      <>
+        {s.savedBriefingFrom} <time dateTime={receivedAt.toISOString()}>{time}</time> (
+        {ageText(receivedAt, now, language)}) – {s.mayBeOutOfDate}
+      </>
+    );
+    return (
+      <Notice kind="saved" icon={archiveOutline} title={title}>
+        <Reason failure={view.failure} />
+        <OtherSettings answer={view.answer} settings={settings} />
+      </Notice>
+    );
+  }
+  return null;
+}

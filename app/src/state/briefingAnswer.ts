@@ -1,0 +1,112 @@
+import { Notam, Waypoint } from '../model';
+import type { Route } from './route';
+
+/** The settings a NOTAM request was sent with: what the list and its corridor were made for. */
+export interface BriefingSettings {
+  /** nautical miles, full width */
+  readonly corridorWidth: number;
+  readonly flightRules: string;
+  readonly showObstacle: boolean;
+  readonly showObstacleLighting: boolean;
+}
+
+export const briefingSettingKeys = [
+  'corridorWidth',
+  'flightRules',
+  'showObstacle',
+  'showObstacleLighting',
+] as const satisfies readonly (keyof BriefingSettings)[];
+
+export type BriefingSettingKey = (typeof briefingSettingKeys)[number];
+
+/** The settings in which two requests differ, in a fixed order. */
+export function differingSettings(a: BriefingSettings, b: BriefingSettings): BriefingSettingKey[] {
+  return briefingSettingKeys.filter((key) => a[key] !== b[key]);
+}
+
+/** One good answer of the backend, with everything it was an answer to. */
+export interface BriefingAnswer {
+  readonly route: Route;
+  readonly settings: BriefingSettings;
+  readonly notams: readonly Notam[];
+  /** when the backend last knew its data to be current; undefined when it did not say */
+  readonly dataAsOf: Date | undefined;
+  readonly sampleData: boolean;
+  /** when the answer arrived on this device */
+  readonly receivedAt: Date;
+}
+
+/** Thrown for a saved briefing text that cannot be read back whole. */
+export class SavedBriefingFormatError extends Error {
+  constructor(reason: string) {
+    super(`A saved briefing cannot be read: ${reason}`);
+    this.name = 'SavedBriefingFormatError';
+  }
+}
+
+const FORMAT = 1;
+
+export function encodeBriefing(answer: BriefingAnswer): string {
+  return JSON.stringify({
+    format: FORMAT,
+    route: answer.route.map((waypoint) => waypoint.toJson()),
+    settings: { ...answer.settings },
+    notams: answer.notams.map((notam) => notam.toJson()),
+    dataAsOf: answer.dataAsOf?.toISOString() ?? null,
+    sampleData: answer.sampleData,
+    receivedAt: answer.receivedAt.toISOString(),
+  });
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function instant(value: unknown, name: string): Date {
+  const date = typeof value === 'string' ? new Date(value) : undefined;
+  if (!date || Number.isNaN(date.getTime()))
+    throw new SavedBriefingFormatError(`${name} is no time`);
+  return date;
+}
+
+function readSettings(value: unknown): BriefingSettings {
+  if (!isObject(value)) throw new SavedBriefingFormatError('settings are missing');
+  const { corridorWidth, flightRules, showObstacle, showObstacleLighting } = value;
+  if (
+    typeof corridorWidth !== 'number' ||
+    !Number.isInteger(corridorWidth) ||
+    typeof flightRules !== 'string' ||
+    typeof showObstacle !== 'boolean' ||
+    typeof showObstacleLighting !== 'boolean'
+  ) {
+    throw new SavedBriefingFormatError('settings are malformed');
+  }
+  return Object.freeze({ corridorWidth, flightRules, showObstacle, showObstacleLighting });
+}
+
+/** Reads a saved briefing back whole, or fails with `SavedBriefingFormatError` or `MappingError`. */
+export function decodeBriefing(text: string): BriefingAnswer {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new SavedBriefingFormatError('not JSON');
+  }
+  if (!isObject(parsed) || parsed.format !== FORMAT) {
+    throw new SavedBriefingFormatError('unknown format');
+  }
+  if (!Array.isArray(parsed.route) || parsed.route.length === 0 || !Array.isArray(parsed.notams)) {
+    throw new SavedBriefingFormatError('route or NOTAMs missing');
+  }
+  if (typeof parsed.sampleData !== 'boolean') {
+    throw new SavedBriefingFormatError('sample flag missing');
+  }
+  return Object.freeze({
+    route: Object.freeze(parsed.route.map((waypoint: unknown) => Waypoint.fromJson(waypoint))),
+    settings: readSettings(parsed.settings),
+    notams: Object.freeze(parsed.notams.map((notam: unknown) => Notam.fromJson(notam))),
+    dataAsOf: parsed.dataAsOf === null ? undefined : instant(parsed.dataAsOf, 'dataAsOf'),
+    sampleData: parsed.sampleData,
+    receivedAt: instant(parsed.receivedAt, 'receivedAt'),
+  });
+}
