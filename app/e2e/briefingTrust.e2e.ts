@@ -92,7 +92,9 @@ describe.each<E2eLook>(['md', 'ios'])('a briefing a pilot can trust, %s look', (
       expect(await banner.textContent()).toBe('Sample NOTAMs – not for flight planning');
       const time = briefing(page).getByTestId('data-time');
       // The sample server's data is current: a time in the user's zone, without a warning.
-      expect(await time.textContent()).toMatch(/^NOTAMs as of \S+ \d\d:\d\d$/);
+      expect(await time.textContent()).toMatch(
+        /^NOTAMs as of \S+ \d\d:\d\d UTC([+−]\d+(:\d\d)?)?$/,
+      );
       expect(await time.getAttribute('data-stale')).toBe('false');
       // Right under the app bar, above the tabs, the data time and the list.
       const bannerBox = await banner.boundingBox();
@@ -169,7 +171,7 @@ describe.each<E2eLook>(['md', 'ios'])('a briefing a pilot can trust, %s look', (
       const notice = briefing(page).getByTestId('saved-notice');
       await notice.waitFor({ timeout: 20_000 });
       expect(await notice.textContent()).toMatch(
-        /^Saved briefing from \S+ \d\d:\d\d \((now|\d+ minutes? ago)\) – may be out of date/,
+        /^Saved briefing from \S+ \d\d:\d\d UTC([+−]\d+(:\d\d)?)? \((now|\d+ minutes? ago)\) – may be out of date/,
       );
       expect(await notice.textContent()).toContain('There is no connection to the NOTAM server');
       expect(

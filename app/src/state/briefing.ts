@@ -14,7 +14,6 @@ import { ChangeNotifier } from './changeNotifier';
 import { atom } from './jotai';
 import type { Atom, PrimitiveAtom, WritableAtom } from './jotai';
 import { preferenceStoreAtom } from './preferences';
-import { reportError } from '../shell/errorReporter';
 import type { BriefingAnswer, BriefingSettings } from './briefingAnswer';
 import { querySlot, type QueryState } from './query';
 import { routeAtom, routeHistoryAtom, type Route, type RouteHistory } from './route';

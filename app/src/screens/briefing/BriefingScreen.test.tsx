@@ -550,7 +550,7 @@ describe('a briefing a pilot can trust', () => {
       expect(banner.compareDocumentPosition(later) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     }
     const time = screen.getByTestId('data-time');
-    expect(time).toHaveTextContent(/^NOTAMs as of \S+ \d\d:\d\d$/);
+    expect(time).toHaveTextContent(/^NOTAMs as of \S+ \d\d:\d\d UTC([+−]\d+(:\d\d)?)?$/);
     expect(time).toHaveAttribute('data-stale', 'false');
   });
 
@@ -667,7 +667,7 @@ describe('a briefing a pilot can trust', () => {
 
     const notice = await screen.findByTestId('saved-notice');
     expect(notice).toHaveTextContent(
-      /^Saved briefing from \S+ \d\d:\d\d \(3 hours ago\) – may be out of date/,
+      /^Saved briefing from \S+ \d\d:\d\d UTC([+−]\d+(:\d\d)?)? \(3 hours ago\) – may be out of date/,
     );
     expect(notice).toHaveTextContent('not available at the moment');
     expect(notice).toHaveTextContent('Retrieved with other settings: Corridor width 10 NM');

@@ -1,6 +1,6 @@
 import { DateTime } from '../../model';
 import { defaultLocale, formattingLocale } from '../../shell/defaultLocale';
-import { dateTimeText } from './timeRangeText';
+import { dateTimeWithZoneText } from './timeRangeText';
 
 /** Data older than this is shown as a warning. */
 export const STALE_AFTER_MS = 60 * 60 * 1000;
@@ -10,9 +10,9 @@ export function isStale(dataAsOf: Date | undefined, now: Date): boolean {
   return dataAsOf === undefined || now.getTime() - dataAsOf.getTime() > STALE_AFTER_MS;
 }
 
-/** An instant in the user's zone and clock, formatted like the times on the NOTAM cards. */
+/** An instant in the user's zone and clock, with its zone, formatted like the times on the cards. */
 export function instantText(instant: Date, utc: boolean, use24h: boolean): string {
-  return dateTimeText(
+  return dateTimeWithZoneText(
     DateTime.utc(instant.getTime()),
     utc,
     use24h,
