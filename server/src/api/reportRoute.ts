@@ -42,31 +42,27 @@ export const REPORTS_FULL_MESSAGE =
 
 /**
  * Keeps the day's report file under a size shared by every caller. The file itself is the count,
- * so a restart, or another process writing to the same folder, is taken into account; writes
- * still under way in this process are added.
+ * so a restart, or another process writing to the same folder, is taken into account; this
+ * process writes one report at a time, so reports sent together cannot pass the size together.
  */
 export class DailyReportBudget {
-  private pending = 0;
+  private last: Promise<unknown> = Promise.resolve();
   constructor(
     private readonly dataDir: string,
     private readonly maxBytes: number,
   ) {}
 
   /** Appends the line to the day's file, or answers false when that would pass the size. */
-  async append(fileName: string, line: string): Promise<boolean> {
-    const bytes = Buffer.byteLength(line);
-    const file = path.join(this.dataDir, fileName);
-    this.pending += bytes;
-    try {
-      const stored = await fileSize(file);
-      // pending holds this line too
-      if (stored + this.pending > this.maxBytes) return false;
+  append(fileName: string, line: string): Promise<boolean> {
+    const next = this.last.then(async () => {
+      const file = path.join(this.dataDir, fileName);
+      if ((await fileSize(file)) + Buffer.byteLength(line) > this.maxBytes) return false;
       await mkdir(this.dataDir, { recursive: true });
       await appendFile(file, line, { encoding: 'utf8', mode: 0o600 });
       return true;
-    } finally {
-      this.pending -= bytes;
-    }
+    });
+    this.last = next.catch(() => undefined);
+    return next;
   }
 }
 
