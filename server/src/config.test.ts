@@ -21,7 +21,7 @@ describe('loadSettings', () => {
       appDir: path.join('/repo', 'app', 'dist'),
       logLevel: 'info',
       requestLogSample: 1,
-      requestTimeoutMs: 30_000,
+      requestTimeoutMs: 25_000,
       headersTimeoutMs: 10_000,
       keepAliveTimeoutMs: 5_000,
       idleTimeoutMs: 60_000,

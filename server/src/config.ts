@@ -132,7 +132,7 @@ export function loadSettings(env: Env, base: SettingsBase): Settings {
   );
   const seconds = (name: string, fallback: number) =>
     1000 * (readSeconds(name, value(name), problems) ?? fallback);
-  const requestTimeoutMs = seconds('SKYVANE_REQUEST_TIMEOUT_S', 30);
+  const requestTimeoutMs = seconds('SKYVANE_REQUEST_TIMEOUT_S', 25);
   const headersTimeoutMs = seconds('SKYVANE_HEADERS_TIMEOUT_S', 10);
   if (headersTimeoutMs > requestTimeoutMs) {
     problems.push('SKYVANE_HEADERS_TIMEOUT_S must not be longer than SKYVANE_REQUEST_TIMEOUT_S');

@@ -44,7 +44,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     appDir: path.join(tmpdir(), 'skyvane-no-app-build'),
     logLevel: 'silent',
     requestLogSample: 1,
-    requestTimeoutMs: 30_000,
+    requestTimeoutMs: 25_000,
     headersTimeoutMs: 10_000,
     keepAliveTimeoutMs: 5_000,
     idleTimeoutMs: 60_000,
