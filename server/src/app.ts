@@ -81,7 +81,8 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
       if (isApiRequest(request)) return sendFailure(request, reply, tokens, status, message);
       return reply.code(status).type('text/plain; charset=utf-8').send(message);
     },
-    return503OnClosing: true,
+    // Answered by the hook below instead, in the envelope.
+    return503OnClosing: false,
   });
   app.server.maxConnections = settings.maxConnections;
   app.decorateRequest('sessionToken', null);
@@ -101,8 +102,21 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
   await registerSecurityHeaders(app, settings.cspConnectOrigins);
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
 
+  // While closing, requests still arriving on open connections are sent elsewhere by a balancer.
+  let closing = false;
+  app.addHook('preClose', (done) => {
+    closing = true;
+    done();
+  });
+
   // OPTIONS is answered only as a CORS preflight; any other is refused in the envelope.
   app.addHook('onRequest', async (request, reply) => {
+    if (closing) {
+      const message = 'The server is shutting down; try again';
+      reply.header('connection', 'close');
+      if (isApiRequest(request)) return sendFailure(request, reply, tokens, 503, message);
+      return reply.code(503).type('text/plain; charset=utf-8').send(message);
+    }
     if (
       request.method === 'OPTIONS' &&
       isApiRequest(request) &&

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Settings } from '../config.js';
 import { testServer } from '../../test/helper.js';
+import type { Translator } from '../translate/translator.js';
 
 let app: FastifyInstance | null = null;
 afterEach(async () => {
@@ -128,6 +129,39 @@ describe('connections that hold the server', () => {
       'GET /healthz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
     );
     expect(parseAnswer((await served.closed).text).status).toBe(200);
+  });
+});
+
+test('a request that reaches a closing server is answered 503 in the envelope', async () => {
+  let release: () => void = () => {};
+  const translator: Translator = {
+    translate: (text) =>
+      new Promise((resolve) => {
+        release = () => resolve(text);
+      }),
+  };
+  app = await testServer({}, { translator });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  // Two requests on one connection: the second arrives while the server closes.
+  const { socket, closed } = await open(
+    port,
+    'GET /api/v2/notam/translate/?text=RWY HTTP/1.1\r\nHost: x\r\n\r\n',
+  );
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  const closing = app.close();
+  app = null;
+  socket.write('GET /api/v2/airports/?q=zur HTTP/1.1\r\nHost: x\r\n\r\n');
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  release();
+  const text = (await closed).text;
+  await closing;
+  const second = parseAnswer(text.slice(text.indexOf('HTTP/1.1', 10)));
+  expect(parseAnswer(text).status).toBe(200);
+  expect(second.status).toBe(503);
+  expect(JSON.parse(second.body)).toMatchObject({
+    success: false,
+    error: 'The server is shutting down; try again',
   });
 });
 
