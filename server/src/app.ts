@@ -1,7 +1,14 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import Fastify from 'fastify';
-import type { FastifyBaseLogger, FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import Fastify, { LogController } from 'fastify';
+import type {
+  FastifyBaseLogger,
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+} from 'fastify';
 import type { AirportCatalog } from './airports/catalog.js';
 import { registerAirportsRoute } from './api/airportsRoute.js';
 import { registerNotamRoute } from './api/notamRoute.js';
@@ -10,6 +17,9 @@ import { registerTranslateRoute } from './api/translateRoute.js';
 import type { Settings } from './config.js';
 import { HttpError, sendFailure } from './envelope.js';
 import { dataAsOfServed, notamHealth } from './health.js';
+import { clientErrorHandler } from './http/clientErrors.js';
+import { registerRequestLog } from './http/requestLog.js';
+import { registerSecurityHeaders } from './http/securityHeaders.js';
 import { isAppRoute, registerStaticApp, sendAppIndex } from './staticApp.js';
 import type { NotamSource } from './notam/types.js';
 import { RouteSelection } from './selection/routeSelection.js';
@@ -37,19 +47,90 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
 
   const app = Fastify({
     loggerInstance: deps.logger,
-    // The X-AUTH-TOKEN header is never logged: the default request serializer leaves headers out.
-    trustProxy: false,
+    // One line per request is written by registerRequestLog; it never holds a header.
+    logController: new LogController({ disableRequestLogging: true }),
+    // Behind a balancer the caller is named by X-Forwarded-For, trusted from the proxies only.
+    trustProxy: settings.trustProxy === false ? false : [...settings.trustProxy],
     routerOptions: { ignoreTrailingSlash: true },
-    // A NOTAM text sent for translation travels in the query string.
-    http: { maxHeaderSize: 64 * 1024 },
-    return503OnClosing: true,
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    http: {
+      // A NOTAM text sent for translation travels in the query string.
+      maxHeaderSize: 64 * 1024,
+      headersTimeout: settings.headersTimeoutMs,
+      requestTimeout: settings.requestTimeoutMs,
+      // Node looks for overdue requests only this often: a tenth of the limit keeps the cut close.
+      connectionsCheckingInterval: Math.max(
+        50,
+        Math.min(1000, Math.floor(settings.headersTimeoutMs / 10)),
+      ),
+    },
+    clientErrorHandler: clientErrorHandler(tokens),
+    frameworkErrors: (error, request, rawReply) => {
+      // Answered before routing, so without the onSend hooks.
+      const reply = (rawReply as unknown as FastifyReply).header(
+        'x-content-type-options',
+        'nosniff',
+      );
+      const message =
+        error.code === 'FST_ERR_BAD_URL'
+          ? 'The request path holds a malformed percent-encoding'
+          : 'The request path is not valid';
+      const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
+      if (isApiRequest(request)) return sendFailure(request, reply, tokens, status, message);
+      return reply.code(status).type('text/plain; charset=utf-8').send(message);
+    },
+    // Answered by the hook below instead, in the envelope.
+    return503OnClosing: false,
   });
+  app.server.maxConnections = settings.maxConnections;
   app.decorateRequest('sessionToken', null);
   app.decorateRequest('envelopeMembers', null);
+  registerRequestLog(app, settings.requestLogSample);
 
   app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
+    // Also on answers too small to compress, so a cache never hands a compressed copy on.
+    const vary = reply.getHeader('vary');
+    const listed = Array.isArray(vary) ? vary.join(',') : String(vary ?? '');
+    if (!/(^|,)\s*accept-encoding\s*(,|$)/i.test(listed)) {
+      reply.header('vary', listed === '' ? 'accept-encoding' : `${listed}, accept-encoding`);
+    }
     done(null, payload);
+  });
+  await registerSecurityHeaders(app, settings.cspConnectOrigins);
+  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
+
+  // While closing, requests still arriving on open connections are sent elsewhere by a balancer.
+  let closing = false;
+  app.addHook('preClose', (done) => {
+    closing = true;
+    done();
+  });
+
+  // OPTIONS is answered only as a CORS preflight; any other is refused in the envelope.
+  app.addHook('onRequest', async (request, reply) => {
+    if (closing) {
+      const message = 'The server is shutting down; try again';
+      reply.header('connection', 'close');
+      if (isApiRequest(request)) return sendFailure(request, reply, tokens, 503, message);
+      return reply.code(503).type('text/plain; charset=utf-8').send(message);
+    }
+    if (
+      request.method === 'OPTIONS' &&
+      isApiRequest(request) &&
+      (request.headers.origin === undefined ||
+        request.headers['access-control-request-method'] === undefined)
+    ) {
+      return sendFailure(
+        request,
+        reply,
+        tokens,
+        400,
+        'OPTIONS is answered only as a CORS preflight, with Origin and Access-Control-Request-Method',
+      );
+    }
   });
 
   // Without configured origins no CORS headers are sent at all, so browsers allow same-origin only.
@@ -97,6 +178,17 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
 
+  // Every GET of the API, each endpoint counted on its own, per caller address.
+  if (settings.rateLimitPerMinute > 0) {
+    const limit = getRateLimit(settings.rateLimitPerMinute);
+    app.addHook('onRoute', (route) => {
+      const methods = [route.method].flat();
+      if (!route.url.startsWith(`${API_PREFIX}/`)) return;
+      if (!methods.includes('GET') && !methods.includes('HEAD')) return;
+      if (route.config?.rateLimit !== undefined) return;
+      route.config = { ...route.config, rateLimit: limit };
+    });
+  }
   await app.register(rateLimit, { global: false });
 
   const selection = new RouteSelection(deps.notams, app.log);
@@ -119,13 +211,22 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
       registerNotamRoute(api, tokens, selection, deps.notams, deps.airports, now);
       registerAirportsRoute(api, tokens, deps.airports);
       registerTranslateRoute(api, tokens, translator);
-      registerReportRoute(api, tokens, settings.dataDir, now);
+      registerReportRoute(api, tokens, settings.dataDir, settings.reportsMaxBytesPerDay, now);
     },
     { prefix: API_PREFIX },
   );
 
-  await registerStaticApp(app, settings.appDir);
+  await registerStaticApp(app, settings.appDir, { serveSourceMaps: settings.serveSourceMaps });
   return app;
+}
+
+function getRateLimit(max: number) {
+  return {
+    max,
+    timeWindow: 60_000,
+    errorResponseBuilder: (_request: FastifyRequest, context: { ttl: number }) =>
+      new HttpError(429, `Too many requests; try again in ${Math.ceil(context.ttl / 1000)} s`),
+  };
 }
 
 /** "querystring/corridorWidth must be integer" → "corridorWidth must be integer". */

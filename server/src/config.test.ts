@@ -20,7 +20,63 @@ describe('loadSettings', () => {
       dataDir: path.join('/repo/server', 'data'),
       appDir: path.join('/repo', 'app', 'dist'),
       logLevel: 'info',
+      requestLogSample: 1,
+      requestTimeoutMs: 25_000,
+      headersTimeoutMs: 10_000,
+      keepAliveTimeoutMs: 5_000,
+      idleTimeoutMs: 60_000,
+      maxConnections: 1000,
+      rateLimitPerMinute: 1200,
+      reportsMaxBytesPerDay: 100 * 1024 * 1024,
+      trustProxy: false,
+      cspConnectOrigins: [],
+      serveSourceMaps: false,
     });
+  });
+
+  test('reads the limits, timeouts and header settings', () => {
+    expect(
+      loadSettings(
+        {
+          SKYVANE_REQUEST_TIMEOUT_S: '20',
+          SKYVANE_HEADERS_TIMEOUT_S: '5',
+          SKYVANE_KEEP_ALIVE_TIMEOUT_S: '65',
+          SKYVANE_IDLE_TIMEOUT_S: '120',
+          SKYVANE_MAX_CONNECTIONS: '5000',
+          SKYVANE_RATE_LIMIT_PER_MIN: '0',
+          SKYVANE_REPORTS_MAX_MB_PER_DAY: '2',
+          SKYVANE_REQUEST_LOG_SAMPLE: '0.01',
+          SKYVANE_TRUST_PROXY: '10.0.0.0/8, 127.0.0.1, ::1, loopback',
+          SKYVANE_CSP_CONNECT_ORIGINS: 'https://tiles.example.org,https://api.example.org:8443',
+          SKYVANE_SOURCE_MAPS: '1',
+        },
+        base,
+      ),
+    ).toMatchObject({
+      requestTimeoutMs: 20_000,
+      headersTimeoutMs: 5_000,
+      keepAliveTimeoutMs: 65_000,
+      idleTimeoutMs: 120_000,
+      maxConnections: 5000,
+      rateLimitPerMinute: 0,
+      reportsMaxBytesPerDay: 2 * 1024 * 1024,
+      requestLogSample: 0.01,
+      trustProxy: ['10.0.0.0/8', '127.0.0.1', '::1', 'loopback'],
+      cspConnectOrigins: ['https://tiles.example.org', 'https://api.example.org:8443'],
+      serveSourceMaps: true,
+    });
+  });
+
+  test.each([
+    ['capacitor://localhost', 'capacitor://localhost'],
+    ['https://localhost', 'https://localhost'],
+    ['http://localhost', 'http://localhost'],
+    ['HTTP://LocalHost:8100/', 'http://localhost:8100'],
+    ['https://a.example.org:443', 'https://a.example.org'],
+    ['ionic://localhost', 'ionic://localhost'],
+    ['http://[::1]:5173', 'http://[::1]:5173'],
+  ])('the origin %s is taken as %s', (entry, origin) => {
+    expect(loadSettings({ SKYVANE_CORS_ORIGINS: entry }, base).corsOrigins).toEqual([origin]);
   });
 
   test('reads every setting, resolving relative paths against the working directory', () => {
@@ -58,6 +114,21 @@ describe('loadSettings', () => {
     ['SKYVANE_TRANSLATE_URL', 'https://user:pw@host/', /credentials/],
     ['SKYVANE_CORS_ORIGINS', '*', /must be origins/],
     ['SKYVANE_CORS_ORIGINS', 'https://a.example.org/path', /must be origins/],
+    ['SKYVANE_CORS_ORIGINS', 'null', /must be origins/],
+    ['SKYVANE_CORS_ORIGINS', 'capacitor://', /must be origins/],
+    ['SKYVANE_CORS_ORIGINS', 'https://user@a.example.org', /must be origins/],
+    ['SKYVANE_CORS_ORIGINS', 'localhost:8100', /must be origins/],
+    ['SKYVANE_CORS_ORIGINS', 'http://localhost:99999', /must be origins/],
+    ['SKYVANE_CSP_CONNECT_ORIGINS', 'https:', /SKYVANE_CSP_CONNECT_ORIGINS entries must be/],
+    ['SKYVANE_REQUEST_TIMEOUT_S', '0', /SKYVANE_REQUEST_TIMEOUT_S must be a whole number/],
+    ['SKYVANE_HEADERS_TIMEOUT_S', '60', /must not be longer than SKYVANE_REQUEST_TIMEOUT_S/],
+    ['SKYVANE_MAX_CONNECTIONS', '0', /SKYVANE_MAX_CONNECTIONS must be a whole number, at least 1/],
+    ['SKYVANE_RATE_LIMIT_PER_MIN', 'many', /SKYVANE_RATE_LIMIT_PER_MIN must be a whole number/],
+    ['SKYVANE_REPORTS_MAX_MB_PER_DAY', '1.5', /SKYVANE_REPORTS_MAX_MB_PER_DAY must be a whole/],
+    ['SKYVANE_REQUEST_LOG_SAMPLE', '2', /SKYVANE_REQUEST_LOG_SAMPLE must be a number from 0 to 1/],
+    ['SKYVANE_TRUST_PROXY', 'proxy.example.org', /SKYVANE_TRUST_PROXY entries must be/],
+    ['SKYVANE_TRUST_PROXY', '10.0.0.0/33', /SKYVANE_TRUST_PROXY entries must be/],
+    ['SKYVANE_SOURCE_MAPS', 'yes', /SKYVANE_SOURCE_MAPS must be 0 or 1/],
     ['LOG_LEVEL', 'loud', /LOG_LEVEL must be one of/],
     ['SKYVANE_NOTAMS', 'ftp://feeds.example.org/notams', /SKYVANE_NOTAMS must use http or https/],
     ['SKYVANE_NOTAMS', 'https://user:pw@feeds.example.org/', /SKYVANE_NOTAMS must not carry/],

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 /** Deployment settings of the server, read once from the environment at start. */
@@ -26,6 +27,28 @@ export interface Settings {
   readonly appDir: string;
   /** pino log level */
   readonly logLevel: LogLevel;
+  /** share of answers below 500 that get a request log line, 0 to 1; failures always do */
+  readonly requestLogSample: number;
+  /** a request whose headers and body have not all arrived by then is cut off */
+  readonly requestTimeoutMs: number;
+  /** the same for the headers alone */
+  readonly headersTimeoutMs: number;
+  /** how long a kept-alive connection waits for its next request */
+  readonly keepAliveTimeoutMs: number;
+  /** a connection on which nothing moves for this long is closed */
+  readonly idleTimeoutMs: number;
+  /** connections held at once; more are refused at once */
+  readonly maxConnections: number;
+  /** GET requests per address and minute, per endpoint; 0: no limit */
+  readonly rateLimitPerMinute: number;
+  /** bytes of error reports stored per UTC day, all callers together */
+  readonly reportsMaxBytesPerDay: number;
+  /** proxies whose X-Forwarded-For names the caller; false: the peer is the caller */
+  readonly trustProxy: false | readonly string[];
+  /** more origins the app's pages may fetch from and show images of (map style, tiles, API) */
+  readonly cspConnectOrigins: readonly string[];
+  /** whether the build's *.map files are served */
+  readonly serveSourceMaps: boolean;
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -95,7 +118,46 @@ export function loadSettings(env: Env, base: SettingsBase): Settings {
     value('SKYVANE_TRANSLATE_URL'),
     problems,
   );
-  const corsOrigins = readOrigins(value('SKYVANE_CORS_ORIGINS'), problems);
+  const corsOrigins = readOrigins(
+    'SKYVANE_CORS_ORIGINS',
+    value('SKYVANE_CORS_ORIGINS'),
+    problems,
+    'such as https://app.example.org or capacitor://localhost',
+  );
+  const cspConnectOrigins = readOrigins(
+    'SKYVANE_CSP_CONNECT_ORIGINS',
+    value('SKYVANE_CSP_CONNECT_ORIGINS'),
+    problems,
+    'such as https://tiles.example.org',
+  );
+  const seconds = (name: string, fallback: number) =>
+    1000 * (readSeconds(name, value(name), problems) ?? fallback);
+  const requestTimeoutMs = seconds('SKYVANE_REQUEST_TIMEOUT_S', 25);
+  const headersTimeoutMs = seconds('SKYVANE_HEADERS_TIMEOUT_S', 10);
+  if (headersTimeoutMs > requestTimeoutMs) {
+    problems.push('SKYVANE_HEADERS_TIMEOUT_S must not be longer than SKYVANE_REQUEST_TIMEOUT_S');
+  }
+  const keepAliveTimeoutMs = seconds('SKYVANE_KEEP_ALIVE_TIMEOUT_S', 5);
+  const idleTimeoutMs = seconds('SKYVANE_IDLE_TIMEOUT_S', 60);
+  const maxConnections =
+    readCount('SKYVANE_MAX_CONNECTIONS', value('SKYVANE_MAX_CONNECTIONS'), 1, problems) ?? 1000;
+  const rateLimitPerMinute =
+    readCount('SKYVANE_RATE_LIMIT_PER_MIN', value('SKYVANE_RATE_LIMIT_PER_MIN'), 0, problems) ??
+    1200;
+  const reportsMaxMb =
+    readCount(
+      'SKYVANE_REPORTS_MAX_MB_PER_DAY',
+      value('SKYVANE_REPORTS_MAX_MB_PER_DAY'),
+      0,
+      problems,
+    ) ?? 100;
+  const requestLogSample =
+    readShare('SKYVANE_REQUEST_LOG_SAMPLE', value('SKYVANE_REQUEST_LOG_SAMPLE'), problems) ?? 1;
+  const trustProxy = readProxies(value('SKYVANE_TRUST_PROXY'), problems);
+  const sourceMaps = value('SKYVANE_SOURCE_MAPS') ?? '0';
+  if (sourceMaps !== '0' && sourceMaps !== '1') {
+    problems.push(`SKYVANE_SOURCE_MAPS must be 0 or 1, got "${sourceMaps}"`);
+  }
   const logLevel = value('LOG_LEVEL') ?? 'info';
   if (!(LOG_LEVELS as readonly string[]).includes(logLevel)) {
     problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}"`);
@@ -116,6 +178,17 @@ export function loadSettings(env: Env, base: SettingsBase): Settings {
     dataDir: dataDir === null ? path.join(base.serverDir, 'data') : resolvePath(dataDir),
     appDir: appDir === null ? path.join(base.repoRoot, 'app', 'dist') : resolvePath(appDir),
     logLevel: logLevel as LogLevel,
+    requestLogSample,
+    requestTimeoutMs,
+    headersTimeoutMs,
+    keepAliveTimeoutMs,
+    idleTimeoutMs,
+    maxConnections,
+    rateLimitPerMinute,
+    reportsMaxBytesPerDay: reportsMaxMb * 1024 * 1024,
+    trustProxy,
+    cspConnectOrigins,
+    serveSourceMaps: sourceMaps === '1',
   };
 }
 
@@ -158,30 +231,95 @@ function readHttpUrl(name: string, raw: string | null, problems: string[]): URL 
   return url;
 }
 
-function readOrigins(raw: string | null, problems: string[]): string[] {
+/** A whole number, at least `min`. */
+function readCount(
+  name: string,
+  raw: string | null,
+  min: number,
+  problems: string[],
+): number | null {
+  if (raw === null) return null;
+  if (!/^\d+$/.test(raw) || Number(raw) < min || !Number.isSafeInteger(Number(raw))) {
+    problems.push(`${name} must be a whole number, at least ${min}, got "${raw}"`);
+    return null;
+  }
+  return Number(raw);
+}
+
+function readShare(name: string, raw: string | null, problems: string[]): number | null {
+  if (raw === null) return null;
+  const share = Number(raw);
+  if (!/^\d*\.?\d+$/.test(raw) || share > 1) {
+    problems.push(`${name} must be a number from 0 to 1, got "${raw}"`);
+    return null;
+  }
+  return share;
+}
+
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+/** Addresses or CIDR ranges of the proxies in front, or the names proxy-addr knows. */
+function readProxies(raw: string | null, problems: string[]): false | string[] {
+  if (raw === null) return false;
+  const proxies: string[] = [];
+  for (const part of raw.split(',')) {
+    const entry = part.trim();
+    if (entry === '') continue;
+    const [address = '', prefix, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const prefixOk =
+      prefix === undefined || (/^\d+$/.test(prefix) && Number(prefix) <= (family === 6 ? 128 : 32));
+    if (PROXY_NAMES.includes(entry) || (family !== 0 && prefixOk && rest.length === 0)) {
+      proxies.push(entry);
+    } else {
+      problems.push(
+        `SKYVANE_TRUST_PROXY entries must be addresses, CIDR ranges or ${PROXY_NAMES.join(', ')}, got "${entry}"`,
+      );
+    }
+  }
+  return proxies.length > 0 ? proxies : false;
+}
+
+// scheme://host[:port], nothing more: a path, "*" or credentials would silently widen or break
+// the check. Schemes other than http(s) are the native shells' (capacitor://localhost).
+const ORIGIN = /^([a-z][a-z0-9+.-]*):\/\/([a-z0-9.-]+|\[[0-9a-f:.]+\])(?::(\d{1,5}))?\/?$/i;
+
+function readOrigins(
+  name: string,
+  raw: string | null,
+  problems: string[],
+  example: string,
+): string[] {
   if (raw === null) return [];
   const origins: string[] = [];
   for (const part of raw.split(',')) {
     const entry = part.trim();
     if (entry === '') continue;
-    let url: URL | null = null;
-    try {
-      url = new URL(entry);
-    } catch {
-      url = null;
-    }
-    // An origin is scheme, host and port only; a path or "*" would silently widen or break the check.
-    if (
-      url === null ||
-      (url.protocol !== 'http:' && url.protocol !== 'https:') ||
-      url.origin !== entry.replace(/\/$/, '')
-    ) {
+    const origin = parseOrigin(entry);
+    if (origin === null) {
       problems.push(
-        `SKYVANE_CORS_ORIGINS entries must be origins such as https://app.example.org, got "${entry}"`,
+        `${name} entries must be origins (scheme://host[:port]) ${example}, got "${entry}"`,
       );
-      continue;
+    } else {
+      origins.push(origin);
     }
-    origins.push(url.origin);
   }
   return origins;
+}
+
+/** The origin as a browser sends it in the Origin header, or null when the text is none. */
+export function parseOrigin(text: string): string | null {
+  const match = ORIGIN.exec(text);
+  if (match === null) return null;
+  const [, scheme = '', host = '', port] = match;
+  if (port !== undefined && Number(port) > 65535) return null;
+  if (scheme.toLowerCase() === 'http' || scheme.toLowerCase() === 'https') {
+    try {
+      // Lower case, the default port dropped, an IDN host in its ASCII form.
+      return new URL(text).origin;
+    } catch {
+      return null;
+    }
+  }
+  return `${scheme.toLowerCase()}://${host.toLowerCase()}${port === undefined ? '' : `:${port}`}`;
 }

@@ -48,7 +48,8 @@ export function sessionTokenOf(
   request: FastifyRequest,
   tokens: SessionTokens,
 ): string | Promise<string> {
-  if (request.sessionToken !== null) return request.sessionToken;
+  // A request refused before routing has no decorations: sessionToken is undefined there.
+  if (typeof request.sessionToken === 'string') return request.sessionToken;
   const token = tokens.resolve(presentedToken(request));
   if (typeof token === 'string') {
     request.sessionToken = token;

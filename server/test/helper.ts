@@ -43,6 +43,17 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     dataDir: path.join(tmpdir(), 'skyvane-unused-data'),
     appDir: path.join(tmpdir(), 'skyvane-no-app-build'),
     logLevel: 'silent',
+    requestLogSample: 1,
+    requestTimeoutMs: 25_000,
+    headersTimeoutMs: 10_000,
+    keepAliveTimeoutMs: 5_000,
+    idleTimeoutMs: 60_000,
+    maxConnections: 1000,
+    rateLimitPerMinute: 0,
+    reportsMaxBytesPerDay: 100 * 1024 * 1024,
+    trustProxy: false,
+    cspConnectOrigins: [],
+    serveSourceMaps: false,
     ...overrides,
   };
 }

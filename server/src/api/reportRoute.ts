@@ -1,5 +1,5 @@
 import type {} from '@fastify/rate-limit';
-import { appendFile, mkdir } from 'node:fs/promises';
+import { appendFile, mkdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { HttpError, sendSuccess } from '../envelope.js';
@@ -37,12 +37,53 @@ export function reportFileName(nowMs: number): string {
   return `reports-${new Date(nowMs).toISOString().slice(0, 10)}.jsonl`;
 }
 
+export const REPORTS_FULL_MESSAGE =
+  'The error report store is full for today; reports are taken again from 00:00 UTC';
+
+/**
+ * Keeps the day's report file under a size shared by every caller. The file itself is the count,
+ * so a restart, or another process writing to the same folder, is taken into account; this
+ * process writes one report at a time, so reports sent together cannot pass the size together.
+ */
+export class DailyReportBudget {
+  private last: Promise<unknown> = Promise.resolve();
+  constructor(
+    private readonly dataDir: string,
+    private readonly maxBytes: number,
+  ) {}
+
+  /** Appends the line to the day's file, or answers false when that would pass the size. */
+  append(fileName: string, line: string): Promise<boolean> {
+    const next = this.last.then(async () => {
+      const file = path.join(this.dataDir, fileName);
+      if ((await fileSize(file)) + Buffer.byteLength(line) > this.maxBytes) return false;
+      await mkdir(this.dataDir, { recursive: true });
+      await appendFile(file, line, { encoding: 'utf8', mode: 0o600 });
+      return true;
+    });
+    this.last = next.catch(() => undefined);
+    return next;
+  }
+}
+
+async function fileSize(file: string): Promise<number> {
+  try {
+    return (await stat(file)).size;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return 0;
+    throw error;
+  }
+}
+
 export function registerReportRoute(
   api: FastifyInstance,
   tokens: SessionTokens,
   dataDir: string,
+  maxBytesPerDay: number,
   now: () => number,
 ): void {
+  const budget = new DailyReportBudget(dataDir, maxBytesPerDay);
+  let fullLogged = '';
   api.post<{ Body: Record<string, unknown> }>(
     '/report/',
     {
@@ -63,11 +104,15 @@ export function registerReportRoute(
     async (request, reply) => {
       const received = now();
       const line = `${JSON.stringify({ receivedAt: new Date(received).toISOString(), report: scrubReport(request.body) })}\n`;
-      await mkdir(dataDir, { recursive: true });
-      await appendFile(path.join(dataDir, reportFileName(received)), line, {
-        encoding: 'utf8',
-        mode: 0o600,
-      });
+      const fileName = reportFileName(received);
+      if (!(await budget.append(fileName, line))) {
+        // Once a day, not once a refused report.
+        if (fullLogged !== fileName) {
+          fullLogged = fileName;
+          request.log.warn({ file: fileName, maxBytesPerDay }, 'error reports are full for today');
+        }
+        throw new HttpError(507, REPORTS_FULL_MESSAGE);
+      }
       request.log.info({ bytes: line.length }, 'error report stored');
       return sendSuccess(request, reply, tokens, null);
     },
