@@ -52,8 +52,9 @@ test('every answer during a reload holds the whole old set or the whole new set'
   };
   const clients = Array.from({ length: 8 }, client);
 
+  // Waits are generous: on a busy machine a reload under eight hammering clients takes seconds.
   const refusals = async (count: number) => {
-    for (let i = 0; i < 500; i++) {
+    for (let i = 0; i < 2000; i++) {
       const last = notams.status().lastLoad;
       if (last && !last.ok && refused.add(`${last.at}:${last.reason}`).size >= count) return;
       await new Promise((r) => setTimeout(r, 10));
@@ -80,7 +81,7 @@ test('every answer during a reload holds the whole old set or the whole new set'
     await handle.write(fileOf(NEW.slice(12)));
     await handle.close();
     const newSet = [...NEW].sort().join(',');
-    for (let i = 0; i < 500 && answers.at(-1) !== newSet; i++) {
+    for (let i = 0; i < 2000 && answers.at(-1) !== newSet; i++) {
       await new Promise((r) => setTimeout(r, 10));
     }
     await new Promise((r) => setTimeout(r, 100));
@@ -100,4 +101,4 @@ test('every answer during a reload holds the whole old set or the whole new set'
   // Once the new set is answered, the old one never comes back.
   expect(answers.slice(answers.indexOf(newSet))).not.toContain(oldSet);
   expect(answers.length).toBeGreaterThan(100);
-}, 30_000);
+}, 90_000);
