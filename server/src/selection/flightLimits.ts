@@ -50,7 +50,7 @@ export function withinLimits(
 /** A schedule that names sunrise or sunset, whose times move across the NOTAM's area. */
 const SUN_TIMES = /\b(SR|SS|HJ|HN)\b/i;
 /** The sun's computed times against the almanac, a few minutes up to the polar circles. */
-export const SUN_MARGIN_MS = 5 * 60_000;
+const SUN_MARGIN_MS = 5 * 60_000;
 const EARTH_RADIUS_M = 6_371_008.8;
 
 /**
@@ -58,7 +58,7 @@ const EARTH_RADIUS_M = 6_371_008.8;
  * sunset at one position; where they matter, the NOTAM is active in the window if it is anywhere in
  * its area (at 50° N, 4 minutes later per degree to the west).
  */
-export function areaPoints(notam: ParsedNotam): { latitude: number; longitude: number }[] {
+function areaPoints(notam: ParsedNotam): { latitude: number; longitude: number }[] {
   const centre = { latitude: notam.latitude, longitude: notam.longitude };
   const d = (Math.max(0, notam.radiusNm) * 1852) / EARTH_RADIUS_M;
   if (d === 0) return [centre];
