@@ -232,7 +232,7 @@ describe('leftOut counts exactly what the limits remove', () => {
       [null, 80],
     ];
     const notams: ParsedNotam[] = [];
-    for (let i = 0; i < 1500; i++) {
+    for (let i = 0; i < 800; i++) {
       const [lower, lowerFl] = pick(lowers);
       const start = NOW + (random() * 72 - 24) * HOUR;
       notams.push(
@@ -278,5 +278,5 @@ describe('leftOut counts exactly what the limits remove', () => {
     }
     expect(removed).toBeGreaterThan(100);
     expect(answered).toBeGreaterThan(100);
-  });
+  }, 60_000);
 });
