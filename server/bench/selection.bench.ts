@@ -3,9 +3,13 @@
 // the same per-NOTAM test. Budget: median under 5 ms, at least 20 times faster than the scan.
 // A second snapshot adds 20,000 aerodrome NOTAMs, a few at each waypoint, so that finding the
 // route's own aerodromes is measured too (the scan then also reads every NOTAM for them).
+// A third gives a third of the NOTAMs a schedule (item D) and lower limits, and is asked for a
+// flight window and an altitude band, whose schedules are read on first use over a
+// horizon of three UTC days, kept for the snapshot: the same budget holds.
 // Run with: npm run -w server bench:selection
 import { NotamIndex } from '../src/selection/notamIndex.js';
-import { selectNotams, type RouteQuery } from '../src/selection/select.js';
+import { selectBriefing, selectNotams, type RouteQuery } from '../src/selection/select.js';
+import { withinLimits, type FlightLimits } from '../src/selection/flightLimits.js';
 import { NOW, makeNotam, snapshotOf } from '../test/notams.js';
 import type { ParsedNotam } from '../src/notam/types.js';
 import { FIVE_WAYPOINTS, TWO_WAYPOINTS, median, mulberry32, syntheticNotams } from './synthetic.js';
@@ -55,6 +59,48 @@ function aerodromeNotams(count: number): ParsedNotam[] {
 }
 const aerodromeIndex = NotamIndex.build(snapshotOf([...notams, ...aerodromeNotams(20_000)]));
 
+const SCHEDULES = [
+  'DAILY 0700-1900',
+  'MON-FRI 0800-1600',
+  'HJ',
+  'SR MINUS30-SS PLUS30',
+  'DLY 2200-0500',
+  'H24',
+  'SAT SUN HOL 0800-1800',
+  'SEE AIP SUP 12/26',
+];
+const LOWER = ['SFC', 'GND', '1500FT AMSL', '500FT AGL', 'FL100', 'FL195', '3000M AMSL', null];
+
+/** The same NOTAMs, a third with a schedule and most with item F (Q lower level to match). */
+function scheduledNotams(base: readonly ParsedNotam[]): ParsedNotam[] {
+  const random = mulberry32(11);
+  return base.map((notam) => {
+    const schedule = random() < 0.33 ? SCHEDULES[Math.floor(random() * SCHEDULES.length)]! : null;
+    const lower = LOWER[Math.floor(random() * LOWER.length)]!;
+    const lowerFl =
+      lower === 'FL100' ? 100 : lower === 'FL195' ? 195 : lower === '3000M AMSL' ? 98 : 0;
+    return { ...notam, schedule, lower, lowerFl };
+  });
+}
+const scheduledIndex = NotamIndex.build(snapshotOf(scheduledNotams(notams)));
+const HOUR = 3600_000;
+const LIMITS: FlightLimits = {
+  window: { from: NOW + 6 * HOUR, to: NOW + 9 * HOUR },
+  ceiling: { kind: 'flightLevel', level: 65 },
+};
+
+/** Every NOTAM along the route, whatever its traffic or kind. */
+function routeQuery(waypoints: RouteQuery['waypoints'], corridorWidthNm: number): RouteQuery {
+  return {
+    waypoints,
+    aerodromes: waypoints.map(() => null),
+    corridorWidthNm,
+    flightRules: 'IV',
+    showObstacle: true,
+    showObstacleLighting: true,
+  };
+}
+
 function time(run: () => unknown, runs: number): number[] {
   for (let i = 0; i < Math.min(20, runs); i++) run();
   const times: number[] = [];
@@ -77,14 +123,7 @@ for (const [name, waypoints, index] of [
   ['5 waypoints, +20,000 aerodrome NOTAMs', FIVE_WAYPOINTS, aerodromeIndex],
 ] as const) {
   for (const corridorWidthNm of [20, 50]) {
-    const query: RouteQuery = {
-      waypoints,
-      aerodromes: waypoints.map(() => null),
-      corridorWidthNm,
-      flightRules: 'IV',
-      showObstacle: true,
-      showObstacleLighting: true,
-    };
+    const query = routeQuery(waypoints, corridorWidthNm);
     const selected = selectNotams(index, query, NOW).length;
     const scanned = selectNotams(index, query, NOW, { useIndex: false }).length;
     if (selected !== scanned) throw new Error(`index and scan disagree: ${selected} vs ${scanned}`);
@@ -97,6 +136,72 @@ for (const [name, waypoints, index] of [
     console.log(
       `${name}, corridor ${corridorWidthNm} NM: ${selected} NOTAMs; median ${indexed.toFixed(3)} ms indexed, ` +
         `${scan.toFixed(1)} ms linear scan, ${ratio.toFixed(0)}x faster`,
+    );
+  }
+}
+for (const [name, waypoints] of [
+  ['2 waypoints', TWO_WAYPOINTS],
+  ['5 waypoints', FIVE_WAYPOINTS],
+] as const) {
+  for (const corridorWidthNm of [20, 50]) {
+    const base = routeQuery(waypoints, corridorWidthNm);
+    const query: RouteQuery = { ...base, limits: LIMITS };
+    const all = selectNotams(scheduledIndex, base, NOW).length;
+    const { positions, leftOut } = selectBriefing(scheduledIndex, query, NOW);
+    const scanned = selectNotams(scheduledIndex, query, NOW, { useIndex: false }).length;
+    if (positions.length !== scanned || all - positions.length !== leftOut) {
+      throw new Error(
+        `index and scan disagree: ${positions.length} vs ${scanned}, ${leftOut} left out`,
+      );
+    }
+    const unlimited = median(time(() => selectNotams(scheduledIndex, base, NOW), RUNS));
+    const limited = median(time(() => selectNotams(scheduledIndex, query, NOW), RUNS));
+    ok &&= limited < 5;
+    console.log(
+      `${name}, corridor ${corridorWidthNm} NM, a third scheduled, window 3 h and band FL065: ` +
+        `${positions.length} NOTAMs, ${leftOut} left out; median ${limited.toFixed(3)} ms ` +
+        `(${unlimited.toFixed(3)} ms without window and band)`,
+    );
+  }
+}
+{
+  // The heaviest case: 1,000 NOTAMs along the route, each with a schedule that leaves it out of a
+  // night flight, so that every one is read (at nine points for sunset). The first request of a
+  // day reads every schedule; the next ones find the readings kept for the snapshot.
+  for (const schedule of ['HJ', 'DAILY 0700-1900', 'SEE AIP SUP 12/26']) {
+    const along = Array.from({ length: 1000 }, (_, i) =>
+      makeNotam({
+        latitude: 50.0 - i * 0.0023,
+        longitude: 8.6 + i * 0.0009,
+        radiusNm: 5,
+        schedule,
+      }),
+    );
+    const index = NotamIndex.build(snapshotOf(along));
+    const query: RouteQuery = {
+      ...routeQuery(TWO_WAYPOINTS, 20),
+      limits: { window: { from: NOW + 10 * HOUR, to: NOW + 12 * HOUR }, ceiling: { kind: 'all' } },
+    };
+    const started = performance.now();
+    const { positions, leftOut } = selectBriefing(index, query, NOW);
+    const cold = performance.now() - started;
+    const warm = median(time(() => selectBriefing(index, query, NOW), 50));
+    ok &&= warm < 5;
+    console.log(
+      `1,000 NOTAMs on the route, schedule ${schedule}, a night flight: ${positions.length} kept, ` +
+        `${leftOut} left out; first request ${cold.toFixed(1)} ms, then median ${warm.toFixed(3)} ms`,
+    );
+  }
+}
+{
+  // The cost of the limits per NOTAM that passed everything else, by schedule form: what a route
+  // with many NOTAMs in its corridor pays on top.
+  const sample = scheduledIndex.notams.slice(0, 20_000);
+  for (const form of [null, ...SCHEDULES]) {
+    const notams = sample.map((n) => ({ ...n, schedule: form }));
+    const [ms] = [median(time(() => notams.forEach((n) => withinLimits(n, LIMITS)), 15))];
+    console.log(
+      `limits per NOTAM, read afresh, schedule ${form ?? 'none'}: ${((ms! * 1000) / notams.length).toFixed(2)} µs`,
     );
   }
 }
