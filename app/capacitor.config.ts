@@ -7,7 +7,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     SystemBars: {
-      // The app bar is dark in both themes (red or black), so the status bar draws light icons.
+      // The app bar is dark in both themes (red or black), so the status bar draws light icons;
+      // read on Android and iOS alike (iOS sets it over Info.plist's UIStatusBarStyle at start).
       style: 'DARK',
       // The page asks for viewport-fit=cover; Android's web view passes the insets to the page
       // (also as --safe-area-inset-* for older web views), where Ionic pads for them.

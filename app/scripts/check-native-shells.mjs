@@ -117,6 +117,12 @@ function checkIdentity() {
     const config = JSON.parse(read(copied));
     if (config.appId !== appId || config.appName !== appName)
       fault(`${copied}: not ${appId} / ${appName}`);
+    // Light status bar icons over the app bar, which is dark in both themes.
+    if (config.plugins?.SystemBars?.style !== 'DARK') {
+      fault(
+        `${copied}: SystemBars.style is not DARK, so the status bar icons are dark on the app bar`,
+      );
+    }
   }
 }
 
