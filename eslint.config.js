@@ -12,6 +12,9 @@ export default tseslint.config(
       'coverage/**',
       '.e2e-output/**',
       'server/data/**',
+      // the native shells: Capacitor's and Xcode's own files, and the web build copied into them
+      'app/android/**',
+      'app/ios/**',
     ],
   },
   js.configs.recommended,

@@ -1,0 +1,5 @@
+package app.skyvane;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
