@@ -3,9 +3,13 @@
 // the same per-NOTAM test. Budget: median under 5 ms, at least 20 times faster than the scan.
 // A second snapshot adds 20,000 aerodrome NOTAMs, a few at each waypoint, so that finding the
 // route's own aerodromes is measured too (the scan then also reads every NOTAM for them).
+// A third gives a third of the NOTAMs a schedule (item D) and lower limits, and is asked for a
+// flight window and an altitude band, whose schedules are read per request with the window as
+// horizon: the same budget holds.
 // Run with: npm run -w server bench:selection
 import { NotamIndex } from '../src/selection/notamIndex.js';
-import { selectNotams, type RouteQuery } from '../src/selection/select.js';
+import { selectBriefing, selectNotams, type RouteQuery } from '../src/selection/select.js';
+import { withinLimits, type FlightLimits } from '../src/selection/flightLimits.js';
 import { NOW, makeNotam, snapshotOf } from '../test/notams.js';
 import type { ParsedNotam } from '../src/notam/types.js';
 import { FIVE_WAYPOINTS, TWO_WAYPOINTS, median, mulberry32, syntheticNotams } from './synthetic.js';
@@ -55,6 +59,36 @@ function aerodromeNotams(count: number): ParsedNotam[] {
 }
 const aerodromeIndex = NotamIndex.build(snapshotOf([...notams, ...aerodromeNotams(20_000)]));
 
+const SCHEDULES = [
+  'DAILY 0700-1900',
+  'MON-FRI 0800-1600',
+  'HJ',
+  'SR MINUS30-SS PLUS30',
+  'DLY 2200-0500',
+  'H24',
+  'SAT SUN HOL 0800-1800',
+  'SEE AIP SUP 12/26',
+];
+const LOWER = ['SFC', 'GND', '1500FT AMSL', '500FT AGL', 'FL100', 'FL195', '3000M AMSL', null];
+
+/** The same NOTAMs, a third with a schedule and most with item F (Q lower level to match). */
+function scheduledNotams(base: readonly ParsedNotam[]): ParsedNotam[] {
+  const random = mulberry32(11);
+  return base.map((notam) => {
+    const schedule = random() < 0.33 ? SCHEDULES[Math.floor(random() * SCHEDULES.length)]! : null;
+    const lower = LOWER[Math.floor(random() * LOWER.length)]!;
+    const lowerFl =
+      lower === 'FL100' ? 100 : lower === 'FL195' ? 195 : lower === '3000M AMSL' ? 98 : 0;
+    return { ...notam, schedule, lower, lowerFl };
+  });
+}
+const scheduledIndex = NotamIndex.build(snapshotOf(scheduledNotams(notams)));
+const HOUR = 3600_000;
+const LIMITS: FlightLimits = {
+  window: { from: NOW + 6 * HOUR, to: NOW + 9 * HOUR },
+  ceiling: { kind: 'flightLevel', level: 65 },
+};
+
 function time(run: () => unknown, runs: number): number[] {
   for (let i = 0; i < Math.min(20, runs); i++) run();
   const times: number[] = [];
@@ -97,6 +131,50 @@ for (const [name, waypoints, index] of [
     console.log(
       `${name}, corridor ${corridorWidthNm} NM: ${selected} NOTAMs; median ${indexed.toFixed(3)} ms indexed, ` +
         `${scan.toFixed(1)} ms linear scan, ${ratio.toFixed(0)}x faster`,
+    );
+  }
+}
+for (const [name, waypoints] of [
+  ['2 waypoints', TWO_WAYPOINTS],
+  ['5 waypoints', FIVE_WAYPOINTS],
+] as const) {
+  for (const corridorWidthNm of [20, 50]) {
+    const base = {
+      waypoints,
+      aerodromes: waypoints.map(() => null),
+      corridorWidthNm,
+      flightRules: 'IV',
+      showObstacle: true,
+      showObstacleLighting: true,
+    } as const;
+    const query: RouteQuery = { ...base, limits: LIMITS };
+    const all = selectNotams(scheduledIndex, base, NOW).length;
+    const { positions, leftOut } = selectBriefing(scheduledIndex, query, NOW);
+    const scanned = selectNotams(scheduledIndex, query, NOW, { useIndex: false }).length;
+    if (positions.length !== scanned || all - positions.length !== leftOut) {
+      throw new Error(
+        `index and scan disagree: ${positions.length} vs ${scanned}, ${leftOut} left out`,
+      );
+    }
+    const unlimited = median(time(() => selectNotams(scheduledIndex, base, NOW), RUNS));
+    const limited = median(time(() => selectNotams(scheduledIndex, query, NOW), RUNS));
+    ok &&= limited < 5;
+    console.log(
+      `${name}, corridor ${corridorWidthNm} NM, a third scheduled, window 3 h and band FL065: ` +
+        `${positions.length} NOTAMs, ${leftOut} left out; median ${limited.toFixed(3)} ms ` +
+        `(${unlimited.toFixed(3)} ms without window and band)`,
+    );
+  }
+}
+{
+  // The cost of the limits per NOTAM that passed everything else, by schedule form: what a route
+  // with many NOTAMs in its corridor pays on top.
+  const sample = scheduledIndex.notams.slice(0, 20_000);
+  for (const form of [null, ...SCHEDULES]) {
+    const notams = sample.map((n) => ({ ...n, schedule: form }));
+    const [ms] = [median(time(() => notams.forEach((n) => withinLimits(n, LIMITS)), 15))];
+    console.log(
+      `limits per NOTAM, schedule ${form ?? 'none'}: ${((ms! * 1000) / notams.length).toFixed(2)} µs`,
     );
   }
 }

@@ -10,6 +10,7 @@ import type { RouteSelection } from '../selection/routeSelection.js';
 import type { FlightRules } from '../selection/select.js';
 import type { SessionTokens } from '../tokens.js';
 import { languageSchema } from './common.js';
+import { readFlightLimits } from './flightParameters.js';
 
 export const MAX_WAYPOINTS = 50;
 export const MAX_CORRIDOR_WIDTH_NM = 1000;
@@ -29,6 +30,10 @@ const querystring = {
       maxItems: MAX_WAYPOINTS,
       items: { type: 'string', maxLength: 100 },
     },
+    // The flight's window and band, read and checked by flightParameters.ts.
+    from: { type: 'string', maxLength: 40 },
+    to: { type: 'string', maxLength: 40 },
+    upTo: { type: 'string', maxLength: 20 },
   },
 } as const;
 
@@ -39,6 +44,9 @@ interface NotamQuerystring {
   flightRules: FlightRules;
   corridorWidth: number;
   'waypoints[]': string[];
+  from?: string;
+  to?: string;
+  upTo?: string;
 }
 
 /** "[8.0, 47.25]": longitude, then latitude, in degrees. */
@@ -107,9 +115,11 @@ export function registerNotamRoute(
       if (members.dataAsOf === null) throw new HttpError(503, NO_DATA_MESSAGE);
       const q = request.query;
       const waypoints = q['waypoints[]'].map((text, i) => parseWaypoint(text, i + 1));
-      let data: string;
+      const nowMs = now();
+      const limits = readFlightLimits(q, nowMs);
+      let briefing;
       try {
-        data = selection.selectJson(
+        briefing = selection.briefingJson(
           {
             waypoints,
             aerodromes: waypoints.map((w) => airports.nearby(w.latitude, w.longitude)),
@@ -117,8 +127,9 @@ export function registerNotamRoute(
             flightRules: q.flightRules,
             showObstacle: q.showObstacle === '1',
             showObstacleLighting: q.showObstacleLighting === '1',
+            limits,
           },
-          now(),
+          nowMs,
         );
       } catch (error) {
         if (error instanceof GeodesicError) {
@@ -128,7 +139,10 @@ export function registerNotamRoute(
         }
         throw error;
       }
-      return sendSuccessJson(request, reply, tokens, data, members);
+      // Nothing is hidden silently: a window or band says how many NOTAMs it took out.
+      const answered =
+        briefing.leftOut === null ? members : { ...members, leftOut: briefing.leftOut };
+      return sendSuccessJson(request, reply, tokens, briefing.data, answered);
     },
   );
 }

@@ -1,7 +1,13 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { NotamSnapshot, NotamSource, ParsedNotam } from '../notam/types.js';
 import { NotamIndex } from './notamIndex.js';
-import { selectNotams, selectPositions, type RouteQuery } from './select.js';
+import { selectBriefing, selectNotams, type RouteQuery } from './select.js';
+
+/** The answer's data as JSON text, with the count the flight's limits left out (null: none set). */
+export interface BriefingJson {
+  readonly data: string;
+  readonly leftOut: number | null;
+}
 
 /**
  * The route selection over the source's current NOTAMs. The index is rebuilt whenever the source
@@ -10,6 +16,8 @@ import { selectNotams, selectPositions, type RouteQuery } from './select.js';
  */
 export class RouteSelection {
   private index: NotamIndex;
+  /** the unreadable schedule forms reported for the snapshot in use, each once */
+  private reportedForms = new Set<string>();
   private readonly unsubscribe: () => void;
 
   constructor(
@@ -30,10 +38,25 @@ export class RouteSelection {
 
   /** The selection as the JSON text of the answer's data: an array of the NOTAMs' answer forms. */
   selectJson(query: RouteQuery, nowMs: number): string {
+    return this.briefingJson(query, nowMs).data;
+  }
+
+  /** selectJson with the count of NOTAMs the query's flight limits left out. */
+  briefingJson(query: RouteQuery, nowMs: number): BriefingJson {
     const index = this.index;
-    return `[${selectPositions(index, query, nowMs)
-      .map((i) => index.jsonAt(i))
-      .join(',')}]`;
+    const reported = this.reportedForms;
+    const { positions, leftOut } = selectBriefing(index, query, nowMs, {
+      // Once per form and snapshot, so that the grammar can grow without a line on every request.
+      onUnreadableSchedule: (notam, form, reason) => {
+        if (reported.has(form)) return;
+        reported.add(form);
+        this.logger.info(
+          { notam: notam.id, form, reason },
+          'NOTAM schedule not read; the NOTAM stays in flight briefings',
+        );
+      },
+    });
+    return { data: `[${positions.map((i) => index.jsonAt(i)).join(',')}]`, leftOut };
   }
 
   close(): void {
@@ -46,6 +69,7 @@ export class RouteSelection {
       const started = performance.now();
       const next = NotamIndex.build(snapshot);
       this.index = next;
+      this.reportedForms = new Set();
       this.logger.info(
         { notams: snapshot.notams.length, ms: Math.round(performance.now() - started) },
         'NOTAM index rebuilt',

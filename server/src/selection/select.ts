@@ -1,6 +1,12 @@
 import type { ParsedNotam } from '../notam/types.js';
 import { chooseAerodrome, notamAerodromesNear, type CatalogueAerodrome } from './aerodromes.js';
 import { BitFilter, passesFilters, type FilterQuery } from './filters.js';
+import {
+  limitsSet,
+  withinLimits,
+  type FlightLimits,
+  type UnreadableScheduleListener,
+} from './flightLimits.js';
 import { METRES_PER_NM, radiusMetres, type NotamIndex } from './notamIndex.js';
 import { RouteGeometry, type RoutePoint } from './route.js';
 
@@ -12,6 +18,20 @@ export interface RouteQuery extends FilterQuery {
   readonly aerodromes: readonly CatalogueAerodrome[];
   /** full width of the corridor; it reaches half of it to each side of the route */
   readonly corridorWidthNm: number;
+  /** the flight's window and altitude band; absent or null: the route's NOTAMs at any time and height */
+  readonly limits?: FlightLimits | null;
+}
+
+export interface SelectOptions {
+  readonly useIndex?: boolean;
+  readonly onUnreadableSchedule?: UnreadableScheduleListener;
+}
+
+/** The selection as positions in the snapshot, and how many of them the flight's limits removed. */
+export interface Briefing {
+  readonly positions: number[];
+  /** null when the query sets no limits */
+  readonly leftOut: number | null;
 }
 
 function byStartThenId(a: ParsedNotam, b: ParsedNotam): number {
@@ -39,7 +59,7 @@ export function selectNotams(
   index: NotamIndex,
   query: RouteQuery,
   nowMs: number,
-  options: { readonly useIndex?: boolean } = {},
+  options: SelectOptions = {},
 ): ParsedNotam[] {
   const notams = index.notams;
   return selectPositions(index, query, nowMs, options).map((i) => notams[i]!);
@@ -50,15 +70,39 @@ export function selectPositions(
   index: NotamIndex,
   query: RouteQuery,
   nowMs: number,
-  options: { readonly useIndex?: boolean } = {},
+  options: SelectOptions = {},
 ): number[] {
+  return selectBriefing(index, query, nowMs, options).positions;
+}
+
+/**
+ * selectPositions with the count of NOTAMs the flight's limits left out of what the same query
+ * without them answers. The limits are tested last, on a NOTAM that passed everything else, so each
+ * NOTAM they remove is counted once.
+ */
+export function selectBriefing(
+  index: NotamIndex,
+  query: RouteQuery,
+  nowMs: number,
+  options: SelectOptions = {},
+): Briefing {
+  const limits = limitsSet(query.limits) ? query.limits : null;
+  let leftOut = 0;
   const route = new RouteGeometry(query.waypoints);
   const halfWidth = (Math.max(0, query.corridorWidthNm) * METRES_PER_NM) / 2;
   const notams = index.notams;
   const filter = new BitFilter(query, nowMs);
   const { x, y, z, reach, bits, end } = index;
   const passes = (i: number) => filter.passes(bits[i]!, end[i]!);
+  // A NOTAM the limits remove is taken too, so that meeting it again does not count it again.
   const taken = new Set<number>();
+  const kept = (i: number) => {
+    if (limits === null || withinLimits(notams[i]!, limits, options.onUnreadableSchedule)) {
+      return true;
+    }
+    leftOut += 1;
+    return false;
+  };
   const result: number[] = [];
 
   const locations = query.waypoints.map((w, k) =>
@@ -73,7 +117,7 @@ export function selectPositions(
     group.sort((i, j) => byStartThenId(notams[i]!, notams[j]!));
     for (const i of group) {
       taken.add(i);
-      result.push(i);
+      if (kept(i)) result.push(i);
     }
   }
 
@@ -93,11 +137,11 @@ export function selectPositions(
       notam.longitude,
       halfWidth + reach[i]!,
     );
-    if (along !== null) enroute.push({ i, id: notam.id, along });
+    if (along !== null && kept(i)) enroute.push({ i, id: notam.id, along });
   }
   enroute.sort((a, b) => a.along - b.along || compareIds(a.id, b.id));
   for (const e of enroute) result.push(e.i);
-  return result;
+  return { positions: result, leftOut: limits === null ? null : leftOut };
 }
 
 /**
@@ -116,9 +160,11 @@ export function selectNotamsExactly(
       .map((w, k) => chooseAerodrome(query.aerodromes[k] ?? null, notamAerodromesNear(notams, w)))
       .filter((l): l is string => l !== null),
   );
+  const limits = limitsSet(query.limits) ? query.limits : null;
   const selected = new Set<ParsedNotam>();
   for (const notam of notams) {
     if (!passesFilters(notam, query, nowMs)) continue;
+    if (limits !== null && !withinLimits(notam, limits)) continue;
     const atAerodrome = notam.locations.some((l) => locations.has(l.toUpperCase()));
     if (
       atAerodrome ||
