@@ -89,6 +89,18 @@ const LIMITS: FlightLimits = {
   ceiling: { kind: 'flightLevel', level: 65 },
 };
 
+/** Every NOTAM along the route, whatever its traffic or kind. */
+function routeQuery(waypoints: RouteQuery['waypoints'], corridorWidthNm: number): RouteQuery {
+  return {
+    waypoints,
+    aerodromes: waypoints.map(() => null),
+    corridorWidthNm,
+    flightRules: 'IV',
+    showObstacle: true,
+    showObstacleLighting: true,
+  };
+}
+
 function time(run: () => unknown, runs: number): number[] {
   for (let i = 0; i < Math.min(20, runs); i++) run();
   const times: number[] = [];
@@ -111,14 +123,7 @@ for (const [name, waypoints, index] of [
   ['5 waypoints, +20,000 aerodrome NOTAMs', FIVE_WAYPOINTS, aerodromeIndex],
 ] as const) {
   for (const corridorWidthNm of [20, 50]) {
-    const query: RouteQuery = {
-      waypoints,
-      aerodromes: waypoints.map(() => null),
-      corridorWidthNm,
-      flightRules: 'IV',
-      showObstacle: true,
-      showObstacleLighting: true,
-    };
+    const query = routeQuery(waypoints, corridorWidthNm);
     const selected = selectNotams(index, query, NOW).length;
     const scanned = selectNotams(index, query, NOW, { useIndex: false }).length;
     if (selected !== scanned) throw new Error(`index and scan disagree: ${selected} vs ${scanned}`);
@@ -139,14 +144,7 @@ for (const [name, waypoints] of [
   ['5 waypoints', FIVE_WAYPOINTS],
 ] as const) {
   for (const corridorWidthNm of [20, 50]) {
-    const base = {
-      waypoints,
-      aerodromes: waypoints.map(() => null),
-      corridorWidthNm,
-      flightRules: 'IV',
-      showObstacle: true,
-      showObstacleLighting: true,
-    } as const;
+    const base = routeQuery(waypoints, corridorWidthNm);
     const query: RouteQuery = { ...base, limits: LIMITS };
     const all = selectNotams(scheduledIndex, base, NOW).length;
     const { positions, leftOut } = selectBriefing(scheduledIndex, query, NOW);

@@ -111,6 +111,25 @@ describe('with fixed NOTAMs', () => {
     expect(notams?.[1]?.end).toBeNull();
   });
 
+  test("a flight window sent through the app's query encoding leaves out the NOTAM not scheduled then", async () => {
+    const client = new ApiClient({ serverOrigin: origin });
+    const notams = await client.get(
+      '/notam/',
+      {
+        language: 'en',
+        flightRules: 'V',
+        corridorWidth: 20,
+        'waypoints[]': route.map((w) => `[${w.longitude}, ${w.latitude}]`),
+        // Monday 16:30 to 17:30 UTC: after the other NOTAM's MON-FRI 0700-1600.
+        from: '2026-06-01T16:30:00Z',
+        to: '2026-06-01T17:30:00Z',
+        upTo: 'FL065',
+      },
+      (data) => (data as unknown[]).map((n) => Notam.fromJson(n)),
+    );
+    expect(notams?.map((n) => n.toJson())).toEqual([temp.json]);
+  });
+
   test('translation data reads as text', async () => {
     expect(await service().translate('RWY CLSD', 'de')).toBe('RUNWAY CLOSED');
   });

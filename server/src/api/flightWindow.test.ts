@@ -9,6 +9,7 @@ const ROUTE = `flightRules=V&corridorWidth=20&${wp(9.523482, 47.672775)}&${wp(8.
 const url = (extra = '') => `/api/v2/notam/?${ROUTE}${extra === '' ? '' : `&${extra}`}`;
 /** NOW is Monday 2026-06-01 12:00 UTC. */
 const AFTERNOON = 'from=2026-06-01T14:00:00Z&to=2026-06-01T16:00:00Z';
+const MEMBERS = ['token', 'success', 'data', 'dataAsOf', 'sampleData'];
 const ids = (body: { data: { id: string }[] }) => body.data.map((n) => n.id);
 
 let app: FastifyInstance | null = null;
@@ -78,14 +79,7 @@ describe('bad flight parameters are 400 envelopes that say what is wrong', () =>
     const res = await server.inject({ url: url(extra) });
     expect(res.statusCode).toBe(400);
     const body = res.json();
-    expect(Object.keys(body)).toEqual([
-      'token',
-      'success',
-      'data',
-      'dataAsOf',
-      'sampleData',
-      'error',
-    ]);
+    expect(Object.keys(body)).toEqual([...MEMBERS, 'error']);
     expect(body).toMatchObject({ success: false, data: null, sampleData: true });
     expect(body.error).toMatch(message);
   });
@@ -138,16 +132,9 @@ describe('a briefing for the flight', () => {
     const body = (await server.inject({ url: url(extra) })).json();
     expect(ids(body)).toEqual(expected.map((n) => n.id));
     if (leftOut === null) {
-      expect(Object.keys(body)).toEqual(['token', 'success', 'data', 'dataAsOf', 'sampleData']);
+      expect(Object.keys(body)).toEqual(MEMBERS);
     } else {
-      expect(Object.keys(body)).toEqual([
-        'token',
-        'success',
-        'data',
-        'dataAsOf',
-        'sampleData',
-        'leftOut',
-      ]);
+      expect(Object.keys(body)).toEqual([...MEMBERS, 'leftOut']);
       expect(body.leftOut).toBe(leftOut);
     }
   });

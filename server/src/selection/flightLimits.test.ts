@@ -3,6 +3,7 @@ import type { ParsedNotam } from '../notam/types.js';
 import type { BandCeiling } from '../notam/verticalBand.js';
 import { NOW, makeNotam, snapshotOf } from '../../test/notams.js';
 import { mulberry32 } from '../../bench/synthetic.js';
+import { sunDay } from '../notam/sun.js';
 import { withinLimits, type FlightLimits, type FlightWindow } from './flightLimits.js';
 import { NotamIndex } from './notamIndex.js';
 import { selectBriefing, selectNotams, selectNotamsExactly, type RouteQuery } from './select.js';
@@ -145,6 +146,24 @@ describe('what a flight window and band leave out', () => {
     expect(reports).toEqual([
       [notam.id, 'DAILY hhmm-hhmm SEE AIP', '"SEE" is not a schedule word'],
     ]);
+  });
+});
+
+describe('sunset, daylight and night: the times anywhere in the NOTAM area', () => {
+  const MINUTE = 60_000;
+  const centre = { latitude: 47.5, longitude: 9 };
+  const day = sunDay(at('2026-06-01T00:00:00Z'), centre.latitude, centre.longitude);
+  if (day.kind !== 'riseAndSet') throw new Error('the sun sets at 47.5° N in June');
+  // About 4 minutes later per degree to the west: 100 NM there is some 2.5° of longitude.
+  test.each([
+    ['a point, a flight from 3 minutes after sunset', 0, 3, true],
+    ['a point, a flight from 10 minutes after sunset', 0, 10, false],
+    ['100 NM across, a flight from 8 minutes after sunset at its centre', 100, 8, true],
+    ['100 NM across, a flight from 20 minutes after sunset at its centre', 100, 20, false],
+  ])('%s', (_name, radiusNm, afterSunset, kept) => {
+    const notam = makeNotam({ ...centre, radiusNm, schedule: 'HJ' });
+    const from = day.set + afterSunset * MINUTE;
+    expect(withinLimits(notam, { window: { from, to: from + HOUR }, ceiling: ALL })).toBe(kept);
   });
 });
 

@@ -47,28 +47,71 @@ export function withinLimits(
   return scheduleActive(notam, window, onUnreadable);
 }
 
+/** A schedule that names sunrise or sunset, whose times move across the NOTAM's area. */
+const SUN_TIMES = /\b(SR|SS|HJ|HN)\b/i;
+/** The sun's computed times against the almanac, a few minutes up to the polar circles. */
+const SUN_MARGIN_MS = 5 * 60_000;
+const EARTH_RADIUS_M = 6_371_008.8;
+
+/**
+ * The centre and eight points on the edge of the NOTAM's circle. The reader works out sunrise and
+ * sunset at one position; where they matter, the NOTAM is active in the window if it is anywhere in
+ * its area (at 50° N, 4 minutes later per degree to the west).
+ */
+function areaPoints(notam: ParsedNotam): { latitude: number; longitude: number }[] {
+  const centre = { latitude: notam.latitude, longitude: notam.longitude };
+  const d = (Math.max(0, notam.radiusNm) * 1852) / EARTH_RADIUS_M;
+  if (d === 0) return [centre];
+  const lat1 = (notam.latitude * Math.PI) / 180;
+  const lon1 = (notam.longitude * Math.PI) / 180;
+  const points = [centre];
+  for (let k = 0; k < 8; k++) {
+    const b = (k * Math.PI) / 4;
+    const lat2 = Math.asin(
+      Math.sin(lat1) * Math.cos(d) + Math.cos(lat1) * Math.sin(d) * Math.cos(b),
+    );
+    const lon2 =
+      lon1 +
+      Math.atan2(
+        Math.sin(b) * Math.sin(d) * Math.cos(lat1),
+        Math.cos(d) - Math.sin(lat1) * Math.sin(lat2),
+      );
+    points.push({
+      latitude: (lat2 * 180) / Math.PI,
+      longitude: (((((lon2 * 180) / Math.PI + 540) % 360) + 360) % 360) - 180,
+    });
+  }
+  return points;
+}
+
 function scheduleActive(
   notam: ParsedNotam,
   window: FlightWindow,
   onUnreadable: UnreadableScheduleListener,
 ): boolean {
-  const horizon = { start: window.from, end: window.to };
-  let reading;
-  try {
-    reading = readSchedule(
-      notam.schedule,
-      { startMs: notam.startMs, endMs: notam.endMs, estimatedEnd: notam.estimatedEnd },
-      { latitude: notam.latitude, longitude: notam.longitude },
-      horizon,
-    );
-  } catch (error) {
-    // A fault of the reader must not cost the briefing; the NOTAM stays, as for any doubt.
-    onUnreadable(notam, notam.schedule ?? '', `the reader failed: ${String(error)}`);
-    return true;
+  const text = notam.schedule ?? '';
+  const sun = SUN_TIMES.test(text);
+  const margin = sun ? SUN_MARGIN_MS : 0;
+  const from = window.from - margin;
+  const to = window.to + margin;
+  const validity = { startMs: notam.startMs, endMs: notam.endMs, estimatedEnd: notam.estimatedEnd };
+  const positions = sun
+    ? areaPoints(notam)
+    : [{ latitude: notam.latitude, longitude: notam.longitude }];
+  for (const position of positions) {
+    let reading;
+    try {
+      reading = readSchedule(text, validity, position, { start: from, end: to });
+    } catch (error) {
+      // A fault of the reader must not cost the briefing; the NOTAM stays, as for any doubt.
+      onUnreadable(notam, text, `the reader failed: ${String(error)}`);
+      return true;
+    }
+    if (reading.kind === 'unreadable') {
+      onUnreadable(notam, reading.form, reading.reason);
+      return true;
+    }
+    if (activeDuring(reading, from, to)) return true;
   }
-  if (reading.kind === 'unreadable') {
-    onUnreadable(notam, reading.form, reading.reason);
-    return true;
-  }
-  return activeDuring(reading, window.from, window.to);
+  return false;
 }
