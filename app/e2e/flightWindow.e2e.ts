@@ -275,12 +275,29 @@ describe('README screenshots of the flight options and header, Android look, lig
       .toMatch(/ 08:00 UTC\+1$/);
     await cssScreenshot(page, 'flight-options-android');
 
+    // the picker names the zone its times are in; cancelling keeps the departure
+    await page.locator('.route-options-card ion-item').filter({ hasText: 'Departure' }).click();
+    const picker = page.locator('ion-modal.departure-picker');
+    await picker.locator('ion-datetime').waitFor();
+    expect(await picker.getByTestId('departure-zone').textContent()).toBe('Times in UTC+1');
+    await page.waitForTimeout(400);
+    await cssScreenshot(page, 'flight-departure-picker-android');
+    await picker.getByText('Cancel', { exact: true }).click();
+    await picker.waitFor({ state: 'hidden' });
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.departure'))).toBe(
+      JSON.stringify(departure.toISOString()),
+    );
+
     await visiblePage(page).locator('.recent-route').first().click();
     await page.waitForURL('**/briefing');
     await page.getByTestId('left-out').waitFor({ timeout: 30_000 });
     await page.locator('.notam-list article.notam-card--list').first().waitFor();
     await page.waitForTimeout(400);
     await cssScreenshot(page, 'flight-header-android');
+    await page.getByTestId('show-all').click();
+    await page.getByTestId('show-flight-only').waitFor({ timeout: 30_000 });
+    await page.locator('.notam-list article[data-left-out]').first().scrollIntoViewIfNeeded();
+    await cssScreenshot(page, 'flight-whole-set-android');
     expect(pageErrors).toEqual([]);
   });
 });

@@ -58,7 +58,10 @@ export function FlightLine() {
             aria-hidden="true"
           />
           <span className="flight-line__count">
-            {wholeSet ? s.allNotamsShown(leftOut) : s.leftOutForFlight(leftOut)}
+            {shown.leftOutIds !== undefined
+              ? // what is greyed, should the NOTAMs have been reloaded between the two answers
+                s.allNotamsShown(shown.leftOutIds.length)
+              : s.leftOutForFlight(leftOut)}
           </span>
           {(wholeSet || leftOut > 0) && (
             <IonButton
