@@ -27,7 +27,7 @@ export interface NotamCardProps {
   hidden?: boolean;
   /**
    * The mark of a NOTAM the flight's window and band left out, shown greyed with the mark's text
-   * while the whole set is listed (list only).
+   * while the whole set is listed (list and map overlay; never in a shared image).
    */
   leftOutMark?: string;
   /** times as read instead of in local time (list only; elsewhere local time) */
@@ -124,7 +124,7 @@ export function NotamCard(props: NotamCardProps) {
 
   const classes = ['notam-card', `notam-card--${form}`];
   if (expanded) classes.push('notam-card--expanded');
-  const leftOutMark = inList ? props.leftOutMark : undefined;
+  const leftOutMark = shared ? undefined : props.leftOutMark;
   if (leftOutMark !== undefined) classes.push('notam-card--left-out');
 
   return (
