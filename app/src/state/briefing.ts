@@ -221,9 +221,13 @@ interface NotamQueryInputs {
  * device language as they are when the run starts. A good answer is kept on the device as the
  * route's saved briefing; a failed run carries the saved one along.
  */
-function checkedNotams(answer: NotamAnswer | null): readonly Notam[] {
+interface CheckedAnswer extends NotamAnswer {
+  readonly notams: readonly Notam[];
+}
+
+function checked(answer: NotamAnswer | null): CheckedAnswer {
   if (answer === null || answer.notams === null || answer.refused) throw new NoNotamDataError();
-  return answer.notams;
+  return answer as CheckedAnswer;
 }
 
 async function fetchBriefing({
@@ -257,24 +261,30 @@ async function fetchBriefing({
       Promise.all([fetch(true), showLeftOut && limited ? fetch(false) : Promise.resolve(null)]),
       NOTAM_REQUEST_TIMEOUT_MS,
     );
-    const notams = checkedNotams(answer);
-    const kept = new Set(notams.map((notam) => notam.id));
-    const wholeNotams = whole === null ? undefined : checkedNotams(whole);
-    const briefing: BriefingAnswer = Object.freeze({
+    const flightAnswer = checked(answer);
+    const own: BriefingAnswer = Object.freeze({
       route,
       settings: asked,
-      notams: wholeNotams ?? notams,
-      dataAsOf: (whole ?? answer)!.dataAsOf,
-      sampleData: answer!.sampleData || (whole?.sampleData ?? false),
+      notams: flightAnswer.notams,
+      dataAsOf: flightAnswer.dataAsOf,
+      sampleData: flightAnswer.sampleData,
       receivedAt: new Date(),
-      ...(limited && { leftOut: answer!.leftOut ?? 0 }),
-      ...(wholeNotams && {
-        leftOutIds: Object.freeze(
-          wholeNotams.filter((notam) => !kept.has(notam.id)).map((notam) => notam.id),
-        ),
-      }),
+      // as the backend counted them; a backend that does not say claims nothing
+      ...(limited && flightAnswer.leftOut !== undefined && { leftOut: flightAnswer.leftOut }),
     });
-    saved.save(briefing, history.routes).catch(reportError);
+    // The device keeps the flight's own list: the one to fly with when the network is gone.
+    saved.save(own, history.routes).catch(reportError);
+    if (whole === null) return own;
+    const wholeAnswer = checked(whole);
+    const kept = new Set(own.notams.map((notam) => notam.id));
+    const briefing: BriefingAnswer = Object.freeze({
+      ...own,
+      notams: wholeAnswer.notams,
+      sampleData: own.sampleData || wholeAnswer.sampleData,
+      leftOutIds: Object.freeze(
+        wholeAnswer.notams.filter((notam) => !kept.has(notam.id)).map((notam) => notam.id),
+      ),
+    });
     return briefing;
   } catch (failure) {
     const fallback = await saved.find(route).catch((error: unknown) => {

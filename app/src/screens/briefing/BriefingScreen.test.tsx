@@ -16,7 +16,7 @@ import type { Route as BriefingRoute } from '../../state/route';
 import { createTestScope } from '../../test/renderInScope';
 import type { PreferenceValue } from '../../platform/preferences';
 import { MemorySavedBriefingStore } from '../../platform/savedBriefingStore';
-import { encodeBriefing } from '../../state/briefingAnswer';
+import { decodeBriefing, encodeBriefing } from '../../state/briefingAnswer';
 import { routeKey } from '../../state/savedBriefings';
 import { hiddenNotamIdsKey } from '../../state/briefing';
 import { Notam } from '../../model';
@@ -705,7 +705,9 @@ describe('a briefing for one flight', () => {
   });
 
   test('the header names the flight and its left-out count; "Show all" greys them in their groups, and back', async () => {
+    const savedBriefings = new MemorySavedBriefingStore();
     const { user } = await openBriefing({
+      savedBriefings,
       preferences: {
         departure: tomorrow.toISOString(),
         flightDuration: 3,
@@ -754,6 +756,11 @@ describe('a briefing for one flight', () => {
     expect(screen.getByTestId('left-out')).toHaveTextContent(
       'All NOTAMs: 2 left out for this flight shown greyed',
     );
+    // the device keeps the flight's own list, the one to fly with offline
+    const kept = decodeBriefing(savedBriefings.texts.get(routeKey(route))!);
+    expect(kept.notams.map((notam) => notam.id)).toEqual(['A0001/26']);
+    expect(kept).toMatchObject({ leftOut: 2, settings: { upTo: '3000FT' } });
+    expect(kept.leftOutIds).toBeUndefined();
 
     await user.click(screen.getByTestId('show-flight-only'));
     await waitFor(() => expect(backend.requests.length).toBe(4));

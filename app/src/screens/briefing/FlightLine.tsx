@@ -4,7 +4,7 @@ import { useStrings } from '../../localization';
 import { DateTime } from '../../model';
 import { shownBriefingAtom, showLeftOutAtom } from '../../state/briefing';
 import { flightTime } from '../../state/flightTime';
-import { useAtom, useAtomValue } from '../../state/jotai';
+import { useAtomValue, useSetAtom } from '../../state/jotai';
 import { settingsKeys, useSettings } from '../../state/settings';
 import { durationLabel, upToLabel } from '../settings/flightOptionLabels';
 import { dateTimeWithZoneText } from './timeRangeText';
@@ -22,7 +22,7 @@ export function FlightLine() {
   const s = useStrings();
   const settings = useSettings();
   const shown = useAtomValue(shownBriefingAtom);
-  const [showLeftOut, setShowLeftOut] = useAtom(showLeftOutAtom);
+  const setShowLeftOut = useSetAtom(showLeftOutAtom);
   const now = useNow();
   if (!shown) return null;
   const utc = settings.getBool(settingsKeys.utc, false);
@@ -69,7 +69,7 @@ export function FlightLine() {
               size="small"
               fill="clear"
               data-testid={wholeSet ? 'show-flight-only' : 'show-all'}
-              onClick={() => setShowLeftOut(!showLeftOut)}
+              onClick={() => setShowLeftOut(!wholeSet)}
             >
               {wholeSet ? s.showFlightOnly : s.showAllNotams}
             </IonButton>
