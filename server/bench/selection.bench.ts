@@ -4,8 +4,8 @@
 // A second snapshot adds 20,000 aerodrome NOTAMs, a few at each waypoint, so that finding the
 // route's own aerodromes is measured too (the scan then also reads every NOTAM for them).
 // A third gives a third of the NOTAMs a schedule (item D) and lower limits, and is asked for a
-// flight window and an altitude band, whose schedules are read per request with the window as
-// horizon: the same budget holds.
+// flight window and an altitude band, whose schedules are read on first use over a
+// horizon of three UTC days, kept for the snapshot: the same budget holds.
 // Run with: npm run -w server bench:selection
 import { NotamIndex } from '../src/selection/notamIndex.js';
 import { selectBriefing, selectNotams, type RouteQuery } from '../src/selection/select.js';
@@ -165,6 +165,35 @@ for (const [name, waypoints] of [
   }
 }
 {
+  // The heaviest case: 1,000 NOTAMs along the route, each with a schedule that leaves it out of a
+  // night flight, so that every one is read (at nine points for sunset). The first request of a
+  // day reads every schedule; the next ones find the readings kept for the snapshot.
+  for (const schedule of ['HJ', 'DAILY 0700-1900', 'SEE AIP SUP 12/26']) {
+    const along = Array.from({ length: 1000 }, (_, i) =>
+      makeNotam({
+        latitude: 50.0 - i * 0.0023,
+        longitude: 8.6 + i * 0.0009,
+        radiusNm: 5,
+        schedule,
+      }),
+    );
+    const index = NotamIndex.build(snapshotOf(along));
+    const query: RouteQuery = {
+      ...routeQuery(TWO_WAYPOINTS, 20),
+      limits: { window: { from: NOW + 10 * HOUR, to: NOW + 12 * HOUR }, ceiling: { kind: 'all' } },
+    };
+    const started = performance.now();
+    const { positions, leftOut } = selectBriefing(index, query, NOW);
+    const cold = performance.now() - started;
+    const warm = median(time(() => selectBriefing(index, query, NOW), 50));
+    ok &&= warm < 5;
+    console.log(
+      `1,000 NOTAMs on the route, schedule ${schedule}, a night flight: ${positions.length} kept, ` +
+        `${leftOut} left out; first request ${cold.toFixed(1)} ms, then median ${warm.toFixed(3)} ms`,
+    );
+  }
+}
+{
   // The cost of the limits per NOTAM that passed everything else, by schedule form: what a route
   // with many NOTAMs in its corridor pays on top.
   const sample = scheduledIndex.notams.slice(0, 20_000);
@@ -172,7 +201,7 @@ for (const [name, waypoints] of [
     const notams = sample.map((n) => ({ ...n, schedule: form }));
     const [ms] = [median(time(() => notams.forEach((n) => withinLimits(n, LIMITS)), 15))];
     console.log(
-      `limits per NOTAM, schedule ${form ?? 'none'}: ${((ms! * 1000) / notams.length).toFixed(2)} µs`,
+      `limits per NOTAM, read afresh, schedule ${form ?? 'none'}: ${((ms! * 1000) / notams.length).toFixed(2)} µs`,
     );
   }
 }

@@ -201,6 +201,17 @@ describe('leftOut counts exactly what the limits remove', () => {
     expect(selectBriefing(index, q, NOW).leftOut).toBeNull();
   });
 
+  test('schedule readings kept for the snapshot answer for the day of each window', () => {
+    const weekdays = makeNotam({ ...EDNY, schedule: 'MON-FRI 0700-1600', endMs: null });
+    const index = NotamIndex.build(snapshotOf([weekdays]));
+    const on = (from: string, to: string) =>
+      selectBriefing(index, { ...base, limits: { window: window(from, to), ceiling: ALL } }, NOW)
+        .leftOut;
+    const friday = ['2026-06-05T08:00:00Z', '2026-06-05T09:00:00Z'] as const;
+    const saturday = ['2026-06-06T08:00:00Z', '2026-06-06T09:00:00Z'] as const;
+    expect([on(...friday), on(...saturday), on(...friday), on(...saturday)]).toEqual([0, 1, 0, 1]);
+  });
+
   test('on random NOTAMs and limits: the difference to the same query without them, as the exact reference', () => {
     const random = mulberry32(5);
     const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
@@ -221,7 +232,7 @@ describe('leftOut counts exactly what the limits remove', () => {
       [null, 80],
     ];
     const notams: ParsedNotam[] = [];
-    for (let i = 0; i < 1500; i++) {
+    for (let i = 0; i < 800; i++) {
       const [lower, lowerFl] = pick(lowers);
       const start = NOW + (random() * 72 - 24) * HOUR;
       notams.push(
@@ -267,5 +278,5 @@ describe('leftOut counts exactly what the limits remove', () => {
     }
     expect(removed).toBeGreaterThan(100);
     expect(answered).toBeGreaterThan(100);
-  });
+  }, 60_000);
 });

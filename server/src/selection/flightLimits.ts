@@ -1,4 +1,9 @@
-import { activeDuring, readSchedule } from '../notam/schedule.js';
+import {
+  activeDuring,
+  readSchedule,
+  type Horizon,
+  type ScheduleReading,
+} from '../notam/schedule.js';
 import type { ParsedNotam } from '../notam/types.js';
 import { isAboveBand, type BandCeiling } from '../notam/verticalBand.js';
 import { filterEnd } from './filters.js';
@@ -38,13 +43,14 @@ export function withinLimits(
   notam: ParsedNotam,
   limits: FlightLimits,
   onUnreadable: UnreadableScheduleListener = () => undefined,
+  held?: ScheduleReadings,
 ): boolean {
   if (isAboveBand(notam.lower, notam.lowerFl, limits.ceiling)) return false;
   const window = limits.window;
   if (window === null) return true;
   if (notam.startMs >= window.to || filterEnd(notam) <= window.from) return false;
   if (notam.schedule === null || notam.schedule.trim() === '') return true;
-  return scheduleActive(notam, window, onUnreadable);
+  return scheduleActive(notam, window, onUnreadable, held);
 }
 
 /** A schedule that names sunrise or sunset, whose times move across the NOTAM's area. */
@@ -84,10 +90,52 @@ function areaPoints(notam: ParsedNotam): { latitude: number; longitude: number }
   return points;
 }
 
+const DAY_MS = 86_400_000;
+/** A window (at most a day, and the sun's margin) starting on a UTC day lies within three days from it. */
+const HELD_DAYS = 3;
+
+interface HeldReadings {
+  /** start of the UTC day the horizon begins */
+  start: number;
+  /** by position of areaPoints, read as needed */
+  readings: (ScheduleReading | undefined)[];
+}
+
+/**
+ * The schedule readings of a snapshot's NOTAMs, each over three UTC days from the day a window
+ * starts, so that the briefings of a day read a NOTAM's schedule once rather than on every request.
+ * A window starting on another day reads it again.
+ */
+export class ScheduleReadings {
+  private readonly held = new WeakMap<ParsedNotam, HeldReadings>();
+
+  /** The reading at `areaPoints(notam)[point]` over a horizon that holds the window from `from`. */
+  readingAt(
+    notam: ParsedNotam,
+    point: number,
+    from: number,
+    read: (horizon: Horizon) => ScheduleReading,
+  ): ScheduleReading {
+    const start = Math.floor(from / DAY_MS) * DAY_MS;
+    let entry = this.held.get(notam);
+    if (entry === undefined || entry.start !== start) {
+      entry = { start, readings: [] };
+      this.held.set(notam, entry);
+    }
+    let reading = entry.readings[point];
+    if (reading === undefined) {
+      reading = read({ start, end: start + HELD_DAYS * DAY_MS });
+      entry.readings[point] = reading;
+    }
+    return reading;
+  }
+}
+
 function scheduleActive(
   notam: ParsedNotam,
   window: FlightWindow,
   onUnreadable: UnreadableScheduleListener,
+  held: ScheduleReadings | undefined,
 ): boolean {
   const text = notam.schedule ?? '';
   const sun = SUN_TIMES.test(text);
@@ -95,18 +143,20 @@ function scheduleActive(
   const from = window.from - margin;
   const to = window.to + margin;
   const validity = { startMs: notam.startMs, endMs: notam.endMs, estimatedEnd: notam.estimatedEnd };
-  const positions = sun
-    ? areaPoints(notam)
-    : [{ latitude: notam.latitude, longitude: notam.longitude }];
-  for (const position of positions) {
-    let reading;
-    try {
-      reading = readSchedule(text, validity, position, { start: from, end: to });
-    } catch (error) {
-      // A fault of the reader must not cost the briefing; the NOTAM stays, as for any doubt.
-      onUnreadable(notam, text, `the reader failed: ${String(error)}`);
-      return true;
-    }
+  // The area's points are worked out only when a reading is not held already.
+  let points: { latitude: number; longitude: number }[] | null = null;
+  const count = sun && notam.radiusNm > 0 ? 9 : 1;
+  for (let k = 0; k < count; k++) {
+    const read = (horizon: Horizon): ScheduleReading => {
+      points ??= areaPoints(notam);
+      try {
+        return readSchedule(text, validity, points[k]!, horizon);
+      } catch (error) {
+        // A fault of the reader must not cost the briefing; the NOTAM stays, as for any doubt.
+        return { kind: 'unreadable', form: text, reason: `the reader failed: ${String(error)}` };
+      }
+    };
+    const reading = held ? held.readingAt(notam, k, from, read) : read({ start: from, end: to });
     if (reading.kind === 'unreadable') {
       onUnreadable(notam, reading.form, reading.reason);
       return true;

@@ -3,6 +3,7 @@ import type { NotamSnapshot, ParsedNotam } from '../notam/types.js';
 import { NotamAerodromes } from './aerodromes.js';
 import { circleBoxes, type Box } from './boxes.js';
 import { filterBits, filterEnd } from './filters.js';
+import { ScheduleReadings } from './flightLimits.js';
 import { unitVector } from './sphere.js';
 
 export const METRES_PER_NM = 1852;
@@ -32,6 +33,8 @@ export class NotamIndex {
   private readonly json: (string | undefined)[];
   /** the aerodrome reference points the NOTAMs' Q-lines give */
   readonly aerodromes: NotamAerodromes;
+  /** schedule readings for flight windows, kept for the snapshot's life */
+  readonly schedules = new ScheduleReadings();
 
   private constructor(
     readonly snapshot: NotamSnapshot,

@@ -97,7 +97,10 @@ export function selectBriefing(
   // A NOTAM the limits remove is taken too, so that meeting it again does not count it again.
   const taken = new Set<number>();
   const kept = (i: number) => {
-    if (limits === null || withinLimits(notams[i]!, limits, options.onUnreadableSchedule)) {
+    if (
+      limits === null ||
+      withinLimits(notams[i]!, limits, options.onUnreadableSchedule, index.schedules)
+    ) {
       return true;
     }
     leftOut += 1;
