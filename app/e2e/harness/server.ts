@@ -48,6 +48,8 @@ export async function startServer(
   options: {
     graceMs?: number;
     /** a copy of the built app to serve instead */ appDir?: string;
+    /** more environment for the server, e.g. SKYVANE_NOTAMS for NOTAMs of the test's own */
+    env?: Record<string, string>;
   } = {},
 ): Promise<RunningServer> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'skyvane-e2e-'));
@@ -62,6 +64,7 @@ export async function startServer(
       SKYVANE_APP_DIR: options.appDir ?? appDist,
       SKYVANE_DATA_DIR: dataDir,
       LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
+      ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -122,6 +122,43 @@ describe('fetchNotamAnswer: what the answer says about its data', () => {
   });
 });
 
+describe("fetchNotamAnswer: the flight's window and band", () => {
+  const base =
+    '?language=en&showObstacle=0&showObstacleLighting=0&flightRules=V&corridorWidth=20' +
+    '&waypoints[]=%5B8.0%2C%2047.25%5D';
+
+  it.each([
+    { flight: undefined, query: base },
+    { flight: {}, query: base },
+    { flight: { upTo: '3000FT' }, query: `${base}&upTo=3000FT` },
+    {
+      flight: { from: '2026-12-21T07:00:00.000Z', to: '2026-12-21T09:00:00.000Z' },
+      query: `${base}&from=2026-12-21T07%3A00%3A00.000Z&to=2026-12-21T09%3A00%3A00.000Z`,
+    },
+    {
+      flight: { from: '2026-12-21T07:00:00.000Z', to: '2026-12-21T09:00:00.000Z', upTo: 'FL100' },
+      query: `${base}&from=2026-12-21T07%3A00%3A00.000Z&to=2026-12-21T09%3A00%3A00.000Z&upTo=FL100`,
+    },
+  ])('$flight sends $query', async ({ flight, query }) => {
+    const { service, urls } = serviceAnswering({ data: [] });
+    await service.fetchNotamAnswer([departure], 20, 'V', 'en', false, false, flight);
+    expect(new URL(urls[0] ?? '').search).toBe(query);
+  });
+
+  it.each([
+    [12, 12],
+    [0, 0],
+    [undefined, undefined],
+    [-1, undefined],
+    [1.5, undefined],
+    ['12', undefined],
+  ])('reads leftOut %j as %j', async (leftOut, read) => {
+    const { service } = serviceAnswering({ success: true, data: [], leftOut });
+    const answer = await service.fetchNotamAnswer([departure], 20, 'V', 'en', false, false);
+    expect(answer?.leftOut).toBe(read);
+  });
+});
+
 describe('searchAirports', () => {
   const hit = {
     id: 'LSZH',

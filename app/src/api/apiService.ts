@@ -1,7 +1,14 @@
 /** The three backend operations over one `ApiClient`. */
 import { AirportResult, lngLatText, MappingError, Notam, type Waypoint } from '../model';
 import type { ApiClient } from './apiClient';
-import { readDataAsOf, readSampleData, type NotamAnswer } from './notamAnswer';
+import { readDataAsOf, readLeftOut, readSampleData, type NotamAnswer } from './notamAnswer';
+
+/** The flight's window and band; each member is sent only when present. */
+export interface FlightParameters {
+  readonly from?: string;
+  readonly to?: string;
+  readonly upTo?: string;
+}
 
 function recordList<T>(type: string, read: (value: unknown) => T): (data: unknown) => readonly T[] {
   return (data) => {
@@ -50,7 +57,8 @@ export class ApiService {
 
   /**
    * `fetchNotams` with what the answer says about its data: how current it is and whether it is
-   * sample data. Null for an empty route, when nothing is sent.
+   * sample data, and how many NOTAMs the flight's window and band left out. Null for an empty
+   * route, when nothing is sent.
    */
   async fetchNotamAnswer(
     waypoints: readonly Waypoint[],
@@ -59,6 +67,7 @@ export class ApiService {
     language: string,
     showObstacle: boolean,
     showObstacleLighting: boolean,
+    flight: FlightParameters = {},
   ): Promise<NotamAnswer | null> {
     if (waypoints.length === 0) return null;
     if (!Number.isInteger(corridorWidth)) {
@@ -73,6 +82,9 @@ export class ApiService {
         flightRules,
         corridorWidth,
         'waypoints[]': waypoints.map((waypoint) => lngLatText(waypoint.latLng)),
+        ...(flight.from !== undefined && { from: flight.from }),
+        ...(flight.to !== undefined && { to: flight.to }),
+        ...(flight.upTo !== undefined && { upTo: flight.upTo }),
       },
       notamList,
     );
@@ -80,6 +92,7 @@ export class ApiService {
       notams: envelope.data,
       dataAsOf: readDataAsOf(envelope.members.dataAsOf),
       sampleData: readSampleData(envelope.members.sampleData),
+      leftOut: readLeftOut(envelope.members.leftOut),
       refused: envelope.members.success === false,
     });
   }

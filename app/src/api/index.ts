@@ -8,8 +8,8 @@ export {
   type Envelope,
   type FetchFunction,
 } from './apiClient';
-export { ApiService } from './apiService';
-export { readDataAsOf, readSampleData, type NotamAnswer } from './notamAnswer';
+export { ApiService, type FlightParameters } from './apiService';
+export { readDataAsOf, readLeftOut, readSampleData, type NotamAnswer } from './notamAnswer';
 export {
   defaultLocale,
   languageOfLocale,

@@ -10,6 +10,13 @@ export interface NotamAnswer {
   readonly sampleData: boolean;
   /** the envelope said "success": false; its data is not to be trusted */
   readonly refused: boolean;
+  /** how many NOTAMs the flight's window and band left out; undefined when the answer does not say */
+  readonly leftOut: number | undefined;
+}
+
+/** An envelope's "leftOut": a whole count of at least zero, or undefined. */
+export function readLeftOut(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
 }
 
 // A full ISO 8601 date and time in UTC, "Z" and all; seconds and their fraction optional.

@@ -17,12 +17,10 @@ describe('main catalogue', () => {
   it.each(languages)('%s has a non-empty text for every key', (language) => {
     const strings = stringsFor(language);
     for (const [key, text] of Object.entries(strings)) {
+      // Texts made from a value are shown with one: a maker, a query, a count or a zone.
+      const argument = key === 'aboutText' ? maker : key === 'noResultsFor' ? 'x' : 12;
       const shown =
-        key === 'noResultsFor'
-          ? strings.noResultsFor('x')
-          : key === 'aboutText'
-            ? strings.aboutText(maker)
-            : text;
+        typeof text === 'function' ? (text as (arg: unknown) => string)(argument) : text;
       expect(typeof shown, key).toBe('string');
       expect((shown as string).trim(), `${language}.${key}`).not.toBe('');
     }
@@ -33,6 +31,12 @@ describe('main catalogue', () => {
     expect(stringsFor('en').display).toBe('Display');
     expect(stringsFor('de').map).toBe('Karte');
     expect(stringsFor('de').display).toBe('Darstellung');
+  });
+
+  it('counts the NOTAMs left out for a flight in the singular and the plural', () => {
+    expect(stringsFor('en').leftOutForFlight(12)).toBe('12 NOTAMs left out for this flight');
+    expect(stringsFor('en').leftOutForFlight(1)).toBe('1 NOTAM left out for this flight');
+    expect(stringsFor('de').leftOutForFlight(1)).toBe('1 NOTAM für diesen Flug ausgelassen');
   });
 
   it('keeps the trailing blank of the English disclaimer', () => {

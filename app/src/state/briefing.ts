@@ -5,6 +5,7 @@ import {
   ApiStatus,
   requestLanguage,
   type ApiStatusName,
+  type NotamAnswer,
 } from '../api';
 import { config } from '../config';
 import type { Notam } from '../model';
@@ -18,6 +19,7 @@ import type { BriefingAnswer, BriefingSettings } from './briefingAnswer';
 import { querySlot, type QueryState } from './query';
 import { routeAtom, routeHistoryAtom, type Route, type RouteHistory } from './route';
 import { savedBriefingsAtom, type SavedBriefings } from './savedBriefings';
+import { flightQuery, flightTime, limitsFlight } from './flightTime';
 import { settingsKeys, settingsSlot, type Settings } from './settings';
 import { notifierSlot, useWatched, watch } from './slots';
 
@@ -171,15 +173,30 @@ export function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-/** The settings a request is sent with, as they are now. */
-export function briefingSettingsOf(settings: Settings): BriefingSettings {
+/**
+ * The settings a request is sent with, as they are now. A departure whose window has ended
+ * sends no window: the briefing is for now.
+ */
+export function briefingSettingsOf(settings: Settings, now: Date = new Date()): BriefingSettings {
+  const flight = flightQuery(
+    flightTime(settings.departure(), settings.flightDuration(), now),
+    settings.upTo(),
+  );
   return Object.freeze({
     corridorWidth: settings.corridorWidth(),
     flightRules: settings.flightRules(),
     showObstacle: settings.getBool(settingsKeys.showNotamObstacle, false),
     showObstacleLighting: settings.getBool(settingsKeys.showNotamObstacleLighting, false),
+    ...flight,
   });
 }
+
+/**
+ * Whether the briefing shows the whole set, the NOTAMs the flight's window and band left out
+ * greyed among them. Every new briefing starts with the flight's own list.
+ */
+export const showLeftOutAtom: PrimitiveAtom<boolean> = atom(false);
+showLeftOutAtom.debugLabel = 'showLeftOut';
 
 /** Counts the user's "Try again" and pull-downs; each one starts a new run. */
 export const briefingAttemptAtom: PrimitiveAtom<number> = atom(0);
@@ -193,6 +210,7 @@ export const retryBriefingAtom: WritableAtom<null, [], void> = atom(null, (get, 
 interface NotamQueryInputs {
   readonly route: Route;
   readonly settings: Settings;
+  readonly showLeftOut: boolean;
   readonly attempt: number;
   readonly saved: SavedBriefings;
   readonly history: RouteHistory;
@@ -203,18 +221,30 @@ interface NotamQueryInputs {
  * device language as they are when the run starts. A good answer is kept on the device as the
  * route's saved briefing; a failed run carries the saved one along.
  */
+interface CheckedAnswer extends NotamAnswer {
+  readonly notams: readonly Notam[];
+}
+
+function checked(answer: NotamAnswer | null): CheckedAnswer {
+  if (answer === null || answer.notams === null || answer.refused) throw new NoNotamDataError();
+  return answer as CheckedAnswer;
+}
+
 async function fetchBriefing({
   route,
   settings,
+  showLeftOut,
   saved,
   history,
 }: NotamQueryInputs): Promise<BriefingAnswer | undefined> {
   if (route.length === 0) return undefined;
   const asked = briefingSettingsOf(settings);
+  const flight = { from: asked.from, to: asked.to, upTo: asked.upTo };
+  const limited = limitsFlight(flight);
   saved.keepOnly(history.routes).catch(reportError);
   try {
     const service = new ApiService(new ApiClient({ serverOrigin: config.serverOrigin }));
-    const answer = await withTimeout(
+    const fetch = (withFlight: boolean) =>
       requestLanguage().then((language) =>
         service.fetchNotamAnswer(
           route,
@@ -223,20 +253,38 @@ async function fetchBriefing({
           language,
           asked.showObstacle,
           asked.showObstacleLighting,
+          withFlight ? flight : {},
         ),
-      ),
+      );
+    // The whole set is asked for beside the flight's own list, which says what was left out.
+    const [answer, whole] = await withTimeout(
+      Promise.all([fetch(true), showLeftOut && limited ? fetch(false) : Promise.resolve(null)]),
       NOTAM_REQUEST_TIMEOUT_MS,
     );
-    if (answer === null || answer.notams === null || answer.refused) throw new NoNotamDataError();
-    const briefing: BriefingAnswer = Object.freeze({
+    const flightAnswer = checked(answer);
+    const own: BriefingAnswer = Object.freeze({
       route,
       settings: asked,
-      notams: answer.notams,
-      dataAsOf: answer.dataAsOf,
-      sampleData: answer.sampleData,
+      notams: flightAnswer.notams,
+      dataAsOf: flightAnswer.dataAsOf,
+      sampleData: flightAnswer.sampleData,
       receivedAt: new Date(),
+      // as the backend counted them; a backend that does not say claims nothing
+      ...(limited && flightAnswer.leftOut !== undefined && { leftOut: flightAnswer.leftOut }),
     });
-    saved.save(briefing, history.routes).catch(reportError);
+    // The device keeps the flight's own list: the one to fly with when the network is gone.
+    saved.save(own, history.routes).catch(reportError);
+    if (whole === null) return own;
+    const wholeAnswer = checked(whole);
+    const kept = new Set(own.notams.map((notam) => notam.id));
+    const briefing: BriefingAnswer = Object.freeze({
+      ...own,
+      notams: wholeAnswer.notams,
+      sampleData: own.sampleData || wholeAnswer.sampleData,
+      leftOutIds: Object.freeze(
+        wholeAnswer.notams.filter((notam) => !kept.has(notam.id)).map((notam) => notam.id),
+      ),
+    });
     return briefing;
   } catch (failure) {
     const fallback = await saved.find(route).catch((error: unknown) => {
@@ -259,6 +307,7 @@ export const notamQueryAtom: Atom<QueryState<BriefingAnswer>> = querySlot(
   (get): NotamQueryInputs => ({
     route: get(routeAtom),
     settings: watch(get, settingsSlot),
+    showLeftOut: get(showLeftOutAtom),
     attempt: get(briefingAttemptAtom),
     saved: get(savedBriefingsAtom),
     history: get(routeHistoryAtom),

@@ -8,6 +8,11 @@ export interface BriefingSettings {
   readonly flightRules: string;
   readonly showObstacle: boolean;
   readonly showObstacleLighting: boolean;
+  /** the flight's window as sent, ISO 8601 UTC; absent for a briefing for now */
+  readonly from?: string;
+  readonly to?: string;
+  /** the top of the altitude band as sent; absent for every altitude */
+  readonly upTo?: string;
 }
 
 export const briefingSettingKeys = [
@@ -15,13 +20,17 @@ export const briefingSettingKeys = [
   'flightRules',
   'showObstacle',
   'showObstacleLighting',
+  'from',
+  'upTo',
 ] as const satisfies readonly (keyof BriefingSettings)[];
 
 export type BriefingSettingKey = (typeof briefingSettingKeys)[number];
 
-/** The settings in which two requests differ, in a fixed order. */
+/** The settings in which two requests differ, in a fixed order; the window counts as one. */
 export function differingSettings(a: BriefingSettings, b: BriefingSettings): BriefingSettingKey[] {
-  return briefingSettingKeys.filter((key) => a[key] !== b[key]);
+  return briefingSettingKeys.filter((key) =>
+    key === 'from' ? a.from !== b.from || a.to !== b.to : a[key] !== b[key],
+  );
 }
 
 /** One good answer of the backend, with everything it was an answer to. */
@@ -34,6 +43,13 @@ export interface BriefingAnswer {
   readonly sampleData: boolean;
   /** when the answer arrived on this device */
   readonly receivedAt: Date;
+  /** how many NOTAMs the flight's window and band left out; undefined when none were set */
+  readonly leftOut?: number;
+  /**
+   * Set while the whole set is shown: `notams` is then the answer without window and band, and
+   * these are the identifiers of its NOTAMs that the flight's answer left out.
+   */
+  readonly leftOutIds?: readonly string[];
 }
 
 /** Thrown for a saved briefing text that cannot be read back whole. */
@@ -55,6 +71,8 @@ export function encodeBriefing(answer: BriefingAnswer): string {
     dataAsOf: answer.dataAsOf?.toISOString() ?? null,
     sampleData: answer.sampleData,
     receivedAt: answer.receivedAt.toISOString(),
+    ...(answer.leftOut !== undefined && { leftOut: answer.leftOut }),
+    ...(answer.leftOutIds !== undefined && { leftOutIds: [...answer.leftOutIds] }),
   });
 }
 
@@ -71,17 +89,48 @@ function instant(value: unknown, name: string): Date {
 
 function readSettings(value: unknown): BriefingSettings {
   if (!isObject(value)) throw new SavedBriefingFormatError('settings are missing');
-  const { corridorWidth, flightRules, showObstacle, showObstacleLighting } = value;
+  const { corridorWidth, flightRules, showObstacle, showObstacleLighting, from, to, upTo } = value;
+  const optionalText = (member: unknown) => member === undefined || typeof member === 'string';
   if (
     typeof corridorWidth !== 'number' ||
     !Number.isInteger(corridorWidth) ||
     typeof flightRules !== 'string' ||
     typeof showObstacle !== 'boolean' ||
-    typeof showObstacleLighting !== 'boolean'
+    typeof showObstacleLighting !== 'boolean' ||
+    !optionalText(from) ||
+    !optionalText(to) ||
+    !optionalText(upTo) ||
+    (from === undefined) !== (to === undefined)
   ) {
     throw new SavedBriefingFormatError('settings are malformed');
   }
-  return Object.freeze({ corridorWidth, flightRules, showObstacle, showObstacleLighting });
+  return Object.freeze({
+    corridorWidth,
+    flightRules,
+    showObstacle,
+    showObstacleLighting,
+    ...(typeof from === 'string' && typeof to === 'string' && { from, to }),
+    ...(typeof upTo === 'string' && { upTo }),
+  });
+}
+
+function readLeftOut(
+  value: Record<string, unknown>,
+): Pick<BriefingAnswer, 'leftOut' | 'leftOutIds'> {
+  const { leftOut, leftOutIds } = value;
+  if (leftOut !== undefined && (typeof leftOut !== 'number' || !Number.isInteger(leftOut))) {
+    throw new SavedBriefingFormatError('left-out count is malformed');
+  }
+  if (
+    leftOutIds !== undefined &&
+    (!Array.isArray(leftOutIds) || !leftOutIds.every((id) => typeof id === 'string'))
+  ) {
+    throw new SavedBriefingFormatError('left-out NOTAMs are malformed');
+  }
+  return {
+    ...(leftOut !== undefined && { leftOut }),
+    ...(leftOutIds !== undefined && { leftOutIds: Object.freeze([...(leftOutIds as string[])]) }),
+  };
 }
 
 /** Reads a saved briefing back whole, or fails with `SavedBriefingFormatError` or `MappingError`. */
@@ -108,5 +157,6 @@ export function decodeBriefing(text: string): BriefingAnswer {
     dataAsOf: parsed.dataAsOf === null ? undefined : instant(parsed.dataAsOf, 'dataAsOf'),
     sampleData: parsed.sampleData,
     receivedAt: instant(parsed.receivedAt, 'receivedAt'),
+    ...readLeftOut(parsed),
   });
 }

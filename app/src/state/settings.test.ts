@@ -59,6 +59,63 @@ describe('Settings', () => {
     );
   });
 
+  test.each<{
+    stored: Record<string, PreferenceValue>;
+    departure: string | undefined;
+    duration: number;
+    upTo: string;
+    bad: string[];
+  }>([
+    { stored: {}, departure: undefined, duration: 2, upTo: 'all', bad: [] },
+    {
+      stored: { departure: '2026-12-21T07:00:00.000Z', flightDuration: 6, upTo: 'FL100' },
+      departure: '2026-12-21T07:00:00.000Z',
+      duration: 6,
+      upTo: 'FL100',
+      bad: [],
+    },
+    // "now" as the app stores it
+    { stored: { departure: '' }, departure: undefined, duration: 2, upTo: 'all', bad: [] },
+    {
+      stored: { departure: 'tomorrow', flightDuration: 5, upTo: '4000FT' },
+      departure: undefined,
+      duration: 2,
+      upTo: 'all',
+      bad: ['departure', 'flightDuration', 'upTo'],
+    },
+    {
+      stored: { departure: '2026-02-31T07:00:00.000Z', flightDuration: '2', upTo: 'fl100' },
+      departure: undefined,
+      duration: 2,
+      upTo: 'all',
+      bad: ['departure', 'flightDuration', 'upTo'],
+    },
+    {
+      stored: { departure: '2026-12-21T08:00:00.000+01:00', upTo: true },
+      departure: undefined,
+      duration: 2,
+      upTo: 'all',
+      bad: ['departure', 'upTo'],
+    },
+  ])('flight stored $stored', async ({ stored, departure, duration, upTo, bad }) => {
+    const { settings, reported } = await settingsOver(stored);
+    expect(settings.departure()?.toISOString()).toBe(departure);
+    expect(settings.flightDuration()).toBe(duration);
+    expect(settings.upTo()).toBe(upTo);
+    expect(reported.map((error) => (error as Error).message)).toEqual(
+      bad.map((key) => expect.stringContaining(`"${key}"`)),
+    );
+  });
+
+  test('a departure is stored as a UTC instant and "now" as an empty text', async () => {
+    const { settings, backend } = await settingsOver();
+    await settings.setDeparture(new Date('2026-12-21T07:15:00Z'));
+    expect(backend.stored.get('departure')).toBe('2026-12-21T07:15:00.000Z');
+    await settings.setDeparture(undefined);
+    expect(backend.stored.get('departure')).toBe('');
+    expect(settings.departure()).toBeUndefined();
+  });
+
   test('a stored value of another type reads as the default and is reported', async () => {
     const { settings, reported } = await settingsOver({ utc: 'yes', timeFormat24H: 0 });
     expect(settings.getBool('utc', false)).toBe(false);

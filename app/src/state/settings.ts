@@ -10,6 +10,9 @@ export const settingsKeys = {
   showNotamObstacleLighting: 'showNotamObstacleLighting',
   corridorWidth: 'corridorWidth',
   flightRules: 'flightRules',
+  departure: 'departure',
+  flightDuration: 'flightDuration',
+  upTo: 'upTo',
 } as const;
 
 /** The corridor widths offered, in nautical miles. */
@@ -19,6 +22,26 @@ export const defaultCorridorWidth = 20;
 export const flightRulesCodes = ['V', 'I', 'IV'] as const;
 export type FlightRules = (typeof flightRulesCodes)[number];
 export const defaultFlightRules: FlightRules = 'V';
+
+/** The flight's durations offered, in hours. */
+export const flightDurations = [1, 2, 3, 4, 6] as const;
+export const defaultFlightDuration = 2;
+
+/** The tops of the altitude band offered, as the query writes them; "all": no band. */
+export const upToCodes = ['3000FT', '5000FT', 'FL100', 'FL195', 'all'] as const;
+export type UpTo = (typeof upToCodes)[number];
+export const defaultUpTo: UpTo = 'all';
+
+/** Stored departure: an ISO 8601 UTC instant; an empty text (or none) means "now". */
+const DEPARTURE = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
+
+/** The instant of a stored departure text, or undefined for "now" and for a text that is none. */
+export function readDeparture(text: string | undefined): Date | undefined {
+  if (text === undefined || !DEPARTURE.test(text)) return undefined;
+  const date = new Date(text);
+  // A 31 February is not rolled over into March.
+  return Number.isNaN(date.getTime()) || date.toISOString() !== text ? undefined : date;
+}
 
 const booleanKeys = [
   settingsKeys.utc,
@@ -33,6 +56,14 @@ function knownCorridorWidth(value: number | undefined): value is number {
 
 function knownFlightRules(value: string | undefined): value is FlightRules {
   return (flightRulesCodes as readonly (string | undefined)[]).includes(value);
+}
+
+function knownFlightDuration(value: number | undefined): value is number {
+  return (flightDurations as readonly (number | undefined)[]).includes(value);
+}
+
+function knownUpTo(value: string | undefined): value is UpTo {
+  return (upToCodes as readonly (string | undefined)[]).includes(value);
 }
 
 /** A stored setting this version cannot use (written by another version, or damaged). */
@@ -60,6 +91,23 @@ export function unusableSettings(store: StoredPreferences): StoredSettingError[]
   const rules = settingsKeys.flightRules;
   if (store.containsKey(rules) && !knownFlightRules(store.getString(rules))) {
     errors.push(new StoredSettingError(rules, stored(rules), defaultFlightRules));
+  }
+  const departure = settingsKeys.departure;
+  const departureText = store.getString(departure);
+  if (
+    store.containsKey(departure) &&
+    departureText !== '' &&
+    readDeparture(departureText) === undefined
+  ) {
+    errors.push(new StoredSettingError(departure, stored(departure), '"now"'));
+  }
+  const duration = settingsKeys.flightDuration;
+  if (store.containsKey(duration) && !knownFlightDuration(store.getInt(duration))) {
+    errors.push(new StoredSettingError(duration, stored(duration), defaultFlightDuration));
+  }
+  const upTo = settingsKeys.upTo;
+  if (store.containsKey(upTo) && !knownUpTo(store.getString(upTo))) {
+    errors.push(new StoredSettingError(upTo, stored(upTo), `"${defaultUpTo}"`));
   }
   return errors;
 }
@@ -104,6 +152,23 @@ export class Settings extends ChangeNotifier {
     return knownFlightRules(stored) ? stored : defaultFlightRules;
   }
 
+  /** The chosen departure; undefined for "now" (also when what is stored cannot be read). */
+  departure(): Date | undefined {
+    return readDeparture(this.store.getString(settingsKeys.departure));
+  }
+
+  /** The flight's duration in hours. */
+  flightDuration(): number {
+    const stored = this.store.getInt(settingsKeys.flightDuration);
+    return knownFlightDuration(stored) ? stored : defaultFlightDuration;
+  }
+
+  /** The top of the altitude band, or "all". */
+  upTo(): UpTo {
+    const stored = this.store.getString(settingsKeys.upTo);
+    return knownUpTo(stored) ? stored : defaultUpTo;
+  }
+
   async setBool(key: string, value: boolean): Promise<void> {
     await this.store.setBool(key, value);
     this.notifyListeners();
@@ -116,6 +181,22 @@ export class Settings extends ChangeNotifier {
 
   async setFlightRules(value: string): Promise<void> {
     await this.store.setString(settingsKeys.flightRules, value);
+    this.notifyListeners();
+  }
+
+  /** Stores the departure; undefined stores "now". */
+  async setDeparture(value: Date | undefined): Promise<void> {
+    await this.store.setString(settingsKeys.departure, value?.toISOString() ?? '');
+    this.notifyListeners();
+  }
+
+  async setFlightDuration(value: number): Promise<void> {
+    await this.store.setInt(settingsKeys.flightDuration, value);
+    this.notifyListeners();
+  }
+
+  async setUpTo(value: UpTo): Promise<void> {
+    await this.store.setString(settingsKeys.upTo, value);
     this.notifyListeners();
   }
 }

@@ -50,4 +50,22 @@ export const de = {
   retrievedWithOtherSettings: 'Abgerufen mit anderen Einstellungen:',
   settingOn: 'an',
   settingOff: 'aus',
+  // the flight's time and altitude band, and what they left out of the briefing
+  flightDeparture: 'Abflug',
+  departureNow: 'Jetzt',
+  flightDuration: 'Dauer',
+  flightUpTo: 'Bis',
+  allAltitudes: 'Alle Höhen',
+  departureDone: 'Fertig',
+  departureZone: (zone: string): string => `Zeiten in ${zone}`,
+  departurePassed: 'ist vorbei: Briefing für jetzt',
+  leftOutForFlight: (count: number): string =>
+    count === 1
+      ? '1 NOTAM für diesen Flug ausgelassen'
+      : `${count} NOTAMs für diesen Flug ausgelassen`,
+  showAllNotams: 'Alle zeigen',
+  allNotamsShown: (count: number): string =>
+    `Alle NOTAMs: ${count} für diesen Flug ausgelassene grau`,
+  showFlightOnly: 'Nur dieser Flug',
+  leftOutMark: 'Für diesen Flug ausgelassen',
 } satisfies S;

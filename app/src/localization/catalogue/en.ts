@@ -51,6 +51,22 @@ export const en = {
   retrievedWithOtherSettings: 'Retrieved with other settings:',
   settingOn: 'on',
   settingOff: 'off',
+  // the flight's time and altitude band, and what they left out of the briefing
+  flightDeparture: 'Departure',
+  departureNow: 'Now',
+  flightDuration: 'Duration',
+  flightUpTo: 'Up to',
+  allAltitudes: 'All altitudes',
+  departureDone: 'Done',
+  departureZone: (zone: string): string => `Times in ${zone}`,
+  departurePassed: 'has passed: briefing for now',
+  leftOutForFlight: (count: number): string =>
+    count === 1 ? '1 NOTAM left out for this flight' : `${count} NOTAMs left out for this flight`,
+  showAllNotams: 'Show all',
+  allNotamsShown: (count: number): string =>
+    `All NOTAMs: ${count} left out for this flight shown greyed`,
+  showFlightOnly: 'Only this flight',
+  leftOutMark: 'Left out for this flight',
 };
 
 /** The main catalogue of one language. */

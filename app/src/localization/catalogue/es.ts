@@ -51,4 +51,20 @@ export const es = {
   retrievedWithOtherSettings: 'Obtenido con otros ajustes:',
   settingOn: 'activado',
   settingOff: 'desactivado',
+  // the flight's time and altitude band, and what they left out of the briefing
+  flightDeparture: 'Salida',
+  departureNow: 'Ahora',
+  flightDuration: 'Duración',
+  flightUpTo: 'Hasta',
+  allAltitudes: 'Todas las altitudes',
+  departureDone: 'Listo',
+  departureZone: (zone: string): string => `Horas en ${zone}`,
+  departurePassed: 'ya pasó: briefing para ahora',
+  leftOutForFlight: (count: number): string =>
+    count === 1 ? '1 NOTAM omitido para este vuelo' : `${count} NOTAM omitidos para este vuelo`,
+  showAllNotams: 'Mostrar todos',
+  allNotamsShown: (count: number): string =>
+    `Todos los NOTAM: ${count} omitidos para este vuelo en gris`,
+  showFlightOnly: 'Solo este vuelo',
+  leftOutMark: 'Omitido para este vuelo',
 } satisfies S;

@@ -52,4 +52,20 @@ export const fr = {
   retrievedWithOtherSettings: 'Obtenu avec d’autres réglages :',
   settingOn: 'activé',
   settingOff: 'désactivé',
+  // the flight's time and altitude band, and what they left out of the briefing
+  flightDeparture: 'Départ',
+  departureNow: 'Maintenant',
+  flightDuration: 'Durée',
+  flightUpTo: 'Jusqu’à',
+  allAltitudes: 'Toutes altitudes',
+  departureDone: 'OK',
+  departureZone: (zone: string): string => `Heures en ${zone}`,
+  departurePassed: 'est passé : briefing pour maintenant',
+  leftOutForFlight: (count: number): string =>
+    count === 1 ? '1 NOTAM écarté pour ce vol' : `${count} NOTAM écartés pour ce vol`,
+  showAllNotams: 'Tout afficher',
+  allNotamsShown: (count: number): string =>
+    `Tous les NOTAM : ${count} écartés pour ce vol en gris`,
+  showFlightOnly: 'Ce vol seulement',
+  leftOutMark: 'Écarté pour ce vol',
 } satisfies S;

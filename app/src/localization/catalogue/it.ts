@@ -51,4 +51,20 @@ export const it = {
   retrievedWithOtherSettings: 'Ottenuto con altre impostazioni:',
   settingOn: 'attivo',
   settingOff: 'disattivo',
+  // the flight's time and altitude band, and what they left out of the briefing
+  flightDeparture: 'Partenza',
+  departureNow: 'Adesso',
+  flightDuration: 'Durata',
+  flightUpTo: 'Fino a',
+  allAltitudes: 'Tutte le quote',
+  departureDone: 'Fatto',
+  departureZone: (zone: string): string => `Orari in ${zone}`,
+  departurePassed: 'è passata: briefing per adesso',
+  leftOutForFlight: (count: number): string =>
+    count === 1 ? '1 NOTAM escluso per questo volo' : `${count} NOTAM esclusi per questo volo`,
+  showAllNotams: 'Mostra tutti',
+  allNotamsShown: (count: number): string =>
+    `Tutti i NOTAM: ${count} esclusi per questo volo in grigio`,
+  showFlightOnly: 'Solo questo volo',
+  leftOutMark: 'Escluso per questo volo',
 } satisfies S;

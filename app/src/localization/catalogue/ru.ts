@@ -49,4 +49,18 @@ export const ru = {
   retrievedWithOtherSettings: 'Получено с другими настройками:',
   settingOn: 'вкл.',
   settingOff: 'выкл.',
+  // the flight's time and altitude band, and what they left out of the briefing
+  flightDeparture: 'Вылет',
+  departureNow: 'Сейчас',
+  flightDuration: 'Длительность',
+  flightUpTo: 'До',
+  allAltitudes: 'Все высоты',
+  departureDone: 'Готово',
+  departureZone: (zone: string): string => `Время в ${zone}`,
+  departurePassed: 'уже прошёл: брифинг на сейчас',
+  leftOutForFlight: (count: number): string => `Не показано для этого полёта: NOTAM ${count}`,
+  showAllNotams: 'Показать все',
+  allNotamsShown: (count: number): string => `Все NOTAM: ${count} не относящихся к полёту — серым`,
+  showFlightOnly: 'Только этот полёт',
+  leftOutMark: 'Не относится к этому полёту',
 } satisfies S;

@@ -4,6 +4,7 @@ import { useStrings } from '../../localization';
 import { showHiddenNotamsAtom } from '../../state/briefing';
 import { useAtom } from '../../state/jotai';
 import { DataTimeLine } from './DataTimeLine';
+import { FlightLine } from './FlightLine';
 
 /** 0 = the list, 1 = the map. */
 export type BriefingPageIndex = 0 | 1;
@@ -17,8 +18,8 @@ export interface BriefingTabs {
 
 /**
  * The bar under the app bar: the "List" and "Map" tabs (left out in the split layout), the
- * "show hidden" switch, which shows and sets whether hidden NOTAMs are listed, and how current
- * the shown NOTAMs are.
+ * "show hidden" switch, which shows and sets whether hidden NOTAMs are listed, how current
+ * the shown NOTAMs are, and the flight they are for with what it left out.
  */
 export function BriefingHeader({ tabs }: { tabs?: BriefingTabs }) {
   const s = useStrings();
@@ -78,6 +79,7 @@ export function BriefingHeader({ tabs }: { tabs?: BriefingTabs }) {
         </IonToggle>
       </div>
       <DataTimeLine />
+      <FlightLine />
     </div>
   );
 }

@@ -16,13 +16,32 @@ import {
 } from '../../state/briefingAnswer';
 import { useAtomValue, useSetAtom } from '../../state/jotai';
 import { settingsKeys, useSettings, type Settings } from '../../state/settings';
+import { DateTime } from '../../model';
+import { upToLabel } from '../settings/flightOptionLabels';
 import { ageText, instantText } from './dataAge';
+import { dateTimeWithZoneText } from './timeRangeText';
 import { queryFailureText } from './queryFailureText';
 import { useNow } from './useNow';
 
 const flightRuleLabels: Readonly<Record<string, string>> = { V: 'VFR', I: 'IFR', IV: 'IFR/VFR' };
 
-function settingText(s: S, key: BriefingSettingKey, settings: BriefingSettings): string {
+interface Display {
+  readonly utc: boolean;
+  readonly use24h: boolean;
+}
+
+function departureText(s: S, settings: BriefingSettings, display: Display): string {
+  if (settings.from === undefined) return s.departureNow;
+  const from = DateTime.utc(Date.parse(settings.from));
+  return dateTimeWithZoneText(from, display.utc, display.use24h);
+}
+
+function settingText(
+  s: S,
+  key: BriefingSettingKey,
+  settings: BriefingSettings,
+  display: Display,
+): string {
   const onOff = (on: boolean) => (on ? s.settingOn : s.settingOff);
   switch (key) {
     case 'corridorWidth':
@@ -33,6 +52,10 @@ function settingText(s: S, key: BriefingSettingKey, settings: BriefingSettings):
       return `${s.notamObstacle}: ${onOff(settings.showObstacle)}`;
     case 'showObstacleLighting':
       return `${s.notamObstacleLighting}: ${onOff(settings.showObstacleLighting)}`;
+    case 'from':
+      return `${s.flightDeparture} ${departureText(s, settings, display)}`;
+    case 'upTo':
+      return `${s.flightUpTo} ${upToLabel(s, settings.upTo)}`;
   }
 }
 
@@ -41,10 +64,14 @@ function OtherSettings({ answer, settings }: { answer: BriefingAnswer; settings:
   const s = useStrings();
   const differing = differingSettings(answer.settings, briefingSettingsOf(settings));
   if (differing.length === 0) return null;
+  const display = {
+    utc: settings.getBool(settingsKeys.utc, false),
+    use24h: settings.getBool(settingsKeys.timeFormat24H, true),
+  };
   return (
     <p className="briefing-notice__settings" data-testid="notice-settings">
       {s.retrievedWithOtherSettings}{' '}
-      {differing.map((key) => settingText(s, key, answer.settings)).join(', ')}
+      {differing.map((key) => settingText(s, key, answer.settings, display)).join(', ')}
     </p>
   );
 }

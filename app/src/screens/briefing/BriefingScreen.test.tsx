@@ -16,7 +16,7 @@ import type { Route as BriefingRoute } from '../../state/route';
 import { createTestScope } from '../../test/renderInScope';
 import type { PreferenceValue } from '../../platform/preferences';
 import { MemorySavedBriefingStore } from '../../platform/savedBriefingStore';
-import { encodeBriefing } from '../../state/briefingAnswer';
+import { decodeBriefing, encodeBriefing } from '../../state/briefingAnswer';
 import { routeKey } from '../../state/savedBriefings';
 import { hiddenNotamIdsKey } from '../../state/briefing';
 import { Notam } from '../../model';
@@ -683,5 +683,105 @@ describe('a briefing a pilot can trust', () => {
     await answer(notams, 1);
     await waitFor(() => expect(screen.queryByTestId('saved-notice')).toBeNull());
     expect(screen.queryByTestId('sample-banner')).toBeNull();
+  });
+});
+
+describe('a briefing for one flight', () => {
+  const hour = 3_600_000;
+  // Tomorrow at the full hour: a window that has not begun.
+  const tomorrow = new Date(Math.floor(Date.now() / hour) * hour + 24 * hour);
+  const flightMembers = ['from', 'to', 'upTo'];
+
+  const flightParameters = (request: PendingRequest | undefined) =>
+    flightMembers.filter((name) => request?.url.searchParams.has(name));
+
+  test('with the flight options at their defaults the query and the header are as before', async () => {
+    await openBriefing();
+    await send({ token: null, success: true, data: notams, dataAsOf: new Date().toISOString() });
+    await screen.findByTestId('notam-list');
+    expect(flightParameters(backend.requests[0])).toEqual([]);
+    expect(screen.queryByTestId('flight-line')).toBeNull();
+    expect(document.querySelector('[data-left-out]')).toBeNull();
+  });
+
+  test('the header names the flight and its left-out count; "Show all" greys them in their groups, and back', async () => {
+    const savedBriefings = new MemorySavedBriefingStore();
+    const { user } = await openBriefing({
+      savedBriefings,
+      preferences: {
+        departure: tomorrow.toISOString(),
+        flightDuration: 3,
+        upTo: '3000FT',
+        utc: true,
+      },
+    });
+    await waitFor(() => expect(backend.requests.length).toBe(1));
+    const sent = backend.requests[0]!.url.searchParams;
+    expect(sent.get('from')).toBe(tomorrow.toISOString());
+    expect(sent.get('to')).toBe(new Date(tomorrow.getTime() + 3 * hour).toISOString());
+    expect(sent.get('upTo')).toBe('3000FT');
+    await send({ token: null, success: true, data: [notams[0]], leftOut: 2 });
+    await screen.findByTestId('notam-list');
+
+    const time = `${tomorrow.getUTCHours().toString().padStart(2, '0')}:00 UTC`;
+    expect(screen.getByTestId('flight-summary')).toHaveTextContent(
+      new RegExp(`^Departure \\S+ ${time} · 3 h · Up to 3,000 ft$`),
+    );
+    expect(screen.getByTestId('left-out')).toHaveTextContent('2 NOTAMs left out for this flight');
+    expect(document.querySelectorAll('article.notam-card--list')).toHaveLength(1);
+
+    await user.click(screen.getByTestId('show-all'));
+    // the flight's own answer again, and the whole set without window and band
+    await waitFor(() => expect(backend.requests.length).toBe(3));
+    const [flight, whole] = [backend.requests[1]!, backend.requests[2]!].sort(
+      (a, b) => flightParameters(b).length - flightParameters(a).length,
+    );
+    expect(flightParameters(flight)).toEqual(flightMembers);
+    expect(flightParameters(whole)).toEqual([]);
+    await act(async () => {
+      flight!.send({ token: null, success: true, data: [notams[0]], leftOut: 2 });
+      whole!.send({ token: null, success: true, data: notams });
+    });
+    await waitFor(() =>
+      expect(document.querySelectorAll('article.notam-card--list')).toHaveLength(3),
+    );
+    const leftOut = [...document.querySelectorAll('article[data-left-out]')];
+    expect(leftOut.map((card) => card.getAttribute('data-notam-id'))).toEqual([
+      'B0002/26',
+      'B0003/26',
+    ]);
+    for (const card of leftOut) expect(card).toHaveTextContent('Left out for this flight');
+    // still in their group, under the FIR header
+    expect(leftOut[0]!.previousElementSibling).toHaveTextContent('BREMEN');
+    expect(screen.getByTestId('left-out')).toHaveTextContent(
+      'All NOTAMs: 2 left out for this flight shown greyed',
+    );
+    // the device keeps the flight's own list, the one to fly with offline
+    const kept = decodeBriefing(savedBriefings.texts.get(routeKey(route))!);
+    expect(kept.notams.map((notam) => notam.id)).toEqual(['A0001/26']);
+    expect(kept).toMatchObject({ leftOut: 2, settings: { upTo: '3000FT' } });
+    expect(kept.leftOutIds).toBeUndefined();
+
+    await user.click(screen.getByTestId('show-flight-only'));
+    await waitFor(() => expect(backend.requests.length).toBe(4));
+    expect(flightParameters(backend.requests[3])).toEqual(flightMembers);
+    await send({ token: null, success: true, data: [notams[0]], leftOut: 2 }, 3);
+    await waitFor(() =>
+      expect(document.querySelectorAll('article.notam-card--list')).toHaveLength(1),
+    );
+    expect(screen.getByTestId('show-all')).toBeInTheDocument();
+  });
+
+  test('a departure whose flight is over is briefed for now, and the header says so', async () => {
+    const yesterday = new Date(tomorrow.getTime() - 48 * hour);
+    await openBriefing({ preferences: { departure: yesterday.toISOString(), flightDuration: 2 } });
+    await send({ token: null, success: true, data: notams });
+    await screen.findByTestId('notam-list');
+    expect(flightParameters(backend.requests[0])).toEqual([]);
+    expect(screen.getByTestId('flight-summary')).toHaveTextContent(
+      /^Departure .+ has passed: briefing for now$/,
+    );
+    // nothing was left out, so no count is claimed
+    expect(screen.queryByTestId('left-out')).toBeNull();
   });
 });

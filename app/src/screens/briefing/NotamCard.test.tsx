@@ -71,6 +71,27 @@ describe('NotamCard header', () => {
   });
 });
 
+describe('a NOTAM the flight left out', () => {
+  test.each([
+    { form: 'list' as const, marked: true },
+    { form: 'overlay' as const, marked: true },
+    // a shared image stands for the NOTAM itself, not for one flight's briefing
+    { form: 'share' as const, marked: false },
+  ])('is greyed and marked in the $form form: $marked', ({ form, marked }) => {
+    const { card } = renderCard({ form, leftOutMark: 'Left out for this flight' });
+    expect(card.classList.contains('notam-card--left-out')).toBe(marked);
+    expect(card.querySelector('.notam-card__left-out-mark')?.textContent).toBe(
+      marked ? 'Left out for this flight' : undefined,
+    );
+  });
+
+  test('without the mark a card is as before', () => {
+    const { card } = renderCard();
+    expect(card.classList.contains('notam-card--left-out')).toBe(false);
+    expect(card.hasAttribute('data-left-out')).toBe(false);
+  });
+});
+
 describe('NotamCard body', () => {
   test('collapsed, the card shows no body; expanded, the text and 16 of space', () => {
     const collapsed = renderCard();

@@ -25,6 +25,11 @@ export interface NotamCardProps {
   expanded?: boolean;
   /** the NOTAM is among the hidden ones (list only) */
   hidden?: boolean;
+  /**
+   * The mark of a NOTAM the flight's window and band left out, shown greyed with the mark's text
+   * while the whole set is listed (list and map overlay; never in a shared image).
+   */
+  leftOutMark?: string;
   /** times as read instead of in local time (list only; elsewhere local time) */
   utc?: boolean;
   /** 24-hour clock (list only; elsewhere always) */
@@ -119,18 +124,22 @@ export function NotamCard(props: NotamCardProps) {
 
   const classes = ['notam-card', `notam-card--${form}`];
   if (expanded) classes.push('notam-card--expanded');
+  const leftOutMark = shared ? undefined : props.leftOutMark;
+  if (leftOutMark !== undefined) classes.push('notam-card--left-out');
 
   return (
     <article
       className={classes.join(' ')}
       style={{ '--notam-card-accent': cssColor(accentColor(notam), 0.6) } as CSSProperties}
       data-notam-id={notam.id}
+      data-left-out={leftOutMark !== undefined ? true : undefined}
     >
       <div
         className="notam-card__header"
         aria-expanded={onHeaderTap ? expanded : undefined}
         {...onActivate(onHeaderTap)}
       >
+        {leftOutMark !== undefined && <p className="notam-card__left-out-mark">{leftOutMark}</p>}
         <div className="notam-card__row">
           {hidden && <CardIcon icon={eyeOff} className="notam-card__hidden-mark" />}
           <h3 className="notam-card__title">{notamTitle(notam)}</h3>

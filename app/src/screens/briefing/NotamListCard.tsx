@@ -1,6 +1,8 @@
 import type { Notam } from '../../model';
+import { useStrings } from '../../localization';
 import {
   expandedNotamsAtom,
+  shownBriefingAtom,
   focusedNotamAtom,
   notamTranslationsAtom,
   toggleExpandedAtom,
@@ -19,12 +21,15 @@ export function NotamListCard({ notam }: { notam: Notam }) {
   const translation = useAtomValue(notamTranslationsAtom).get(notam.id);
   const toggleExpanded = useSetAtom(toggleExpandedAtom);
   const setFocused = useSetAtom(focusedNotamAtom);
+  const s = useStrings();
+  const leftOut = useAtomValue(shownBriefingAtom)?.leftOutIds?.includes(notam.id) === true;
   return (
     <NotamCard
       notam={notam}
       form="list"
       expanded={expanded}
       hidden={hidden.isHidden(notam)}
+      leftOutMark={leftOut ? s.leftOutMark : undefined}
       utc={settings.getBool(settingsKeys.utc, false)}
       use24h={settings.getBool(settingsKeys.timeFormat24H, true)}
       translation={translation}

@@ -1,4 +1,7 @@
+import { useStrings } from '../../localization';
 import type { Notam } from '../../model';
+import { shownBriefingAtom } from '../../state/briefing';
+import { useAtomValue } from '../../state/jotai';
 import { NotamCard } from '../briefing/NotamCard';
 import { useSettings } from '../../state/settings';
 
@@ -8,9 +11,14 @@ export interface NotamOverlayProps {
   readonly onToggle: () => void;
 }
 
-/** The card of a tapped NOTAM over the map; header and body both toggle its own expanded flag. */
+/**
+ * The card of a tapped NOTAM over the map; header and body both toggle its own expanded flag. While
+ * the whole set is shown, a NOTAM the flight left out says so here too.
+ */
 export function NotamOverlay({ notam, expanded, onToggle }: NotamOverlayProps) {
   const settings = useSettings();
+  const s = useStrings();
+  const leftOut = useAtomValue(shownBriefingAtom)?.leftOutIds?.includes(notam.id) === true;
   return (
     <NotamCard
       notam={notam}
@@ -19,6 +27,7 @@ export function NotamOverlay({ notam, expanded, onToggle }: NotamOverlayProps) {
       onToggle={onToggle}
       utc={settings.getBool('utc', false)}
       use24h={settings.getBool('timeFormat24H', true)}
+      leftOutMark={leftOut ? s.leftOutMark : undefined}
     />
   );
 }

@@ -1,6 +1,16 @@
 import { IonCard, IonList } from '@ionic/react';
 import { useStrings } from '../../localization';
-import { corridorWidths, flightRulesCodes, settingsKeys, useSettings } from '../../state/settings';
+import {
+  corridorWidths,
+  flightDurations,
+  flightRulesCodes,
+  settingsKeys,
+  upToCodes,
+  useSettings,
+  type UpTo,
+} from '../../state/settings';
+import { DepartureTile } from './DepartureTile';
+import { durationLabels, upToLabels } from './flightOptionLabels';
 import { PickerTile } from './PickerTile';
 import { SwitchTile } from './SwitchTile';
 import './settingsScreen.css';
@@ -8,7 +18,10 @@ import './settingsScreen.css';
 const corridorLabels = ['5 NM', '10 NM', '20 NM', '50 NM'];
 const flightRuleLabels = ['VFR', 'IFR', 'IFR/VFR'];
 
-/** The NOTAM query's options: corridor width, flight rules and the two obstacle filters. */
+/**
+ * The NOTAM query's options: corridor width, flight rules, the two obstacle filters, and the
+ * flight's departure, duration and altitude band.
+ */
 export function RouteOptionsCard() {
   const strings = useStrings();
   const settings = useSettings();
@@ -41,6 +54,21 @@ export function RouteOptionsCard() {
           title={strings.notamObstacleLighting}
           value={obstacleLighting}
           onChange={(value) => void settings.setBool(settingsKeys.showNotamObstacleLighting, value)}
+        />
+        <DepartureTile />
+        <PickerTile<number>
+          title={strings.flightDuration}
+          value={settings.flightDuration()}
+          values={flightDurations}
+          labels={durationLabels}
+          onChange={(value) => void settings.setFlightDuration(value)}
+        />
+        <PickerTile<UpTo>
+          title={strings.flightUpTo}
+          value={settings.upTo()}
+          values={upToCodes}
+          labels={upToLabels(strings)}
+          onChange={(value) => void settings.setUpTo(value)}
         />
       </IonList>
     </IonCard>

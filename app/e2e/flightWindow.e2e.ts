@@ -1,0 +1,303 @@
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { hamburgBerlin, openApp, type E2eLook } from './harness';
+import { repoRoot, screenshotDir } from './harness/paths';
+import { startServer, type RunningServer } from './harness/server';
+
+/**
+ * The real Australian NOTAMs of 1 June 2022, from the shared corpus when this machine has it.
+ * Nothing of it is kept in the repository: the test writes its shifted copy at run time.
+ */
+const corpusFile = findCorpus();
+const haveCorpus = existsSync(corpusFile);
+
+/**
+ * SKYVANE_CORPUS_DIR, or `../shared/data/notams/l-four` beside the repository; a git worktree
+ * looks beside its main checkout too.
+ */
+function findCorpus(): string {
+  const name = 'AUS2022-06-01.notams.json';
+  if (process.env.SKYVANE_CORPUS_DIR) return path.join(process.env.SKYVANE_CORPUS_DIR, name);
+  const roots = [repoRoot];
+  const gitFile = path.join(repoRoot, '.git');
+  if (existsSync(gitFile) && statSync(gitFile).isFile()) {
+    // "gitdir: <main checkout>/.git/worktrees/<name>"
+    const gitDir = /^gitdir: (.+)$/m.exec(readFileSync(gitFile, 'utf8'))?.[1]?.trim();
+    if (gitDir) roots.push(path.resolve(gitDir, '../../..'));
+  }
+  const candidates = roots.map((root) => path.resolve(root, '../shared/data/notams/l-four', name));
+  return candidates.find((file) => existsSync(file)) ?? candidates[0]!;
+}
+/** The day the corpus was taken. */
+const extractedAt = Date.UTC(2022, 5, 1);
+
+const DAY = 86_400_000;
+const WEEK = 7 * DAY;
+
+/** "2206141300" (YYMMDDHHmm, UTC) shifted by `offset` milliseconds. */
+function shiftedTime(text: string, offset: number): string {
+  const [yy, mo, dd, hh, mi] = text.match(/\d\d/g)!.map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const shifted = new Date(Date.UTC(2000 + yy, mo - 1, dd, hh, mi) + offset);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    two(shifted.getUTCFullYear() % 100) +
+    two(shifted.getUTCMonth() + 1) +
+    two(shifted.getUTCDate()) +
+    two(shifted.getUTCHours()) +
+    two(shifted.getUTCMinutes())
+  );
+}
+
+/**
+ * The corpus as ICAO text with every B) and C) time moved by whole weeks, so that the day it was
+ * taken falls within half a week of today: its NOTAMs are in force now, and weekday schedules in
+ * item D still fall on the same days.
+ */
+function shiftedCorpus(now: number): { text: string; count: number } {
+  const notams = (JSON.parse(readFileSync(corpusFile, 'utf8')) as { notams: { raw: string }[] })
+    .notams;
+  const offset = Math.round((now - extractedAt) / WEEK) * WEEK;
+  const text = notams
+    .map(({ raw }) =>
+      raw.replace(
+        /\b([BC])\) ?(\d{10})\b/g,
+        (_all, item: string, time: string) => `${item}) ${shiftedTime(time, offset)}`,
+      ),
+    )
+    .map((raw) => `(${raw})`)
+    .join('\n\n');
+  return { text: `${text}\n`, count: notams.length };
+}
+
+/** The next 08:00 in Sydney (21:00 UTC in summer time, 22:00 in winter) at least 6 h ahead. */
+function tomorrowMorningInSydney(now: number): Date {
+  const hourInSydney = (instant: number) =>
+    Number(
+      new Intl.DateTimeFormat('en-AU', {
+        timeZone: 'Australia/Sydney',
+        hour: '2-digit',
+        hourCycle: 'h23',
+      }).format(instant),
+    );
+  let candidate = Math.ceil(now / 3_600_000) * 3_600_000 + 6 * 3_600_000;
+  while (hourInSydney(candidate) !== 8) candidate += 3_600_000;
+  return new Date(candidate);
+}
+
+/** Sydney Kingsford Smith to Camden. */
+const sydneyCamden = [
+  { latitude: -33.946111, longitude: 151.177222, id: 'YSSY', name: 'Sydney' },
+  { latitude: -34.040278, longitude: 150.687222, id: 'YSCN', name: 'Camden' },
+];
+
+/** In CSS pixels, small enough for the README. */
+async function cssScreenshot(page: Page, name: string) {
+  mkdirSync(screenshotDir, { recursive: true });
+  await page.screenshot({
+    path: path.join(screenshotDir, `${name}.png`),
+    animations: 'disabled',
+    scale: 'css',
+  });
+}
+
+const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const listIds = (page: Page) =>
+  page
+    .locator('.notam-list article.notam-card--list')
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-notam-id')!));
+
+/** Picks a label in a route option's chooser, in the look's own form. */
+async function choose(page: Page, look: E2eLook, title: string, label: string) {
+  await page.locator('.route-options-card ion-item').filter({ hasText: title }).click();
+  const chooser =
+    look === 'ios'
+      ? page.locator('ion-action-sheet.option-chooser:not(.overlay-hidden)')
+      : page.locator('ion-alert.option-chooser:not(.overlay-hidden)');
+  await chooser.getByText(label, { exact: true }).click();
+  await chooser.waitFor({ state: 'detached' }).catch(() => chooser.waitFor({ state: 'hidden' }));
+}
+
+describe.skipIf(!haveCorpus)('a briefing for tomorrow morning at 3,000 ft, real NOTAMs', () => {
+  let server: RunningServer;
+  let folder: string;
+  let corpusCount = 0;
+  const departure = tomorrowMorningInSydney(Date.now());
+
+  beforeAll(async () => {
+    folder = mkdtempSync(path.join(os.tmpdir(), 'skyvane-flight-'));
+    const file = path.join(folder, 'aus-shifted.txt');
+    const corpus = shiftedCorpus(Date.now());
+    corpusCount = corpus.count;
+    writeFileSync(file, corpus.text);
+    server = await startServer({ graceMs: 3000, env: { SKYVANE_NOTAMS: file } });
+  }, 60_000);
+
+  afterAll(async () => {
+    await server?.stop();
+    if (folder) rmSync(folder, { recursive: true, force: true });
+  });
+
+  test.each<E2eLook>(['md', 'ios'])(
+    '%s look: the left-out count is what "Show all" adds, and the flight list is part of it',
+    async (look) => {
+      const health = (await (await fetch(`${server.url}/healthz`)).json()) as { notams: number };
+      // most of the corpus is read and in force, so the briefing is about real data
+      expect(health.notams).toBeGreaterThan(corpusCount / 2);
+
+      const sent: URL[] = [];
+      const { page, pageErrors } = await openApp({
+        look,
+        path: `${server.url}/`,
+        timezoneId: 'Australia/Sydney',
+        preferences: {
+          history: JSON.stringify([sydneyCamden]),
+          departure: departure.toISOString(),
+        },
+        beforeLoad: async (_context, page) => {
+          page.on('request', (request) => {
+            const url = new URL(request.url());
+            if (url.pathname === '/api/v2/notam/') sent.push(url);
+          });
+        },
+      });
+      await page.locator('.planner-more').click();
+      await page.locator('.route-options-card').waitFor();
+      await expect
+        .poll(() => page.getByTestId('departure-value').textContent())
+        .toMatch(/ 08:00 UTC\+1[01]$/);
+      await choose(page, look, 'Up to', '3,000 ft');
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.upTo')))
+        .toBe(JSON.stringify('3000FT'));
+
+      await visiblePage(page).locator('.recent-route').first().click();
+      await page.waitForURL('**/briefing');
+      const leftOutLine = page.getByTestId('left-out');
+      await leftOutLine.waitFor({ timeout: 30_000 });
+      await page.locator('.notam-list article.notam-card--list').first().waitFor();
+      expect(sent).toHaveLength(1);
+      expect(sent[0]!.searchParams.get('from')).toBe(departure.toISOString());
+      expect(sent[0]!.searchParams.get('to')).toBe(
+        new Date(departure.getTime() + 2 * 3_600_000).toISOString(),
+      );
+      expect(sent[0]!.searchParams.get('upTo')).toBe('3000FT');
+      await expect
+        .poll(() => page.getByTestId('flight-summary').textContent())
+        .toMatch(/^Departure \S+ 08:00 UTC\+1[01] · 2 h · Up to 3,000 ft$/);
+
+      const count = Number(await leftOutLine.getAttribute('data-count'));
+      expect(await leftOutLine.textContent()).toContain(`${count} NOTAMs left out for this flight`);
+      // tomorrow's window and the 3,000 ft band do leave real NOTAMs out on this route
+      expect(count).toBeGreaterThan(0);
+      const flightIds = await listIds(page);
+      expect(flightIds.length).toBeGreaterThan(0);
+
+      await page.getByTestId('show-all').click();
+      await page.getByTestId('show-flight-only').waitFor({ timeout: 30_000 });
+      await expect.poll(async () => (await listIds(page)).length).toBeGreaterThan(flightIds.length);
+      const allIds = await listIds(page);
+      const greyed = await page
+        .locator('.notam-list article[data-left-out]')
+        .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-notam-id')!));
+      const added = allIds.filter((id) => !flightIds.includes(id));
+
+      expect(flightIds.filter((id) => !allIds.includes(id))).toEqual([]);
+      expect(added).toHaveLength(count);
+      expect(greyed.sort()).toEqual([...added].sort());
+      expect(await leftOutLine.textContent()).toContain(
+        `All NOTAMs: ${count} left out for this flight shown greyed`,
+      );
+      // the whole set is the query without window and band
+      const whole = sent.find((url) => !url.searchParams.has('from'));
+      expect(whole?.searchParams.has('upTo')).toBe(false);
+
+      await page.getByTestId('show-flight-only').click();
+      await page.getByTestId('show-all').waitFor({ timeout: 30_000 });
+      await expect.poll(() => listIds(page)).toEqual(flightIds);
+      expect(pageErrors).toEqual([]);
+    },
+  );
+});
+
+if (!haveCorpus) {
+  const reason = `needs the real NOTAM corpus at ${corpusFile} (or SKYVANE_CORPUS_DIR), which this machine does not have`;
+  console.warn(`flightWindow.e2e.ts: the real-NOTAM flight briefing is skipped: it ${reason}`);
+  test.skip(`the real-NOTAM flight briefing ${reason}`, () => {});
+}
+
+/** Hamburg to Berlin on the run's own server, with its generated sample NOTAMs. */
+describe('README screenshots of the flight options and header, Android look, light', () => {
+  test('options with a departure tomorrow morning at 3,000 ft, and the header of its briefing', async () => {
+    const departure = new Date(Date.now() + DAY);
+    // 08:00 in Berlin tomorrow (07:00 UTC in winter, 06:00 in summer)
+    departure.setUTCHours(
+      departure.getUTCMonth() >= 3 && departure.getUTCMonth() <= 9 ? 6 : 7,
+      0,
+      0,
+      0,
+    );
+    const { page, pageErrors } = await openApp({
+      look: 'md',
+      scheme: 'light',
+      viewport: 'phone',
+      timezoneId: 'Europe/Berlin',
+      preferences: {
+        history: JSON.stringify([hamburgBerlin]),
+        departure: departure.toISOString(),
+        flightDuration: 2,
+        upTo: '3000FT',
+      },
+    });
+    await page.locator('.planner-more').click();
+    const card = page.locator('.route-options-card');
+    await card.waitFor();
+    await page.waitForTimeout(400);
+    await card.locator('ion-item').last().scrollIntoViewIfNeeded();
+    await expect
+      .poll(() => page.getByTestId('departure-value').textContent())
+      .toMatch(/ 08:00 UTC\+1$/);
+    await cssScreenshot(page, 'flight-options-android');
+
+    // the picker names the zone its times are in; cancelling keeps the departure
+    await page.locator('.route-options-card ion-item').filter({ hasText: 'Departure' }).click();
+    const picker = page.locator('ion-modal.departure-picker');
+    await picker.locator('ion-datetime').waitFor();
+    expect(await picker.getByTestId('departure-zone').textContent()).toBe('Times in UTC+1');
+    await page.waitForTimeout(400);
+    await cssScreenshot(page, 'flight-departure-picker-android');
+    await picker.getByText('Cancel', { exact: true }).click();
+    await picker.waitFor({ state: 'hidden' });
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.departure'))).toBe(
+      JSON.stringify(departure.toISOString()),
+    );
+
+    await visiblePage(page).locator('.recent-route').first().click();
+    await page.waitForURL('**/briefing');
+    await page.getByTestId('left-out').waitFor({ timeout: 30_000 });
+    await page.locator('.notam-list article.notam-card--list').first().waitFor();
+    await page.waitForTimeout(400);
+    await cssScreenshot(page, 'flight-header-android');
+    await page.getByTestId('show-all').click();
+    await page.getByTestId('show-flight-only').waitFor({ timeout: 30_000 });
+    await page.locator('.notam-list article[data-left-out]').first().scrollIntoViewIfNeeded();
+    await cssScreenshot(page, 'flight-whole-set-android');
+    expect(pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,126 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonModal,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useState } from 'react';
+import { useLanguage, useStrings } from '../../localization';
+import { DateTime } from '../../model';
+import { flightTime, latestDeparture } from '../../state/flightTime';
+import { settingsKeys, useSettings } from '../../state/settings';
+import { dateTimeWithZoneText, zoneLabel } from '../briefing/timeRangeText';
+import { useNow } from '../briefing/useNow';
+import { instantOfWallClock, nextQuarterHour, wallClockText } from './wallClock';
+import { SettingsTile } from './SettingsTile';
+
+/**
+ * "Departure": now, or a date and time chosen in the user's zone and clock in a picker of the
+ * look's own form. A departure whose flight is over is shown as passed: the briefing is for now.
+ */
+export function DepartureTile() {
+  const s = useStrings();
+  const language = useLanguage();
+  const settings = useSettings();
+  const now = useNow();
+  const [picking, setPicking] = useState<string | undefined>(undefined);
+  const utc = settings.getBool(settingsKeys.utc, false);
+  const use24h = settings.getBool(settingsKeys.timeFormat24H, true);
+  const departure = settings.departure();
+  const time = flightTime(departure, settings.flightDuration(), now);
+  const shown = (instant: Date) =>
+    dateTimeWithZoneText(DateTime.utc(instant.getTime()), utc, use24h);
+  const trailing =
+    time.kind === 'chosen'
+      ? shown(time.from)
+      : time.kind === 'passed'
+        ? `${shown(time.departure)} ${s.departurePassed}`
+        : s.departureNow;
+
+  const open = () =>
+    setPicking(
+      wallClockText(time.kind === 'chosen' ? time.from : nextQuarterHour(new Date()), utc),
+    );
+  const close = () => setPicking(undefined);
+  const picked = picking === undefined ? undefined : instantOfWallClock(picking, utc);
+  const zone = zoneLabel(DateTime.utc((picked ?? now).getTime()), utc);
+
+  return (
+    <>
+      <SettingsTile
+        title={s.flightDeparture}
+        trailing={
+          <span className="picker-tile-value" data-testid="departure-value">
+            {trailing}
+          </span>
+        }
+        onTap={open}
+      />
+      <IonModal
+        className="departure-picker"
+        isOpen={picking !== undefined}
+        onDidDismiss={close}
+        data-testid="departure-picker"
+      >
+        <IonHeader>
+          <IonToolbar>
+            <IonButtons slot="start">
+              <IonButton onClick={close}>{s.cancel}</IonButton>
+            </IonButtons>
+            <IonTitle>{s.flightDeparture}</IonTitle>
+            <IonButtons slot="end">
+              <IonButton
+                strong
+                data-testid="departure-done"
+                disabled={picked === undefined}
+                onClick={() => {
+                  if (picked) void settings.setDeparture(picked);
+                  close();
+                }}
+              >
+                {s.departureDone}
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent className="ion-padding">
+          <IonNote className="departure-picker__zone" data-testid="departure-zone">
+            {s.departureZone(zone)}
+          </IonNote>
+          {picking !== undefined && (
+            <IonDatetime
+              presentation="date-time"
+              locale={language}
+              hourCycle={use24h ? 'h23' : 'h12'}
+              minuteValues="0,15,30,45"
+              min={wallClockText(now, utc)}
+              max={wallClockText(latestDeparture(now), utc)}
+              value={picking}
+              onIonChange={(event) => {
+                const value = event.detail.value;
+                if (typeof value === 'string') setPicking(value);
+              }}
+            />
+          )}
+          <IonButton
+            expand="block"
+            fill="outline"
+            className="departure-picker__now"
+            data-testid="departure-now"
+            onClick={() => {
+              void settings.setDeparture(undefined);
+              close();
+            }}
+          >
+            {s.departureNow}
+          </IonButton>
+        </IonContent>
+      </IonModal>
+    </>
+  );
+}
