@@ -158,10 +158,17 @@ describe.each<Back>(['browser', 'hardware'])('%s back', (how) => {
     const card = await screen.findByText('EDDH: RWY 05/23 CLSD');
     const article = card.closest('article')!;
     await user.click(card);
-    await user.click(article.querySelector('.notam-card__text')!);
+    // the expanded card renders on a later turn on a busy machine
+    const present = (selector: string) =>
+      waitFor(() => {
+        const element = article.querySelector<HTMLElement>(selector);
+        expect(element).not.toBeNull();
+        return element!;
+      });
+    await user.click(await present('.notam-card__text'));
     await waitFor(() => expect(store.get(focusedNotamAtom)?.id).toBe('A0001/26'));
 
-    await user.click(await hydrated(article.querySelector('.notam-actions__more')!));
+    await user.click(await hydrated(await present('.notam-actions__more')));
     await hydrated(await waitFor(() => optionsSheet()!));
 
     await goBack(how);
