@@ -92,33 +92,38 @@ describe('the offline web app', () => {
     expect(browser.reloads()).toBe(0);
   });
 
-  test('a start with an update waiting asks it only once the page has loaded, and reloads once it took over', async () => {
+  test('a start with an update waiting asks it once the page has loaded and settled, and reloads as it takes over', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const browser = fakeBrowser({ controlled: true, waiting: true });
-    const start = startOfflineWebApp(ignoreErrors, browser.environment);
-    await new Promise((done) => setTimeout(done, 0));
+    let start: string | undefined;
+    void startOfflineWebApp(ignoreErrors, browser.environment).then((value) => (start = value));
+    await vi.advanceTimersByTimeAsync(5_000);
     expect(browser.posted).toEqual([]);
     browser.markLoaded();
-    expect(await start).toBe('reload');
+    await vi.advanceTimersByTimeAsync(900);
+    expect(browser.posted).toEqual([]);
+    await vi.advanceTimersByTimeAsync(100);
     expect(browser.posted).toEqual([takeOverRequest]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(start).toBeUndefined();
     expect(browser.reloads()).toBe(0);
     browser.changeController();
     browser.changeController();
+    await vi.waitFor(() => expect(start).toBe('reload'));
     expect(browser.reloads()).toBe(1);
   });
 
   test.each([
-    { answer: 'declines' as const, after: 0 },
-    { answer: 'is silent' as const, after: 4_000 },
+    { answer: 'declines' as const, after: 1_000 },
+    { answer: 'is silent' as const, after: 5_000 },
   ])('when the waiting worker $answer, the old build runs', async ({ answer, after }) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const browser = fakeBrowser({ controlled: true, waiting: true, answer });
     browser.markLoaded();
     let start: string | undefined;
     void startOfflineWebApp(ignoreErrors, browser.environment).then((value) => (start = value));
-    if (after > 0) {
-      await vi.advanceTimersByTimeAsync(after - 100);
-      expect(start).toBeUndefined();
-    }
+    await vi.advanceTimersByTimeAsync(after - 100);
+    expect(start).toBeUndefined();
     await vi.waitFor(async () => {
       await vi.advanceTimersByTimeAsync(100);
       expect(start).toBe('run');
@@ -128,15 +133,17 @@ describe('the offline web app', () => {
     expect(browser.reloads()).toBe(0);
   });
 
-  test('a take-over agreed to that does not come is left to a reload', async () => {
+  test('a take-over agreed to that the browser puts off lets the old build run until it comes', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const browser = fakeBrowser({ controlled: true, waiting: true });
     browser.markLoaded();
-    expect(await startOfflineWebApp(ignoreErrors, browser.environment)).toBe('reload');
-    await vi.advanceTimersByTimeAsync(4_900);
-    expect(browser.reloads()).toBe(0);
+    let start: string | undefined;
+    void startOfflineWebApp(ignoreErrors, browser.environment).then((value) => (start = value));
+    await vi.advanceTimersByTimeAsync(5_900);
+    expect(start).toBeUndefined();
     await vi.advanceTimersByTimeAsync(100);
-    expect(browser.reloads()).toBe(1);
+    expect(start).toBe('run');
+    expect(browser.reloads()).toBe(0);
     browser.changeController();
     expect(browser.reloads()).toBe(1);
   });

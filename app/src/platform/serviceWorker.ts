@@ -48,11 +48,11 @@ function browserEnvironment(): OfflineAppEnvironment {
  *
  * Updates: a new build's worker installs in the background and waits, so a running page never
  * mixes files of two builds. A page that starts while one waits asks it to take over before the
- * app loads anything; the worker agrees only when this is the app's one window. Then the answer
- * is 'reload': the app is not started, and the page reloads once the new worker has taken over,
- * so the whole app comes from the new build. Asking while the app still fetches its files would
- * let Chromium drop the activation for good: a fetch that restarts the old worker just as it is
- * being stopped leaves the new one waiting.
+ * app loads anything, once the page's own files and the browser's fetches after the load are
+ * through; the worker agrees only when this is the app's one window. The answer is then 'reload':
+ * the app is not started, and the page reloads as the new worker takes over, so the whole app
+ * comes from the new build. The quiet matters: Chromium drops an activation for good when a
+ * fetch restarts the old worker just as it is being stopped, and the new worker stays waiting.
  *
  * Any other answer is 'run'. A page that started from a worker reloads whenever another one takes
  * over, as its later files (the lazy map chunk) would come from the other build.
@@ -83,12 +83,22 @@ export async function startOfflineWebApp(
   const { waiting } = await registering;
   if (!waiting) return 'run';
   await loaded();
+  // The browser fetches the page's icon just after the load, through the old worker.
+  await delay(settleMs);
   if (!(await askToTakeOver(waiting))) return 'run';
-  // Should the take-over still not come, a reload lets the browser carry it out: a new page
-  // comes from whichever worker is then active and asks again if one still waits.
-  setTimeout(reloadOnce, takeOverWaitMs);
-  return 'reload';
+  const tookOver = await new Promise<boolean>((resolve) => {
+    const timer = setTimeout(() => resolve(false), takeOverWaitMs);
+    host.addEventListener('controllerchange', () => {
+      clearTimeout(timer);
+      resolve(true);
+    });
+  });
+  // A take-over that does not come is one the browser has put off; the old build runs until it
+  // comes, and the page reloads then.
+  return tookOver ? 'reload' : 'run';
 }
+
+const delay = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 /** Asks the waiting worker to take over; no answer in time counts as no. */
 function askToTakeOver(waiting: WaitingWorker): Promise<boolean> {
@@ -106,6 +116,7 @@ function askToTakeOver(waiting: WaitingWorker): Promise<boolean> {
   });
 }
 
+const settleMs = 1_000;
 /** A waiting worker that is stopped first starts, which on a busy device takes a while. */
 const answerWaitMs = 4_000;
 const takeOverWaitMs = 5_000;
