@@ -138,9 +138,9 @@ describe('an update of the offline web app', () => {
     await second.goto(new URL('/?ionic:mode=md', origin).href);
     await second.getByText('Recent Routes').first().waitFor();
     await page.reload();
+    // The app runs only once the waiting worker has answered the start's request: it must have
+    // turned it down.
     await page.getByText('Recent Routes').first().waitFor();
-    // Time for the start's request to be answered; the worker must have turned it down.
-    await page.waitForTimeout(1500);
     expect(
       await page.evaluate(
         async () => (await navigator.serviceWorker.getRegistration())?.waiting != null,

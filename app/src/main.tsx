@@ -31,16 +31,26 @@ function main(): void {
     },
     (reporter) => {
       listenToHardwareBack();
-      // Not waited for: the app starts as usual while the worker registers.
-      void startOfflineWebApp().catch((error: unknown) => reporter.report(error, 'async'));
-      return startApp({
-        initializeAds: () => initializeAds(),
-        localeSource: deviceLocaleSource,
-        preferenceBackend: capacitorPreferenceBackend,
-        look,
-        rootElement: document.getElementById('root')!,
-        reporter,
-      });
+      const reportAsync = (error: unknown) => reporter.report(error, 'async');
+      // A start that hands over to a newer build reloads instead of running this one; a page
+      // the network served starts at once while the worker registers.
+      return startOfflineWebApp(reportAsync)
+        .catch((error: unknown) => {
+          reportAsync(error);
+          return 'run' as const;
+        })
+        .then((start) =>
+          start === 'reload'
+            ? undefined
+            : startApp({
+                initializeAds: () => initializeAds(),
+                localeSource: deviceLocaleSource,
+                preferenceBackend: capacitorPreferenceBackend,
+                look,
+                rootElement: document.getElementById('root')!,
+                reporter,
+              }),
+        );
     },
   );
 }

@@ -9,7 +9,8 @@ import {
   type PrecacheEntry,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { isTakeOverRequest } from './messages';
+import { isTakeOverRequest, takeOverAnswer } from './messages';
+import { mayTakeOver } from './takeOver';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
@@ -29,13 +30,20 @@ registerRoute(
 // build they started with, lazy chunks included.
 clientsClaim();
 
-// A page asks a waiting worker to take over when it starts. It does so only when that page is the
-// app's one window; with others open it keeps waiting, as they still run the old build.
+// A page that starts while this worker waits asks it to take over, before the app itself loads
+// anything. It agrees only when that page is the app's one window, answers on the port the
+// request came with, and the page reloads into the new build once it has taken over.
 self.addEventListener('message', (event) => {
   if (!isTakeOverRequest(event.data)) return;
+  const [answer] = event.ports;
   event.waitUntil(
-    self.clients
-      .matchAll({ type: 'window', includeUncontrolled: true })
-      .then((windows) => (windows.length <= 1 ? self.skipWaiting() : undefined)),
+    mayTakeOver(() =>
+      self.clients
+        .matchAll({ type: 'window', includeUncontrolled: true })
+        .then((windows) => windows.length),
+    ).then((agreed) => {
+      answer?.postMessage(takeOverAnswer(agreed));
+      return agreed ? self.skipWaiting() : undefined;
+    }),
   );
 });
