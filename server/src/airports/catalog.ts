@@ -1,6 +1,7 @@
 import Flatbush from 'flatbush';
 import { AERODROME_REACH_METRES, type NearbyAerodrome } from '../selection/aerodromes.js';
 import { inverse } from '../selection/geodesic.js';
+import { foldDiacritics, searchKey, words } from './searchText.js';
 
 export const AIRPORT_RESULT_TYPES = ['small_airport', 'large_airport', 'medium_airport'] as const;
 export type AirportResultType = (typeof AIRPORT_RESULT_TYPES)[number];
@@ -19,6 +20,8 @@ export interface AirportRecord {
   readonly countryCode: string;
   readonly iata: string | null;
   readonly municipality: string | null;
+  /** other names the aerodrome or its town go by ("Köln", "Flughafen München"), searched like the name */
+  readonly otherNames?: readonly string[];
 }
 
 /** The answer form of one search hit; keys in the app's member order. */
@@ -32,6 +35,11 @@ export interface AirportResultJson {
 }
 
 export const MAX_RESULTS = 25;
+/**
+ * Longer search text is no aerodrome: it is answered with no hits, unsearched, which also bounds
+ * the work one request can cause.
+ */
+export const MAX_QUERY_LENGTH = 100;
 /** how far a waypoint may lie from an aerodrome's reference point and still be that aerodrome */
 export const AERODROME_MATCH_METRES = AERODROME_REACH_METRES;
 
@@ -41,32 +49,47 @@ const SIZE_ORDER: Record<AirportResultType, number> = {
   small_airport: 2,
 };
 
-/** Upper case without diacritics, so "zurich" finds "Zürich". */
-export function fold(text: string): string {
-  return text.normalize('NFKD').replace(/\p{M}/gu, '').toUpperCase();
-}
-
-const words = (folded: string) => folded.split(/[^\p{L}\p{N}]+/u).filter((w) => w !== '');
-
 interface Entry {
   readonly record: AirportRecord;
   readonly ident: string;
   readonly iata: string;
-  /** folded name and town, for substring matching */
-  readonly haystack: string;
+  /** name, town and other names with diacritics folded, for matching inside a word */
+  readonly plain: string;
+  /** the same in search-key form */
+  readonly keyed: string;
+  /** the words of name, town and other names in search-key form */
   readonly words: readonly string[];
+  /** size class, best first */
+  readonly size: number;
+  /** place among all entries by name length, then name, then indicator */
+  order: number;
 }
 
 /** Rank of a match, best first. */
 const Rank = {
   ExactIdent: 0,
-  IdentPrefix: 1,
-  Iata: 2,
-  WordPrefix: 3,
-  Substring: 4,
-  None: 5,
+  Iata: 1,
+  /** the indicator, or a word of the name, town or other names, starts with what was typed */
+  Start: 2,
+  Substring: 3,
+  None: 4,
 } as const;
 type Rank = (typeof Rank)[keyof typeof Rank];
+
+interface Query {
+  /** upper case as typed, for the codes */
+  readonly code: string;
+  readonly plain: string;
+  readonly keyed: string;
+  readonly words: readonly string[];
+}
+
+interface Hit {
+  readonly entry: Entry;
+  readonly rank: Rank;
+  /** at rank Start: 0 when the indicator starts with the text, else 1 */
+  readonly sub: number;
+}
 
 /** The aerodromes the server searches and recognises at route waypoints. */
 export class AirportCatalog {
@@ -76,16 +99,33 @@ export class AirportCatalog {
 
   constructor(records: readonly AirportRecord[]) {
     this.entries = records.map((record) => {
-      const name = fold(record.name);
-      const town = record.municipality === null ? '' : fold(record.municipality);
+      const names = [record.name, record.municipality ?? '', ...(record.otherNames ?? [])].join(
+        '\n',
+      );
+      const keyed = searchKey(names);
       return {
         record,
         ident: record.ident.toUpperCase(),
         iata: (record.iata ?? '').toUpperCase(),
-        haystack: `${name}\n${town}`,
-        words: [...words(name), ...words(town)],
+        plain: foldDiacritics(names),
+        keyed,
+        words: [...new Set(words(keyed))],
+        size: SIZE_ORDER[record.type],
+        order: 0,
       };
     });
+    // The last keys of the ranking never change, so they are settled once here.
+    [...this.entries]
+      .sort(
+        (a, b) =>
+          // The shorter name is the closer match: "Frankfurt Airport" before "Frankfurt-Hahn Airport".
+          a.record.name.length - b.record.name.length ||
+          a.record.name.localeCompare(b.record.name, 'en') ||
+          (a.ident < b.ident ? -1 : a.ident > b.ident ? 1 : 0),
+      )
+      .forEach((entry, i) => {
+        entry.order = i;
+      });
     if (records.length > 0) {
       const tree = new Flatbush(records.length);
       for (const r of records) tree.add(r.longitude, r.latitude, r.longitude, r.latitude);
@@ -101,40 +141,54 @@ export class AirportCatalog {
   }
 
   /**
-   * Aerodromes matching the text, best first: exact location indicator, indicator prefix, IATA
-   * code, a word of the name or town starting with each word typed, then the text anywhere in the
-   * name, town or indicator. Within a rank larger aerodromes come first, then shorter names, then by name.
+   * Aerodromes matching the text, best first: exact location indicator, IATA code, then the
+   * indicator or a word of the name, town or other names starting with each word typed, then the
+   * text anywhere in them. Letter case, diacritics and the German transliterations do not matter.
+   * Within a rank larger aerodromes come first (at equal size an indicator before a name), then
+   * shorter names, then by name. Text longer than MAX_QUERY_LENGTH finds nothing.
    */
   search(text: string, language: string, limit = MAX_RESULTS): AirportResultJson[] {
-    const q = fold(text).trim();
-    if (q === '') return [];
-    const qWords = words(q);
-    const hits: { entry: Entry; rank: Rank }[] = [];
+    const trimmed = text.trim();
+    if (trimmed === '' || trimmed.length > MAX_QUERY_LENGTH) return [];
+    const keyed = searchKey(trimmed);
+    const query: Query = {
+      code: trimmed.toUpperCase(),
+      plain: foldDiacritics(trimmed),
+      keyed,
+      words: words(keyed),
+    };
+    const hits: Hit[] = [];
     for (const entry of this.entries) {
-      const rank = this.rank(entry, q, qWords);
-      if (rank !== Rank.None) hits.push({ entry, rank });
+      const hit = this.match(entry, query);
+      if (hit !== null) hits.push(hit);
     }
     hits.sort(
       (a, b) =>
         a.rank - b.rank ||
-        SIZE_ORDER[a.entry.record.type] - SIZE_ORDER[b.entry.record.type] ||
-        // The shorter name is the closer match: "Frankfurt Airport" before "Frankfurt-Hahn Airport".
-        a.entry.record.name.length - b.entry.record.name.length ||
-        a.entry.record.name.localeCompare(b.entry.record.name, 'en') ||
-        (a.entry.ident < b.entry.ident ? -1 : a.entry.ident > b.entry.ident ? 1 : 0),
+        a.entry.size - b.entry.size ||
+        a.sub - b.sub ||
+        a.entry.order - b.entry.order,
     );
     return hits.slice(0, limit).map(({ entry }) => this.toJson(entry.record, language));
   }
 
-  private rank(entry: Entry, q: string, qWords: readonly string[]): Rank {
-    if (entry.ident === q) return Rank.ExactIdent;
-    if (entry.ident.startsWith(q)) return Rank.IdentPrefix;
-    if (entry.iata !== '' && entry.iata === q) return Rank.Iata;
-    if (qWords.length > 0 && qWords.every((w) => entry.words.some((ew) => ew.startsWith(w)))) {
-      return Rank.WordPrefix;
+  private match(entry: Entry, q: Query): Hit | null {
+    if (entry.ident === q.code) return { entry, rank: Rank.ExactIdent, sub: 0 };
+    if (entry.iata !== '' && entry.iata === q.code) return { entry, rank: Rank.Iata, sub: 0 };
+    if (entry.ident.startsWith(q.code)) return { entry, rank: Rank.Start, sub: 0 };
+    if (q.words.length > 0 && q.words.every((w) => entry.words.some((ew) => ew.startsWith(w)))) {
+      return { entry, rank: Rank.Start, sub: 1 };
     }
-    if (entry.haystack.includes(q) || entry.ident.includes(q)) return Rank.Substring;
-    return Rank.None;
+    if (
+      entry.keyed.includes(q.keyed) ||
+      // The key drops an E after A, O or U, so only a text starting with E can be inside a name
+      // without its key being inside the name's key ("ebeck" in "Luebeck").
+      (q.plain.startsWith('E') && entry.plain.includes(q.plain)) ||
+      entry.ident.includes(q.code)
+    ) {
+      return { entry, rank: Rank.Substring, sub: 0 };
+    }
+    return null;
   }
 
   /** The aerodrome at a waypoint: the nearest within AERODROME_MATCH_METRES, or null. */
