@@ -1,7 +1,7 @@
 import Flatbush from 'flatbush';
 import { AERODROME_REACH_METRES, type NearbyAerodrome } from '../selection/aerodromes.js';
 import { inverse } from '../selection/geodesic.js';
-import { foldDiacritics, searchKey, words } from './searchText.js';
+import { NameIndex } from './nameIndex.js';
 
 export const AIRPORT_RESULT_TYPES = ['small_airport', 'large_airport', 'medium_airport'] as const;
 export type AirportResultType = (typeof AIRPORT_RESULT_TYPES)[number];
@@ -52,68 +52,33 @@ const SIZE_ORDER: Record<AirportResultType, number> = {
 interface Entry {
   readonly record: AirportRecord;
   readonly ident: string;
-  readonly iata: string;
-  /** name, town and other names with diacritics folded, for matching inside a word */
-  readonly plain: string;
-  /** the same in search-key form */
-  readonly keyed: string;
-  /** the words of name, town and other names in search-key form */
-  readonly words: readonly string[];
   /** size class, best first */
   readonly size: number;
   /** place among all entries by name length, then name, then indicator */
   order: number;
 }
 
-/** Rank of a match, best first. */
-const Rank = {
-  ExactIdent: 0,
-  Iata: 1,
-  /** the indicator, or a word of the name, town or other names, starts with what was typed */
-  Start: 2,
-  Substring: 3,
-  None: 4,
-} as const;
-type Rank = (typeof Rank)[keyof typeof Rank];
-
-interface Query {
-  /** upper case as typed, for the codes */
-  readonly code: string;
-  readonly plain: string;
-  readonly keyed: string;
-  readonly words: readonly string[];
-}
-
-interface Hit {
-  readonly entry: Entry;
-  readonly rank: Rank;
-  /** at rank Start: 0 when the indicator starts with the text, else 1 */
-  readonly sub: number;
-}
-
 /** The aerodromes the server searches and recognises at route waypoints. */
 export class AirportCatalog {
   private readonly entries: readonly Entry[];
+  private readonly names: NameIndex;
   private readonly points: Flatbush | null;
   private readonly countryNames = new Map<string, Intl.DisplayNames | null>();
 
   constructor(records: readonly AirportRecord[]) {
-    this.entries = records.map((record) => {
-      const names = [record.name, record.municipality ?? '', ...(record.otherNames ?? [])].join(
-        '\n',
-      );
-      const keyed = searchKey(names);
-      return {
-        record,
-        ident: record.ident.toUpperCase(),
-        iata: (record.iata ?? '').toUpperCase(),
-        plain: foldDiacritics(names),
-        keyed,
-        words: [...new Set(words(keyed))],
-        size: SIZE_ORDER[record.type],
-        order: 0,
-      };
-    });
+    this.entries = records.map((record) => ({
+      record,
+      ident: record.ident.toUpperCase(),
+      size: SIZE_ORDER[record.type],
+      order: 0,
+    }));
+    this.names = new NameIndex(
+      records.map((r) => ({
+        ident: r.ident,
+        iata: r.iata,
+        names: [r.name, r.municipality ?? '', ...(r.otherNames ?? [])],
+      })),
+    );
     // The last keys of the ranking never change, so they are settled once here.
     [...this.entries]
       .sort(
@@ -150,18 +115,10 @@ export class AirportCatalog {
   search(text: string, language: string, limit = MAX_RESULTS): AirportResultJson[] {
     const trimmed = text.trim();
     if (trimmed === '' || trimmed.length > MAX_QUERY_LENGTH) return [];
-    const keyed = searchKey(trimmed);
-    const query: Query = {
-      code: trimmed.toUpperCase(),
-      plain: foldDiacritics(trimmed),
-      keyed,
-      words: words(keyed),
-    };
-    const hits: Hit[] = [];
-    for (const entry of this.entries) {
-      const hit = this.match(entry, query);
-      if (hit !== null) hits.push(hit);
-    }
+    const hits = [...this.names.find(trimmed, limit)].map(([index, match]) => ({
+      entry: this.entries[index]!,
+      ...match,
+    }));
     hits.sort(
       (a, b) =>
         a.rank - b.rank ||
@@ -170,25 +127,6 @@ export class AirportCatalog {
         a.entry.order - b.entry.order,
     );
     return hits.slice(0, limit).map(({ entry }) => this.toJson(entry.record, language));
-  }
-
-  private match(entry: Entry, q: Query): Hit | null {
-    if (entry.ident === q.code) return { entry, rank: Rank.ExactIdent, sub: 0 };
-    if (entry.iata !== '' && entry.iata === q.code) return { entry, rank: Rank.Iata, sub: 0 };
-    if (entry.ident.startsWith(q.code)) return { entry, rank: Rank.Start, sub: 0 };
-    if (q.words.length > 0 && q.words.every((w) => entry.words.some((ew) => ew.startsWith(w)))) {
-      return { entry, rank: Rank.Start, sub: 1 };
-    }
-    if (
-      entry.keyed.includes(q.keyed) ||
-      // The key drops an E after A, O or U, so only a text starting with E can be inside a name
-      // without its key being inside the name's key ("ebeck" in "Luebeck").
-      (q.plain.startsWith('E') && entry.plain.includes(q.plain)) ||
-      entry.ident.includes(q.code)
-    ) {
-      return { entry, rank: Rank.Substring, sub: 0 };
-    }
-    return null;
   }
 
   /** The aerodrome at a waypoint: the nearest within AERODROME_MATCH_METRES, or null. */
