@@ -31,11 +31,20 @@ queries.push(
   'Flugplatz '.repeat(10).slice(0, MAX_QUERY_LENGTH),
 );
 
+const gc = (globalThis as { gc?: () => void }).gc;
+function heapMiB(): number {
+  gc?.();
+  return process.memoryUsage().heapUsed / 2 ** 20;
+}
+
+const heapBefore = heapMiB();
 const started = performance.now();
 const catalog = await loadBundledAirports();
 const loaded = performance.now();
+const heapAfter = heapMiB();
 console.log(
-  `${catalog.size.toLocaleString('en')} aerodromes loaded and indexed in ${(loaded - started).toFixed(0)} ms`,
+  `${catalog.size.toLocaleString('en')} aerodromes loaded and indexed in ${(loaded - started).toFixed(0)} ms; ` +
+    `heap ${heapBefore.toFixed(1)} MiB before, ${heapAfter.toFixed(1)} MiB after${gc ? '' : ' (without --expose-gc: approximate)'}`,
 );
 
 function percentile(sorted: number[], p: number): number {

@@ -80,12 +80,13 @@ export class AirportCatalog {
       })),
     );
     // The last keys of the ranking never change, so they are settled once here.
+    const byName = new Intl.Collator('en').compare;
     [...this.entries]
       .sort(
         (a, b) =>
           // The shorter name is the closer match: "Frankfurt Airport" before "Frankfurt-Hahn Airport".
           a.record.name.length - b.record.name.length ||
-          a.record.name.localeCompare(b.record.name, 'en') ||
+          byName(a.record.name, b.record.name) ||
           (a.ident < b.ident ? -1 : a.ident > b.ident ? 1 : 0),
       )
       .forEach((entry, i) => {

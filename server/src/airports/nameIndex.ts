@@ -68,15 +68,23 @@ class Concatenation {
   }
 }
 
-/** Sorted keys with the aerodrome each belongs to, for finding every key starting with a text. */
+/** Sorted keys with the aerodromes each belongs to, for finding every key starting with a text. */
 class SortedKeys {
   private readonly keys: string[];
-  private readonly owners: Int32Array;
+  private readonly owners: (readonly number[])[];
 
-  constructor(pairs: [string, number][]) {
-    pairs.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : a[1] - b[1]));
-    this.keys = pairs.map((p) => p[0]);
-    this.owners = Int32Array.from(pairs, (p) => p[1]);
+  constructor(keysOf: readonly (readonly string[])[]) {
+    const owners = new Map<string, number[]>();
+    keysOf.forEach((keys, index) => {
+      for (const key of keys) {
+        const list = owners.get(key);
+        if (list === undefined) owners.set(key, [index]);
+        else if (list[list.length - 1] !== index) list.push(index);
+      }
+    });
+    // The default order compares UTF-16 code units, as < does in the search below.
+    this.keys = [...owners.keys()].sort();
+    this.owners = this.keys.map((key) => owners.get(key)!);
   }
 
   eachStartingWith(prefix: string, found: (index: number, key: string) => void): void {
@@ -88,7 +96,7 @@ class SortedKeys {
       else hi = mid;
     }
     for (let i = lo; i < this.keys.length && this.keys[i]!.startsWith(prefix); i += 1) {
-      found(this.owners[i]!, this.keys[i]!);
+      for (const index of this.owners[i]!) found(index, this.keys[i]!);
     }
   }
 }
@@ -110,7 +118,7 @@ export class NameIndex {
 
   constructor(aerodromes: readonly Searchable[]) {
     const idents = aerodromes.map((a) => a.ident.toUpperCase());
-    this.idents = new SortedKeys(idents.map((ident, i) => [ident, i]));
+    this.idents = new SortedKeys(idents.map((ident) => [ident]));
     aerodromes.forEach((a, i) => {
       const code = (a.iata ?? '').toUpperCase();
       if (code !== '') this.iata.set(code, [...(this.iata.get(code) ?? []), i]);
@@ -118,9 +126,7 @@ export class NameIndex {
     const joined = aerodromes.map((a) => a.names.join('\n'));
     const keyed = joined.map(searchKey);
     this.wordSets = keyed.map((k) => [...new Set(words(k))]);
-    this.words = new SortedKeys(
-      this.wordSets.flatMap((ws, i) => ws.map((w) => [w, i] as [string, number])),
-    );
+    this.words = new SortedKeys(this.wordSets);
     this.identText = new Concatenation(idents);
     this.keyedText = new Concatenation(keyed);
     this.plainText = new Concatenation(joined.map(foldDiacritics));
