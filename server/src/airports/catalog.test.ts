@@ -47,6 +47,7 @@ describe('the bundled aerodromes', () => {
     ['Luebeck', 'EDHL'],
     ['lübeck', 'EDHL'],
     ['München', 'EDDM'],
+    ['Mün', 'EDDM'],
     ['Munchen', 'EDDM'],
     ['Muenchen', 'EDDM'],
     ['Munich', 'EDDM'],
@@ -162,12 +163,19 @@ describe('the ranking', () => {
     field('EDHG', 'medium_airport', 'Lüneburg Airfield', { municipality: 'Lüneburg' }),
     field('EDXH', 'small_airport', 'Helgoland-Düne Airport', { otherNames: ['Heligoland'] }),
     field('EDHL', 'medium_airport', 'Luebeck-Blankensee Airport'),
+    field('KCID', 'large_airport', 'Eastern Iowa', { otherNames: ['Cedar Rapids Municipal'] }),
+    field('TJSJ', 'large_airport', 'Luis Munoz Marin International Airport'),
+    field('EDDM', 'large_airport', 'Munich International Airport', { municipality: 'Munich' }),
   ]);
   const ids = (q: string) => catalog.search(q, 'en').map((a) => a.id);
 
   test('exact IATA code, then indicator or word start by size, then inside a word', () => {
     expect(ids('ham')).toEqual(['EDDH', 'HAMK', 'EDHI', 'EGXW']);
     expect(ids('hamb')).toEqual(['EDDH', 'EDHI']);
+  });
+
+  test('at equal size: the name or town starting with it, then a later word, then other names', () => {
+    expect(ids('mun')).toEqual(['EDDM', 'TJSJ', 'KCID']);
   });
 
   test('towns and other names are searched like the name', () => {

@@ -76,7 +76,9 @@ export class AirportCatalog {
       records.map((r) => ({
         ident: r.ident,
         iata: r.iata,
-        names: [r.name, r.municipality ?? '', ...(r.otherNames ?? [])],
+        name: r.name,
+        town: r.municipality,
+        otherNames: r.otherNames ?? [],
       })),
     );
     // The last keys of the ranking never change, so they are settled once here.
@@ -110,8 +112,9 @@ export class AirportCatalog {
    * Aerodromes matching the text, best first: exact location indicator, IATA code, then the
    * indicator or a word of the name, town or other names starting with each word typed, then the
    * text anywhere in them. Letter case, diacritics and the German transliterations do not matter.
-   * Within a rank larger aerodromes come first (at equal size an indicator before a name), then
-   * shorter names, then by name. Text longer than MAX_QUERY_LENGTH finds nothing.
+   * Within a rank larger aerodromes come first; at equal size an indicator, then a name or town
+   * starting with the text, then a later word of them, then other names; then shorter names, then
+   * by name. Text longer than MAX_QUERY_LENGTH finds nothing.
    */
   search(text: string, language: string, limit = MAX_RESULTS): AirportResultJson[] {
     const trimmed = text.trim();

@@ -1,11 +1,13 @@
-import { foldDiacritics, searchKey, words } from './searchText.js';
+import { foldDiacritics, keyOfFolded, searchKey, words } from './searchText.js';
 
 /** What one aerodrome is found by. */
 export interface Searchable {
   readonly ident: string;
   readonly iata: string | null;
-  /** name, town and other names */
-  readonly names: readonly string[];
+  readonly name: string;
+  readonly town: string | null;
+  /** other names of the aerodrome or its town */
+  readonly otherNames: readonly string[];
 }
 
 /** Rank of a match, best first. */
@@ -18,10 +20,31 @@ export const Rank = {
 } as const;
 export type Rank = (typeof Rank)[keyof typeof Rank];
 
+/** At rank Start, how the text starts a code or name, best first. */
+export const Start = {
+  Ident: 0,
+  /** the name or the town starts with the first word typed */
+  Lead: 1,
+  /** other words of the name or town start with the words typed */
+  Word: 2,
+  /** it takes a word of the other names */
+  OtherName: 3,
+} as const;
+
 export interface Match {
   readonly rank: Rank;
-  /** at rank Start: 0 when the indicator starts with the text, 1 when a word does */
+  /** at rank Start: a member of Start; else 0 */
   readonly sub: number;
+}
+
+/** The words of one aerodrome in search-key form. */
+interface WordsOf {
+  /** of the name and the town */
+  readonly own: readonly string[];
+  /** the first word of the name and of the town */
+  readonly leads: readonly string[];
+  /** of the name, town and other names together */
+  readonly all: readonly string[];
 }
 
 /** Separates the aerodromes in the long texts searched for a text inside a name. */
@@ -111,7 +134,7 @@ export class NameIndex {
   private readonly iata = new Map<string, number[]>();
   private readonly words: SortedKeys;
   /** the words of each aerodrome, for checking the second and later words typed */
-  private readonly wordSets: readonly (readonly string[])[];
+  private readonly wordsOf: readonly WordsOf[];
   private readonly identText: Concatenation;
   private readonly keyedText: Concatenation;
   private readonly plainText: Concatenation;
@@ -123,13 +146,27 @@ export class NameIndex {
       const code = (a.iata ?? '').toUpperCase();
       if (code !== '') this.iata.set(code, [...(this.iata.get(code) ?? []), i]);
     });
-    const joined = aerodromes.map((a) => a.names.join('\n'));
-    const keyed = joined.map(searchKey);
-    this.wordSets = keyed.map((k) => [...new Set(words(k))]);
-    this.words = new SortedKeys(this.wordSets);
+    const plain: string[] = [];
+    const keyed: string[] = [];
+    this.wordsOf = aerodromes.map((a) => {
+      const folded = [a.name, a.town ?? '', ...a.otherNames].map(foldDiacritics);
+      const keys = folded.map(keyOfFolded);
+      plain.push(folded.join('\n'));
+      keyed.push(keys.join('\n'));
+      const name = words(keys[0]!);
+      const town = words(keys[1]!);
+      const own = [...new Set([...name, ...town])];
+      const other = keys.slice(2).flatMap(words);
+      return {
+        own,
+        leads: [name[0], town[0]].filter((w) => w !== undefined),
+        all: other.length === 0 ? own : [...new Set([...own, ...other])],
+      };
+    });
+    this.words = new SortedKeys(this.wordsOf.map((w) => w.all));
     this.identText = new Concatenation(idents);
     this.keyedText = new Concatenation(keyed);
-    this.plainText = new Concatenation(joined.map(foldDiacritics));
+    this.plainText = new Concatenation(plain);
   }
 
   /**
@@ -150,7 +187,10 @@ export class NameIndex {
     };
     const code = text.toUpperCase();
     this.idents.eachStartingWith(code, (i, ident) =>
-      offer(i, ident === code ? { rank: Rank.ExactIdent, sub: 0 } : { rank: Rank.Start, sub: 0 }),
+      offer(
+        i,
+        ident === code ? { rank: Rank.ExactIdent, sub: 0 } : { rank: Rank.Start, sub: Start.Ident },
+      ),
     );
     for (const i of this.iata.get(code) ?? []) offer(i, { rank: Rank.Iata, sub: 0 });
     const keyed = searchKey(text);
@@ -158,10 +198,18 @@ export class NameIndex {
     if (typed.length > 0) {
       // The longest word typed has the fewest words starting with it.
       const longest = typed.reduce((a, b) => (b.length > a.length ? b : a));
+      const first = typed[0]!;
+      const starts = (w: string) => (o: string) => o.startsWith(w);
       this.words.eachStartingWith(longest, (i) => {
-        const own = this.wordSets[i]!;
-        if (typed.every((w) => own.some((o) => o.startsWith(w))))
-          offer(i, { rank: Rank.Start, sub: 1 });
+        const of = this.wordsOf[i]!;
+        if (typed.every((w) => of.own.some(starts(w)))) {
+          offer(i, {
+            rank: Rank.Start,
+            sub: of.leads.some(starts(first)) ? Start.Lead : Start.Word,
+          });
+        } else if (typed.every((w) => of.all.some(starts(w)))) {
+          offer(i, { rank: Rank.Start, sub: Start.OtherName });
+        }
       });
     }
     if (found.size >= enough) return found;

@@ -34,7 +34,12 @@ export function foldDiacritics(text: string): string {
  * word's form and prefix matching still holds.
  */
 export function searchKey(text: string): string {
-  return foldDiacritics(text).replace(/([AOU])E/g, '$1');
+  return keyOfFolded(foldDiacritics(text));
+}
+
+/** searchKey of a text already folded with foldDiacritics. */
+export function keyOfFolded(folded: string): string {
+  return folded.replace(/([AOU])E/g, '$1');
 }
 
 /** The words of a folded text: runs of letters and digits. */
