@@ -4,6 +4,7 @@
 // Run with: npm run -w server bench:search
 import { MAX_QUERY_LENGTH } from '../src/airports/catalog.js';
 import { loadBundledAirports } from '../src/airports/sources.js';
+import { heapFigures, heapMiB } from './heap.js';
 
 const typed = [
   'Lübeck',
@@ -31,12 +32,6 @@ queries.push(
   'Flugplatz '.repeat(10).slice(0, MAX_QUERY_LENGTH),
 );
 
-const gc = (globalThis as { gc?: () => void }).gc;
-function heapMiB(): number {
-  gc?.();
-  return process.memoryUsage().heapUsed / 2 ** 20;
-}
-
 const heapBefore = heapMiB();
 const started = performance.now();
 const catalog = await loadBundledAirports();
@@ -44,7 +39,7 @@ const loaded = performance.now();
 const heapAfter = heapMiB();
 console.log(
   `${catalog.size.toLocaleString('en')} aerodromes loaded and indexed in ${(loaded - started).toFixed(0)} ms; ` +
-    `heap ${heapBefore.toFixed(1)} MiB before, ${heapAfter.toFixed(1)} MiB after${gc ? '' : ' (without --expose-gc: approximate)'}`,
+    `heap ${heapFigures(heapBefore, heapAfter)}`,
 );
 
 function percentile(sorted: number[], p: number): number {
