@@ -89,6 +89,12 @@ describe('the bundled aerodromes', () => {
     expect(catalog.search(q, 'en')).toEqual([]);
   });
 
+  test('the bound is on the trimmed length: 95 characters of "Hamburg" words still find EDDH', () => {
+    const q = ` ${'Hamburg '.repeat(12)}  `;
+    expect(q.trim()).toHaveLength(95);
+    expect(catalog.search(q, 'en')[0]?.id).toBe('EDDH');
+  });
+
   test('country names follow the request language', () => {
     expect(catalog.search('LSZH', 'de')[0]?.country).toBe('Schweiz');
     expect(catalog.search('LSZH', 'fr')[0]?.country).toBe('Suisse');
