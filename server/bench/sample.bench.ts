@@ -6,12 +6,7 @@ import { generateSampleNotamText } from '../src/notam/sample.js';
 import { loadSampleAerodromes } from '../src/notam/sampleAerodromes.js';
 import { applySequence } from '../src/notam/sequence.js';
 import { NotamIndex } from '../src/selection/notamIndex.js';
-
-const gc = (globalThis as { gc?: () => void }).gc;
-function heapMiB(): number {
-  gc?.();
-  return process.memoryUsage().heapUsed / 2 ** 20;
-}
+import { heapFigures, heapMiB } from './heap.js';
 
 const heapBefore = heapMiB();
 const started = performance.now();
@@ -42,6 +37,4 @@ console.log(
   `start: ${(indexed - started).toFixed(0)} ms (aerodromes ${(loaded - started).toFixed(0)}, ` +
     `writing ${(written - loaded).toFixed(0)}, parsing ${(parsed - written).toFixed(0)}, index ${(indexed - parsed).toFixed(0)})`,
 );
-console.log(
-  `heap: ${heapBefore.toFixed(1)} MiB before, ${heapAfter.toFixed(1)} MiB after${gc ? '' : ' (without --expose-gc: approximate)'}`,
-);
+console.log(`heap: ${heapFigures(heapBefore, heapAfter)}`);

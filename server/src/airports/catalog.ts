@@ -1,6 +1,7 @@
 import Flatbush from 'flatbush';
 import { AERODROME_REACH_METRES, type NearbyAerodrome } from '../selection/aerodromes.js';
 import { inverse } from '../selection/geodesic.js';
+import { NameIndex } from './nameIndex.js';
 
 export const AIRPORT_RESULT_TYPES = ['small_airport', 'large_airport', 'medium_airport'] as const;
 export type AirportResultType = (typeof AIRPORT_RESULT_TYPES)[number];
@@ -19,6 +20,8 @@ export interface AirportRecord {
   readonly countryCode: string;
   readonly iata: string | null;
   readonly municipality: string | null;
+  /** other names the aerodrome or its town go by ("Köln", "Flughafen München"), searched like the name */
+  readonly otherNames?: readonly string[];
 }
 
 /** The answer form of one search hit; keys in the app's member order. */
@@ -32,6 +35,11 @@ export interface AirportResultJson {
 }
 
 export const MAX_RESULTS = 25;
+/**
+ * Longer search text is no aerodrome: it is answered with no hits, unsearched, which also bounds
+ * the work one request can cause.
+ */
+export const MAX_QUERY_LENGTH = 100;
 /** how far a waypoint may lie from an aerodrome's reference point and still be that aerodrome */
 export const AERODROME_MATCH_METRES = AERODROME_REACH_METRES;
 
@@ -41,51 +49,51 @@ const SIZE_ORDER: Record<AirportResultType, number> = {
   small_airport: 2,
 };
 
-/** Upper case without diacritics, so "zurich" finds "Zürich". */
-export function fold(text: string): string {
-  return text.normalize('NFKD').replace(/\p{M}/gu, '').toUpperCase();
-}
-
-const words = (folded: string) => folded.split(/[^\p{L}\p{N}]+/u).filter((w) => w !== '');
-
 interface Entry {
   readonly record: AirportRecord;
   readonly ident: string;
-  readonly iata: string;
-  /** folded name and town, for substring matching */
-  readonly haystack: string;
-  readonly words: readonly string[];
+  /** size class, best first */
+  readonly size: number;
+  /** place among all entries by name length, then name, then indicator */
+  order: number;
 }
-
-/** Rank of a match, best first. */
-const Rank = {
-  ExactIdent: 0,
-  IdentPrefix: 1,
-  Iata: 2,
-  WordPrefix: 3,
-  Substring: 4,
-  None: 5,
-} as const;
-type Rank = (typeof Rank)[keyof typeof Rank];
 
 /** The aerodromes the server searches and recognises at route waypoints. */
 export class AirportCatalog {
   private readonly entries: readonly Entry[];
+  private readonly names: NameIndex;
   private readonly points: Flatbush | null;
   private readonly countryNames = new Map<string, Intl.DisplayNames | null>();
 
   constructor(records: readonly AirportRecord[]) {
-    this.entries = records.map((record) => {
-      const name = fold(record.name);
-      const town = record.municipality === null ? '' : fold(record.municipality);
-      return {
-        record,
-        ident: record.ident.toUpperCase(),
-        iata: (record.iata ?? '').toUpperCase(),
-        haystack: `${name}\n${town}`,
-        words: [...words(name), ...words(town)],
-      };
-    });
+    this.entries = records.map((record) => ({
+      record,
+      ident: record.ident.toUpperCase(),
+      size: SIZE_ORDER[record.type],
+      order: 0,
+    }));
+    this.names = new NameIndex(
+      records.map((r) => ({
+        ident: r.ident,
+        iata: r.iata,
+        name: r.name,
+        town: r.municipality,
+        otherNames: r.otherNames ?? [],
+      })),
+    );
+    // The last keys of the ranking never change, so they are settled once here.
+    const byName = new Intl.Collator('en').compare;
+    [...this.entries]
+      .sort(
+        (a, b) =>
+          // The shorter name is the closer match: "Frankfurt Airport" before "Frankfurt-Hahn Airport".
+          a.record.name.length - b.record.name.length ||
+          byName(a.record.name, b.record.name) ||
+          (a.ident < b.ident ? -1 : a.ident > b.ident ? 1 : 0),
+      )
+      .forEach((entry, i) => {
+        entry.order = i;
+      });
     if (records.length > 0) {
       const tree = new Flatbush(records.length);
       for (const r of records) tree.add(r.longitude, r.latitude, r.longitude, r.latitude);
@@ -101,40 +109,28 @@ export class AirportCatalog {
   }
 
   /**
-   * Aerodromes matching the text, best first: exact location indicator, indicator prefix, IATA
-   * code, a word of the name or town starting with each word typed, then the text anywhere in the
-   * name, town or indicator. Within a rank larger aerodromes come first, then shorter names, then by name.
+   * Aerodromes matching the text, best first: exact location indicator, IATA code, then the
+   * indicator or a word of the name, town or other names starting with each word typed, then the
+   * text anywhere in them. Letter case, diacritics and the German transliterations do not matter.
+   * Within a rank larger aerodromes come first; at equal size an indicator, then a name or town
+   * starting with the text, then a later word of them, then other names; then shorter names, then
+   * by name. Text longer than MAX_QUERY_LENGTH finds nothing.
    */
   search(text: string, language: string, limit = MAX_RESULTS): AirportResultJson[] {
-    const q = fold(text).trim();
-    if (q === '') return [];
-    const qWords = words(q);
-    const hits: { entry: Entry; rank: Rank }[] = [];
-    for (const entry of this.entries) {
-      const rank = this.rank(entry, q, qWords);
-      if (rank !== Rank.None) hits.push({ entry, rank });
-    }
+    const trimmed = text.trim();
+    if (trimmed === '' || trimmed.length > MAX_QUERY_LENGTH) return [];
+    const hits = [...this.names.find(trimmed, limit)].map(([index, match]) => ({
+      entry: this.entries[index]!,
+      ...match,
+    }));
     hits.sort(
       (a, b) =>
         a.rank - b.rank ||
-        SIZE_ORDER[a.entry.record.type] - SIZE_ORDER[b.entry.record.type] ||
-        // The shorter name is the closer match: "Frankfurt Airport" before "Frankfurt-Hahn Airport".
-        a.entry.record.name.length - b.entry.record.name.length ||
-        a.entry.record.name.localeCompare(b.entry.record.name, 'en') ||
-        (a.entry.ident < b.entry.ident ? -1 : a.entry.ident > b.entry.ident ? 1 : 0),
+        a.entry.size - b.entry.size ||
+        a.sub - b.sub ||
+        a.entry.order - b.entry.order,
     );
     return hits.slice(0, limit).map(({ entry }) => this.toJson(entry.record, language));
-  }
-
-  private rank(entry: Entry, q: string, qWords: readonly string[]): Rank {
-    if (entry.ident === q) return Rank.ExactIdent;
-    if (entry.ident.startsWith(q)) return Rank.IdentPrefix;
-    if (entry.iata !== '' && entry.iata === q) return Rank.Iata;
-    if (qWords.length > 0 && qWords.every((w) => entry.words.some((ew) => ew.startsWith(w)))) {
-      return Rank.WordPrefix;
-    }
-    if (entry.haystack.includes(q) || entry.ident.includes(q)) return Rank.Substring;
-    return Rank.None;
   }
 
   /** The aerodrome at a waypoint: the nearest within AERODROME_MATCH_METRES, or null. */

@@ -9,7 +9,9 @@ const querystring = {
   required: ['q'],
   properties: {
     language: languageSchema,
-    q: { type: 'string', maxLength: 100 },
+    // No length limit here: text too long for any aerodrome is answered with no hits, not refused
+    // (the app would show a refusal as a failed connection). The request line bounds its length.
+    q: { type: 'string' },
   },
 } as const;
 

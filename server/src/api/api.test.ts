@@ -200,11 +200,6 @@ describe('malformed parameters are 400 envelopes that say what is wrong', () => 
       /language must match pattern/,
     ],
     ['search without q', '/api/v2/airports/?language=en', /q is required/],
-    [
-      'search text too long',
-      `/api/v2/airports/?q=${'x'.repeat(101)}`,
-      /q must NOT have more than 100 characters/,
-    ],
     ['translation without text', '/api/v2/notam/translate/?language=de', /text is required/],
     [
       'translation text too long',
@@ -338,11 +333,14 @@ describe('GET /api/v2/airports/', () => {
     ]);
   });
 
-  test('an empty text finds nothing', async () => {
+  test.each([
+    ['an empty text', ''],
+    ['a text longer than any aerodrome', 'Zurich '.repeat(43)],
+  ])('%s finds nothing, answered as success', async (_, q) => {
     const server = await start();
-    expect((await server.inject({ url: '/api/v2/airports/?language=en&q=' })).json()).toMatchObject(
-      { success: true, data: [] },
-    );
+    const res = await server.inject({ url: `/api/v2/airports/?language=en&q=${enc(q)}` });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ success: true, data: [] });
   });
 });
 
