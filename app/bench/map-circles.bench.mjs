@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { tmpdir } from 'node:os';
 import { build, preview } from 'vite';
+import { landmarks } from '../build/landmarks.ts';
 
 const appRoot = fileURLToPath(new URL('..', import.meta.url));
 const executablePath =
@@ -23,6 +24,8 @@ await build({
   root: appRoot,
   configFile: false,
   logLevel: 'warn',
+  // The map code bundles the base map's towns and aerodromes.
+  plugins: [landmarks()],
   build: {
     outDir,
     emptyOutDir: true,

@@ -1,0 +1,107 @@
+import { describe, expect, test } from 'vitest';
+import { hamburgBerlin, screenshot, type E2eViewport } from './harness';
+import {
+  findPoint,
+  mapOrigin,
+  openMap,
+  overlay,
+  type ProbeWindow,
+  type RouteWaypoint,
+} from './mapPage';
+
+const hamburg = hamburgBerlin[0]!;
+const madrid = { latitude: 40.471926, longitude: -3.56264, id: 'LEMD', name: 'Madrid Barajas' };
+const sydney = { latitude: -33.946111, longitude: 151.177222, id: 'YSSY', name: 'Sydney' };
+const perth = { latitude: -31.940278, longitude: 115.966944, id: 'YPPH', name: 'Perth' };
+
+const routes: Record<string, readonly RouteWaypoint[]> = {
+  'EDDH-EDDB': hamburgBerlin,
+  'EDDH-LEMD': [hamburg, madrid],
+  'YSSY-YPPH': [sydney, perth],
+};
+
+/** Where each waypoint lies in the map container, in CSS pixels, and the container's size. */
+async function waypointPoints(
+  page: Parameters<typeof mapOrigin>[0],
+  route: readonly RouteWaypoint[],
+) {
+  const box = await mapOrigin(page);
+  const points = await page.evaluate(
+    (waypoints) =>
+      waypoints.map((w) => (window as ProbeWindow).__skyvaneMap!.project(w.latitude, w.longitude)),
+    route.map(({ latitude, longitude }) => ({ latitude, longitude })),
+  );
+  return { box, points };
+}
+
+describe('every route is framed', () => {
+  const cases = (['phone', 'phoneLandscape', 'tablet'] as const).flatMap((viewport) =>
+    (['EDDH-EDDB', 'EDDH-LEMD'] as const).flatMap((name) =>
+      (['light', 'dark'] as const).map((scheme) => ({ viewport, name, scheme })),
+    ),
+  );
+  test.each<{ viewport: E2eViewport; name: string; scheme: 'light' | 'dark' }>([
+    ...cases,
+    { viewport: 'phone', name: 'YSSY-YPPH', scheme: 'light' },
+  ])(
+    '$name on a $viewport in $scheme: both ends inside the view, the map most of the screen',
+    async ({ viewport, name, scheme }) => {
+      const route = routes[name]!;
+      const { page, pageErrors } = await openMap(scheme, viewport, route);
+      const { box, points } = await waypointPoints(page, route);
+      for (const point of points) {
+        expect(point.x).toBeGreaterThan(0);
+        expect(point.x).toBeLessThan(box.width);
+        expect(point.y).toBeGreaterThan(0);
+        expect(point.y).toBeLessThan(box.height);
+      }
+      // The route fills the view rather than sitting small in it.
+      const spanX = Math.abs(points[0]!.x - points[1]!.x) / box.width;
+      const spanY = Math.abs(points[0]!.y - points[1]!.y) / box.height;
+      expect(Math.max(spanX, spanY)).toBeGreaterThan(0.25);
+      // The header leaves the map most of the screen's height.
+      const screen = page.viewportSize()!;
+      expect(box.height / screen.height).toBeGreaterThan(0.6);
+      // A scale in nautical miles to read distances by.
+      await expect
+        .poll(() => page.locator('.maplibregl-ctrl-scale').textContent())
+        .toMatch(/\d+\s*nm/);
+      await screenshot(page, `map-${name}-${viewport}-${scheme}`);
+      expect(pageErrors).toEqual([]);
+    },
+    90_000,
+  );
+});
+
+describe('stacked circles', () => {
+  test('show their count, and a repeated tap walks down the stack', async () => {
+    const { page, pageErrors } = await openMap('light');
+    const stack = await findPoint(
+      page,
+      () => true,
+      (ids) => ids.length > 1,
+    );
+    expect(stack.circles.length).toBeGreaterThan(1);
+    const card = overlay(page).locator('article.notam-card--overlay');
+    const shown: string[] = [];
+    const box = await mapOrigin(page);
+    for (let i = 0; i < stack.circles.length; i += 1) {
+      // Taps apart in time, as a pilot's are: two in quick succession zoom the map in.
+      await page.waitForTimeout(500);
+      expect(
+        await page.evaluate(([x, y]) => (window as ProbeWindow).__skyvaneMap!.circlesAt(x!, y!), [
+          stack.x - box.x,
+          stack.y - box.y,
+        ] as const),
+      ).toEqual(stack.circles);
+      await page.touchscreen.tap(stack.x, stack.y);
+      await expect.poll(() => overlay(page).getAttribute('aria-hidden')).toBe('false');
+      await expect
+        .poll(async () => `marker_id_${await card.getAttribute('data-notam-id')}`)
+        .toBe(stack.circles[i]);
+      shown.push((await card.getAttribute('data-notam-id'))!);
+    }
+    expect(new Set(shown).size).toBe(stack.circles.length);
+    expect(pageErrors).toEqual([]);
+  }, 90_000);
+});
