@@ -48,6 +48,11 @@ describe('every route is framed', () => {
     async ({ viewport, name, scheme }) => {
       const route = routes[name]!;
       const { page, pageErrors } = await openMap(scheme, viewport, route);
+      // A scale in nautical miles to read distances by.
+      await expect
+        .poll(() => page.locator('.maplibregl-ctrl-scale').textContent())
+        .toMatch(/\d+\s*nm/);
+      await screenshot(page, `map-${name}-${viewport}-${scheme}`);
       const { box, points } = await waypointPoints(page, route);
       for (const point of points) {
         expect(point.x).toBeGreaterThan(0);
@@ -62,11 +67,6 @@ describe('every route is framed', () => {
       // The header leaves the map most of the screen's height.
       const screen = page.viewportSize()!;
       expect(box.height / screen.height).toBeGreaterThan(0.6);
-      // A scale in nautical miles to read distances by.
-      await expect
-        .poll(() => page.locator('.maplibregl-ctrl-scale').textContent())
-        .toMatch(/\d+\s*nm/);
-      await screenshot(page, `map-${name}-${viewport}-${scheme}`);
       expect(pageErrors).toEqual([]);
     },
     90_000,

@@ -46,6 +46,11 @@ const MERCATOR_LIMIT = 85.051129;
 function mapLibreZoom(level: number): number {
   return level - 1;
 }
+/**
+ * Room the view keeps round a framed rectangle for what it draws beyond the positions: the
+ * waypoint pin stands 34 pixels above its position, the scale and compass sit at the edges.
+ */
+const FRAME_INSET = { top: 40, right: 16, bottom: 28, left: 16 } as const;
 /** Half the side of the square around a tap in which a shape counts as hit, in pixels. */
 const TAP_SLOP = 4;
 
@@ -123,7 +128,14 @@ export class NotamMapView {
     this.map.addControl(new ScaleControl({ unit: 'nautical', maxWidth: 120 }), 'bottom-left');
     this.map.on('style.load', () => this.installOverlay());
     this.map.on('click', (event) => this.routeTap(event));
-    this.map.once('load', () => this.handlers.onCreated(this.controller));
+    this.map.once('load', () => {
+      // The credits open from their button (and stand on the licences screen); laid open they
+      // would cover the lower edge of a phone's map.
+      container
+        .querySelector('.maplibregl-ctrl-attrib.maplibregl-compact-show')
+        ?.classList.remove('maplibregl-compact-show');
+      this.handlers.onCreated(this.controller);
+    });
   }
 
   readonly controller: MapController = {
@@ -135,10 +147,27 @@ export class NotamMapView {
           [bounds.southwest.longitude, south],
           [bounds.northeast.longitude, north],
         ],
-        { padding },
+        { padding: this.framePadding(padding) },
       );
     },
   };
+
+  /** The app's padding plus the view's own insets, as long as the view is large enough for them. */
+  private framePadding(padding: number) {
+    const container = this.map.getContainer();
+    const width = container.clientWidth;
+    const height = container.clientHeight;
+    const inset = (side: keyof typeof FRAME_INSET) => padding + FRAME_INSET[side];
+    const fits =
+      inset('left') + inset('right') < width / 2 && inset('top') + inset('bottom') < height / 2;
+    if (!fits) return padding;
+    return {
+      top: inset('top'),
+      right: inset('right'),
+      bottom: inset('bottom'),
+      left: inset('left'),
+    };
+  }
 
   readonly probe: MapProbe = {
     getBounds: () => {
