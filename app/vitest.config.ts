@@ -8,7 +8,7 @@ export default mergeConfig(
       name: 'app',
       root: import.meta.dirname,
       environment: 'jsdom',
-      include: ['src/**/*.test.{ts,tsx}'],
+      include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       // Ionic pages in jsdom are slow to come and go when the whole suite runs in parallel.
       testTimeout: 20_000,
