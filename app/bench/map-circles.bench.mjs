@@ -5,8 +5,13 @@ import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { tmpdir } from 'node:os';
-import { build, preview } from 'vite';
-import { landmarks } from '../build/landmarks.ts';
+import { build, preview, runnerImport } from 'vite';
+
+// The build plugin that compiles the base map's towns and aerodromes into the map code.
+const { module: landmarksPlugin } = await runnerImport(
+  fileURLToPath(new URL('../build/landmarks.ts', import.meta.url)),
+);
+const { landmarks } = landmarksPlugin;
 
 const appRoot = fileURLToPath(new URL('..', import.meta.url));
 const executablePath =

@@ -1,5 +1,9 @@
 import { describe, expect, test } from 'vitest';
-import { hamburgBerlin, openApp, screenshot, type E2eViewport } from './harness';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { hamburgBerlin, openApp, type E2eViewport } from './harness';
+import { screenshotDir } from './harness/paths';
 import {
   findPoint,
   mapOrigin,
@@ -13,6 +17,12 @@ const hamburg = hamburgBerlin[0]!;
 const madrid = { latitude: 40.471926, longitude: -3.56264, id: 'LEMD', name: 'Madrid Barajas' };
 const sydney = { latitude: -33.946111, longitude: 151.177222, id: 'YSSY', name: 'Sydney' };
 const perth = { latitude: -31.940278, longitude: 115.966944, id: 'YPPH', name: 'Perth' };
+
+/** A screenshot in CSS pixels, small enough for the README's pictures. */
+async function screenshot(page: Page, name: string) {
+  mkdirSync(screenshotDir, { recursive: true });
+  await page.screenshot({ path: path.join(screenshotDir, `${name}.png`), scale: 'css' });
+}
 
 const routes: Record<string, readonly RouteWaypoint[]> = {
   'EDDH-EDDB': hamburgBerlin,
