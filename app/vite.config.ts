@@ -1,11 +1,14 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { landmarks } from './build/landmarks';
 import { licenceRegistry } from './build/licenceRegistry';
 
 export default defineConfig({
   plugins: [
     react(),
+    // Towns and aerodromes of the offline base map, compiled into the lazily loaded map chunk.
+    landmarks(),
     // The licence registry of what the bundle really contains, fetched by the licences screen.
     licenceRegistry(),
     // The offline web app: a service worker that precaches this build. The page registers it
@@ -21,8 +24,9 @@ export default defineConfig({
         // The shell, every chunk (the lazy map chunk and MapLibre's worker too), the map styles,
         // the licences and the icons; not the source maps.
         globPatterns: ['**/*.{html,js,mjs,css,json,svg,png,webmanifest}'],
-        // The map chunk, with MapLibre in it, is near 2 MB.
-        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // The map chunk, with MapLibre, the 1:10m coast, the towns and the aerodromes in it, is
+        // near 6.5 MB (about 2 MB compressed).
+        maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
       },
       devOptions: { enabled: false },
     }),

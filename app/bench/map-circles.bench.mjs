@@ -5,7 +5,13 @@ import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { tmpdir } from 'node:os';
-import { build, preview } from 'vite';
+import { build, preview, runnerImport } from 'vite';
+
+// The build plugin that compiles the base map's towns and aerodromes into the map code.
+const { module: landmarksPlugin } = await runnerImport(
+  fileURLToPath(new URL('../build/landmarks.ts', import.meta.url)),
+);
+const { landmarks } = landmarksPlugin;
 
 const appRoot = fileURLToPath(new URL('..', import.meta.url));
 const executablePath =
@@ -23,6 +29,8 @@ await build({
   root: appRoot,
   configFile: false,
   logLevel: 'warn',
+  // The map code bundles the base map's towns and aerodromes.
+  plugins: [landmarks()],
   build: {
     outDir,
     emptyOutDir: true,

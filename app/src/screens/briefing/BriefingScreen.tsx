@@ -48,6 +48,7 @@ import { NotamListPage } from './NotamListPage';
 import { queryFailureText } from './queryFailureText';
 import { StatusMessage } from './StatusMessage';
 import './BriefingScreen.css';
+import './BriefingLandscape.css';
 
 /**
  * The map page owns a history entry of its own, at the briefing's own address, so that every

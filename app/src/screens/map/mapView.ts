@@ -30,9 +30,12 @@ export interface MapViewProps {
   readonly onMapTap: (position: LatLng) => void;
 }
 
-/** Fixed view configuration; zoom levels count a world 256 logical pixels wide at level 0. */
+/**
+ * Fixed view configuration; zoom levels count a world 256 logical pixels wide at level 0. The
+ * lowest level shows the whole world even on a phone, so that the camera can frame any route.
+ */
 export const mapConfig = {
   zoom: 7,
-  minZoom: 6,
+  minZoom: 0,
   maxZoom: 13,
 } as const;

@@ -2,6 +2,7 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import {
   Map as MapLibreMap,
   NavigationControl,
+  ScaleControl,
   setWorkerUrl,
   type GeoJSONSource,
   type MapMouseEvent,
@@ -19,12 +20,15 @@ import {
 import { mapConfig, type InitialCamera, type MapController, type MapStyle } from '../mapView';
 import {
   circleFeatures,
+  circleIdsAt,
   classifyTap,
+  DEFAULT_CASING,
   markerFeatures,
   overlayIds,
   overlayLayers,
   polygonFeatures,
   polylineFeatures,
+  stackFeatures,
   tappableLayers,
   type TapTarget,
 } from './overlay';
@@ -42,6 +46,11 @@ const MERCATOR_LIMIT = 85.051129;
 function mapLibreZoom(level: number): number {
   return level - 1;
 }
+/**
+ * Room the view keeps round a framed rectangle for what it draws beyond the positions: the
+ * waypoint pin stands 34 pixels above its position, the scale and compass sit at the edges.
+ */
+const FRAME_INSET = { top: 40, right: 16, bottom: 28, left: 16 } as const;
 /** Half the side of the square around a tap in which a shape counts as hit, in pixels. */
 const TAP_SLOP = 4;
 
@@ -77,6 +86,8 @@ export interface MapProbe {
   whenIdle(): Promise<void>;
   /** how many shapes of each kind the map holds */
   shapeCounts(): { markers: number; polylines: number; polygons: number; circles: number };
+  /** the circles a tap at that container point would walk through, topmost first */
+  circlesAt(x: number, y: number): string[];
   /** what a tap at that container point would hit */
   tapTargetAt(x: number, y: number): TapTarget;
 }
@@ -114,9 +125,17 @@ export class NotamMapView {
     this.map.touchZoomRotate.disableRotation();
     this.map.keyboard.disableRotation();
     this.map.addControl(new NavigationControl({ showZoom: false, showCompass: true }), 'top-right');
+    this.map.addControl(new ScaleControl({ unit: 'nautical', maxWidth: 120 }), 'bottom-left');
     this.map.on('style.load', () => this.installOverlay());
     this.map.on('click', (event) => this.routeTap(event));
-    this.map.once('load', () => this.handlers.onCreated(this.controller));
+    this.map.once('load', () => {
+      // The credits open from their button (and stand on the licences screen); laid open they
+      // would cover the lower edge of a phone's map.
+      container
+        .querySelector('.maplibregl-ctrl-attrib.maplibregl-compact-show')
+        ?.classList.remove('maplibregl-compact-show');
+      this.handlers.onCreated(this.controller);
+    });
   }
 
   readonly controller: MapController = {
@@ -128,10 +147,27 @@ export class NotamMapView {
           [bounds.southwest.longitude, south],
           [bounds.northeast.longitude, north],
         ],
-        { padding },
+        { padding: this.framePadding(padding) },
       );
     },
   };
+
+  /** The app's padding plus the view's own insets, as long as the view is large enough for them. */
+  private framePadding(padding: number) {
+    const container = this.map.getContainer();
+    const width = container.clientWidth;
+    const height = container.clientHeight;
+    const inset = (side: keyof typeof FRAME_INSET) => padding + FRAME_INSET[side];
+    const fits =
+      inset('left') + inset('right') < width / 2 && inset('top') + inset('bottom') < height / 2;
+    if (!fits) return padding;
+    return {
+      top: inset('top'),
+      right: inset('right'),
+      bottom: inset('bottom'),
+      left: inset('left'),
+    };
+  }
 
   readonly probe: MapProbe = {
     getBounds: () => {
@@ -150,6 +186,7 @@ export class NotamMapView {
       circles: this.shapes.circles.length,
     }),
     tapTargetAt: (x, y) => this.tapTarget(x, y),
+    circlesAt: (x, y) => circleIdsAt(this.featuresAt(x, y)),
     whenIdle: () =>
       new Promise<void>((resolve) => {
         if (this.map.loaded() && !this.map.isMoving()) resolve();
@@ -185,7 +222,9 @@ export class NotamMapView {
   setCircles(circles: readonly Circle[]): void {
     if (circles === this.shapes.circles) return;
     this.shapes.circles = circles;
+    this.lastStackTap = undefined;
     this.setData(overlayIds.circleSource, () => circleFeatures(circles));
+    this.setData(overlayIds.stackSource, () => stackFeatures(circles));
   }
 
   destroy(): void {
@@ -208,6 +247,7 @@ export class NotamMapView {
       [overlayIds.corridorSource, polygonFeatures(this.shapes.polygons)],
       [overlayIds.routeSource, polylineFeatures(this.shapes.polylines)],
       [overlayIds.circleSource, circleFeatures(this.shapes.circles)],
+      [overlayIds.stackSource, stackFeatures(this.shapes.circles)],
       [overlayIds.markerSource, markerFeatures(this.shapes.markers)],
     ];
     for (const [id, data] of sources) {
@@ -215,26 +255,59 @@ export class NotamMapView {
       if (source) void source.setData(data);
       else map.addSource(id, { type: 'geojson', data });
     }
-    for (const layer of overlayLayers()) {
+    const casing = map.getStyle()?.metadata as Record<string, unknown> | undefined;
+    const casingColor = casing?.['skyvane:overlayCasing'];
+    for (const layer of overlayLayers(
+      typeof casingColor === 'string' ? casingColor : DEFAULT_CASING,
+    )) {
       if (!map.getLayer(layer.id)) map.addLayer(layer);
     }
   }
 
-  private tapTarget(x: number, y: number): TapTarget {
+  /**
+   * The circles under the last circle tap and which of them it chose: tapping the same stack again
+   * chooses the next one down, so that each of a stack of equal circles can be reached.
+   */
+  private lastStackTap: { ids: readonly string[]; index: number } | undefined;
+
+  private featuresAt(x: number, y: number) {
     const layers = tappableLayers.filter((id) => this.map.getLayer(id) !== undefined);
-    if (layers.length === 0) return { kind: 'map' };
-    const features = this.map.queryRenderedFeatures(
+    if (layers.length === 0) return [];
+    return this.map.queryRenderedFeatures(
       [
         [x - TAP_SLOP, y - TAP_SLOP],
         [x + TAP_SLOP, y + TAP_SLOP],
       ],
       { layers },
     );
-    return classifyTap(features);
+  }
+
+  private tapTarget(x: number, y: number): TapTarget {
+    return classifyTap(this.featuresAt(x, y));
+  }
+
+  /** What a tap at that point hits, the repeated tap on a stack included. */
+  private takeTap(x: number, y: number): TapTarget {
+    const features = this.featuresAt(x, y);
+    const target = classifyTap(features);
+    if (target.kind !== 'circle') {
+      this.lastStackTap = undefined;
+      return target;
+    }
+    const ids = circleIdsAt(features);
+    const last = this.lastStackTap;
+    const again =
+      last !== undefined &&
+      ids.length > 1 &&
+      last.ids.length === ids.length &&
+      last.ids.every((id, i) => id === ids[i]);
+    const index = again ? (last.index + 1) % ids.length : 0;
+    this.lastStackTap = { ids, index };
+    return { kind: 'circle', circleId: ids[index] ?? target.circleId };
   }
 
   private routeTap(event: MapMouseEvent): void {
-    const target = this.tapTarget(event.point.x, event.point.y);
+    const target = this.takeTap(event.point.x, event.point.y);
     switch (target.kind) {
       case 'marker': {
         const marker = this.shapes.markers.find((m) => m.markerId === target.markerId);

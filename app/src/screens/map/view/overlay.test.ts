@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { LatLng, Notam } from '../../../model';
 import { notamCircles } from '../geometry';
-import { continuousLine, continuousRing } from './baseMap';
+import { baseMapData, continuousLine, continuousRing, townRank } from './baseMap';
 import {
   circleFeatures,
+  circleIdsAt,
   classifyTap,
   cssColor,
   markerFeatures,
   overlayIds,
   polygonFeatures,
   polylineFeatures,
+  stackFeatures,
 } from './overlay';
 import { resolveStyle } from './styleDocument';
 
@@ -87,6 +89,53 @@ describe('shapes for drawing', () => {
   });
 });
 
+describe('circles at one place', () => {
+  const notam = (id: string, latitude: number, longitude: number, radius = 5000) =>
+    new Notam({ id, title: id, latitude, longitude, radius, warning: true });
+
+  it('counts the circles sharing a centre, to within metres, and leaves single ones uncounted', () => {
+    const circles = notamCircles([
+      notam('A', 53.63, 9.988),
+      notam('B', 53.63002, 9.98802, 20_000),
+      notam('C', 53.63, 9.988, 800),
+      notam('D', 52.35, 13.49),
+    ]);
+    const { features } = stackFeatures(circles);
+    expect(features.map((f) => f.properties!.count)).toEqual([3]);
+    const [longitude, latitude] = features[0]!.geometry.coordinates as [number, number];
+    expect(longitude).toBeCloseTo(9.988, 3);
+    expect(latitude).toBeCloseTo(53.63, 3);
+  });
+
+  it('rims each disc in its own colour made opaque, over a casing', () => {
+    const [ring, disc] = circleFeatures(
+      notamCircles([notam('A', 50, 8, 3000), notam('B', 50, 8, 20_000)]),
+    ).features;
+    expect(ring!.properties).toMatchObject({ rim: 'rgba(255, 235, 59, 1)', outlineWidth: 2 });
+    expect(disc!.properties).toMatchObject({ rim: 'rgba(255, 235, 59, 1)', outlineWidth: 1 });
+  });
+
+  it('lists the circles under a tap topmost first, each once, and none under a marker', () => {
+    const at = (layer: string, circleId: string) => ({
+      layer: { id: layer },
+      properties: { circleId },
+    });
+    const marker = {
+      layer: { id: overlayIds.markers },
+      properties: { markerId: 'marker_id_EDDH' },
+    };
+    expect(
+      circleIdsAt([
+        at(overlayIds.circleOutline, 'marker_id_B'),
+        at(overlayIds.circleFill, 'marker_id_A'),
+        at(overlayIds.circleOutline, 'marker_id_A'),
+        at(overlayIds.circleArea, 'marker_id_B'),
+      ]),
+    ).toEqual(['marker_id_B', 'marker_id_A']);
+    expect(circleIdsAt([marker, at(overlayIds.circleFill, 'marker_id_A')])).toEqual([]);
+  });
+});
+
 describe('classifyTap', () => {
   const marker = { layer: { id: overlayIds.markers }, properties: { markerId: 'marker_id_EDDH' } };
   const circle = { layer: { id: overlayIds.circleFill }, properties: { circleId: 'marker_id_A1' } };
@@ -140,20 +189,18 @@ describe('base map', () => {
     expect(continuousRing(polar)).toEqual(polar);
   });
 
-  it('fills the named sources of a bundled style with the land and border data', () => {
+  it('fills the named sources of a bundled style with the land, border, town and aerodrome data', () => {
+    const empty = { type: 'geojson', data: { type: 'FeatureCollection', features: [] } };
     const style = resolveStyle({
       kind: 'json',
       text: JSON.stringify({
         version: 8,
-        sources: {
-          land: { type: 'geojson', data: { type: 'FeatureCollection', features: [] } },
-          borders: { type: 'geojson', data: { type: 'FeatureCollection', features: [] } },
-        },
+        sources: { land: empty, borders: empty, towns: empty, aerodromes: empty },
         layers: [],
       }),
     });
     if (typeof style === 'string') throw new Error('expected a style document');
-    for (const name of ['land', 'borders']) {
+    for (const name of ['land', 'borders', 'towns', 'aerodromes']) {
       const source = style.sources[name];
       if (source?.type !== 'geojson' || typeof source.data !== 'object') throw new Error(name);
       expect((source.data as GeoJSON.FeatureCollection).features.length).toBeGreaterThan(0);
@@ -165,5 +212,74 @@ describe('base map', () => {
       'https://tiles.example/style.json',
     );
     expect(() => resolveStyle({ kind: 'json', text: '{"layers": []}' })).toThrow(/style/);
+  });
+});
+
+describe('bundled landmarks', () => {
+  /** Whether a point lies inside a polygon with holes, by the even-odd rule. */
+  function inside(point: readonly number[], rings: readonly (readonly number[][])[]): boolean {
+    let count = 0;
+    const [x, y] = point as [number, number];
+    for (const ring of rings) {
+      for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+        const [xi, yi] = ring[i] as [number, number];
+        const [xj, yj] = ring[j] as [number, number];
+        if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) count += 1;
+      }
+    }
+    return count % 2 === 1;
+  }
+
+  // Rings across 180° are drawn continuous, so a landmass may lie a whole turn east or west.
+  function onLand([longitude, latitude]: readonly number[]): boolean {
+    return [-360, 0, 360].some((turn) => onLandAt([longitude! + turn, latitude!]));
+  }
+
+  function onLandAt(point: readonly number[]): boolean {
+    return baseMapData().land.features.some(({ geometry }) => {
+      if (geometry.type === 'Polygon') return inside(point, geometry.coordinates);
+      if (geometry.type === 'MultiPolygon')
+        return geometry.coordinates.some((polygon) => inside(point, polygon));
+      return false;
+    });
+  }
+
+  const data = baseMapData();
+  const aerodrome = (icao: string) =>
+    data.aerodromes.features.find((f) => f.properties!.icao === icao);
+
+  // Aerodromes at the water's edge, of all three size classes.
+  it.each(['YBCG', 'EDDH', 'LEBL', 'KSFO', 'EKRN', 'EDXW', 'LFRD', 'EDHI'])(
+    '%s is an aerodrome of the map and lies on its land',
+    (icao) => {
+      const feature = aerodrome(icao);
+      expect(feature).toBeDefined();
+      expect(onLand(feature!.geometry.coordinates)).toBe(true);
+    },
+  );
+
+  it('holds small fields as well as large ones, and towns largest first', () => {
+    const sizes = new Set(data.aerodromes.features.map((f) => f.properties!.size));
+    expect([...sizes].sort()).toEqual(['large', 'medium', 'small']);
+    const populations = data.towns.features.map((f) => f.properties!.population as number);
+    expect(populations.length).toBeGreaterThan(10_000);
+    expect(populations).toEqual([...populations].sort((a, b) => b - a));
+    expect(
+      data.towns.features.find((f) => f.properties!.name === 'Hamburg')?.properties,
+    ).toMatchObject({
+      rank: 0,
+    });
+  });
+
+  it.each([
+    [3_000_000, 0],
+    [1_000_000, 0],
+    [999_999, 1],
+    [250_000, 1],
+    [100_000, 2],
+    [50_000, 3],
+    [15_000, 4],
+  ])('a town of %i people has rank %i', (population, rank) => {
+    expect(townRank(population)).toBe(rank);
   });
 });

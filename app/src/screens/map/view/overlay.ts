@@ -19,13 +19,16 @@ export const overlayIds = {
   corridorSource: 'skyvane-corridor',
   routeSource: 'skyvane-route',
   circleSource: 'skyvane-circles',
+  stackSource: 'skyvane-stacks',
   markerSource: 'skyvane-markers',
   corridorFill: 'skyvane-corridor-fill',
   corridorOutline: 'skyvane-corridor-outline',
   routeLine: 'skyvane-route-line',
   circleArea: 'skyvane-circle-area',
   circleFill: 'skyvane-circle-fill',
+  circleCasing: 'skyvane-circle-casing',
   circleOutline: 'skyvane-circle-outline',
+  stackCount: 'skyvane-stack-count',
   markers: 'skyvane-markers',
   pinImage: 'skyvane-pin',
 } as const;
@@ -92,6 +95,9 @@ export function polylineFeatures(polylines: readonly Polyline[]): FeatureCollect
   };
 }
 
+/** The rim drawn round a filled disc, so that discs on top of each other stay apart. */
+const DISC_RIM_WIDTH = 1;
+
 export function circleFeatures(circles: readonly Circle[]): FeatureCollection<GeoPolygon> {
   return {
     type: 'FeatureCollection',
@@ -103,6 +109,13 @@ export function circleFeatures(circles: readonly Circle[]): FeatureCollection<Ge
         filled: alphaOf(circle.fillColor) > 0,
         stroke: cssColor(circle.strokeColor),
         stroked: alphaOf(circle.strokeColor) > 0 && circle.strokeWidth > 0,
+        outlineWidth: alphaOf(circle.strokeColor) > 0 ? circle.strokeWidth : DISC_RIM_WIDTH,
+        // A ring's rim is its outline; a disc's is its fill colour made opaque.
+        rim: cssColor(
+          alphaOf(circle.strokeColor) > 0
+            ? circle.strokeColor
+            : (circle.fillColor | 0xff000000) >>> 0,
+        ),
         strokeWidth: circle.strokeWidth,
       },
       geometry: {
@@ -110,6 +123,37 @@ export function circleFeatures(circles: readonly Circle[]): FeatureCollection<Ge
         coordinates: [normalizePath(geodesicCircle(circle.center, circle.radius))],
       },
     })),
+  };
+}
+
+/** Circles whose centres lie closer than this many degrees (about 10 m) form one stack. */
+const STACK_PRECISION = 1e4;
+
+/**
+ * One point per place where two or more circles share their centre, with the number of circles
+ * there: drawn on top, it tells a stack of equal discs from a single one.
+ */
+export function stackFeatures(circles: readonly Circle[]): FeatureCollection<Point> {
+  const stacks = new Map<string, { position: LatLng; count: number }>();
+  for (const circle of circles) {
+    const { latitude, longitude } = circle.center;
+    const key = `${Math.round(latitude * STACK_PRECISION)}:${Math.round(wrapLongitude(longitude) * STACK_PRECISION)}`;
+    const stack = stacks.get(key);
+    if (stack) stack.count += 1;
+    else stacks.set(key, { position: circle.center, count: 1 });
+  }
+  return {
+    type: 'FeatureCollection',
+    features: [...stacks.values()]
+      .filter((stack) => stack.count > 1)
+      .map(({ position, count }): Feature<Point> => ({
+        type: 'Feature',
+        properties: { count },
+        geometry: {
+          type: 'Point',
+          coordinates: [wrapLongitude(position.longitude), clampLatitude(position.latitude)],
+        },
+      })),
   };
 }
 
@@ -130,14 +174,19 @@ export function markerFeatures(markers: readonly Marker[]): FeatureCollection<Po
   };
 }
 
+/** Dark edging under the circle outlines, for a base style that names none. */
+export const DEFAULT_CASING = '#1a1a1a';
+
 /**
- * The overlay layers, bottom to top: corridor, route line, NOTAM circles, waypoint markers.
- * Circles come largest first from the shape builder, so small circles lie on top of large ones;
- * filled discs are all 10 km or less, so drawing the ring outlines above them keeps that order
- * for taps. Fully transparent fills and outlines are left out of drawing: with thousands of
- * circles the wasted overdraw is what a software renderer feels.
+ * The overlay layers, bottom to top: corridor, route line, NOTAM circles, stack counts, waypoint
+ * markers. Circles come largest first from the shape builder, so small circles lie on top of
+ * large ones; filled discs are all 10 km or less, so drawing the ring outlines above them keeps
+ * that order for taps. Every outline, and a thin rim round every disc, runs on a casing of the
+ * base style's contrast colour: yellow on beige land is otherwise barely seen. Fully transparent
+ * fills are left out of drawing: with thousands of circles the wasted overdraw is what a
+ * software renderer feels.
  */
-export function overlayLayers(): LayerSpecification[] {
+export function overlayLayers(casing: string = DEFAULT_CASING): LayerSpecification[] {
   return [
     {
       id: overlayIds.corridorFill,
@@ -178,14 +227,34 @@ export function overlayLayers(): LayerSpecification[] {
       paint: { 'fill-color': ['to-color', ['get', 'fill']], 'fill-antialias': false },
     },
     {
+      id: overlayIds.circleCasing,
+      type: 'line',
+      source: overlayIds.circleSource,
+      filter: ['any', ['==', ['get', 'stroked'], true], ['==', ['get', 'filled'], true]],
+      paint: { 'line-color': casing, 'line-width': ['+', ['get', 'outlineWidth'], 2] },
+    },
+    {
       id: overlayIds.circleOutline,
       type: 'line',
       source: overlayIds.circleSource,
-      filter: ['==', ['get', 'stroked'], true],
+      filter: ['any', ['==', ['get', 'stroked'], true], ['==', ['get', 'filled'], true]],
       paint: {
-        'line-color': ['to-color', ['get', 'stroke']],
-        'line-width': ['get', 'strokeWidth'],
+        'line-color': ['to-color', ['get', 'rim']],
+        'line-width': ['get', 'outlineWidth'],
       },
+    },
+    {
+      id: overlayIds.stackCount,
+      type: 'symbol',
+      source: overlayIds.stackSource,
+      layout: {
+        'text-field': ['to-string', ['get', 'count']],
+        'text-font': ['Roboto', 'Helvetica Neue', 'Arial', 'sans-serif'],
+        'text-size': 13,
+        'text-allow-overlap': true,
+        'text-ignore-placement': true,
+      },
+      paint: { 'text-color': '#ffffff', 'text-halo-color': '#000000', 'text-halo-width': 2 },
     },
     {
       id: overlayIds.markers,
@@ -205,6 +274,22 @@ export type TapTarget =
   | { readonly kind: 'marker'; readonly markerId: string }
   | { readonly kind: 'circle'; readonly circleId: string }
   | { readonly kind: 'map' };
+
+/**
+ * The circles under a tap, topmost first, each once: the stack a repeated tap walks down. Empty
+ * when a marker lies on top, since the marker takes the tap.
+ */
+export function circleIdsAt(
+  features: readonly { layer: { id: string }; properties: Record<string, unknown> | null }[],
+): string[] {
+  const ids: string[] = [];
+  for (const feature of features) {
+    const target = classifyTap([feature]);
+    if (target.kind === 'marker') break;
+    if (target.kind === 'circle' && !ids.includes(target.circleId)) ids.push(target.circleId);
+  }
+  return ids;
+}
 
 /**
  * What a tap hit, from the features under it listed topmost first: the topmost marker or circle

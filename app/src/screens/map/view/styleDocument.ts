@@ -1,10 +1,10 @@
 import type { StyleSpecification } from 'maplibre-gl';
 import type { MapStyle } from '../mapView';
-import { baseMapData } from './baseMap';
+import { baseMapData, baseMapSources } from './baseMap';
 
 /**
- * The style to create the map with. A bundled style document names the geojson sources "land"
- * and "borders"; they are filled here with the bundled Natural Earth data, so the base map never
+ * The style to create the map with. A bundled style document names geojson sources "land",
+ * "borders", "towns" and "aerodromes"; they are filled here with the bundled data, so the base map never
  * needs the network. A style address (deployment setting) is handed to MapLibre as it is.
  */
 export function resolveStyle(style: MapStyle): StyleSpecification | string {
@@ -15,12 +15,9 @@ export function resolveStyle(style: MapStyle): StyleSpecification | string {
   }
   const data = baseMapData();
   const sources = { ...document.sources };
-  for (const [name, collection] of [
-    ['land', data.land],
-    ['borders', data.borders],
-  ] as const) {
+  for (const name of baseMapSources) {
     const source = sources[name];
-    if (source?.type === 'geojson') sources[name] = { ...source, data: collection };
+    if (source?.type === 'geojson') sources[name] = { ...source, data: data[name] };
   }
   return { ...document, sources };
 }
