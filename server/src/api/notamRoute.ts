@@ -121,16 +121,16 @@ export function registerNotamRoute(
       const q = request.query;
       if (q['waypoints[]'].length > MAX_WAYPOINTS) throw badRequest(TOO_MANY_WAYPOINTS_MESSAGE);
       if (q.corridorWidth > MAX_CORRIDOR_WIDTH_NM) throw badRequest(CORRIDOR_TOO_WIDE_MESSAGE);
-      const members = dataMembers(selection, source);
       // An empty list would read as "no NOTAMs on this route".
-      if (members.dataAsOf === null) throw new HttpError(503, NO_DATA_MESSAGE);
+      if (dataMembers(selection, source).dataAsOf === null)
+        throw new HttpError(503, NO_DATA_MESSAGE);
       const waypoints = q['waypoints[]'].map((text, i) => parseWaypoint(text, i + 1));
       const nowMs = now();
       const limits = readFlightLimits(q, nowMs);
       let briefing;
       try {
-        briefing = await queue.run(selectionCost(waypoints, q.corridorWidth), () =>
-          selection.briefingJson(
+        briefing = await queue.run(selectionCost(waypoints, q.corridorWidth), () => ({
+          ...selection.briefingJson(
             {
               waypoints,
               aerodromes: waypoints.map((w) => airports.nearby(w.latitude, w.longitude)),
@@ -142,7 +142,9 @@ export function registerNotamRoute(
             },
             nowMs,
           ),
-        );
+          // Read with the selection: new NOTAMs may have come in while it waited for its turn.
+          members: dataMembers(selection, source),
+        }));
       } catch (error) {
         if (error instanceof GeodesicError) {
           throw badRequest(
@@ -153,7 +155,9 @@ export function registerNotamRoute(
       }
       // Nothing is hidden silently: a window or band says how many NOTAMs it took out.
       const answered =
-        briefing.leftOut === null ? members : { ...members, leftOut: briefing.leftOut };
+        briefing.leftOut === null
+          ? briefing.members
+          : { ...briefing.members, leftOut: briefing.leftOut };
       return sendSuccessJson(request, reply, tokens, briefing.data, answered);
     },
   );
