@@ -1,11 +1,13 @@
 // One server for the load bench, in its own process so the load generator does not share its CPU:
 // "bare" is a plain Fastify JSON route (and the same route sending a given answer body),
-// "skyvane" the real server over 100,000 synthetic NOTAMs.
+// "skyvane" the real server over 100,000 synthetic NOTAMs, "sample" the real server over the
+// generated sample NOTAMs it serves without a NOTAM file or feed.
 import Fastify from 'fastify';
 import { pino } from 'pino';
 import { loadBundledAirports } from '../src/airports/sources.js';
 import { buildServer } from '../src/app.js';
 import { loadSettings } from '../src/config.js';
+import { createNotamSource } from '../src/notam/source.js';
 import type { NotamSnapshot, NotamSource } from '../src/notam/types.js';
 import { snapshotOf } from '../test/notams.js';
 import { syntheticNotams } from './synthetic.js';
@@ -23,6 +25,19 @@ async function start() {
     app.get('/same', async () => same);
     return app;
   }
+  const settings = loadSettings(
+    // All bench clients share 127.0.0.1; the rate limit would stand in for many callers' load.
+    { PORT: '0', SKYVANE_RATE_LIMIT_PER_MIN: mode === 'sample' ? '0' : '1200' },
+    { repoRoot: '/nonexistent', serverDir: '/nonexistent', cwd: '/' },
+  );
+  if (mode === 'sample') {
+    const logger = pino({ level: 'warn' });
+    return buildServer(settings, {
+      logger,
+      notams: await createNotamSource({ logger }),
+      airports: await loadBundledAirports(),
+    });
+  }
   const snapshot: NotamSnapshot = snapshotOf(syntheticNotams(100_000));
   const source: NotamSource = {
     current: () => snapshot,
@@ -34,10 +49,6 @@ async function start() {
     onChange: () => () => undefined,
     close: async () => undefined,
   };
-  const settings = loadSettings(
-    { PORT: '0' },
-    { repoRoot: '/nonexistent', serverDir: '/nonexistent', cwd: '/' },
-  );
   // Request logs off, as in the bare server: the bench measures the handlers, not log output.
   return buildServer(settings, {
     logger: pino({ level: 'warn' }),

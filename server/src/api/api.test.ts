@@ -133,7 +133,7 @@ describe('envelope and session token', () => {
 });
 
 describe('malformed parameters are 400 envelopes that say what is wrong', () => {
-  const many = Array.from({ length: 51 }, () => wp(8, 47)).join('&');
+  const many = Array.from({ length: 21 }, (_, i) => wp(8 + i / 10, 47)).join('&');
   const cases: [string, string, RegExp][] = [
     ['no waypoints', '/api/v2/notam/?language=en&corridorWidth=20', /waypoints\[\] is required/],
     [
@@ -155,7 +155,12 @@ describe('malformed parameters are 400 envelopes that say what is wrong', () => 
     [
       'too many waypoints',
       `/api/v2/notam/?${many}`,
-      /waypoints\[\] must NOT have more than 50 items/,
+      /^A route may have at most 20 waypoints; split the route into shorter parts$/,
+    ],
+    [
+      'corridor wider than 100 NM',
+      `/api/v2/notam/?corridorWidth=101&${ROUTE}`,
+      /^The corridor may be at most 100 NM wide; narrow the corridor$/,
     ],
     ['antipodal leg', `/api/v2/notam/?${wp(0, 0)}&${wp(179.7, 0.3)}`, /nearly antipodal/],
     ['pole-to-pole leg', `/api/v2/notam/?${wp(8, 90)}&${wp(8, -90)}`, /nearly antipodal/],
@@ -219,6 +224,24 @@ describe('malformed parameters are 400 envelopes that say what is wrong', () => 
 });
 
 describe('GET /api/v2/notam/', () => {
+  test('takes the most waypoints and the widest corridor allowed', async () => {
+    const near = makeNotam({ latitude: 47.5, longitude: 9.5 });
+    const server = await start({}, { notams: new StaticNotamSource(snapshotOf([near])) });
+    const twenty = Array.from({ length: 20 }, (_, i) => wp(8 + i / 10, 47 + (i % 2) / 10));
+    const res = await server.inject({
+      url: `/api/v2/notam/?corridorWidth=100&${twenty.join('&')}`,
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data).toEqual([near.json]);
+  });
+
+  test('refuses a route beyond the limits even while no NOTAM data is there', async () => {
+    const server = await start({}, { notams: new StaticNotamSource(NO_DATA) });
+    const res = await server.inject({ url: `/api/v2/notam/?corridorWidth=1000&${ROUTE}` });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ success: false, dataAsOf: null });
+  });
+
   test('answers the selected NOTAMs in briefing order as the records the app reads', async () => {
     const aerodrome = makeNotam({ latitude: 47.45, longitude: 8.56, locations: ['LSZH'] });
     const enroute = makeNotam({ latitude: 47.56, longitude: 9.05 });

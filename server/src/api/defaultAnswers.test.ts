@@ -33,7 +33,7 @@ const QUERIES = [
   `flightRules=IV&corridorWidth=100&showObstacle=1&showObstacleLighting=1&${route('LFSB', 'LSZH', 'LSZR', 'EDNY')}`,
   `corridorWidth=0&${route('LSZH', 'LSZH')}`,
   `showObstacle=1&corridorWidth=30&${route('free', 'LFSB')}`,
-  `flightRules=IV&corridorWidth=200&${route('LSMP', 'EDNY')}`,
+  `flightRules=IV&corridorWidth=100&${route('LSMP', 'EDNY')}`,
 ];
 
 let app: FastifyInstance;

@@ -7,13 +7,20 @@ import type { NotamSource } from '../notam/types.js';
 import { GeodesicError } from '../selection/geodesic.js';
 import type { RoutePoint } from '../selection/route.js';
 import type { RouteSelection } from '../selection/routeSelection.js';
+import { SelectionQueue, selectionCost } from '../selection/selectionQueue.js';
 import type { FlightRules } from '../selection/select.js';
 import type { SessionTokens } from '../tokens.js';
 import { languageSchema } from './common.js';
 import { readFlightLimits } from './flightParameters.js';
 
-export const MAX_WAYPOINTS = 50;
-export const MAX_CORRIDOR_WIDTH_NM = 1000;
+// What one query may ask for, so that the dearest allowed one stays cheap beside other callers.
+// The app sends a departure and perhaps a destination with a corridor of 5, 10, 20 or 50 NM; a VFR
+// route planned elsewhere rarely has more than a handful of turning points.
+export const MAX_WAYPOINTS = 20;
+export const MAX_CORRIDOR_WIDTH_NM = 100;
+
+export const TOO_MANY_WAYPOINTS_MESSAGE = `A route may have at most ${MAX_WAYPOINTS} waypoints; split the route into shorter parts`;
+export const CORRIDOR_TOO_WIDE_MESSAGE = `The corridor may be at most ${MAX_CORRIDOR_WIDTH_NM} NM wide; narrow the corridor`;
 
 const querystring = {
   type: 'object',
@@ -23,11 +30,11 @@ const querystring = {
     showObstacle: { type: 'string', enum: ['0', '1'], default: '0' },
     showObstacleLighting: { type: 'string', enum: ['0', '1'], default: '0' },
     flightRules: { type: 'string', enum: ['V', 'I', 'IV'], default: 'V' },
-    corridorWidth: { type: 'integer', minimum: 0, maximum: MAX_CORRIDOR_WIDTH_NM, default: 20 },
+    // The upper bounds are checked by the handler, with a message that says what to change.
+    corridorWidth: { type: 'integer', minimum: 0, default: 20 },
     'waypoints[]': {
       type: 'array',
       minItems: 1,
-      maxItems: MAX_WAYPOINTS,
       items: { type: 'string', maxLength: 100 },
     },
     // The flight's window and band, read and checked by flightParameters.ts.
@@ -100,6 +107,7 @@ export function registerNotamRoute(
   airports: AirportCatalog,
   now: () => number,
 ): void {
+  const queue = new SelectionQueue();
   api.get<{ Querystring: NotamQuerystring }>(
     '/notam/',
     {
@@ -110,27 +118,33 @@ export function registerNotamRoute(
       },
     },
     async (request, reply) => {
-      const members = dataMembers(selection, source);
-      // An empty list would read as "no NOTAMs on this route".
-      if (members.dataAsOf === null) throw new HttpError(503, NO_DATA_MESSAGE);
       const q = request.query;
+      if (q['waypoints[]'].length > MAX_WAYPOINTS) throw badRequest(TOO_MANY_WAYPOINTS_MESSAGE);
+      if (q.corridorWidth > MAX_CORRIDOR_WIDTH_NM) throw badRequest(CORRIDOR_TOO_WIDE_MESSAGE);
+      // An empty list would read as "no NOTAMs on this route".
+      if (dataMembers(selection, source).dataAsOf === null)
+        throw new HttpError(503, NO_DATA_MESSAGE);
       const waypoints = q['waypoints[]'].map((text, i) => parseWaypoint(text, i + 1));
       const nowMs = now();
       const limits = readFlightLimits(q, nowMs);
       let briefing;
       try {
-        briefing = selection.briefingJson(
-          {
-            waypoints,
-            aerodromes: waypoints.map((w) => airports.nearby(w.latitude, w.longitude)),
-            corridorWidthNm: q.corridorWidth,
-            flightRules: q.flightRules,
-            showObstacle: q.showObstacle === '1',
-            showObstacleLighting: q.showObstacleLighting === '1',
-            limits,
-          },
-          nowMs,
-        );
+        briefing = await queue.run(selectionCost(waypoints, q.corridorWidth), () => ({
+          ...selection.briefingJson(
+            {
+              waypoints,
+              aerodromes: waypoints.map((w) => airports.nearby(w.latitude, w.longitude)),
+              corridorWidthNm: q.corridorWidth,
+              flightRules: q.flightRules,
+              showObstacle: q.showObstacle === '1',
+              showObstacleLighting: q.showObstacleLighting === '1',
+              limits,
+            },
+            nowMs,
+          ),
+          // Read with the selection: new NOTAMs may have come in while it waited for its turn.
+          members: dataMembers(selection, source),
+        }));
       } catch (error) {
         if (error instanceof GeodesicError) {
           throw badRequest(
@@ -141,7 +155,9 @@ export function registerNotamRoute(
       }
       // Nothing is hidden silently: a window or band says how many NOTAMs it took out.
       const answered =
-        briefing.leftOut === null ? members : { ...members, leftOut: briefing.leftOut };
+        briefing.leftOut === null
+          ? briefing.members
+          : { ...briefing.members, leftOut: briefing.leftOut };
       return sendSuccessJson(request, reply, tokens, briefing.data, answered);
     },
   );
