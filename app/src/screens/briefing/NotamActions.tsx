@@ -14,7 +14,7 @@ import { useHiddenNotamIds } from '../../state/briefing';
 import { useStore } from '../../state/jotai';
 import { NotamOptionsSheet, NotamOptionsSheetOption } from './NotamOptionsSheet';
 import { shareNotamImage } from './shareNotamImage';
-import { toggleTranslation } from './toggleTranslation';
+import { toggleTranslation } from '../../state/toggleTranslation';
 
 // Accessible names of the two icon-only buttons, in the two languages of the NOTAM cards.
 const buttonLabels = {

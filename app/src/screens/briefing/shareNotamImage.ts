@@ -9,7 +9,7 @@ import { themeColors, themeVariables } from '../../shell/themeColors';
 import { atom } from '../../state/jotai';
 import { notamTranslationsAtom } from '../../state/briefing';
 import { NotamCard } from './NotamCard';
-import type { SlotStore } from './toggleTranslation';
+import type { SlotStore } from '../../state/toggleTranslation';
 
 /** The share sheet the share action hands its image to; tests put a fake here. */
 export const shareSheetAtom = atom<ShareSheet>(platformShareSheet());
