@@ -4,6 +4,71 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
+const capacitor = {
+  group: ['@capacitor/*', '@capacitor-community/*'],
+  message: 'Use app/src/platform.',
+};
+const jotai = { regex: '^jotai(/.*)?$', message: 'Import Jotai through state/jotai.ts.' };
+
+function layer(folders, message) {
+  return { regex: `^(\\.\\.?/)+(${folders.join('|')})(/|$)`, message };
+}
+
+/** One block per layer: what the layer's files may not import. */
+export function layerBlocks() {
+  const rules = (...patterns) => ({
+    'no-restricted-imports': ['error', { patterns: [capacitor, jotai, ...patterns] }],
+  });
+  // the platform seams are where Capacitor is used
+  const platformRules = (...patterns) => ({
+    'no-restricted-imports': ['error', { patterns: [jotai, ...patterns] }],
+  });
+  const app = (folders) => folders.map((folder) => `app/src/${folder}/**/*.{ts,tsx}`);
+  return [
+    { files: app(['screens', 'shell', 'engagement']), rules: rules() },
+    {
+      files: app(['state']),
+      ignores: ['app/src/state/jotai.ts'],
+      // errorReporter still lives in shell; state reports through it until it moves down.
+      rules: rules(layer(['screens', 'engagement'], 'State does not import screens.'), {
+        regex: '^(\\.\\.?/)+shell/(?!errorReporter$)',
+        message: 'State does not import the shell.',
+      }),
+    },
+    {
+      files: app(['api']),
+      rules: rules(layer(['screens', 'state', 'shell', 'engagement'], 'The api sits below state.')),
+    },
+    {
+      files: app(['model']),
+      rules: rules(
+        layer(
+          ['screens', 'state', 'shell', 'engagement', 'api', 'platform', 'localization'],
+          'The model imports no other layer.',
+        ),
+      ),
+    },
+    {
+      files: app(['platform']),
+      rules: platformRules(
+        layer(
+          ['screens', 'state', 'shell', 'engagement', 'api', 'model', 'localization'],
+          'Platform is a leaf.',
+        ),
+      ),
+    },
+    {
+      files: app(['localization']),
+      rules: rules(
+        layer(
+          ['screens', 'state', 'shell', 'engagement', 'api', 'model', 'platform'],
+          'Localization is a leaf.',
+        ),
+      ),
+    },
+  ];
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -37,19 +102,9 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
-  {
-    // Screens and state reach the platform only through app/src/platform.
-    files: ['app/src/{screens,state,shell,engagement,localization,model,api}/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['@capacitor/*', '@capacitor-community/*'], message: 'Use app/src/platform.' },
-          ],
-        },
-      ],
-    },
-  },
+  // Layers: screens → state → api → model, with platform and localization as leaves. Screens and
+  // state reach the platform only through app/src/platform, and Jotai only through state/jotai.ts.
+  // A later block replaces this rule's settings for its files, so each block names every pattern.
+  ...layerBlocks(),
   prettier,
 );

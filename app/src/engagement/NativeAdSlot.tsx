@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { config } from '../config';
 import { adFacility, type AdFacility, type AdSize, type NativeAd } from '../platform/ads';
-import { templateStyle, themeColours } from './templateStyle';
+import { templateStyle, readPageColours } from './templateStyle';
 
 const widthRange = { min: 320, max: 500 };
 const heightRange = { min: 90, max: 100 };
@@ -48,7 +48,7 @@ export function NativeAdSlot({
     };
     ads
       .loadNativeAd(adUnitId, {
-        templateStyle: templateStyle(themeColours()),
+        templateStyle: templateStyle(readPageColours()),
         onFailedToLoad: drop,
       })
       .then(

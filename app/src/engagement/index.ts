@@ -1,5 +1,5 @@
 export { initializeAds, NativeAdSlot, shouldShowAdSlot, slotSize } from './NativeAdSlot';
 export { lastReviewRequestKey, runReviewPrompt, type ReviewPromptContext } from './reviewPrompt';
 export { ReviewPromptListener } from './ReviewPromptListener';
-export { templateStyle, themeColours, type TemplateColours } from './templateStyle';
+export { templateStyle, readPageColours, type TemplateColours } from './templateStyle';
 export { weekNumber } from './weekNumber';

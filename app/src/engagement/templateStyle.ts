@@ -38,7 +38,7 @@ export function templateStyle(colours: TemplateColours): NativeTemplateStyle {
 }
 
 /** The theme's colours as the page's style sheet gives them to Ionic. */
-export function themeColours(element: Element = document.documentElement): TemplateColours {
+export function readPageColours(element: Element = document.documentElement): TemplateColours {
   const style = getComputedStyle(element);
   const read = (name: string) => style.getPropertyValue(name).trim() || undefined;
   const background = read('--ion-background-color') ?? '#ffffff';

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import type { Look } from '../platform/platform';
-import { themeColors, themeVariables, type Brightness } from './themeColors';
+import { computeThemeColors, themeVariables, type Brightness } from './themeColors';
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
@@ -34,7 +34,7 @@ export function useBrightness(): Brightness {
 
 /** Puts the theme of one brightness and look on the document, replacing the previous one. */
 export function applyTheme(root: HTMLElement, brightness: Brightness, look: Look): void {
-  const variables = themeVariables(themeColors(brightness), look);
+  const variables = themeVariables(computeThemeColors(brightness), look);
   for (const [name, value] of Object.entries(variables)) root.style.setProperty(name, value);
   root.style.colorScheme = brightness;
   root.classList.toggle('theme-dark', brightness === 'dark');

@@ -1,10 +1,10 @@
 import { Hct } from '@material/material-color-utilities';
 import { describe, expect, test } from 'vitest';
-import { hex, themeColors, themeVariables } from './themeColors';
+import { hex, computeThemeColors, themeVariables } from './themeColors';
 
 describe('themes', () => {
-  const light = themeColors('light');
-  const dark = themeColors('dark');
+  const light = computeThemeColors('light');
+  const dark = computeThemeColors('dark');
 
   test('app bars: red 600 with a shadow in the light theme, black and flat in the dark', () => {
     expect([

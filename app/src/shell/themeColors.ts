@@ -39,7 +39,7 @@ export interface ThemeColors {
 }
 
 /** The light or dark theme, with its colour scheme computed from the seed as Material does. */
-export function themeColors(brightness: Brightness): ThemeColors {
+export function computeThemeColors(brightness: Brightness): ThemeColors {
   const dark = brightness === 'dark';
   const scheme = new SchemeTonalSpot(Hct.fromInt(seedColor), dark, 0);
   const c = (color: DynamicColor) => color.getArgb(scheme);

@@ -1,13 +1,5 @@
-import {
-  ApiClient,
-  ApiError,
-  ApiService,
-  ApiStatus,
-  requestLanguage,
-  type ApiStatusName,
-  type NotamAnswer,
-} from '../api';
-import { config } from '../config';
+import { ApiError, ApiStatus, requestLanguage, type ApiStatusName, type NotamAnswer } from '../api';
+import { createApiService } from '../api/createApiService';
 import type { Notam } from '../model';
 import type { PreferenceStore, StoredPreferences } from '../platform/preferences';
 import { reportError } from '../shell/errorReporter';
@@ -243,7 +235,7 @@ async function fetchBriefing({
   const limited = limitsFlight(flight);
   saved.keepOnly(history.routes).catch(reportError);
   try {
-    const service = new ApiService(new ApiClient({ serverOrigin: config.serverOrigin }));
+    const service = createApiService();
     const fetch = (withFlight: boolean) =>
       requestLanguage().then((language) =>
         service.fetchNotamAnswer(

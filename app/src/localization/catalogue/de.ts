@@ -68,4 +68,17 @@ export const de = {
     `Alle NOTAMs: ${count} für diesen Flug ausgelassene grau`,
   showFlightOnly: 'Nur dieser Flug',
   leftOutMark: 'Für diesen Flug ausgelassen',
+  // why a NOTAM request of a briefing brought no list
+  queryFailedTitle: 'NOTAMs konnten nicht abgerufen werden',
+  queryFailedConnection:
+    'Es besteht keine Verbindung zum NOTAM-Server, oder er hat nicht innerhalb von 30 Sekunden geantwortet. Bitte die Internetverbindung prüfen und es erneut versuchen.',
+  queryFailedUnavailable:
+    'Der NOTAM-Server ist derzeit nicht erreichbar. Bitte später erneut versuchen.',
+  queryFailedUnauthorized:
+    'Der NOTAM-Server hat die Sitzung dieser App nicht angenommen. Bitte erneut versuchen.',
+  queryFailedForbidden: 'Der NOTAM-Server hat den Zugriff auf die NOTAMs verweigert.',
+  queryFailedParsing: 'Die Antwort des NOTAM-Servers konnte nicht gelesen werden.',
+  queryFailedNoData: 'Der NOTAM-Server hat ohne NOTAM-Daten geantwortet.',
+  queryFailedUnknown:
+    'Der NOTAM-Server hat mit einem unerwarteten Fehler geantwortet. Bitte später erneut versuchen.',
 } satisfies S;

@@ -67,6 +67,18 @@ export const en = {
     `All NOTAMs: ${count} left out for this flight shown greyed`,
   showFlightOnly: 'Only this flight',
   leftOutMark: 'Left out for this flight',
+  // why a NOTAM request of a briefing brought no list
+  queryFailedTitle: 'NOTAMs could not be retrieved',
+  queryFailedConnection:
+    'There is no connection to the NOTAM server, or it did not answer within 30 seconds. Check the internet connection, then try again.',
+  queryFailedUnavailable:
+    'The NOTAM server is not available at the moment. Please try again later.',
+  queryFailedUnauthorized:
+    'The NOTAM server did not accept the session of this app. Please try again.',
+  queryFailedForbidden: 'The NOTAM server refused access to the NOTAMs.',
+  queryFailedParsing: 'The answer of the NOTAM server could not be read.',
+  queryFailedNoData: 'The NOTAM server answered without NOTAM data.',
+  queryFailedUnknown: 'The NOTAM server answered with an unexpected error. Please try again later.',
 };
 
 /** The main catalogue of one language. */

@@ -67,4 +67,17 @@ export const es = {
     `Todos los NOTAM: ${count} omitidos para este vuelo en gris`,
   showFlightOnly: 'Solo este vuelo',
   leftOutMark: 'Omitido para este vuelo',
+  // why a NOTAM request of a briefing brought no list
+  queryFailedTitle: 'No se pudieron recuperar los NOTAMs',
+  queryFailedConnection:
+    'No hay conexión con el servidor de NOTAMs, o no respondió en 30 segundos. Compruebe la conexión a internet e inténtelo de nuevo.',
+  queryFailedUnavailable:
+    'El servidor de NOTAMs no está disponible en este momento. Inténtelo más tarde.',
+  queryFailedUnauthorized:
+    'El servidor de NOTAMs no aceptó la sesión de esta aplicación. Inténtelo de nuevo.',
+  queryFailedForbidden: 'El servidor de NOTAMs denegó el acceso a los NOTAMs.',
+  queryFailedParsing: 'No se pudo leer la respuesta del servidor de NOTAMs.',
+  queryFailedNoData: 'El servidor de NOTAMs respondió sin datos de NOTAMs.',
+  queryFailedUnknown:
+    'El servidor de NOTAMs respondió con un error inesperado. Inténtelo de nuevo más tarde.',
 } satisfies S;

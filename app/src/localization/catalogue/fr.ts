@@ -68,4 +68,17 @@ export const fr = {
     `Tous les NOTAM : ${count} écartés pour ce vol en gris`,
   showFlightOnly: 'Ce vol seulement',
   leftOutMark: 'Écarté pour ce vol',
+  // why a NOTAM request of a briefing brought no list
+  queryFailedTitle: 'Les NOTAMs n’ont pas pu être récupérés',
+  queryFailedConnection:
+    'Aucune connexion au serveur de NOTAMs, ou il n’a pas répondu en 30 secondes. Vérifiez la connexion internet, puis réessayez.',
+  queryFailedUnavailable:
+    'Le serveur de NOTAMs est momentanément indisponible. Réessayez plus tard.',
+  queryFailedUnauthorized:
+    'Le serveur de NOTAMs n’a pas accepté la session de cette application. Veuillez réessayer.',
+  queryFailedForbidden: 'Le serveur de NOTAMs a refusé l’accès aux NOTAMs.',
+  queryFailedParsing: 'La réponse du serveur de NOTAMs n’a pas pu être lue.',
+  queryFailedNoData: 'Le serveur de NOTAMs a répondu sans données de NOTAMs.',
+  queryFailedUnknown:
+    'Le serveur de NOTAMs a répondu par une erreur inattendue. Veuillez réessayer plus tard.',
 } satisfies S;

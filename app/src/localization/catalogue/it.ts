@@ -67,4 +67,16 @@ export const it = {
     `Tutti i NOTAM: ${count} esclusi per questo volo in grigio`,
   showFlightOnly: 'Solo questo volo',
   leftOutMark: 'Escluso per questo volo',
+  // why a NOTAM request of a briefing brought no list
+  queryFailedTitle: 'Impossibile recuperare i NOTAMs',
+  queryFailedConnection:
+    'Nessuna connessione al server dei NOTAMs, oppure non ha risposto entro 30 secondi. Controllare la connessione a internet, poi riprovare.',
+  queryFailedUnavailable: 'Il server dei NOTAMs non è al momento disponibile. Riprovare più tardi.',
+  queryFailedUnauthorized:
+    'Il server dei NOTAMs non ha accettato la sessione di questa app. Riprovare.',
+  queryFailedForbidden: 'Il server dei NOTAMs ha negato l’accesso ai NOTAMs.',
+  queryFailedParsing: 'Non è stato possibile leggere la risposta del server dei NOTAMs.',
+  queryFailedNoData: 'Il server dei NOTAMs ha risposto senza dati NOTAM.',
+  queryFailedUnknown:
+    'Il server dei NOTAMs ha risposto con un errore imprevisto. Riprovare più tardi.',
 } satisfies S;

@@ -7,6 +7,11 @@ export const notamEn = {
   validUntil: 'until',
   noNotamAvailable: 'No Notam available.',
   enrouteHeader: 'Enroute',
+  /** the header of a waypoint or FIR that has neither name nor identifier */
+  unnamedHeader: 'Unnamed',
+  // accessible names of the icon-only share and translate buttons
+  shareNotam: 'Share',
+  translateNotam: 'Translate',
 };
 
 export type NotamLocalizations = Readonly<typeof notamEn>;
@@ -20,4 +25,7 @@ export const notamDe = {
   validUntil: 'bis',
   noNotamAvailable: 'Keine Notams vorhanden.',
   enrouteHeader: 'Entlang der Route',
+  unnamedHeader: 'Ohne Namen',
+  shareNotam: 'Teilen',
+  translateNotam: 'Übersetzen',
 } satisfies NotamLocalizations;

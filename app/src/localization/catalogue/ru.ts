@@ -63,4 +63,14 @@ export const ru = {
   allNotamsShown: (count: number): string => `Все NOTAM: ${count} не относящихся к полёту — серым`,
   showFlightOnly: 'Только этот полёт',
   leftOutMark: 'Не относится к этому полёту',
+  // why a NOTAM request of a briefing brought no list
+  queryFailedTitle: 'Не удалось получить NOTAM',
+  queryFailedConnection:
+    'Нет соединения с сервером NOTAM, или он не ответил в течение 30 секунд. Проверьте подключение к интернету и повторите попытку.',
+  queryFailedUnavailable: 'Сервер NOTAM сейчас недоступен. Попробуйте позже.',
+  queryFailedUnauthorized: 'Сервер NOTAM не принял сеанс этого приложения. Повторите попытку.',
+  queryFailedForbidden: 'Сервер NOTAM отказал в доступе к NOTAM.',
+  queryFailedParsing: 'Не удалось прочитать ответ сервера NOTAM.',
+  queryFailedNoData: 'Сервер NOTAM ответил без данных NOTAM.',
+  queryFailedUnknown: 'Сервер NOTAM ответил непредвиденной ошибкой. Попробуйте позже.',
 } satisfies S;

@@ -21,7 +21,7 @@ import { upToLabel } from '../settings/flightOptionLabels';
 import { ageText, instantText } from './dataAge';
 import { dateTimeWithZoneText } from './timeRangeText';
 import { queryFailureText } from './queryFailureText';
-import { useNow } from './useNow';
+import { useNow } from '../common/useNow';
 
 const flightRuleLabels: Readonly<Record<string, string>> = { V: 'VFR', I: 'IFR', IV: 'IFR/VFR' };
 

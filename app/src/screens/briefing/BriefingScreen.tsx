@@ -27,7 +27,7 @@ import {
 } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { useLanguage, useStrings } from '../../localization';
-import { BackButton } from '../settings/BackButton';
+import { BackButton } from '../common/BackButton';
 import { paths, useAppNavigation } from '../../shell/navigation';
 import { useLayout } from '../../shell/useLayout';
 import {

@@ -5,7 +5,7 @@ import { shownBriefingAtom } from '../../state/briefing';
 import { useAtomValue } from '../../state/jotai';
 import { settingsKeys, useSettings } from '../../state/settings';
 import { ageText, instantText, isStale } from './dataAge';
-import { useNow } from './useNow';
+import { useNow } from '../common/useNow';
 
 /**
  * "NOTAMs as of" and the time the backend last knew its data to be current, in the user's zone

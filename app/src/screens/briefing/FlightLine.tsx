@@ -8,7 +8,7 @@ import { useAtomValue, useSetAtom } from '../../state/jotai';
 import { settingsKeys, useSettings } from '../../state/settings';
 import { durationLabel, upToLabel } from '../settings/flightOptionLabels';
 import { dateTimeWithZoneText } from './timeRangeText';
-import { useNow } from './useNow';
+import { useNow } from '../common/useNow';
 
 const HOUR_MS = 3_600_000;
 

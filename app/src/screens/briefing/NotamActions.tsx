@@ -14,13 +14,7 @@ import { useHiddenNotamIds } from '../../state/briefing';
 import { useStore } from '../../state/jotai';
 import { NotamOptionsSheet, NotamOptionsSheetOption } from './NotamOptionsSheet';
 import { shareNotamImage } from './shareNotamImage';
-import { toggleTranslation } from './toggleTranslation';
-
-// Accessible names of the two icon-only buttons, in the two languages of the NOTAM cards.
-const buttonLabels = {
-  de: { share: 'Teilen', translate: 'Übersetzen' },
-  en: { share: 'Share', translate: 'Translate' },
-} as const;
+import { toggleTranslation } from '../../state/toggleTranslation';
 
 function rectOf(element: HTMLElement | null): AnchorRect {
   const rect = element?.getBoundingClientRect();
@@ -44,7 +38,6 @@ export function NotamActions({ notam }: { notam: Notam }) {
   const row = useRef<HTMLDivElement>(null);
   const [sheet, setSheet] = useState<{ hidden: boolean } | undefined>(undefined);
   const look = getConfig()?.get('mode') === 'ios' ? 'ios' : 'md';
-  const labels = language === 'de' ? buttonLabels.de : buttonLabels.en;
 
   return (
     <div
@@ -61,7 +54,7 @@ export function NotamActions({ notam }: { notam: Notam }) {
         fill="clear"
         color="medium"
         className="notam-actions__share"
-        aria-label={labels.share}
+        aria-label={strings.shareNotam}
         onClick={() =>
           void shareNotamImage(notam, { store, language, look, origin: rectOf(row.current) })
         }
@@ -78,7 +71,7 @@ export function NotamActions({ notam }: { notam: Notam }) {
         fill="clear"
         color="medium"
         className="notam-actions__translate"
-        aria-label={labels.translate}
+        aria-label={strings.translateNotam}
         onClick={() => void toggleTranslation(notam, store)}
       >
         <IonIcon

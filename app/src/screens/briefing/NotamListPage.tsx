@@ -19,9 +19,6 @@ import { routeAtom } from '../../state/route';
 import { buildBriefingItems, type BriefingItem } from './buildBriefingItems';
 import { NotamListCard } from './NotamListCard';
 
-/** The header of a waypoint or FIR that has neither name nor identifier. */
-const unnamedHeader = { de: 'Ohne Namen', en: 'Unnamed' } as const;
-
 /**
  * Set by the list benchmark before the app loads: the list then marks, on the performance
  * timeline, the first frame after it was drawn with a list.
@@ -86,9 +83,9 @@ function NotamList() {
     () =>
       buildBriefingItems(notams, route, {
         texts: { noNotamAvailable: strings.noNotamAvailable, enrouteHeader: strings.enrouteHeader },
-        unnamed: unnamedHeader[notamLanguage(language)],
+        unnamed: strings.unnamedHeader,
       }),
-    [notams, route, strings, language],
+    [notams, route, strings],
   );
   const keys = useMemo(() => itemKeys(items), [items]);
   useDrawnMark(items, notams !== undefined);

@@ -5,11 +5,11 @@ import { LanguageProvider, type Language } from '../../localization';
 import type { Notam } from '../../model';
 import type { Look } from '../../platform/platform';
 import { platformShareSheet, type AnchorRect, type ShareSheet } from '../../platform/share';
-import { themeColors, themeVariables } from '../../shell/themeColors';
+import { computeThemeColors, themeVariables } from '../../shell/themeColors';
 import { atom } from '../../state/jotai';
 import { notamTranslationsAtom } from '../../state/briefing';
 import { NotamCard } from './NotamCard';
-import type { SlotStore } from './toggleTranslation';
+import type { SlotStore } from '../../state/toggleTranslation';
 
 /** The share sheet the share action hands its image to; tests put a fake here. */
 export const shareSheetAtom = atom<ShareSheet>(platformShareSheet());
@@ -36,7 +36,7 @@ export async function renderNotamImage(notam: Notam, options: NotamImageOptions)
   host.setAttribute('aria-hidden', 'true');
   host.style.cssText = 'position:fixed;left:-10000px;top:0;pointer-events:none;color-scheme:light';
   const light = {
-    ...themeVariables(themeColors('light'), options.look),
+    ...themeVariables(computeThemeColors('light'), options.look),
     '--notam-card-body-color': '#212121',
     '--notam-card-mark-color': '#424242',
   };

@@ -13,7 +13,7 @@ import { close } from 'ionicons/icons';
 import { config } from '../../config';
 import { useStrings, type MakerDetails } from '../../localization';
 import { paths } from '../../shell/navigation';
-import { useLook } from '../settings/useLook';
+import { useLook } from '../common/useLook';
 import './info.css';
 
 /** The deployment's details; those it does not set take no line in the text. */

@@ -2,7 +2,7 @@ import { IonAlert } from '@ionic/react';
 import { useRef } from 'react';
 import { useStrings } from '../../localization';
 import { dismissWhenShown, useBackClosable } from '../../shell/overlayBack';
-import { useLook } from '../settings/useLook';
+import { useLook } from '../common/useLook';
 import './info.css';
 
 /** The disclaimer as a modal alert; back closes it, and in the Android look a tap outside too. */

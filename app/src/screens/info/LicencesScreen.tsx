@@ -9,7 +9,7 @@ import {
 } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useStrings } from '../../localization';
-import { BackButton } from '../settings/BackButton';
+import { BackButton } from '../common/BackButton';
 import { bundledLicences, type LicenceRegistry } from '../../platform/licences';
 import { paths } from '../../shell/navigation';
 import { splitLicenceParagraphs, type LicenceParagraph } from './licenceParagraphs';

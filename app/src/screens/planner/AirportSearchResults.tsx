@@ -1,7 +1,7 @@
 import { IonItem, IonLabel, IonList, IonNote, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { ApiClient, ApiService, requestLanguage } from '../../api';
-import { config } from '../../config';
+import { requestLanguage, type ApiService } from '../../api';
+import { createApiService } from '../../api/createApiService';
 import { useStrings } from '../../localization';
 import type { AirportResult, Waypoint } from '../../model';
 
@@ -9,10 +9,6 @@ type Answer =
   | { readonly kind: 'waiting' }
   | { readonly kind: 'hits'; readonly query: string; readonly hits: readonly AirportResult[] }
   | { readonly kind: 'failed' };
-
-export function createSearchService(): ApiService {
-  return new ApiService(new ApiClient({ serverOrigin: config.serverOrigin }));
-}
 
 export interface AirportSearchResultsProps {
   /** at least three characters, exactly as typed */
@@ -29,7 +25,7 @@ export interface AirportSearchResultsProps {
 export function AirportSearchResults({
   query,
   onPick,
-  createService = createSearchService,
+  createService = createApiService,
 }: AirportSearchResultsProps) {
   const strings = useStrings();
   const [service] = useState(createService);

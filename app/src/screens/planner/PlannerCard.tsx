@@ -6,7 +6,7 @@ import { useStrings } from '../../localization';
 import type { Waypoint } from '../../model';
 import type { Route } from '../../state/route';
 import { RouteOptionsCard } from '../settings/RouteOptionsCard';
-import { useLook } from '../settings/useLook';
+import { useLook } from '../common/useLook';
 import { Expandable } from './Expandable';
 import { WaypointSearchScreen } from './WaypointSearchScreen';
 import './planner.css';

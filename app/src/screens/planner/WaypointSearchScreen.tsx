@@ -15,7 +15,7 @@ import type { ApiService } from '../../api';
 import { useStrings } from '../../localization';
 import type { Waypoint } from '../../model';
 import { dismissWhenShown, useBackClosable } from '../../shell/overlayBack';
-import { useLook } from '../settings/useLook';
+import { useLook } from '../common/useLook';
 import { AirportSearchResults } from './AirportSearchResults';
 import { searchEnterAnimation, searchLeaveAnimation } from './searchTransition';
 import './planner.css';

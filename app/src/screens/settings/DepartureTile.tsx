@@ -15,7 +15,7 @@ import { DateTime } from '../../model';
 import { flightTime, latestDeparture } from '../../state/flightTime';
 import { settingsKeys, useSettings } from '../../state/settings';
 import { dateTimeWithZoneText, zoneLabel } from '../briefing/timeRangeText';
-import { useNow } from '../briefing/useNow';
+import { useNow } from '../common/useNow';
 import { instantOfWallClock, nextQuarterHour, wallClockText } from './wallClock';
 import { SettingsTile } from './SettingsTile';
 

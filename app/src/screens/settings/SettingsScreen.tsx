@@ -9,7 +9,7 @@ import {
 } from '@ionic/react';
 import { useState } from 'react';
 import { useStrings } from '../../localization';
-import { BackButton } from './BackButton';
+import { BackButton } from '../common/BackButton';
 import { paths, useAppNavigation } from '../../shell/navigation';
 import { settingsKeys, useSettings } from '../../state/settings';
 import { DisclaimerDialog } from '../info/DisclaimerDialog';
@@ -19,7 +19,7 @@ import { SettingsSection } from './SettingsSection';
 import { SettingsTile } from './SettingsTile';
 import { SwitchTile } from './SwitchTile';
 import { useAppVersion } from './useAppVersion';
-import { useLook } from './useLook';
+import { useLook } from '../common/useLook';
 import './settingsScreen.css';
 
 const timeFormats = ['24h', '12h'] as const;

@@ -1,6 +1,6 @@
 import { IonList } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useLook } from './useLook';
+import { useLook } from '../common/useLook';
 import './settingsRows.css';
 
 /** A titled group of rows: a coloured title in the Android look, an inset grouped list in the iOS look. */

@@ -1,7 +1,7 @@
 import { useIonActionSheet, useIonAlert } from '@ionic/react';
 import { useCallback } from 'react';
 import { dismissWhenShown, useOverlayBack, type DismissableOverlay } from '../../shell/overlayBack';
-import { useLook } from './useLook';
+import { useLook } from '../common/useLook';
 
 /**
  * Offers option labels in the look's own chooser and answers the position of the chosen one, or

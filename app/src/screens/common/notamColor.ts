@@ -1,5 +1,7 @@
 import type { Notam } from '../../model';
 
+// The one place for a NOTAM's kind colour and its CSS form, for every screen that draws NOTAMs.
+
 /** A colour as a 32-bit ARGB number (alpha in the top byte). */
 export type Argb = number;
 

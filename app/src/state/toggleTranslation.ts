@@ -1,8 +1,8 @@
-import { ApiClient, ApiService, requestLanguage } from '../../api';
-import { config } from '../../config';
-import type { Notam } from '../../model';
-import type { createStore } from '../../state/jotai';
-import { notamTranslationsAtom } from '../../state/briefing';
+import { requestLanguage } from '../api';
+import { createApiService } from '../api/createApiService';
+import type { Notam } from '../model';
+import type { createStore } from './jotai';
+import { notamTranslationsAtom } from './briefing';
 
 export type SlotStore = Pick<ReturnType<typeof createStore>, 'get' | 'set'>;
 
@@ -24,7 +24,7 @@ export async function toggleTranslation(notam: Notam, store: SlotStore): Promise
   if (!notam.text) return;
   const language = await requestLanguage();
   console.debug(`Target Language: ${language}`);
-  const service = new ApiService(new ApiClient({ serverOrigin: config.serverOrigin }));
+  const service = createApiService();
   const answer = await service.translate(notam.text, language);
   if (!answer) return;
   store.set(

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { resetLocaleNameReader, setLocaleNameReader } from '../../api';
-import { Notam } from '../../model';
-import { notamTranslationsAtom } from '../../state/briefing';
-import { createStore } from '../../state/jotai';
+import { resetLocaleNameReader, setLocaleNameReader } from '../api';
+import { Notam } from '../model';
+import { notamTranslationsAtom } from './briefing';
+import { createStore } from './jotai';
 import { toggleTranslation } from './toggleTranslation';
 
 const runway = new Notam({ id: 'A1', title: 'RWY', latitude: 53, longitude: 10, text: 'RWY CLSD' });

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { accentColor, cssColor } from './accentColor';
+import { accentColor, cssColor } from './notamColor';
 
 describe('accentColor', () => {
   test.each([
