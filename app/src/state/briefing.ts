@@ -208,11 +208,6 @@ interface NotamQueryInputs {
   readonly history: RouteHistory;
 }
 
-/**
- * One NOTAM request per run, each over its own client, with the route, the settings and the
- * device language as they are when the run starts. A good answer is kept on the device as the
- * route's saved briefing; a failed run carries the saved one along.
- */
 interface CheckedAnswer extends NotamAnswer {
   readonly notams: readonly Notam[];
 }
@@ -222,6 +217,11 @@ function checked(answer: NotamAnswer | null): CheckedAnswer {
   return answer as CheckedAnswer;
 }
 
+/**
+ * One NOTAM request per run, each over its own client, with the route, the settings and the
+ * device language as they are when the run starts. A good answer is kept on the device as the
+ * route's saved briefing; a failed run carries the saved one along.
+ */
 async function fetchBriefing({
   route,
   settings,
@@ -233,11 +233,12 @@ async function fetchBriefing({
   const asked = briefingSettingsOf(settings);
   const flight = { from: asked.from, to: asked.to, upTo: asked.upTo };
   const limited = limitsFlight(flight);
-  saved.keepOnly(history.routes).catch(reportError);
   try {
     const service = createApiService();
+    // one reading of the device language for both requests of a run
+    const languageRead = requestLanguage();
     const fetch = (withFlight: boolean) =>
-      requestLanguage().then((language) =>
+      languageRead.then((language) =>
         service.fetchNotamAnswer(
           route,
           asked.corridorWidth,
@@ -264,7 +265,8 @@ async function fetchBriefing({
       // as the backend counted them; a backend that does not say claims nothing
       ...(limited && flightAnswer.leftOut !== undefined && { leftOut: flightAnswer.leftOut }),
     });
-    // The device keeps the flight's own list: the one to fly with when the network is gone.
+    // The device keeps the flight's own list: the one to fly with when the network is gone. Saving
+    // also drops the briefings of routes no longer recent.
     saved.save(own, history.routes).catch(reportError);
     if (whole === null) return own;
     const wholeAnswer = checked(whole);
@@ -279,6 +281,8 @@ async function fetchBriefing({
     });
     return briefing;
   } catch (failure) {
+    // Routes no longer recent lose their briefings even when no answer comes to save.
+    saved.keepOnly(history.routes).catch(reportError);
     const fallback = await saved.find(route).catch((error: unknown) => {
       reportError(error);
       return undefined;

@@ -50,20 +50,8 @@ const booleanKeys = [
   settingsKeys.showNotamObstacleLighting,
 ] as const;
 
-function knownCorridorWidth(value: number | undefined): value is number {
-  return (corridorWidths as readonly (number | undefined)[]).includes(value);
-}
-
-function knownFlightRules(value: string | undefined): value is FlightRules {
-  return (flightRulesCodes as readonly (string | undefined)[]).includes(value);
-}
-
-function knownFlightDuration(value: number | undefined): value is number {
-  return (flightDurations as readonly (number | undefined)[]).includes(value);
-}
-
-function knownUpTo(value: string | undefined): value is UpTo {
-  return (upToCodes as readonly (string | undefined)[]).includes(value);
+function isOneOf<T extends string | number>(values: readonly T[], value: unknown): value is T {
+  return (values as readonly unknown[]).includes(value);
 }
 
 /** A stored setting this version cannot use (written by another version, or damaged). */
@@ -84,30 +72,41 @@ export function unusableSettings(store: StoredPreferences): StoredSettingError[]
       errors.push(new StoredSettingError(key, stored(key), 'the default'));
     }
   }
-  const width = settingsKeys.corridorWidth;
-  if (store.containsKey(width) && !knownCorridorWidth(store.getInt(width))) {
-    errors.push(new StoredSettingError(width, stored(width), defaultCorridorWidth));
-  }
-  const rules = settingsKeys.flightRules;
-  if (store.containsKey(rules) && !knownFlightRules(store.getString(rules))) {
-    errors.push(new StoredSettingError(rules, stored(rules), defaultFlightRules));
-  }
-  const departure = settingsKeys.departure;
-  const departureText = store.getString(departure);
-  if (
-    store.containsKey(departure) &&
-    departureText !== '' &&
-    readDeparture(departureText) === undefined
-  ) {
-    errors.push(new StoredSettingError(departure, stored(departure), '"now"'));
-  }
-  const duration = settingsKeys.flightDuration;
-  if (store.containsKey(duration) && !knownFlightDuration(store.getInt(duration))) {
-    errors.push(new StoredSettingError(duration, stored(duration), defaultFlightDuration));
-  }
-  const upTo = settingsKeys.upTo;
-  if (store.containsKey(upTo) && !knownUpTo(store.getString(upTo))) {
-    errors.push(new StoredSettingError(upTo, stored(upTo), `"${defaultUpTo}"`));
+  // each setting with what makes its stored value usable, and what is used instead
+  const checks: readonly [key: string, usable: () => boolean, used: unknown][] = [
+    [
+      settingsKeys.corridorWidth,
+      () => isOneOf(corridorWidths, store.getInt(settingsKeys.corridorWidth)),
+      defaultCorridorWidth,
+    ],
+    [
+      settingsKeys.flightRules,
+      () => isOneOf(flightRulesCodes, store.getString(settingsKeys.flightRules)),
+      defaultFlightRules,
+    ],
+    [
+      settingsKeys.departure,
+      () => {
+        const text = store.getString(settingsKeys.departure);
+        return text === '' || readDeparture(text) !== undefined;
+      },
+      '"now"',
+    ],
+    [
+      settingsKeys.flightDuration,
+      () => isOneOf(flightDurations, store.getInt(settingsKeys.flightDuration)),
+      defaultFlightDuration,
+    ],
+    [
+      settingsKeys.upTo,
+      () => isOneOf(upToCodes, store.getString(settingsKeys.upTo)),
+      `"${defaultUpTo}"`,
+    ],
+  ];
+  for (const [key, usable, used] of checks) {
+    if (store.containsKey(key) && !usable()) {
+      errors.push(new StoredSettingError(key, stored(key), used));
+    }
   }
   return errors;
 }
@@ -144,12 +143,12 @@ export class Settings extends ChangeNotifier {
 
   corridorWidth(): number {
     const stored = this.store.getInt(settingsKeys.corridorWidth);
-    return knownCorridorWidth(stored) ? stored : defaultCorridorWidth;
+    return isOneOf(corridorWidths, stored) ? stored : defaultCorridorWidth;
   }
 
   flightRules(): FlightRules {
     const stored = this.store.getString(settingsKeys.flightRules);
-    return knownFlightRules(stored) ? stored : defaultFlightRules;
+    return isOneOf(flightRulesCodes, stored) ? stored : defaultFlightRules;
   }
 
   /** The chosen departure; undefined for "now" (also when what is stored cannot be read). */
@@ -160,13 +159,13 @@ export class Settings extends ChangeNotifier {
   /** The flight's duration in hours. */
   flightDuration(): number {
     const stored = this.store.getInt(settingsKeys.flightDuration);
-    return knownFlightDuration(stored) ? stored : defaultFlightDuration;
+    return isOneOf(flightDurations, stored) ? stored : defaultFlightDuration;
   }
 
   /** The top of the altitude band, or "all". */
   upTo(): UpTo {
     const stored = this.store.getString(settingsKeys.upTo);
-    return knownUpTo(stored) ? stored : defaultUpTo;
+    return isOneOf(upToCodes, stored) ? stored : defaultUpTo;
   }
 
   async setBool(key: string, value: boolean): Promise<void> {

@@ -21,6 +21,7 @@ import { routeKey } from '../../state/savedBriefings';
 import { hiddenNotamIdsKey } from '../../state/briefing';
 import { Notam } from '../../model';
 import { BriefingScreen } from './BriefingScreen';
+import { pressHardwareBack } from '../../test/backPresses';
 
 // MapLibre needs WebGL: the map page is a probe that counts its lives.
 const mapLives = vi.hoisted(() => ({ started: 0, ended: 0 }));
@@ -203,24 +204,6 @@ function briefingPage(): HTMLElement {
 
 function tab(name: 'List' | 'Map'): HTMLElement {
   return within(briefingPage()).getByRole('tab', { name });
-}
-
-/** What Ionic does on a hardware back press: the handler of the highest priority runs. */
-async function pressHardwareBack() {
-  const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
-  await act(async () => {
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: {
-          register: (priority: number, handler: (next: () => void) => void) =>
-            handlers.push({ priority, handler }),
-        },
-      }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority);
-    const run = (index: number) => handlers[index]?.handler(() => run(index + 1));
-    run(0);
-  });
 }
 
 async function pressBrowserBack() {
