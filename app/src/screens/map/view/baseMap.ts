@@ -116,7 +116,7 @@ export function aerodromeFeatures(
  * the world; giving them continuous longitudes draws them whole. A ring that winds around a pole
  * cannot be made continuous and keeps its coordinates.
  */
-export function continuousRing(ring: readonly Position[]): Position[] {
+export function continuousRing(ring: readonly (readonly number[])[]): Position[] {
   const unwrapped = continuousLine(ring);
   const first = unwrapped[0];
   const last = unwrapped[unwrapped.length - 1];
@@ -124,7 +124,7 @@ export function continuousRing(ring: readonly Position[]): Position[] {
   return unwrapped;
 }
 
-export function continuousLine(line: readonly Position[]): Position[] {
+export function continuousLine(line: readonly (readonly number[])[]): Position[] {
   const result: Position[] = [];
   let previous: number | undefined;
   for (const [lng, lat] of line) {

@@ -296,11 +296,12 @@ describe('bundled landmarks', () => {
   it('draws the large rivers, the Elbe through Hamburg and the Rhine by Cologne among them', () => {
     const [rivers] = data.rivers.features;
     if (rivers?.geometry.type !== 'MultiLineString') throw new Error('rivers are lines');
+    const lines = rivers.geometry.coordinates;
     const passesNear = (longitude: number, latitude: number, degrees: number) =>
-      rivers.geometry.coordinates.some((line) =>
+      lines.some((line) =>
         line.some(([x, y]) => Math.hypot(x! - longitude, y! - latitude) < degrees),
       );
-    expect(rivers.geometry.coordinates.length).toBeGreaterThan(300);
+    expect(lines.length).toBeGreaterThan(300);
     expect(passesNear(9.99, 53.55, 0.15)).toBe(true);
     expect(passesNear(6.96, 50.94, 0.15)).toBe(true);
   });
