@@ -10,10 +10,19 @@ export interface BaseMapData {
   readonly borders: FeatureCollection;
   readonly towns: FeatureCollection<Point>;
   readonly aerodromes: FeatureCollection<Point>;
+  readonly lakes: FeatureCollection;
+  readonly rivers: FeatureCollection;
 }
 
 /** The sources a bundled style document names, filled with the bundled data. */
-export const baseMapSources = ['land', 'borders', 'towns', 'aerodromes'] as const;
+export const baseMapSources = [
+  'land',
+  'borders',
+  'towns',
+  'aerodromes',
+  'lakes',
+  'rivers',
+] as const;
 
 /** Aerodrome size classes, as the style tells them apart. */
 export const AERODROME_SIZES = ['large', 'medium', 'small'] as const;
@@ -21,8 +30,8 @@ export const AERODROME_SIZES = ['large', 'medium', 'small'] as const;
 let cached: BaseMapData | undefined;
 
 /**
- * Natural Earth land (at 1:10m, so that coastal aerodromes lie on land) and national borders, towns
- * and aerodromes, bundled with the app so the map works offline.
+ * Natural Earth land (at 1:10m, so that coastal aerodromes lie on land), lakes and large rivers (at
+ * 1:50m) and national borders, towns and aerodromes, bundled with the app so the map works offline.
  */
 export function baseMapData(): BaseMapData {
   if (cached) return cached;
@@ -41,6 +50,24 @@ export function baseMapData(): BaseMapData {
     },
     towns: townFeatures(landmarks.towns),
     aerodromes: aerodromeFeatures(landmarks.aerodromes),
+    lakes: {
+      type: 'FeatureCollection',
+      features: landmarks.lakes.map((rings) => ({
+        type: 'Feature',
+        properties: {},
+        geometry: { type: 'Polygon', coordinates: rings.map(continuousRing) },
+      })),
+    },
+    rivers: {
+      type: 'FeatureCollection',
+      features: [
+        {
+          type: 'Feature',
+          properties: {},
+          geometry: { type: 'MultiLineString', coordinates: landmarks.rivers.map(continuousLine) },
+        },
+      ],
+    },
   };
   return cached;
 }
@@ -89,7 +116,7 @@ export function aerodromeFeatures(
  * the world; giving them continuous longitudes draws them whole. A ring that winds around a pole
  * cannot be made continuous and keeps its coordinates.
  */
-export function continuousRing(ring: readonly Position[]): Position[] {
+export function continuousRing(ring: readonly (readonly number[])[]): Position[] {
   const unwrapped = continuousLine(ring);
   const first = unwrapped[0];
   const last = unwrapped[unwrapped.length - 1];
@@ -97,7 +124,7 @@ export function continuousRing(ring: readonly Position[]): Position[] {
   return unwrapped;
 }
 
-export function continuousLine(line: readonly Position[]): Position[] {
+export function continuousLine(line: readonly (readonly number[])[]): Position[] {
   const result: Position[] = [];
   let previous: number | undefined;
   for (const [lng, lat] of line) {

@@ -189,18 +189,25 @@ describe('base map', () => {
     expect(continuousRing(polar)).toEqual(polar);
   });
 
-  it('fills the named sources of a bundled style with the land, border, town and aerodrome data', () => {
+  it('fills the named sources of a bundled style with the land, border, town, aerodrome and water data', () => {
     const empty = { type: 'geojson', data: { type: 'FeatureCollection', features: [] } };
     const style = resolveStyle({
       kind: 'json',
       text: JSON.stringify({
         version: 8,
-        sources: { land: empty, borders: empty, towns: empty, aerodromes: empty },
+        sources: {
+          land: empty,
+          borders: empty,
+          towns: empty,
+          aerodromes: empty,
+          lakes: empty,
+          rivers: empty,
+        },
         layers: [],
       }),
     });
     if (typeof style === 'string') throw new Error('expected a style document');
-    for (const name of ['land', 'borders', 'towns', 'aerodromes']) {
+    for (const name of ['land', 'borders', 'towns', 'aerodromes', 'lakes', 'rivers']) {
       const source = style.sources[name];
       if (source?.type !== 'geojson' || typeof source.data !== 'object') throw new Error(name);
       expect((source.data as GeoJSON.FeatureCollection).features.length).toBeGreaterThan(0);
@@ -269,6 +276,34 @@ describe('bundled landmarks', () => {
     ).toMatchObject({
       rank: 0,
     });
+  });
+
+  // Lakes a pilot navigates by, by a point on open water of each.
+  it.each([
+    ['Lake Geneva', 6.55, 46.45],
+    ['Lake Constance', 9.4, 47.6],
+    ['Lake Ontario', -77.8, 43.6],
+    ['Lake Victoria', 33.0, -1.0],
+    ['Lake Balaton', 17.75, 46.83],
+  ])('%s is water on the map', (_name, longitude, latitude) => {
+    const inLake = data.lakes.features.some(
+      ({ geometry }) =>
+        geometry.type === 'Polygon' && inside([longitude, latitude], geometry.coordinates),
+    );
+    expect(inLake).toBe(true);
+  });
+
+  it('draws the large rivers, the Elbe through Hamburg and the Rhine by Cologne among them', () => {
+    const [rivers] = data.rivers.features;
+    if (rivers?.geometry.type !== 'MultiLineString') throw new Error('rivers are lines');
+    const lines = rivers.geometry.coordinates;
+    const passesNear = (longitude: number, latitude: number, degrees: number) =>
+      lines.some((line) =>
+        line.some(([x, y]) => Math.hypot(x! - longitude, y! - latitude) < degrees),
+      );
+    expect(lines.length).toBeGreaterThan(300);
+    expect(passesNear(9.99, 53.55, 0.15)).toBe(true);
+    expect(passesNear(6.96, 50.94, 0.15)).toBe(true);
   });
 
   it.each([

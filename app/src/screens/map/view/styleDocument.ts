@@ -4,7 +4,7 @@ import { baseMapData, baseMapSources } from './baseMap';
 
 /**
  * The style to create the map with. A bundled style document names geojson sources "land",
- * "borders", "towns" and "aerodromes"; they are filled here with the bundled data, so the base map never
+ * "borders", "towns", "aerodromes", "lakes" and "rivers"; they are filled here with the bundled data, so the base map never
  * needs the network. A style address (deployment setting) is handed to MapLibre as it is.
  */
 export function resolveStyle(style: MapStyle): StyleSpecification | string {
