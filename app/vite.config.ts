@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { landmarks } from './build/landmarks';
 import { licenceRegistry } from './build/licenceRegistry';
+import { makerSettingsCheck } from './build/makerSettings';
 
 export default defineConfig({
   plugins: [
@@ -11,6 +12,8 @@ export default defineConfig({
     landmarks(),
     // The licence registry of what the bundle really contains, fetched by the licences screen.
     licenceRegistry(),
+    // A production build says which of the maker's details it leaves unset.
+    makerSettingsCheck(),
     // The offline web app: a service worker that precaches this build. The page registers it
     // itself (platform/serviceWorker.ts), only in a browser, never in the native shells.
     VitePWA({

@@ -162,9 +162,11 @@ describe('sharing a NOTAM as an image', () => {
     expect(height).toBe(shared!.height * ratio);
     expect(distinctBytes).toBeGreaterThan(16);
 
-    // The expanded card, without hidden mark or buttons, with the maker's address at its foot.
+    // The expanded card, without hidden mark or buttons; this build sets no maker's web site, so
+    // the picture has no footer line rather than a placeholder.
     expect(shared!.html).toContain('notam-card__body');
-    expect(shared!.html).toContain('notam-card__footer');
+    expect(shared!.html).not.toContain('notam-card__footer');
+    expect(shared!.html).not.toMatch(/VITE_|\[maker/);
     expect(shared!.html).not.toContain('notam-card__hidden-mark');
     expect(shared!.html).not.toMatch(/<(ion-)?button/);
     // Local time on the 24-hour clock, whatever the settings say; the list keeps UTC and 12 hours.

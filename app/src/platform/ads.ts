@@ -30,12 +30,16 @@ export interface AdSize {
   readonly height: number;
 }
 
-/** A loaded ad, shown in a page element that the caller has given its size. */
+/**
+ * A loaded ad: a native view that the platform pins at the bottom centre of the whole screen, on
+ * the bottom safe-area inset, over the web page. It starts hidden; the caller shows it only while
+ * the page keeps that place free for it.
+ */
 export interface NativeAd {
-  /** the size the ad wants, in logical pixels */
+  /** the size the ad is drawn in, in logical pixels */
   readonly size: AdSize;
-  /** shows the ad in the element; the element stays the caller's */
-  render(container: HTMLElement): void;
+  /** shows or hides the view; repeating the current state, or any call once disposed, does nothing */
+  setVisible(visible: boolean): void;
   /** removes the ad for good; safe to call more than once */
   dispose(): void;
 }

@@ -4,8 +4,8 @@ import type { AdFacility, AdSize, NativeAd, NativeAdOptions } from './ads';
 /*
  * The installed AdMob plugin offers banners but no native ads, so the slot shows the nearest
  * thing: a large banner (320 × 100) that the template style cannot restyle. The banner is a
- * native view laid over the web view at the bottom of the screen; it is shown only while the
- * slot's element is fully on screen, so it never covers the list above the slot.
+ * native view laid over the web view, centred at the bottom of the screen on the bottom
+ * safe-area inset; the slot tells it when it may show.
  */
 
 const largeBanner: AdSize = { width: 320, height: 100 };
@@ -21,46 +21,35 @@ let removal: Promise<unknown> = Promise.resolve();
 class AdmobBanner implements NativeAd {
   readonly size = largeBanner;
   private disposed = false;
-  private observer: IntersectionObserver | undefined;
+  private visible = false;
+  /** the calls to the plugin, one after the other, so the last wish is the one that stays */
+  private calls: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly listeners: readonly Promise<PluginListenerHandle>[]) {}
 
-  render(container: HTMLElement): void {
-    if (this.disposed) return;
-    this.observer?.disconnect();
-    if (typeof IntersectionObserver === 'undefined') {
-      void this.setVisible(true);
-      return;
-    }
-    this.observer = new IntersectionObserver(
-      (entries) => {
-        const entry = entries[entries.length - 1];
-        if (entry) void this.setVisible(entry.intersectionRatio >= 0.99);
-      },
-      { threshold: [0, 0.99, 1] },
-    );
-    this.observer.observe(container);
+  setVisible(visible: boolean): void {
+    if (this.disposed || visible === this.visible) return;
+    this.visible = visible;
+    this.calls = this.calls.then(async () => {
+      const { AdMob } = await admob();
+      if (this.disposed) return;
+      // Best effort: a banner the SDK has dropped meanwhile has nothing to show or hide.
+      await (visible ? AdMob.resumeBanner() : AdMob.hideBanner()).catch(() => undefined);
+    });
   }
 
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.observer?.disconnect();
     for (const listener of this.listeners) void listener.then((handle) => handle.remove());
     // A banner that is no longer the shown one has been removed already with its successor's load.
     if (shown !== this) return;
     shown = undefined;
     removal = removal
+      .then(() => this.calls)
       .then(admob)
       .then(({ AdMob }) => AdMob.removeBanner())
       .catch(() => undefined);
-  }
-
-  private async setVisible(visible: boolean): Promise<void> {
-    const { AdMob } = await admob();
-    if (this.disposed) return;
-    // Best effort: a banner the SDK has dropped meanwhile has nothing to show or hide.
-    await (visible ? AdMob.resumeBanner() : AdMob.hideBanner()).catch(() => undefined);
   }
 }
 

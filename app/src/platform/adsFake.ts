@@ -1,17 +1,23 @@
 import type { AdFacility, AdSize, NativeAd, NativeAdOptions } from './ads';
 
+/** A pinned ad that records what it was told: it starts hidden, as the platform's does. */
 export class FakeNativeAd implements NativeAd {
-  readonly renderedInto: HTMLElement[] = [];
+  visible = false;
+  /** every change of visibility, in order */
+  readonly visibility: boolean[] = [];
   disposals = 0;
 
   constructor(readonly size: AdSize) {}
 
-  render(container: HTMLElement): void {
-    this.renderedInto.push(container);
+  setVisible(visible: boolean): void {
+    if (this.disposals > 0 || visible === this.visible) return;
+    this.visible = visible;
+    this.visibility.push(visible);
   }
 
   dispose(): void {
     this.disposals += 1;
+    this.visible = false;
   }
 }
 
@@ -38,7 +44,7 @@ export class FakeAdFacility implements AdFacility {
       this.loads.push({
         unitId,
         options,
-        load(size = { width: 360, height: 100 }) {
+        load(size = { width: 320, height: 100 }) {
           const ad = new FakeNativeAd(size);
           resolve(ad);
           return ad;

@@ -6,7 +6,7 @@ import {
   setDefaultLocale,
   setLocaleNameReader,
 } from '../api';
-import { DateTime, Notam, Waypoint } from '../model';
+import { DateTime, MappingError, Notam, Waypoint } from '../model';
 import type { PreferenceValue } from '../platform/preferences';
 import { createTestScope } from '../test/renderInScope';
 import {
@@ -14,6 +14,7 @@ import {
   briefingFailureAtom,
   briefingNotamsAtom,
   briefingViewAtom,
+  failureOf,
   retryBriefingAtom,
   shownBriefingAtom,
   withTimeout,
@@ -346,8 +347,20 @@ describe('notamQuery', () => {
     await backend.request(0).answer([notamJson('A1'), { id: 'B2' }]);
     const failure = store.get(briefingFailureAtom);
     expect(failure?.status).toBeUndefined();
-    expect(failure?.error).toBeInstanceOf(Error);
+    expect(failure?.kind).toBe('parsing');
+    expect(failure?.error).toBeInstanceOf(MappingError);
     stop();
+  });
+
+  test.each([
+    { error: new MappingError('Notam', 'id', 'is missing'), kind: 'parsing' },
+    { error: new ApiError(ApiStatus.parsing), kind: 'parsing' },
+    { error: new ApiError(ApiStatus.forbidden), kind: 'forbidden' },
+    { error: new TypeError('x is not a function'), kind: 'unknown' },
+    { error: new RangeError('out of range'), kind: 'unknown' },
+    { error: 'thrown text', kind: 'unknown' },
+  ])('a run failing with $error is explained as $kind', ({ error, kind }) => {
+    expect(failureOf(error)).toMatchObject({ kind, error });
   });
 });
 

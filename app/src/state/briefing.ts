@@ -1,6 +1,6 @@
 import { ApiError, ApiStatus, requestLanguage, type ApiStatusName, type NotamAnswer } from '../api';
 import { createApiService } from '../api/createApiService';
-import type { Notam } from '../model';
+import { MappingError, type Notam } from '../model';
 import type { PreferenceStore, StoredPreferences } from '../platform/preferences';
 import { reportError } from '../shell/errorReporter';
 import { ChangeNotifier } from './changeNotifier';
@@ -321,15 +321,18 @@ export interface BriefingFailure {
   readonly error: unknown;
 }
 
-function failureOf(error: unknown): BriefingFailure {
+/** What a failed briefing run is explained as. */
+export function failureOf(error: unknown): BriefingFailure {
   const cause = error instanceof BriefingRunError ? error.failure : error;
   if (cause instanceof ApiError) {
     const kind = cause.status === ApiStatus.ok ? 'unknown' : cause.status.name;
     return { status: cause.status, kind: kind as BriefingFailureKind, error: cause };
   }
   if (cause instanceof NoNotamDataError) return { status: undefined, kind: 'noData', error: cause };
-  // An answer whose records could not be read, which the user meets as an unreadable answer.
-  return { status: undefined, kind: 'parsing', error: cause };
+  // Only an answer whose records could not be read is an unreadable answer; anything else (a
+  // fault of the app itself included) is an unexpected error.
+  const kind = cause instanceof MappingError ? 'parsing' : 'unknown';
+  return { status: undefined, kind, error: cause };
 }
 
 /**

@@ -263,19 +263,24 @@ describe('body of the briefing', () => {
     expect(screen.queryByTestId('notam-list')).toBeNull();
   });
 
-  test.each([
-    { state: 'loading', answerWith: undefined, text: 'NOTAMs are retrieved' },
-    { state: 'empty', answerWith: [], text: 'No NOTAMs found' },
-  ])(
-    'split layout, $state: the message is the whole screen, without app bar',
-    async ({ answerWith, text }) => {
-      await openBriefing({ view: views.tabletLandscape });
-      if (answerWith) await answer(answerWith);
-      await screen.findByText(text);
-      expect(briefingPage().querySelector('ion-header')).toBeNull();
-      expect(screen.queryByTestId('map-page')).toBeNull();
-    },
-  );
+  test('split layout, loading: the message is the whole screen, without app bar', async () => {
+    await openBriefing({ view: views.tabletLandscape });
+    await screen.findByText('NOTAMs are retrieved');
+    expect(briefingPage().querySelector('ion-header')).toBeNull();
+    expect(screen.queryByTestId('map-page')).toBeNull();
+  });
+
+  test('split layout, no NOTAMs: the message under the app bar, with settings and back', async () => {
+    const { user } = await openBriefing({ view: views.tabletLandscape });
+    await answer([]);
+    await screen.findByText('No NOTAMs found');
+    const header = briefingPage().querySelector<HTMLElement>('ion-header');
+    expect(header).not.toBeNull();
+    expect(header!.querySelector('ion-buttons[slot="end"] ion-button')).not.toBeNull();
+    expect(screen.queryByTestId('map-page')).toBeNull();
+    await user.click(header!.querySelector('ion-back-button')!);
+    await waitFor(() => expect(location()).toBe(paths.home));
+  });
 
   test('an answer without NOTAMs says so, without a progress indicator', async () => {
     await openBriefing();
@@ -326,6 +331,16 @@ describe('body of the briefing', () => {
           headers: { 'content-type': 'application/json' },
         }),
       text: /could not be read/,
+    },
+    {
+      // An answer the app itself trips over (here: one without headers) is no reading error.
+      failure: 'a fault of the app',
+      response: () =>
+        ({
+          status: 200,
+          arrayBuffer: () => Promise.resolve(new ArrayBuffer(2)),
+        }) as unknown as Response,
+      text: /unexpected error/,
     },
   ])(
     'a first request failing with $failure says that no NOTAMs were retrieved, and why',

@@ -279,14 +279,26 @@ export function BriefingScreen() {
         </div>
       </div>
     );
-  } else if (split && state !== 'failed') {
-    // While loading and without NOTAMs the split screen is the message alone.
+  } else if (split && state === 'loading') {
+    // While loading the split screen is the message alone.
     content = (
       <IonContent className="briefing-content">
         <SampleBanner />
         <BriefingNotice />
         {status}
       </IonContent>
+    );
+  } else if (split && state === 'empty') {
+    // Without NOTAMs the way back and to the settings stays, so the corridor can be widened.
+    content = (
+      <>
+        <BriefingAppBar onBack={onBack} />
+        <IonContent className="briefing-content">
+          <SampleBanner />
+          <BriefingNotice />
+          {status}
+        </IonContent>
+      </>
     );
   } else if (split) {
     content = (

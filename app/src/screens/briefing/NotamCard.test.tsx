@@ -119,10 +119,22 @@ describe('NotamCard body', () => {
     expect(card.querySelector('.notam-card__text')?.textContent).toBe('LINE 1\nLINE 2\nLINE 3');
   });
 
-  test('a translation replaces the text, with the same line-break rule', () => {
-    const { card } = renderCard({ expanded: true, translation: 'RUNWAY\\nCLOSED' });
-    expect(card.querySelector('.notam-card__text')?.textContent).toBe('RUNWAY\nCLOSED');
-    expect(card).not.toHaveTextContent('DUE TO WIP');
+  test.each([
+    { translation: 'RUNWAY\\nCLOSED', shown: 'RUNWAY\nCLOSED' },
+    // Translations are stored in upper case, which turns the backslash and n into N.
+    { translation: 'RUNWAY\\NCLOSED\\NDUE TO WORK', shown: 'RUNWAY\nCLOSED\nDUE TO WORK' },
+  ])(
+    'the translation $translation replaces the text, its line breaks kept',
+    ({ translation, shown }) => {
+      const { card } = renderCard({ expanded: true, translation });
+      expect(card.querySelector('.notam-card__text')?.textContent).toBe(shown);
+      expect(card).not.toHaveTextContent('DUE TO WIP');
+    },
+  );
+
+  test("the NOTAM's own text keeps a backslash and capital N as it stands", () => {
+    const { card } = renderCard({ expanded: true, notam: notam({ text: 'C:\\NAV' }) });
+    expect(card.querySelector('.notam-card__text')?.textContent).toBe('C:\\NAV');
   });
 
   test.each([
@@ -191,7 +203,7 @@ describe('NotamCard forms', () => {
     expect(onToggle).toHaveBeenCalledTimes(2);
   });
 
-  test('share: always expanded, local 24-hour time with its zone, the maker footer, nothing to tap', () => {
+  test('share: always expanded, local 24-hour time with its zone, nothing to tap', () => {
     const onToggle = vi.fn();
     const { card } = renderCard({
       form: 'share',
@@ -205,10 +217,21 @@ describe('NotamCard forms', () => {
     expect(hiddenMark(card)).toBeNull();
     expect(card.querySelector('.notam-card__text')?.textContent).toBe('RUNWAY CLOSED');
     expect(timeLine(card)).toBe('5/1/2024 08:00 until 5/3/2024 20:30 UTC+2');
-    expect(card.querySelector('.notam-card__footer')?.textContent).toBe(config.maker.website);
+    expect(card.querySelector('.notam-card__footer')).toBeNull();
     expect(within(card).queryByRole('button')).toBeNull();
     fireEvent.click(card.querySelector('.notam-card__header')!);
     expect(onToggle).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    { website: 'https://skyvane.example', footer: 'https://skyvane.example' },
+    // No placeholder ever reaches a shared picture: without a web site the line is left out.
+    { website: undefined, footer: undefined },
+  ])('share footer with web site $website', ({ website, footer }) => {
+    expect(config.maker.website).toBeUndefined();
+    const { card } = renderCard({ form: 'share', makerWebsite: website });
+    expect(card.querySelector('.notam-card__footer')?.textContent).toBe(footer);
+    expect(card.querySelector('.notam-card__spacer') === null).toBe(footer !== undefined);
   });
 
   test('a NOTAM without start and end shows no time line', () => {

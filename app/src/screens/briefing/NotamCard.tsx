@@ -38,6 +38,8 @@ export interface NotamCardProps {
   translation?: string;
   /** under the body text; 16 of empty space when absent (the share image shows its footer) */
   actions?: ReactNode;
+  /** the web site at the foot of the share form; the deployment's when left out */
+  makerWebsite?: string;
   /** tap on the header; on the map overlay also on the body */
   onToggle?: () => void;
   /** tap on the body */
@@ -51,9 +53,12 @@ export function notamTitle(notam: Pick<Notam, 'aerodrome' | 'location' | 'title'
     : notam.title;
 }
 
-/** The two characters backslash and n, as some sources write a line break, become one. */
-export function notamBodyText(text: string): string {
-  return text.replaceAll('\\n', '\n');
+/**
+ * The two characters backslash and n, as some sources write a line break, become one. A
+ * translation is stored in upper case, so there a backslash and N is a line break as well.
+ */
+export function notamBodyText(text: string, translated = false): string {
+  return text.replace(translated ? /\\[nN]/g : /\\n/g, '\n');
 }
 
 function onActivate(action: (() => void) | undefined) {
@@ -115,12 +120,15 @@ export function NotamCard(props: NotamCardProps) {
         : props.onBodyTap;
   const presence = useBodyPresence(expanded);
   const time = timeRangePieces(notam, utc, use24h, strings);
-  const text = notamBodyText(props.translation ?? notam.text ?? '');
+  const text =
+    props.translation === undefined
+      ? notamBodyText(notam.text ?? '')
+      : notamBodyText(props.translation, true);
+  // A shared image names the maker's web site only when the deployment has set one.
+  const website = shared ? (props.makerWebsite ?? config.maker.website) : undefined;
   const actions =
     props.actions ??
-    (form === 'share' ? (
-      <div className="notam-card__footer">{config.maker.website}</div>
-    ) : undefined);
+    (website === undefined ? undefined : <div className="notam-card__footer">{website}</div>);
 
   const classes = ['notam-card', `notam-card--${form}`];
   if (expanded) classes.push('notam-card--expanded');

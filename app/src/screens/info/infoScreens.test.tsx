@@ -2,7 +2,6 @@ import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { config } from '../../config';
 import { FakeLicenceRegistry, type LicenceEntry } from '../../platform/licences';
 import * as errorReporter from '../../shell/errorReporter';
 import { paths } from '../../shell/navigation';
@@ -131,9 +130,7 @@ describe('about and disclaimer', () => {
       ),
     );
     await waitFor(() => expect(currentPath()).toBe(paths.about));
-    expect(
-      screen.getByText(new RegExp(config.maker.email.replace(/[[\]]/g, '\\$&'))),
-    ).toBeVisible();
+    expect(screen.getByText(/^Diese App wurde entwickelt von:/)).toBeVisible();
     expect(screen.getByText('Über', { selector: 'ion-title' })).toBeInTheDocument();
 
     await userEvent.click(await hydrated(ionButton('Schließen')));

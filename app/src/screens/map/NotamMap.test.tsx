@@ -205,6 +205,18 @@ describe('NotamMap circles', () => {
     expect(mapProps().circles.map((c) => c.notam)).toEqual([other, small]);
   });
 
+  it('draws a smaller disc over the 1 km disc of a NOTAM without radius at the same place', async () => {
+    const noRadius = notam('A0004/26', { radius: null });
+    const tiny = notam('A0005/26', { radius: 500 });
+    await drawn(props({ notams: [tiny, noRadius, small] }));
+    // Handed over bottom first: the last circle lies on top and takes the taps.
+    expect(mapProps().circles.map((c) => [c.notam, c.radius])).toEqual([
+      [small, 3000],
+      [noRadius, 1000],
+      [tiny, 500],
+    ]);
+  });
+
   it('redraws the circles when a NOTAM goes away', async () => {
     const { rerender } = await drawn(props({ notams: [small, large] }));
     await rerender(props({ notams: [small] }));

@@ -11,17 +11,22 @@ export interface PickerTileProps<T> {
   onChange: (value: T) => void;
 }
 
+/** The position of the option shown for a value: the first when the value is not offered. */
+function shownIndex<T>(value: T, values: readonly T[]): number {
+  const index = values.indexOf(value);
+  return index === -1 ? 0 : index;
+}
+
 /** The label shown for a value: the first label when the value is not among the offered ones. */
 export function pickerLabel<T>(value: T, values: readonly T[], labels: readonly string[]): string {
-  const index = values.indexOf(value);
-  return labels[index === -1 ? 0 : index] ?? '';
+  return labels[shownIndex(value, values)] ?? '';
 }
 
 export function PickerTile<T>({ title, value, values, labels, onChange }: PickerTileProps<T>) {
   const choose = useOptionChooser();
 
   const open = async () => {
-    const index = await choose(labels);
+    const index = await choose(labels, shownIndex(value, values));
     if (index === undefined) return;
     const chosen = values[index];
     if (chosen !== undefined) onChange(chosen);

@@ -48,12 +48,12 @@ export function RouteOptionsCard() {
         <SwitchTile
           title={strings.notamObstacle}
           value={obstacle}
-          onChange={(value) => void settings.setBool(settingsKeys.showNotamObstacle, value)}
+          onChange={(value) => settings.setBool(settingsKeys.showNotamObstacle, value)}
         />
         <SwitchTile
           title={strings.notamObstacleLighting}
           value={obstacleLighting}
-          onChange={(value) => void settings.setBool(settingsKeys.showNotamObstacleLighting, value)}
+          onChange={(value) => settings.setBool(settingsKeys.showNotamObstacleLighting, value)}
         />
         <DepartureTile />
         <PickerTile<number>

@@ -1,8 +1,9 @@
 import { setupIonicReact } from '@ionic/react';
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import type { PreferenceValue } from '../../platform/preferences';
+import * as errorReporter from '../../shell/errorReporter';
 import { paths } from '../../shell/navigation';
 import { settingsAtom } from '../../state/settings';
 import { hydrated, renderPages } from '../planner/testApp';
@@ -70,7 +71,6 @@ describe('settings screen and route options card', () => {
     expect(chooser.querySelector('.alert-title')).toBeNull();
     const labels = [...chooser.querySelectorAll('.alert-radio-label')].map((l) => l.textContent);
     expect(labels).toEqual(['24H', '12H']);
-    expect(chooser.querySelector('[aria-checked="true"]')).toBeNull();
 
     await userEvent.click(screen.getByText('12H').closest('button')!);
     await waitFor(() => expect(backend.stored.get('timeFormat24H')).toBe(false));
@@ -102,10 +102,47 @@ describe('settings screen and route options card', () => {
     expect(backend.writes).toEqual([{ key: 'corridorWidth', value: 20 }]);
   });
 
-  test('a switch row stores the negated value', async () => {
+  test.each<{ title: string; preferences: Record<string, PreferenceValue>; marked: string }>([
+    { title: 'Time format', preferences: {}, marked: '24H' },
+    { title: 'Time format', preferences: { timeFormat24H: false }, marked: '12H' },
+    { title: 'Corridor width', preferences: { corridorWidth: 50 }, marked: '50 NM' },
+    { title: 'Flight Rules', preferences: { flightRules: 'IV' }, marked: 'IFR/VFR' },
+  ])('the chooser of "$title" marks the current $marked, and only it', async (c) => {
+    await open(c.preferences);
+    const chooser = await openChooser(c.title);
+    const checked = [...chooser.querySelectorAll('[aria-checked="true"]')];
+    expect(checked.map((radio) => radio.textContent?.trim())).toEqual([c.marked]);
+  });
+
+  test("a switch row stores the switch's new value, a second quick tap included", async () => {
     const { backend } = await open();
-    await userEvent.click(await hydrated(toggle('NOTAMs about obstacle lights')));
+    const lights = await hydrated(toggle('NOTAMs about obstacle lights'));
+    await userEvent.click(lights);
     await waitFor(() => expect(backend.stored.get('showNotamObstacleLighting')).toBe(true));
     expect(backend.stored.has('showNotamObstacle')).toBe(false);
+
+    // Two taps before either write has been answered: on, then off again.
+    backend.holdWrites = true;
+    const utc = await hydrated(toggle('Times in UTC'));
+    await userEvent.click(utc);
+    expect(utc.checked).toBe(true);
+    await userEvent.click(utc);
+    const utcWrites = () => backend.writes.filter((w) => w.key === 'utc').map((w) => w.value);
+    await waitFor(() => expect(utcWrites()).toEqual([true, false]));
+    await act(async () => backend.release());
+    await waitFor(() => expect(backend.stored.get('utc')).toBe(false));
+    await waitFor(() => expect(utc.checked).toBe(false));
+  });
+
+  test('a switch whose write fails shows the stored value again, and the failure is reported', async () => {
+    const reported = vi.spyOn(errorReporter, 'reportError').mockImplementation(() => {});
+    const { backend, notified } = await open();
+    backend.failWrites = true;
+    const obstacle = await hydrated(toggle('NOTAMs about obstacle'));
+    await userEvent.click(obstacle);
+    await waitFor(() => expect(reported).toHaveBeenCalledTimes(1));
+    expect(notified.count).toBe(0);
+    await waitFor(() => expect(obstacle.checked).toBe(false));
+    reported.mockRestore();
   });
 });

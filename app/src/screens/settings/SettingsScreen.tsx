@@ -53,7 +53,7 @@ export function SettingsScreen() {
             <SwitchTile
               title={strings.timesInUtc}
               value={utc}
-              onChange={(value) => void settings.setBool(settingsKeys.utc, value)}
+              onChange={(value) => settings.setBool(settingsKeys.utc, value)}
             />
             <PickerTile<string>
               title={strings.timeFormatLabel}

@@ -5,17 +5,21 @@ import { useLook } from '../common/useLook';
 
 /**
  * Offers option labels in the look's own chooser and answers the position of the chosen one, or
- * undefined when it was closed without a choice (back closes it so too). The current value is
- * deliberately not marked.
+ * undefined when it was closed without a choice (back closes it so too). The Material dialog
+ * marks the option at `current`, as its radio list would otherwise read as nothing chosen; the
+ * iOS action sheet has no marks.
  */
-export function useOptionChooser(): (labels: readonly string[]) => Promise<number | undefined> {
+export function useOptionChooser(): (
+  labels: readonly string[],
+  current: number,
+) => Promise<number | undefined> {
   const look = useLook();
   const back = useOverlayBack();
   const [presentAlert, dismissAlert] = useIonAlert();
   const [presentSheet] = useIonActionSheet();
 
   return useCallback(
-    (labels) =>
+    (labels, current) =>
       new Promise<number | undefined>((resolve) => {
         // Back may come before the chooser is shown; it then closes as soon as it is.
         let shown: DismissableOverlay | undefined;
@@ -49,7 +53,7 @@ export function useOptionChooser(): (labels: readonly string[]) => Promise<numbe
             type: 'radio' as const,
             label,
             value: index,
-            checked: false,
+            checked: index === current,
             handler: () => {
               chosen = index;
               void dismissAlert();

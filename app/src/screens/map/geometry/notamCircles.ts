@@ -4,8 +4,6 @@ import { colors, withAlpha, withOpacity, type Argb, type Circle } from './shapes
 
 /** Areas larger than this many metres are drawn as rings, smaller ones as discs. */
 const RING_THRESHOLD = 10_000;
-/** Stands in for an absent radius when ordering the circles. */
-const ORDER_RADIUS_WHEN_ABSENT = 5;
 /**
  * The drawn size of a NOTAM that gives no radius: it concerns its position, so it still gets a
  * small disc the pilot can see and tap.
@@ -18,15 +16,21 @@ export function notamColor(notam: Notam): Argb {
   return colors.red;
 }
 
+/** The radius a NOTAM's circle is drawn with. */
+function drawnRadius(notam: Notam): number {
+  return notam.radius ?? DRAWN_RADIUS_WHEN_ABSENT;
+}
+
 /**
- * One circle per NOTAM, largest radius first so that smaller circles lie on top of larger ones
- * and stay tappable. `notams` is sorted in place.
+ * One circle per NOTAM, largest drawn radius first so that smaller circles lie on top of larger
+ * ones and stay tappable; a NOTAM without radius is ordered by the disc it is drawn as. `notams`
+ * is sorted in place.
  */
 export function notamCircles(notams: Notam[]): Circle[] {
-  notams.sort((a, b) => orderRadius(b) - orderRadius(a));
+  notams.sort((a, b) => drawnRadius(b) - drawnRadius(a));
   return notams.map((notam) => {
     const color = notamColor(notam);
-    const radius = notam.radius ?? DRAWN_RADIUS_WHEN_ABSENT;
+    const radius = drawnRadius(notam);
     const ring = radius > RING_THRESHOLD;
     return {
       circleId: `${MARKER_ID_PREFIX}${notam.id}`,
@@ -38,8 +42,4 @@ export function notamCircles(notams: Notam[]): Circle[] {
       notam,
     };
   });
-}
-
-function orderRadius(notam: Notam): number {
-  return notam.radius ?? ORDER_RADIUS_WHEN_ABSENT;
 }

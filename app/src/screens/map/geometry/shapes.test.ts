@@ -101,16 +101,19 @@ function notam(id: string, props: Partial<ConstructorParameters<typeof Notam>[0]
 }
 
 describe('notamCircles', () => {
-  it('hands circles over largest radius first, an absent radius counting as 5', () => {
+  it('hands circles over largest drawn radius first, a NOTAM without radius as its 1 km disc', () => {
     const list = [
       notam('small', { radius: 3000 }),
       notam('none'),
       notam('large', { radius: 20_000 }),
       notam('tiny', { radius: 2 }),
+      notam('half', { radius: 500 }),
     ];
     const circles = notamCircles(list);
-    expect(circles.map((c) => c.notam.id)).toEqual(['large', 'small', 'none', 'tiny']);
-    expect(list.map((n) => n.id)).toEqual(['large', 'small', 'none', 'tiny']);
+    // The disc drawn for "none" lies under the smaller discs at its place, which stay tappable.
+    expect(circles.map((c) => c.notam.id)).toEqual(['large', 'small', 'none', 'half', 'tiny']);
+    expect(circles.map((c) => c.radius)).toEqual([20_000, 3000, 1000, 500, 2]);
+    expect(list.map((n) => n.id)).toEqual(['large', 'small', 'none', 'half', 'tiny']);
   });
 
   it.each([
