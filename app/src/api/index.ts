@@ -8,7 +8,7 @@ export {
   type Envelope,
   type FetchFunction,
 } from './apiClient';
-export { ApiService, type FlightParameters } from './apiService';
+export { ApiService, type FlightParameters, type NotamRequestOptions } from './apiService';
 export { readDataAsOf, readLeftOut, readSampleData, type NotamAnswer } from './notamAnswer';
 export {
   defaultLocale,

@@ -3,6 +3,7 @@ import type { DeviceDetails, DeviceInfoSource } from '../platform/deviceInfo';
 import type { ErrorReportTransport } from '../platform/errorReportTransport';
 import type { PackageInfo, PackageInfoSource } from '../platform/packageInfo';
 import type { PlatformType } from '../platform/platform';
+import { setErrorSink } from '../state/errorReports';
 
 /** Where an error was caught. */
 export type ErrorSource = 'ui' | 'async' | 'main' | 'app';
@@ -228,16 +229,9 @@ export class ErrorReporter {
   }
 }
 
-let installed: ErrorReporter | undefined;
-
-/** Makes a reporter the app's own: `reportError` goes to it from now on. */
+/** Makes a reporter the app's own: `reportError` of state goes to it from now on. */
 export function setAppErrorReporter(reporter: ErrorReporter | undefined): void {
-  installed = reporter;
-}
-
-/** Reports an error that was caught but must not pass unseen; does nothing before start-up. */
-export function reportError(error: unknown): void {
-  installed?.report(error, 'app');
+  setErrorSink(reporter && ((error) => reporter.report(error, 'app')));
 }
 
 /**

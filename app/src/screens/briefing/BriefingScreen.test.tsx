@@ -591,7 +591,7 @@ describe('a briefing a pilot can trust', () => {
     await answer(notams);
     await screen.findByTestId('notam-list');
     const { settingsAtom } = await import('../../state/settings');
-    await act(async () => store.get(settingsAtom).setCorridorWidth(50));
+    await act(async () => store.get(settingsAtom).set('corridorWidth', 50));
     await respond(new TypeError('Failed to fetch'), 1);
 
     const notice = await screen.findByTestId('refresh-notice');

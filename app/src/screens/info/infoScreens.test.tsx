@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { config } from '../../config';
 import { FakeLicenceRegistry, type LicenceEntry } from '../../platform/licences';
-import * as errorReporter from '../../shell/errorReporter';
+import * as errorReports from '../../state/errorReports';
 import { paths } from '../../shell/navigation';
 import { currentPath, hydrated, ionButton, renderPages } from '../planner/testApp';
 import { SettingsScreen } from '../settings/SettingsScreen';
@@ -90,7 +90,7 @@ describe('licences screen', () => {
         throw new Error('unreadable licence text');
       },
     };
-    const reported = vi.spyOn(errorReporter, 'reportError').mockImplementation(() => {});
+    const reported = vi.spyOn(errorReports, 'reportError').mockImplementation(() => {});
     await renderPages(
       {
         [paths.licences]: (
