@@ -11,11 +11,9 @@ export {
 export { ApiService, type FlightParameters, type NotamRequestOptions } from './apiService';
 export { readDataAsOf, readLeftOut, readSampleData, type NotamAnswer } from './notamAnswer';
 export {
-  defaultLocale,
   languageOfLocale,
   requestLanguage,
   resetLocaleNameReader,
-  setDefaultLocale,
   setLocaleNameReader,
   type LocaleNameReader,
 } from './requestLanguage';

@@ -5,7 +5,7 @@ import { MemoryPreferenceBackend } from '../platform/preferences';
 import { hiddenNotamIdsAtom } from '../state/briefing';
 import { routeHistoryAtom } from '../state/route';
 import { settingsAtom } from '../state/settings';
-import { defaultLocale, setDefaultLocale } from './defaultLocale';
+import { defaultLocale, setDefaultLocale } from '../platform/defaultLocale';
 import type { ErrorReporter } from './errorReporter';
 import { layoutInfoAtom } from './layoutInfo';
 import { startApp, type StartedApp, type StartEnvironment } from './startApp';

@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import {
-  ApiError,
-  ApiStatus,
-  resetLocaleNameReader,
-  setDefaultLocale,
-  setLocaleNameReader,
-} from '../api';
+import { ApiError, ApiStatus, resetLocaleNameReader, setLocaleNameReader } from '../api';
 import { DateTime, Notam, Waypoint } from '../model';
+import { setDefaultLocale } from '../platform/defaultLocale';
 import type { PreferenceValue } from '../platform/preferences';
 import { createTestScope } from '../test/renderInScope';
 import {

@@ -4,7 +4,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Route, useLocation } from 'react-router-dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setDefaultLocale } from '../../api';
+import { setDefaultLocale } from '../../platform/defaultLocale';
 import { LanguageProvider, type Language } from '../../localization';
 import { Waypoint } from '../../model';
 import type { ViewSize } from '../../shell/layoutInfo';

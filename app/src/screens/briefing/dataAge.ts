@@ -1,5 +1,5 @@
 import { DateTime } from '../../model';
-import { defaultLocale, formattingLocale } from '../../shell/defaultLocale';
+import { defaultLocale, formattingLocale } from '../../platform/defaultLocale';
 import { dateTimeWithZoneText } from './timeRangeText';
 
 /** Data older than this is shown as a warning. */
