@@ -1,5 +1,10 @@
 import type { ErrorInfo } from 'react';
-import type { DeviceDetails, DeviceInfoSource } from '../platform/deviceInfo';
+import {
+  screenDetails,
+  type DeviceDetails,
+  type DeviceInfoSource,
+  type ScreenDetails,
+} from '../platform/deviceInfo';
 import type { ErrorReportTransport } from '../platform/errorReportTransport';
 import type { PackageInfo, PackageInfoSource } from '../platform/packageInfo';
 import type { PlatformType } from '../platform/platform';
@@ -42,12 +47,8 @@ export interface ErrorReport {
   device: (DeviceDetails & DeviceScreen) | DeviceScreen;
 }
 
-interface DeviceScreen {
+interface DeviceScreen extends ScreenDetails {
   locale: string;
-  screenWidth: number;
-  screenHeight: number;
-  devicePixelRatio: number;
-  userAgent: string;
 }
 
 const maxErrorLength = 4_000;
@@ -97,16 +98,6 @@ function stackOf(error: unknown): string {
 
 function clip(text: string, length: number): string {
   return text.length > length ? `${text.slice(0, length)}…` : text;
-}
-
-function screenDetails(locale: string): DeviceScreen {
-  return {
-    locale,
-    screenWidth: typeof screen === 'undefined' ? 0 : screen.width,
-    screenHeight: typeof screen === 'undefined' ? 0 : screen.height,
-    devicePixelRatio: typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1,
-    userAgent: typeof navigator === 'undefined' ? '' : navigator.userAgent,
-  };
 }
 
 function timeout(ms: number): { signal: AbortSignal; cancel: () => void } {
@@ -178,7 +169,7 @@ export class ErrorReporter {
         Promise.all([this.application, this.device]),
         limit.signal,
       );
-      const screenInfo = screenDetails(this.options.locale?.() ?? '');
+      const screenInfo = { locale: this.options.locale?.() ?? '', ...screenDetails() };
       const report: ErrorReport = {
         environment: errorReportConfiguration.environment,
         time: new Date(time).toISOString(),

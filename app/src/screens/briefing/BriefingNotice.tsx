@@ -17,9 +17,9 @@ import {
 import { useAtomValue, useSetAtom } from '../../state/jotai';
 import { useSettings, type Settings } from '../../state/settings';
 import { DateTime } from '../../model';
-import { upToLabel } from '../settings/flightOptionLabels';
+import { upToLabel } from '../common/flightOptionLabels';
 import { ageText, instantText } from './dataAge';
-import { dateTimeWithZoneText } from './timeRangeText';
+import { dateTimeWithZoneText } from '../common/timeRangeText';
 import { queryFailureText } from './queryFailureText';
 import { useNow } from '../common/useNow';
 

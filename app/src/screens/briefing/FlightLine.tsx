@@ -6,8 +6,8 @@ import { shownBriefingAtom, showLeftOutAtom } from '../../state/briefing';
 import { flightTime } from '../../state/flightTime';
 import { useAtomValue, useSetAtom } from '../../state/jotai';
 import { useSettings } from '../../state/settings';
-import { durationLabel, upToLabel } from '../settings/flightOptionLabels';
-import { dateTimeWithZoneText } from './timeRangeText';
+import { durationLabel, upToLabel } from '../common/flightOptionLabels';
+import { dateTimeWithZoneText } from '../common/timeRangeText';
 import { useNow } from '../common/useNow';
 
 const HOUR_MS = 3_600_000;

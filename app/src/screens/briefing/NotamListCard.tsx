@@ -11,7 +11,7 @@ import {
 import { useAtomValue, useSetAtom } from '../../state/jotai';
 import { useSettings } from '../../state/settings';
 import { NotamActions } from './NotamActions';
-import { NotamCard } from './NotamCard';
+import { NotamCard } from '../common/NotamCard';
 
 /** The list card of the briefing, wired to the briefing state and the settings. */
 export function NotamListCard({ notam }: { notam: Notam }) {

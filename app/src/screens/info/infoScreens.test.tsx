@@ -6,8 +6,8 @@ import { config } from '../../config';
 import { FakeLicenceRegistry, type LicenceEntry } from '../../platform/licences';
 import * as errorReports from '../../state/errorReports';
 import { paths } from '../../shell/navigation';
-import { currentPath, hydrated, ionButton, renderPages } from '../planner/testApp';
-import { SettingsScreen } from '../settings/SettingsScreen';
+import { currentPath, hydrated, ionButton, renderPages } from '../../test/testApp';
+import { SettingsScreen } from '../settings';
 import { AboutScreen } from './AboutScreen';
 import { LicencesScreen } from './LicencesScreen';
 

@@ -2,7 +2,7 @@ import { useStrings } from '../../localization';
 import type { Notam } from '../../model';
 import { shownBriefingAtom } from '../../state/briefing';
 import { useAtomValue } from '../../state/jotai';
-import { NotamCard } from '../briefing/NotamCard';
+import { NotamCard } from '../common/NotamCard';
 import { useSettings } from '../../state/settings';
 
 export interface NotamOverlayProps {

@@ -14,7 +14,7 @@ import { useLanguage, useStrings } from '../../localization';
 import { DateTime } from '../../model';
 import { flightTime, latestDeparture } from '../../state/flightTime';
 import { useSettings } from '../../state/settings';
-import { dateTimeWithZoneText, zoneLabel } from '../briefing/timeRangeText';
+import { dateTimeWithZoneText, zoneLabel } from '../common/timeRangeText';
 import { useNow } from '../common/useNow';
 import { instantOfWallClock, nextQuarterHour, wallClockText } from './wallClock';
 import { SettingsTile } from './SettingsTile';

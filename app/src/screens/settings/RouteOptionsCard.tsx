@@ -11,7 +11,7 @@ import {
   type UpTo,
 } from '../../state/settings';
 import { DepartureTile } from './DepartureTile';
-import { durationLabels, upToLabels } from './flightOptionLabels';
+import { durationLabels, upToLabels } from '../common/flightOptionLabels';
 import { PickerTile } from './PickerTile';
 import { SwitchTile } from './SwitchTile';
 import './settingsScreen.css';
