@@ -1,14 +1,9 @@
 // The server's answers read by the app's own client and readers, over a real socket.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import {
-  ApiClient,
-  ApiError,
-  ApiService,
-  ApiStatus,
-  type NotamRequestOptions,
-} from '../../app/src/api/index.js';
+import { ApiClient, ApiError, ApiService, ApiStatus } from '../../app/src/api/index.js';
 import { AirportResult, Notam, Waypoint, type FlightRules } from '../../app/src/model/index.js';
+import { vfrEnglish } from '../../app/src/test/notamRequest.js';
 import { loadBundledAirports } from '../src/airports/sources.js';
 import { buildServer } from '../src/app.js';
 import { HttpError } from '../src/envelope.js';
@@ -17,15 +12,6 @@ import { createNotamSource } from '../src/notam/source.js';
 import type { NotamSource } from '../src/notam/types.js';
 import { StaticNotamSource, silentLogger, testSettings } from '../test/helper.js';
 import { NOW, makeNotam, snapshotOf } from '../test/notams.js';
-
-/** The options of a NOTAM request with every choice at its default, in English. */
-const vfrEnglish: NotamRequestOptions = {
-  corridorWidth: 20,
-  flightRules: 'V',
-  language: 'en',
-  showObstacle: false,
-  showObstacleLighting: false,
-};
 
 async function listen(app: FastifyInstance): Promise<string> {
   await app.listen({ port: 0, host: '127.0.0.1' });

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { AirportResultType, MappingError, Notam, Waypoint } from '../model';
-import { ApiClient, ApiService, languageOfLocale, type NotamRequestOptions } from '.';
+import { vfrEnglish } from '../test/notamRequest';
+import { ApiClient, ApiService, languageOfLocale } from '.';
 
 /** A service over a client whose fetch records the URLs and answers with `envelope`. */
 function serviceAnswering(envelope: unknown) {
@@ -21,15 +22,6 @@ function serviceAnswering(envelope: unknown) {
 const notamJson = { id: 'A1/24', title: 'AD CLSD', latitude: 47.46, longitude: 8.55 };
 const departure = new Waypoint({ id: 'LSZH', latitude: 47.25, longitude: 8 });
 const destination = new Waypoint({ id: 'LSGG', latitude: 46.238, longitude: 6.109 });
-
-/** The options of a NOTAM request with every choice at its default, in English. */
-const vfrEnglish: NotamRequestOptions = {
-  corridorWidth: 20,
-  flightRules: 'V',
-  language: 'en',
-  showObstacle: false,
-  showObstacleLighting: false,
-};
 
 describe('fetchNotams', () => {
   it('sends nothing for a route without waypoints', async () => {
