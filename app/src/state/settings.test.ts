@@ -1,4 +1,4 @@
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, expectTypeOf, test, vi } from 'vitest';
 import {
   MemoryPreferenceBackend,
   openMemoryPreferences,
@@ -60,6 +60,24 @@ describe('Settings', () => {
 
     const restarted = new Settings(await preferenceOpener(backend)(), () => {});
     expect(restarted.get(key)).toEqual(value);
+  });
+
+  test('each setting has its own type: a value not offered, or a key not in the schema, does not compile', async () => {
+    const { settings } = await settingsOver();
+    expectTypeOf(settings.get('flightRules')).toEqualTypeOf<'V' | 'I' | 'IV'>();
+    expectTypeOf(settings.get('corridorWidth')).toEqualTypeOf<5 | 10 | 20 | 50>();
+    expectTypeOf(settings.get('departure')).toEqualTypeOf<Date | undefined>();
+    expectTypeOf(settings.get('utc')).toEqualTypeOf<boolean>();
+    // checked by the compiler only
+    const neverCalled = () => {
+      // @ts-expect-error flight rules are one of the codes offered
+      void settings.set('flightRules', 'VFR');
+      // @ts-expect-error a 15 NM corridor is not offered
+      void settings.set('corridorWidth', 15);
+      // @ts-expect-error there is no language setting
+      settings.get('language');
+    };
+    expect(neverCalled).toBeTypeOf('function');
   });
 
   test.each<{
