@@ -14,6 +14,26 @@ function layer(folders, message) {
   return { regex: `^(\\.\\.?/)+(${folders.join('|')})(/|$)`, message };
 }
 
+const screenFolders = ['briefing', 'info', 'map', 'planner', 'settings'];
+// From one screen's folder into another's files; the folder itself (its index) is what it offers.
+const anotherScreensFiles = {
+  regex: `^(\\.\\./)+(${screenFolders.join('|')})/`,
+  message:
+    "A screen's files are its own: import what it offers from its folder's index, and what several screens share from screens/common.",
+};
+const mapViews = {
+  group: [
+    'maplibre-gl',
+    'maplibre-gl/*',
+    'react',
+    'react/*',
+    'react-dom',
+    'react-dom/*',
+    '@ionic/*',
+  ],
+  message: 'Map geometry is pure: no map view, no UI.',
+};
+
 /** One block per layer: what the layer's files may not import. */
 export function layerBlocks() {
   const rules = (...patterns) => ({
@@ -25,15 +45,35 @@ export function layerBlocks() {
   });
   const app = (folders) => folders.map((folder) => `app/src/${folder}/**/*.{ts,tsx}`);
   return [
-    { files: app(['screens', 'shell', 'engagement']), rules: rules() },
+    { files: app(['shell', 'engagement']), rules: rules() },
+    {
+      files: app(['screens']),
+      ignores: app(['screens/common', 'screens/map/geometry']),
+      rules: rules(anotherScreensFiles),
+    },
+    {
+      files: app(['screens/common']),
+      rules: rules(
+        layer(
+          ['shell', 'engagement', ...screenFolders],
+          'What several screens share depends on no screen and not on the shell.',
+        ),
+      ),
+    },
+    {
+      files: app(['screens/map/geometry']),
+      rules: rules(mapViews, {
+        // its own folder and the model only
+        regex: '^\\.\\.(?!/\\.\\./\\.\\./model(/|$))',
+        message: 'Map geometry imports only the model: no map view, no other part of the app.',
+      }),
+    },
     {
       files: app(['state']),
       ignores: ['app/src/state/jotai.ts'],
-      // errorReporter still lives in shell; state reports through it until it moves down.
-      rules: rules(layer(['screens', 'engagement'], 'State does not import screens.'), {
-        regex: '^(\\.\\.?/)+shell/(?!errorReporter$)',
-        message: 'State does not import the shell.',
-      }),
+      rules: rules(
+        layer(['screens', 'shell', 'engagement'], 'State does not import screens or the shell.'),
+      ),
     },
     {
       files: app(['api']),
@@ -106,5 +146,16 @@ export default tseslint.config(
   // state reach the platform only through app/src/platform, and Jotai only through state/jotai.ts.
   // A later block replaces this rule's settings for its files, so each block names every pattern.
   ...layerBlocks(),
+  {
+    // The device's language and the browser's identity are read through platform/ only.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/platform/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'navigator', message: 'Read the device through app/src/platform.' },
+      ],
+    },
+  },
   prettier,
 );

@@ -6,10 +6,12 @@ import { describe, expect, test } from 'vitest';
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 const eslint = new ESLint({ cwd: repoRoot });
 
+const layerRules = new Set(['no-restricted-imports', 'no-restricted-globals']);
+
 async function restrictedImports(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
   return (result?.messages ?? [])
-    .filter((message) => message.ruleId === 'no-restricted-imports')
+    .filter((message) => message.ruleId !== null && layerRules.has(message.ruleId))
     .map((message) => message.message);
 }
 
@@ -47,6 +49,52 @@ describe('the import layers', () => {
       'app/src/screens/fixture.tsx',
       "import { Share as x } from '@capacitor/share';",
     ],
+    [
+      'state reporting an error through the shell',
+      'app/src/state/fixture.ts',
+      "import { x } from '../shell/errorReporter';",
+    ],
+    [
+      "a screen importing another screen's helper",
+      'app/src/screens/settings/fixture.tsx',
+      "import { x } from '../briefing/dataAge';",
+    ],
+    [
+      "a screen importing another screen's view by its file",
+      'app/src/screens/planner/fixture.tsx',
+      "import { x } from '../settings/RouteOptionsCard';",
+    ],
+    [
+      'what screens share importing a screen',
+      'app/src/screens/common/fixture.ts',
+      "import { x } from '../briefing';",
+    ],
+    [
+      'a shared formatter importing the shell',
+      'app/src/screens/common/fixture.ts',
+      "import { x } from '../../shell/navigation';",
+    ],
+    [
+      'map geometry importing a map view',
+      'app/src/screens/map/geometry/fixture.ts',
+      "import { x } from '../view/MapLibreView';",
+    ],
+    [
+      'map geometry importing the map page',
+      'app/src/screens/map/geometry/fixture.ts',
+      "import { x } from '..';",
+    ],
+    [
+      'map geometry importing MapLibre',
+      'app/src/screens/map/geometry/fixture.ts',
+      "import { Map as x } from 'maplibre-gl';",
+    ],
+    [
+      'the api reading the browser language',
+      'app/src/api/fixture.ts',
+      'const x = navigator.language;',
+    ],
+    ['the shell reading navigator', 'app/src/shell/fixture.ts', 'const x = navigator.userAgent;'],
   ])('rejects %s', async (_case, filePath, code) => {
     expect(await restrictedImports(filePath, `${code}\nexport const y = x;\n`)).toHaveLength(1);
   });
@@ -57,10 +105,31 @@ describe('the import layers', () => {
       'app/src/screens/fixture.tsx',
       "import { x } from '../state/route';",
     ],
+    ['state reporting an error', 'app/src/state/fixture.ts', "import { x } from './errorReports';"],
     [
-      'state reporting an error',
-      'app/src/state/fixture.ts',
-      "import { x } from '../shell/errorReporter';",
+      "a screen hosting another screen's view from its folder",
+      'app/src/screens/planner/fixture.tsx',
+      "import { x } from '../settings';",
+    ],
+    [
+      'a screen importing what screens share',
+      'app/src/screens/settings/fixture.tsx',
+      "import { x } from '../common/timeRangeText';",
+    ],
+    [
+      'a formatter reading the default locale',
+      'app/src/screens/common/fixture.ts',
+      "import { x } from '../../platform/defaultLocale';",
+    ],
+    [
+      'map geometry importing the model',
+      'app/src/screens/map/geometry/fixture.ts',
+      "import { x } from '../../../model';",
+    ],
+    [
+      'the platform reading the browser language',
+      'app/src/platform/fixture.ts',
+      'const x = navigator.language;',
     ],
     ['Jotai in state/jotai.ts', 'app/src/state/jotai.ts', "import { atom as x } from 'jotai';"],
     [

@@ -8,7 +8,7 @@ import { capacitorPackageInfo } from './platform/packageInfo';
 import { appLook, platformType } from './platform/platform';
 import { capacitorPreferenceBackend } from './platform/preferences.capacitor';
 import { startOfflineWebApp } from './platform/serviceWorker';
-import { defaultLocale } from './shell/defaultLocale';
+import { defaultLocale } from './platform/defaultLocale';
 import { runWithErrorReporter } from './shell/errorReporter';
 import { startApp } from './shell/startApp';
 import { applyTheme, currentBrightness } from './shell/theme';

@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { ApiClient, ApiError, ApiService, ApiStatus } from '../../app/src/api/index.js';
-import { AirportResult, Notam, Waypoint } from '../../app/src/model/index.js';
+import { AirportResult, Notam, Waypoint, type FlightRules } from '../../app/src/model/index.js';
+import { vfrEnglish } from '../../app/src/test/notamRequest.js';
 import { loadBundledAirports } from '../src/airports/sources.js';
 import { buildServer } from '../src/app.js';
 import { HttpError } from '../src/envelope.js';
@@ -55,7 +56,13 @@ describe('with the sample NOTAMs and the bundled aerodromes', () => {
     const [from] = (await service.searchAirports('EDDF', 'en')) ?? [];
     const [to] = (await service.searchAirports('EDNY', 'en')) ?? [];
     const route: Waypoint[] = [from!.toWaypoint(), to!.toWaypoint()];
-    const notams = await service.fetchNotams(route, 20, 'IV', 'de', true, true);
+    const notams = await service.fetchNotams(route, {
+      corridorWidth: 20,
+      flightRules: 'IV',
+      language: 'de',
+      showObstacle: true,
+      showObstacleLighting: true,
+    });
     expect(notams?.length).toBeGreaterThan(0);
     for (const notam of notams ?? []) expect(notam).toBeInstanceOf(Notam);
     const ids = new Set(notams?.map((n) => n.id));
@@ -105,7 +112,7 @@ describe('with fixed NOTAMs', () => {
   ];
 
   test('every member survives the reading: written back, each NOTAM is the answer sent', async () => {
-    const notams = await service().fetchNotams(route, 20, 'V', 'en', false, false);
+    const notams = await service().fetchNotams(route, vfrEnglish);
     // The timed one lies nearer Friedrichshafen, where the route starts.
     expect(notams?.map((n) => n.toJson())).toEqual([temp.json, perm.json]);
     expect(notams?.[1]?.end).toBeNull();
@@ -137,7 +144,12 @@ describe('with fixed NOTAMs', () => {
   test.each([
     [
       'a malformed parameter',
-      () => service().fetchNotams(route, 20, 'VFR', 'en', false, false),
+      () =>
+        service().fetchNotams(route, {
+          ...vfrEnglish,
+          // what no version of the app sends: the backend's refusal is what is tested
+          flightRules: 'VFR' as FlightRules,
+        }),
       ApiStatus.unknown,
     ],
     [
@@ -179,7 +191,7 @@ describe('with no NOTAM data loaded', () => {
       const route = [
         new Waypoint({ id: 'EDNY', name: 'Friedrichshafen', latitude: 47.67, longitude: 9.52 }),
       ];
-      const failure = await service.fetchNotams(route, 20, 'V', 'en', false, false).then(
+      const failure = await service.fetchNotams(route, vfrEnglish).then(
         () => null,
         (error: unknown) => error,
       );

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { AirportResultType, MappingError, Notam, Waypoint } from '../model';
+import { vfrEnglish } from '../test/notamRequest';
 import { ApiClient, ApiService, languageOfLocale } from '.';
 
 /** A service over a client whose fetch records the URLs and answers with `envelope`. */
@@ -25,20 +26,16 @@ const destination = new Waypoint({ id: 'LSGG', latitude: 46.238, longitude: 6.10
 describe('fetchNotams', () => {
   it('sends nothing for a route without waypoints', async () => {
     const { service, fetch } = serviceAnswering({ data: [] });
-    await expect(service.fetchNotams([], 20, 'V', 'de', false, false)).resolves.toBeNull();
+    await expect(service.fetchNotams([], { ...vfrEnglish, language: 'de' })).resolves.toBeNull();
     expect(fetch).not.toHaveBeenCalled();
   });
 
   it('sends the parameters in order, each waypoint as [longitude, latitude]', async () => {
     const { service, urls } = serviceAnswering({ data: [notamJson] });
-    const notams = await service.fetchNotams(
-      [departure, destination],
-      20,
-      'V',
-      languageOfLocale('fr_CA'),
-      false,
-      false,
-    );
+    const notams = await service.fetchNotams([departure, destination], {
+      ...vfrEnglish,
+      language: languageOfLocale('fr_CA'),
+    });
     expect(urls).toEqual([
       'https://api.example.org/api/v2/notam/?language=fr&showObstacle=0&showObstacleLighting=0' +
         '&flightRules=V&corridorWidth=20' +
@@ -49,7 +46,13 @@ describe('fetchNotams', () => {
 
   it('sends the obstacle choices as "1"', async () => {
     const { service, urls } = serviceAnswering({ data: [] });
-    await service.fetchNotams([departure], 10, 'IV', 'en', true, true);
+    await service.fetchNotams([departure], {
+      corridorWidth: 10,
+      flightRules: 'IV',
+      language: 'en',
+      showObstacle: true,
+      showObstacleLighting: true,
+    });
     expect(new URL(urls[0] ?? '').search).toBe(
       '?language=en&showObstacle=1&showObstacleLighting=1&flightRules=IV&corridorWidth=10' +
         '&waypoints[]=%5B8.0%2C%2047.25%5D',
@@ -62,16 +65,14 @@ describe('fetchNotams', () => {
     ['an element that is no object', { data: [notamJson, 'A2/24'] }, 'Notam'],
   ])('fails as a whole for %s', async (_case, envelope, recordType) => {
     const { service } = serviceAnswering(envelope);
-    const failure = await service
-      .fetchNotams([departure], 20, 'V', 'en', false, false)
-      .catch((e: unknown) => e);
+    const failure = await service.fetchNotams([departure], vfrEnglish).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(MappingError);
     expect(failure).toMatchObject({ recordType });
   });
 
   it('gives nothing, not an empty list, for an envelope without data', async () => {
     const { service } = serviceAnswering({ success: true });
-    await expect(service.fetchNotams([departure], 20, 'V', 'en', false, false)).resolves.toBeNull();
+    await expect(service.fetchNotams([departure], vfrEnglish)).resolves.toBeNull();
   });
 });
 
@@ -109,7 +110,7 @@ describe('fetchNotamAnswer: what the answer says about its data', () => {
       data: [notamJson],
       ...members,
     });
-    const answer = await service.fetchNotamAnswer([departure], 20, 'V', 'en', false, false);
+    const answer = await service.fetchNotamAnswer([departure], vfrEnglish);
     expect(answer?.notams).toEqual([Notam.fromJson(notamJson)]);
     expect(answer?.dataAsOf?.toISOString()).toBe(dataAsOf);
     expect(answer?.sampleData).toBe(sampleData);
@@ -117,7 +118,7 @@ describe('fetchNotamAnswer: what the answer says about its data', () => {
 
   it('tells an envelope without data apart from an empty list', async () => {
     const { service } = serviceAnswering({ success: false, data: null, sampleData: true });
-    const answer = await service.fetchNotamAnswer([departure], 20, 'V', 'en', false, false);
+    const answer = await service.fetchNotamAnswer([departure], vfrEnglish);
     expect(answer).toMatchObject({ notams: null, sampleData: true });
   });
 });
@@ -141,7 +142,7 @@ describe("fetchNotamAnswer: the flight's window and band", () => {
     },
   ])('$flight sends $query', async ({ flight, query }) => {
     const { service, urls } = serviceAnswering({ data: [] });
-    await service.fetchNotamAnswer([departure], 20, 'V', 'en', false, false, flight);
+    await service.fetchNotamAnswer([departure], { ...vfrEnglish, ...flight });
     expect(new URL(urls[0] ?? '').search).toBe(query);
   });
 
@@ -154,7 +155,7 @@ describe("fetchNotamAnswer: the flight's window and band", () => {
     ['12', undefined],
   ])('reads leftOut %j as %j', async (leftOut, read) => {
     const { service } = serviceAnswering({ success: true, data: [], leftOut });
-    const answer = await service.fetchNotamAnswer([departure], 20, 'V', 'en', false, false);
+    const answer = await service.fetchNotamAnswer([departure], vfrEnglish);
     expect(answer?.leftOut).toBe(read);
   });
 });

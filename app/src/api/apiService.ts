@@ -1,5 +1,12 @@
 /** The three backend operations over one `ApiClient`. */
-import { AirportResult, lngLatText, MappingError, Notam, type Waypoint } from '../model';
+import {
+  AirportResult,
+  lngLatText,
+  MappingError,
+  Notam,
+  type FlightRules,
+  type Waypoint,
+} from '../model';
 import type { ApiClient } from './apiClient';
 import { readDataAsOf, readLeftOut, readSampleData, type NotamAnswer } from './notamAnswer';
 
@@ -8,6 +15,17 @@ export interface FlightParameters {
   readonly from?: string;
   readonly to?: string;
   readonly upTo?: string;
+}
+
+/** What a NOTAM request asks for besides the route. */
+export interface NotamRequestOptions extends FlightParameters {
+  /** nautical miles, full width; a whole number */
+  readonly corridorWidth: number;
+  readonly flightRules: FlightRules;
+  /** the language the answer's texts are wanted in */
+  readonly language: string;
+  readonly showObstacle: boolean;
+  readonly showObstacleLighting: boolean;
 }
 
 function recordList<T>(type: string, read: (value: unknown) => T): (data: unknown) => readonly T[] {
@@ -38,20 +56,9 @@ export class ApiService {
    */
   async fetchNotams(
     waypoints: readonly Waypoint[],
-    corridorWidth: number,
-    flightRules: string,
-    language: string,
-    showObstacle: boolean,
-    showObstacleLighting: boolean,
+    options: NotamRequestOptions,
   ): Promise<readonly Notam[] | null> {
-    const answer = await this.fetchNotamAnswer(
-      waypoints,
-      corridorWidth,
-      flightRules,
-      language,
-      showObstacle,
-      showObstacleLighting,
-    );
+    const answer = await this.fetchNotamAnswer(waypoints, options);
     return answer?.notams ?? null;
   }
 
@@ -62,14 +69,10 @@ export class ApiService {
    */
   async fetchNotamAnswer(
     waypoints: readonly Waypoint[],
-    corridorWidth: number,
-    flightRules: string,
-    language: string,
-    showObstacle: boolean,
-    showObstacleLighting: boolean,
-    flight: FlightParameters = {},
+    options: NotamRequestOptions,
   ): Promise<NotamAnswer | null> {
     if (waypoints.length === 0) return null;
+    const { corridorWidth, flightRules, language, showObstacle, showObstacleLighting } = options;
     if (!Number.isInteger(corridorWidth)) {
       throw new RangeError(`The corridor width must be a whole number: ${corridorWidth}`);
     }
@@ -82,9 +85,9 @@ export class ApiService {
         flightRules,
         corridorWidth,
         'waypoints[]': waypoints.map((waypoint) => lngLatText(waypoint.latLng)),
-        ...(flight.from !== undefined && { from: flight.from }),
-        ...(flight.to !== undefined && { to: flight.to }),
-        ...(flight.upTo !== undefined && { upTo: flight.upTo }),
+        ...(options.from !== undefined && { from: options.from }),
+        ...(options.to !== undefined && { to: options.to }),
+        ...(options.upTo !== undefined && { upTo: options.upTo }),
       },
       notamList,
     );

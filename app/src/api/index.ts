@@ -8,14 +8,12 @@ export {
   type Envelope,
   type FetchFunction,
 } from './apiClient';
-export { ApiService, type FlightParameters } from './apiService';
+export { ApiService, type FlightParameters, type NotamRequestOptions } from './apiService';
 export { readDataAsOf, readLeftOut, readSampleData, type NotamAnswer } from './notamAnswer';
 export {
-  defaultLocale,
   languageOfLocale,
   requestLanguage,
   resetLocaleNameReader,
-  setDefaultLocale,
   setLocaleNameReader,
   type LocaleNameReader,
 } from './requestLanguage';

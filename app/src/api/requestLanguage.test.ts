@@ -1,12 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  defaultLocale,
-  languageOfLocale,
-  requestLanguage,
-  resetLocaleNameReader,
-  setDefaultLocale,
-  setLocaleNameReader,
-} from '.';
+import { defaultLocale, setDefaultLocale } from '../platform/defaultLocale';
+import { languageOfLocale, requestLanguage, resetLocaleNameReader, setLocaleNameReader } from '.';
 
 const initial = defaultLocale();
 afterEach(() => {

@@ -1,23 +1,8 @@
+import { defaultLocale } from '../platform/defaultLocale';
 import { deviceLocaleSource } from '../platform/locale';
 
-/**
- * The device locale known to the app: detected at start and used for date and number formatting.
- * The language sent with backend requests is read afresh from the platform at every request
- * (`requestLanguage`), so a language changed while the app runs is sent at once.
- */
-let deviceLocale: string =
-  (typeof navigator !== 'undefined' && typeof navigator.language === 'string'
-    ? navigator.language
-    : '') || 'en';
-
-/** Set at start with the locale name the platform reports. */
-export function setDefaultLocale(localeName: string): void {
-  deviceLocale = localeName;
-}
-
-export function defaultLocale(): string {
-  return deviceLocale;
-}
+// The language sent with backend requests is read afresh from the platform at every request, so a
+// language changed while the app runs is sent at once; the locale detected at start is the fallback.
 
 /** Reads the platform's locale name as it is at this moment ("de-DE", "fil_PH", "C"). */
 export type LocaleNameReader = () => Promise<string>;
@@ -55,5 +40,5 @@ export async function requestLanguage(): Promise<string> {
   } catch {
     // fall back to the locale known from the start
   }
-  return languageOfLocale(deviceLocale);
+  return languageOfLocale(defaultLocale());
 }

@@ -33,3 +33,4 @@ export {
   type AirportResultProps,
   type AirportResultTypeName,
 } from './airportResult';
+export { flightRulesCodes, type FlightRules } from './flightRules';

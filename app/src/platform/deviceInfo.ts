@@ -15,6 +15,24 @@ export interface DeviceDetails {
   webViewVersion: string;
 }
 
+/** The screen and web view as an error report gives them. */
+export interface ScreenDetails {
+  screenWidth: number;
+  screenHeight: number;
+  devicePixelRatio: number;
+  userAgent: string;
+}
+
+/** Read at the moment of the call: a device turned since start reports its new width. */
+export function screenDetails(): ScreenDetails {
+  return {
+    screenWidth: typeof screen === 'undefined' ? 0 : screen.width,
+    screenHeight: typeof screen === 'undefined' ? 0 : screen.height,
+    devicePixelRatio: typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1,
+    userAgent: typeof navigator === 'undefined' ? '' : navigator.userAgent,
+  };
+}
+
 export interface DeviceInfoSource {
   deviceDetails(): Promise<DeviceDetails>;
 }

@@ -1,8 +1,14 @@
 import type { ErrorInfo } from 'react';
-import type { DeviceDetails, DeviceInfoSource } from '../platform/deviceInfo';
+import {
+  screenDetails,
+  type DeviceDetails,
+  type DeviceInfoSource,
+  type ScreenDetails,
+} from '../platform/deviceInfo';
 import type { ErrorReportTransport } from '../platform/errorReportTransport';
 import type { PackageInfo, PackageInfoSource } from '../platform/packageInfo';
 import type { PlatformType } from '../platform/platform';
+import { setErrorSink } from '../state/errorReports';
 
 /** Where an error was caught. */
 export type ErrorSource = 'ui' | 'async' | 'main' | 'app';
@@ -41,12 +47,8 @@ export interface ErrorReport {
   device: (DeviceDetails & DeviceScreen) | DeviceScreen;
 }
 
-interface DeviceScreen {
+interface DeviceScreen extends ScreenDetails {
   locale: string;
-  screenWidth: number;
-  screenHeight: number;
-  devicePixelRatio: number;
-  userAgent: string;
 }
 
 const maxErrorLength = 4_000;
@@ -96,16 +98,6 @@ function stackOf(error: unknown): string {
 
 function clip(text: string, length: number): string {
   return text.length > length ? `${text.slice(0, length)}…` : text;
-}
-
-function screenDetails(locale: string): DeviceScreen {
-  return {
-    locale,
-    screenWidth: typeof screen === 'undefined' ? 0 : screen.width,
-    screenHeight: typeof screen === 'undefined' ? 0 : screen.height,
-    devicePixelRatio: typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1,
-    userAgent: typeof navigator === 'undefined' ? '' : navigator.userAgent,
-  };
 }
 
 function timeout(ms: number): { signal: AbortSignal; cancel: () => void } {
@@ -177,7 +169,7 @@ export class ErrorReporter {
         Promise.all([this.application, this.device]),
         limit.signal,
       );
-      const screenInfo = screenDetails(this.options.locale?.() ?? '');
+      const screenInfo = { locale: this.options.locale?.() ?? '', ...screenDetails() };
       const report: ErrorReport = {
         environment: errorReportConfiguration.environment,
         time: new Date(time).toISOString(),
@@ -228,16 +220,9 @@ export class ErrorReporter {
   }
 }
 
-let installed: ErrorReporter | undefined;
-
-/** Makes a reporter the app's own: `reportError` goes to it from now on. */
+/** Makes a reporter the app's own: `reportError` of state goes to it from now on. */
 export function setAppErrorReporter(reporter: ErrorReporter | undefined): void {
-  installed = reporter;
-}
-
-/** Reports an error that was caught but must not pass unseen; does nothing before start-up. */
-export function reportError(error: unknown): void {
-  installed?.report(error, 'app');
+  setErrorSink(reporter && ((error) => reporter.report(error, 'app')));
 }
 
 /**

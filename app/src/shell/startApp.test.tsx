@@ -5,7 +5,7 @@ import { MemoryPreferenceBackend } from '../platform/preferences';
 import { hiddenNotamIdsAtom } from '../state/briefing';
 import { routeHistoryAtom } from '../state/route';
 import { settingsAtom } from '../state/settings';
-import { defaultLocale, setDefaultLocale } from './defaultLocale';
+import { defaultLocale, setDefaultLocale } from '../platform/defaultLocale';
 import type { ErrorReporter } from './errorReporter';
 import { layoutInfoAtom } from './layoutInfo';
 import { startApp, type StartedApp, type StartEnvironment } from './startApp';
@@ -63,7 +63,7 @@ describe('startApp', () => {
     expect(await screen.findByText('Skyvane')).toBeInTheDocument();
     expect(document.documentElement.lang).toBe('fr');
     expect(app.store.get(layoutInfoAtom).tabletDiagonalInches).toBe(7);
-    expect(app.store.get(settingsAtom).corridorWidth()).toBe(50);
+    expect(app.store.get(settingsAtom).get('corridorWidth')).toBe(50);
   });
 
   test('a device language outside the offered ones gives English', async () => {
@@ -116,21 +116,21 @@ describe('startApp', () => {
     const settings = app.store.get(settingsAtom);
     const hidden = app.store.get(hiddenNotamIdsAtom);
     const history = app.store.get(routeHistoryAtom);
-    expect(settings.corridorWidth()).toBe(20);
+    expect(settings.get('corridorWidth')).toBe(20);
     expect(hidden.isHidden({ id: 'A1/26' })).toBe(false);
     const announced = vi.fn();
     settings.subscribe(announced);
 
     // The first try fails too: the choice lasts for this run, and the failure is reported.
-    await act(() => settings.setBool('utc', true));
+    await act(() => settings.set('utc', true));
     expect(reported).toHaveLength(3);
     expect(announced).toHaveBeenCalledTimes(1);
 
-    await act(() => settings.setBool('timeFormat24H', false));
+    await act(() => settings.set('timeFormat24H', false));
     expect(announced).toHaveBeenCalledTimes(3);
-    expect(settings.corridorWidth()).toBe(50);
-    expect(settings.flightRules()).toBe('V');
-    expect(settings.getBool('utc', false)).toBe(true);
+    expect(settings.get('corridorWidth')).toBe(50);
+    expect(settings.get('flightRules')).toBe('V');
+    expect(settings.get('utc')).toBe(true);
     expect(hidden.isHidden({ id: 'A1/26' })).toBe(true);
     expect(history.routes.map((route) => route.map((waypoint) => waypoint.id))).toEqual([['EDDH']]);
     expect(Object.fromEntries(backend.stored)).toMatchObject({ utc: true, timeFormat24H: false });

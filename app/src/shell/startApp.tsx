@@ -9,7 +9,7 @@ import {
 import type { LocaleSource } from '../platform/locale';
 import type { Look } from '../platform/platform';
 import { BriefingApp } from './BriefingApp';
-import { detectDefaultLocale } from './defaultLocale';
+import { detectDefaultLocale } from '../platform/defaultLocale';
 import type { ErrorReporter } from './errorReporter';
 import { LayoutInfo } from './layoutInfo';
 import { createRootStore, RootScope, type RootStore } from './rootScope';

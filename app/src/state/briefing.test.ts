@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import {
-  ApiError,
-  ApiStatus,
-  resetLocaleNameReader,
-  setDefaultLocale,
-  setLocaleNameReader,
-} from '../api';
+import { ApiError, ApiStatus, resetLocaleNameReader, setLocaleNameReader } from '../api';
 import { DateTime, MappingError, Notam, Waypoint } from '../model';
+import { setDefaultLocale } from '../platform/defaultLocale';
 import type { PreferenceValue } from '../platform/preferences';
 import { createTestScope } from '../test/renderInScope';
 import {
@@ -291,7 +286,7 @@ describe('notamQuery', () => {
     const stop = await watchList(store);
     await backend.request(0).answer([notamJson('A1')]);
 
-    await store.get(settingsAtom).setCorridorWidth(50);
+    await store.get(settingsAtom).set('corridorWidth', 50);
     await sent();
     expect(backend.fetch).toHaveBeenCalledTimes(2);
     expect(backend.request(1).url.searchParams.get('corridorWidth')).toBe('50');
@@ -299,7 +294,7 @@ describe('notamQuery', () => {
     expect(ids(store.get(briefingNotamsAtom))).toEqual(['A1']);
 
     // A display key asks again as well.
-    await store.get(settingsAtom).setBool('utc', true);
+    await store.get(settingsAtom).set('utc', true);
     await sent();
     expect(backend.fetch).toHaveBeenCalledTimes(3);
     await backend.request(2).answer([notamJson('B2')]);
@@ -492,7 +487,7 @@ describe('a briefing a pilot can trust', () => {
     });
 
     // A refresh for a wider corridor fails: the list stays, with the corridor it was for.
-    await store.get(settingsAtom).setCorridorWidth(50);
+    await store.get(settingsAtom).set('corridorWidth', 50);
     await sent();
     expect(view(store)).toMatchObject({ kind: 'current', refreshing: true });
     await backend.request(1).fail(503);
@@ -579,7 +574,7 @@ describe('a briefing a pilot can trust', () => {
     expect(savedBriefings.texts.size).toBe(1);
 
     // Reopened later, the backend unreachable.
-    await store.get(settingsAtom).setCorridorWidth(50);
+    await store.get(settingsAtom).set('corridorWidth', 50);
     const second = await watchView(store);
     await backend.request(1).breakOff();
     const shown = view(store);

@@ -1,8 +1,8 @@
 import { ApiError, ApiStatus, requestLanguage, type ApiStatusName, type NotamAnswer } from '../api';
 import { createApiService } from '../api/createApiService';
-import { MappingError, type Notam } from '../model';
+import { MappingError, type FlightRules, type Notam } from '../model';
 import type { PreferenceStore, StoredPreferences } from '../platform/preferences';
-import { reportError } from '../shell/errorReporter';
+import { reportError } from './errorReports';
 import { ChangeNotifier } from './changeNotifier';
 import { atom } from './jotai';
 import type { Atom, PrimitiveAtom, WritableAtom } from './jotai';
@@ -12,7 +12,7 @@ import { querySlot, type QueryState } from './query';
 import { routeAtom, routeHistoryAtom, type Route, type RouteHistory } from './route';
 import { savedBriefingsAtom, type SavedBriefings } from './savedBriefings';
 import { flightQuery, flightTime, limitsFlight } from './flightTime';
-import { settingsKeys, settingsSlot, type Settings } from './settings';
+import { settingsSlot, type Settings } from './settings';
 import { notifierSlot, useWatched, watch } from './slots';
 
 export const hiddenNotamIdsKey = 'hiddenNotamIds';
@@ -169,16 +169,19 @@ export function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
  * The settings a request is sent with, as they are now. A departure whose window has ended
  * sends no window: the briefing is for now.
  */
-export function briefingSettingsOf(settings: Settings, now: Date = new Date()): BriefingSettings {
+export function briefingSettingsOf(
+  settings: Settings,
+  now: Date = new Date(),
+): BriefingSettings & { readonly flightRules: FlightRules } {
   const flight = flightQuery(
-    flightTime(settings.departure(), settings.flightDuration(), now),
-    settings.upTo(),
+    flightTime(settings.get('departure'), settings.get('flightDuration'), now),
+    settings.get('upTo'),
   );
   return Object.freeze({
-    corridorWidth: settings.corridorWidth(),
-    flightRules: settings.flightRules(),
-    showObstacle: settings.getBool(settingsKeys.showNotamObstacle, false),
-    showObstacleLighting: settings.getBool(settingsKeys.showNotamObstacleLighting, false),
+    corridorWidth: settings.get('corridorWidth'),
+    flightRules: settings.get('flightRules'),
+    showObstacle: settings.get('showNotamObstacle'),
+    showObstacleLighting: settings.get('showNotamObstacleLighting'),
     ...flight,
   });
 }
@@ -237,17 +240,10 @@ async function fetchBriefing({
     const service = createApiService();
     // one reading of the device language for both requests of a run
     const languageRead = requestLanguage();
+    const { from: _from, to: _to, upTo: _upTo, ...wholeSet } = asked;
     const fetch = (withFlight: boolean) =>
       languageRead.then((language) =>
-        service.fetchNotamAnswer(
-          route,
-          asked.corridorWidth,
-          asked.flightRules,
-          language,
-          asked.showObstacle,
-          asked.showObstacleLighting,
-          withFlight ? flight : {},
-        ),
+        service.fetchNotamAnswer(route, { ...(withFlight ? asked : wholeSet), language }),
       );
     // The whole set is asked for beside the flight's own list, which says what was left out.
     const [answer, whole] = await withTimeout(

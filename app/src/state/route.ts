@@ -1,10 +1,10 @@
 import { Waypoint } from '../model';
 import type { PreferenceStore, StoredPreferences } from '../platform/preferences';
-import { reportError } from '../shell/errorReporter';
+import { reportError } from './errorReports';
 import { ChangeNotifier } from './changeNotifier';
 import { atom } from './jotai';
 import { preferenceStoreAtom } from './preferences';
-import type { ErrorSink } from './settings';
+import type { ErrorSink } from './errorReports';
 import { notifierSlot, useWatched } from './slots';
 
 /** The waypoints of one briefing: departure, then destination when there is one. Never changed once set. */

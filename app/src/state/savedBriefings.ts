@@ -2,13 +2,11 @@ import {
   platformSavedBriefingStore,
   type SavedBriefingStore,
 } from '../platform/savedBriefingStore';
-import { reportError } from '../shell/errorReporter';
+import { reportError, type ErrorSink } from './errorReports';
 import { decodeBriefing, encodeBriefing, type BriefingAnswer } from './briefingAnswer';
 import { atom } from './jotai';
 import type { PrimitiveAtom } from './jotai';
 import { routesEqual, type Route } from './route';
-
-type ErrorSink = (error: unknown) => void;
 
 /**
  * The key of a route's saved briefing: a 64-bit FNV-1a hash of its waypoints. The record holds the

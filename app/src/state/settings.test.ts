@@ -1,12 +1,19 @@
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, expectTypeOf, test, vi } from 'vitest';
 import {
   MemoryPreferenceBackend,
   openMemoryPreferences,
+  preferenceOpener,
   reopeningPreferences,
   type PreferenceValue,
 } from '../platform/preferences';
 import { atom, createStore } from './jotai';
-import { Settings, settingsOverride, settingsSlot } from './settings';
+import {
+  Settings,
+  settingsOverride,
+  settingsSchema,
+  settingsSlot,
+  type SettingKey,
+} from './settings';
 import { installOverride, once, watch } from './slots';
 
 async function settingsOver(initial: Parameters<typeof openMemoryPreferences>[0] = {}) {
@@ -19,10 +26,58 @@ async function settingsOver(initial: Parameters<typeof openMemoryPreferences>[0]
 describe('Settings', () => {
   test('a new install reads the defaults', async () => {
     const { settings } = await settingsOver();
-    expect(settings.corridorWidth()).toBe(20);
-    expect(settings.flightRules()).toBe('V');
-    expect(settings.getBool('utc', false)).toBe(false);
-    expect(settings.getBool('timeFormat24H', true)).toBe(true);
+    const read = Object.fromEntries(
+      (Object.keys(settingsSchema) as SettingKey[]).map((key) => [key, settings.get(key)]),
+    );
+    expect(read).toEqual({
+      utc: false,
+      timeFormat24H: true,
+      showNotamObstacle: false,
+      showNotamObstacleLighting: false,
+      corridorWidth: 20,
+      flightRules: 'V',
+      departure: undefined,
+      flightDuration: 2,
+      upTo: 'all',
+    });
+  });
+
+  // The stored form is what earlier versions wrote and read: it must not change.
+  test.each<[SettingKey, unknown, PreferenceValue]>([
+    ['utc', true, true],
+    ['timeFormat24H', false, false],
+    ['showNotamObstacle', true, true],
+    ['showNotamObstacleLighting', true, true],
+    ['corridorWidth', 50, 50],
+    ['flightRules', 'IV', 'IV'],
+    ['departure', new Date('2026-12-21T07:15:00Z'), '2026-12-21T07:15:00.000Z'],
+    ['flightDuration', 6, 6],
+    ['upTo', 'FL100', 'FL100'],
+  ])('%s is stored as before and read back after a restart', async (key, value, stored) => {
+    const { settings, backend } = await settingsOver();
+    await settings.set(key, value as never);
+    expect(backend.stored.get(key)).toEqual(stored);
+
+    const restarted = new Settings(await preferenceOpener(backend)(), () => {});
+    expect(restarted.get(key)).toEqual(value);
+  });
+
+  test('each setting has its own type: a value not offered, or a key not in the schema, does not compile', async () => {
+    const { settings } = await settingsOver();
+    expectTypeOf(settings.get('flightRules')).toEqualTypeOf<'V' | 'I' | 'IV'>();
+    expectTypeOf(settings.get('corridorWidth')).toEqualTypeOf<5 | 10 | 20 | 50>();
+    expectTypeOf(settings.get('departure')).toEqualTypeOf<Date | undefined>();
+    expectTypeOf(settings.get('utc')).toEqualTypeOf<boolean>();
+    // checked by the compiler only
+    const neverCalled = () => {
+      // @ts-expect-error flight rules are one of the codes offered
+      void settings.set('flightRules', 'VFR');
+      // @ts-expect-error a 15 NM corridor is not offered
+      void settings.set('corridorWidth', 15);
+      // @ts-expect-error there is no language setting
+      settings.get('language');
+    };
+    expect(neverCalled).toBeTypeOf('function');
   });
 
   test.each<{
@@ -47,8 +102,8 @@ describe('Settings', () => {
     },
   ])('stored $stored reads $width NM and $rules', async ({ stored, width, rules, bad }) => {
     const { settings, reported } = await settingsOver(stored);
-    expect(settings.corridorWidth()).toBe(width);
-    expect(settings.flightRules()).toBe(rules);
+    expect(settings.get('corridorWidth')).toBe(width);
+    expect(settings.get('flightRules')).toBe(rules);
     expect(reported).toEqual(
       bad.map((key) =>
         expect.objectContaining({
@@ -99,9 +154,9 @@ describe('Settings', () => {
     },
   ])('flight stored $stored', async ({ stored, departure, duration, upTo, bad }) => {
     const { settings, reported } = await settingsOver(stored);
-    expect(settings.departure()?.toISOString()).toBe(departure);
-    expect(settings.flightDuration()).toBe(duration);
-    expect(settings.upTo()).toBe(upTo);
+    expect(settings.get('departure')?.toISOString()).toBe(departure);
+    expect(settings.get('flightDuration')).toBe(duration);
+    expect(settings.get('upTo')).toBe(upTo);
     expect(reported.map((error) => (error as Error).message)).toEqual(
       bad.map((key) => expect.stringContaining(`"${key}"`)),
     );
@@ -109,17 +164,17 @@ describe('Settings', () => {
 
   test('a departure is stored as a UTC instant and "now" as an empty text', async () => {
     const { settings, backend } = await settingsOver();
-    await settings.setDeparture(new Date('2026-12-21T07:15:00Z'));
+    await settings.set('departure', new Date('2026-12-21T07:15:00Z'));
     expect(backend.stored.get('departure')).toBe('2026-12-21T07:15:00.000Z');
-    await settings.setDeparture(undefined);
+    await settings.set('departure', undefined);
     expect(backend.stored.get('departure')).toBe('');
-    expect(settings.departure()).toBeUndefined();
+    expect(settings.get('departure')).toBeUndefined();
   });
 
   test('a stored value of another type reads as the default and is reported', async () => {
     const { settings, reported } = await settingsOver({ utc: 'yes', timeFormat24H: 0 });
-    expect(settings.getBool('utc', false)).toBe(false);
-    expect(settings.getBool('timeFormat24H', true)).toBe(true);
+    expect(settings.get('utc')).toBe(false);
+    expect(settings.get('timeFormat24H')).toBe(true);
     expect(reported.map(String)).toEqual([
       'StoredSettingError: Stored setting "utc" cannot be used: "yes"; the default is used',
       'StoredSettingError: Stored setting "timeFormat24H" cannot be used: 0; the default is used',
@@ -132,8 +187,8 @@ describe('Settings', () => {
     let notified = 0;
     settings.subscribe(() => (notified += 1));
 
-    const writing = settings.setCorridorWidth(50);
-    expect(settings.corridorWidth()).toBe(50);
+    const writing = settings.set('corridorWidth', 50);
+    expect(settings.get('corridorWidth')).toBe(50);
     await Promise.resolve();
     expect(notified).toBe(0);
 
@@ -149,9 +204,9 @@ describe('Settings', () => {
     let notified = 0;
     settings.subscribe(() => (notified += 1));
 
-    await expect(settings.setBool('utc', true)).rejects.toThrow('write of "utc" failed');
+    await expect(settings.set('utc', true)).rejects.toThrow('write of "utc" failed');
     expect(notified).toBe(0);
-    expect(settings.getBool('utc', false)).toBe(true);
+    expect(settings.get('utc')).toBe(true);
   });
 });
 
@@ -165,12 +220,12 @@ describe('settings over a store that opens late', () => {
     );
     const announced = vi.fn();
     settings.subscribe(announced);
-    expect(settings.corridorWidth()).toBe(20);
+    expect(settings.get('corridorWidth')).toBe(20);
 
-    await settings.setBool('utc', true);
-    expect(settings.corridorWidth()).toBe(50);
-    expect(settings.flightRules()).toBe('V');
-    expect(settings.getBool('utc', false)).toBe(true);
+    await settings.set('utc', true);
+    expect(settings.get('corridorWidth')).toBe(50);
+    expect(settings.get('flightRules')).toBe('V');
+    expect(settings.get('utc')).toBe(true);
     // once for the opening, once for the write
     expect(announced).toHaveBeenCalledTimes(2);
     expect(reported.map(String)).toEqual([
@@ -193,13 +248,13 @@ describe('settings slot', () => {
       settingsOverride,
       once(() => new Settings(preferences)),
     );
-    const widths = atom((get) => watch(get, settingsSlot).corridorWidth());
+    const widths = atom((get) => watch(get, settingsSlot).get('corridorWidth'));
     const seen: number[] = [];
     const unsubscribe = store.sub(widths, () => seen.push(store.get(widths)));
     store.get(widths);
 
-    await store.get(settingsSlot.atom).setCorridorWidth(10);
-    await store.get(settingsSlot.atom).setCorridorWidth(50);
+    await store.get(settingsSlot.atom).set('corridorWidth', 10);
+    await store.get(settingsSlot.atom).set('corridorWidth', 50);
     expect(seen).toEqual([10, 50]);
     unsubscribe();
   });

@@ -1,36 +1,20 @@
 import type { PreferenceStore, StoredPreferences } from '../platform/preferences';
-import { reportError } from '../shell/errorReporter';
+import { flightRulesCodes, type FlightRules } from '../model';
+import { reportError, type ErrorSink } from './errorReports';
 import { ChangeNotifier } from './changeNotifier';
 import { notifierSlot, overridableSlot, useWatched } from './slots';
 
-export const settingsKeys = {
-  utc: 'utc',
-  timeFormat24H: 'timeFormat24H',
-  showNotamObstacle: 'showNotamObstacle',
-  showNotamObstacleLighting: 'showNotamObstacleLighting',
-  corridorWidth: 'corridorWidth',
-  flightRules: 'flightRules',
-  departure: 'departure',
-  flightDuration: 'flightDuration',
-  upTo: 'upTo',
-} as const;
-
 /** The corridor widths offered, in nautical miles. */
 export const corridorWidths = [5, 10, 20, 50] as const;
-export const defaultCorridorWidth = 20;
-
-export const flightRulesCodes = ['V', 'I', 'IV'] as const;
-export type FlightRules = (typeof flightRulesCodes)[number];
-export const defaultFlightRules: FlightRules = 'V';
+export type CorridorWidth = (typeof corridorWidths)[number];
 
 /** The flight's durations offered, in hours. */
 export const flightDurations = [1, 2, 3, 4, 6] as const;
-export const defaultFlightDuration = 2;
+export type FlightDuration = (typeof flightDurations)[number];
 
 /** The tops of the altitude band offered, as the query writes them; "all": no band. */
 export const upToCodes = ['3000FT', '5000FT', 'FL100', 'FL195', 'all'] as const;
 export type UpTo = (typeof upToCodes)[number];
-export const defaultUpTo: UpTo = 'all';
 
 /** Stored departure: an ISO 8601 UTC instant; an empty text (or none) means "now". */
 const DEPARTURE = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
@@ -43,15 +27,114 @@ export function readDeparture(text: string | undefined): Date | undefined {
   return Number.isNaN(date.getTime()) || date.toISOString() !== text ? undefined : date;
 }
 
-const booleanKeys = [
-  settingsKeys.utc,
-  settingsKeys.timeFormat24H,
-  settingsKeys.showNotamObstacle,
-  settingsKeys.showNotamObstacleLighting,
-] as const;
+/** The value types of the preference store that settings are kept in. */
+interface StoredTypes {
+  boolean: boolean;
+  integer: number;
+  text: string;
+}
+type StoredType = keyof StoredTypes;
+
+/** How one setting is kept: its stored type, what a stored value means, and the default. */
+interface Setting<T, S extends StoredType> {
+  readonly stored: S;
+  /** the value when none is stored, or when the stored one cannot be used */
+  readonly fallback: T;
+  /** how the report of an unusable stored value names what is used instead */
+  readonly fallbackText: string;
+  /** whether a stored value of the right type is one this version can use */
+  usable(stored: StoredTypes[S]): boolean;
+  decode(stored: StoredTypes[S]): T;
+  encode(value: T): StoredTypes[S];
+}
 
 function isOneOf<T extends string | number>(values: readonly T[], value: unknown): value is T {
   return (values as readonly unknown[]).includes(value);
+}
+
+function flag(fallback: boolean): Setting<boolean, 'boolean'> {
+  return {
+    stored: 'boolean',
+    fallback,
+    fallbackText: 'the default',
+    usable: () => true,
+    decode: (stored) => stored,
+    encode: (value) => value,
+  };
+}
+
+/** A setting stored as it is, usable only as one of the values offered. */
+function oneOf<T extends StoredTypes[S], S extends 'integer' | 'text'>(
+  stored: S,
+  values: readonly T[],
+  fallback: NoInfer<T>,
+  fallbackText: string = String(fallback),
+): Setting<T, S> {
+  return {
+    stored,
+    fallback,
+    fallbackText,
+    usable: (value) => isOneOf(values, value),
+    decode: (value) => value as T,
+    encode: (value) => value,
+  };
+}
+
+/** The departure, stored as an ISO 8601 UTC instant; undefined is "now", an empty text. */
+const departureSetting: Setting<Date | undefined, 'text'> = {
+  stored: 'text',
+  fallback: undefined,
+  fallbackText: '"now"',
+  usable: (text) => text === '' || readDeparture(text) !== undefined,
+  decode: readDeparture,
+  encode: (value) => value?.toISOString() ?? '',
+};
+
+/**
+ * The user's settings: each preference key with its stored type and its default. Storage keys
+ * and encodings are those of every earlier version, so stored settings read the same.
+ */
+export const settingsSchema = {
+  /** NOTAM times in UTC instead of local time */
+  utc: flag(false),
+  /** a 24-hour clock (false: 12-hour) */
+  timeFormat24H: flag(true),
+  /** NOTAMs about obstacles in the query */
+  showNotamObstacle: flag(false),
+  /** NOTAMs about obstacle lights in the query */
+  showNotamObstacleLighting: flag(false),
+  /** nautical miles, full width */
+  corridorWidth: oneOf('integer', corridorWidths, 20),
+  flightRules: oneOf<FlightRules, 'text'>('text', flightRulesCodes, 'V'),
+  /** undefined: "now" */
+  departure: departureSetting,
+  /** hours */
+  flightDuration: oneOf('integer', flightDurations, 2),
+  /** the top of the altitude band, or "all" */
+  upTo: oneOf<UpTo, 'text'>('text', upToCodes, 'all', '"all"'),
+} as const;
+
+export type SettingKey = keyof typeof settingsSchema;
+export type SettingValue<K extends SettingKey> = (typeof settingsSchema)[K]['fallback'];
+
+type AnySetting = Setting<unknown, StoredType>;
+const schemaEntries = Object.entries(settingsSchema) as [SettingKey, AnySetting][];
+
+function readStored(store: StoredPreferences, key: string, type: StoredType) {
+  switch (type) {
+    case 'boolean':
+      return store.getBool(key);
+    case 'integer':
+      return store.getInt(key);
+    case 'text':
+      return store.getString(key);
+  }
+}
+
+/** The stored value under key when it is of the setting's type and usable, else undefined. */
+function usableStored(store: StoredPreferences, key: SettingKey, setting: AnySetting) {
+  const stored = readStored(store, key, setting.stored);
+  return stored !== undefined && setting.usable(stored) ? { stored } : undefined;
 }
 
 /** A stored setting this version cannot use (written by another version, or damaged). */
@@ -64,54 +147,12 @@ export class StoredSettingError extends Error {
 
 /** The stored settings that reads replace by their defaults, one error each. */
 export function unusableSettings(store: StoredPreferences): StoredSettingError[] {
-  const errors: StoredSettingError[] = [];
   const stored = (key: string) =>
     store.getString(key) ?? store.getInt(key) ?? store.getBool(key) ?? store.getStringList(key);
-  for (const key of booleanKeys) {
-    if (store.containsKey(key) && store.getBool(key) === undefined) {
-      errors.push(new StoredSettingError(key, stored(key), 'the default'));
-    }
-  }
-  // each setting with what makes its stored value usable, and what is used instead
-  const checks: readonly [key: string, usable: () => boolean, used: unknown][] = [
-    [
-      settingsKeys.corridorWidth,
-      () => isOneOf(corridorWidths, store.getInt(settingsKeys.corridorWidth)),
-      defaultCorridorWidth,
-    ],
-    [
-      settingsKeys.flightRules,
-      () => isOneOf(flightRulesCodes, store.getString(settingsKeys.flightRules)),
-      defaultFlightRules,
-    ],
-    [
-      settingsKeys.departure,
-      () => {
-        const text = store.getString(settingsKeys.departure);
-        return text === '' || readDeparture(text) !== undefined;
-      },
-      '"now"',
-    ],
-    [
-      settingsKeys.flightDuration,
-      () => isOneOf(flightDurations, store.getInt(settingsKeys.flightDuration)),
-      defaultFlightDuration,
-    ],
-    [
-      settingsKeys.upTo,
-      () => isOneOf(upToCodes, store.getString(settingsKeys.upTo)),
-      `"${defaultUpTo}"`,
-    ],
-  ];
-  for (const [key, usable, used] of checks) {
-    if (store.containsKey(key) && !usable()) {
-      errors.push(new StoredSettingError(key, stored(key), used));
-    }
-  }
-  return errors;
+  return schemaEntries
+    .filter(([key, setting]) => store.containsKey(key) && !usableStored(store, key, setting))
+    .map(([key, setting]) => new StoredSettingError(key, stored(key), setting.fallbackText));
 }
-
-export type ErrorSink = (error: unknown) => void;
 
 /**
  * The user's settings over the opened preference store. Reads always go to the store's memory,
@@ -137,66 +178,29 @@ export class Settings extends ChangeNotifier {
     for (const error of unusableSettings(this.store)) this.report(error);
   }
 
-  getBool(key: string, defaultValue: boolean): boolean {
-    return this.store.getBool(key) ?? defaultValue;
+  /** The setting as stored, or its default when none is stored or the stored one is unusable. */
+  get<K extends SettingKey>(key: K): SettingValue<K> {
+    const setting: AnySetting = settingsSchema[key];
+    const found = usableStored(this.store, key, setting);
+    return (found ? setting.decode(found.stored) : setting.fallback) as SettingValue<K>;
   }
 
-  corridorWidth(): number {
-    const stored = this.store.getInt(settingsKeys.corridorWidth);
-    return isOneOf(corridorWidths, stored) ? stored : defaultCorridorWidth;
-  }
-
-  flightRules(): FlightRules {
-    const stored = this.store.getString(settingsKeys.flightRules);
-    return isOneOf(flightRulesCodes, stored) ? stored : defaultFlightRules;
-  }
-
-  /** The chosen departure; undefined for "now" (also when what is stored cannot be read). */
-  departure(): Date | undefined {
-    return readDeparture(this.store.getString(settingsKeys.departure));
-  }
-
-  /** The flight's duration in hours. */
-  flightDuration(): number {
-    const stored = this.store.getInt(settingsKeys.flightDuration);
-    return isOneOf(flightDurations, stored) ? stored : defaultFlightDuration;
-  }
-
-  /** The top of the altitude band, or "all". */
-  upTo(): UpTo {
-    const stored = this.store.getString(settingsKeys.upTo);
-    return isOneOf(upToCodes, stored) ? stored : defaultUpTo;
-  }
-
-  async setBool(key: string, value: boolean): Promise<void> {
-    await this.store.setBool(key, value);
+  /** Writes the setting, waits for the platform store, then notifies listeners. */
+  async set<K extends SettingKey>(key: K, value: SettingValue<K>): Promise<void> {
+    const setting: AnySetting = settingsSchema[key];
+    await this.write(key, setting.stored, setting.encode(value));
     this.notifyListeners();
   }
 
-  async setCorridorWidth(value: number): Promise<void> {
-    await this.store.setInt(settingsKeys.corridorWidth, value);
-    this.notifyListeners();
-  }
-
-  async setFlightRules(value: string): Promise<void> {
-    await this.store.setString(settingsKeys.flightRules, value);
-    this.notifyListeners();
-  }
-
-  /** Stores the departure; undefined stores "now". */
-  async setDeparture(value: Date | undefined): Promise<void> {
-    await this.store.setString(settingsKeys.departure, value?.toISOString() ?? '');
-    this.notifyListeners();
-  }
-
-  async setFlightDuration(value: number): Promise<void> {
-    await this.store.setInt(settingsKeys.flightDuration, value);
-    this.notifyListeners();
-  }
-
-  async setUpTo(value: UpTo): Promise<void> {
-    await this.store.setString(settingsKeys.upTo, value);
-    this.notifyListeners();
+  private write(key: string, type: StoredType, value: unknown): Promise<void> {
+    switch (type) {
+      case 'boolean':
+        return this.store.setBool(key, value as boolean);
+      case 'integer':
+        return this.store.setInt(key, value as number);
+      case 'text':
+        return this.store.setString(key, value as string);
+    }
   }
 }
 

@@ -15,11 +15,11 @@ import {
   type BriefingSettings,
 } from '../../state/briefingAnswer';
 import { useAtomValue, useSetAtom } from '../../state/jotai';
-import { settingsKeys, useSettings, type Settings } from '../../state/settings';
+import { useSettings, type Settings } from '../../state/settings';
 import { DateTime } from '../../model';
-import { upToLabel } from '../settings/flightOptionLabels';
+import { upToLabel } from '../common/flightOptionLabels';
 import { ageText, instantText } from './dataAge';
-import { dateTimeWithZoneText } from './timeRangeText';
+import { dateTimeWithZoneText } from '../common/timeRangeText';
 import { queryFailureText } from './queryFailureText';
 import { useNow } from '../common/useNow';
 
@@ -65,8 +65,8 @@ function OtherSettings({ answer, settings }: { answer: BriefingAnswer; settings:
   const differing = differingSettings(answer.settings, briefingSettingsOf(settings));
   if (differing.length === 0) return null;
   const display = {
-    utc: settings.getBool(settingsKeys.utc, false),
-    use24h: settings.getBool(settingsKeys.timeFormat24H, true),
+    utc: settings.get('utc'),
+    use24h: settings.get('timeFormat24H'),
   };
   return (
     <p className="briefing-notice__settings" data-testid="notice-settings">
@@ -147,11 +147,7 @@ export function BriefingNotice() {
   }
   if (view.kind === 'saved') {
     const { receivedAt } = view.answer;
-    const time = instantText(
-      receivedAt,
-      settings.getBool(settingsKeys.utc, false),
-      settings.getBool(settingsKeys.timeFormat24H, true),
-    );
+    const time = instantText(receivedAt, settings.get('utc'), settings.get('timeFormat24H'));
     const title = (
       <>
         {s.savedBriefingFrom} <time dateTime={receivedAt.toISOString()}>{time}</time> (

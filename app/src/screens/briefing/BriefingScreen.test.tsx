@@ -4,7 +4,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Route, useLocation } from 'react-router-dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setDefaultLocale } from '../../api';
+import { setDefaultLocale } from '../../platform/defaultLocale';
 import { LanguageProvider, type Language } from '../../localization';
 import { Waypoint } from '../../model';
 import type { ViewSize } from '../../shell/layoutInfo';
@@ -606,7 +606,7 @@ describe('a briefing a pilot can trust', () => {
     await answer(notams);
     await screen.findByTestId('notam-list');
     const { settingsAtom } = await import('../../state/settings');
-    await act(async () => store.get(settingsAtom).setCorridorWidth(50));
+    await act(async () => store.get(settingsAtom).set('corridorWidth', 50));
     await respond(new TypeError('Failed to fetch'), 1);
 
     const notice = await screen.findByTestId('refresh-notice');

@@ -40,7 +40,7 @@ import {
 } from '../../state/briefing';
 import { useAtomValue, useSetAtom, useStore } from '../../state/jotai';
 import { routeAtom } from '../../state/route';
-import { NotamMapPage } from '../map/NotamMapPage';
+import { NotamMapPage } from '../map';
 import { BriefingHeader, type BriefingPageIndex } from './BriefingHeader';
 import { BriefingNotice } from './BriefingNotice';
 import { SampleBanner } from './SampleBanner';

@@ -3,7 +3,7 @@ import { timeOutline, warningOutline } from 'ionicons/icons';
 import { useLanguage, useStrings } from '../../localization';
 import { shownBriefingAtom } from '../../state/briefing';
 import { useAtomValue } from '../../state/jotai';
-import { settingsKeys, useSettings } from '../../state/settings';
+import { useSettings } from '../../state/settings';
 import { ageText, instantText, isStale } from './dataAge';
 import { useNow } from '../common/useNow';
 
@@ -23,11 +23,7 @@ export function DataTimeLine() {
   const time =
     dataAsOf === undefined
       ? s.dataTimeUnknown
-      : instantText(
-          dataAsOf,
-          settings.getBool(settingsKeys.utc, false),
-          settings.getBool(settingsKeys.timeFormat24H, true),
-        );
+      : instantText(dataAsOf, settings.get('utc'), settings.get('timeFormat24H'));
   return (
     <p
       className={stale ? 'data-time data-time--stale' : 'data-time'}

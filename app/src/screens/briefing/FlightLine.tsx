@@ -5,9 +5,9 @@ import { DateTime } from '../../model';
 import { shownBriefingAtom, showLeftOutAtom } from '../../state/briefing';
 import { flightTime } from '../../state/flightTime';
 import { useAtomValue, useSetAtom } from '../../state/jotai';
-import { settingsKeys, useSettings } from '../../state/settings';
-import { durationLabel, upToLabel } from '../settings/flightOptionLabels';
-import { dateTimeWithZoneText } from './timeRangeText';
+import { useSettings } from '../../state/settings';
+import { durationLabel, upToLabel } from '../common/flightOptionLabels';
+import { dateTimeWithZoneText } from '../common/timeRangeText';
 import { useNow } from '../common/useNow';
 
 const HOUR_MS = 3_600_000;
@@ -25,12 +25,12 @@ export function FlightLine() {
   const setShowLeftOut = useSetAtom(showLeftOutAtom);
   const now = useNow();
   if (!shown) return null;
-  const utc = settings.getBool(settingsKeys.utc, false);
-  const use24h = settings.getBool(settingsKeys.timeFormat24H, true);
+  const utc = settings.get('utc');
+  const use24h = settings.get('timeFormat24H');
   const time = (instant: Date) =>
     dateTimeWithZoneText(DateTime.utc(instant.getTime()), utc, use24h);
   const { from, to, upTo } = shown.settings;
-  const chosen = flightTime(settings.departure(), settings.flightDuration(), now);
+  const chosen = flightTime(settings.get('departure'), settings.get('flightDuration'), now);
 
   const parts: string[] = [];
   if (from !== undefined && to !== undefined) {

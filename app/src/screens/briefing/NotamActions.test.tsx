@@ -5,12 +5,11 @@ import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setDefaultLocale as setDeviceLocale } from '../../api';
 import { LanguageProvider } from '../../localization';
 import { DateTime, Notam } from '../../model';
 import type { PreferenceValue } from '../../platform/preferences';
 import { FakeShareSheet } from '../../platform/shareFake';
-import { setDefaultLocale } from '../../shell/defaultLocale';
+import { setDefaultLocale } from '../../platform/defaultLocale';
 import { RootScope } from '../../shell/rootScope';
 import { initializeUi } from '../../shell/ui';
 import {
@@ -59,7 +58,6 @@ beforeEach(() => {
   capture.nodes.length = 0;
   translateRequests.length = 0;
   setDefaultLocale('en_US');
-  setDeviceLocale('en_US');
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.stubGlobal('fetch', (input: string) => {
     translateRequests.push(new URL(input));

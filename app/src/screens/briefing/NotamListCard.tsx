@@ -9,9 +9,9 @@ import {
   useHiddenNotamIds,
 } from '../../state/briefing';
 import { useAtomValue, useSetAtom } from '../../state/jotai';
-import { settingsKeys, useSettings } from '../../state/settings';
+import { useSettings } from '../../state/settings';
 import { NotamActions } from './NotamActions';
-import { NotamCard } from './NotamCard';
+import { NotamCard } from '../common/NotamCard';
 
 /** The list card of the briefing, wired to the briefing state and the settings. */
 export function NotamListCard({ notam }: { notam: Notam }) {
@@ -30,8 +30,8 @@ export function NotamListCard({ notam }: { notam: Notam }) {
       expanded={expanded}
       hidden={hidden.isHidden(notam)}
       leftOutMark={leftOut ? s.leftOutMark : undefined}
-      utc={settings.getBool(settingsKeys.utc, false)}
-      use24h={settings.getBool(settingsKeys.timeFormat24H, true)}
+      utc={settings.get('utc')}
+      use24h={settings.get('timeFormat24H')}
       translation={translation}
       actions={<NotamActions notam={notam} />}
       onToggle={() => toggleExpanded(notam)}

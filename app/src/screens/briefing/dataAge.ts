@@ -1,6 +1,6 @@
 import { DateTime } from '../../model';
-import { defaultLocale, formattingLocale } from '../../shell/defaultLocale';
-import { dateTimeWithZoneText } from './timeRangeText';
+import { defaultLocale, formattingLocale } from '../../platform/defaultLocale';
+import { dateTimeWithZoneText } from '../common/timeRangeText';
 
 /** Data older than this is shown as a warning. */
 export const STALE_AFTER_MS = 60 * 60 * 1000;

@@ -8,7 +8,7 @@ import { platformShareSheet, type AnchorRect, type ShareSheet } from '../../plat
 import { computeThemeColors, themeVariables } from '../../shell/themeColors';
 import { atom } from '../../state/jotai';
 import { notamTranslationsAtom } from '../../state/briefing';
-import { NotamCard } from './NotamCard';
+import { NotamCard } from '../common/NotamCard';
 import type { SlotStore } from '../../state/toggleTranslation';
 
 /** The share sheet the share action hands its image to; tests put a fake here. */

@@ -13,7 +13,7 @@ import { BackButton } from '../common/BackButton';
 import { bundledLicences, type LicenceRegistry } from '../../platform/licences';
 import { paths } from '../../shell/navigation';
 import { splitLicenceParagraphs, type LicenceParagraph } from './licenceParagraphs';
-import { reportError } from '../../shell/errorReporter';
+import { reportError } from '../../state/errorReports';
 import './info.css';
 
 interface LicenceBlock {

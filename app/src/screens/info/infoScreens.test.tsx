@@ -3,10 +3,10 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { FakeLicenceRegistry, type LicenceEntry } from '../../platform/licences';
-import * as errorReporter from '../../shell/errorReporter';
+import * as errorReports from '../../state/errorReports';
 import { paths } from '../../shell/navigation';
-import { currentPath, hydrated, ionButton, renderPages } from '../planner/testApp';
-import { SettingsScreen } from '../settings/SettingsScreen';
+import { currentPath, hydrated, ionButton, renderPages } from '../../test/testApp';
+import { SettingsScreen } from '../settings';
 import { AboutScreen } from './AboutScreen';
 import { LicencesScreen } from './LicencesScreen';
 
@@ -89,7 +89,7 @@ describe('licences screen', () => {
         throw new Error('unreadable licence text');
       },
     };
-    const reported = vi.spyOn(errorReporter, 'reportError').mockImplementation(() => {});
+    const reported = vi.spyOn(errorReports, 'reportError').mockImplementation(() => {});
     await renderPages(
       {
         [paths.licences]: (

@@ -180,7 +180,7 @@ describe('NotamMapPage', () => {
     await act(async () => store.set(shownSlot, answerFor(5)));
     const narrow = corridorWest();
     // The width setting changed and its refresh failed: still the corridor of the shown list.
-    await act(async () => store.get(settingsAtom).setCorridorWidth(50));
+    await act(async () => store.get(settingsAtom).set('corridorWidth', 50));
     expect(corridorWest()).toBe(narrow);
     // A list for the new width arrives: its corridor replaces the old one.
     await act(async () => store.set(shownSlot, answerFor(50)));

@@ -32,7 +32,7 @@ export function NotamMapPage() {
   // for a new width is under way or has failed.
   const shown = useAtomValue(shownBriefingAtom);
   const corridorMeters =
-    (shown?.settings.corridorWidth ?? settings.corridorWidth()) * METRES_PER_NAUTICAL_MILE;
+    (shown?.settings.corridorWidth ?? settings.get('corridorWidth')) * METRES_PER_NAUTICAL_MILE;
   const notams = useMemo(() => mapNotams(briefingNotams ?? [], route), [briefingNotams, route]);
   const { view } = useLayout();
 

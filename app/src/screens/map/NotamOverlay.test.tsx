@@ -4,7 +4,7 @@ process.env.TZ = 'Europe/Berlin';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { DateTime, Notam } from '../../model';
 import type { PreferenceValue } from '../../platform/preferences';
-import { defaultLocale, setDefaultLocale } from '../../shell/defaultLocale';
+import { defaultLocale, setDefaultLocale } from '../../platform/defaultLocale';
 import { renderInScope } from '../../test/renderInScope';
 import { NotamOverlay } from './NotamOverlay';
 

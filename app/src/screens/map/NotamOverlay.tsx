@@ -2,7 +2,7 @@ import { useStrings } from '../../localization';
 import type { Notam } from '../../model';
 import { shownBriefingAtom } from '../../state/briefing';
 import { useAtomValue } from '../../state/jotai';
-import { NotamCard } from '../briefing/NotamCard';
+import { NotamCard } from '../common/NotamCard';
 import { useSettings } from '../../state/settings';
 
 export interface NotamOverlayProps {
@@ -25,8 +25,8 @@ export function NotamOverlay({ notam, expanded, onToggle }: NotamOverlayProps) {
       form="overlay"
       expanded={expanded}
       onToggle={onToggle}
-      utc={settings.getBool('utc', false)}
-      use24h={settings.getBool('timeFormat24H', true)}
+      utc={settings.get('utc')}
+      use24h={settings.get('timeFormat24H')}
       leftOutMark={leftOut ? s.leftOutMark : undefined}
     />
   );

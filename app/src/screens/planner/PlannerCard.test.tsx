@@ -22,7 +22,7 @@ import {
   matching,
   renderPages,
   type AirportHit,
-} from './testApp';
+} from '../../test/testApp';
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md', animated: false });

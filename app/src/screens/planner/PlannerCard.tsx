@@ -5,7 +5,7 @@ import type { ApiService } from '../../api';
 import { useStrings } from '../../localization';
 import type { Waypoint } from '../../model';
 import type { Route } from '../../state/route';
-import { RouteOptionsCard } from '../settings/RouteOptionsCard';
+import { RouteOptionsCard } from '../settings';
 import { useLook } from '../common/useLook';
 import { Expandable } from './Expandable';
 import { WaypointSearchScreen } from './WaypointSearchScreen';

@@ -13,8 +13,8 @@ import { useState } from 'react';
 import { useLanguage, useStrings } from '../../localization';
 import { DateTime } from '../../model';
 import { flightTime, latestDeparture } from '../../state/flightTime';
-import { settingsKeys, useSettings } from '../../state/settings';
-import { dateTimeWithZoneText, zoneLabel } from '../briefing/timeRangeText';
+import { useSettings } from '../../state/settings';
+import { dateTimeWithZoneText, zoneLabel } from '../common/timeRangeText';
 import { useNow } from '../common/useNow';
 import { instantOfWallClock, nextQuarterHour, wallClockText } from './wallClock';
 import { SettingsTile } from './SettingsTile';
@@ -29,10 +29,10 @@ export function DepartureTile() {
   const settings = useSettings();
   const now = useNow();
   const [picking, setPicking] = useState<string | undefined>(undefined);
-  const utc = settings.getBool(settingsKeys.utc, false);
-  const use24h = settings.getBool(settingsKeys.timeFormat24H, true);
-  const departure = settings.departure();
-  const time = flightTime(departure, settings.flightDuration(), now);
+  const utc = settings.get('utc');
+  const use24h = settings.get('timeFormat24H');
+  const departure = settings.get('departure');
+  const time = flightTime(departure, settings.get('flightDuration'), now);
   const shown = (instant: Date) =>
     dateTimeWithZoneText(DateTime.utc(instant.getTime()), utc, use24h);
   const trailing =
@@ -79,7 +79,7 @@ export function DepartureTile() {
                 data-testid="departure-done"
                 disabled={picked === undefined}
                 onClick={() => {
-                  if (picked) void settings.setDeparture(picked);
+                  if (picked) void settings.set('departure', picked);
                   close();
                 }}
               >
@@ -113,7 +113,7 @@ export function DepartureTile() {
             className="departure-picker__now"
             data-testid="departure-now"
             onClick={() => {
-              void settings.setDeparture(undefined);
+              void settings.set('departure', undefined);
               close();
             }}
           >

@@ -1,16 +1,17 @@
 import { IonCard, IonList } from '@ionic/react';
 import { useStrings } from '../../localization';
+import { flightRulesCodes, type FlightRules } from '../../model';
 import {
   corridorWidths,
   flightDurations,
-  flightRulesCodes,
-  settingsKeys,
   upToCodes,
   useSettings,
+  type CorridorWidth,
+  type FlightDuration,
   type UpTo,
 } from '../../state/settings';
 import { DepartureTile } from './DepartureTile';
-import { durationLabels, upToLabels } from './flightOptionLabels';
+import { durationLabels, upToLabels } from '../common/flightOptionLabels';
 import { PickerTile } from './PickerTile';
 import { SwitchTile } from './SwitchTile';
 import './settingsScreen.css';
@@ -25,50 +26,50 @@ const flightRuleLabels = ['VFR', 'IFR', 'IFR/VFR'];
 export function RouteOptionsCard() {
   const strings = useStrings();
   const settings = useSettings();
-  const obstacle = settings.getBool(settingsKeys.showNotamObstacle, false);
-  const obstacleLighting = settings.getBool(settingsKeys.showNotamObstacleLighting, false);
+  const obstacle = settings.get('showNotamObstacle');
+  const obstacleLighting = settings.get('showNotamObstacleLighting');
 
   return (
     <IonCard className="route-options-card">
       <IonList lines="none">
-        <PickerTile<number>
+        <PickerTile<CorridorWidth>
           title={strings.corridorWidthLabel}
-          value={settings.corridorWidth()}
+          value={settings.get('corridorWidth')}
           values={corridorWidths}
           labels={corridorLabels}
-          onChange={(value) => void settings.setCorridorWidth(value)}
+          onChange={(value) => void settings.set('corridorWidth', value)}
         />
-        <PickerTile<string>
+        <PickerTile<FlightRules>
           title={strings.flightRulesLabel}
-          value={settings.flightRules()}
+          value={settings.get('flightRules')}
           values={flightRulesCodes}
           labels={flightRuleLabels}
-          onChange={(value) => void settings.setFlightRules(value)}
+          onChange={(value) => void settings.set('flightRules', value)}
         />
         <SwitchTile
           title={strings.notamObstacle}
           value={obstacle}
-          onChange={(value) => settings.setBool(settingsKeys.showNotamObstacle, value)}
+          onChange={(value) => settings.set('showNotamObstacle', value)}
         />
         <SwitchTile
           title={strings.notamObstacleLighting}
           value={obstacleLighting}
-          onChange={(value) => settings.setBool(settingsKeys.showNotamObstacleLighting, value)}
+          onChange={(value) => settings.set('showNotamObstacleLighting', value)}
         />
         <DepartureTile />
-        <PickerTile<number>
+        <PickerTile<FlightDuration>
           title={strings.flightDuration}
-          value={settings.flightDuration()}
+          value={settings.get('flightDuration')}
           values={flightDurations}
           labels={durationLabels}
-          onChange={(value) => void settings.setFlightDuration(value)}
+          onChange={(value) => void settings.set('flightDuration', value)}
         />
         <PickerTile<UpTo>
           title={strings.flightUpTo}
-          value={settings.upTo()}
+          value={settings.get('upTo')}
           values={upToCodes}
           labels={upToLabels(strings)}
-          onChange={(value) => void settings.setUpTo(value)}
+          onChange={(value) => void settings.set('upTo', value)}
         />
       </IonList>
     </IonCard>

@@ -3,10 +3,10 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import type { PreferenceValue } from '../../platform/preferences';
-import * as errorReporter from '../../shell/errorReporter';
+import * as errorReports from '../../state/errorReports';
 import { paths } from '../../shell/navigation';
 import { settingsAtom } from '../../state/settings';
-import { hydrated, renderPages } from '../planner/testApp';
+import { hydrated, renderPages } from '../../test/testApp';
 import { RouteOptionsCard } from './RouteOptionsCard';
 import { SettingsScreen } from './SettingsScreen';
 
@@ -135,7 +135,7 @@ describe('settings screen and route options card', () => {
   });
 
   test('a switch whose write fails shows the stored value again, and the failure is reported', async () => {
-    const reported = vi.spyOn(errorReporter, 'reportError').mockImplementation(() => {});
+    const reported = vi.spyOn(errorReports, 'reportError').mockImplementation(() => {});
     const { backend, notified } = await open();
     backend.failWrites = true;
     const obstacle = await hydrated(toggle('NOTAMs about obstacle'));

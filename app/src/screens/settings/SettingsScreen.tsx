@@ -11,9 +11,9 @@ import { useState } from 'react';
 import { useStrings } from '../../localization';
 import { BackButton } from '../common/BackButton';
 import { paths, useAppNavigation } from '../../shell/navigation';
-import { settingsKeys, useSettings } from '../../state/settings';
-import { DisclaimerDialog } from '../info/DisclaimerDialog';
-import { fullScreenDialogTransition } from '../info/fullScreenDialogTransition';
+import { useSettings } from '../../state/settings';
+import { DisclaimerDialog } from '../info';
+import { fullScreenDialogTransition } from '../common/fullScreenDialogTransition';
 import { PickerTile } from './PickerTile';
 import { SettingsSection } from './SettingsSection';
 import { SettingsTile } from './SettingsTile';
@@ -34,8 +34,8 @@ export function SettingsScreen() {
   const version = useAppVersion();
   const [disclaimerOpen, setDisclaimerOpen] = useState(false);
 
-  const utc = settings.getBool(settingsKeys.utc, false);
-  const timeFormat = settings.getBool(settingsKeys.timeFormat24H, true) ? '24h' : '12h';
+  const utc = settings.get('utc');
+  const timeFormat = settings.get('timeFormat24H') ? '24h' : '12h';
 
   return (
     <IonPage className="settings-screen">
@@ -53,16 +53,14 @@ export function SettingsScreen() {
             <SwitchTile
               title={strings.timesInUtc}
               value={utc}
-              onChange={(value) => settings.setBool(settingsKeys.utc, value)}
+              onChange={(value) => settings.set('utc', value)}
             />
             <PickerTile<string>
               title={strings.timeFormatLabel}
               value={timeFormat}
               values={timeFormats}
               labels={timeFormatLabels}
-              onChange={(value) =>
-                void settings.setBool(settingsKeys.timeFormat24H, value === '24h')
-              }
+              onChange={(value) => void settings.set('timeFormat24H', value === '24h')}
             />
           </SettingsSection>
           <SettingsSection title="Info">

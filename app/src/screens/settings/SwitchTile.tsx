@@ -1,6 +1,6 @@
 import { IonItem, IonToggle } from '@ionic/react';
 import { useLayoutEffect, useReducer, useRef } from 'react';
-import { reportError } from '../../shell/errorReporter';
+import { reportError } from '../../state/errorReports';
 import './settingsRows.css';
 
 export interface SwitchTileProps {

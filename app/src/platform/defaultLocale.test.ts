@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { FakeLocaleSource } from '../platform/locale';
+import { FakeLocaleSource } from './locale';
 import {
   canonicalLocaleName,
   defaultLocale,

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { config } from '../../config';
 import { LanguageProvider, type Language } from '../../localization';
 import { DateTime, Notam, type NotamProps } from '../../model';
-import { defaultLocale, setDefaultLocale } from '../../shell/defaultLocale';
+import { defaultLocale, setDefaultLocale } from '../../platform/defaultLocale';
 import { NotamCard, type NotamCardProps } from './NotamCard';
 
 const initialLocale = defaultLocale();

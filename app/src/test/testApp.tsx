@@ -6,15 +6,15 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
 import type { ReactElement } from 'react';
 import { Route, useLocation } from 'react-router-dom';
-import { LanguageProvider, type Language } from '../../localization';
-import type { PreferenceValue } from '../../platform/preferences';
-import type { ViewSize } from '../../shell/layoutInfo';
-import { paths } from '../../shell/navigation';
-import { OverlayBackProvider } from '../../shell/overlayBack';
-import { RootScope } from '../../shell/rootScope';
-import { useAtomValue } from '../../state/jotai';
-import { routeAtom } from '../../state/route';
-import { createTestScope } from '../../test/renderInScope';
+import { LanguageProvider, type Language } from '../localization';
+import type { PreferenceValue } from '../platform/preferences';
+import type { ViewSize } from '../shell/layoutInfo';
+import { paths } from '../shell/navigation';
+import { OverlayBackProvider } from '../shell/overlayBack';
+import { RootScope } from '../shell/rootScope';
+import { useAtomValue } from '../state/jotai';
+import { routeAtom } from '../state/route';
+import { createTestScope } from './renderInScope';
 
 /** Stands in for the briefing page: says which route it was opened for. */
 function BriefingProbe() {

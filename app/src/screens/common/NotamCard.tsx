@@ -10,7 +10,7 @@ import {
 import { config } from '../../config';
 import { useNotamStrings } from '../../localization';
 import type { Notam } from '../../model';
-import { accentColor, cssColor } from '../common/notamColor';
+import { accentColor, cssColor } from './notamColor';
 import { CardIcon } from './CardIcon';
 import { timeRangePieces } from './timeRangeText';
 import './NotamCard.css';

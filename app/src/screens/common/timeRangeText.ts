@@ -1,6 +1,6 @@
 import type { NotamLocalizations } from '../../localization';
 import type { DateTime, Notam } from '../../model';
-import { defaultLocale, formattingLocale } from '../../shell/defaultLocale';
+import { defaultLocale, formattingLocale } from '../../platform/defaultLocale';
 
 const dateFormats = new Map<string, Intl.DateTimeFormat>();
 const periodFormats = new Map<string, Intl.DateTimeFormat>();

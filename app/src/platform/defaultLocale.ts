@@ -1,11 +1,21 @@
-import { defaultLocale, setDefaultLocale } from '../api/requestLanguage';
-
 /**
- * The default locale for date and number formatting, detected once at start. It is held, as the
- * canonical locale name ("de_DE", "en_ISO", "fr"), next to the request language that derives from
- * it; `formattingLocale` gives the BCP-47 tag that `Intl` takes.
+ * The default locale for date and number formatting, detected once at start and held as the
+ * canonical locale name ("de_DE", "en_ISO", "fr"); `formattingLocale` gives the BCP-47 tag that
+ * `Intl` takes. Until the detection, the browser's language stands in.
  */
-export { defaultLocale, setDefaultLocale };
+let deviceLocale: string =
+  (typeof navigator !== 'undefined' && typeof navigator.language === 'string'
+    ? navigator.language
+    : '') || 'en';
+
+/** Set at start with the locale name the platform reports. */
+export function setDefaultLocale(localeName: string): void {
+  deviceLocale = localeName;
+}
+
+export function defaultLocale(): string {
+  return deviceLocale;
+}
 
 /**
  * Brings a platform locale name into canonical form: "C" becomes "en_ISO"; names shorter than

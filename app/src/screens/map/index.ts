@@ -1,0 +1,2 @@
+// What other screens may host of the map screen; its helpers stay inside the folder.
+export { NotamMapPage } from './NotamMapPage';
