@@ -99,7 +99,7 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
     }
     done(null, payload);
   });
-  await registerSecurityHeaders(app, settings.cspConnectOrigins);
+  registerSecurityHeaders(app, settings.cspConnectOrigins);
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
 
   // While closing, requests still arriving on open connections are sent elsewhere by a balancer.
