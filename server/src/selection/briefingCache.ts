@@ -41,7 +41,10 @@ export function briefingKey(request: BriefingRequest): string {
   ].join('|');
 }
 
-/** About 32 MiB of ASCII JSON; a route's answer is mostly a few KiB, the dearest allowed 0.4 MB. */
+/**
+ * 32 to 64 MiB of heap (a text with characters beyond Latin-1 takes two bytes each); a route's
+ * answer is mostly a few KiB, the dearest allowed 0.4 MB.
+ */
 const MAX_CHARACTERS = 32 * 1024 * 1024;
 const MAX_ENTRIES = 4096;
 
