@@ -3,7 +3,7 @@ import Type from 'typebox';
 import { badRequest, HttpError, sendSuccessJson } from '../envelope.js';
 import type { EnvelopeMembers } from '../envelope.js';
 import { dataAsOfServed } from '../health.js';
-import type { NotamSource } from '../notam/types.js';
+import type { NotamSnapshot, NotamSource } from '../notam/types.js';
 import { GeodesicError } from '../selection/geodesic.js';
 import type { RoutePoint } from '../selection/route.js';
 import type { BriefingJson, RouteSelection } from '../selection/routeSelection.js';
@@ -68,14 +68,22 @@ export const NO_DATA_MESSAGE =
 
 /**
  * How old the NOTAMs are and whether they are sample data: every answer of the NOTAM endpoint
- * carries both, so a briefing can never pass off stale or generated NOTAMs as current ones.
+ * carries both, so a briefing can never pass off stale or generated NOTAMs as current ones. Read
+ * afresh on every call; the members are written anew only when they change.
  */
-function dataMembers(selection: RouteSelection, source: NotamSource): EnvelopeMembers {
-  const served = selection.snapshot;
-  const asOf = dataAsOfServed(source.status(), source.current(), served);
-  return {
-    dataAsOf: asOf === null ? null : new Date(asOf).toISOString(),
-    sampleData: served.sample,
+function dataMembersOf(selection: RouteSelection, source: NotamSource): () => EnvelopeMembers {
+  let last: { served: NotamSnapshot; asOf: number | null; members: EnvelopeMembers } | null = null;
+  return () => {
+    const served = selection.snapshot;
+    const asOf = dataAsOfServed(source.status(), source.current(), served);
+    if (last === null || last.served !== served || last.asOf !== asOf) {
+      const members = {
+        dataAsOf: asOf === null ? null : new Date(asOf).toISOString(),
+        sampleData: served.sample,
+      };
+      last = { served, asOf, members };
+    }
+    return last.members;
   };
 }
 
@@ -85,13 +93,15 @@ export function registerNotamRoute(
 ): void {
   const { tokens, selection, notams, airports, now } = deps;
   const queue = new SelectionQueue();
+  const dataMembers = dataMembersOf(selection, notams);
   typed(api).get(
     '/notam/',
     {
       schema: { querystring: NotamQuery },
       // Failures too, a malformed parameter included, say how old the data is.
-      onRequest: async (request) => {
-        request.envelopeMembers = () => dataMembers(selection, notams);
+      onRequest: (request, _reply, done) => {
+        request.envelopeMembers = dataMembers;
+        done();
       },
     },
     async (request, reply) => {
@@ -99,8 +109,7 @@ export function registerNotamRoute(
       if (q['waypoints[]'].length > MAX_WAYPOINTS) throw badRequest(TOO_MANY_WAYPOINTS_MESSAGE);
       if (q.corridorWidth > MAX_CORRIDOR_WIDTH_NM) throw badRequest(CORRIDOR_TOO_WIDE_MESSAGE);
       // An empty list would read as "no NOTAMs on this route".
-      if (dataMembers(selection, notams).dataAsOf === null)
-        throw new HttpError(503, NO_DATA_MESSAGE);
+      if (dataMembers().dataAsOf === null) throw new HttpError(503, NO_DATA_MESSAGE);
       const waypoints = q['waypoints[]'].map((text, i) => parseWaypoint(text, i + 1));
       const nowMs = now();
       const asked: BriefingRequest = {
@@ -113,10 +122,7 @@ export function registerNotamRoute(
       };
       const key = briefingKey(asked);
       // Read with the selection: new NOTAMs may come in while a selection waits for its turn.
-      const withMembers = (answer: BriefingJson) => ({
-        ...answer,
-        members: dataMembers(selection, notams),
-      });
+      const withMembers = (answer: BriefingJson) => ({ answer, members: dataMembers() });
       // A query asked before, of the NOTAMs in use, is answered without waiting for a turn.
       const cached = selection.cachedBriefing(key, nowMs);
       let briefing;
@@ -145,11 +151,9 @@ export function registerNotamRoute(
         throw error;
       }
       // Nothing is hidden silently: a window or band says how many NOTAMs it took out.
-      const answered =
-        briefing.leftOut === null
-          ? briefing.members
-          : { ...briefing.members, leftOut: briefing.leftOut };
-      return sendSuccessJson(request, reply, tokens, briefing.data, answered);
+      const { answer, members } = briefing;
+      const answered = answer.leftOut === null ? members : { ...members, leftOut: answer.leftOut };
+      return sendSuccessJson(request, reply, tokens, answer.data, answered);
     },
   );
 }
