@@ -1,10 +1,11 @@
 // Bounded load on 127.0.0.1: GET /api/v2/notam/ of the real server (2-waypoint route over 100,000
 // synthetic NOTAMs, an empty X-AUTH-TOKEN as the app sends it, so every answer signs a new token)
-// next to a bare Fastify JSON route, and that bare route sending the NOTAM answer's bytes (the
-// cost of the payload alone on this machine). Each server runs in its own process; the runs alternate, three
-// of each, so a busy machine weighs on both alike. Besides requests per second the bench prints
-// each server's own CPU time per request, the figure least disturbed by other load.
-// Budget: no errors, and at least half the bare route's requests per second.
+// next to a bare Fastify JSON route sending the same answer's bytes, and, for scale, the same route
+// sending {"hello":"world"}. Each server runs in its own process; the runs alternate, three of
+// each, so a busy machine weighs on both alike, and each round's ratio compares runs made side by
+// side. Besides requests per second the bench prints each server's own CPU time per request, the
+// figure least disturbed by other load.
+// Budget: no errors, and at least half the requests per second of the bare route with the same bytes.
 // Run with: npm run -w server bench:load   (BENCH_SECONDS: length of each run, default 2)
 import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -88,6 +89,10 @@ const targets: Record<Mode, { path: string; headers: Record<string, string> }> =
 const skyvane = await startServer('skyvane');
 const sample = await (await fetch(skyvane.origin + targets.skyvane.path)).text();
 const bareServer = await startServer('bare', { BENCH_SAME_BODY: sample });
+// The same bytes but for the token, whose length never changes.
+const sameBytes = Buffer.byteLength(
+  await (await fetch(bareServer.origin + targets.sameBody.path)).text(),
+);
 const servers: Record<Mode, Server> = { bare: bareServer, sameBody: bareServer, skyvane };
 const runs: Record<Mode, Run[]> = { bare: [], sameBody: [], skyvane: [] };
 const MODES = ['bare', 'sameBody', 'skyvane'] as const;
@@ -119,13 +124,21 @@ const summary = (name: string, rs: Run[]) => {
   return { rps, failures, cpu };
 };
 
+const spread = (values: number[]) =>
+  `min ${Math.min(...values).toFixed(2)}, median ${median(values).toFixed(2)}, max ${Math.max(...values).toFixed(2)}`;
+
 console.log(`${ROUNDS} alternating runs of ${SECONDS} s per server, ${CONNECTIONS} connections`);
-console.log(`answer of the NOTAM query: ${Buffer.byteLength(sample)} bytes`);
-const bare = summary('bare Fastify JSON route      ', runs.bare);
+console.log(
+  `answer of the NOTAM query: ${Buffer.byteLength(sample)} bytes; the bare route's: ${sameBytes} bytes`,
+);
+summary('bare Fastify JSON route      ', runs.bare);
 summary('bare route, same answer body', runs.sameBody);
 const notam = summary('GET /api/v2/notam/          ', runs.skyvane);
-const ratio = notam.rps / bare.rps;
-console.log(
-  `throughput ratio ${ratio.toFixed(2)} of the bare route (by CPU per request ${(bare.cpu / notam.cpu).toFixed(2)}); ` +
-    (ratio >= 0.5 && notam.failures === 0 ? 'within budget' : 'OVER BUDGET'),
-);
+// Each round's NOTAM run against the bare runs of the same round.
+const ratios = runs.skyvane.map((r, i) => r.rps / runs.sameBody[i]!.rps);
+const cpuRatios = runs.skyvane.map((r, i) => runs.sameBody[i]!.cpuPerRequest / r.cpuPerRequest);
+const helloRatios = runs.skyvane.map((r, i) => r.rps / runs.bare[i]!.rps);
+console.log(`throughput ratio to the bare route with the same bytes: ${spread(ratios)}`);
+console.log(`  by server CPU per request: ${spread(cpuRatios)}`);
+console.log(`  to the bare {"hello":"world"} route: ${spread(helloRatios)}`);
+console.log(median(ratios) >= 0.5 && notam.failures === 0 ? 'within budget' : 'OVER BUDGET');

@@ -26,8 +26,9 @@ async function start() {
     return app;
   }
   const settings = loadSettings(
-    // All bench clients share 127.0.0.1; the rate limit would stand in for many callers' load.
-    { PORT: '0', SKYVANE_RATE_LIMIT_PER_MIN: mode === 'sample' ? '0' : '1200' },
+    // All bench clients share 127.0.0.1, where the usual limit would answer most requests 429. The
+    // NOTAM server keeps the limit on, counting every request, at a height the bench never reaches.
+    { PORT: '0', SKYVANE_RATE_LIMIT_PER_MIN: mode === 'sample' ? '0' : '1000000000' },
     { repoRoot: '/nonexistent', serverDir: '/nonexistent', cwd: '/' },
   );
   if (mode === 'sample') {

@@ -11,6 +11,7 @@ import type {
 } from 'fastify';
 import type { AirportCatalog } from './airports/catalog.js';
 import { registerAirportsRoute } from './api/airportsRoute.js';
+import type { ApiDeps } from './api/common.js';
 import { registerNotamRoute } from './api/notamRoute.js';
 import { registerReportRoute } from './api/reportRoute.js';
 import { registerTranslateRoute } from './api/translateRoute.js';
@@ -99,7 +100,7 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
     }
     done(null, payload);
   });
-  await registerSecurityHeaders(app, settings.cspConnectOrigins);
+  registerSecurityHeaders(app, settings.cspConnectOrigins);
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
 
   // While closing, requests still arriving on open connections are sent elsewhere by a balancer.
@@ -208,10 +209,20 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
 
   await app.register(
     async (api) => {
-      registerNotamRoute(api, tokens, selection, deps.notams, deps.airports, now);
-      registerAirportsRoute(api, tokens, deps.airports);
-      registerTranslateRoute(api, tokens, translator);
-      registerReportRoute(api, tokens, settings.dataDir, settings.reportsMaxBytesPerDay, now);
+      const apiDeps: ApiDeps = {
+        tokens,
+        selection,
+        notams: deps.notams,
+        airports: deps.airports,
+        translator,
+        dataDir: settings.dataDir,
+        reportsMaxBytesPerDay: settings.reportsMaxBytesPerDay,
+        now,
+      };
+      registerNotamRoute(api, apiDeps);
+      registerAirportsRoute(api, apiDeps);
+      registerTranslateRoute(api, apiDeps);
+      registerReportRoute(api, apiDeps);
     },
     { prefix: API_PREFIX },
   );

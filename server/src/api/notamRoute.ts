@@ -1,16 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import type { AirportCatalog } from '../airports/catalog.js';
+import Type from 'typebox';
 import { badRequest, HttpError, sendSuccessJson } from '../envelope.js';
 import type { EnvelopeMembers } from '../envelope.js';
 import { dataAsOfServed } from '../health.js';
-import type { NotamSource } from '../notam/types.js';
+import type { NotamSnapshot, NotamSource } from '../notam/types.js';
 import { GeodesicError } from '../selection/geodesic.js';
 import type { RoutePoint } from '../selection/route.js';
-import type { RouteSelection } from '../selection/routeSelection.js';
+import type { BriefingJson, RouteSelection } from '../selection/routeSelection.js';
+import { briefingKey, type BriefingRequest } from '../selection/briefingCache.js';
 import { SelectionQueue, selectionCost } from '../selection/selectionQueue.js';
-import type { FlightRules } from '../selection/select.js';
-import type { SessionTokens } from '../tokens.js';
-import { languageSchema } from './common.js';
+import { FLIGHT_RULES } from '../selection/select.js';
+import { languageSchema, typed, withDefault, type ApiDeps } from './common.js';
 import { readFlightLimits } from './flightParameters.js';
 
 // What one query may ask for, so that the dearest allowed one stays cheap beside other callers.
@@ -22,39 +22,19 @@ export const MAX_CORRIDOR_WIDTH_NM = 100;
 export const TOO_MANY_WAYPOINTS_MESSAGE = `A route may have at most ${MAX_WAYPOINTS} waypoints; split the route into shorter parts`;
 export const CORRIDOR_TOO_WIDE_MESSAGE = `The corridor may be at most ${MAX_CORRIDOR_WIDTH_NM} NM wide; narrow the corridor`;
 
-const querystring = {
-  type: 'object',
-  required: ['waypoints[]'],
-  properties: {
-    language: languageSchema,
-    showObstacle: { type: 'string', enum: ['0', '1'], default: '0' },
-    showObstacleLighting: { type: 'string', enum: ['0', '1'], default: '0' },
-    flightRules: { type: 'string', enum: ['V', 'I', 'IV'], default: 'V' },
-    // The upper bounds are checked by the handler, with a message that says what to change.
-    corridorWidth: { type: 'integer', minimum: 0, default: 20 },
-    'waypoints[]': {
-      type: 'array',
-      minItems: 1,
-      items: { type: 'string', maxLength: 100 },
-    },
-    // The flight's window and band, read and checked by flightParameters.ts.
-    from: { type: 'string', maxLength: 40 },
-    to: { type: 'string', maxLength: 40 },
-    upTo: { type: 'string', maxLength: 20 },
-  },
-} as const;
-
-interface NotamQuerystring {
-  language: string;
-  showObstacle: '0' | '1';
-  showObstacleLighting: '0' | '1';
-  flightRules: FlightRules;
-  corridorWidth: number;
-  'waypoints[]': string[];
-  from?: string;
-  to?: string;
-  upTo?: string;
-}
+const NotamQuery = Type.Object({
+  language: languageSchema,
+  showObstacle: withDefault(Type.Enum(['0', '1'], { type: 'string', default: '0' })),
+  showObstacleLighting: withDefault(Type.Enum(['0', '1'], { type: 'string', default: '0' })),
+  flightRules: withDefault(Type.Enum([...FLIGHT_RULES], { type: 'string', default: 'V' })),
+  // The upper bounds are checked by the handler, with a message that says what to change.
+  corridorWidth: withDefault(Type.Integer({ minimum: 0, default: 20 })),
+  'waypoints[]': Type.Array(Type.String({ maxLength: 100 }), { minItems: 1 }),
+  // The flight's window and band, read and checked by flightParameters.ts.
+  from: Type.Optional(Type.String({ maxLength: 40 })),
+  to: Type.Optional(Type.String({ maxLength: 40 })),
+  upTo: Type.Optional(Type.String({ maxLength: 20 })),
+});
 
 /** "[8.0, 47.25]": longitude, then latitude, in degrees. */
 export function parseWaypoint(text: string, position: number): RoutePoint {
@@ -88,33 +68,40 @@ export const NO_DATA_MESSAGE =
 
 /**
  * How old the NOTAMs are and whether they are sample data: every answer of the NOTAM endpoint
- * carries both, so a briefing can never pass off stale or generated NOTAMs as current ones.
+ * carries both, so a briefing can never pass off stale or generated NOTAMs as current ones. Read
+ * afresh on every call; the members are written anew only when they change.
  */
-function dataMembers(selection: RouteSelection, source: NotamSource): EnvelopeMembers {
-  const served = selection.snapshot;
-  const asOf = dataAsOfServed(source.status(), source.current(), served);
-  return {
-    dataAsOf: asOf === null ? null : new Date(asOf).toISOString(),
-    sampleData: served.sample,
+function dataMembersOf(selection: RouteSelection, source: NotamSource): () => EnvelopeMembers {
+  let last: { served: NotamSnapshot; asOf: number | null; members: EnvelopeMembers } | null = null;
+  return () => {
+    const served = selection.snapshot;
+    const asOf = dataAsOfServed(source.status(), source.current(), served);
+    if (last === null || last.served !== served || last.asOf !== asOf) {
+      const members = {
+        dataAsOf: asOf === null ? null : new Date(asOf).toISOString(),
+        sampleData: served.sample,
+      };
+      last = { served, asOf, members };
+    }
+    return last.members;
   };
 }
 
 export function registerNotamRoute(
   api: FastifyInstance,
-  tokens: SessionTokens,
-  selection: RouteSelection,
-  source: NotamSource,
-  airports: AirportCatalog,
-  now: () => number,
+  deps: Pick<ApiDeps, 'tokens' | 'selection' | 'notams' | 'airports' | 'now'>,
 ): void {
+  const { tokens, selection, notams, airports, now } = deps;
   const queue = new SelectionQueue();
-  api.get<{ Querystring: NotamQuerystring }>(
+  const dataMembers = dataMembersOf(selection, notams);
+  typed(api).get(
     '/notam/',
     {
-      schema: { querystring },
+      schema: { querystring: NotamQuery },
       // Failures too, a malformed parameter included, say how old the data is.
-      onRequest: async (request) => {
-        request.envelopeMembers = () => dataMembers(selection, source);
+      onRequest: (request, _reply, done) => {
+        request.envelopeMembers = dataMembers;
+        done();
       },
     },
     async (request, reply) => {
@@ -122,29 +109,39 @@ export function registerNotamRoute(
       if (q['waypoints[]'].length > MAX_WAYPOINTS) throw badRequest(TOO_MANY_WAYPOINTS_MESSAGE);
       if (q.corridorWidth > MAX_CORRIDOR_WIDTH_NM) throw badRequest(CORRIDOR_TOO_WIDE_MESSAGE);
       // An empty list would read as "no NOTAMs on this route".
-      if (dataMembers(selection, source).dataAsOf === null)
-        throw new HttpError(503, NO_DATA_MESSAGE);
+      if (dataMembers().dataAsOf === null) throw new HttpError(503, NO_DATA_MESSAGE);
       const waypoints = q['waypoints[]'].map((text, i) => parseWaypoint(text, i + 1));
       const nowMs = now();
-      const limits = readFlightLimits(q, nowMs);
+      const asked: BriefingRequest = {
+        waypoints,
+        corridorWidthNm: q.corridorWidth,
+        flightRules: q.flightRules,
+        showObstacle: q.showObstacle === '1',
+        showObstacleLighting: q.showObstacleLighting === '1',
+        limits: readFlightLimits(q, nowMs),
+      };
+      const key = briefingKey(asked);
+      // Read with the selection: new NOTAMs may come in while a selection waits for its turn.
+      const withMembers = (answer: BriefingJson) => ({ answer, members: dataMembers() });
+      // A query asked before, of the NOTAMs in use, is answered without waiting for a turn.
+      const cached = selection.cachedBriefing(key, nowMs);
       let briefing;
       try {
-        briefing = await queue.run(selectionCost(waypoints, q.corridorWidth), () => ({
-          ...selection.briefingJson(
-            {
-              waypoints,
-              aerodromes: waypoints.map((w) => airports.nearby(w.latitude, w.longitude)),
-              corridorWidthNm: q.corridorWidth,
-              flightRules: q.flightRules,
-              showObstacle: q.showObstacle === '1',
-              showObstacleLighting: q.showObstacleLighting === '1',
-              limits,
-            },
-            nowMs,
-          ),
-          // Read with the selection: new NOTAMs may have come in while it waited for its turn.
-          members: dataMembers(selection, source),
-        }));
+        briefing =
+          cached === null
+            ? await queue.run(selectionCost(waypoints, q.corridorWidth), () =>
+                withMembers(
+                  selection.briefingJson(
+                    {
+                      ...asked,
+                      aerodromes: waypoints.map((w) => airports.nearby(w.latitude, w.longitude)),
+                    },
+                    nowMs,
+                    key,
+                  ),
+                ),
+              )
+            : withMembers(cached);
       } catch (error) {
         if (error instanceof GeodesicError) {
           throw badRequest(
@@ -154,11 +151,9 @@ export function registerNotamRoute(
         throw error;
       }
       // Nothing is hidden silently: a window or band says how many NOTAMs it took out.
-      const answered =
-        briefing.leftOut === null
-          ? briefing.members
-          : { ...briefing.members, leftOut: briefing.leftOut };
-      return sendSuccessJson(request, reply, tokens, briefing.data, answered);
+      const { answer, members } = briefing;
+      const answered = answer.leftOut === null ? members : { ...members, leftOut: answer.leftOut };
+      return sendSuccessJson(request, reply, tokens, answer.data, answered);
     },
   );
 }

@@ -2,8 +2,9 @@ import type {} from '@fastify/rate-limit';
 import { appendFile, mkdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import Type from 'typebox';
 import { HttpError, sendSuccess } from '../envelope.js';
-import type { SessionTokens } from '../tokens.js';
+import { typed, type ApiDeps } from './common.js';
 
 export const REPORT_BODY_LIMIT = 64 * 1024;
 export const REPORTS_PER_MINUTE = 10;
@@ -75,20 +76,22 @@ async function fileSize(file: string): Promise<number> {
   }
 }
 
+/** Any JSON object: the app's report is read by people, not by the server. */
+const ReportBody = Type.Record(Type.String(), Type.Unknown());
+
 export function registerReportRoute(
   api: FastifyInstance,
-  tokens: SessionTokens,
-  dataDir: string,
-  maxBytesPerDay: number,
-  now: () => number,
+  deps: Pick<ApiDeps, 'tokens' | 'dataDir' | 'reportsMaxBytesPerDay' | 'now'>,
 ): void {
-  const budget = new DailyReportBudget(dataDir, maxBytesPerDay);
+  const { tokens, now } = deps;
+  const maxBytesPerDay = deps.reportsMaxBytesPerDay;
+  const budget = new DailyReportBudget(deps.dataDir, maxBytesPerDay);
   let fullLogged = '';
-  api.post<{ Body: Record<string, unknown> }>(
+  typed(api).post(
     '/report/',
     {
       bodyLimit: REPORT_BODY_LIMIT,
-      schema: { body: { type: 'object' } },
+      schema: { body: ReportBody },
       config: {
         rateLimit: {
           max: REPORTS_PER_MINUTE,

@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { NotamSnapshot, NotamSource, ParsedNotam } from '../notam/types.js';
+import { BriefingCache, type CachedBriefing } from './briefingCache.js';
 import { NotamIndex } from './notamIndex.js';
 import { selectBriefing, selectNotams, type RouteQuery } from './select.js';
 
@@ -9,13 +10,20 @@ export interface BriefingJson {
   readonly leftOut: number | null;
 }
 
+/** A snapshot's index with the answers made from it, replaced together. */
+interface Served {
+  readonly index: NotamIndex;
+  readonly answers: BriefingCache;
+}
+
 /**
  * The route selection over the source's current NOTAMs. The index is rebuilt whenever the source
- * announces a new snapshot and replaced in one assignment, so a query runs against either the old
- * or the new snapshot as a whole, never a mixture.
+ * announces a new snapshot and replaced in one assignment, together with the answers kept for the
+ * old one, so a query runs against either the old or the new snapshot as a whole, never a mixture,
+ * and no answer of the old one is given once the new one is in use.
  */
 export class RouteSelection {
-  private index: NotamIndex;
+  private served: Served;
   /** the unreadable schedule forms reported for the snapshot in use, each once */
   private reportedForms = new Set<string>();
   private readonly unsubscribe: () => void;
@@ -24,16 +32,21 @@ export class RouteSelection {
     source: NotamSource,
     private readonly logger: FastifyBaseLogger,
   ) {
-    this.index = NotamIndex.build(source.current());
+    this.served = { index: NotamIndex.build(source.current()), answers: new BriefingCache() };
     this.unsubscribe = source.onChange((snapshot) => this.replace(snapshot));
   }
 
   get snapshot(): NotamSnapshot {
-    return this.index.snapshot;
+    return this.served.index.snapshot;
   }
 
   select(query: RouteQuery, nowMs: number): ParsedNotam[] {
-    return selectNotams(this.index, query, nowMs);
+    return selectNotams(this.served.index, query, nowMs);
+  }
+
+  /** The answer kept for the query (see briefingKey) that holds at this time, if there is one. */
+  cachedBriefing(key: string, nowMs: number): BriefingJson | null {
+    return this.served.answers.get(key, nowMs);
   }
 
   /** The selection as the JSON text of the answer's data: an array of the NOTAMs' answer forms. */
@@ -41,11 +54,18 @@ export class RouteSelection {
     return this.briefingJson(query, nowMs).data;
   }
 
-  /** selectJson with the count of NOTAMs the query's flight limits left out. */
-  briefingJson(query: RouteQuery, nowMs: number): BriefingJson {
-    const index = this.index;
+  /**
+   * selectJson with the count of NOTAMs the query's flight limits left out. With the query's key
+   * the answer is kept for the snapshot, and taken from there when it was kept already.
+   */
+  briefingJson(query: RouteQuery, nowMs: number, key?: string): BriefingJson {
+    const { index, answers } = this.served;
+    if (key !== undefined) {
+      const kept = answers.get(key, nowMs);
+      if (kept !== null) return kept;
+    }
     const reported = this.reportedForms;
-    const { positions, leftOut } = selectBriefing(index, query, nowMs, {
+    const { positions, leftOut, changesAt } = selectBriefing(index, query, nowMs, {
       // Once per form and snapshot, so that the grammar can grow without a line on every request.
       onUnreadableSchedule: (notam, form, reason) => {
         if (reported.has(form)) return;
@@ -56,7 +76,14 @@ export class RouteSelection {
         );
       },
     });
-    return { data: `[${positions.map((i) => index.jsonAt(i)).join(',')}]`, leftOut };
+    const answer: CachedBriefing = {
+      data: `[${positions.map((i) => index.jsonAt(i)).join(',')}]`,
+      leftOut,
+      madeAt: nowMs,
+      changesAt,
+    };
+    if (key !== undefined) answers.set(key, answer);
+    return answer;
   }
 
   close(): void {
@@ -64,11 +91,10 @@ export class RouteSelection {
   }
 
   private replace(snapshot: NotamSnapshot): void {
-    if (snapshot === this.index.snapshot) return;
+    if (snapshot === this.served.index.snapshot) return;
     try {
       const started = performance.now();
-      const next = NotamIndex.build(snapshot);
-      this.index = next;
+      this.served = { index: NotamIndex.build(snapshot), answers: new BriefingCache() };
       this.reportedForms = new Set();
       this.logger.info(
         { notams: snapshot.notams.length, ms: Math.round(performance.now() - started) },

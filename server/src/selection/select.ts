@@ -32,6 +32,11 @@ export interface Briefing {
   readonly positions: number[];
   /** null when the query sets no limits */
   readonly leftOut: number | null;
+  /**
+   * The first end of validity after nowMs among the NOTAMs it holds or left out (Infinity: none):
+   * until then the same query at a later time has the same answer.
+   */
+  readonly changesAt: number;
 }
 
 function byStartThenId(a: ParsedNotam, b: ParsedNotam): number {
@@ -96,7 +101,9 @@ export function selectBriefing(
   const passes = (i: number) => filter.passes(bits[i]!, end[i]!);
   // A NOTAM the limits remove is taken too, so that meeting it again does not count it again.
   const taken = new Set<number>();
+  let changesAt = Infinity;
   const kept = (i: number) => {
+    changesAt = Math.min(changesAt, end[i]!);
     if (
       limits === null ||
       withinLimits(notams[i]!, limits, options.onUnreadableSchedule, index.schedules)
@@ -144,7 +151,7 @@ export function selectBriefing(
   }
   enroute.sort((a, b) => a.along - b.along || compareIds(a.id, b.id));
   for (const e of enroute) result.push(e.i);
-  return { positions: result, leftOut: limits === null ? null : leftOut };
+  return { positions: result, leftOut: limits === null ? null : leftOut, changesAt };
 }
 
 /**

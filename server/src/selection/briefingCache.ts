@@ -1,0 +1,99 @@
+import type { RouteQuery } from './select.js';
+
+/** A route query without its aerodromes, which follow from the waypoints. */
+export type BriefingRequest = Omit<RouteQuery, 'aerodromes'>;
+
+/** A selection's answer data and what it depends on in time. */
+export interface CachedBriefing {
+  readonly data: string;
+  readonly leftOut: number | null;
+  /** the time the selection was made for */
+  readonly madeAt: number;
+  /** the first end of validity among the NOTAMs it holds or left out: from then on it may differ */
+  readonly changesAt: number;
+}
+
+/**
+ * What makes two queries the same selection: the waypoints as numbers (so "[8.0, 47.25]" and
+ * "[8,47.25]" are one), the corridor, the filters and the flight's limits. The aerodromes are left
+ * out: they follow from the waypoints, the airport catalogue being fixed for the server's life. The
+ * language is left out too: the NOTAM records are the same in every language.
+ */
+export function briefingKey(request: BriefingRequest): string {
+  const limits = request.limits ?? null;
+  const window = limits?.window ?? null;
+  const ceiling = limits?.ceiling ?? { kind: 'all' };
+  const band =
+    ceiling.kind === 'altitude'
+      ? `A${ceiling.feet}`
+      : ceiling.kind === 'flightLevel'
+        ? `F${ceiling.level}`
+        : '';
+  const points = request.waypoints.map((w) => `${w.longitude},${w.latitude}`).join(';');
+  return [
+    request.flightRules,
+    request.showObstacle ? 1 : 0,
+    request.showObstacleLighting ? 1 : 0,
+    request.corridorWidthNm,
+    window === null ? '' : `${window.from}-${window.to}`,
+    band,
+    points,
+  ].join('|');
+}
+
+/**
+ * 32 to 64 MiB of heap (a text with characters beyond Latin-1 takes two bytes each); a route's
+ * answer is mostly a few KiB, the dearest allowed 0.4 MB.
+ */
+const MAX_CHARACTERS = 32 * 1024 * 1024;
+const MAX_ENTRIES = 4096;
+
+/**
+ * The answers of one NOTAM snapshot by query, the least recently asked dropped first once they
+ * hold more than MAX_CHARACTERS of JSON or MAX_ENTRIES answers. A new snapshot gets a new cache, so
+ * an answer never outlives the NOTAMs it was made from.
+ */
+export class BriefingCache {
+  private readonly answers = new Map<string, CachedBriefing>();
+  private characters = 0;
+
+  constructor(
+    private readonly maxCharacters = MAX_CHARACTERS,
+    private readonly maxEntries = MAX_ENTRIES,
+  ) {}
+
+  get size(): number {
+    return this.answers.size;
+  }
+
+  /** The answer for the query at this time, if one is kept that still holds then. */
+  get(key: string, nowMs: number): CachedBriefing | null {
+    const answer = this.answers.get(key);
+    if (answer === undefined) return null;
+    // A clock set back may bring back a NOTAM that had already been left out as expired.
+    if (nowMs < answer.madeAt || nowMs >= answer.changesAt) {
+      this.drop(key, answer);
+      return null;
+    }
+    this.answers.delete(key);
+    this.answers.set(key, answer);
+    return answer;
+  }
+
+  set(key: string, answer: CachedBriefing): void {
+    const old = this.answers.get(key);
+    if (old !== undefined) this.drop(key, old);
+    if (answer.data.length > this.maxCharacters / 8) return;
+    this.answers.set(key, answer);
+    this.characters += answer.data.length;
+    for (const [oldest, kept] of this.answers) {
+      if (this.characters <= this.maxCharacters && this.answers.size <= this.maxEntries) break;
+      this.drop(oldest, kept);
+    }
+  }
+
+  private drop(key: string, answer: CachedBriefing): void {
+    this.answers.delete(key);
+    this.characters -= answer.data.length;
+  }
+}
