@@ -121,7 +121,10 @@ export function membersEqual<T extends AnyTable>(
 ): boolean {
   const fieldsA = fieldsOf(a);
   const fieldsB = fieldsOf(b);
-  return rows(table).every(([member]) => valueEquals(fieldsA[member], fieldsB[member]));
+  for (const [member] of rows(table)) {
+    if (!valueEquals(fieldsA[member], fieldsB[member])) return false;
+  }
+  return true;
 }
 
 /** Hash of the type name and the members in table order. */
