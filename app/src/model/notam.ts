@@ -111,6 +111,7 @@ function frozenGeometry(
   return Object.freeze(geometry.map((inner) => Object.freeze([...inner])));
 }
 
+/** Members in JSON order; `radius` keeps the number it came as, so it is shown as it is. */
 const notamMembers = {
   id: text,
   title: text,
