@@ -3,11 +3,17 @@
  * compared and written back unchanged. Every member is optional.
  */
 import { asJsonObject, optionalInteger, optionalObject, optionalText } from './jsonRead';
-import { hashRecord, valueEquals } from './valueHash';
-
-function show(value: string | number | null): string {
-  return value === null ? 'null' : String(value);
-}
+import {
+  hashMembers,
+  membersEqual,
+  nested,
+  number,
+  optional,
+  showMembers,
+  text,
+  writeMembers,
+  type MemberTable,
+} from './memberTable';
 
 export interface RunwayProps {
   name?: string | null;
@@ -15,6 +21,13 @@ export interface RunwayProps {
   width?: number | null;
   composition?: string | null;
 }
+
+const runwayMembers = {
+  name: optional(text),
+  length: optional(number),
+  width: optional(number),
+  composition: optional(text),
+} satisfies MemberTable<Runway, keyof RunwayProps>;
 
 export class Runway {
   readonly name: string | null;
@@ -37,34 +50,23 @@ export class Runway {
       length: optionalInteger('Runway', o, 'length'),
       width: optionalInteger('Runway', o, 'width'),
       composition: optionalText('Runway', o, 'composition'),
-    });
+    } satisfies Required<RunwayProps>);
   }
 
   toJson() {
-    return {
-      name: this.name,
-      length: this.length,
-      width: this.width,
-      composition: this.composition,
-    };
+    return writeMembers(runwayMembers, this);
   }
 
   toString(): string {
-    return `Runway(name: ${show(this.name)}, length: ${show(this.length)}, width: ${show(this.width)}, composition: ${show(this.composition)})`;
+    return showMembers('Runway', runwayMembers, this);
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof Runway &&
-      other.name === this.name &&
-      other.length === this.length &&
-      other.width === this.width &&
-      other.composition === this.composition
-    );
+    return other instanceof Runway && membersEqual(runwayMembers, this, other);
   }
 
   hashCode(): number {
-    return hashRecord('Runway', this.name, this.length, this.width, this.composition);
+    return hashMembers('Runway', runwayMembers, this);
   }
 }
 
@@ -73,6 +75,12 @@ export interface StationProps {
   callSign?: string | null;
   frequency?: string | null;
 }
+
+const stationMembers = {
+  type: optional(text),
+  callSign: optional(text),
+  frequency: optional(text),
+} satisfies MemberTable<Station, keyof StationProps>;
 
 export class Station {
   readonly type: string | null;
@@ -92,28 +100,23 @@ export class Station {
       type: optionalText('Station', o, 'type'),
       callSign: optionalText('Station', o, 'callSign'),
       frequency: optionalText('Station', o, 'frequency'),
-    });
+    } satisfies Required<StationProps>);
   }
 
   toJson() {
-    return { type: this.type, callSign: this.callSign, frequency: this.frequency };
+    return writeMembers(stationMembers, this);
   }
 
   toString(): string {
-    return `Station(type: ${show(this.type)}, callSign: ${show(this.callSign)}, frequency: ${show(this.frequency)})`;
+    return showMembers('Station', stationMembers, this);
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof Station &&
-      other.type === this.type &&
-      other.callSign === this.callSign &&
-      other.frequency === this.frequency
-    );
+    return other instanceof Station && membersEqual(stationMembers, this, other);
   }
 
   hashCode(): number {
-    return hashRecord('Station', this.type, this.callSign, this.frequency);
+    return hashMembers('Station', stationMembers, this);
   }
 }
 
@@ -121,6 +124,11 @@ export interface ContactProps {
   type?: string | null;
   value?: string | null;
 }
+
+const contactMembers = {
+  type: optional(text),
+  value: optional(text),
+} satisfies MemberTable<Contact, keyof ContactProps>;
 
 export class Contact {
   readonly type: string | null;
@@ -137,23 +145,23 @@ export class Contact {
     return new Contact({
       type: optionalText('Contact', o, 'type'),
       value: optionalText('Contact', o, 'value'),
-    });
+    } satisfies Required<ContactProps>);
   }
 
   toJson() {
-    return { type: this.type, value: this.value };
+    return writeMembers(contactMembers, this);
   }
 
   toString(): string {
-    return `Contact(type: ${show(this.type)}, value: ${show(this.value)})`;
+    return showMembers('Contact', contactMembers, this);
   }
 
   equals(other: unknown): boolean {
-    return other instanceof Contact && other.type === this.type && other.value === this.value;
+    return other instanceof Contact && membersEqual(contactMembers, this, other);
   }
 
   hashCode(): number {
-    return hashRecord('Contact', this.type, this.value);
+    return hashMembers('Contact', contactMembers, this);
   }
 }
 
@@ -161,6 +169,11 @@ export interface PictureLicenseProps {
   name?: string | null;
   url?: string | null;
 }
+
+const pictureLicenseMembers = {
+  name: optional(text),
+  url: optional(text),
+} satisfies MemberTable<PictureLicense, keyof PictureLicenseProps>;
 
 export class PictureLicense {
   readonly name: string | null;
@@ -177,23 +190,23 @@ export class PictureLicense {
     return new PictureLicense({
       name: optionalText('PictureLicense', o, 'name'),
       url: optionalText('PictureLicense', o, 'url'),
-    });
+    } satisfies Required<PictureLicenseProps>);
   }
 
   toJson() {
-    return { name: this.name, url: this.url };
+    return writeMembers(pictureLicenseMembers, this);
   }
 
   toString(): string {
-    return `PictureLicense(name: ${show(this.name)}, url: ${show(this.url)})`;
+    return showMembers('PictureLicense', pictureLicenseMembers, this);
   }
 
   equals(other: unknown): boolean {
-    return other instanceof PictureLicense && other.name === this.name && other.url === this.url;
+    return other instanceof PictureLicense && membersEqual(pictureLicenseMembers, this, other);
   }
 
   hashCode(): number {
-    return hashRecord('PictureLicense', this.name, this.url);
+    return hashMembers('PictureLicense', pictureLicenseMembers, this);
   }
 }
 
@@ -202,6 +215,12 @@ export interface PictureProps {
   author?: string | null;
   license?: PictureLicense | null;
 }
+
+const pictureMembers = {
+  id: optional(text),
+  author: optional(text),
+  license: optional(nested<PictureLicense>()),
+} satisfies MemberTable<Picture, keyof PictureProps>;
 
 export class Picture {
   readonly id: string | null;
@@ -222,31 +241,22 @@ export class Picture {
       id: optionalText('Picture', o, 'id'),
       author: optionalText('Picture', o, 'author'),
       license: license === null ? null : PictureLicense.fromJson(license),
-    });
+    } satisfies Required<PictureProps>);
   }
 
   toJson() {
-    return {
-      id: this.id,
-      author: this.author,
-      license: this.license === null ? null : this.license.toJson(),
-    };
+    return writeMembers(pictureMembers, this);
   }
 
   toString(): string {
-    return `Picture(id: ${show(this.id)}, author: ${show(this.author)}, license: ${show(this.license === null ? null : this.license.toString())})`;
+    return showMembers('Picture', pictureMembers, this);
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof Picture &&
-      other.id === this.id &&
-      other.author === this.author &&
-      valueEquals(other.license, this.license)
-    );
+    return other instanceof Picture && membersEqual(pictureMembers, this, other);
   }
 
   hashCode(): number {
-    return hashRecord('Picture', this.id, this.author, this.license);
+    return hashMembers('Picture', pictureMembers, this);
   }
 }

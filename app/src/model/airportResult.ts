@@ -1,8 +1,17 @@
 /** One hit of the airport search. */
 import { asJsonObject, requiredReal, requiredText } from './jsonRead';
 import { MappingError } from './mappingError';
-import { formatReal } from './realText';
-import { hashRecord } from './valueHash';
+import {
+  hashMembers,
+  membersEqual,
+  real,
+  showMembers,
+  text,
+  writeMembers,
+  type Kind,
+  type MemberTable,
+} from './memberTable';
+import { valueHash } from './valueHash';
 import { Waypoint } from './waypoint';
 
 export type AirportResultTypeName = 'small_airport' | 'large_airport' | 'medium_airport';
@@ -38,7 +47,22 @@ export class AirportResultType {
   toString(): string {
     return `AirportResultType.${this.name}`;
   }
+
+  /** There is one object per member, so only the same object is equal. */
+  equals(other: unknown): boolean {
+    return other === this;
+  }
+
+  hashCode(): number {
+    return valueHash(this.name);
+  }
 }
+
+/** Written as its name text, shown in its text form. */
+const resultType: Kind<AirportResultType, AirportResultTypeName> = {
+  write: (type) => type.name,
+  show: (type) => type.toString(),
+};
 
 export interface AirportResultProps {
   id: string;
@@ -48,6 +72,16 @@ export interface AirportResultProps {
   latitude: number;
   country: string;
 }
+
+/** Longitude before latitude, unlike the waypoints. */
+const airportResultMembers = {
+  id: text,
+  type: resultType,
+  name: text,
+  longitude: real,
+  latitude: real,
+  country: text,
+} satisfies MemberTable<AirportResult, keyof AirportResultProps>;
 
 export class AirportResult {
   /** The aerodrome's location indicator. */
@@ -87,25 +121,11 @@ export class AirportResult {
       longitude: requiredReal(t, o, 'longitude'),
       latitude: requiredReal(t, o, 'latitude'),
       country: requiredText(t, o, 'country'),
-    });
+    } satisfies Required<AirportResultProps>);
   }
 
-  toJson(): {
-    id: string;
-    type: AirportResultTypeName;
-    name: string;
-    longitude: number;
-    latitude: number;
-    country: string;
-  } {
-    return {
-      id: this.id,
-      type: this.type.name,
-      name: this.name,
-      longitude: this.longitude,
-      latitude: this.latitude,
-      country: this.country,
-    };
+  toJson() {
+    return writeMembers(airportResultMembers, this);
   }
 
   /** The plain route point of this aerodrome; `type` and `country` are dropped. */
@@ -119,30 +139,14 @@ export class AirportResult {
   }
 
   toString(): string {
-    return `AirportResult(id: ${this.id}, type: ${this.type.toString()}, name: ${this.name}, longitude: ${formatReal(this.longitude)}, latitude: ${formatReal(this.latitude)}, country: ${this.country})`;
+    return showMembers('AirportResult', airportResultMembers, this);
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof AirportResult &&
-      other.id === this.id &&
-      other.type === this.type &&
-      other.name === this.name &&
-      other.longitude === this.longitude &&
-      other.latitude === this.latitude &&
-      other.country === this.country
-    );
+    return other instanceof AirportResult && membersEqual(airportResultMembers, this, other);
   }
 
   hashCode(): number {
-    return hashRecord(
-      'AirportResult',
-      this.id,
-      this.type.name,
-      this.name,
-      this.longitude,
-      this.latitude,
-      this.country,
-    );
+    return hashMembers('AirportResult', airportResultMembers, this);
   }
 }

@@ -1,7 +1,12 @@
 import { asJsonObject, realOf, requiredReal } from './jsonRead';
 import { MappingError } from './mappingError';
+import { hashMembers, membersEqual, real, writeMembers, type MemberTable } from './memberTable';
 import { formatReal } from './realText';
-import { hashRecord } from './valueHash';
+
+const latLngMembers = {
+  latitude: real,
+  longitude: real,
+} satisfies MemberTable<LatLng, 'latitude' | 'longitude'>;
 
 /** A position in degrees; no range check or normalisation (the map clamps and wraps when it draws). */
 export class LatLng {
@@ -34,8 +39,8 @@ export class LatLng {
     );
   }
 
-  toJson(): { latitude: number; longitude: number } {
-    return { latitude: this.latitude, longitude: this.longitude };
+  toJson() {
+    return writeMembers(latLngMembers, this);
   }
 
   /** [longitude, latitude], longitude first. */
@@ -43,20 +48,17 @@ export class LatLng {
     return Object.freeze([this.longitude, this.latitude] as [number, number]);
   }
 
+  /** Not the common record form: "LatLng{lat: 47.25, lng: 8.0}". */
   toString(): string {
     return `LatLng{lat: ${formatReal(this.latitude)}, lng: ${formatReal(this.longitude)}}`;
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof LatLng &&
-      other.latitude === this.latitude &&
-      other.longitude === this.longitude
-    );
+    return other instanceof LatLng && membersEqual(latLngMembers, this, other);
   }
 
   hashCode(): number {
-    return hashRecord('LatLng', this.latitude, this.longitude);
+    return hashMembers('LatLng', latLngMembers, this);
   }
 }
 

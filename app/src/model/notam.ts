@@ -15,19 +15,34 @@ import {
 } from './jsonRead';
 import { positionOf, type LatLng } from './latLng';
 import { MappingError } from './mappingError';
-import { formatReal } from './realText';
-import { hashRecord, listText, valueEquals } from './valueHash';
+import {
+  dateTime,
+  hashMembers,
+  list,
+  membersEqual,
+  nested,
+  number,
+  optional,
+  real,
+  showMembers,
+  text,
+  truth,
+  writeMembers,
+  type JsonOf,
+  type MemberTable,
+} from './memberTable';
 
 const T = 'Notam';
-
-function show(value: string | number | boolean | DateTime | null): string {
-  return value === null ? 'null' : value.toString();
-}
 
 export interface FirProps {
   id: string;
   name: string;
 }
+
+const firMembers = {
+  id: text,
+  name: text,
+} satisfies MemberTable<Fir, keyof FirProps>;
 
 export class Fir {
   readonly id: string;
@@ -41,23 +56,26 @@ export class Fir {
 
   static fromJson(value: unknown): Fir {
     const o = asJsonObject('Fir', value);
-    return new Fir({ id: requiredText('Fir', o, 'id'), name: requiredText('Fir', o, 'name') });
+    return new Fir({
+      id: requiredText('Fir', o, 'id'),
+      name: requiredText('Fir', o, 'name'),
+    } satisfies Required<FirProps>);
   }
 
-  toJson(): { id: string; name: string } {
-    return { id: this.id, name: this.name };
+  toJson() {
+    return writeMembers(firMembers, this);
   }
 
   toString(): string {
-    return `Fir(id: ${this.id}, name: ${this.name})`;
+    return showMembers('Fir', firMembers, this);
   }
 
   equals(other: unknown): boolean {
-    return other instanceof Fir && other.id === this.id && other.name === this.name;
+    return other instanceof Fir && membersEqual(firMembers, this, other);
   }
 
   hashCode(): number {
-    return hashRecord('Fir', this.id, this.name);
+    return hashMembers('Fir', firMembers, this);
   }
 }
 
@@ -83,28 +101,6 @@ export interface NotamProps {
   warning?: boolean | null;
 }
 
-export interface NotamJson {
-  id: string;
-  title: string;
-  latitude: number;
-  longitude: number;
-  text: string | null;
-  geometry: number[][] | null;
-  radius: number | null;
-  created: string | null;
-  lastMod: string | null;
-  start: string | null;
-  end: string | null;
-  time: string | null;
-  fir: { id: string; name: string } | null;
-  location: string | null;
-  vfr: boolean | null;
-  ifr: boolean | null;
-  aerodrome: boolean | null;
-  enroute: boolean | null;
-  warning: boolean | null;
-}
-
 function frozenGeometry(
   geometry: readonly (readonly number[])[] | null | undefined,
 ): readonly (readonly number[])[] | null {
@@ -114,6 +110,32 @@ function frozenGeometry(
   }
   return Object.freeze(geometry.map((inner) => Object.freeze([...inner])));
 }
+
+/** Members in JSON order; `radius` keeps the number it came as, so it is shown as it is. */
+const notamMembers = {
+  id: text,
+  title: text,
+  latitude: real,
+  longitude: real,
+  text: optional(text),
+  geometry: optional(list(list(real))),
+  radius: optional(number),
+  created: optional(dateTime),
+  lastMod: optional(dateTime),
+  start: optional(dateTime),
+  end: optional(dateTime),
+  time: optional(text),
+  fir: optional(nested<Fir>()),
+  location: optional(text),
+  vfr: optional(truth),
+  ifr: optional(truth),
+  aerodrome: optional(truth),
+  enroute: optional(truth),
+  warning: optional(truth),
+} satisfies MemberTable<Notam, keyof NotamProps>;
+
+/** The JSON form of a `Notam`, as its table writes it. */
+export type NotamJson = JsonOf<typeof notamMembers>;
 
 export class Notam {
   /** The NOTAM's identifier; the key of hiding and translation. */
@@ -187,7 +209,7 @@ export class Notam {
       aerodrome: optionalTruth(o, 'aerodrome'),
       enroute: optionalTruth(o, 'enroute'),
       warning: optionalTruth(o, 'warning'),
-    });
+    } satisfies Required<NotamProps>);
   }
 
   get latLng(): LatLng {
@@ -195,90 +217,19 @@ export class Notam {
   }
 
   toJson(): NotamJson {
-    return {
-      id: this.id,
-      title: this.title,
-      latitude: this.latitude,
-      longitude: this.longitude,
-      text: this.text,
-      geometry: this.geometry === null ? null : this.geometry.map((inner) => [...inner]),
-      radius: this.radius,
-      created: this.created === null ? null : this.created.toIsoString(),
-      lastMod: this.lastMod === null ? null : this.lastMod.toIsoString(),
-      start: this.start === null ? null : this.start.toIsoString(),
-      end: this.end === null ? null : this.end.toIsoString(),
-      time: this.time,
-      fir: this.fir === null ? null : this.fir.toJson(),
-      location: this.location,
-      vfr: this.vfr,
-      ifr: this.ifr,
-      aerodrome: this.aerodrome,
-      enroute: this.enroute,
-      warning: this.warning,
-    };
+    return writeMembers(notamMembers, this);
   }
 
   toString(): string {
-    const geometry = listText(this.geometry, (inner) => listText(inner, formatReal));
-    return (
-      `Notam(id: ${this.id}, title: ${this.title}, latitude: ${formatReal(this.latitude)}, ` +
-      `longitude: ${formatReal(this.longitude)}, text: ${show(this.text)}, geometry: ${geometry}, ` +
-      `radius: ${show(this.radius)}, created: ${show(this.created)}, lastMod: ${show(this.lastMod)}, ` +
-      `start: ${show(this.start)}, end: ${show(this.end)}, time: ${show(this.time)}, ` +
-      `fir: ${show(this.fir === null ? null : this.fir.toString())}, location: ${show(this.location)}, ` +
-      `vfr: ${show(this.vfr)}, ifr: ${show(this.ifr)}, aerodrome: ${show(this.aerodrome)}, ` +
-      `enroute: ${show(this.enroute)}, warning: ${show(this.warning)})`
-    );
+    return showMembers(T, notamMembers, this);
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof Notam &&
-      other.id === this.id &&
-      other.title === this.title &&
-      other.latitude === this.latitude &&
-      other.longitude === this.longitude &&
-      other.text === this.text &&
-      valueEquals(other.geometry, this.geometry) &&
-      other.radius === this.radius &&
-      valueEquals(other.created, this.created) &&
-      valueEquals(other.lastMod, this.lastMod) &&
-      valueEquals(other.start, this.start) &&
-      valueEquals(other.end, this.end) &&
-      other.time === this.time &&
-      valueEquals(other.fir, this.fir) &&
-      other.location === this.location &&
-      other.vfr === this.vfr &&
-      other.ifr === this.ifr &&
-      other.aerodrome === this.aerodrome &&
-      other.enroute === this.enroute &&
-      other.warning === this.warning
-    );
+    return other instanceof Notam && membersEqual(notamMembers, this, other);
   }
 
   hashCode(): number {
-    return hashRecord(
-      'Notam',
-      this.id,
-      this.title,
-      this.latitude,
-      this.longitude,
-      this.text,
-      this.geometry,
-      this.radius,
-      this.created,
-      this.lastMod,
-      this.start,
-      this.end,
-      this.time,
-      this.fir,
-      this.location,
-      this.vfr,
-      this.ifr,
-      this.aerodrome,
-      this.enroute,
-      this.warning,
-    );
+    return hashMembers(T, notamMembers, this);
   }
 }
 

@@ -20,6 +20,7 @@ import {
   UserWaypoint,
   Waypoint,
 } from '.';
+import { valueEquals } from './valueHash';
 
 interface JsonRecord {
   toJson(): unknown;
@@ -27,7 +28,11 @@ interface JsonRecord {
   hashCode(): number;
 }
 
-const real = fc.double({ noNaN: true, noDefaultInfinity: true });
+// Whole degrees too, whose text form is the one with the added decimal zero.
+const real = fc.oneof(
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  fc.integer({ min: -180, max: 180 }),
+);
 const integer = fc.integer();
 const text = fc.string({ unit: 'binary', maxLength: 12 });
 const opt = <T>(arbitrary: fc.Arbitrary<T>) => fc.option(arbitrary, { nil: null });
@@ -138,22 +143,42 @@ const airportResult = fc
   })
   .map((props) => new AirportResult(props));
 
-/** Every record type with its arbitrary and the reader that reads its own JSON form. */
-const recordTypes: [string, fc.Arbitrary<JsonRecord>, (value: unknown) => JsonRecord][] = [
-  ['LatLng', latLng, LatLng.fromJson],
-  ['Waypoint', waypoint, Waypoint.fromJson],
-  ['UserWaypoint', userWaypoint, Waypoint.fromJson],
-  ['ReportingPoint', reportingPoint, Waypoint.fromJson],
-  ['Navaid', navaid, Navaid.fromJson],
-  ['Airport', airport, Airport.fromJson],
-  ['Runway', runway, Runway.fromJson],
-  ['Station', station, Station.fromJson],
-  ['Contact', contact, Contact.fromJson],
-  ['Picture', picture, Picture.fromJson],
-  ['PictureLicense', pictureLicense, PictureLicense.fromJson],
-  ['Fir', fir, Fir.fromJson],
-  ['Notam', notam, Notam.fromJson],
-  ['AirportResult', airportResult, AirportResult.fromJson],
+/** Every record type with its arbitrary, the reader that reads its own JSON form and a constructor. */
+const recordTypes: [
+  string,
+  fc.Arbitrary<JsonRecord>,
+  (value: unknown) => JsonRecord,
+  (members: never) => JsonRecord,
+][] = [
+  ['LatLng', latLng, LatLng.fromJson, (p: LatLng) => new LatLng(p.latitude, p.longitude)],
+  ['Waypoint', waypoint, Waypoint.fromJson, (p: Waypoint) => new Waypoint(p)],
+  ['UserWaypoint', userWaypoint, Waypoint.fromJson, (p: UserWaypoint) => new UserWaypoint(p)],
+  [
+    'ReportingPoint',
+    reportingPoint,
+    Waypoint.fromJson,
+    (p: ReportingPoint) => new ReportingPoint(p),
+  ],
+  ['Navaid', navaid, Navaid.fromJson, (p: Navaid) => new Navaid(p)],
+  ['Airport', airport, Airport.fromJson, (p: Airport) => new Airport(p)],
+  ['Runway', runway, Runway.fromJson, (p: Runway) => new Runway(p)],
+  ['Station', station, Station.fromJson, (p: Station) => new Station(p)],
+  ['Contact', contact, Contact.fromJson, (p: Contact) => new Contact(p)],
+  ['Picture', picture, Picture.fromJson, (p: Picture) => new Picture(p)],
+  [
+    'PictureLicense',
+    pictureLicense,
+    PictureLicense.fromJson,
+    (p: PictureLicense) => new PictureLicense(p),
+  ],
+  ['Fir', fir, Fir.fromJson, (p: Fir) => new Fir(p)],
+  ['Notam', notam, Notam.fromJson, (p: Notam) => new Notam(p)],
+  [
+    'AirportResult',
+    airportResult,
+    AirportResult.fromJson,
+    (p: AirportResult) => new AirportResult(p),
+  ],
 ];
 
 const throughText = (json: unknown): unknown => JSON.parse(JSON.stringify(json));
@@ -204,6 +229,45 @@ describe('writing then reading gives an equal record', () => {
         expect(back.equals(local.toUtc())).toBe(true);
       }),
     );
+  });
+});
+
+/** A record's members, read off its own fields: the props that build it again. */
+const membersOf = (record: JsonRecord): Record<string, unknown> => ({ ...record });
+
+describe('equality and hash follow every member', () => {
+  it.each(recordTypes)('%s', (_name, arbitrary, _read, build) => {
+    fc.assert(
+      fc.property(arbitrary, arbitrary, (a, b) => {
+        const copy = build(membersOf(a) as never);
+        expect(copy.equals(a) && a.equals(copy)).toBe(true);
+        expect(copy.hashCode()).toBe(a.hashCode());
+        for (const key of Object.keys(a)) {
+          const changed = build({ ...membersOf(a), [key]: membersOf(b)[key] } as never);
+          const same = valueEquals(membersOf(a)[key], membersOf(b)[key]);
+          expect(changed.equals(a), key).toBe(same);
+          expect(a.equals(changed), key).toBe(same);
+          if (same) expect(changed.hashCode(), key).toBe(a.hashCode());
+        }
+      }),
+    );
+  });
+});
+
+describe('the outputs of generated records stay as they were', () => {
+  // The written form is stored on the device (recent routes, saved briefings), so a change to any
+  // of these lines is a format change, never a side effect of tidying.
+  it('writer, text form and hash', async () => {
+    const lines = recordTypes.flatMap(([name, arbitrary]) =>
+      fc
+        .sample(arbitrary, { seed: 20240501, numRuns: 10 })
+        .flatMap((record) => [
+          `${name} ${JSON.stringify(record.toJson())}`,
+          `  text ${JSON.stringify(String(record))}`,
+          `  hash ${record.hashCode()}`,
+        ]),
+    );
+    await expect(lines.join('\n') + '\n').toMatchFileSnapshot('__snapshots__/records.txt');
   });
 });
 

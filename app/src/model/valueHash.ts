@@ -59,8 +59,3 @@ export function hashRecord(kind: string, ...members: readonly unknown[]): number
   for (const member of members) h = (Math.imul(h, 31) + valueHash(member)) | 0;
   return h;
 }
-
-/** Text form of a list: "[" + elements joined by ", " + "]". */
-export function listText<T>(list: readonly T[] | null, element: (value: T) => string): string {
-  return list === null ? 'null' : '[' + list.map(element).join(', ') + ']';
-}

@@ -20,14 +20,24 @@ import {
 } from './jsonRead';
 import { positionOf, type LatLng } from './latLng';
 import { MappingError } from './mappingError';
-import { formatReal } from './realText';
-import { hashRecord, listText, valueEquals } from './valueHash';
+import {
+  hashMembers,
+  list,
+  membersEqual,
+  nested,
+  number,
+  optional,
+  real,
+  showMembers,
+  text,
+  truth,
+  writeMembers,
+  type MemberTable,
+} from './memberTable';
 
-function show(value: string | number | boolean | null): string {
-  return value === null ? 'null' : String(value);
+function show(value: string | null): string {
+  return value === null ? 'null' : value;
 }
-
-const recordText = (value: { toString(): string }) => value.toString();
 
 /**
  * Applied to a waypoint object of any kind before it is read: "_id" stands in for a missing "id", and
@@ -63,6 +73,14 @@ export interface WaypointProps {
   id?: string | null;
   name?: string | null;
 }
+
+/** Members in JSON order; a plain `Waypoint` is written without "type". */
+const waypointMembers = {
+  latitude: real,
+  longitude: real,
+  id: optional(text),
+  name: optional(text),
+} satisfies MemberTable<Waypoint, keyof WaypointProps>;
 
 export class Waypoint {
   readonly latitude: number;
@@ -103,26 +121,21 @@ export class Waypoint {
   }
 
   toJson() {
-    return { latitude: this.latitude, longitude: this.longitude, id: this.id, name: this.name };
+    return writeMembers(waypointMembers, this);
   }
 
+  /** Not the common record form: "Waypoint(id, name, LatLng{…})". */
   toString(): string {
     return `Waypoint(${show(this.id)}, ${show(this.name)}, ${this.latLng.toString()})`;
   }
 
   /** Equal when of exactly the same kind with equal members. */
   equals(other: unknown): boolean {
-    return (
-      sameKind(this, other) &&
-      other.latitude === this.latitude &&
-      other.longitude === this.longitude &&
-      other.id === this.id &&
-      other.name === this.name
-    );
+    return sameKind(this, other) && membersEqual(waypointMembers, this, other);
   }
 
   hashCode(): number {
-    return hashRecord('Waypoint', this.latitude, this.longitude, this.id, this.name);
+    return hashMembers('Waypoint', waypointMembers, this);
   }
 }
 
@@ -136,7 +149,7 @@ function readWaypoint(o: JsonObject): Waypoint {
     longitude: requiredReal('Waypoint', o, 'longitude'),
     id: optionalText('Waypoint', o, 'id'),
     name: optionalText('Waypoint', o, 'name'),
-  });
+  } satisfies Required<WaypointProps>);
 }
 
 export interface UserWaypointProps extends WaypointProps {
@@ -144,6 +157,17 @@ export interface UserWaypointProps extends WaypointProps {
   category?: string | null;
   notes?: string | null;
 }
+
+/** Members in JSON order; the writer adds "type": "UserWaypoint" after them. */
+const userWaypointMembers = {
+  id: optional(text),
+  latitude: real,
+  longitude: real,
+  name: optional(text),
+  icon: optional(text),
+  category: optional(text),
+  notes: optional(text),
+} satisfies MemberTable<UserWaypoint, keyof UserWaypointProps>;
 
 /** A point defined by the user. */
 export class UserWaypoint extends Waypoint {
@@ -164,42 +188,20 @@ export class UserWaypoint extends Waypoint {
   }
 
   override toJson() {
-    return {
-      id: this.id,
-      latitude: this.latitude,
-      longitude: this.longitude,
-      name: this.name,
-      icon: this.icon,
-      category: this.category,
-      notes: this.notes,
-      type: 'UserWaypoint',
-    };
+    return { ...writeMembers(userWaypointMembers, this), type: 'UserWaypoint' };
   }
 
+  /** Not the common record form: blank-separated, the category before the icon. */
   override toString(): string {
     return `UserWaypoint( ${show(this.id)} ${show(this.name)} ${this.latLng.toString()} ${show(this.category)} ${show(this.icon)} ${show(this.notes)} )`;
   }
 
   override equals(other: unknown): boolean {
-    return (
-      super.equals(other) &&
-      (other as UserWaypoint).icon === this.icon &&
-      (other as UserWaypoint).category === this.category &&
-      (other as UserWaypoint).notes === this.notes
-    );
+    return sameKind(this, other) && membersEqual(userWaypointMembers, this, other);
   }
 
   override hashCode(): number {
-    return hashRecord(
-      'UserWaypoint',
-      this.id,
-      this.latitude,
-      this.longitude,
-      this.name,
-      this.icon,
-      this.category,
-      this.notes,
-    );
+    return hashMembers('UserWaypoint', userWaypointMembers, this);
   }
 }
 
@@ -213,7 +215,7 @@ function readUserWaypoint(o: JsonObject): UserWaypoint {
     icon: optionalText(t, o, 'icon'),
     category: optionalText(t, o, 'category'),
     notes: optionalText(t, o, 'notes'),
-  });
+  } satisfies Required<UserWaypointProps>);
 }
 
 export interface NavaidProps {
@@ -225,6 +227,17 @@ export interface NavaidProps {
   remarks?: string | null;
   frequency?: string | null;
 }
+
+/** Members in JSON order; its own `type` is written under "type", so no kind name is. */
+const navaidMembers = {
+  id: text,
+  name: optional(text),
+  latitude: real,
+  longitude: real,
+  type: text,
+  remarks: optional(text),
+  frequency: optional(text),
+} satisfies MemberTable<Navaid, keyof NavaidProps>;
 
 /** A radio navigation aid. */
 export class Navaid extends Waypoint {
@@ -246,41 +259,19 @@ export class Navaid extends Waypoint {
   }
 
   override toJson() {
-    return {
-      id: this.id,
-      name: this.name,
-      latitude: this.latitude,
-      longitude: this.longitude,
-      type: this.type,
-      remarks: this.remarks,
-      frequency: this.frequency,
-    };
+    return writeMembers(navaidMembers, this);
   }
 
   override toString(): string {
-    return `Navaid(id: ${this.id}, name: ${show(this.name)}, latitude: ${formatReal(this.latitude)}, longitude: ${formatReal(this.longitude)}, type: ${this.type}, remarks: ${show(this.remarks)}, frequency: ${show(this.frequency)})`;
+    return showMembers('Navaid', navaidMembers, this);
   }
 
   override equals(other: unknown): boolean {
-    return (
-      super.equals(other) &&
-      (other as Navaid).type === this.type &&
-      (other as Navaid).remarks === this.remarks &&
-      (other as Navaid).frequency === this.frequency
-    );
+    return sameKind(this, other) && membersEqual(navaidMembers, this, other);
   }
 
   override hashCode(): number {
-    return hashRecord(
-      'Navaid',
-      this.id,
-      this.name,
-      this.latitude,
-      this.longitude,
-      this.type,
-      this.remarks,
-      this.frequency,
-    );
+    return hashMembers('Navaid', navaidMembers, this);
   }
 }
 
@@ -294,7 +285,7 @@ function readNavaid(o: JsonObject): Navaid {
     type: requiredText(t, o, 'type'),
     remarks: optionalText(t, o, 'remarks'),
     frequency: optionalText(t, o, 'frequency'),
-  });
+  } satisfies Required<NavaidProps>);
 }
 
 export interface ReportingPointProps {
@@ -304,6 +295,15 @@ export interface ReportingPointProps {
   longitude: number;
   isMandatory?: boolean | null;
 }
+
+/** Members in JSON order; the writer adds "type": "ReportingPoint" after them. */
+const reportingPointMembers = {
+  id: text,
+  name: optional(text),
+  latitude: real,
+  longitude: real,
+  isMandatory: truth,
+} satisfies MemberTable<ReportingPoint, keyof ReportingPointProps>;
 
 /** A VFR reporting point; mandatory unless said otherwise. */
 export class ReportingPoint extends Waypoint {
@@ -321,33 +321,19 @@ export class ReportingPoint extends Waypoint {
   }
 
   override toJson() {
-    return {
-      id: this.id,
-      name: this.name,
-      latitude: this.latitude,
-      longitude: this.longitude,
-      isMandatory: this.isMandatory,
-      type: 'ReportingPoint',
-    };
+    return { ...writeMembers(reportingPointMembers, this), type: 'ReportingPoint' };
   }
 
   override toString(): string {
-    return `ReportingPoint(id: ${this.id}, name: ${show(this.name)}, latitude: ${formatReal(this.latitude)}, longitude: ${formatReal(this.longitude)}, isMandatory: ${this.isMandatory})`;
+    return showMembers('ReportingPoint', reportingPointMembers, this);
   }
 
   override equals(other: unknown): boolean {
-    return super.equals(other) && (other as ReportingPoint).isMandatory === this.isMandatory;
+    return sameKind(this, other) && membersEqual(reportingPointMembers, this, other);
   }
 
   override hashCode(): number {
-    return hashRecord(
-      'ReportingPoint',
-      this.id,
-      this.name,
-      this.latitude,
-      this.longitude,
-      this.isMandatory,
-    );
+    return hashMembers('ReportingPoint', reportingPointMembers, this);
   }
 }
 
@@ -359,7 +345,7 @@ function readReportingPoint(o: JsonObject): ReportingPoint {
     latitude: requiredReal(t, o, 'latitude'),
     longitude: requiredReal(t, o, 'longitude'),
     isMandatory: truthOrDefault(o, 'isMandatory', true),
-  });
+  } satisfies Required<ReportingPointProps>);
 }
 
 export interface AirportProps {
@@ -386,6 +372,27 @@ function frozenList<T>(list: readonly T[] | null | undefined): readonly T[] | nu
   if (list === null || list === undefined) return null;
   return Object.isFrozen(list) ? list : Object.freeze([...list]);
 }
+
+/** Members in JSON order; its own `type` is written under "type", null when absent. */
+const airportMembers = {
+  id: text,
+  latitude: real,
+  longitude: real,
+  name: optional(text),
+  elevation: optional(number),
+  type: optional(text),
+  runways: optional(list(nested<Runway>())),
+  radios: optional(list(nested<Station>())),
+  aircraftTypes: optional(list(text)),
+  contacts: optional(list(nested<Contact>())),
+  usage: optional(list(text)),
+  fuels: optional(list(text)),
+  isPPR: optional(truth),
+  isClosed: optional(truth),
+  admin: optional(text),
+  remarks: optional(text),
+  pictures: optional(list(nested<Picture>())),
+} satisfies MemberTable<Airport, keyof AirportProps>;
 
 /** An aerodrome with its details. */
 export class Airport extends Waypoint {
@@ -427,80 +434,19 @@ export class Airport extends Waypoint {
   }
 
   override toJson() {
-    return {
-      id: this.id,
-      latitude: this.latitude,
-      longitude: this.longitude,
-      name: this.name,
-      elevation: this.elevation,
-      type: this.type,
-      runways: this.runways === null ? null : this.runways.map((r) => r.toJson()),
-      radios: this.radios === null ? null : this.radios.map((r) => r.toJson()),
-      aircraftTypes: this.aircraftTypes === null ? null : [...this.aircraftTypes],
-      contacts: this.contacts === null ? null : this.contacts.map((c) => c.toJson()),
-      usage: this.usage === null ? null : [...this.usage],
-      fuels: this.fuels === null ? null : [...this.fuels],
-      isPPR: this.isPPR,
-      isClosed: this.isClosed,
-      admin: this.admin,
-      remarks: this.remarks,
-      pictures: this.pictures === null ? null : this.pictures.map((p) => p.toJson()),
-    };
+    return writeMembers(airportMembers, this);
   }
 
   override toString(): string {
-    return (
-      `Airport(id: ${this.id}, latitude: ${formatReal(this.latitude)}, longitude: ${formatReal(this.longitude)}, ` +
-      `name: ${show(this.name)}, elevation: ${show(this.elevation)}, type: ${show(this.type)}, ` +
-      `runways: ${listText(this.runways, recordText)}, radios: ${listText(this.radios, recordText)}, ` +
-      `aircraftTypes: ${listText(this.aircraftTypes, String)}, contacts: ${listText(this.contacts, recordText)}, ` +
-      `usage: ${listText(this.usage, String)}, fuels: ${listText(this.fuels, String)}, ` +
-      `isPPR: ${show(this.isPPR)}, isClosed: ${show(this.isClosed)}, admin: ${show(this.admin)}, ` +
-      `remarks: ${show(this.remarks)}, pictures: ${listText(this.pictures, recordText)})`
-    );
+    return showMembers('Airport', airportMembers, this);
   }
 
   override equals(other: unknown): boolean {
-    if (!super.equals(other)) return false;
-    const o = other as Airport;
-    return (
-      o.elevation === this.elevation &&
-      o.type === this.type &&
-      valueEquals(o.runways, this.runways) &&
-      valueEquals(o.radios, this.radios) &&
-      valueEquals(o.aircraftTypes, this.aircraftTypes) &&
-      valueEquals(o.contacts, this.contacts) &&
-      valueEquals(o.usage, this.usage) &&
-      valueEquals(o.fuels, this.fuels) &&
-      o.isPPR === this.isPPR &&
-      o.isClosed === this.isClosed &&
-      o.admin === this.admin &&
-      o.remarks === this.remarks &&
-      valueEquals(o.pictures, this.pictures)
-    );
+    return sameKind(this, other) && membersEqual(airportMembers, this, other);
   }
 
   override hashCode(): number {
-    return hashRecord(
-      'Airport',
-      this.id,
-      this.latitude,
-      this.longitude,
-      this.name,
-      this.elevation,
-      this.type,
-      this.runways,
-      this.radios,
-      this.aircraftTypes,
-      this.contacts,
-      this.usage,
-      this.fuels,
-      this.isPPR,
-      this.isClosed,
-      this.admin,
-      this.remarks,
-      this.pictures,
-    );
+    return hashMembers('Airport', airportMembers, this);
   }
 }
 
@@ -529,5 +475,5 @@ function readAirport(o: JsonObject): Airport {
     admin: optionalText(t, o, 'admin'),
     remarks: optionalText(t, o, 'remarks'),
     pictures: optionalRecordList(t, o, 'pictures', Picture.fromJson),
-  });
+  } satisfies Required<AirportProps>);
 }
