@@ -7,6 +7,13 @@ declare module 'autocannon' {
     headers?: Record<string, string>;
     /** seconds before a request counts as timed out */
     timeout?: number;
+    /** requests sent in turn; setupRequest may change each before it goes */
+    requests?: { setupRequest?: (request: Request) => Request }[];
+  }
+  interface Request {
+    method?: string;
+    path?: string;
+    headers?: Record<string, string>;
   }
   interface Histogram {
     average: number;

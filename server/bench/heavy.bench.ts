@@ -2,7 +2,8 @@
 // NOTAMs, 20 clients sending the heaviest query the limits allow (the most waypoints, zig-zagging
 // across Europe, the widest corridor, flight rules IV), while one client at a time asks for an
 // ordinary route (Frankfurt to Friedrichshafen, 20 NM) and for /healthz. Prints how long the light
-// requests took and what the heavy ones were answered.
+// requests took and what the heavy ones were answered. Every request moves its route by a few
+// metres, so that none is answered from the kept answers and each costs a whole selection.
 // Run with: npm run -w server bench:heavy   (BENCH_SECONDS: length of the heavy load, default 10)
 import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -21,19 +22,28 @@ const query = (points: [number, number][], corridorWidth: number, rules: string)
   points.map(([lon, lat]) => `&waypoints[]=${enc(`[${lon}, ${lat}]`)}`).join('');
 
 // West to east across the sample's countries, alternating between the Alps and the North Sea.
-const zigZag = Array.from({ length: MAX_WAYPOINTS }, (_, i): [number, number] => [
-  -2 + (22 * i) / Math.max(1, MAX_WAYPOINTS - 1),
-  i % 2 === 0 ? 46.5 : 54.5,
-]);
-const heavyPath = query(zigZag, MAX_CORRIDOR_WIDTH_NM, 'IV');
-const lightPath = query(
-  [
-    [8.573678, 50.048952],
-    [9.523482, 47.672775],
-  ],
-  20,
-  'V',
-);
+let sent = 0;
+/** A few metres further east for every request: a new query each time, the same work. */
+const nudge = () => (sent += 1) * 1e-5;
+const heavyPath = () => {
+  const east = nudge();
+  const zigZag = Array.from({ length: MAX_WAYPOINTS }, (_, i): [number, number] => [
+    -2 + (22 * i) / Math.max(1, MAX_WAYPOINTS - 1) + east,
+    i % 2 === 0 ? 46.5 : 54.5,
+  ]);
+  return query(zigZag, MAX_CORRIDOR_WIDTH_NM, 'IV');
+};
+const lightPath = () => {
+  const east = nudge();
+  return query(
+    [
+      [8.573678 + east, 50.048952],
+      [9.523482 + east, 47.672775],
+    ],
+    20,
+    'V',
+  );
+};
 
 const child = fork(serverScript, ['sample'], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
 const origin = await new Promise<string>((resolve, reject) => {
@@ -48,10 +58,10 @@ async function timed(path: string): Promise<{ ms: number; status: number; bytes:
   return { ms: performance.now() - started, status: res.status, bytes: Buffer.byteLength(body) };
 }
 
-async function probe(path: string, until: () => boolean): Promise<number[]> {
+async function probe(path: () => string, until: () => boolean): Promise<number[]> {
   const times: number[] = [];
   while (!until()) {
-    times.push((await timed(path)).ms);
+    times.push((await timed(path())).ms);
     await new Promise((r) => setTimeout(r, 100));
   }
   return times;
@@ -65,8 +75,8 @@ const figures = (times: number[]) =>
     : `median ${median(times).toFixed(0)} ms, p95 ${percentile(times, 0.95).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms (${times.length} requests)`;
 
 try {
-  const alone = await timed(heavyPath);
-  const lightAlone = await timed(lightPath);
+  const alone = await timed(heavyPath());
+  const lightAlone = await timed(lightPath());
   console.log(
     `heaviest allowed query: ${MAX_WAYPOINTS} waypoints, ${MAX_CORRIDOR_WIDTH_NM} NM, rules IV: ` +
       `HTTP ${alone.status}, ${alone.bytes.toLocaleString('en')} bytes, ${alone.ms.toFixed(0)} ms alone`,
@@ -76,7 +86,8 @@ try {
   );
   let done = false;
   const load = autocannon({
-    url: origin + heavyPath,
+    url: origin,
+    requests: [{ setupRequest: (request) => ({ ...request, path: heavyPath() }) }],
     connections: HEAVY_CLIENTS,
     duration: SECONDS,
     headers: { 'X-AUTH-TOKEN': '' },
@@ -88,7 +99,10 @@ try {
       return r;
     }),
     probe(lightPath, () => done),
-    probe('/healthz', () => done),
+    probe(
+      () => '/healthz',
+      () => done,
+    ),
   ]);
   console.log(`while ${HEAVY_CLIENTS} clients send it for ${SECONDS} s:`);
   console.log(
