@@ -21,7 +21,7 @@ export function PickerTile<T>({ title, value, values, labels, onChange }: Picker
   const choose = useOptionChooser();
 
   const open = async () => {
-    const index = await choose(labels);
+    const index = await choose(labels, title);
     if (index === undefined) return;
     const chosen = values[index];
     if (chosen !== undefined) onChange(chosen);

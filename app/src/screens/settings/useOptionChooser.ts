@@ -4,18 +4,21 @@ import { dismissWhenShown, useOverlayBack, type DismissableOverlay } from '../..
 import { useLook } from '../common/useLook';
 
 /**
- * Offers option labels in the look's own chooser and answers the position of the chosen one, or
- * undefined when it was closed without a choice (back closes it so too). The current value is
- * deliberately not marked.
+ * Offers option labels in the look's own chooser, which assistive technology announces by `title`,
+ * and answers the position of the chosen one, or undefined when it was closed without a choice
+ * (back closes it so too). The current value is deliberately not marked.
  */
-export function useOptionChooser(): (labels: readonly string[]) => Promise<number | undefined> {
+export function useOptionChooser(): (
+  labels: readonly string[],
+  title: string,
+) => Promise<number | undefined> {
   const look = useLook();
   const back = useOverlayBack();
   const [presentAlert, dismissAlert] = useIonAlert();
   const [presentSheet] = useIonActionSheet();
 
   return useCallback(
-    (labels) =>
+    (labels, title) =>
       new Promise<number | undefined>((resolve) => {
         // Back may come before the chooser is shown; it then closes as soon as it is.
         let shown: DismissableOverlay | undefined;
@@ -31,6 +34,7 @@ export function useOptionChooser(): (labels: readonly string[]) => Promise<numbe
         if (look === 'ios') {
           void presentSheet({
             cssClass: 'option-chooser',
+            htmlAttributes: { 'aria-label': title },
             buttons: labels.map((text, index) => ({ text, data: { index } })),
             onWillPresent,
             onWillDismiss: () => void entry.closed(),
@@ -45,6 +49,7 @@ export function useOptionChooser(): (labels: readonly string[]) => Promise<numbe
         let chosen: number | undefined;
         void presentAlert({
           cssClass: 'option-chooser',
+          htmlAttributes: { 'aria-label': title },
           inputs: labels.map((label, index) => ({
             type: 'radio' as const,
             label,
