@@ -22,22 +22,20 @@ export function useCalendarDayMarks(datetime: HTMLIonDatetimeElement | null): vo
     if (!datetime) return;
     let observer: MutationObserver | undefined;
     let stopped = false;
-    // The element may be handed over before Ionic has defined it (and never is, in tests).
-    void customElements
-      .whenDefined('ion-datetime')
-      .then(() => datetime.componentOnReady())
-      .then(() => {
-        const root = datetime.shadowRoot;
-        if (stopped || !root) return;
-        markDays(root);
-        observer = new MutationObserver(() => markDays(root));
-        observer.observe(root, {
-          subtree: true,
-          childList: true,
-          attributes: true,
-          attributeFilter: ['class', 'aria-selected'],
-        });
+    // The element may be handed over before Ionic has defined it (and never is, in tests); its
+    // shadow root exists from then on, and the observer sees the calendar drawn into it.
+    void customElements.whenDefined('ion-datetime').then(() => {
+      const root = datetime.shadowRoot;
+      if (stopped || !root) return;
+      markDays(root);
+      observer = new MutationObserver(() => markDays(root));
+      observer.observe(root, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['class', 'aria-selected'],
       });
+    });
     return () => {
       stopped = true;
       observer?.disconnect();
