@@ -3,7 +3,7 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRoot } from 'react-dom/client';
-import { describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { LanguageProvider } from '../localization';
 import { FakeDeviceInfo } from '../platform/deviceInfo';
 import { FakeErrorReportTransport } from '../platform/errorReportTransport';
@@ -47,6 +47,15 @@ async function pressBack() {
 }
 
 describe('a page that fails to render', () => {
+  // React logs each error a boundary catches; here they are the expected ones.
+  let logged: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    logged.mockRestore();
+  });
+
   test('is replaced by an empty page and reported with its component stack', async () => {
     const transport = new FakeErrorReportTransport();
     const reporter = new ErrorReporter({
