@@ -15,37 +15,15 @@ async function seed(context: BrowserContext) {
   );
 }
 
-/**
- * Findings known and handed to their owners, each matched by rule and element. Everything else
- * fails the test. Remove an entry when its cause is fixed.
- */
-const known: { id: string; target: RegExp; why: string }[] = [
-  {
-    id: 'color-contrast',
-    // white on red 600 (#E53935) is 4.2:1, below 4.5:1 for text under large size
-    target: /ion-title|toolbar-title|ion-back-button|\.button-text/,
-    why: 'app bar colours of the light theme (shell theme)',
-  },
-  {
-    id: 'aria-dialog-name',
-    target: /#ion-overlay-\d+,\.modal-wrapper/,
-    why: 'the waypoint search page is a modal without a name (planner)',
-  },
-  {
-    id: 'color-contrast',
-    target: /searchbar|ion-label > p|ion-note|planner-more|planner-retrieve|picker-tile-value/,
-    why: 'secondary texts and text buttons of the iOS look (planner, settings, theme)',
-  },
-];
-
 interface Finding {
   id: string;
   impact: string | null | undefined;
   help: string;
+  /** each element, with the colours and contrast axe measured or what it found wrong */
   targets: string[];
 }
 
-/** The serious and critical violations of the page as it is shown now. */
+/** The serious and critical violations of the page as it is shown now, none of them excused. */
 async function seriousViolations(page: Page): Promise<Finding[]> {
   const result = await new AxeBuilder({ page })
     // Pages further down the navigation stack stay in the document, hidden.
@@ -57,14 +35,15 @@ async function seriousViolations(page: Page): Promise<Finding[]> {
       id: violation.id,
       impact: violation.impact,
       help: violation.help,
-      targets: violation.nodes
-        .map((node) => node.target.join(','))
-        .filter(
-          (target) =>
-            !known.some((entry) => entry.id === violation.id && entry.target.test(target)),
-        ),
-    }))
-    .filter((finding) => finding.targets.length > 0);
+      targets: violation.nodes.map((node) => {
+        const data = node.any[0]?.data as
+          { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+        const found = data?.contrastRatio
+          ? `${data.fgColor} on ${data.bgColor}: ${data.contrastRatio}:1`
+          : (node.failureSummary ?? '');
+        return `${node.target.join(' >> ')} (${found})`;
+      }),
+    }));
 }
 
 /** Buttons of the shown page that assistive technology reads without a name. */
@@ -73,9 +52,30 @@ async function unnamedButtons(page: Page): Promise<string[]> {
   return tree.split('\n').filter((line) => /^\s*- (button|tab|switch)\b(?! ")/.test(line));
 }
 
-describe.each<E2eLook>(['md', 'ios'])('accessibility in the %s look', (look) => {
-  test('home, search, briefing list and map, settings and info pass axe without serious findings', async () => {
-    const { page, pageErrors } = await openApp({ look, beforeLoad: (context) => seed(context) });
+/** The overlay of that selector that is shown now. */
+const shown = (page: Page, selector: string) =>
+  page.locator(`${selector}:not(.overlay-hidden)`).last();
+
+async function closeOverlay(page: Page, selector: string) {
+  const overlay = shown(page, selector);
+  await page.keyboard.press('Escape');
+  await overlay.waitFor({ state: 'hidden' });
+}
+
+const variants: [E2eLook, 'light' | 'dark'][] = [
+  ['md', 'light'],
+  ['md', 'dark'],
+  ['ios', 'light'],
+  ['ios', 'dark'],
+];
+
+describe.each(variants)('accessibility in the %s look, %s theme', (look, scheme) => {
+  test('every screen, page, sheet and dialog passes axe without a serious or critical finding', async () => {
+    const { page, pageErrors } = await openApp({
+      look,
+      scheme,
+      beforeLoad: (context) => seed(context),
+    });
     const findings: Record<string, Finding[]> = {};
     const unnamed: Record<string, string[]> = {};
     const check = async (screen: string) => {
@@ -87,19 +87,33 @@ describe.each<E2eLook>(['md', 'ios'])('accessibility in the %s look', (look) => 
     await check('home');
 
     await page.locator('ion-input.planner-field-departure input').click();
-    const search = page.locator('ion-modal.waypoint-search-screen:not(.overlay-hidden)').last();
+    const search = shown(page, 'ion-modal.waypoint-search-screen');
     await search.locator('input').first().pressSequentially('Hamburg');
     await search.locator('.search-results ion-item').first().waitFor();
     await check('search');
-    await page.keyboard.press('Escape');
-    await search.waitFor({ state: 'hidden' });
+    await closeOverlay(page, 'ion-modal.waypoint-search-screen');
+
+    await page.locator('.planner-more').click();
+    await page.locator('.expandable-open').waitFor();
+    await check('home with route options');
+    await page.locator('.expandable-open ion-item').filter({ hasText: 'Departure' }).click();
+    await shown(page, 'ion-modal.departure-picker').locator('ion-datetime').waitFor();
+    await check('departure picker');
+    await closeOverlay(page, 'ion-modal.departure-picker');
 
     await page.locator('.recent-route').first().click();
     const firstCard = page.locator('.notam-list article.notam-card--list').first();
     await firstCard.waitFor({ timeout: 20_000 });
+    await check('briefing list, card collapsed');
     await firstCard.locator('.notam-card__header').click();
     await firstCard.locator('.notam-actions').waitFor();
-    await check('briefing list');
+    await check('briefing list, card expanded');
+
+    await firstCard.locator('ion-button.notam-actions__more').click();
+    const sheet = look === 'ios' ? 'ion-action-sheet' : 'ion-modal.notam-options-sheet';
+    await shown(page, sheet).getByText('More Options').first().waitFor();
+    await check('options sheet');
+    await closeOverlay(page, sheet);
 
     await page.getByRole('tab', { name: 'Map', exact: true }).click();
     await page.waitForFunction(
@@ -114,6 +128,26 @@ describe.each<E2eLook>(['md', 'ios'])('accessibility in the %s look', (look) => 
     await visiblePage(page).getByText('Times in UTC').waitFor();
     await check('settings');
 
+    const chooser = look === 'ios' ? 'ion-action-sheet' : 'ion-alert';
+    await visiblePage(page).locator('ion-item').filter({ hasText: 'Time format' }).click();
+    await shown(page, chooser).getByText('12H').waitFor();
+    await check('option chooser');
+    await closeOverlay(page, chooser);
+
+    await visiblePage(page).getByText('Disclaimer', { exact: true }).click();
+    const disclaimer = shown(page, 'ion-alert.disclaimer-dialog');
+    await disclaimer.waitFor();
+    await check('disclaimer');
+    await disclaimer.getByRole('button', { name: 'Close' }).click();
+    await disclaimer.waitFor({ state: 'hidden' });
+
+    await visiblePage(page).getByText('Open Source Licences', { exact: true }).click();
+    await page.waitForURL('**/licences');
+    await visiblePage(page).locator('.licence-packages').first().waitFor();
+    await check('licences');
+    await page.goBack();
+    await page.waitForURL('**/settings');
+
     await visiblePage(page).getByText('About', { exact: true }).click();
     await page.waitForURL('**/about');
     await check('about');
@@ -123,7 +157,8 @@ describe.each<E2eLook>(['md', 'ios'])('accessibility in the %s look', (look) => 
     );
     expect(unnamed).toEqual(Object.fromEntries(Object.keys(unnamed).map((screen) => [screen, []])));
     expect(pageErrors).toEqual([]);
-  }, 120_000);
+    expect(await page.locator('.failed-page').count()).toBe(0);
+  }, 180_000);
 });
 
 describe('accessible names follow the app language', () => {

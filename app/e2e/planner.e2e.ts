@@ -72,6 +72,55 @@ describe.each<E2eLook>(['md', 'ios'])('route planner in the %s look', (look) => 
   });
 });
 
+/** The lines each of the planner's two buttons takes, and whether it stays inside its row. */
+async function plannerButtonLines(page: Page) {
+  return page.locator('.planner-actions').evaluate((row) => {
+    const bounds = row.getBoundingClientRect();
+    return ['.planner-more', '.planner-retrieve'].map((selector) => {
+      const button = row.querySelector(selector)!;
+      const range = document.createRange();
+      const tops = new Set<number>();
+      let right = 0;
+      for (const node of button.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim()) continue;
+        range.selectNodeContents(node);
+        for (const rect of range.getClientRects()) {
+          tops.add(Math.round(rect.top));
+          right = Math.max(right, rect.right);
+        }
+      }
+      const box = button.getBoundingClientRect();
+      return {
+        text: button.textContent?.trim(),
+        lines: tops.size,
+        inside:
+          box.left >= bounds.left - 0.5 && box.right <= bounds.right + 0.5 && right <= box.right,
+      };
+    });
+  });
+}
+
+describe.each<E2eLook>(['md', 'ios'])('the planner buttons in the %s look', (look) => {
+  test('fit on one line side by side at 360 px in every language', async () => {
+    const seen: Record<string, unknown> = {};
+    for (const locale of ['en-US', 'de-DE', 'es-ES', 'fr-FR', 'it-IT', 'ru-RU']) {
+      const { page, context } = await openApp({ look, locale });
+      await page.setViewportSize({ width: 360, height: 780 });
+      await page.locator('.planner-retrieve.hydrated').waitFor();
+      seen[locale] = await plannerButtonLines(page);
+      await context.close();
+    }
+    const oneLine = (text: unknown) => [
+      { text, lines: 1, inside: true },
+      { text: expect.any(String), lines: 1, inside: true },
+    ];
+    for (const [locale, buttons] of Object.entries(seen)) {
+      const [more] = buttons as { text: string }[];
+      expect(buttons, locale).toEqual(oneLine(more!.text));
+    }
+  });
+});
+
 describe('home screen screenshots', () => {
   const cases: { look: E2eLook; scheme: 'light' | 'dark'; viewport: E2eViewport }[] = [];
   for (const look of ['md', 'ios'] as const)

@@ -26,6 +26,9 @@ function sync() {
   // The check is of the kept projects as committed, which hold the test ad ids.
   delete env.SKYVANE_ADMOB_APP_ID_ANDROID;
   delete env.SKYVANE_ADMOB_APP_ID_IOS;
+  // The shells need a backend origin to be built at all; the check asks no backend, so without a
+  // deployment's own it builds with a name that can never resolve (.invalid is reserved).
+  if (!env.VITE_SERVER_ORIGIN?.trim()) env.VITE_SERVER_ORIGIN = 'https://backend.invalid';
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
   const result = spawnSync(npm, ['run', 'native:sync'], { cwd: appDir, env, stdio: 'inherit' });
   if (result.status !== 0) {

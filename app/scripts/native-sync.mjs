@@ -1,9 +1,9 @@
-// Brings a fresh web build (app/dist) into the Android and iOS shells: writes the shells' ad
-// application identifiers, then runs Capacitor's sync, which copies the build and the plugins.
-// Run it as `npm run -w app native:sync`, which builds the web app first.
+// Builds the web app for the Android and iOS shells and brings it into them: checks the backend
+// origin, builds app/dist, writes the shells' ad application identifiers, then runs Capacitor's
+// sync, which copies the build and the plugins. Run it as `npm run -w app native:sync`.
 //
 // Deployment settings, read from the environment (or app/.env* files, as the web build reads them):
-//   VITE_SERVER_ORIGIN             the backend's HTTPS origin, built into the web app
+//   VITE_SERVER_ORIGIN             the backend's HTTPS origin, built into the web app; required
 //   SKYVANE_ADMOB_APP_ID_ANDROID   the AdMob application id of the Android app
 //   SKYVANE_ADMOB_APP_ID_IOS       the AdMob application id of the iOS app
 // Without an ad id, Google's public test identifier is written: the ad SDK starts and serves
@@ -11,8 +11,9 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { loadEnv } from 'vite';
+import { build, loadEnv } from 'vite';
 import { appDir, runCapacitor } from './capacitor.mjs';
+import { shellServerOrigin } from './shellServerOrigin.mjs';
 
 export const testAdAppIds = {
   android: 'ca-app-pub-3940256099942544~3347511713',
@@ -51,16 +52,13 @@ function writeEntry(file, entry, value, what) {
   if (next !== text) writeFileSync(file, next);
 }
 
-function main() {
-  if (!existsSync(path.join(appDir, 'dist/index.html'))) {
-    throw new Error('There is no web build in app/dist: run `npm run -w app native:sync`.');
-  }
+async function main() {
   const settings = { ...loadEnv('production', appDir, ''), ...process.env };
-  if (!settings.VITE_SERVER_ORIGIN?.trim()) {
-    console.warn(
-      'VITE_SERVER_ORIGIN was not set for this build: the shells have no backend to ask. ' +
-        'Set it to the backend\u2019s HTTPS origin for a build to install.',
-    );
+  // Before the build, so no build for the shells is ever made without a reachable backend.
+  shellServerOrigin(settings.VITE_SERVER_ORIGIN);
+  await build({ root: appDir, mode: 'production' });
+  if (!existsSync(path.join(appDir, 'dist/index.html'))) {
+    throw new Error('The web build left no app/dist/index.html; see the build output above.');
   }
   const android = adAppId(settings, 'SKYVANE_ADMOB_APP_ID_ANDROID', 'android');
   const ios = adAppId(settings, 'SKYVANE_ADMOB_APP_ID_IOS', 'ios');
@@ -71,7 +69,7 @@ function main() {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
-    process.exitCode = main();
+    process.exitCode = await main();
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exitCode = 1;

@@ -5,6 +5,7 @@ import type { LocaleSource } from '../platform/locale';
 import type { Look } from '../platform/platform';
 import { AppRoutes } from './AppRoutes';
 import { DocumentLanguage, ThemeListener, useAppLanguage } from './listeners';
+import { routerFuture } from './navigation';
 import { OverlayBackProvider } from './overlayBack';
 
 /**
@@ -18,7 +19,7 @@ export function BriefingApp({ look, localeSource }: { look: Look; localeSource: 
       <ThemeListener look={look} />
       <DocumentLanguage language={language} />
       <LanguageProvider language={language}>
-        <IonReactRouter>
+        <IonReactRouter future={routerFuture}>
           <OverlayBackProvider>
             <AppRoutes />
           </OverlayBackProvider>

@@ -27,3 +27,10 @@ export function useAppNavigation(): AppNavigation {
     },
   };
 }
+
+/**
+ * React Router's coming behaviour, each chosen so its upgrade warnings do not bury real ones:
+ * splat-relative links taken now (the app has no splat routes); navigation in transitions not
+ * taken, since Ionic's outlet and tabs then see the new location a render late.
+ */
+export const routerFuture = { v7_startTransition: false, v7_relativeSplatPath: true } as const;

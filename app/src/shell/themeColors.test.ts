@@ -1,6 +1,6 @@
 import { Hct } from '@material/material-color-utilities';
 import { describe, expect, test } from 'vitest';
-import { hex, computeThemeColors, themeVariables } from './themeColors';
+import { contrastRatio, hex, computeThemeColors, themeVariables } from './themeColors';
 
 describe('themes', () => {
   const light = computeThemeColors('light');
@@ -31,13 +31,50 @@ describe('themes', () => {
   });
 
   test.each([
-    ['ios', '#f44336'],
+    ['ios', '#b13127'],
     ['md', hex(light.primary)],
   ] as const)('the %s look takes %s as its primary colour', (look, primary) => {
     const variables = themeVariables(light, look);
     expect(variables['--ion-color-primary']).toBe(primary);
     expect(variables['--ion-background-color']).toBe(hex(light.surface));
     expect(variables['--ion-toolbar-background']).toBe('#e53935');
+  });
+
+  const argb = (color: string | undefined) => (parseInt(color!.slice(1), 16) | 0xff000000) >>> 0;
+
+  test.each([
+    ['light', 'ios'],
+    ['dark', 'ios'],
+    ['light', 'md'],
+    ['dark', 'md'],
+  ] as const)(
+    'in the %s theme of the %s look, red and secondary texts read at 4.5:1 on every surface',
+    (brightness, look) => {
+      const theme = brightness === 'light' ? light : dark;
+      const variables = themeVariables(theme, look);
+      const primary = argb(variables['--ion-color-primary']);
+      const surfaces = [theme.surface, theme.surfaceContainerLow, theme.surfaceContainerHigh];
+      const texts = [primary, argb(variables['--skyvane-secondary-text-color'])];
+      for (const text of texts) {
+        for (const surface of surfaces) {
+          expect(contrastRatio(text, surface)).toBeGreaterThanOrEqual(4.5);
+        }
+      }
+      expect(
+        contrastRatio(argb(variables['--ion-color-primary-contrast']), primary),
+      ).toBeGreaterThanOrEqual(4.5);
+      // still the brand's red, only deepened or lightened as far as reading needs
+      const hue = Hct.fromInt(primary).hue;
+      expect(hue < 40 || hue > 340, `primary hue ${hue}`).toBe(true);
+    },
+  );
+
+  test('contrast ratios are those of WCAG', () => {
+    expect(contrastRatio(0xffffffff, 0xff000000)).toBeCloseTo(21, 5);
+    expect(contrastRatio(0xffffffff, 0xffe53935)).toBeCloseTo(4.23, 2);
+    expect(contrastRatio(0xfff44336, 0xffffffff)).toBeCloseTo(
+      contrastRatio(0xffffffff, 0xfff44336),
+    );
   });
 
   test('grey steps run from the background towards the text colour', () => {

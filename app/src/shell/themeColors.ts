@@ -84,6 +84,80 @@ function mix(a: number, b: number, amount: number): number {
   return (0xff000000 | channel(16) | channel(8) | channel(0)) >>> 0;
 }
 
+function linear(channel: number): number {
+  const value = channel / 255;
+  return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+}
+
+function luminance(argb: number): number {
+  return (
+    0.2126 * linear((argb >> 16) & 0xff) +
+    0.7152 * linear((argb >> 8) & 0xff) +
+    0.0722 * linear(argb & 0xff)
+  );
+}
+
+/** The WCAG contrast ratio of two opaque colours, from 1 to 21. */
+export function contrastRatio(a: number, b: number): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** Normal text needs 4.5:1; a little more keeps rounding in the browser's colour mixing safe. */
+const readable = 4.6;
+
+/**
+ * The colour `amount` of the way towards `toward`, for the smallest amount from 0 in steps of
+ * 2.5 % at which `reads` holds; the colour `toward` itself when none does.
+ */
+function shiftedUntil(base: number, toward: number, reads: (color: number) => boolean): number {
+  for (let step = 0; step <= 40; step += 1) {
+    const color = mix(base, toward, step * 0.025);
+    if (reads(color)) return color;
+  }
+  return toward;
+}
+
+/** The surfaces text lies on: page, cards, sheets and dialogs, and the plain white or black. */
+function textSurfaces(theme: ThemeColors): number[] {
+  const plain = theme.brightness === 'dark' ? black : white;
+  return [theme.surface, theme.surfaceContainerLow, theme.surfaceContainerHigh, plain];
+}
+
+/**
+ * Secondary text (notes, subtitles, hints): as muted as it may be while it still reads at 4.5:1
+ * on every surface.
+ */
+export function secondaryTextColor(theme: ThemeColors): number {
+  const muted = mix(theme.onSurface, theme.surface, 0.45);
+  const surfaces = textSurfaces(theme);
+  return shiftedUntil(muted, theme.onSurface, (color) =>
+    surfaces.every((surface) => contrastRatio(color, surface) >= readable),
+  );
+}
+
+/**
+ * The iOS look's primary: the red seed, deepened in the light theme and lightened in the dark one
+ * just as far as red text needs to read at 4.5:1 on every surface and on the tonal buttons, and,
+ * in the light theme, white text on it.
+ */
+export function iosPrimaryColor(theme: ThemeColors): number {
+  const dark = theme.brightness === 'dark';
+  const surfaces = textSurfaces(theme);
+  return shiftedUntil(
+    seedColor,
+    dark ? white : black,
+    (color) =>
+      [...surfaces, mix(color, theme.surface, 1 - tonalShare)].every(
+        (surface) => contrastRatio(color, surface) >= readable,
+      ) &&
+      (dark || contrastRatio(white, color) >= readable),
+  );
+}
+
+/** The share of the primary in the iOS look's tonal button (planner.css mixes the same). */
+const tonalShare = 0.16;
+
 function ionColor(name: string, base: number, contrast: number): Record<string, string> {
   return {
     [`--ion-color-${name}`]: hex(base),
@@ -110,13 +184,24 @@ export function themeVariables(theme: ThemeColors, look: Look): Record<string, s
     // Ionic components before the split into background and text steps read these.
     steps[`--ion-color-step-${step}`] = hex(mix(background, text, step / 1000));
   }
-  const primary = look === 'ios' ? seedColor : theme.primary;
-  const onPrimary = look === 'ios' ? white : theme.onPrimary;
+  const primary = look === 'ios' ? iosPrimaryColor(theme) : theme.primary;
+  const onPrimary =
+    look === 'ios'
+      ? contrastRatio(white, primary) >= contrastRatio(black, primary)
+        ? white
+        : black
+      : theme.onPrimary;
+  const secondaryText = secondaryTextColor(theme);
   return {
     ...ionColor('primary', primary, onPrimary),
     ...ionColor('secondary', theme.secondary, theme.onSecondary),
     ...ionColor('tertiary', theme.tertiary, theme.onTertiary),
     ...ionColor('danger', theme.error, theme.onError),
+    // Ionic's grey for secondary texts and controls, made to read on the theme's surfaces.
+    ...ionColor('medium', secondaryText, theme.surface),
+    // The light colour is the iOS look's date picker background; Ionic's own is light in both.
+    ...ionColor('light', theme.surfaceContainerLow, theme.onSurface),
+    '--skyvane-secondary-text-color': hex(secondaryText),
     '--ion-background-color': hex(background),
     '--ion-background-color-rgb': rgbTriplet(background),
     '--ion-text-color': hex(text),

@@ -9,7 +9,7 @@ import { Route, useLocation } from 'react-router-dom';
 import { LanguageProvider, type Language } from '../localization';
 import type { PreferenceValue } from '../platform/preferences';
 import type { ViewSize } from '../shell/layoutInfo';
-import { paths } from '../shell/navigation';
+import { paths, routerFuture } from '../shell/navigation';
 import { OverlayBackProvider } from '../shell/overlayBack';
 import { RootScope } from '../shell/rootScope';
 import { useAtomValue } from '../state/jotai';
@@ -47,7 +47,7 @@ export async function renderPages(
     <RootScope store={scope.store}>
       <LanguageProvider language={options.language ?? 'en'}>
         <IonApp>
-          <IonReactMemoryRouter initialEntries={[options.path ?? paths.home]}>
+          <IonReactMemoryRouter future={routerFuture} initialEntries={[options.path ?? paths.home]}>
             <OverlayBackProvider>
               <IonRouterOutlet>
                 {Object.entries(routes).map(([path, element]) => (

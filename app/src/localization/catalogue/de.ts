@@ -81,4 +81,6 @@ export const de = {
   queryFailedNoData: 'Der NOTAM-Server hat ohne NOTAM-Daten geantwortet.',
   queryFailedUnknown:
     'Der NOTAM-Server hat mit einem unerwarteten Fehler geantwortet. Bitte später erneut versuchen.',
+  // the empty recent routes card
+  recentRoutesEmpty: 'Hier erscheinen Ihre letzten fünf Routen.',
 } satisfies S;

@@ -79,6 +79,8 @@ export const en = {
   queryFailedParsing: 'The answer of the NOTAM server could not be read.',
   queryFailedNoData: 'The NOTAM server answered without NOTAM data.',
   queryFailedUnknown: 'The NOTAM server answered with an unexpected error. Please try again later.',
+  // the empty recent routes card
+  recentRoutesEmpty: 'Your last five routes appear here.',
 };
 
 /** The main catalogue of one language. */

@@ -80,4 +80,6 @@ export const es = {
   queryFailedNoData: 'El servidor de NOTAMs respondió sin datos de NOTAMs.',
   queryFailedUnknown:
     'El servidor de NOTAMs respondió con un error inesperado. Inténtelo de nuevo más tarde.',
+  // the empty recent routes card
+  recentRoutesEmpty: 'Aquí aparecen sus últimas cinco rutas.',
 } satisfies S;

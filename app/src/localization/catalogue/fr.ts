@@ -81,4 +81,6 @@ export const fr = {
   queryFailedNoData: 'Le serveur de NOTAMs a répondu sans données de NOTAMs.',
   queryFailedUnknown:
     'Le serveur de NOTAMs a répondu par une erreur inattendue. Veuillez réessayer plus tard.',
+  // the empty recent routes card
+  recentRoutesEmpty: 'Vos cinq dernières routes apparaissent ici.',
 } satisfies S;

@@ -79,4 +79,6 @@ export const it = {
   queryFailedNoData: 'Il server dei NOTAMs ha risposto senza dati NOTAM.',
   queryFailedUnknown:
     'Il server dei NOTAMs ha risposto con un errore imprevisto. Riprovare più tardi.',
+  // the empty recent routes card
+  recentRoutesEmpty: 'Qui compaiono gli ultimi cinque percorsi.',
 } satisfies S;

@@ -73,4 +73,6 @@ export const ru = {
   queryFailedParsing: 'Не удалось прочитать ответ сервера NOTAM.',
   queryFailedNoData: 'Сервер NOTAM ответил без данных NOTAM.',
   queryFailedUnknown: 'Сервер NOTAM ответил непредвиденной ошибкой. Попробуйте позже.',
+  // the empty recent routes card
+  recentRoutesEmpty: 'Здесь появятся ваши последние пять маршрутов.',
 } satisfies S;

@@ -8,7 +8,7 @@ import { setDefaultLocale } from '../../platform/defaultLocale';
 import { LanguageProvider, type Language } from '../../localization';
 import { Waypoint } from '../../model';
 import type { ViewSize } from '../../shell/layoutInfo';
-import { paths } from '../../shell/navigation';
+import { paths, routerFuture } from '../../shell/navigation';
 import { RootScope } from '../../shell/rootScope';
 import { useStartBriefing } from '../../shell/startBriefing';
 import { focusedNotamAtom } from '../../state/briefing';
@@ -170,7 +170,7 @@ async function openBriefing(
     <RootScope store={scope.store}>
       <LanguageProvider language={options.language ?? 'en'}>
         <IonApp>
-          <IonReactRouter>
+          <IonReactRouter future={routerFuture}>
             <IonRouterOutlet>
               <Route
                 path={paths.home}

@@ -68,6 +68,7 @@ export function NotamOptionsSheet({ isOpen, hidden, onDismiss }: NotamOptionsShe
       ref={modal}
       isOpen={isOpen}
       className="notam-options-sheet"
+      aria-label={notamStrings.moreOptions}
       onWillDismiss={() => void historyClosed()}
       onDidDismiss={(event) => dismissed(event.detail.data)}
     >

@@ -7,7 +7,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useStrings } from '../../localization';
 import { BackButton } from '../common/BackButton';
 import { bundledLicences, type LicenceRegistry } from '../../platform/licences';
@@ -78,6 +78,15 @@ export function LicencesScreen({ registry = bundledLicences }: { registry?: Lice
   const strings = useStrings();
   const [blocks, setBlocks] = useState<readonly LicenceBlock[]>([]);
   const [loaded, setLoaded] = useState(false);
+  const content = useRef<HTMLIonContentElement>(null);
+
+  // The texts hold nothing focusable, so the scroll area itself takes the focus: keyboard users
+  // scroll it with the arrow keys.
+  useEffect(() => {
+    void content.current?.getScrollElement().then((scroll) => {
+      scroll.tabIndex = 0;
+    });
+  }, []);
 
   useEffect(() => {
     let closed = false;
@@ -107,7 +116,7 @@ export function LicencesScreen({ registry = bundledLicences }: { registry?: Lice
           <IonTitle>{strings.licencesTitle}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent ref={content}>
         <div className="licences-list" lang="en-US">
           {blocks.map((block) => (
             <section key={block.key} className="licence-entry">

@@ -175,6 +175,48 @@ describe('planner card', () => {
   });
 });
 
+describe('recent routes', () => {
+  test.each([
+    ['en', 'Recent Routes', 'Your last five routes appear here.'],
+    ['de', 'Letzte Routen', 'Hier erscheinen Ihre letzten fünf Routen.'],
+    ['ru', 'Последние маршруты', 'Здесь появятся ваши последние пять маршрутов.'],
+  ] as const)(
+    'an empty card says in %s where the last routes appear',
+    async (language, title, text) => {
+      await renderPages({ [paths.home]: <HomeScreen /> }, { view: phone, language });
+      await screen.findByText(title);
+      const card = document.querySelector('.recent-routes-card') as HTMLElement;
+      expect(within(card).getByText(text)).toBeVisible();
+      expect(card.querySelectorAll('.recent-route')).toHaveLength(0);
+    },
+  );
+
+  test('stored routes show each name with its ICAO code, and the empty line is gone', async () => {
+    const hamburg = { latitude: 53.63, longitude: 9.99, id: 'EDDH', name: 'Hamburg' };
+    const berlin = { latitude: 52.35, longitude: 13.49, id: 'EDDB', name: 'Berlin Brandenburg' };
+    // a stored waypoint without a name shows its code once, not twice
+    const unnamed = { latitude: 51.5, longitude: 7.61, id: 'EDLW' };
+    await renderPages(
+      { [paths.home]: <HomeScreen /> },
+      { view: phone, preferences: { history: JSON.stringify([[hamburg, berlin], [unnamed]]) } },
+    );
+    await screen.findByText('Recent Routes');
+    const lines = [...document.querySelectorAll('.recent-route')].map((row) =>
+      [...row.querySelectorAll('.recent-route-line')].map((line) =>
+        [...line.children].map((part) => part.textContent),
+      ),
+    );
+    expect(lines).toEqual([
+      [['EDLW'], ['EDLW']],
+      [
+        ['Hamburg', 'EDDH'],
+        ['Berlin Brandenburg', 'EDDB'],
+      ],
+    ]);
+    expect(screen.queryByText('Your last five routes appear here.')).toBeNull();
+  });
+});
+
 describe('waypoint search', () => {
   async function openSearch(backend: ReturnType<typeof fakeAirportBackend>) {
     await openHome(backend);

@@ -11,6 +11,18 @@ function waypointLabel(waypoint: Waypoint | undefined): string {
   return waypoint.name ?? waypoint.id ?? `${waypoint.latitude}, ${waypoint.longitude}`;
 }
 
+/** The waypoint's name with its ICAO code beside it, unless the code already stands for the name. */
+function RouteLine({ waypoint }: { waypoint: Waypoint | undefined }) {
+  const label = waypointLabel(waypoint);
+  const code = waypoint?.id && waypoint.id !== label ? waypoint.id : undefined;
+  return (
+    <div className="recent-route-line">
+      <span className="recent-route-name">{label}</span>
+      {code && <span className="recent-route-code">{code}</span>}
+    </div>
+  );
+}
+
 /** The recent routes, newest first; a tap opens the briefing of the route exactly as stored. */
 export function RecentRoutesPanel({
   onStartBriefing,
@@ -25,6 +37,9 @@ export function RecentRoutesPanel({
     <section className="recent-routes">
       <h2 className="recent-routes-title">{strings.recentRoutes}</h2>
       <IonCard className="recent-routes-card">
+        {newestFirst.length === 0 && (
+          <p className="recent-routes-empty">{strings.recentRoutesEmpty}</p>
+        )}
         <IonList>
           {newestFirst.map((route, index) => (
             <IonItem
@@ -37,8 +52,8 @@ export function RecentRoutesPanel({
             >
               <IonIcon slot="start" icon={time} aria-hidden="true" />
               <IonLabel>
-                <div className="recent-route-line">{waypointLabel(route[0])}</div>
-                <div className="recent-route-line">{waypointLabel(route[route.length - 1])}</div>
+                <RouteLine waypoint={route[0]} />
+                <RouteLine waypoint={route[route.length - 1]} />
               </IonLabel>
             </IonItem>
           ))}

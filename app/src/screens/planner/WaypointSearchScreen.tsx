@@ -47,6 +47,7 @@ export function WaypointSearchScreen({
   onClose,
   createService,
 }: WaypointSearchScreenProps) {
+  const strings = useStrings();
   const modal = useRef<HTMLIonModalElement>(null);
   const field = useRef<FocusableField>(null);
   const picked = useRef<Waypoint | undefined>(undefined);
@@ -63,6 +64,7 @@ export function WaypointSearchScreen({
       ref={modal}
       isOpen={isOpen}
       className="waypoint-search-screen"
+      aria-label={strings.search}
       enterAnimation={searchEnterAnimation}
       leaveAnimation={searchLeaveAnimation}
       onWillPresent={() => {

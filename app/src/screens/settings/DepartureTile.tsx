@@ -9,7 +9,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useLanguage, useStrings } from '../../localization';
 import { DateTime } from '../../model';
 import { flightTime, latestDeparture } from '../../state/flightTime';
@@ -17,6 +17,7 @@ import { useSettings } from '../../state/settings';
 import { dateTimeWithZoneText, zoneLabel } from '../common/timeRangeText';
 import { useNow } from '../common/useNow';
 import { instantOfWallClock, nextQuarterHour, wallClockText } from './wallClock';
+import { useCalendarDayMarks } from './calendarDayMarks';
 import { SettingsTile } from './SettingsTile';
 
 /**
@@ -29,6 +30,13 @@ export function DepartureTile() {
   const settings = useSettings();
   const now = useNow();
   const [picking, setPicking] = useState<string | undefined>(undefined);
+  const [datetime, setDatetime] = useState<HTMLIonDatetimeElement | null>(null);
+  useCalendarDayMarks(datetime);
+  // Ionic types the ref as its component; what React hands over is the element.
+  const datetimeRef = useCallback(
+    (element: unknown) => setDatetime(element as HTMLIonDatetimeElement | null),
+    [],
+  );
   const utc = settings.get('utc');
   const use24h = settings.get('timeFormat24H');
   const departure = settings.get('departure');
@@ -63,6 +71,7 @@ export function DepartureTile() {
       />
       <IonModal
         className="departure-picker"
+        aria-label={s.flightDeparture}
         isOpen={picking !== undefined}
         onDidDismiss={close}
         data-testid="departure-picker"
@@ -94,6 +103,7 @@ export function DepartureTile() {
           </IonNote>
           {picking !== undefined && (
             <IonDatetime
+              ref={datetimeRef}
               presentation="date-time"
               locale={language}
               hourCycle={use24h ? 'h23' : 'h12'}

@@ -26,7 +26,7 @@ export function PickerTile<T>({ title, value, values, labels, onChange }: Picker
   const choose = useOptionChooser();
 
   const open = async () => {
-    const index = await choose(labels, shownIndex(value, values));
+    const index = await choose(labels, shownIndex(value, values), title);
     if (index === undefined) return;
     const chosen = values[index];
     if (chosen !== undefined) onChange(chosen);

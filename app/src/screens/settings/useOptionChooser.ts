@@ -4,14 +4,15 @@ import { dismissWhenShown, useOverlayBack, type DismissableOverlay } from '../..
 import { useLook } from '../common/useLook';
 
 /**
- * Offers option labels in the look's own chooser and answers the position of the chosen one, or
- * undefined when it was closed without a choice (back closes it so too). The Material dialog
- * marks the option at `current`, as its radio list would otherwise read as nothing chosen; the
- * iOS action sheet has no marks.
+ * Offers option labels in the look's own chooser, which assistive technology announces by `title`,
+ * and answers the position of the chosen one, or undefined when it was closed without a choice
+ * (back closes it so too). The Material dialog marks the option at `current`, as its radio list
+ * would otherwise read as nothing chosen; the iOS action sheet has no marks.
  */
 export function useOptionChooser(): (
   labels: readonly string[],
   current: number,
+  title: string,
 ) => Promise<number | undefined> {
   const look = useLook();
   const back = useOverlayBack();
@@ -19,7 +20,7 @@ export function useOptionChooser(): (
   const [presentSheet] = useIonActionSheet();
 
   return useCallback(
-    (labels, current) =>
+    (labels, current, title) =>
       new Promise<number | undefined>((resolve) => {
         // Back may come before the chooser is shown; it then closes as soon as it is.
         let shown: DismissableOverlay | undefined;
@@ -35,6 +36,7 @@ export function useOptionChooser(): (
         if (look === 'ios') {
           void presentSheet({
             cssClass: 'option-chooser',
+            htmlAttributes: { 'aria-label': title },
             buttons: labels.map((text, index) => ({ text, data: { index } })),
             onWillPresent,
             onWillDismiss: () => void entry.closed(),
@@ -49,6 +51,7 @@ export function useOptionChooser(): (
         let chosen: number | undefined;
         void presentAlert({
           cssClass: 'option-chooser',
+          htmlAttributes: { 'aria-label': title },
           inputs: labels.map((label, index) => ({
             type: 'radio' as const,
             label,
