@@ -2,7 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { currentPath, hydrated, ionButton, renderPages } from '../screens/planner/testApp';
+import { currentPath, hydrated, ionButton, renderPages } from '../test/testApp';
 import { HomeScreen } from './HomeScreen';
 import { paths } from './navigation';
 

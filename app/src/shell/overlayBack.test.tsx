@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeLocaleSource } from '../platform/locale';
 import { focusedNotamAtom } from '../state/briefing';
-import { hydrated, ionButton } from '../screens/planner/testApp';
+import { hydrated, ionButton } from '../test/testApp';
 import { pressBrowserBack, pressHardwareBack } from '../test/backPresses';
 import { createTestScope } from '../test/renderInScope';
 import { BriefingApp } from './BriefingApp';

@@ -6,7 +6,7 @@ import { config } from '../../config';
 import { FakeLicenceRegistry, type LicenceEntry } from '../../platform/licences';
 import * as errorReporter from '../../shell/errorReporter';
 import { paths } from '../../shell/navigation';
-import { currentPath, hydrated, ionButton, renderPages } from '../planner/testApp';
+import { currentPath, hydrated, ionButton, renderPages } from '../../test/testApp';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { AboutScreen } from './AboutScreen';
 import { LicencesScreen } from './LicencesScreen';

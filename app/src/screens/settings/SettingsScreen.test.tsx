@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { PreferenceValue } from '../../platform/preferences';
 import { paths } from '../../shell/navigation';
 import { settingsAtom } from '../../state/settings';
-import { hydrated, renderPages } from '../planner/testApp';
+import { hydrated, renderPages } from '../../test/testApp';
 import { RouteOptionsCard } from './RouteOptionsCard';
 import { SettingsScreen } from './SettingsScreen';
 

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import type { PreferenceValue } from '../../platform/preferences';
 import { paths } from '../../shell/navigation';
-import { hydrated, renderPages } from '../planner/testApp';
+import { hydrated, renderPages } from '../../test/testApp';
 import { RouteOptionsCard } from './RouteOptionsCard';
 
 beforeAll(() => {

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { paths } from '../../shell/navigation';
 import { settingsAtom } from '../../state/settings';
-import { hydrated, renderPages } from '../planner/testApp';
+import { hydrated, renderPages } from '../../test/testApp';
 import { RouteOptionsCard } from './RouteOptionsCard';
 
 beforeAll(() => {
