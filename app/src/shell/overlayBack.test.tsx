@@ -8,6 +8,7 @@ import { hydrated, ionButton } from '../test/testApp';
 import { pressBrowserBack, pressHardwareBack } from '../test/backPresses';
 import { fakeBackend, type HeldRequest } from '../test/fakeBackend';
 import { createTestScope } from '../test/renderInScope';
+import { views } from '../test/views';
 import { BriefingApp } from './BriefingApp';
 import { overlayMarks } from './overlayBack';
 import { RootScope } from './rootScope';
@@ -46,11 +47,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
 });
-
-const views = {
-  phone: { width: 390, height: 844, devicePixelRatio: 3 },
-  tabletLandscape: { width: 1180, height: 820, devicePixelRatio: 2 },
-};
 
 /** The whole app in a browser history, with a recent route to open. */
 async function openApp(view: keyof typeof views = 'phone') {

@@ -15,6 +15,7 @@ import { focusedNotamAtom } from '../../state/briefing';
 import type { Route as BriefingRoute } from '../../state/route';
 import { fakeBackend, type FakeBackend, type HeldRequest } from '../../test/fakeBackend';
 import { createTestScope } from '../../test/renderInScope';
+import { views } from '../../test/views';
 import type { PreferenceValue } from '../../platform/preferences';
 import { MemorySavedBriefingStore } from '../../platform/savedBriefingStore';
 import { decodeBriefing, encodeBriefing } from '../../state/briefingAnswer';
@@ -40,13 +41,6 @@ vi.mock('../map/NotamMapPage', async () => {
     },
   };
 });
-
-const views = {
-  phone: { width: 390, height: 844, devicePixelRatio: 3 },
-  phoneLandscape: { width: 844, height: 390, devicePixelRatio: 3 },
-  tablet: { width: 820, height: 1180, devicePixelRatio: 2 },
-  tabletLandscape: { width: 1180, height: 820, devicePixelRatio: 2 },
-} satisfies Record<string, ViewSize>;
 
 const hamburg = new Waypoint({ id: 'EDDH', name: 'Hamburg', latitude: 53.63, longitude: 9.99 });
 const lubeck = new Waypoint({ id: 'EDHL', name: 'Lübeck', latitude: 53.8, longitude: 10.72 });

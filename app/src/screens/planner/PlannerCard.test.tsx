@@ -21,6 +21,7 @@ import {
   type AirportHit,
 } from '../../test/airports';
 import { currentPath, hydrated, ionButton, renderPages } from '../../test/testApp';
+import { views } from '../../test/views';
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md', animated: false });
@@ -31,9 +32,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const phone = { width: 390, height: 844, devicePixelRatio: 3 };
-
-async function openHome(backend = fakeAirportBackend(matching), view = phone) {
+async function openHome(backend = fakeAirportBackend(matching), view = views.phone) {
   const app = await renderPages({ [paths.home]: <HomeScreen /> }, { view });
   await screen.findByText('Recent Routes');
   return { ...app, backend };
