@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { openApp, type E2eLook, hamburgBerlin } from './harness';
+import type { ProbeWindow } from './harness/mapPage';
 
 const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
@@ -103,7 +104,7 @@ describe.each<E2eLook>(['md', 'ios'])('accessibility in the %s look', (look) => 
 
     await page.getByRole('tab', { name: 'Map', exact: true }).click();
     await page.waitForFunction(
-      () => (window as unknown as { __skyvaneMap?: unknown }).__skyvaneMap !== undefined,
+      () => (window as ProbeWindow).__skyvaneMap !== undefined,
       undefined,
       { timeout: 20_000 },
     );

@@ -2,7 +2,8 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { openApp, type E2eLook, type E2eViewport, hamburgBerlin } from './harness';
+import { openApp, pick, type E2eLook, type E2eViewport, hamburgBerlin } from './harness';
+import type { ProbeWindow } from './harness/mapPage';
 import { screenshotDir } from './harness/paths';
 import { startServer } from './harness/server';
 
@@ -13,16 +14,6 @@ interface NotamJson {
   text: string | null;
   aerodrome: boolean | null;
   location: string | null;
-}
-
-declare global {
-  interface Window {
-    __skyvaneTest?: boolean;
-    __skyvaneMap?: {
-      getBounds(): { west: number; south: number; east: number; north: number };
-      whenIdle(): Promise<void>;
-    };
-  }
 }
 
 const isNotamUrl = (url: URL) => url.pathname === '/api/v2/notam/';
@@ -37,7 +28,7 @@ async function prepare(context: BrowserContext, values: Record<string, unknown> 
     for (const [key, value] of Object.entries(seed)) {
       localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
     }
-    window.__skyvaneTest = true;
+    (window as ProbeWindow).__skyvaneTest = true;
     const nav = Navigator.prototype as unknown as Record<string, unknown>;
     Object.defineProperty(nav, 'canShare', { value: undefined, configurable: true });
     Object.defineProperty(nav, 'share', { value: undefined, configurable: true });
@@ -57,26 +48,6 @@ async function smallScreenshot(page: Page, name: string): Promise<string> {
   const file = path.join(screenshotDir, `${name}.png`);
   await page.screenshot({ path: file, animations: 'disabled', scale: 'css' });
   return file;
-}
-
-function plannerField(page: Page, field: 'departure' | 'destination') {
-  return page.locator(`ion-input.planner-field-${field} input`);
-}
-
-/** Opens the search from a planner field, types the text and picks the hit with the id. */
-async function pick(page: Page, field: 'departure' | 'destination', text: string, id: string) {
-  await plannerField(page, field).click();
-  // A search page closed before may still be in the document, hidden.
-  const search = page.locator('ion-modal.waypoint-search-screen:not(.overlay-hidden)').last();
-  const input = search.locator('input').first();
-  await input.waitFor();
-  await input.pressSequentially(text);
-  const row = search.locator('.search-results ion-item').filter({ hasText: id }).first();
-  await row.waitFor();
-  const name = (await row.locator('h2').textContent())?.trim() ?? '';
-  await row.click();
-  await search.waitFor({ state: 'hidden' });
-  return name;
 }
 
 /** The entries of the list as the user reads them: headers by text, cards by NOTAM id. */
@@ -112,17 +83,17 @@ async function setShowHidden(page: Page, on: boolean) {
 }
 
 async function mapIdle(page: Page) {
-  await page.waitForFunction(() => window.__skyvaneMap !== undefined, undefined, {
+  await page.waitForFunction(() => (window as ProbeWindow).__skyvaneMap !== undefined, undefined, {
     timeout: 20_000,
   });
-  await page.evaluate(() => window.__skyvaneMap!.whenIdle());
+  await page.evaluate(() => (window as ProbeWindow).__skyvaneMap!.whenIdle());
 }
 
 /** The map after its start: the page waits half a second, then frames the route and draws. */
 async function mapSettled(page: Page) {
   await mapIdle(page);
   await page.waitForTimeout(1500);
-  await page.evaluate(() => window.__skyvaneMap!.whenIdle());
+  await page.evaluate(() => (window as ProbeWindow).__skyvaneMap!.whenIdle());
 }
 
 const journeys: { look: E2eLook; scheme: 'light' | 'dark' }[] = [
@@ -223,7 +194,9 @@ describe('a briefing from route to NOTAMs', () => {
       await tab(page, 'Map').click();
       await expect.poll(() => tab(page, 'Map').getAttribute('aria-selected')).toBe('true');
       await mapSettled(page);
-      const routeBounds = await page.evaluate(() => window.__skyvaneMap!.getBounds());
+      const routeBounds = await page.evaluate(() =>
+        (window as ProbeWindow).__skyvaneMap!.getBounds(),
+      );
       if (scheme === 'light') await smallScreenshot(page, `readme-map-${look}`);
       await smallScreenshot(page, `briefing-map-${tag}`);
       await tab(page, 'List').click();
@@ -235,7 +208,9 @@ describe('a briefing from route to NOTAMs', () => {
       await mapIdle(page);
       await expect
         .poll(async () => {
-          const bounds = await page.evaluate(() => window.__skyvaneMap!.getBounds());
+          const bounds = await page.evaluate(() =>
+            (window as ProbeWindow).__skyvaneMap!.getBounds(),
+          );
           return (
             bounds.east - bounds.west < routeBounds.east - routeBounds.west &&
             bounds.west <= original.longitude &&

@@ -2,7 +2,15 @@ import { describe, expect, test } from 'vitest';
 import { LatLng } from '../src/model';
 import { boundsAround } from '../src/screens/map/geometry';
 import { hamburgBerlin as route, screenshot } from './harness';
-import { findPoint, mapIdle, mapOrigin, openMap, overlay, tab, type ProbeWindow } from './mapPage';
+import {
+  findPoint,
+  mapIdle,
+  mapOrigin,
+  openMap,
+  overlay,
+  tab,
+  type ProbeWindow,
+} from './harness/mapPage';
 
 describe('the briefing map', () => {
   test.each(['light', 'dark'] as const)(

@@ -1,11 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { hamburgBerlin, openApp, screenshot, type E2eLook } from './harness';
-
-type ProbeWindow = Window & {
-  __skyvaneTest?: boolean;
-  __skyvaneMap?: { shapeCounts(): { polylines: number }; whenIdle(): Promise<void> };
-};
+import type { ProbeWindow } from './harness/mapPage';
 
 const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
 const searchInput = (page: Page) => page.locator('ion-modal.waypoint-search-screen input');

@@ -4,13 +4,9 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { hamburgBerlin, openApp } from './harness';
+import type { ProbeWindow } from './harness/mapPage';
 import { appDist } from './harness/paths';
 import { startServer, type RunningServer } from './harness/server';
-
-type ProbeWindow = Window & {
-  __skyvaneTest?: boolean;
-  __skyvaneMap?: { shapeCounts(): { polylines: number } };
-};
 
 const running: { server: RunningServer; dir: string }[] = [];
 

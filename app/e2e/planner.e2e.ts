@@ -1,32 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { openApp, screenshot, type E2eLook, type E2eViewport } from './harness';
+import { openApp, pick, plannerField, screenshot, type E2eLook, type E2eViewport } from './harness';
 
 const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
-
-function plannerField(page: Page, field: 'departure' | 'destination') {
-  return page.locator(`ion-input.planner-field-${field} input`);
-}
-
-/** Opens the search page from a field, types the text key by key and picks the hit with the id. */
-async function pick(page: Page, field: 'departure' | 'destination', text: string, id: string) {
-  await plannerField(page, field).click();
-  const search = page.locator('ion-modal.waypoint-search-screen');
-  const input = search.locator('input');
-  await expect
-    .poll(() => input.evaluate((element) => element === document.activeElement))
-    .toBe(true);
-  await input.pressSequentially(text);
-  const row = search.locator('.search-results ion-item').filter({ hasText: id }).first();
-  await row.waitFor();
-  const name = (await row.locator('h2').textContent())?.trim() ?? '';
-  await row.click();
-  await search.waitFor({ state: 'hidden' });
-  if (!page.url().endsWith('/briefing')) {
-    await expect.poll(() => plannerField(page, field).inputValue()).toBe(name);
-  }
-  return name;
-}
 
 describe.each<E2eLook>(['md', 'ios'])('route planner in the %s look', (look) => {
   test('finds aerodromes by code and by name, opens the briefing and keeps the route', async () => {
