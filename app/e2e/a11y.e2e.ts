@@ -1,7 +1,15 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { openApp, type E2eLook, hamburgBerlin } from './harness';
+import {
+  openApp,
+  type E2eLook,
+  hamburgBerlin,
+  recentRoute,
+  plannerField,
+  searchField,
+  searchPage,
+} from './harness';
 import type { ProbeWindow } from './harness/mapPage';
 
 const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -87,15 +95,15 @@ describe.each<E2eLook>(['md', 'ios'])('accessibility in the %s look', (look) => 
     await page.getByText('Recent Routes').waitFor();
     await check('home');
 
-    await page.locator('ion-input.planner-field-departure input').click();
-    const search = page.locator('ion-modal.waypoint-search-screen:not(.overlay-hidden)').last();
-    await search.locator('input').first().pressSequentially('Hamburg');
-    await search.locator('.search-results ion-item').first().waitFor();
+    await plannerField(page, 'departure').click();
+    const search = searchPage(page);
+    await searchField(page).pressSequentially('Hamburg');
+    await search.getByRole('listitem').first().waitFor();
     await check('search');
     await page.keyboard.press('Escape');
     await search.waitFor({ state: 'hidden' });
 
-    await page.locator('.recent-route').first().click();
+    await recentRoute(page, hamburgBerlin).click();
     const firstCard = page.locator('.notam-list article.notam-card--list').first();
     await firstCard.waitFor({ timeout: 20_000 });
     await firstCard.locator('.notam-card__header').click();
@@ -135,7 +143,7 @@ describe('accessible names follow the app language', () => {
       .waitFor()
       .catch(() => undefined);
     await visiblePage(page).getByRole('button', { name: 'Einstellungen' }).waitFor();
-    await page.locator('.recent-route').first().click();
+    await recentRoute(page, hamburgBerlin).click();
     await page.locator('.notam-list article.notam-card--list').first().waitFor({ timeout: 20_000 });
     const briefing = page.locator('.briefing-screen');
     await briefing.getByRole('button', { name: 'Zurück' }).waitFor();

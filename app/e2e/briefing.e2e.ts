@@ -2,7 +2,14 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { openApp, pick, type E2eLook, type E2eViewport, hamburgBerlin } from './harness';
+import {
+  openApp,
+  pick,
+  type E2eLook,
+  type E2eViewport,
+  hamburgBerlin,
+  recentRoute,
+} from './harness';
 import type { ProbeWindow } from './harness/mapPage';
 import { screenshotDir } from './harness/paths';
 import { startServer } from './harness/server';
@@ -73,7 +80,7 @@ async function chooseOption(page: Page, target: Locator, entry: string) {
 }
 
 async function setShowHidden(page: Page, on: boolean) {
-  const toggle = briefing(page).locator('ion-toggle.briefing-show-hidden__toggle');
+  const toggle = briefing(page).getByRole('switch', { name: 'show hidden', exact: true });
   if ((await toggle.evaluate((element) => (element as HTMLInputElement).checked)) !== on) {
     await toggle.click();
   }
@@ -235,7 +242,10 @@ describe('a briefing from route to NOTAMs', () => {
       await back();
       await page.waitForURL((url) => url.pathname === '/');
       await expect.poll(() => visiblePage(page).getAttribute('class')).toContain('home-screen');
-      await visiblePage(page).locator('.recent-route').first().waitFor();
+      // the route just planned, now the newest recent route
+      await page
+        .getByRole('button', { name: `${departure} ${destination}`, exact: true })
+        .waitFor();
       if (scheme === 'light') await smallScreenshot(page, `readme-home-${look}`);
       expect(pageErrors).toEqual([]);
     },
@@ -264,7 +274,7 @@ describe('the briefing while it is open', () => {
         });
       },
     });
-    await page.locator('.recent-route').first().click();
+    await recentRoute(page, hamburgBerlin).click();
     await listCards(page).first().waitFor({ timeout: 20_000 });
     expect(requests).toHaveLength(1);
     const before = await listEntries(page);
@@ -292,7 +302,7 @@ describe('the briefing while it is open', () => {
     const { page } = await openApp({
       beforeLoad: (context) => prepare(context, { history: JSON.stringify([hamburgBerlin]) }),
     });
-    await page.locator('.recent-route').first().click();
+    await recentRoute(page, hamburgBerlin).click();
     await listCards(page).first().waitFor({ timeout: 20_000 });
     // the space each kind of entry keeps around itself; the list adds 16 above and below all
     const insets = {
@@ -351,7 +361,7 @@ describe('the briefing while it is open', () => {
         viewport,
         beforeLoad: (context) => prepare(context, { history: JSON.stringify([hamburgBerlin]) }),
       });
-      await page.locator('.recent-route').first().click();
+      await recentRoute(page, hamburgBerlin).click();
       await listCards(page).first().waitFor({ timeout: 20_000 });
       const header = (await briefing(page).locator('.briefing-header').boundingBox())!;
       const row = (await briefing(page).locator('.briefing-show-hidden').boundingBox())!;
@@ -382,7 +392,7 @@ describe('the briefing while it is open', () => {
       viewport,
       beforeLoad: (context) => prepare(context, { history: JSON.stringify([hamburgBerlin]) }),
     });
-    await page.locator('.recent-route').first().click();
+    await recentRoute(page, hamburgBerlin).click();
     await listCards(page).first().waitFor({ timeout: 20_000 });
     expect(await briefing(page).getAttribute('data-layout')).toBe(layout);
     const listPage = briefing(page).locator('.notam-list-page');
@@ -415,10 +425,10 @@ describe('a briefing without its backend', () => {
         path: `${server.url}/`,
         beforeLoad: (context) => prepare(context, { history: JSON.stringify([hamburgBerlin]) }),
       });
-      await page.locator('.recent-route').first().waitFor();
+      await recentRoute(page, hamburgBerlin).waitFor();
       await server.stop();
 
-      await page.locator('.recent-route').first().click();
+      await recentRoute(page, hamburgBerlin).click();
       const alert = briefing(page).getByRole('alert');
       await alert.waitFor({ timeout: 20_000 });
       expect(await alert.textContent()).toContain('NOTAMs could not be retrieved');

@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { openApp, pick, plannerField, screenshot, type E2eLook, type E2eViewport } from './harness';
+import {
+  openApp,
+  pick,
+  plannerField,
+  screenshot,
+  type E2eLook,
+  type E2eViewport,
+  searchField,
+  searchPage,
+} from './harness';
 
 const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
 
@@ -39,8 +48,8 @@ describe.each<E2eLook>(['md', 'ios'])('route planner in the %s look', (look) => 
   test('the search shows its help below three characters and says when nothing is found', async () => {
     const { page } = await openApp({ look });
     await plannerField(page, 'departure').click();
-    const search = page.locator('ion-modal.waypoint-search-screen');
-    const input = search.locator('input');
+    const search = searchPage(page);
+    const input = searchField(page);
     await input.pressSequentially('ZZ');
     await search.getByText('Through the search field').waitFor();
     await input.pressSequentially('QXJ');
@@ -64,7 +73,7 @@ describe('home screen screenshots', () => {
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/');
     await visiblePage(page).locator('.recent-route').first().waitFor();
-    await page.locator('.planner-more').click();
+    await page.getByRole('button', { name: 'More Options', exact: true }).click();
     await page.locator('.route-options-card').waitFor();
     await page.waitForTimeout(400);
 

@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { ProbeWindow, TapTarget } from '../../src/screens/map/view/mapProbe';
 import { openApp, type E2eViewport } from './app';
+import { recentRoute, type RouteWaypoint } from './planner';
 import { hamburgBerlin } from './routes';
 
 // The app's own probe types, so that a changed probe breaks the tests at compile time.
@@ -13,12 +14,7 @@ export type {
   TapTarget,
 } from '../../src/screens/map/view/mapProbe';
 
-export interface RouteWaypoint {
-  latitude: number;
-  longitude: number;
-  id: string;
-  name: string;
-}
+export type { RouteWaypoint };
 
 export interface NotamJson {
   id: string;
@@ -75,7 +71,7 @@ export async function openMap(
     },
   });
   const { page } = opened;
-  await page.locator('.recent-route').first().click();
+  await recentRoute(page, route).click();
   await page.locator('.notam-list article').first().waitFor({ timeout: 20_000 });
   // The split layout shows the map beside the list; the others have a map tab.
   if ((await briefing(page).getAttribute('data-layout')) !== 'split') {

@@ -4,6 +4,14 @@ import { expect } from 'vitest';
 
 export type PlannerField = 'departure' | 'destination';
 
+/** A waypoint as a recent route stores it. */
+export interface RouteWaypoint {
+  latitude: number;
+  longitude: number;
+  id: string;
+  name?: string;
+}
+
 const hints: Record<PlannerField, string> = { departure: 'Takeoff', destination: 'Landing' };
 
 /** A planner field by the hint a pilot reads in it (the English texts). */
@@ -45,4 +53,11 @@ export async function pick(page: Page, field: PlannerField, text: string, id: st
     await expect.poll(() => plannerField(page, field).inputValue()).toBe(name);
   }
   return name;
+}
+
+/** A recent route's row on the home page, by the names of its ends as the pilot reads them. */
+export function recentRoute(page: Page, route: readonly RouteWaypoint[]) {
+  const label = (waypoint: RouteWaypoint) => waypoint.name ?? waypoint.id;
+  const ends = `${label(route[0]!)} ${label(route[route.length - 1]!)}`;
+  return page.getByRole('button', { name: ends, exact: true });
 }
