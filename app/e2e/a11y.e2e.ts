@@ -106,7 +106,7 @@ describe.each<E2eLook>(['md', 'ios'])('accessibility in the %s look', (look) => 
     await recentRoute(page, hamburgBerlin).click();
     const firstCard = page.locator('.notam-list article.notam-card--list').first();
     await firstCard.waitFor({ timeout: 20_000 });
-    await firstCard.locator('.notam-card__header').click();
+    await firstCard.getByRole('heading', { level: 3 }).click();
     await firstCard.locator('.notam-actions').waitFor();
     await check('briefing list');
 
@@ -151,7 +151,7 @@ describe('accessible names follow the app language', () => {
     await briefing.getByRole('tab', { name: 'Liste' }).waitFor();
     await briefing.getByRole('tab', { name: 'Karte' }).waitFor();
     const card = page.locator('.notam-list article.notam-card--list').first();
-    await card.locator('.notam-card__header').click();
+    await card.getByRole('heading', { level: 3 }).click();
     await card.getByRole('button', { name: 'Teilen' }).waitFor();
     await card.getByRole('button', { name: 'Übersetzen' }).waitFor();
     await card.getByRole('button', { name: 'Weitere Optionen' }).waitFor();

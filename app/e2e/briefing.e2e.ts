@@ -164,7 +164,7 @@ describe('a briefing from route to NOTAMs', () => {
       const first = listCards(page).first();
       const id = (await first.getAttribute('data-notam-id'))!;
       const original = notams.find((notam) => notam.id === id)!;
-      await first.locator('.notam-card__header').click();
+      await first.getByRole('heading', { level: 3 }).click();
       const text = card(page, id).locator('.notam-card__text').first();
       await text.waitFor();
 

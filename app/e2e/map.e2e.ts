@@ -95,7 +95,7 @@ describe('the briefing map', () => {
     await screenshot(page, 'map-overlay-light');
 
     // The card's own expanded flag: the header opens it.
-    await card.locator('.notam-card__header').click();
+    await card.getByRole('heading', { level: 3 }).click();
     await expect.poll(() => card.getAttribute('class')).toContain('notam-card--expanded');
 
     // A marker tap leaves the overlay open.

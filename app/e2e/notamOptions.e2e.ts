@@ -53,7 +53,7 @@ describe.each<E2eLook>(['md', 'ios'])('NOTAM options in the %s look', (look) => 
     const first = page.locator('article.notam-card--list').first();
     const id = (await first.getAttribute('data-notam-id'))!;
     const card = page.locator(`article.notam-card--list[data-notam-id="${id}"]`);
-    await card.locator('.notam-card__header').click();
+    await card.getByRole('heading', { level: 3 }).click();
 
     await options(page, look, card, 'close');
     expect(await storedHidden(page)).toEqual([]);

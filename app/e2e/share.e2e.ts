@@ -123,7 +123,7 @@ async function openExpandedCard(shareApi: ShareApi) {
   await recentRoute(page, recentRoutes[0]!).click();
   const card = page.locator('article.notam-card--list').first();
   await card.waitFor({ timeout: 20_000 });
-  await card.locator('.notam-card__header').click();
+  await card.getByRole('heading', { level: 3 }).click();
   await card.locator('.notam-actions').waitFor();
   return { ...opened, card };
 }
