@@ -1,7 +1,16 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { openApp, type E2eLook, hamburgBerlin } from './harness';
+import {
+  openApp,
+  type E2eLook,
+  hamburgBerlin,
+  recentRoute,
+  plannerField,
+  searchField,
+  searchPage,
+} from './harness';
+import type { ProbeWindow } from './harness/mapPage';
 
 const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
@@ -86,10 +95,10 @@ describe.each(variants)('accessibility in the %s look, %s theme', (look, scheme)
     await page.getByText('Recent Routes').waitFor();
     await check('home');
 
-    await page.locator('ion-input.planner-field-departure input').click();
-    const search = shown(page, 'ion-modal.waypoint-search-screen');
-    await search.locator('input').first().pressSequentially('Hamburg');
-    await search.locator('.search-results ion-item').first().waitFor();
+    await plannerField(page, 'departure').click();
+    const search = searchPage(page);
+    await searchField(page).pressSequentially('Hamburg');
+    await search.getByRole('listitem').first().waitFor();
     await check('search');
     await closeOverlay(page, 'ion-modal.waypoint-search-screen');
 
@@ -101,11 +110,11 @@ describe.each(variants)('accessibility in the %s look, %s theme', (look, scheme)
     await check('departure picker');
     await closeOverlay(page, 'ion-modal.departure-picker');
 
-    await page.locator('.recent-route').first().click();
+    await recentRoute(page, hamburgBerlin).click();
     const firstCard = page.locator('.notam-list article.notam-card--list').first();
     await firstCard.waitFor({ timeout: 20_000 });
     await check('briefing list, card collapsed');
-    await firstCard.locator('.notam-card__header').click();
+    await firstCard.getByRole('heading', { level: 3 }).click();
     await firstCard.locator('.notam-actions').waitFor();
     await check('briefing list, card expanded');
 
@@ -117,7 +126,7 @@ describe.each(variants)('accessibility in the %s look, %s theme', (look, scheme)
 
     await page.getByRole('tab', { name: 'Map', exact: true }).click();
     await page.waitForFunction(
-      () => (window as unknown as { __skyvaneMap?: unknown }).__skyvaneMap !== undefined,
+      () => (window as ProbeWindow).__skyvaneMap !== undefined,
       undefined,
       { timeout: 20_000 },
     );
@@ -169,7 +178,7 @@ describe('accessible names follow the app language', () => {
       .waitFor()
       .catch(() => undefined);
     await visiblePage(page).getByRole('button', { name: 'Einstellungen' }).waitFor();
-    await page.locator('.recent-route').first().click();
+    await recentRoute(page, hamburgBerlin).click();
     await page.locator('.notam-list article.notam-card--list').first().waitFor({ timeout: 20_000 });
     const briefing = page.locator('.briefing-screen');
     await briefing.getByRole('button', { name: 'Zurück' }).waitFor();
@@ -177,7 +186,7 @@ describe('accessible names follow the app language', () => {
     await briefing.getByRole('tab', { name: 'Liste' }).waitFor();
     await briefing.getByRole('tab', { name: 'Karte' }).waitFor();
     const card = page.locator('.notam-list article.notam-card--list').first();
-    await card.locator('.notam-card__header').click();
+    await card.getByRole('heading', { level: 3 }).click();
     await card.getByRole('button', { name: 'Teilen' }).waitFor();
     await card.getByRole('button', { name: 'Übersetzen' }).waitFor();
     await card.getByRole('button', { name: 'Weitere Optionen' }).waitFor();

@@ -1,13 +1,13 @@
 import { describe, expect, test } from 'vitest';
-import { openApp, screenshot } from './harness';
+import { openApp, screenshot, plannerField, searchField, searchPage } from './harness';
 
 describe('the airport search against the real server', () => {
   test('finds towns typed with or without umlauts, and answers a very long text with no results', async () => {
     const { page, pageErrors } = await openApp({ look: 'md', viewport: 'phone' });
-    await page.locator('ion-input.planner-field-departure input').click();
-    const search = page.locator('ion-modal.waypoint-search-screen');
-    const input = search.locator('input');
-    const firstHit = search.locator('.search-results ion-item').first();
+    await plannerField(page, 'departure').click();
+    const search = searchPage(page);
+    const input = searchField(page);
+    const firstHit = search.getByRole('listitem').first();
 
     for (const [typed, id] of [
       ['Lübeck', 'EDHL'],

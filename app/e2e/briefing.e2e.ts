@@ -2,7 +2,15 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { openApp, type E2eLook, type E2eViewport, hamburgBerlin } from './harness';
+import {
+  openApp,
+  pick,
+  type E2eLook,
+  type E2eViewport,
+  hamburgBerlin,
+  recentRoute,
+} from './harness';
+import type { ProbeWindow } from './harness/mapPage';
 import { screenshotDir } from './harness/paths';
 import { startServer } from './harness/server';
 
@@ -13,16 +21,6 @@ interface NotamJson {
   text: string | null;
   aerodrome: boolean | null;
   location: string | null;
-}
-
-declare global {
-  interface Window {
-    __skyvaneTest?: boolean;
-    __skyvaneMap?: {
-      getBounds(): { west: number; south: number; east: number; north: number };
-      whenIdle(): Promise<void>;
-    };
-  }
 }
 
 const isNotamUrl = (url: URL) => url.pathname === '/api/v2/notam/';
@@ -37,7 +35,7 @@ async function prepare(context: BrowserContext, values: Record<string, unknown> 
     for (const [key, value] of Object.entries(seed)) {
       localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
     }
-    window.__skyvaneTest = true;
+    (window as ProbeWindow).__skyvaneTest = true;
     const nav = Navigator.prototype as unknown as Record<string, unknown>;
     Object.defineProperty(nav, 'canShare', { value: undefined, configurable: true });
     Object.defineProperty(nav, 'share', { value: undefined, configurable: true });
@@ -57,26 +55,6 @@ async function smallScreenshot(page: Page, name: string): Promise<string> {
   const file = path.join(screenshotDir, `${name}.png`);
   await page.screenshot({ path: file, animations: 'disabled', scale: 'css' });
   return file;
-}
-
-function plannerField(page: Page, field: 'departure' | 'destination') {
-  return page.locator(`ion-input.planner-field-${field} input`);
-}
-
-/** Opens the search from a planner field, types the text and picks the hit with the id. */
-async function pick(page: Page, field: 'departure' | 'destination', text: string, id: string) {
-  await plannerField(page, field).click();
-  // A search page closed before may still be in the document, hidden.
-  const search = page.locator('ion-modal.waypoint-search-screen:not(.overlay-hidden)').last();
-  const input = search.locator('input').first();
-  await input.waitFor();
-  await input.pressSequentially(text);
-  const row = search.locator('.search-results ion-item').filter({ hasText: id }).first();
-  await row.waitFor();
-  const name = (await row.locator('h2').textContent())?.trim() ?? '';
-  await row.click();
-  await search.waitFor({ state: 'hidden' });
-  return name;
 }
 
 /** The entries of the list as the user reads them: headers by text, cards by NOTAM id. */
@@ -102,7 +80,7 @@ async function chooseOption(page: Page, target: Locator, entry: string) {
 }
 
 async function setShowHidden(page: Page, on: boolean) {
-  const toggle = briefing(page).locator('ion-toggle.briefing-show-hidden__toggle');
+  const toggle = briefing(page).getByRole('switch', { name: 'show hidden', exact: true });
   if ((await toggle.evaluate((element) => (element as HTMLInputElement).checked)) !== on) {
     await toggle.click();
   }
@@ -112,17 +90,17 @@ async function setShowHidden(page: Page, on: boolean) {
 }
 
 async function mapIdle(page: Page) {
-  await page.waitForFunction(() => window.__skyvaneMap !== undefined, undefined, {
+  await page.waitForFunction(() => (window as ProbeWindow).__skyvaneMap !== undefined, undefined, {
     timeout: 20_000,
   });
-  await page.evaluate(() => window.__skyvaneMap!.whenIdle());
+  await page.evaluate(() => (window as ProbeWindow).__skyvaneMap!.whenIdle());
 }
 
 /** The map after its start: the page waits half a second, then frames the route and draws. */
 async function mapSettled(page: Page) {
   await mapIdle(page);
   await page.waitForTimeout(1500);
-  await page.evaluate(() => window.__skyvaneMap!.whenIdle());
+  await page.evaluate(() => (window as ProbeWindow).__skyvaneMap!.whenIdle());
 }
 
 const journeys: { look: E2eLook; scheme: 'light' | 'dark' }[] = [
@@ -186,7 +164,7 @@ describe('a briefing from route to NOTAMs', () => {
       const first = listCards(page).first();
       const id = (await first.getAttribute('data-notam-id'))!;
       const original = notams.find((notam) => notam.id === id)!;
-      await first.locator('.notam-card__header').click();
+      await first.getByRole('heading', { level: 3 }).click();
       const text = card(page, id).locator('.notam-card__text').first();
       await text.waitFor();
 
@@ -223,7 +201,9 @@ describe('a briefing from route to NOTAMs', () => {
       await tab(page, 'Map').click();
       await expect.poll(() => tab(page, 'Map').getAttribute('aria-selected')).toBe('true');
       await mapSettled(page);
-      const routeBounds = await page.evaluate(() => window.__skyvaneMap!.getBounds());
+      const routeBounds = await page.evaluate(() =>
+        (window as ProbeWindow).__skyvaneMap!.getBounds(),
+      );
       if (scheme === 'light') await smallScreenshot(page, `readme-map-${look}`);
       await smallScreenshot(page, `briefing-map-${tag}`);
       await tab(page, 'List').click();
@@ -235,7 +215,9 @@ describe('a briefing from route to NOTAMs', () => {
       await mapIdle(page);
       await expect
         .poll(async () => {
-          const bounds = await page.evaluate(() => window.__skyvaneMap!.getBounds());
+          const bounds = await page.evaluate(() =>
+            (window as ProbeWindow).__skyvaneMap!.getBounds(),
+          );
           return (
             bounds.east - bounds.west < routeBounds.east - routeBounds.west &&
             bounds.west <= original.longitude &&
@@ -260,7 +242,10 @@ describe('a briefing from route to NOTAMs', () => {
       await back();
       await page.waitForURL((url) => url.pathname === '/');
       await expect.poll(() => visiblePage(page).getAttribute('class')).toContain('home-screen');
-      await visiblePage(page).locator('.recent-route').first().waitFor();
+      // the route just planned, now the newest recent route
+      await page
+        .getByRole('button', { name: `${departure} ${destination}`, exact: true })
+        .waitFor();
       if (scheme === 'light') await smallScreenshot(page, `readme-home-${look}`);
       expect(pageErrors).toEqual([]);
     },
@@ -289,7 +274,7 @@ describe('the briefing while it is open', () => {
         });
       },
     });
-    await page.locator('.recent-route').first().click();
+    await recentRoute(page, hamburgBerlin).click();
     await listCards(page).first().waitFor({ timeout: 20_000 });
     expect(requests).toHaveLength(1);
     const before = await listEntries(page);
@@ -317,7 +302,7 @@ describe('the briefing while it is open', () => {
     const { page } = await openApp({
       beforeLoad: (context) => prepare(context, { history: JSON.stringify([hamburgBerlin]) }),
     });
-    await page.locator('.recent-route').first().click();
+    await recentRoute(page, hamburgBerlin).click();
     await listCards(page).first().waitFor({ timeout: 20_000 });
     // the space each kind of entry keeps around itself; the list adds 16 above and below all
     const insets = {
@@ -376,7 +361,7 @@ describe('the briefing while it is open', () => {
         viewport,
         beforeLoad: (context) => prepare(context, { history: JSON.stringify([hamburgBerlin]) }),
       });
-      await page.locator('.recent-route').first().click();
+      await recentRoute(page, hamburgBerlin).click();
       await listCards(page).first().waitFor({ timeout: 20_000 });
       const header = (await briefing(page).locator('.briefing-header').boundingBox())!;
       const row = (await briefing(page).locator('.briefing-show-hidden').boundingBox())!;
@@ -407,7 +392,7 @@ describe('the briefing while it is open', () => {
       viewport,
       beforeLoad: (context) => prepare(context, { history: JSON.stringify([hamburgBerlin]) }),
     });
-    await page.locator('.recent-route').first().click();
+    await recentRoute(page, hamburgBerlin).click();
     await listCards(page).first().waitFor({ timeout: 20_000 });
     expect(await briefing(page).getAttribute('data-layout')).toBe(layout);
     const listPage = briefing(page).locator('.notam-list-page');
@@ -440,10 +425,10 @@ describe('a briefing without its backend', () => {
         path: `${server.url}/`,
         beforeLoad: (context) => prepare(context, { history: JSON.stringify([hamburgBerlin]) }),
       });
-      await page.locator('.recent-route').first().waitFor();
+      await recentRoute(page, hamburgBerlin).waitFor();
       await server.stop();
 
-      await page.locator('.recent-route').first().click();
+      await recentRoute(page, hamburgBerlin).click();
       const alert = briefing(page).getByRole('alert');
       await alert.waitFor({ timeout: 20_000 });
       expect(await alert.textContent()).toContain('NOTAMs could not be retrieved');

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { hamburgBerlin, openApp, screenshot, type E2eLook } from './harness';
+import { hamburgBerlin, openApp, screenshot, type E2eLook, recentRoute } from './harness';
 import { startServer, type RunningServer } from './harness/server';
 
 /** Seeds the recent routes, so that a briefing opens with one tap. */
@@ -20,7 +20,7 @@ const briefing = (page: Page) => page.locator('.briefing-screen');
 const listCards = (page: Page) => page.locator('.notam-list article.notam-card--list');
 
 async function openRecentRoute(page: Page) {
-  await visiblePage(page).locator('.recent-route').first().click();
+  await recentRoute(page, hamburgBerlin).click();
   await page.waitForURL('**/briefing');
 }
 

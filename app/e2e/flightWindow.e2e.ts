@@ -11,7 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { hamburgBerlin, openApp, type E2eLook } from './harness';
+import { hamburgBerlin, openApp, type E2eLook, recentRoute } from './harness';
 import { repoRoot, screenshotDir } from './harness/paths';
 import { startServer, type RunningServer } from './harness/server';
 
@@ -117,7 +117,6 @@ async function cssScreenshot(page: Page, name: string) {
   });
 }
 
-const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const listIds = (page: Page) =>
   page
     .locator('.notam-list article.notam-card--list')
@@ -177,7 +176,7 @@ describe.skipIf(!haveCorpus)('a briefing for tomorrow morning at 3,000 ft, real 
           });
         },
       });
-      await page.locator('.planner-more').click();
+      await page.getByRole('button', { name: 'More Options', exact: true }).click();
       await page.locator('.route-options-card').waitFor();
       await expect
         .poll(() => page.getByTestId('departure-value').textContent())
@@ -187,7 +186,7 @@ describe.skipIf(!haveCorpus)('a briefing for tomorrow morning at 3,000 ft, real 
         .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.upTo')))
         .toBe(JSON.stringify('3000FT'));
 
-      await visiblePage(page).locator('.recent-route').first().click();
+      await recentRoute(page, sydneyCamden).click();
       await page.waitForURL('**/briefing');
       const leftOutLine = page.getByTestId('left-out');
       await leftOutLine.waitFor({ timeout: 30_000 });
@@ -265,7 +264,7 @@ describe('README screenshots of the flight options and header, Android look, lig
         upTo: '3000FT',
       },
     });
-    await page.locator('.planner-more').click();
+    await page.getByRole('button', { name: 'More Options', exact: true }).click();
     const card = page.locator('.route-options-card');
     await card.waitFor();
     await page.waitForTimeout(400);
@@ -288,7 +287,7 @@ describe('README screenshots of the flight options and header, Android look, lig
       JSON.stringify(departure.toISOString()),
     );
 
-    await visiblePage(page).locator('.recent-route').first().click();
+    await recentRoute(page, hamburgBerlin).click();
     await page.waitForURL('**/briefing');
     await page.getByTestId('left-out').waitFor({ timeout: 30_000 });
     await page.locator('.notam-list article.notam-card--list').first().waitFor();

@@ -2,7 +2,15 @@ import { describe, expect, test } from 'vitest';
 import { LatLng } from '../src/model';
 import { boundsAround } from '../src/screens/map/geometry';
 import { hamburgBerlin as route, screenshot } from './harness';
-import { findPoint, mapIdle, mapOrigin, openMap, overlay, tab, type ProbeWindow } from './mapPage';
+import {
+  findPoint,
+  mapIdle,
+  mapOrigin,
+  openMap,
+  overlay,
+  tab,
+  type ProbeWindow,
+} from './harness/mapPage';
 
 describe('the briefing map', () => {
   test.each(['light', 'dark'] as const)(
@@ -87,7 +95,7 @@ describe('the briefing map', () => {
     await screenshot(page, 'map-overlay-light');
 
     // The card's own expanded flag: the header opens it.
-    await card.locator('.notam-card__header').click();
+    await card.getByRole('heading', { level: 3 }).click();
     await expect.poll(() => card.getAttribute('class')).toContain('notam-card--expanded');
 
     // A marker tap leaves the overlay open.

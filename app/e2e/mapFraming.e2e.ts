@@ -11,7 +11,7 @@ import {
   overlay,
   type ProbeWindow,
   type RouteWaypoint,
-} from './mapPage';
+} from './harness/mapPage';
 
 const hamburg = hamburgBerlin[0]!;
 const madrid = { latitude: 40.471926, longitude: -3.56264, id: 'LEMD', name: 'Madrid Barajas' };

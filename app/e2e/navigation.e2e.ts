@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { openApp, type E2eLook, hamburgBerlin } from './harness';
+import { openApp, type E2eLook, hamburgBerlin, recentRoute } from './harness';
 
 const briefingScreens = (page: Page) => page.locator('.briefing-screen');
 
 async function openRecentRoute(page: Page) {
-  await page.getByText('Hamburg').first().click();
+  await recentRoute(page, hamburgBerlin).click();
   await page.locator('.notam-list article.notam-card--list').first().waitFor();
 }
 
@@ -28,7 +28,7 @@ describe.each<E2eLook>(['md', 'ios'])('closing a page in the %s look', (look) =>
     await openRecentRoute(page);
     await expect.poll(() => notamRequests).toBe(2);
 
-    await page.locator('.briefing-screen ion-back-button').click();
+    await briefingScreens(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => briefingScreens(page).count()).toBe(0);
     await openRecentRoute(page);
     await expect.poll(() => notamRequests).toBe(3);

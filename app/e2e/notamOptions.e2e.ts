@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { openApp, type E2eLook } from './harness';
+import { openApp, type E2eLook, recentRoute, hamburgBerlin } from './harness';
 
 /** A recent route the home screen offers at once: Hamburg to Berlin, with sample NOTAMs. */
 const history = JSON.stringify([
@@ -19,14 +19,14 @@ async function openBriefing(look: E2eLook) {
       }, history);
     },
   });
-  await opened.page.locator('.recent-route').first().click();
+  await recentRoute(opened.page, hamburgBerlin).click();
   await opened.page.locator('article.notam-card--list').first().waitFor({ timeout: 20_000 });
   return opened;
 }
 
 /** Opens the options sheet of a card and picks its entry, or closes it without a choice. */
 async function options(page: Page, look: E2eLook, card: Locator, entry: string | 'close') {
-  await card.locator('ion-button.notam-actions__more').click();
+  await card.getByRole('button', { name: 'More Options', exact: true }).click();
   const sheet =
     look === 'ios'
       ? page.locator('ion-action-sheet:not(.overlay-hidden)')
@@ -53,7 +53,7 @@ describe.each<E2eLook>(['md', 'ios'])('NOTAM options in the %s look', (look) => 
     const first = page.locator('article.notam-card--list').first();
     const id = (await first.getAttribute('data-notam-id'))!;
     const card = page.locator(`article.notam-card--list[data-notam-id="${id}"]`);
-    await card.locator('.notam-card__header').click();
+    await card.getByRole('heading', { level: 3 }).click();
 
     await options(page, look, card, 'close');
     expect(await storedHidden(page)).toEqual([]);

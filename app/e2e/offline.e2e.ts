@@ -1,14 +1,18 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { hamburgBerlin, openApp, screenshot, type E2eLook } from './harness';
-
-type ProbeWindow = Window & {
-  __skyvaneTest?: boolean;
-  __skyvaneMap?: { shapeCounts(): { polylines: number }; whenIdle(): Promise<void> };
-};
+import {
+  hamburgBerlin,
+  openApp,
+  screenshot,
+  type E2eLook,
+  recentRoute,
+  plannerField,
+  searchField,
+  searchPage,
+} from './harness';
+import type { ProbeWindow } from './harness/mapPage';
 
 const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
-const searchInput = (page: Page) => page.locator('ion-modal.waypoint-search-screen input');
 
 /** Until the service worker has installed its precache and controls the page. */
 async function workerInControl(page: Page) {
@@ -67,7 +71,7 @@ describe.each<E2eLook>(['md', 'ios'])('the offline web app in the %s look', (loo
 
     // The briefing needs the backend; the map page, opened only once the network is gone,
     // needs nothing but what the worker keeps.
-    await visiblePage(page).locator('.recent-route').first().click();
+    await recentRoute(page, hamburgBerlin).click();
     await page.locator('.notam-list article').first().waitFor({ timeout: 20_000 });
     await context.setOffline(true);
     await page.locator('.briefing-screen').getByRole('tab', { name: 'Map', exact: true }).click();
@@ -98,24 +102,20 @@ describe.each<E2eLook>(['md', 'ios'])('the offline web app in the %s look', (loo
     await visiblePage(page).getByText('Recent Routes').waitFor();
     const home = page.url();
 
-    await page.locator('ion-input.planner-field-departure input').click();
-    await searchInput(page).waitFor();
+    await plannerField(page, 'departure').click();
+    await searchField(page).waitFor();
     await page.goBack();
-    await searchInput(page).waitFor({ state: 'hidden' });
+    await searchField(page).waitFor({ state: 'hidden' });
     expect(page.url()).toBe(home);
     await visiblePage(page).getByText('Recent Routes').waitFor();
 
     // Closed by its own control, the search takes its entry with it: the next back leaves.
-    await page.locator('ion-input.planner-field-departure input').click();
-    await searchInput(page).waitFor();
+    await plannerField(page, 'departure').click();
+    await searchField(page).waitFor();
     await expect.poll(() => overlayMarks(page).then((marks) => Array.isArray(marks))).toBe(true);
     if (look === 'ios') await page.getByRole('button', { name: 'Cancel' }).click();
-    else
-      await page
-        .locator('ion-modal.waypoint-search-screen')
-        .getByRole('button', { name: 'Back' })
-        .click();
-    await searchInput(page).waitFor({ state: 'hidden' });
+    else await searchPage(page).getByRole('button', { name: 'Back' }).click();
+    await searchField(page).waitFor({ state: 'hidden' });
     await expect.poll(() => overlayMarks(page)).toBeUndefined();
     await page.goBack();
     expect(page.url()).toBe('about:blank');
@@ -126,7 +126,7 @@ describe.each<E2eLook>(['md', 'ios'])('the offline web app in the %s look', (loo
     const { page, pageErrors } = await openApp({ look });
     await visiblePage(page).getByText('Recent Routes').waitFor();
     const home = page.url();
-    await page.locator('.planner-more').click();
+    await page.getByRole('button', { name: 'More Options', exact: true }).click();
     const corridor = visiblePage(page).locator('ion-item').filter({ hasText: 'Corridor width' });
     await corridor.click();
     const chooser = page.locator(

@@ -3,14 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
-import { hamburgBerlin, openApp } from './harness';
+import { hamburgBerlin, openApp, recentRoute } from './harness';
+import type { ProbeWindow } from './harness/mapPage';
 import { appDist } from './harness/paths';
 import { startServer, type RunningServer } from './harness/server';
-
-type ProbeWindow = Window & {
-  __skyvaneTest?: boolean;
-  __skyvaneMap?: { shapeCounts(): { polylines: number } };
-};
 
 const running: { server: RunningServer; dir: string }[] = [];
 
@@ -111,7 +107,7 @@ describe('an update of the offline web app', () => {
     await waitForWaitingWorker(page);
 
     // The running page still opens its map, whose chunk only the old worker still has.
-    await page.locator('.recent-route').first().click();
+    await recentRoute(page, hamburgBerlin).click();
     await page.locator('.notam-list article').first().waitFor({ timeout: 20_000 });
     await page.locator('.briefing-screen').getByRole('tab', { name: 'Map', exact: true }).click();
     await page.waitForFunction(

@@ -1,32 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { openApp, screenshot, type E2eLook, type E2eViewport } from './harness';
+import {
+  openApp,
+  pick,
+  plannerField,
+  screenshot,
+  type E2eLook,
+  type E2eViewport,
+  searchField,
+  searchPage,
+} from './harness';
 
 const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
-
-function plannerField(page: Page, field: 'departure' | 'destination') {
-  return page.locator(`ion-input.planner-field-${field} input`);
-}
-
-/** Opens the search page from a field, types the text key by key and picks the hit with the id. */
-async function pick(page: Page, field: 'departure' | 'destination', text: string, id: string) {
-  await plannerField(page, field).click();
-  const search = page.locator('ion-modal.waypoint-search-screen');
-  const input = search.locator('input');
-  await expect
-    .poll(() => input.evaluate((element) => element === document.activeElement))
-    .toBe(true);
-  await input.pressSequentially(text);
-  const row = search.locator('.search-results ion-item').filter({ hasText: id }).first();
-  await row.waitFor();
-  const name = (await row.locator('h2').textContent())?.trim() ?? '';
-  await row.click();
-  await search.waitFor({ state: 'hidden' });
-  if (!page.url().endsWith('/briefing')) {
-    await expect.poll(() => plannerField(page, field).inputValue()).toBe(name);
-  }
-  return name;
-}
 
 describe.each<E2eLook>(['md', 'ios'])('route planner in the %s look', (look) => {
   test('finds aerodromes by code and by name, opens the briefing and keeps the route', async () => {
@@ -63,8 +48,8 @@ describe.each<E2eLook>(['md', 'ios'])('route planner in the %s look', (look) => 
   test('the search shows its help below three characters and says when nothing is found', async () => {
     const { page } = await openApp({ look });
     await plannerField(page, 'departure').click();
-    const search = page.locator('ion-modal.waypoint-search-screen');
-    const input = search.locator('input');
+    const search = searchPage(page);
+    const input = searchField(page);
     await input.pressSequentially('ZZ');
     await search.getByText('Through the search field').waitFor();
     await input.pressSequentially('QXJ');
@@ -137,7 +122,7 @@ describe('home screen screenshots', () => {
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/');
     await visiblePage(page).locator('.recent-route').first().waitFor();
-    await page.locator('.planner-more').click();
+    await page.getByRole('button', { name: 'More Options', exact: true }).click();
     await page.locator('.route-options-card').waitFor();
     await page.waitForTimeout(400);
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { inflateSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { openApp, screenshot } from './harness';
+import { openApp, screenshot, recentRoute } from './harness';
 import { screenshotDir } from './harness/paths';
 
 /** A recent route the home screen offers at once: Hamburg to Berlin, with sample NOTAMs. */
@@ -120,10 +120,10 @@ async function openExpandedCard(shareApi: ShareApi) {
     beforeLoad: (context, page) => prepare(context, page, shareApi),
   });
   const { page } = opened;
-  await page.locator('.recent-route').first().click();
+  await recentRoute(page, recentRoutes[0]!).click();
   const card = page.locator('article.notam-card--list').first();
   await card.waitFor({ timeout: 20_000 });
-  await card.locator('.notam-card__header').click();
+  await card.getByRole('heading', { level: 3 }).click();
   await card.locator('.notam-actions').waitFor();
   return { ...opened, card };
 }
@@ -146,7 +146,7 @@ describe('sharing a NOTAM as an image', () => {
     expect(listTime).toMatch(/ (AM|PM)/);
 
     const downloading = page.waitForEvent('download');
-    await card.locator('ion-button.notam-actions__share').click();
+    await card.getByRole('button', { name: 'Share', exact: true }).click();
     const download = await downloading;
     expect(download.suggestedFilename()).toMatch(/^notam-\d{14}\.png$/);
     const png = readFileSync((await download.path())!);
@@ -187,7 +187,7 @@ describe('sharing a NOTAM as an image', () => {
 
   test('hands the PNG to the Web Share API as one image file where the browser takes files', async () => {
     const { page, card, pageErrors } = await openExpandedCard('webShare');
-    await card.locator('ion-button.notam-actions__share').click();
+    await card.getByRole('button', { name: 'Share', exact: true }).click();
     await expect
       .poll(() => page.evaluate(() => window.__sharedFiles?.length ?? 0), { timeout: 10_000 })
       .toBe(1);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { hamburgBerlin, openApp, screenshot, type E2eLook } from './harness';
+import { hamburgBerlin, openApp, screenshot, type E2eLook, recentRoute } from './harness';
 
 const zoneAtEnd = /\bUTC(?:[+−]\d{1,2}(?::\d\d)?)?$/;
 
@@ -21,7 +21,7 @@ async function openBriefing(options: {
   });
   const { page } = opened;
   if (options.width) await page.setViewportSize({ width: options.width, height: 640 });
-  await page.locator('.recent-route').first().click();
+  await recentRoute(page, hamburgBerlin).click();
   await page.locator('.notam-list article.notam-card--list').first().waitFor({ timeout: 20_000 });
   return opened;
 }

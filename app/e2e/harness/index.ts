@@ -1,3 +1,12 @@
 export { baseUrl, openApp, screenshot, serverDataDir, viewports } from './app';
 export type { E2eLook, E2eViewport, OpenAppOptions, OpenedApp } from './app';
+export {
+  pick,
+  plannerField,
+  recentRoute,
+  searchField,
+  searchPage,
+  type PlannerField,
+  type RouteWaypoint,
+} from './planner';
 export { hamburgBerlin } from './routes';

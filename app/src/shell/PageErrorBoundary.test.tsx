@@ -8,7 +8,7 @@ import { LanguageProvider } from '../localization';
 import { FakeDeviceInfo } from '../platform/deviceInfo';
 import { FakeErrorReportTransport } from '../platform/errorReportTransport';
 import { FakePackageInfo } from '../platform/packageInfo';
-import { currentPath, hydrated, ionButton, renderPages } from '../screens/planner/testApp';
+import { currentPath, hydrated, ionButton, renderPages } from '../test/testApp';
 import { ErrorReporter, type ErrorReport } from './errorReporter';
 import { paths, routerFuture } from './navigation';
 import { PageErrorBoundary } from './PageErrorBoundary';

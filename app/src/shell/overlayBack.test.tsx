@@ -6,7 +6,9 @@ import { FakeLocaleSource } from '../platform/locale';
 import { focusedNotamAtom } from '../state/briefing';
 import { hydrated, ionButton } from '../test/testApp';
 import { pressBrowserBack, pressHardwareBack } from '../test/backPresses';
+import { fakeBackend, type HeldRequest } from '../test/fakeBackend';
 import { createTestScope } from '../test/renderInScope';
+import { views } from '../test/views';
 import { BriefingApp } from './BriefingApp';
 import { overlayMarks } from './overlayBack';
 import { RootScope } from './rootScope';
@@ -27,18 +29,10 @@ const notam = {
   text: 'RWY 05/23 CLSD DUE TO WIP',
 };
 
-function envelope(data: unknown): Response {
-  return new Response(JSON.stringify({ token: null, success: true, data }), {
-    status: 200,
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-  });
-}
-
 /** The backend answers every airport search with Hamburg and every briefing with one NOTAM. */
-async function backend(input: string): Promise<Response> {
-  const url = new URL(input);
-  if (url.pathname.includes('/airports/')) return envelope([{ ...hamburg, type: 'large_airport' }]);
-  return envelope([notam]);
+function answerAll(request: HeldRequest) {
+  const airports = request.url.pathname.includes('/airports/');
+  return request.answer(airports ? [{ ...hamburg, type: 'large_airport' }] : [notam]);
 }
 
 beforeAll(() => {
@@ -46,18 +40,13 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  vi.stubGlobal('fetch', vi.fn(backend));
+  fakeBackend({ autoAnswer: answerAll });
   window.history.replaceState(null, '', '/');
 });
 
 afterEach(() => {
   vi.unstubAllGlobals();
 });
-
-const views = {
-  phone: { width: 390, height: 844, devicePixelRatio: 3 },
-  tabletLandscape: { width: 1180, height: 820, devicePixelRatio: 2 },
-};
 
 /** The whole app in a browser history, with a recent route to open. */
 async function openApp(view: keyof typeof views = 'phone') {

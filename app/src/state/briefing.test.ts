@@ -3,6 +3,7 @@ import { ApiError, ApiStatus, resetLocaleNameReader, setLocaleNameReader } from 
 import { DateTime, MappingError, Notam, Waypoint } from '../model';
 import { setDefaultLocale } from '../platform/defaultLocale';
 import type { PreferenceValue } from '../platform/preferences';
+import { fakeBackend, type FakeBackend } from '../test/fakeBackend';
 import { createTestScope } from '../test/renderInScope';
 import {
   NOTAM_REQUEST_TIMEOUT_MS,
@@ -36,54 +37,6 @@ function ids(notams: readonly Notam[] | undefined): string[] | undefined {
   return notams?.map((notam) => notam.id);
 }
 
-/** A backend whose answers the test hands out one by one, in any order. */
-class FakeBackend {
-  readonly requests: {
-    url: URL;
-    answer: (data: unknown) => Promise<void>;
-    /** answers with this whole envelope */
-    send: (envelope: unknown) => Promise<void>;
-    fail: (status: number) => Promise<void>;
-    /** the request breaks off, as without a network */
-    breakOff: () => Promise<void>;
-  }[] = [];
-
-  readonly fetch = vi.fn(
-    (input: string) =>
-      new Promise<Response>((resolve, reject) => {
-        const settled = () => new Promise<void>((done) => setTimeout(done, 0));
-        const send = (envelope: unknown) => {
-          resolve(
-            new Response(JSON.stringify(envelope), {
-              status: 200,
-              headers: { 'content-type': 'application/json; charset=utf-8' },
-            }),
-          );
-          return settled();
-        };
-        this.requests.push({
-          url: new URL(input),
-          answer: (data) => send({ token: null, success: true, data }),
-          send,
-          breakOff: () => {
-            reject(new TypeError('Failed to fetch'));
-            return settled();
-          },
-          fail: (status) => {
-            resolve(new Response('', { status }));
-            return settled();
-          },
-        });
-      }),
-  );
-
-  request(index: number) {
-    const request = this.requests[index];
-    if (!request) throw new Error(`no request ${index}; ${this.requests.length} were sent`);
-    return request;
-  }
-}
-
 let backend: FakeBackend;
 
 /** Lets the runs started by the changes so far send their requests. */
@@ -100,8 +53,7 @@ async function watchList(
 }
 
 beforeEach(() => {
-  backend = new FakeBackend();
-  vi.stubGlobal('fetch', backend.fetch);
+  backend = fakeBackend();
   setDefaultLocale('en_US');
 });
 

@@ -3,6 +3,7 @@ import { resetLocaleNameReader, setLocaleNameReader } from '../api';
 import { Notam } from '../model';
 import { notamTranslationsAtom } from './briefing';
 import { createStore } from './jotai';
+import { fakeBackend } from '../test/fakeBackend';
 import { toggleTranslation } from './toggleTranslation';
 
 const runway = new Notam({ id: 'A1', title: 'RWY', latitude: 53, longitude: 10, text: 'RWY CLSD' });
@@ -13,25 +14,6 @@ const taxiway = new Notam({
   longitude: 10,
   text: 'TWY A CLSD',
 });
-
-/** Translation answers handed out by the test, in any order. */
-function fakeBackend() {
-  const requests: { url: URL; answer: (data: unknown) => Promise<void> }[] = [];
-  const fetch = vi.fn(
-    (input: string) =>
-      new Promise<Response>((resolve) => {
-        requests.push({
-          url: new URL(input),
-          answer: (data) => {
-            resolve(Response.json({ token: null, success: true, data }));
-            return new Promise((done) => setTimeout(done, 0));
-          },
-        });
-      }),
-  );
-  vi.stubGlobal('fetch', fetch);
-  return { fetch, requests };
-}
 
 beforeEach(() => {
   setLocaleNameReader(() => Promise.resolve('fr_CA'));

@@ -1,5 +1,5 @@
-// Test support: the app's pages in a memory router over a fresh root scope, and a fake backend
-// for the airport search whose answers the test releases one by one.
+// Test support: the app's pages in a memory router over a fresh root scope, and the queries that
+// find hydrated Ionic controls in them.
 import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { render, screen, waitFor } from '@testing-library/react';
@@ -88,67 +88,4 @@ export function ionButton(name: string): HTMLElement {
 export async function hydrated<T extends Element>(element: T): Promise<T> {
   await waitFor(() => expect(element.closest('.hydrated') ?? element).toHaveClass('hydrated'));
   return element;
-}
-
-export interface AirportHit {
-  id: string;
-  name: string;
-  latitude: number;
-  longitude: number;
-  country: string;
-}
-
-export const hits = {
-  frankfurt: {
-    id: 'EDDF',
-    name: 'Frankfurt am Main',
-    latitude: 50.03,
-    longitude: 8.57,
-    country: 'DE',
-  },
-  munich: { id: 'EDDM', name: 'Munich', latitude: 48.35, longitude: 11.79, country: 'DE' },
-  zurich: { id: 'LSZH', name: 'Zurich', latitude: 47.46, longitude: 8.55, country: 'CH' },
-} satisfies Record<string, AirportHit>;
-
-interface PendingSearch {
-  query: string;
-  answer: (found: readonly AirportHit[] | 'fail') => void;
-}
-
-/**
- * A backend whose airport search waits until the test answers. `autoAnswer` answers every query
- * at once from a table instead.
- */
-export function fakeAirportBackend(autoAnswer?: (query: string) => readonly AirportHit[]) {
-  const searches: PendingSearch[] = [];
-  const fetch = (input: string) => {
-    const url = new URL(input);
-    const query = url.searchParams.get('q') ?? '';
-    return new Promise<Response>((resolve) => {
-      const answer = (found: readonly AirportHit[] | 'fail') => {
-        if (found === 'fail') {
-          resolve(new Response('', { status: 503 }));
-          return;
-        }
-        const data = found.map((hit) => ({ ...hit, type: 'large_airport' }));
-        resolve(
-          new Response(JSON.stringify({ token: null, success: true, data }), {
-            status: 200,
-            headers: { 'content-type': 'application/json; charset=utf-8' },
-          }),
-        );
-      };
-      searches.push({ query, answer });
-      if (autoAnswer) answer(autoAnswer(query));
-    });
-  };
-  return { fetch, searches, queries: () => searches.map((search) => search.query) };
-}
-
-/** Answers a query with the hits whose id or name contains it. */
-export function matching(query: string): readonly AirportHit[] {
-  const text = query.trim().toLowerCase();
-  return Object.values(hits).filter(
-    (hit) => hit.id.toLowerCase().includes(text) || hit.name.toLowerCase().includes(text),
-  );
 }

@@ -13,7 +13,9 @@ import { RootScope } from '../../shell/rootScope';
 import { useStartBriefing } from '../../shell/startBriefing';
 import { focusedNotamAtom } from '../../state/briefing';
 import type { Route as BriefingRoute } from '../../state/route';
+import { fakeBackend, type FakeBackend, type HeldRequest } from '../../test/fakeBackend';
 import { createTestScope } from '../../test/renderInScope';
+import { views } from '../../test/views';
 import type { PreferenceValue } from '../../platform/preferences';
 import { MemorySavedBriefingStore } from '../../platform/savedBriefingStore';
 import { decodeBriefing, encodeBriefing } from '../../state/briefingAnswer';
@@ -21,7 +23,7 @@ import { routeKey } from '../../state/savedBriefings';
 import { hiddenNotamIdsKey } from '../../state/briefing';
 import { Notam } from '../../model';
 import { BriefingScreen } from './BriefingScreen';
-import { pressHardwareBack } from '../../test/backPresses';
+import { pressBrowserBack, pressHardwareBack } from '../../test/backPresses';
 
 // MapLibre needs WebGL: the map page is a probe that counts its lives.
 const mapLives = vi.hoisted(() => ({ started: 0, ended: 0 }));
@@ -39,13 +41,6 @@ vi.mock('../map/NotamMapPage', async () => {
     },
   };
 });
-
-const views = {
-  phone: { width: 390, height: 844, devicePixelRatio: 3 },
-  phoneLandscape: { width: 844, height: 390, devicePixelRatio: 3 },
-  tablet: { width: 820, height: 1180, devicePixelRatio: 2 },
-  tabletLandscape: { width: 1180, height: 820, devicePixelRatio: 2 },
-} satisfies Record<string, ViewSize>;
 
 const hamburg = new Waypoint({ id: 'EDDH', name: 'Hamburg', latitude: 53.63, longitude: 9.99 });
 const lubeck = new Waypoint({ id: 'EDHL', name: 'Lübeck', latitude: 53.8, longitude: 10.72 });
@@ -81,40 +76,7 @@ const notams = [
   },
 ];
 
-interface PendingRequest {
-  url: URL;
-  answer: (data: unknown) => void;
-  send: (envelope: unknown) => void;
-  respond: (response: Response | Error) => void;
-}
-
-/** The backend: every request waits until the test answers it. */
-function fakeBackend() {
-  const requests: PendingRequest[] = [];
-  const fetch = vi.fn(
-    (input: string) =>
-      new Promise<Response>((resolve, reject) => {
-        const respond = (response: Response | Error) =>
-          response instanceof Error ? reject(response) : resolve(response);
-        const send = (envelope: unknown) =>
-          respond(
-            new Response(JSON.stringify(envelope), {
-              status: 200,
-              headers: { 'content-type': 'application/json; charset=utf-8' },
-            }),
-          );
-        requests.push({
-          url: new URL(input),
-          respond,
-          send,
-          answer: (data) => send({ token: null, success: true, data }),
-        });
-      }),
-  );
-  return { fetch, requests };
-}
-
-let backend: ReturnType<typeof fakeBackend>;
+let backend: FakeBackend;
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md', animated: false });
@@ -122,7 +84,6 @@ beforeAll(() => {
 
 beforeEach(() => {
   backend = fakeBackend();
-  vi.stubGlobal('fetch', backend.fetch);
   setDefaultLocale('en_US');
   mapLives.started = 0;
   mapLives.ended = 0;
@@ -204,13 +165,6 @@ function briefingPage(): HTMLElement {
 
 function tab(name: 'List' | 'Map'): HTMLElement {
   return within(briefingPage()).getByRole('tab', { name });
-}
-
-async function pressBrowserBack() {
-  await act(async () => {
-    window.history.back();
-    await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
-  });
 }
 
 type Back = 'app bar' | 'hardware' | 'browser';
@@ -690,7 +644,7 @@ describe('a briefing for one flight', () => {
   const tomorrow = new Date(Math.floor(Date.now() / hour) * hour + 24 * hour);
   const flightMembers = ['from', 'to', 'upTo'];
 
-  const flightParameters = (request: PendingRequest | undefined) =>
+  const flightParameters = (request: HeldRequest | undefined) =>
     flightMembers.filter((name) => request?.url.searchParams.has(name));
 
   test('with the flight options at their defaults the query and the header are as before', async () => {

@@ -19,7 +19,9 @@ import {
   hiddenNotamIdsKey,
   notamTranslationsAtom,
 } from '../../state/briefing';
+import { fakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { createTestScope } from '../../test/renderInScope';
+import { hydrated } from '../../test/testApp';
 import { NotamListCard } from './NotamListCard';
 import { shareSheetAtom } from './shareNotamImage';
 
@@ -51,18 +53,14 @@ const runway = new Notam({
   location: 'EDDH',
 });
 
-const translateRequests: URL[] = [];
+let backend: FakeBackend;
 const openSheetSelector = 'ion-modal.notam-options-sheet.show-modal';
 
 beforeEach(() => {
   capture.nodes.length = 0;
-  translateRequests.length = 0;
   setDefaultLocale('en_US');
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.stubGlobal('fetch', (input: string) => {
-    translateRequests.push(new URL(input));
-    return Promise.resolve(Response.json({ token: null, success: true, data: 'Runway closed' }));
-  });
+  backend = fakeBackend({ autoAnswer: (request) => request.answer('Runway closed') });
 });
 
 afterEach(() => {
@@ -92,11 +90,6 @@ function actionButton(name: string): HTMLElement {
   const button = document.querySelector<HTMLElement>(`ion-button[aria-label="${name}"]`);
   if (!button) throw new Error(`no button "${name}"`);
   return button;
-}
-
-async function hydrated<T extends Element>(element: T): Promise<T> {
-  await waitFor(() => expect(element).toHaveClass('hydrated'));
-  return element;
 }
 
 describe('the list card', () => {
@@ -134,12 +127,12 @@ describe('translate', () => {
     await waitFor(() =>
       expect(card().querySelector('.notam-card__text')).toHaveTextContent('RUNWAY CLOSED'),
     );
-    expect(translateRequests).toHaveLength(1);
+    expect(backend.requests).toHaveLength(1);
 
     await userEvent.click(actionButton('Translate'));
     expect(card().querySelector('.notam-card__text')).toHaveTextContent('RWY 05/23 CLSD');
     expect(store.get(notamTranslationsAtom).size).toBe(0);
-    expect(translateRequests).toHaveLength(1);
+    expect(backend.requests).toHaveLength(1);
   });
 });
 

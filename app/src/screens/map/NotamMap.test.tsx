@@ -10,9 +10,11 @@ import {
   recordingController,
   resetFakeMapView,
   stubStyleFetch,
-} from './testing';
+} from '../../test/fakeMapView';
 
-vi.mock('./view/MapLibreView', async () => ({ default: (await import('./testing')).FakeMapView }));
+vi.mock('./view/MapLibreView', async () => ({
+  default: (await import('../../test/fakeMapView')).FakeMapView,
+}));
 
 const hamburg = new Waypoint({ id: 'EDDH', name: 'Hamburg', latitude: 53.63, longitude: 9.988 });
 const lubeck = new Waypoint({ id: 'EDHL', name: 'Lübeck', latitude: 53.805, longitude: 10.719 });

@@ -9,9 +9,16 @@ import { routeAtom } from '../../state/route';
 import { settingsAtom } from '../../state/settings';
 import { renderInScope } from '../../test/renderInScope';
 import { NotamMapPage } from './NotamMapPage';
-import { mapProps, recordingController, resetFakeMapView, stubStyleFetch } from './testing';
+import {
+  mapProps,
+  recordingController,
+  resetFakeMapView,
+  stubStyleFetch,
+} from '../../test/fakeMapView';
 
-vi.mock('./view/MapLibreView', async () => ({ default: (await import('./testing')).FakeMapView }));
+vi.mock('./view/MapLibreView', async () => ({
+  default: (await import('../../test/fakeMapView')).FakeMapView,
+}));
 vi.mock('../../state/briefing', async () => {
   const { atom } = await import('../../state/jotai');
   return {

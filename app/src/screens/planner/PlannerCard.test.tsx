@@ -14,15 +14,14 @@ import { HomeScreen } from '../../shell/HomeScreen';
 import { paths } from '../../shell/navigation';
 import { routeAtom, routeHistoryAtom } from '../../state/route';
 import {
-  currentPath,
+  answerAirports,
   fakeAirportBackend,
   hits,
-  hydrated,
-  ionButton,
   matching,
-  renderPages,
   type AirportHit,
-} from '../../test/testApp';
+} from '../../test/airports';
+import { currentPath, hydrated, ionButton, renderPages } from '../../test/testApp';
+import { views } from '../../test/views';
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md', animated: false });
@@ -33,10 +32,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const phone = { width: 390, height: 844, devicePixelRatio: 3 };
-
-async function openHome(backend = fakeAirportBackend(matching), view = phone) {
-  vi.stubGlobal('fetch', backend.fetch);
+async function openHome(backend = fakeAirportBackend(matching), view = views.phone) {
   const app = await renderPages({ [paths.home]: <HomeScreen /> }, { view });
   await screen.findByText('Recent Routes');
   return { ...app, backend };
@@ -255,11 +251,11 @@ describe('waypoint search', () => {
     await userEvent.type(input, 'Mun');
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await userEvent.type(input, 'i');
-    const [older, latest] = backend.searches;
+    const [older, latest] = backend.requests;
 
-    await act(async () => latest!.answer([hits.munich]));
+    await act(async () => answerAirports(latest!, [hits.munich]));
     await screen.findByText('Munich');
-    await act(async () => older!.answer([hits.zurich]));
+    await act(async () => answerAirports(older!, [hits.zurich]));
     expect(screen.queryByText('Zurich')).toBeNull();
     expect(screen.getByText('Munich')).toBeVisible();
   });
@@ -268,7 +264,7 @@ describe('waypoint search', () => {
     const backend = fakeAirportBackend();
     const input = await openSearch(backend);
     await userEvent.type(input, 'Mun');
-    await act(async () => backend.searches[0]!.answer([hits.munich]));
+    await act(async () => answerAirports(backend.request(0), [hits.munich]));
     await screen.findByText('Munich');
 
     await userEvent.type(input, 'i');
@@ -283,8 +279,8 @@ describe('waypoint search', () => {
     expect(backend.queries()).toEqual(['Mun', 'Muni', 'Mun', 'Mun']);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await act(async () => {
-      backend.searches[1]!.answer([hits.zurich]);
-      backend.searches[2]!.answer([hits.zurich]);
+      await answerAirports(backend.request(1), [hits.zurich]);
+      await answerAirports(backend.request(2), [hits.zurich]);
     });
     expect(screen.queryByText('Zurich')).toBeNull();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
@@ -295,7 +291,7 @@ describe('waypoint search', () => {
     const input = await openSearch(backend);
     await userEvent.type(input, 'EDDF');
     await act(async () => {
-      for (const search of backend.searches) search.answer('fail');
+      for (const search of backend.requests) await search.fail(503);
     });
     expect(await screen.findByRole('alert')).toHaveTextContent('The search failed.');
   });

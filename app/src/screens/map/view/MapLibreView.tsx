@@ -1,9 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { MapViewProps } from '../mapView';
-import { NotamMapView, type MapProbe } from './notamMapView';
-
-/** Flags of end-to-end tests: set before the app loads, and the live map's read-only probe. */
-type TestWindow = Window & { __skyvaneTest?: boolean; __skyvaneMap?: MapProbe };
+import type { ProbeWindow } from './mapProbe';
+import { NotamMapView } from './notamMapView';
 
 /**
  * The map view component: creates the MapLibre map once and pushes changed props into it.
@@ -21,7 +19,7 @@ export default function MapLibreView(props: MapViewProps) {
   useEffect(() => {
     const container = containerRef.current;
     if (!container) return;
-    const testWindow = window as TestWindow;
+    const testWindow = window as ProbeWindow;
     const testing = testWindow.__skyvaneTest === true;
     const current = propsRef.current;
     const view = new NotamMapView(container, {

@@ -32,6 +32,7 @@ import {
   tappableLayers,
   type TapTarget,
 } from './overlay';
+import type { MapProbe } from './mapProbe';
 import { pinImage } from './pinImage';
 import { resolveStyle } from './styleDocument';
 
@@ -74,22 +75,6 @@ interface Shapes {
   polylines: readonly Polyline[];
   polygons: readonly Polygon[];
   circles: readonly Circle[];
-}
-
-/** Read-only view of the live map for end-to-end tests and benchmarks. */
-export interface MapProbe {
-  getBounds(): { west: number; south: number; east: number; north: number };
-  /** MapLibre's zoom level, one below the app's level of the same scale */
-  getZoom(): number;
-  /** the position's point in CSS pixels from the map container's top left corner */
-  project(latitude: number, longitude: number): { x: number; y: number };
-  whenIdle(): Promise<void>;
-  /** how many shapes of each kind the map holds */
-  shapeCounts(): { markers: number; polylines: number; polygons: number; circles: number };
-  /** the circles a tap at that container point would walk through, topmost first */
-  circlesAt(x: number, y: number): string[];
-  /** what a tap at that container point would hit */
-  tapTargetAt(x: number, y: number): TapTarget;
 }
 
 /**

@@ -1,7 +1,9 @@
+// Test support: the map view as a plain element for component tests that mock MapLibre away.
 import { vi } from 'vitest';
-import { LatLng } from '../../model';
-import type { LatLngBounds } from './geometry';
-import type { MapController, MapViewProps } from './mapView';
+import { LatLng } from '../model';
+import type { LatLngBounds } from '../screens/map/geometry';
+import type { MapController, MapViewProps } from '../screens/map/mapView';
+import { fakeBackend } from './fakeBackend';
 
 /** The map view as the page last rendered it, for component tests that mock MapLibre away. */
 export const fakeMapView: { props: MapViewProps | undefined; renders: number } = {
@@ -34,13 +36,14 @@ export function recordingController(): MapController & {
 
 /** Answers the style asset reads of the map page. */
 export function stubStyleFetch(): void {
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(
-      async (url: string) =>
-        new Response(JSON.stringify({ version: 8, name: url, sources: {}, layers: [] })),
-    ),
-  );
+  fakeBackend({
+    autoAnswer: (request) =>
+      request.respond(
+        new Response(
+          JSON.stringify({ version: 8, name: request.url.href, sources: {}, layers: [] }),
+        ),
+      ),
+  });
 }
 
 export const somewhere = new LatLng(53.7, 10.3);

@@ -1,14 +1,20 @@
 // The briefing map as end-to-end tests open it: a recent route, its briefing, the map tab.
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { hamburgBerlin, openApp, type E2eViewport } from './harness';
+import type { ProbeWindow, TapTarget } from '../../src/screens/map/view/mapProbe';
+import { openApp, type E2eViewport } from './app';
+import { recentRoute, type RouteWaypoint } from './planner';
+import { hamburgBerlin } from './routes';
 
-export interface RouteWaypoint {
-  latitude: number;
-  longitude: number;
-  id: string;
-  name: string;
-}
+// The app's own probe types, so that a changed probe breaks the tests at compile time.
+export type {
+  MapProbe,
+  ProbeBounds,
+  ProbeWindow,
+  TapTarget,
+} from '../../src/screens/map/view/mapProbe';
+
+export type { RouteWaypoint };
 
 export interface NotamJson {
   id: string;
@@ -20,30 +26,6 @@ export interface NotamJson {
   warning: boolean | null;
   location: string | null;
 }
-
-export type TapTarget =
-  { kind: 'marker'; markerId: string } | { kind: 'circle'; circleId: string } | { kind: 'map' };
-
-export interface Bounds {
-  west: number;
-  south: number;
-  east: number;
-  north: number;
-}
-
-/** The map's read-only test probe (present only when the page sets __skyvaneTest). */
-export interface MapProbe {
-  getBounds(): Bounds;
-  getZoom(): number;
-  /** the circles a tap there would walk through, topmost first */
-  circlesAt(x: number, y: number): string[];
-  project(latitude: number, longitude: number): { x: number; y: number };
-  shapeCounts(): { markers: number; polylines: number; polygons: number; circles: number };
-  tapTargetAt(x: number, y: number): TapTarget;
-  whenIdle(): Promise<void>;
-}
-
-export type ProbeWindow = Window & { __skyvaneTest?: boolean; __skyvaneMap?: MapProbe };
 
 async function prepare(context: BrowserContext, route: readonly RouteWaypoint[]) {
   await context.addInitScript(
@@ -89,7 +71,7 @@ export async function openMap(
     },
   });
   const { page } = opened;
-  await page.locator('.recent-route').first().click();
+  await recentRoute(page, route).click();
   await page.locator('.notam-list article').first().waitFor({ timeout: 20_000 });
   // The split layout shows the map beside the list; the others have a map tab.
   if ((await briefing(page).getAttribute('data-layout')) !== 'split') {
