@@ -1,18 +1,18 @@
 // The light and dark colour schemes, computed from the seed at build time by the app's own
-// computeThemeColors and compiled into the start code, so a start does no colour science.
+// computeThemeColors (src/shell/themeScheme.ts) and compiled into the start code, so a start does no colour science.
 import path from 'node:path';
 import { runnerImport, type Plugin } from 'vite';
-import type * as ThemeColorsModule from '../src/shell/themeColors';
 import type { Brightness, ThemeColors } from '../src/shell/themeColors';
+import type * as ThemeSchemeModule from '../src/shell/themeScheme';
 
 export const themeColorsModuleId = 'virtual:skyvane-theme-colors';
 const resolvedId = `\0${themeColorsModuleId}`;
 
-const sourceFile = path.join(import.meta.dirname, '../src/shell/themeColors.ts');
+const sourceFile = path.join(import.meta.dirname, '../src/shell/themeScheme.ts');
 
 /** Both schemes, as the app computes them. */
 export async function buildThemeColors(): Promise<Record<Brightness, ThemeColors>> {
-  const { module } = await runnerImport<typeof ThemeColorsModule>(sourceFile, {
+  const { module } = await runnerImport<typeof ThemeSchemeModule>(sourceFile, {
     configFile: false,
     logLevel: 'warn',
     // Its ES modules import without file extensions, which only the bundler resolves.

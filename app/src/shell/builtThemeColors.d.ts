@@ -1,4 +1,4 @@
-// Built by app/build/themeColors.ts from computeThemeColors.
+// Built by app/build/themeColors.ts from computeThemeColors (themeScheme.ts).
 declare module 'virtual:skyvane-theme-colors' {
   import type { Brightness, ThemeColors } from './themeColors';
 
