@@ -1,6 +1,7 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { Route } from 'react-router-dom';
+import { preload, whenIdle } from '../screens/common/whenIdle';
 import { HomeScreen } from './HomeScreen';
 import { paths } from './navigation';
 import { PageErrorBoundary } from './PageErrorBoundary';
@@ -26,21 +27,6 @@ const LicencesScreen = lazy(() =>
   pushedScreens.licences().then((module) => ({ default: module.LicencesScreen })),
 );
 
-/** Fetches the pushed pages' code once the browser has a moment; a failure waits for the tap. */
-function usePreloadedScreens(): void {
-  useEffect(() => {
-    const preload = () => {
-      for (const load of Object.values(pushedScreens)) load().catch(() => undefined);
-    };
-    if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(preload, { timeout: 2000 });
-      return () => cancelIdleCallback(idle);
-    }
-    const timer = setTimeout(preload, 500);
-    return () => clearTimeout(timer);
-  }, []);
-}
-
 // A page whose code is still on its way shows nothing yet; Ionic moves to it once it stands.
 const page = (screen: ReactNode) => (
   <PageErrorBoundary>
@@ -57,7 +43,7 @@ const pushed = (path: string) => `${path}/:closedOnPop?`;
 
 /** The pages of the one navigation stack, one line each; the home screen stays at the bottom. */
 export function AppRoutes() {
-  usePreloadedScreens();
+  useEffect(() => whenIdle(() => preload(Object.values(pushedScreens))), []);
   return (
     <IonRouterOutlet>
       <Route path={paths.home} element={page(<HomeScreen />)} />
