@@ -4,6 +4,7 @@
 // Figures: the home screen's main button painted, first contentful paint, and the script time on
 // the page's main thread until that button was painted (from a trace), each as app / anchor.
 // Needs the builds (npm run build). Run with: node app/bench/cold-start.bench.mjs [pairs]
+// COLD_START_APP_DIST=<folder> measures another build of the app (an older one, to compare).
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -20,7 +21,7 @@ const GOAL_RATIO = 1.5;
 
 const appRoot = fileURLToPath(new URL('..', import.meta.url));
 const repoRoot = join(appRoot, '..');
-const appDist = join(appRoot, 'dist');
+const appDist = process.env.COLD_START_APP_DIST ?? join(appRoot, 'dist');
 const serverMain = join(repoRoot, 'server', 'dist', 'main.js');
 for (const file of [join(appDist, 'index.html'), serverMain]) {
   if (!existsSync(file)) throw new Error(`${file} is missing: run "npm run build" first`);
