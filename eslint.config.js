@@ -63,9 +63,10 @@ export function layerBlocks() {
     {
       files: app(['screens/map/geometry']),
       rules: rules(mapViews, {
-        // its own folder and the model only
-        regex: '^\\.\\.(?!/\\.\\./\\.\\./model(/|$))',
-        message: 'Map geometry imports only the model: no map view, no other part of the app.',
+        // its own folder, the model and the pure colour rule of NOTAM kinds only
+        regex: '^\\.\\.(?!/\\.\\./\\.\\./model(/|$)|/\\.\\./common/notamColor$)',
+        message:
+          'Map geometry imports only the model and the NOTAM colour rule: no map view, no other part of the app.',
       }),
     },
     {

@@ -4,12 +4,15 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { landmarks } from './build/landmarks';
 import { licenceRegistry } from './build/licenceRegistry';
 import { makerSettingsCheck } from './build/makerSettings';
+import { themeColors } from './build/themeColors';
 
 export default defineConfig({
   plugins: [
     react(),
     // Towns and aerodromes of the offline base map, compiled into the lazily loaded map chunk.
     landmarks(),
+    // The light and dark colour schemes, computed from the seed at build time.
+    themeColors(),
     // The licence registry of what the bundle really contains, fetched by the licences screen.
     licenceRegistry(),
     // A production build says which of the maker's details it leaves unset.
@@ -37,6 +40,23 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: true,
+    rolldownOptions: {
+      treeshake: {
+        // Neither package does anything when merely imported, but neither says so: without these
+        // rules every Ionic component (and, behind the build-time schemes, the colour library)
+        // would be bundled and evaluated at start, used or not.
+        moduleSideEffects: [
+          {
+            test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/,
+            sideEffects: false,
+          },
+          {
+            test: /node_modules[\\/]@material[\\/]material-color-utilities[\\/]/,
+            sideEffects: false,
+          },
+        ],
+      },
+    },
   },
   // Ionic's event props only fire when its browser build is resolved under Vitest too.
   ssr: { resolve: { conditions: ['browser'] } },

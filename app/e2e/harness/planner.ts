@@ -57,7 +57,8 @@ export async function pick(page: Page, field: PlannerField, text: string, id: st
 
 /** A recent route's row on the home page, by the names of its ends as the pilot reads them. */
 export function recentRoute(page: Page, route: readonly RouteWaypoint[]) {
-  const label = (waypoint: RouteWaypoint) => waypoint.name ?? waypoint.id;
+  // Each end reads as its name followed by its ICAO code, or the code alone where there is no name.
+  const label = ({ name, id }: RouteWaypoint) => (name && name !== id ? `${name} ${id}` : id);
   const ends = `${label(route[0]!)} ${label(route[route.length - 1]!)}`;
   return page.getByRole('button', { name: ends, exact: true });
 }

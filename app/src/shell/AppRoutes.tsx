@@ -1,15 +1,38 @@
 import { IonRouterOutlet } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { Route } from 'react-router-dom';
-import { BriefingScreen } from '../screens/briefing/BriefingScreen';
-import { AboutScreen } from '../screens/info/AboutScreen';
-import { LicencesScreen } from '../screens/info/LicencesScreen';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import { preload, whenIdle } from '../screens/common/whenIdle';
 import { HomeScreen } from './HomeScreen';
 import { paths } from './navigation';
 import { PageErrorBoundary } from './PageErrorBoundary';
 
-const page = (screen: ReactNode) => <PageErrorBoundary>{screen}</PageErrorBoundary>;
+// The pushed pages are loaded apart from the start code, which then holds only the home screen;
+// they are fetched as soon as the home screen stands, so a tap seldom waits for one.
+const pushedScreens = {
+  briefing: () => import('../screens/briefing/BriefingScreen'),
+  settings: () => import('../screens/settings/SettingsScreen'),
+  about: () => import('../screens/info/AboutScreen'),
+  licences: () => import('../screens/info/LicencesScreen'),
+};
+const BriefingScreen = lazy(() =>
+  pushedScreens.briefing().then((module) => ({ default: module.BriefingScreen })),
+);
+const SettingsScreen = lazy(() =>
+  pushedScreens.settings().then((module) => ({ default: module.SettingsScreen })),
+);
+const AboutScreen = lazy(() =>
+  pushedScreens.about().then((module) => ({ default: module.AboutScreen })),
+);
+const LicencesScreen = lazy(() =>
+  pushedScreens.licences().then((module) => ({ default: module.LicencesScreen })),
+);
+
+// A page whose code is still on its way shows nothing yet; Ionic moves to it once it stands.
+const page = (screen: ReactNode) => (
+  <PageErrorBoundary>
+    <Suspense fallback={null}>{screen}</Suspense>
+  </PageErrorBoundary>
+);
 
 /**
  * The route pattern of a pushed page. Ionic keeps a popped page alive unless its pattern has a
@@ -20,6 +43,7 @@ const pushed = (path: string) => `${path}/:closedOnPop?`;
 
 /** The pages of the one navigation stack, one line each; the home screen stays at the bottom. */
 export function AppRoutes() {
+  useEffect(() => whenIdle(() => preload(Object.values(pushedScreens))), []);
   return (
     <IonRouterOutlet>
       <Route path={paths.home} element={page(<HomeScreen />)} />

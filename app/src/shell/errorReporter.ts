@@ -8,6 +8,7 @@ import {
 import type { ErrorReportTransport } from '../platform/errorReportTransport';
 import type { PackageInfo, PackageInfoSource } from '../platform/packageInfo';
 import type { PlatformType } from '../platform/platform';
+import { whenIdle } from '../screens/common/whenIdle';
 import { setErrorSink } from '../state/errorReports';
 
 /** Where an error was caught. */
@@ -119,17 +120,24 @@ function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
  * dropped without retry, and a report never throws back into the code that raised the error.
  */
 export class ErrorReporter {
-  private readonly application: Promise<PackageInfo | null>;
-  private readonly device: Promise<DeviceDetails | null>;
+  private parameters?: Promise<[PackageInfo | null, DeviceDetails | null]>;
   private readonly recent = new Map<string, number>();
   private readonly now: () => number;
   private readonly pending = new Set<Promise<void>>();
 
   constructor(private readonly options: ErrorReporterOptions) {
     this.now = options.now ?? Date.now;
-    // Collected in the background from the start, so a report need not wait for them.
-    this.application = options.packageInfo.packageInfo().catch(() => null);
-    this.device = options.deviceInfo.deviceDetails().catch(() => null);
+    // Collected in the background once the first screen stands (or by the first report before
+    // that), so a report need not wait for them and the first frame does not either.
+    whenIdle(() => void this.applicationParameters());
+  }
+
+  private applicationParameters(): Promise<[PackageInfo | null, DeviceDetails | null]> {
+    this.parameters ??= Promise.all([
+      this.options.packageInfo.packageInfo().catch(() => null),
+      this.options.deviceInfo.deviceDetails().catch(() => null),
+    ]);
+    return this.parameters;
   }
 
   /** Reports one error in the background; a second one with the same text within 3 s is skipped. */
@@ -165,10 +173,7 @@ export class ErrorReporter {
   ): Promise<void> {
     const limit = timeout(errorReportConfiguration.handlerTimeoutMs);
     try {
-      const [application, device] = await untilAborted(
-        Promise.all([this.application, this.device]),
-        limit.signal,
-      );
+      const [application, device] = await untilAborted(this.applicationParameters(), limit.signal);
       const screenInfo = { locale: this.options.locale?.() ?? '', ...screenDetails() };
       const report: ErrorReport = {
         environment: errorReportConfiguration.environment,

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
+import builtThemeColors from 'virtual:skyvane-theme-colors';
 import type { Look } from '../platform/platform';
-import { computeThemeColors, themeVariables, type Brightness } from './themeColors';
+import { themeVariables, type Brightness } from './themeColors';
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
@@ -34,7 +35,8 @@ export function useBrightness(): Brightness {
 
 /** Puts the theme of one brightness and look on the document, replacing the previous one. */
 export function applyTheme(root: HTMLElement, brightness: Brightness, look: Look): void {
-  const variables = themeVariables(computeThemeColors(brightness), look);
+  // The schemes were computed from the seed when the app was built.
+  const variables = themeVariables(builtThemeColors[brightness], look);
   for (const [name, value] of Object.entries(variables)) root.style.setProperty(name, value);
   root.style.colorScheme = brightness;
   root.classList.toggle('theme-dark', brightness === 'dark');

@@ -179,7 +179,7 @@ describe('recent routes', () => {
   ] as const)(
     'an empty card says in %s where the last routes appear',
     async (language, title, text) => {
-      await renderPages({ [paths.home]: <HomeScreen /> }, { view: phone, language });
+      await renderPages({ [paths.home]: <HomeScreen /> }, { view: views.phone, language });
       await screen.findByText(title);
       const card = document.querySelector('.recent-routes-card') as HTMLElement;
       expect(within(card).getByText(text)).toBeVisible();
@@ -194,7 +194,10 @@ describe('recent routes', () => {
     const unnamed = { latitude: 51.5, longitude: 7.61, id: 'EDLW' };
     await renderPages(
       { [paths.home]: <HomeScreen /> },
-      { view: phone, preferences: { history: JSON.stringify([[hamburg, berlin], [unnamed]]) } },
+      {
+        view: views.phone,
+        preferences: { history: JSON.stringify([[hamburg, berlin], [unnamed]]) },
+      },
     );
     await screen.findByText('Recent Routes');
     const lines = [...document.querySelectorAll('.recent-route')].map((row) =>

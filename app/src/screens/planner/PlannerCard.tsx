@@ -1,17 +1,27 @@
 import { IonButton, IonCard, IonIcon, IonInput } from '@ionic/react';
 import { airplane, chevronDown, closeCircle, location } from 'ionicons/icons';
-import { useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import type { ApiService } from '../../api';
 import { useStrings } from '../../localization';
 import type { Waypoint } from '../../model';
 import type { Route } from '../../state/route';
-import { RouteOptionsCard } from '../settings';
 import { useLook } from '../common/useLook';
+import { preload, whenIdle } from '../common/whenIdle';
 import { Expandable } from './Expandable';
-import { WaypointSearchScreen } from './WaypointSearchScreen';
 import './planner.css';
 
 type Field = 'departure' | 'destination';
+
+// The route options and the search page are not part of the first screen: their code (with
+// Ionic's toggles, pickers, modal and search bar) is fetched once the screen stands.
+const loadRouteOptions = () => import('../settings');
+const loadSearch = () => import('./WaypointSearchScreen');
+const RouteOptionsCard = lazy(() =>
+  loadRouteOptions().then((module) => ({ default: module.RouteOptionsCard })),
+);
+const WaypointSearchScreen = lazy(() =>
+  loadSearch().then((module) => ({ default: module.WaypointSearchScreen })),
+);
 
 function blurFocused(): void {
   const focused = document.activeElement;
@@ -34,6 +44,11 @@ export function PlannerCard({ onStartBriefing, createService }: PlannerCardProps
   const [destination, setDestination] = useState<Waypoint>();
   const [optionsExpanded, setOptionsExpanded] = useState(false);
   const [searching, setSearching] = useState<Field>();
+  // The search page stays in the tree once opened, so it can animate its closing.
+  const [searchOpened, setSearchOpened] = useState(false);
+  if (searching !== undefined && !searchOpened) setSearchOpened(true);
+
+  useEffect(() => whenIdle(() => preload([loadRouteOptions, loadSearch])), []);
 
   const searchClosed = (waypoint: Waypoint | undefined) => {
     const field = searching;
@@ -105,7 +120,9 @@ export function PlannerCard({ onStartBriefing, createService }: PlannerCardProps
         {row('destination', destination, strings.landing)}
       </IonCard>
       <Expandable open={optionsExpanded}>
-        <RouteOptionsCard />
+        <Suspense fallback={null}>
+          <RouteOptionsCard />
+        </Suspense>
       </Expandable>
       <div className="planner-actions">
         <IonButton
@@ -128,11 +145,15 @@ export function PlannerCard({ onStartBriefing, createService }: PlannerCardProps
           {strings.retrieveNotams}
         </IonButton>
       </div>
-      <WaypointSearchScreen
-        isOpen={searching !== undefined}
-        onClose={searchClosed}
-        {...(createService ? { createService } : {})}
-      />
+      {searchOpened && (
+        <Suspense fallback={null}>
+          <WaypointSearchScreen
+            isOpen={searching !== undefined}
+            onClose={searchClosed}
+            {...(createService ? { createService } : {})}
+          />
+        </Suspense>
+      )}
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import type { Notam } from '../../../model';
+import { notamKind, type KindColors } from '../../common/notamColor';
 import { MARKER_ID_PREFIX } from './routeShapes';
 import { colors, withAlpha, withOpacity, type Argb, type Circle } from './shapes';
 
@@ -10,10 +11,15 @@ const RING_THRESHOLD = 10_000;
  */
 export const DRAWN_RADIUS_WHEN_ABSENT = 1000;
 
+/** The map draws each kind in the 500 shade of its card colour's Material family. */
+const circleColors: KindColors = {
+  enroute: colors.blue,
+  warning: colors.yellow,
+  other: colors.red,
+};
+
 export function notamColor(notam: Notam): Argb {
-  if (notam.enroute === true) return colors.blue;
-  if (notam.warning === true) return colors.yellow;
-  return colors.red;
+  return circleColors[notamKind(notam)];
 }
 
 /** The radius a NOTAM's circle is drawn with. */

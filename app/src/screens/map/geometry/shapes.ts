@@ -1,7 +1,7 @@
 import type { LatLng, Notam } from '../../../model';
+import type { Argb } from '../../common/notamColor';
 
-/** A colour as a 32-bit ARGB number (alpha in the top byte). */
-export type Argb = number;
+export type { Argb };
 
 export interface Polyline {
   readonly polylineId: string;

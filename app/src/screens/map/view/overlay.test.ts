@@ -6,7 +6,6 @@ import {
   circleFeatures,
   circleIdsAt,
   classifyTap,
-  cssColor,
   markerFeatures,
   overlayIds,
   polygonFeatures,
@@ -14,17 +13,6 @@ import {
   stackFeatures,
 } from './overlay';
 import { resolveStyle } from './styleDocument';
-
-describe('cssColor', () => {
-  it.each([
-    [0xffe91e63, 'rgba(233, 30, 99, 1)'],
-    [0x1a2196f3, 'rgba(33, 150, 243, 0.102)'],
-    [0x4df44336, 'rgba(244, 67, 54, 0.302)'],
-    [0x00000000, 'rgba(0, 0, 0, 0)'],
-  ])('%s → %s', (argb, css) => {
-    expect(cssColor(argb)).toBe(css);
-  });
-});
 
 describe('shapes for drawing', () => {
   it('clamps latitudes and wraps longitudes, keeping a ring across 180° in one piece', () => {

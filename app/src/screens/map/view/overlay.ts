@@ -7,12 +7,12 @@ import {
   normalizePath,
   wrapLongitude,
   alphaOf,
-  type Argb,
   type Circle,
   type Marker,
   type Polygon,
   type Polyline,
 } from '../geometry';
+import { cssColor } from '../../common/notamColor';
 
 /** Sources and layers the app adds on top of any base style. */
 export const overlayIds = {
@@ -40,15 +40,6 @@ export const tappableLayers = [
   overlayIds.circleFill,
   overlayIds.circleArea,
 ] as const;
-
-/** An ARGB number as a CSS colour MapLibre parses. */
-export function cssColor(color: Argb): string {
-  const a = ((color >>> 24) & 0xff) / 255;
-  const r = (color >>> 16) & 0xff;
-  const g = (color >>> 8) & 0xff;
-  const b = color & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(4))})`;
-}
 
 function lngLat(position: LatLng): [number, number] {
   return [position.longitude, position.latitude];
