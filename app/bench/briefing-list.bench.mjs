@@ -157,7 +157,9 @@ async function heapBytes(cdp) {
  * the heap, the elements in the page and the frames while scrolling.
  */
 async function run(side, body, rate, scroll) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  // A phone has no mouse: a pointer left over the list would add hover hit tests to every
+  // scrolled frame of the app, and never to the anchor's, which is not clicked.
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
   if (side === 'app') {
     await context.addInitScript(
       (history) => {
@@ -187,7 +189,7 @@ async function run(side, body, rate, scroll) {
       await page.goto(`${origin}/?ionic:mode=md`);
       await page.locator('.recent-route').first().waitFor();
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      await page.locator('.recent-route').first().click();
+      await page.locator('.recent-route').first().tap();
     } else {
       await page.route((url) => url.pathname === '/answer.json', fulfil(body));
       await page.goto(`${anchorOrigin}/bench/notam-list-anchor.html`);
