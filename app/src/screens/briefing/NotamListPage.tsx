@@ -189,7 +189,11 @@ function useKeptOffset(scroller: HTMLElement | null) {
     };
     const observer = new ResizeObserver(() => {
       const nowShown = scroller.clientHeight > 0;
-      if (nowShown && !shown && scroller.scrollTop !== kept) scroller.scrollTop = kept;
+      if (nowShown && !shown) {
+        if (scroller.scrollTop !== kept) scroller.scrollTop = kept;
+        // The list may have seen the offset drop to the top while hidden: it reads it anew.
+        scroller.dispatchEvent(new Event('scroll'));
+      }
       shown = nowShown;
     });
     scroller.addEventListener('scroll', onScroll, { passive: true });
@@ -228,6 +232,21 @@ function useFocusedEntry(list: RefObject<HTMLDivElement | null>) {
     };
   }, [list]);
   return focusedKey;
+}
+
+/**
+ * The focused entry and the entries up to the card before and after it: Tab and Shift+Tab then
+ * always find the next card in the page, whether or not the browser scrolls on focus.
+ */
+function focusNeighbours(items: readonly BriefingItem[], index: number): number[] {
+  const around = [index];
+  for (const step of [-1, 1]) {
+    for (let next = index + step; next >= 0 && next < items.length; next += step) {
+      around.push(next);
+      if (items[next]?.kind === 'notam') break;
+    }
+  }
+  return around;
 }
 
 function NotamList({ content }: { content: RefObject<HTMLIonContentElement | null> }) {
@@ -281,10 +300,11 @@ function NotamList({ content }: { content: RefObject<HTMLIonContentElement | nul
     rangeExtractor: useCallback(
       (range: Range) => {
         const indexes = defaultRangeExtractor(range);
-        if (keptIndex === undefined || indexes.includes(keptIndex)) return indexes;
-        return [...indexes, keptIndex].sort((a, b) => a - b);
+        if (keptIndex === undefined) return indexes;
+        const drawn = new Set([...indexes, ...focusNeighbours(items, keptIndex)]);
+        return [...drawn].sort((a, b) => a - b);
       },
-      [keptIndex],
+      [items, keptIndex],
     ),
   });
 
