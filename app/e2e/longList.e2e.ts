@@ -127,7 +127,10 @@ describe('a long briefing list', () => {
     opened = await openLongList();
     const { page } = opened;
     await scrollListTo(page, 15_000);
-    await expect.poll(async () => (await cardsInView(page))[0]?.id).not.toBe(cardId(0));
+    // about 150 cards down, each some 100 high
+    await expect
+      .poll(async () => Number((await cardsInView(page))[0]?.id.slice(1, 5) ?? 0))
+      .toBeGreaterThan(100);
     const before = await cardsInView(page);
 
     await page.getByRole('tab', { name: 'Map', exact: true }).click();

@@ -290,6 +290,10 @@ function NotamList({ content }: { content: RefObject<HTMLIonContentElement | nul
     observeElementRect: observeShownRect,
     indexAttribute,
     overscan: 6,
+    // Scrolling within the drawn range moves no entry: the list is drawn again only when entries
+    // come or go, and the virtualiser places them itself.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
     paddingStart: 16,
     paddingEnd: 16,
     // Before the scrolling element is known, the first screen is drawn at once.
@@ -318,6 +322,14 @@ function NotamList({ content }: { content: RefObject<HTMLIonContentElement | nul
   }, [focusedNotam, items, scroller, virtualizer]);
 
   const rows = virtualizer.getVirtualItems();
+  const { containerRef } = virtualizer;
+  const listRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      list.current = element;
+      containerRef(element);
+    },
+    [containerRef],
+  );
 
   // Each drawn entry is measured where it stands (headers, notes, cards collapsed or expanded),
   // and again whenever its height changes.
@@ -331,9 +343,6 @@ function NotamList({ content }: { content: RefObject<HTMLIonContentElement | nul
       // Written only when changed: the list is drawn again on every scrolled frame.
       setWhenChanged(child, indexAttribute, String(row.index));
       setWhenChanged(child, 'data-list-key', String(row.key));
-      const place = `translateY(${row.start}px)`;
-      const style = (child as HTMLElement).style;
-      if (style.transform !== place) style.transform = place;
       // Once observed, an entry is measured again by the observer whenever its height changes.
       if (virtualizer.elementsCache.get(row.key) !== child) virtualizer.measureElement(child);
     });
@@ -341,11 +350,10 @@ function NotamList({ content }: { content: RefObject<HTMLIonContentElement | nul
 
   return (
     <div
-      ref={list}
+      ref={listRef}
       className="notam-list"
       data-testid="notam-list"
       lang={notamLanguage(language)}
-      style={{ height: virtualizer.getTotalSize() }}
     >
       {rows.map((row) => {
         const item = items[row.index];
