@@ -5,7 +5,7 @@
 //   - 2,000 NOTAMs with the CPU throttled four times (a mid-range phone): first draw (answer
 //     arrived -> list painted), frames per second and median frame while scrolling, elements in
 //     the page, and the heap after the list is open (goals: >= 50 fps, first draw <= 600 ms,
-//     heap <= 2x the anchor's);
+//     heap <= 2x the anchor's), and the heap once the map tab is open too;
 //   - 500 NOTAMs unthrottled: answer arrived -> list drawn (goal < 300 ms).
 // Needs the builds (npm run build). Run with: node app/bench/briefing-list.bench.mjs
 // BENCH_RUNS sets the runs per side (default 5).
@@ -105,6 +105,9 @@ function answers(count) {
 const browser = await chromium.launch({
   executablePath,
   args: [
+    // software WebGL for the map, opened after the list
+    '--use-angle=swiftshader',
+    '--enable-unsafe-swiftshader',
     '--disable-quic',
     '--no-first-run',
     '--disable-background-networking',
@@ -165,6 +168,7 @@ async function run(side, body, rate, scroll) {
       (history) => {
         localStorage.setItem('CapacitorStorage.history', JSON.stringify(history));
         window.__skyvaneMarkListDrawn = true;
+        window.__skyvaneTest = true;
         window.Ionic = { config: { animated: false } };
         // The moment the answer's body has arrived, as the app's own request sees it.
         const originalFetch = window.fetch.bind(window);
@@ -215,6 +219,14 @@ async function run(side, body, rate, scroll) {
       frames.sort((a, b) => a - b);
       result.frameMs = frames[Math.floor(frames.length / 2)];
       result.fps = (frames.length * 1000) / frames.reduce((sum, frame) => sum + frame, 0);
+      if (side === 'app') {
+        await page.getByRole('tab', { name: 'Map', exact: true }).tap();
+        await page.waitForFunction(() => window.__skyvaneMap !== undefined, undefined, {
+          timeout: 60_000,
+        });
+        await page.evaluate(() => window.__skyvaneMap.whenIdle());
+        result.heapWithMapMB = (await heapBytes(cdp)) / 1_048_576;
+      }
     }
   } finally {
     await context.close();
@@ -262,6 +274,16 @@ try {
   report('  median frame', ' ms', 1, 'goal ≤ 20 ms', big.app, big.anchor, 'frameMs');
   report('  elements in the page', '', 0, 'fewer is lighter', big.app, big.anchor, 'elements');
   report('  heap, list open', ' MB', 1, 'goal ≤ 2× the bare list', big.app, big.anchor, 'heapMB');
+  const withMap = big.app.map((r) => ({ ...r, heapMB: r.heapWithMapMB }));
+  report(
+    '  heap, list and map open',
+    ' MB',
+    1,
+    'beside the bare list',
+    withMap,
+    big.anchor,
+    'heapMB',
+  );
 
   const small = await rounds(500, 1, false);
   console.log(`500 NOTAMs (${small.cards} cards), unthrottled, ${RUNS} runs per side:`);
