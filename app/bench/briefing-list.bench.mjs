@@ -1,6 +1,15 @@
-// Benchmark: from the arrival of a NOTAM answer with 500 NOTAMs to the briefing list drawn, in
-// headless Chromium over the built app served by the real server (goal < 300 ms).
+// Benchmark: the briefing list in headless Chromium over the built app served by the real server,
+// side by side in one run with its anchor, a bare React list of the same cards that this bench
+// builds itself. Every figure is printed for both and as a ratio app / anchor (min, median, max
+// over several runs), so load on a shared machine weighs on both sides alike.
+//   - 2,000 NOTAMs with the CPU throttled four times (a mid-range phone): first draw (answer
+//     arrived -> list painted), frames per second and median frame while scrolling, elements in
+//     the page, and the heap after the list is open (goals: >= 50 fps, first draw <= 600 ms,
+//     heap <= 2x the anchor's), and the heap once the map tab is open too;
+//   - 500 NOTAMs unthrottled: answer arrived -> list drawn (goal < 300 ms).
 // Needs the builds (npm run build). Run with: node app/bench/briefing-list.bench.mjs
+// BENCH_RUNS sets the runs per side (default 5).
+import react from '@vitejs/plugin-react';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -8,10 +17,12 @@ import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
 import { benchRoute, syntheticNotamJson } from './briefing-notams.mjs';
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
-const appDist = join(repoRoot, 'app', 'dist');
+const appRoot = join(repoRoot, 'app');
+const appDist = join(appRoot, 'dist');
 const serverMain = join(repoRoot, 'server', 'dist', 'main.js');
 for (const file of [join(appDist, 'index.html'), serverMain]) {
   if (!existsSync(file)) throw new Error(`${file} is missing: run "npm run build" first`);
@@ -25,6 +36,37 @@ const executablePath =
 if (!executablePath)
   throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
 
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const THROTTLE = 4;
+const SCROLL_MS = 4000;
+const SCROLL_STEP_PX = 40;
+const VIEWPORT = { width: 390, height: 844 };
+
+// The anchor: a production build of the bare list page.
+const anchorDir = mkdtempSync(join(tmpdir(), 'skyvane-bench-list-anchor-'));
+await build({
+  root: appRoot,
+  configFile: false,
+  logLevel: 'warn',
+  plugins: [react()],
+  build: {
+    outDir: anchorDir,
+    emptyOutDir: true,
+    rollupOptions: { input: join(appRoot, 'bench/notam-list-anchor.html') },
+  },
+});
+const anchorServer = await preview({
+  root: appRoot,
+  configFile: false,
+  logLevel: 'warn',
+  build: { outDir: anchorDir },
+  preview: { port: 0, host: '127.0.0.1' },
+});
+const anchorAddress = anchorServer.httpServer?.address();
+if (!anchorAddress || typeof anchorAddress === 'string') throw new Error('no anchor port');
+const anchorOrigin = `http://127.0.0.1:${anchorAddress.port}`;
+
+// The app, served by the real server.
 const port = await new Promise((resolve, reject) => {
   const probe = createServer();
   probe.once('error', reject);
@@ -49,16 +91,23 @@ for (let tries = 0; ; tries++) {
   await new Promise((resolve) => setTimeout(resolve, 100));
 }
 
-const COUNT = 500;
-const answer = JSON.stringify({
-  token: null,
-  success: true,
-  data: syntheticNotamJson(COUNT),
-});
+/** The answer the app receives, and the NOTAMs of it that the app lists, for the anchor. */
+function answers(count) {
+  const data = syntheticNotamJson(count);
+  const waypointIds = new Set(benchRoute.map((waypoint) => waypoint.id));
+  const listed = data.filter((notam) =>
+    notam.aerodrome ? waypointIds.has(notam.location) : notam.enroute || notam.warning,
+  );
+  const body = (records) => JSON.stringify({ token: null, success: true, data: records });
+  return { app: body(data), anchor: body(listed), cards: listed.length };
+}
 
 const browser = await chromium.launch({
   executablePath,
   args: [
+    // software WebGL for the map, opened after the list
+    '--use-angle=swiftshader',
+    '--enable-unsafe-swiftshader',
     '--disable-quic',
     '--no-first-run',
     '--disable-background-networking',
@@ -67,74 +116,182 @@ const browser = await chromium.launch({
   ],
 });
 
-/** One opening of the briefing; the answer is handed over by the test, timed in the page. */
-async function run() {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(
-    (history) => {
-      localStorage.setItem('CapacitorStorage.history', JSON.stringify(history));
-      window.__skyvaneMarkListDrawn = true;
-      window.Ionic = { config: { animated: false } };
-      // The moment the answer's body has arrived, as the app's own request sees it.
-      const originalFetch = window.fetch.bind(window);
-      window.fetch = async (input, init) => {
-        const response = await originalFetch(input, init);
-        if (!String(input).includes('/api/v2/notam/')) return response;
-        const body = await response.arrayBuffer();
-        performance.mark('skyvane:notam-answer-arrived');
-        return new Response(body, { status: response.status, headers: response.headers });
+const fulfil = (body) => (route) =>
+  route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body });
+
+/** Scrolls the element down a fixed step every frame and returns the frame intervals. */
+function scrollFrames({ selector, ms, step }) {
+  return (async () => {
+    const host = document.querySelector(selector);
+    const scroller =
+      typeof host.getScrollElement === 'function' ? await host.getScrollElement() : host;
+    scroller.scrollTop = 0;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    return new Promise((resolve) => {
+      const stamps = [];
+      const frame = (time) => {
+        stamps.push(time);
+        scroller.scrollTop += step;
+        if (time - stamps[0] < ms) requestAnimationFrame(frame);
+        else resolve(stamps.slice(1).map((stamp, i) => stamp - stamps[i]));
       };
-    },
-    JSON.stringify([benchRoute]),
-  );
+      requestAnimationFrame(frame);
+    });
+  })();
+}
+
+function elementsInPage() {
+  return document.getElementsByTagName('*').length;
+}
+
+function drawnMillis() {
+  const arrived = performance.getEntriesByName('skyvane:notam-answer-arrived')[0];
+  const drawn = performance.getEntriesByName('skyvane:notam-list-drawn')[0];
+  return drawn.startTime - arrived.startTime;
+}
+
+async function heapBytes(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/**
+ * Opens one side with the answer and the CPU throttled `rate` times; with `scroll` also measures
+ * the heap, the elements in the page and the frames while scrolling.
+ */
+async function run(side, body, rate, scroll) {
+  // A phone has no mouse: a pointer left over the list would add hover hit tests to every
+  // scrolled frame of the app, and never to the anchor's, which is not clicked.
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
+  if (side === 'app') {
+    await context.addInitScript(
+      (history) => {
+        localStorage.setItem('CapacitorStorage.history', JSON.stringify(history));
+        window.__skyvaneMarkListDrawn = true;
+        window.__skyvaneTest = true;
+        window.Ionic = { config: { animated: false } };
+        // The moment the answer's body has arrived, as the app's own request sees it.
+        const originalFetch = window.fetch.bind(window);
+        window.fetch = async (input, init) => {
+          const response = await originalFetch(input, init);
+          if (!String(input).includes('/api/v2/notam/')) return response;
+          const bytes = await response.arrayBuffer();
+          performance.mark('skyvane:notam-answer-arrived');
+          return new Response(bytes, { status: response.status, headers: response.headers });
+        };
+      },
+      JSON.stringify([benchRoute]),
+    );
+  }
   const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('page error:', error));
-  await page.route(
-    (url) => url.pathname === '/api/v2/notam/',
-    (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'application/json; charset=utf-8',
-        body: answer,
-      }),
-  );
-  await page.goto(`${origin}/?ionic:mode=md`);
-  await page.locator('.recent-route').first().click();
-  await page.waitForFunction(
-    () => performance.getEntriesByName('skyvane:notam-list-drawn').length > 0,
-    undefined,
-    { timeout: 30_000 },
-  );
-  const result = await page.evaluate(() => {
-    const arrived = performance.getEntriesByName('skyvane:notam-answer-arrived')[0];
-    const drawn = performance.getEntriesByName('skyvane:notam-list-drawn')[0];
-    return {
-      ms: drawn.startTime - arrived.startTime,
-      cards: drawn.detail?.cards ?? 0,
-      inDocument: document.querySelectorAll('.notam-list article.notam-card--list').length,
-    };
-  });
-  await context.close();
+  page.on('pageerror', (error) => console.error(`${side} page error:`, error));
+  const cdp = await context.newCDPSession(page);
+  const result = {};
+  try {
+    if (side === 'app') {
+      await page.route((url) => url.pathname === '/api/v2/notam/', fulfil(body));
+      await page.goto(`${origin}/?ionic:mode=md`);
+      await page.locator('.recent-route').first().waitFor();
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await page.locator('.recent-route').first().tap();
+    } else {
+      await page.route((url) => url.pathname === '/answer.json', fulfil(body));
+      await page.goto(`${anchorOrigin}/bench/notam-list-anchor.html`);
+      await page.waitForFunction(() => typeof window.drawList === 'function');
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      void page.evaluate(() => window.drawList('/answer.json'));
+    }
+    await page.waitForFunction(
+      () => performance.getEntriesByName('skyvane:notam-list-drawn').length > 0,
+      undefined,
+      { timeout: 60_000 },
+    );
+    result.drawnMs = await page.evaluate(drawnMillis);
+    if (scroll) {
+      await page.waitForTimeout(500);
+      result.heapMB = (await heapBytes(cdp)) / 1_048_576;
+      result.elements = await page.evaluate(elementsInPage);
+      const frames = await page.evaluate(scrollFrames, {
+        selector: side === 'app' ? '.notam-list-page__scroll' : '#list',
+        ms: SCROLL_MS,
+        step: SCROLL_STEP_PX,
+      });
+      frames.sort((a, b) => a - b);
+      result.frameMs = frames[Math.floor(frames.length / 2)];
+      result.fps = (frames.length * 1000) / frames.reduce((sum, frame) => sum + frame, 0);
+      if (side === 'app') {
+        await page.getByRole('tab', { name: 'Map', exact: true }).tap();
+        await page.waitForFunction(() => window.__skyvaneMap !== undefined, undefined, {
+          timeout: 60_000,
+        });
+        await page.evaluate(() => window.__skyvaneMap.whenIdle());
+        result.heapWithMapMB = (await heapBytes(cdp)) / 1_048_576;
+      }
+    }
+  } finally {
+    await context.close();
+  }
   return result;
 }
 
-try {
-  await run(); // warm-up: browser caches, first compile
-  const runs = [];
-  let cards = 0;
-  for (let i = 0; i < 7; i++) {
-    const result = await run();
-    runs.push(result.ms);
-    cards = result.inDocument;
-  }
-  runs.sort((a, b) => a - b);
+const stats = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)], max: sorted.at(-1) };
+};
+const fmt = (value, digits) => value.toFixed(digits);
+
+/** One line per figure: app, anchor and the ratio of the paired runs, each min/median/max. */
+function report(label, unit, digits, goal, appRuns, anchorRuns, key) {
+  const app = stats(appRuns.map((r) => r[key]));
+  const anchor = stats(anchorRuns.map((r) => r[key]));
+  const ratio = stats(appRuns.map((r, i) => r[key] / anchorRuns[i][key]));
+  const triple = (s, d, u) => `${fmt(s.min, d)} / ${fmt(s.median, d)} / ${fmt(s.max, d)}${u}`;
   console.log(
-    `answer arrived -> list drawn, ${COUNT} NOTAMs (${cards} cards): median ` +
-      `${runs[Math.floor(runs.length / 2)].toFixed(0)} ms, min ${runs[0].toFixed(0)} ms, ` +
-      `max ${runs[runs.length - 1].toFixed(0)} ms over ${runs.length} runs (goal < 300 ms)`,
+    `${label}: app ${triple(app, digits, unit)}, bare list ${triple(anchor, digits, unit)}, ` +
+      `ratio ${triple(ratio, 2, '×')} (min / median / max of ${appRuns.length}; ${goal})`,
   );
+}
+
+/** Runs both sides `RUNS` times, alternating, after one warm-up each. */
+async function rounds(count, rate, scroll) {
+  const bodies = answers(count);
+  await run('app', bodies.app, rate, false);
+  await run('anchor', bodies.anchor, rate, false);
+  const app = [];
+  const anchor = [];
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await run('app', bodies.app, rate, scroll));
+    anchor.push(await run('anchor', bodies.anchor, rate, scroll));
+  }
+  return { app, anchor, cards: bodies.cards };
+}
+
+try {
+  const big = await rounds(2000, THROTTLE, true);
+  console.log(`2000 NOTAMs (${big.cards} cards), CPU ×${THROTTLE}, ${RUNS} runs per side:`);
+  report('  first draw', ' ms', 0, 'goal ≤ 600 ms', big.app, big.anchor, 'drawnMs');
+  report('  scrolling', ' fps', 1, 'goal ≥ 50 fps', big.app, big.anchor, 'fps');
+  report('  median frame', ' ms', 1, 'goal ≤ 20 ms', big.app, big.anchor, 'frameMs');
+  report('  elements in the page', '', 0, 'fewer is lighter', big.app, big.anchor, 'elements');
+  report('  heap, list open', ' MB', 1, 'goal ≤ 2× the bare list', big.app, big.anchor, 'heapMB');
+  const withMap = big.app.map((r) => ({ ...r, heapMB: r.heapWithMapMB }));
+  report(
+    '  heap, list and map open',
+    ' MB',
+    1,
+    'beside the bare list',
+    withMap,
+    big.anchor,
+    'heapMB',
+  );
+
+  const small = await rounds(500, 1, false);
+  console.log(`500 NOTAMs (${small.cards} cards), unthrottled, ${RUNS} runs per side:`);
+  report('  answer -> list drawn', ' ms', 0, 'goal < 300 ms', small.app, small.anchor, 'drawnMs');
 } finally {
   await browser.close();
   server.kill('SIGTERM');
+  await anchorServer.close();
   rmSync(dataDir, { recursive: true, force: true });
+  rmSync(anchorDir, { recursive: true, force: true });
 }

@@ -34,6 +34,18 @@ export function canonicalLocaleName(name: string): string {
 
 /** The default locale as a tag `Intl` accepts, falling back to its language, then to English. */
 export function formattingLocale(name: string = defaultLocale()): string {
+  // Asked once for each time line a card draws, and the check of a tag is slow.
+  let tag = formattingTags.get(name);
+  if (tag === undefined) {
+    tag = supportedTag(name);
+    formattingTags.set(name, tag);
+  }
+  return tag;
+}
+
+const formattingTags = new Map<string, string>();
+
+function supportedTag(name: string): string {
   const candidates = [name.replaceAll('_', '-'), name.slice(0, 2), 'en'];
   for (const candidate of candidates) {
     try {

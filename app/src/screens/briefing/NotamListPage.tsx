@@ -4,7 +4,23 @@ import {
   IonRefresherContent,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  defaultRangeExtractor,
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { NativeAdSlot, shouldShowAdSlot } from '../../engagement';
 import {
   NotamLanguageScope,
@@ -13,7 +29,13 @@ import {
   useNotamStrings,
 } from '../../localization';
 import { useLayout } from '../../shell/useLayout';
-import { briefingNotamsAtom, briefingViewAtom, retryBriefingAtom } from '../../state/briefing';
+import {
+  briefingNotamsAtom,
+  briefingViewAtom,
+  expandedNotamsAtom,
+  focusedNotamAtom,
+  retryBriefingAtom,
+} from '../../state/briefing';
 import { useAtomValue, useSetAtom } from '../../state/jotai';
 import { routeAtom } from '../../state/route';
 import { buildBriefingItems, type BriefingItem } from './buildBriefingItems';
@@ -74,9 +96,164 @@ function ItemView({ item }: { item: BriefingItem }) {
   }
 }
 
-function NotamList() {
+/** A row stays as it is while the list scrolls; only rows coming into the window are drawn. */
+const Row = memo(ItemView);
+
+/** The attribute that ties an entry of the list to its place, for measuring it. */
+const indexAttribute = 'data-list-index';
+
+/** Heights with the margins, until an entry has been measured in the page. */
+function estimatedSize(item: BriefingItem | undefined, expanded: ReadonlySet<string>): number {
+  switch (item?.kind) {
+    case 'groupHeader':
+      return 35;
+    case 'sectionHeader':
+      return 45;
+    case 'emptyNote':
+      return 28;
+    case 'spacer':
+      return 16;
+    case 'notam':
+      return expanded.has(item.notam.id) ? 220 : 92;
+    default:
+      return 92;
+  }
+}
+
+/**
+ * An entry's height with its margins, as the list places entries edge to edge. An entry not laid
+ * out (the page still hidden while it slides in) keeps the height it had; the observer measures
+ * it once it is shown.
+ */
+function measuredSize(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  if (element.getClientRects().length === 0) {
+    const index = Number(element.getAttribute(indexAttribute));
+    return instance.measurementsCache[index]?.size ?? 0;
+  }
+  const box = entry?.borderBoxSize?.[0];
+  const height = box ? box.blockSize : element.getBoundingClientRect().height;
+  const style = getComputedStyle(element);
+  return height + (parseFloat(style.marginTop) || 0) + (parseFloat(style.marginBottom) || 0);
+}
+
+/**
+ * The size of the scrolling element while it is displayed: behind the map tab it has none, and
+ * the list keeps the entries it had drawn instead of dropping them all.
+ */
+const observeShownRect: typeof observeElementRect = (instance, onRect) =>
+  observeElementRect(instance, (rect) => {
+    if (rect.width > 0 && rect.height > 0) onRect(rect);
+  });
+
+function setWhenChanged(element: Element, name: string, value: string) {
+  if (element.getAttribute(name) !== value) element.setAttribute(name, value);
+}
+
+/** The scrolling element inside Ionic's content, once the content is ready. */
+function useScrollElement(content: RefObject<HTMLIonContentElement | null>) {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    const host = content.current;
+    if (!host) return;
+    if (typeof host.getScrollElement !== 'function') {
+      // Ionic's elements are not defined (a test's document): the host itself scrolls.
+      setScroller(host);
+      return;
+    }
+    void host.getScrollElement().then((element) => {
+      if (live) setScroller(element);
+    });
+    return () => {
+      live = false;
+    };
+  }, [content]);
+  return scroller;
+}
+
+/**
+ * A list hidden behind the map tab loses its scroll offset while it is not displayed; when it
+ * is shown again it returns to where the user left it.
+ */
+function useKeptOffset(scroller: HTMLElement | null) {
+  useEffect(() => {
+    if (!scroller || typeof ResizeObserver === 'undefined') return;
+    let shown = scroller.clientHeight > 0;
+    let kept = scroller.scrollTop;
+    const onScroll = () => {
+      if (scroller.clientHeight > 0) kept = scroller.scrollTop;
+    };
+    const observer = new ResizeObserver(() => {
+      const nowShown = scroller.clientHeight > 0;
+      if (nowShown && !shown) {
+        if (scroller.scrollTop !== kept) scroller.scrollTop = kept;
+        // The list may have seen the offset drop to the top while hidden: it reads it anew.
+        scroller.dispatchEvent(new Event('scroll'));
+      }
+      shown = nowShown;
+    });
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    observer.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      observer.disconnect();
+    };
+  }, [scroller]);
+}
+
+/**
+ * The entry that holds the keyboard focus stays drawn when it scrolls out of the window, so the
+ * focus is not lost; the next and previous entries are always drawn around the view, so Tab
+ * and a screen reader move on through the whole list as it scrolls.
+ */
+function useFocusedEntry(list: RefObject<HTMLDivElement | null>) {
+  const [focusedKey, setFocusedKey] = useState<string>();
+  useEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target as Node;
+      const entry = [...element.children].find((child) => child.contains(target));
+      setFocusedKey(entry?.getAttribute('data-list-key') ?? undefined);
+    };
+    const onFocusOut = (event: FocusEvent) => {
+      const next = event.relatedTarget as Node | null;
+      if (!next || !element.contains(next)) setFocusedKey(undefined);
+    };
+    element.addEventListener('focusin', onFocusIn);
+    element.addEventListener('focusout', onFocusOut);
+    return () => {
+      element.removeEventListener('focusin', onFocusIn);
+      element.removeEventListener('focusout', onFocusOut);
+    };
+  }, [list]);
+  return focusedKey;
+}
+
+/**
+ * The focused entry and the entries up to the card before and after it: Tab and Shift+Tab then
+ * always find the next card in the page, whether or not the browser scrolls on focus.
+ */
+function focusNeighbours(items: readonly BriefingItem[], index: number): number[] {
+  const around = [index];
+  for (const step of [-1, 1]) {
+    for (let next = index + step; next >= 0 && next < items.length; next += step) {
+      around.push(next);
+      if (items[next]?.kind === 'notam') break;
+    }
+  }
+  return around;
+}
+
+function NotamList({ content }: { content: RefObject<HTMLIonContentElement | null> }) {
   const notams = useAtomValue(briefingNotamsAtom);
   const route = useAtomValue(routeAtom);
+  const expandedNotams = useAtomValue(expandedNotamsAtom);
+  const focusedNotam = useAtomValue(focusedNotamAtom);
   const strings = useNotamStrings();
   const language = useLanguage();
   const items = useMemo(
@@ -88,13 +265,100 @@ function NotamList() {
     [notams, route, strings],
   );
   const keys = useMemo(() => itemKeys(items), [items]);
+  const indexOfKey = useMemo(() => new Map(keys.map((key, index) => [key, index])), [keys]);
+  const expanded = useMemo(
+    () => new Set(expandedNotams.map((notam) => notam.id)),
+    [expandedNotams],
+  );
   useDrawnMark(items, notams !== undefined);
 
+  const list = useRef<HTMLDivElement>(null);
+  const scroller = useScrollElement(content);
+  useKeptOffset(scroller);
+  const focusedKey = useFocusedEntry(list);
+  const keptIndex = focusedKey === undefined ? undefined : indexOfKey.get(focusedKey);
+
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller,
+    getItemKey: useCallback((index: number) => keys[index] ?? index, [keys]),
+    estimateSize: useCallback(
+      (index: number) => estimatedSize(items[index], expanded),
+      [items, expanded],
+    ),
+    measureElement: measuredSize,
+    observeElementRect: observeShownRect,
+    indexAttribute,
+    overscan: 6,
+    // Scrolling within the drawn range moves no entry: the list is drawn again only when entries
+    // come or go, and the virtualiser places them itself.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
+    paddingStart: 16,
+    paddingEnd: 16,
+    // Before the scrolling element is known, the first screen is drawn at once.
+    initialRect: {
+      width: typeof window === 'undefined' ? 0 : window.innerWidth,
+      height: typeof window === 'undefined' ? 0 : window.innerHeight,
+    },
+    rangeExtractor: useCallback(
+      (range: Range) => {
+        const indexes = defaultRangeExtractor(range);
+        if (keptIndex === undefined) return indexes;
+        const drawn = new Set([...indexes, ...focusNeighbours(items, keptIndex)]);
+        return [...drawn].sort((a, b) => a - b);
+      },
+      [items, keptIndex],
+    ),
+  });
+
+  // A NOTAM focused from elsewhere (the map) is brought into the list's view when the list shows.
+  useEffect(() => {
+    if (!focusedNotam || !scroller || scroller.clientHeight === 0) return;
+    const index = items.findIndex(
+      (item) => item.kind === 'notam' && item.notam.equals(focusedNotam),
+    );
+    if (index >= 0) virtualizer.scrollToIndex(index, { align: 'auto' });
+  }, [focusedNotam, items, scroller, virtualizer]);
+
+  const rows = virtualizer.getVirtualItems();
+  const { containerRef } = virtualizer;
+  const listRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      list.current = element;
+      containerRef(element);
+    },
+    [containerRef],
+  );
+
+  // Each drawn entry is measured where it stands (headers, notes, cards collapsed or expanded),
+  // and again whenever its height changes.
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    virtualizer.measureElement(null);
+    [...element.children].forEach((child, position) => {
+      const row = rows[position];
+      if (!row) return;
+      // Written only when changed: the list is drawn again on every scrolled frame.
+      setWhenChanged(child, indexAttribute, String(row.index));
+      setWhenChanged(child, 'data-list-key', String(row.key));
+      // Once observed, an entry is measured again by the observer whenever its height changes.
+      if (virtualizer.elementsCache.get(row.key) !== child) virtualizer.measureElement(child);
+    });
+  });
+
   return (
-    <div className="notam-list" data-testid="notam-list" lang={notamLanguage(language)}>
-      {items.map((item, index) => (
-        <ItemView key={keys[index]} item={item} />
-      ))}
+    <div
+      ref={listRef}
+      className="notam-list"
+      data-testid="notam-list"
+      lang={notamLanguage(language)}
+    >
+      {rows.map((row) => {
+        const item = items[row.index];
+        return item ? <Row key={row.key} item={item} /> : null;
+      })}
     </div>
   );
 }
@@ -129,16 +393,17 @@ function usePullToRefresh() {
  */
 export function NotamListPage() {
   const layout = useLayout();
+  const content = useRef<HTMLIonContentElement>(null);
   const showAd = shouldShowAdSlot(layout);
   const onRefresh = usePullToRefresh();
   return (
     <div className="notam-list-page" data-ad-slot={showAd ? 'shown' : 'none'}>
-      <IonContent className="notam-list-page__scroll">
+      <IonContent ref={content} className="notam-list-page__scroll">
         <IonRefresher slot="fixed" onIonRefresh={onRefresh} data-testid="notam-list-refresher">
           <IonRefresherContent />
         </IonRefresher>
         <NotamLanguageScope>
-          <NotamList />
+          <NotamList content={content} />
         </NotamLanguageScope>
       </IonContent>
       {showAd && (
