@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LanguageProvider } from '../src/localization';
 import { Notam, type NotamJson } from '../src/model';
-import { NotamCard } from '../src/screens/briefing/NotamCard';
+import { NotamCard } from '../src/screens/common/NotamCard';
 
 declare global {
   interface Window {
