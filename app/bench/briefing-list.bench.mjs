@@ -11,30 +11,22 @@
 // BENCH_RUNS sets the runs per side (default 5).
 import react from '@vitejs/plugin-react';
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { benchRoute, syntheticNotamJson } from './briefing-notams.mjs';
+import { chromiumPath, requireBuilt } from './benchSetup.mjs';
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 const appRoot = join(repoRoot, 'app');
 const appDist = join(appRoot, 'dist');
 const serverMain = join(repoRoot, 'server', 'dist', 'main.js');
-for (const file of [join(appDist, 'index.html'), serverMain]) {
-  if (!existsSync(file)) throw new Error(`${file} is missing: run "npm run build" first`);
-}
-const executablePath =
-  process.env.CHROMIUM_PATH ??
-  (process.env.PATH ?? '')
-    .split(delimiter)
-    .map((dir) => join(dir, 'chromium'))
-    .find((candidate) => existsSync(candidate));
-if (!executablePath)
-  throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
+requireBuilt(join(appDist, 'index.html'), serverMain);
+const executablePath = chromiumPath();
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const THROTTLE = 4;

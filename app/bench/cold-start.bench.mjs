@@ -6,14 +6,15 @@
 // Needs the builds (npm run build). Run with: node app/bench/cold-start.bench.mjs [pairs]
 // COLD_START_APP_DIST=<folder> measures another build of the app (an older one, to compare).
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { chromiumPath, requireBuilt } from './benchSetup.mjs';
 
 const PAIRS = Number(process.argv[2] ?? process.env.COLD_START_PAIRS ?? 7);
 const CPU_SLOWDOWN = 4;
@@ -23,17 +24,8 @@ const appRoot = fileURLToPath(new URL('..', import.meta.url));
 const repoRoot = join(appRoot, '..');
 const appDist = process.env.COLD_START_APP_DIST ?? join(appRoot, 'dist');
 const serverMain = join(repoRoot, 'server', 'dist', 'main.js');
-for (const file of [join(appDist, 'index.html'), serverMain]) {
-  if (!existsSync(file)) throw new Error(`${file} is missing: run "npm run build" first`);
-}
-const executablePath =
-  process.env.CHROMIUM_PATH ??
-  (process.env.PATH ?? '')
-    .split(delimiter)
-    .map((dir) => join(dir, 'chromium'))
-    .find((candidate) => existsSync(candidate));
-if (!executablePath)
-  throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
+requireBuilt(join(appDist, 'index.html'), serverMain);
+const executablePath = chromiumPath();
 
 // The anchor, built as a plain Vite + React project would build it.
 const anchorDist = mkdtempSync(join(tmpdir(), 'skyvane-bench-anchor-'));

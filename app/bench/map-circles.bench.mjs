@@ -1,11 +1,11 @@
 // Benchmark: 2,000 NOTAM circles handed to the map until the map's idle event, in headless
 // Chromium with software WebGL. Run with: node app/bench/map-circles.bench.mjs
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { tmpdir } from 'node:os';
 import { build, preview, runnerImport } from 'vite';
+import { chromiumPath } from './benchSetup.mjs';
 
 // The build plugin that compiles the base map's towns and aerodromes into the map code.
 const { module: landmarksPlugin } = await runnerImport(
@@ -14,14 +14,7 @@ const { module: landmarksPlugin } = await runnerImport(
 const { landmarks } = landmarksPlugin;
 
 const appRoot = fileURLToPath(new URL('..', import.meta.url));
-const executablePath =
-  process.env.CHROMIUM_PATH ??
-  (process.env.PATH ?? '')
-    .split(delimiter)
-    .map((dir) => join(dir, 'chromium'))
-    .find((candidate) => existsSync(candidate));
-if (!executablePath)
-  throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
+const executablePath = chromiumPath();
 
 // A production build of the bench page, so the map code runs as it ships.
 const outDir = join(tmpdir(), 'skyvane-bench-map-circles');

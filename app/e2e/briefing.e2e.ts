@@ -244,7 +244,7 @@ describe('a briefing from route to NOTAMs', () => {
       await expect.poll(() => visiblePage(page).getAttribute('class')).toContain('home-screen');
       // the route just planned, now the newest recent route
       await page
-        .getByRole('button', { name: `${departure} ${destination}`, exact: true })
+        .getByRole('button', { name: `${departure} EDDH ${destination} EDDB`, exact: true })
         .waitFor();
       if (scheme === 'light') await smallScreenshot(page, `readme-home-${look}`);
       expect(pageErrors).toEqual([]);

@@ -1,6 +1,13 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { hamburgBerlin, openApp, screenshot, type E2eLook, recentRoute } from './harness';
+import {
+  hamburgBerlin,
+  listedIds,
+  openApp,
+  screenshot,
+  type E2eLook,
+  recentRoute,
+} from './harness';
 import { startServer, type RunningServer } from './harness/server';
 
 /** Seeds the recent routes, so that a briefing opens with one tap. */
@@ -137,7 +144,7 @@ describe.each<E2eLook>(['md', 'ios'])('a briefing a pilot can trust, %s look', (
 
   test('a refresh that fails after a settings change keeps the list under "Could not refresh"', async () => {
     await withOwnBriefing(look, async ({ server, page, pageErrors, notamRequests }) => {
-      const cards = await listCards(page).count();
+      const cards = (await listedIds(page)).length;
       await server.stop();
 
       await switchUtc(page);
@@ -145,7 +152,7 @@ describe.each<E2eLook>(['md', 'ios'])('a briefing a pilot can trust, %s look', (
       await notice.waitFor({ timeout: 20_000 });
       expect(await notice.textContent()).toContain('Could not refresh');
       expect(await notice.textContent()).toContain('There is no connection to the NOTAM server');
-      expect(await listCards(page).count()).toBe(cards);
+      expect((await listedIds(page)).length).toBe(cards);
       await screenshots(page, `briefing-refresh-failed-${look}`);
 
       // Trying again without a server asks again, fails again, and says so again.
@@ -153,16 +160,14 @@ describe.each<E2eLook>(['md', 'ios'])('a briefing a pilot can trust, %s look', (
       await notice.getByText('Try again', { exact: true }).click();
       await expect.poll(notamRequests).toBe(asked + 1);
       await notice.waitFor({ timeout: 20_000 });
-      expect(await listCards(page).count()).toBe(cards);
+      expect((await listedIds(page)).length).toBe(cards);
       expect(pageErrors).toEqual([]);
     });
   });
 
   test('reopened from the recent routes with the server stopped: the saved briefing, as saved', async () => {
     await withOwnBriefing(look, async ({ server, page, pageErrors }) => {
-      const ids = await listCards(page).evaluateAll((cards) =>
-        cards.map((card) => card.getAttribute('data-notam-id')),
-      );
+      const ids = await listedIds(page);
       await briefing(page).getByRole('button', { name: 'Back', exact: true }).click();
       await page.waitForURL((url) => url.pathname === '/');
       await server.stop();
@@ -174,11 +179,7 @@ describe.each<E2eLook>(['md', 'ios'])('a briefing a pilot can trust, %s look', (
         /^Saved briefing from \S+ \d\d:\d\d UTC([+−]\d+(:\d\d)?)? \((now|\d+ minutes? ago)\) – may be out of date/,
       );
       expect(await notice.textContent()).toContain('There is no connection to the NOTAM server');
-      expect(
-        await listCards(page).evaluateAll((cards) =>
-          cards.map((card) => card.getAttribute('data-notam-id')),
-        ),
-      ).toEqual(ids);
+      expect(await listedIds(page)).toEqual(ids);
       // still sample data, and still dated by the server's time
       expect(await briefing(page).getByTestId('sample-banner').first().count()).toBe(1);
       expect(await briefing(page).getByTestId('data-time').textContent()).toMatch(/^NOTAMs as of /);

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { openApp, hamburgBerlin } from './harness';
+import { listedIds, openApp, hamburgBerlin } from './harness';
 
 test.each([
   ['5 NM, VFR', { corridorWidth: 5 }],
@@ -24,13 +24,9 @@ test.each([
   const sent = body.data.map((notam) => notam.id).sort();
   expect(sent.length).toBeGreaterThan(0);
 
-  const cards = page.locator('.notam-list article[data-notam-id]');
-  await cards.first().waitFor();
-  await expect.poll(() => cards.count()).toBe(sent.length);
-  const listed = (
-    await cards.evaluateAll((nodes) =>
-      nodes.map((node) => node.getAttribute('data-notam-id') ?? ''),
-    )
-  ).sort();
+  await page.locator('.notam-list article[data-notam-id]').first().waitFor();
+  // The list draws the cards near the view only: it is read by scrolling it through.
+  await expect.poll(async () => (await listedIds(page)).length).toBe(sent.length);
+  const listed = (await listedIds(page)).sort();
   expect(listed).toEqual(sent);
 });

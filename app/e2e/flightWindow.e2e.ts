@@ -11,7 +11,14 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { hamburgBerlin, openApp, type E2eLook, recentRoute } from './harness';
+import {
+  hamburgBerlin,
+  listedCards,
+  listedIds,
+  openApp,
+  type E2eLook,
+  recentRoute,
+} from './harness';
 import { repoRoot, screenshotDir } from './harness/paths';
 import { startServer, type RunningServer } from './harness/server';
 
@@ -117,10 +124,7 @@ async function cssScreenshot(page: Page, name: string) {
   });
 }
 
-const listIds = (page: Page) =>
-  page
-    .locator('.notam-list article.notam-card--list')
-    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-notam-id')!));
+const listIds = (page: Page) => listedIds(page);
 
 /** Picks a label in a route option's chooser, in the look's own form. */
 async function choose(page: Page, look: E2eLook, title: string, label: string) {
@@ -212,9 +216,9 @@ describe.skipIf(!haveCorpus)('a briefing for tomorrow morning at 3,000 ft, real 
       await page.getByTestId('show-flight-only').waitFor({ timeout: 30_000 });
       await expect.poll(async () => (await listIds(page)).length).toBeGreaterThan(flightIds.length);
       const allIds = await listIds(page);
-      const greyed = await page
-        .locator('.notam-list article[data-left-out]')
-        .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-notam-id')!));
+      const greyed = (await listedCards(page))
+        .filter((card) => card.leftOut)
+        .map((card) => card.id);
       const added = allIds.filter((id) => !flightIds.includes(id));
 
       expect(flightIds.filter((id) => !allIds.includes(id))).toEqual([]);

@@ -9,4 +9,5 @@ export {
   type PlannerField,
   type RouteWaypoint,
 } from './planner';
+export { listedCards, listedIds, type ListedCard } from './notamList';
 export { hamburgBerlin } from './routes';

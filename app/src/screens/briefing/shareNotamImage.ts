@@ -5,7 +5,8 @@ import { LanguageProvider, type Language } from '../../localization';
 import type { Notam } from '../../model';
 import type { Look } from '../../platform/platform';
 import { platformShareSheet, type AnchorRect, type ShareSheet } from '../../platform/share';
-import { computeThemeColors, themeVariables } from '../../shell/themeColors';
+import builtThemeColors from 'virtual:skyvane-theme-colors';
+import { themeVariables } from '../../shell/themeColors';
 import { atom } from '../../state/jotai';
 import { notamTranslationsAtom } from '../../state/briefing';
 import { NotamCard } from '../common/NotamCard';
@@ -36,7 +37,7 @@ export async function renderNotamImage(notam: Notam, options: NotamImageOptions)
   host.setAttribute('aria-hidden', 'true');
   host.style.cssText = 'position:fixed;left:-10000px;top:0;pointer-events:none;color-scheme:light';
   const light = {
-    ...themeVariables(computeThemeColors('light'), options.look),
+    ...themeVariables(builtThemeColors.light, options.look),
     '--notam-card-body-color': '#212121',
     '--notam-card-mark-color': '#424242',
   };
