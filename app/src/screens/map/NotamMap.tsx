@@ -82,8 +82,7 @@ export function NotamMap(props: NotamMapProps) {
 
   const publishCircles = useCallback((list: readonly Notam[]) => {
     drawnNotams.current = list;
-    // The builder sorts its argument; the list belongs to the app state.
-    setCircles(notamCircles([...list]));
+    setCircles(notamCircles(list));
   }, []);
 
   const onCreated = useCallback(

@@ -29,12 +29,12 @@ function drawnRadius(notam: Notam): number {
 
 /**
  * One circle per NOTAM, largest drawn radius first so that smaller circles lie on top of larger
- * ones and stay tappable; a NOTAM without radius is ordered by the disc it is drawn as. `notams`
- * is sorted in place.
+ * ones and stay tappable; a NOTAM without radius is ordered by the disc it is drawn as. The
+ * NOTAMs given are left in their order.
  */
-export function notamCircles(notams: Notam[]): Circle[] {
-  notams.sort((a, b) => drawnRadius(b) - drawnRadius(a));
-  return notams.map((notam) => {
+export function notamCircles(notams: readonly Notam[]): Circle[] {
+  const largestFirst = [...notams].sort((a, b) => drawnRadius(b) - drawnRadius(a));
+  return largestFirst.map((notam) => {
     const color = notamColor(notam);
     const radius = drawnRadius(notam);
     const ring = radius > RING_THRESHOLD;

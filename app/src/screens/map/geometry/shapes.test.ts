@@ -113,7 +113,8 @@ describe('notamCircles', () => {
     // The disc drawn for "none" lies under the smaller discs at its place, which stay tappable.
     expect(circles.map((c) => c.notam.id)).toEqual(['large', 'small', 'none', 'half', 'tiny']);
     expect(circles.map((c) => c.radius)).toEqual([20_000, 3000, 1000, 500, 2]);
-    expect(list.map((n) => n.id)).toEqual(['large', 'small', 'none', 'half', 'tiny']);
+    // the caller's list keeps its own order
+    expect(list.map((n) => n.id)).toEqual(['small', 'none', 'large', 'tiny', 'half']);
   });
 
   it.each([
