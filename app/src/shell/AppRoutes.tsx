@@ -1,7 +1,7 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { Route } from 'react-router-dom';
-import { preload, whenIdle } from '../screens/common/whenIdle';
+import { preload, whenIdle } from '../platform/whenIdle';
 import { HomeScreen } from './HomeScreen';
 import { paths } from './navigation';
 import { PageErrorBoundary } from './PageErrorBoundary';

@@ -8,7 +8,7 @@ import {
 import type { ErrorReportTransport } from '../platform/errorReportTransport';
 import type { PackageInfo, PackageInfoSource } from '../platform/packageInfo';
 import type { PlatformType } from '../platform/platform';
-import { whenIdle } from '../screens/common/whenIdle';
+import { whenIdle } from '../platform/whenIdle';
 import { setErrorSink } from '../state/errorReports';
 
 /** Where an error was caught. */

@@ -6,7 +6,7 @@ import { useStrings } from '../../localization';
 import type { Waypoint } from '../../model';
 import type { Route } from '../../state/route';
 import { useLook } from '../common/useLook';
-import { preload, whenIdle } from '../common/whenIdle';
+import { preload, whenIdle } from '../../platform/whenIdle';
 import { Expandable } from './Expandable';
 import './planner.css';
 
