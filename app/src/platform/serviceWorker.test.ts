@@ -75,7 +75,7 @@ describe('the offline web app', () => {
     expect(browser.registered).toEqual([]);
   });
 
-  test('a first visit runs at once while the worker registers; its taking the page reloads nothing', async () => {
+  test('a first visit runs at once and registers the worker once loaded; its taking the page reloads nothing', async () => {
     const errors: unknown[] = [];
     const failure = new Error('registration failed');
     const browser = fakeBrowser({
@@ -86,7 +86,10 @@ describe('the offline web app', () => {
     expect(await startOfflineWebApp((error) => errors.push(error), browser.environment)).toBe(
       'run',
     );
-    expect(browser.registered).toEqual(['/sw.js']);
+    // its precaching would compete with the first screen
+    expect(browser.registered).toEqual([]);
+    browser.markLoaded();
+    await vi.waitFor(() => expect(browser.registered).toEqual(['/sw.js']));
     await vi.waitFor(() => expect(errors).toEqual([failure]));
     browser.changeController();
     expect(browser.reloads()).toBe(0);

@@ -71,16 +71,16 @@ export async function startOfflineWebApp(
     reload();
   };
   // The first worker claiming a fresh page changes nothing the page has loaded.
-  if (startedControlled) host.addEventListener('controllerchange', reloadOnce);
-  const registering = host.register(`${import.meta.env.BASE_URL}sw.js`, {
-    scope: import.meta.env.BASE_URL,
-  });
+  const register = () =>
+    host.register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL });
   if (!startedControlled) {
-    // A page the network served is this build already: it starts at once.
-    registering.catch(onBackgroundError);
+    // A page the network served is this build already: it starts at once. The worker comes once
+    // the page has loaded, so that its precaching does not compete with the first screen.
+    void loaded().then(register).catch(onBackgroundError);
     return 'run';
   }
-  const { waiting } = await registering;
+  host.addEventListener('controllerchange', reloadOnce);
+  const { waiting } = await register();
   if (!waiting) return 'run';
   await loaded();
   // The browser fetches the page's icon just after the load, through the old worker.
