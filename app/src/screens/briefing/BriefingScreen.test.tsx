@@ -708,8 +708,7 @@ describe('a briefing for one flight', () => {
     expect(screen.getByTestId('left-out')).toHaveTextContent(
       'All NOTAMs: 2 left out for this flight shown greyed',
     );
-    // the device keeps the flight's own list, the one to fly with offline, once it has a moment
-    await waitFor(() => expect(savedBriefings.texts.has(routeKey(route))).toBe(true));
+    // the device keeps the flight's own list, the one to fly with offline
     const kept = decodeBriefing(savedBriefings.texts.get(routeKey(route))!);
     expect(kept.notams.map((notam) => notam.id)).toEqual(['A0001/26']);
     expect(kept).toMatchObject({ leftOut: 2, settings: { upTo: '3000FT' } });
