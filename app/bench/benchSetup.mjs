@@ -21,3 +21,16 @@ export function requireBuilt(...files) {
     if (!existsSync(file)) throw new Error(`${file} is missing: run "npm run build" first`);
   }
 }
+
+/** Waits until the server at `origin` answers /healthz, for half a minute at the most. */
+export async function waitForServer(origin) {
+  for (let tries = 0; ; tries++) {
+    try {
+      if ((await fetch(`${origin}/healthz`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    if (tries > 300) throw new Error('the server did not start');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

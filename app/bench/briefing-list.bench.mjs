@@ -19,7 +19,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { benchRoute, syntheticNotamJson } from './briefing-notams.mjs';
-import { chromiumPath, requireBuilt } from './benchSetup.mjs';
+import { chromiumPath, requireBuilt, waitForServer } from './benchSetup.mjs';
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 const appRoot = join(repoRoot, 'app');
@@ -73,15 +73,7 @@ const server = spawn(process.execPath, [serverMain], {
   stdio: 'ignore',
 });
 const origin = `http://127.0.0.1:${port}`;
-for (let tries = 0; ; tries++) {
-  try {
-    if ((await fetch(`${origin}/healthz`)).ok) break;
-  } catch {
-    // not listening yet
-  }
-  if (tries > 300) throw new Error('the server did not start');
-  await new Promise((resolve) => setTimeout(resolve, 100));
-}
+await waitForServer(origin);
 
 /** The answer the app receives, and the NOTAMs of it that the app lists, for the anchor. */
 function answers(count) {

@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { chromiumPath, requireBuilt } from './benchSetup.mjs';
+import { chromiumPath, requireBuilt, waitForServer } from './benchSetup.mjs';
 
 const PAIRS = Number(process.argv[2] ?? process.env.COLD_START_PAIRS ?? 7);
 const CPU_SLOWDOWN = 4;
@@ -64,15 +64,7 @@ async function startServer(appDir) {
     if (!stopping) console.error(`the server over ${appDir} ended (${code}): ${stderr}`);
   });
   const origin = `http://127.0.0.1:${port}`;
-  for (let tries = 0; ; tries++) {
-    try {
-      if ((await fetch(`${origin}/healthz`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (tries > 300) throw new Error('the server did not start');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  await waitForServer(origin);
   return {
     origin,
     stop() {
