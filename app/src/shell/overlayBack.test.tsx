@@ -143,7 +143,12 @@ describe.each<Back>(['browser', 'hardware'])('%s back', (how) => {
 
   test('on a focused split briefing: the options sheet first, then the focus, then the page', async () => {
     const { user, store } = await openApp('tabletLandscape');
-    await user.click(await hydrated(document.querySelector<HTMLElement>('.recent-route')!));
+    const route = await waitFor(() => {
+      const row = document.querySelector<HTMLElement>('.recent-route');
+      expect(row).not.toBeNull();
+      return row!;
+    });
+    await user.click(await hydrated(route));
     const card = await screen.findByText('EDDH: RWY 05/23 CLSD');
     const article = card.closest('article')!;
     await user.click(card);
