@@ -141,14 +141,16 @@ describe('a long briefing list', () => {
     const target = cards(page).filter({ has: page.locator(`text=${before[1]!.id}`) });
     await target.locator('.notam-card__header').click();
     await target.locator('.notam-actions').waitFor();
-    const entries = await page.locator('.notam-list').evaluate((list) =>
-      [...list.children].map((entry) => {
-        const box = entry.getBoundingClientRect();
-        return { top: box.top, bottom: box.bottom };
-      }),
-    );
-    for (let i = 1; i < entries.length; i++) {
-      expect(entries[i]!.top).toBeGreaterThanOrEqual(entries[i - 1]!.bottom - 0.5);
-    }
+    // the list measures the card again once it has grown, a frame or so after it drew it
+    const overlaps = () =>
+      page.locator('.notam-list').evaluate((list) => {
+        const boxes = [...list.children].map((entry) => entry.getBoundingClientRect());
+        return boxes.flatMap((box, i) =>
+          i > 0 && box.top < boxes[i - 1]!.bottom - 0.5
+            ? [`entry ${i} overlaps the one above`]
+            : [],
+        );
+      });
+    await expect.poll(overlaps).toEqual([]);
   });
 });

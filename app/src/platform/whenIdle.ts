@@ -13,6 +13,28 @@ export function whenIdle(task: () => void, timeoutMillis = 2000): () => void {
   return () => clearTimeout(timer);
 }
 
+/**
+ * Like `whenIdle`, for work that must not be lost: it also runs at once when the page is hidden, since
+ * a phone may suspend or end an app in the background before any idle moment comes.
+ */
+export function whenIdleOrHidden(task: () => void, timeoutMillis = 2000): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    cancel();
+    document.removeEventListener('visibilitychange', onHidden);
+    window.removeEventListener('pagehide', run);
+    task();
+  };
+  const onHidden = () => {
+    if (document.visibilityState === 'hidden') run();
+  };
+  const cancel = whenIdle(run, timeoutMillis);
+  document.addEventListener('visibilitychange', onHidden);
+  window.addEventListener('pagehide', run);
+}
+
 /** Starts the loads in the background; one that fails is tried again where it is needed. */
 export function preload(loads: readonly (() => Promise<unknown>)[]): void {
   for (const load of loads) load().catch(() => undefined);

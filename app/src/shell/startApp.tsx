@@ -9,7 +9,8 @@ import {
 import type { LocaleSource } from '../platform/locale';
 import type { Look } from '../platform/platform';
 import { BriefingApp } from './BriefingApp';
-import { detectDefaultLocale } from '../platform/defaultLocale';
+import { detectDefaultLocale, formattingLocale } from '../platform/defaultLocale';
+import { whenIdle } from '../platform/whenIdle';
 import type { ErrorReporter } from './errorReporter';
 import { LayoutInfo } from './layoutInfo';
 import { createRootStore, RootScope, type RootStore } from './rootScope';
@@ -65,5 +66,8 @@ export async function startApp(environment: StartEnvironment): Promise<StartedAp
       </RootScope>
     </StrictMode>,
   );
+  // The first check of a locale loads the browser's locale data, which takes a while on a phone:
+  // done once the home screen stands, it is not paid when the first briefing is drawn.
+  whenIdle(() => void formattingLocale());
   return { store, root, preferences };
 }

@@ -523,7 +523,8 @@ describe('a briefing a pilot can trust', () => {
     });
     first();
     await sent();
-    expect(savedBriefings.texts.size).toBe(1);
+    // saved once the device has a moment after the answer
+    await vi.waitFor(() => expect(savedBriefings.texts.size).toBe(1));
 
     // Reopened later, the backend unreachable.
     await store.get(settingsAtom).set('corridorWidth', 50);
@@ -578,7 +579,7 @@ describe('a briefing a pilot can trust', () => {
       stop();
       await sent();
     }
-    expect(savedBriefings.texts.size).toBe(5);
+    await vi.waitFor(() => expect(savedBriefings.texts.size).toBe(5), { timeout: 5_000 });
     const { routeKey } = await import('./savedBriefings');
     expect([...savedBriefings.texts.keys()].sort()).toEqual(routes.slice(1).map(routeKey).sort());
   });

@@ -2,6 +2,7 @@ import { ApiError, ApiStatus, requestLanguage, type ApiStatusName, type NotamAns
 import { createApiService } from '../api/createApiService';
 import { MappingError, type FlightRules, type Notam } from '../model';
 import type { PreferenceStore, StoredPreferences } from '../platform/preferences';
+import { whenIdleOrHidden } from '../platform/whenIdle';
 import { reportError } from './errorReports';
 import { ChangeNotifier } from './changeNotifier';
 import { atom } from './jotai';
@@ -122,6 +123,8 @@ export function useHiddenNotamIds(): HiddenNotamIds {
 
 /** No answer within this time is a connection failure: a pilot must not wait for ever. */
 export const NOTAM_REQUEST_TIMEOUT_MS = 30_000;
+/** A briefing just received is saved once the device has a moment, and within this at the latest. */
+const SAVE_WITHIN_MS = 1_000;
 
 /** The answer carried no NOTAM data, or said itself that it failed. */
 export class NoNotamDataError extends Error {
@@ -262,8 +265,10 @@ async function fetchBriefing({
       ...(limited && flightAnswer.leftOut !== undefined && { leftOut: flightAnswer.leftOut }),
     });
     // The device keeps the flight's own list: the one to fly with when the network is gone. Saving
-    // also drops the briefings of routes no longer recent.
-    saved.save(own, history.routes).catch(reportError);
+    // also drops the briefings of routes no longer recent. Writing a long list takes a while on a
+    // phone, so it waits until the list is drawn, a second at the most, or until the app goes to the
+    // background.
+    whenIdleOrHidden(() => void saved.save(own, history.routes).catch(reportError), SAVE_WITHIN_MS);
     if (whole === null) return own;
     const wholeAnswer = checked(whole);
     const kept = new Set(own.notams.map((notam) => notam.id));

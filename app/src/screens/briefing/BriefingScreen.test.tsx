@@ -708,7 +708,8 @@ describe('a briefing for one flight', () => {
     expect(screen.getByTestId('left-out')).toHaveTextContent(
       'All NOTAMs: 2 left out for this flight shown greyed',
     );
-    // the device keeps the flight's own list, the one to fly with offline
+    // the device keeps the flight's own list, the one to fly with offline, once it has a moment
+    await waitFor(() => expect(savedBriefings.texts.has(routeKey(route))).toBe(true));
     const kept = decodeBriefing(savedBriefings.texts.get(routeKey(route))!);
     expect(kept.notams.map((notam) => notam.id)).toEqual(['A0001/26']);
     expect(kept).toMatchObject({ leftOut: 2, settings: { upTo: '3000FT' } });
