@@ -235,6 +235,23 @@ function useFocusedEntry(list: RefObject<HTMLDivElement | null>) {
 }
 
 /**
+ * Entries come into the page and leave it this many at a time: each change of the drawn entries
+ * costs a layout and a repaint of the list beside the entries' own work, so a scroll that changes
+ * them every few frames loses more frames than one that changes them a batch at a time.
+ */
+const DRAW_BATCH = 8;
+
+function batchedRange(range: Range): number[] {
+  const start =
+    Math.floor(Math.max(0, range.startIndex - range.overscan) / DRAW_BATCH) * DRAW_BATCH;
+  const end = Math.min(
+    range.count - 1,
+    Math.ceil((range.endIndex + range.overscan + 1) / DRAW_BATCH) * DRAW_BATCH - 1,
+  );
+  return defaultRangeExtractor({ ...range, startIndex: start, endIndex: end, overscan: 0 });
+}
+
+/**
  * The focused entry and the entries up to the card before and after it: Tab and Shift+Tab then
  * always find the next card in the page, whether or not the browser scrolls on focus.
  */
@@ -293,6 +310,9 @@ function NotamList({ content }: { content: RefObject<HTMLIonContentElement | nul
     // Scrolling within the drawn range moves no entry: the list is drawn again only when entries
     // come or go, and the virtualiser places them itself.
     directDomUpdates: true,
+    // Rows drawn in the next task rather than inside the scroll event: the entries drawn ahead
+    // cover the view meanwhile, and the scroll event stays short.
+    useFlushSync: false,
     directDomUpdatesMode: 'position',
     paddingStart: 16,
     paddingEnd: 16,
@@ -303,7 +323,7 @@ function NotamList({ content }: { content: RefObject<HTMLIonContentElement | nul
     },
     rangeExtractor: useCallback(
       (range: Range) => {
-        const indexes = defaultRangeExtractor(range);
+        const indexes = batchedRange(range);
         if (keptIndex === undefined) return indexes;
         const drawn = new Set([...indexes, ...focusNeighbours(items, keptIndex)]);
         return [...drawn].sort((a, b) => a - b);
