@@ -1,4 +1,5 @@
 import { Device } from '@capacitor/device';
+import { isNativePlatform } from './platform';
 
 /** The device's language settings. */
 export interface LocaleSource {
@@ -15,9 +16,13 @@ function browserLanguages(): readonly string[] {
   return navigator.language ? [navigator.language] : [];
 }
 
-/** Capacitor's Device plugin answers with the system locale on Android and iOS, the browser's on the web. */
+/**
+ * Capacitor's Device plugin answers with the system locale on Android and iOS. On the web it would
+ * answer the browser's language, after loading its web code first, which the start then waits for.
+ */
 export const deviceLocaleSource = {
   async systemLocaleName() {
+    if (!isNativePlatform()) return navigator.language;
     return (await Device.getLanguageTag()).value;
   },
   // The web view mirrors the system's language list on Android and iOS.

@@ -45,17 +45,20 @@ async function openPreferences(environment: StartEnvironment): Promise<Preferenc
 }
 
 /**
- * Starts the app: the advertising SDK in the background, then in turn the default locale,
- * `LayoutInfo` and the opened preference store, and finally the root scope around the
+ * Starts the app: the advertising SDK in the background; then it waits for the default locale,
+ * `LayoutInfo` and the opened preference store, and finally runs the root scope around the
  * application root. Nothing else is waited for before the first frame.
  */
 export async function startApp(environment: StartEnvironment): Promise<StartedApp> {
   environment
     .initializeAds()
     .catch((error: unknown) => environment.reporter.report(error, 'async'));
-  await detectDefaultLocale(environment.localeSource);
-  const layoutInfo = await Promise.resolve(new LayoutInfo(7));
-  const preferences = await openPreferences(environment);
+  // Each may load platform code first: they are asked together, not one after the other.
+  const [, preferences] = await Promise.all([
+    detectDefaultLocale(environment.localeSource),
+    openPreferences(environment),
+  ]);
+  const layoutInfo = new LayoutInfo(7);
 
   const store = createRootStore({ layoutInfo, preferences });
   const root = createRoot(environment.rootElement, environment.reporter.rootErrorHandlers());
