@@ -202,6 +202,8 @@ async function run(side, body, rate, scroll) {
       });
       frames.sort((a, b) => a - b);
       result.frameMs = frames[Math.floor(frames.length / 2)];
+      result.longFrames = frames.filter((frame) => frame > 20).length;
+      result.longestFrameMs = frames[frames.length - 1];
       result.fps = (frames.length * 1000) / frames.reduce((sum, frame) => sum + frame, 0);
       if (side === 'app') {
         await page.getByRole('tab', { name: 'Map', exact: true }).tap();
@@ -256,6 +258,9 @@ try {
   report('  first draw', ' ms', 0, 'goal ≤ 600 ms', big.app, big.anchor, 'drawnMs');
   report('  scrolling', ' fps', 1, 'goal ≥ 50 fps', big.app, big.anchor, 'fps');
   report('  median frame', ' ms', 1, 'goal ≤ 20 ms', big.app, big.anchor, 'frameMs');
+  // The fps hide how the lost frames fall: many a little late, or a few very late.
+  report('  frames over 20 ms', '', 0, 'in 4 s of scrolling', big.app, big.anchor, 'longFrames');
+  report('  longest frame', ' ms', 0, 'no goal', big.app, big.anchor, 'longestFrameMs');
   report('  elements in the page', '', 0, 'fewer is lighter', big.app, big.anchor, 'elements');
   report('  heap, list open', ' MB', 1, 'goal ≤ 2× the bare list', big.app, big.anchor, 'heapMB');
   const withMap = big.app.map((r) => ({ ...r, heapMB: r.heapWithMapMB }));
