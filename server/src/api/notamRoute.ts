@@ -92,7 +92,11 @@ export function registerNotamRoute(
   deps: Pick<ApiDeps, 'tokens' | 'selection' | 'notams' | 'airports' | 'now'>,
 ): void {
   const { tokens, selection, notams, airports, now } = deps;
-  const queue = new SelectionQueue();
+  let accepted = 0;
+  api.server.on('connection', () => {
+    accepted++;
+  });
+  const queue = new SelectionQueue(() => accepted);
   const dataMembers = dataMembersOf(selection, notams);
   typed(api).get(
     '/notam/',

@@ -41,6 +41,34 @@ describe('SelectionQueue', () => {
     expect(order.indexOf('long')).toBe(8);
   });
 
+  test('leaves the turns to new connections while they keep coming, up to a bound', async () => {
+    const turn = () => new Promise((resolve) => setImmediate(resolve));
+    let accepted = 0;
+    const queue = new SelectionQueue(() => accepted);
+    let ran = false;
+    const answer = queue.run(1, () => (ran = true));
+    // A connection in each of the next turns: the selection waits for them.
+    for (let i = 0; i < 5; i++) {
+      accepted++;
+      await turn();
+      expect(ran).toBe(false);
+    }
+    // None in the last turn: it runs in the next.
+    await turn();
+    expect(ran).toBe(true);
+    await answer;
+
+    // A flood of connections does not hold selections off for good.
+    let flooded = false;
+    const flood = queue.run(1, () => (flooded = true));
+    for (let i = 0; i < 200 && !flooded; i++) {
+      accepted++;
+      await turn();
+    }
+    expect(flooded).toBe(true);
+    await flood;
+  });
+
   test('a failing selection rejects its own caller only', async () => {
     const queue = new SelectionQueue();
     const failing = queue.run(1, () => {

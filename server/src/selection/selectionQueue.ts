@@ -23,6 +23,9 @@ export function selectionCost(waypoints: readonly RoutePoint[], corridorWidthNm:
 /** after this many later arrivals have gone first, a waiting selection runs next */
 const MAX_PASSED_OVER = 8;
 
+/** at most this many turns in a row are left to new connections before a selection runs */
+const MAX_TURNS_FOR_CONNECTIONS = 64;
+
 interface Job {
   readonly cost: number;
   /** arrival order, which breaks ties of cost */
@@ -43,6 +46,17 @@ export class SelectionQueue {
   private readonly waiting: Job[] = [];
   private scheduled = false;
   private arrivals = 0;
+  private connectionsSeen = 0;
+  private turnsLeftToConnections = 0;
+
+  /**
+   * @param connections how many connections the server has accepted so far. The event loop
+   *   accepts one new connection per turn, so a burst of clients opening theirs at once would
+   *   otherwise be let in one per selection: a caller whose connection came last, a health check
+   *   among them, would wait for as many selections as there were connections ahead of it. While
+   *   connections keep coming, the turn is left to them instead (a bounded number of turns).
+   */
+  constructor(private readonly connections: () => number = () => 0) {}
 
   /** how many selections are waiting for their turn */
   get length(): number {
@@ -73,7 +87,19 @@ export class SelectionQueue {
     // setImmediate runs after the poll phase, so requests that came in meanwhile are read first.
     setImmediate(() => {
       this.scheduled = false;
-      this.next()?.work();
+      const accepted = this.connections();
+      if (
+        accepted !== this.connectionsSeen &&
+        this.turnsLeftToConnections < MAX_TURNS_FOR_CONNECTIONS
+      ) {
+        // A connection came in during this turn: perhaps more wait behind it to be accepted.
+        this.connectionsSeen = accepted;
+        this.turnsLeftToConnections++;
+      } else {
+        this.connectionsSeen = accepted;
+        this.turnsLeftToConnections = 0;
+        this.next()?.work();
+      }
       this.schedule();
     });
   }
