@@ -158,5 +158,26 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Components shown only by lazily loaded screens: @ionic/react's own wrappers of them would
+    // carry their code in the start chunk.
+    files: ['app/src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonDatetime', 'IonNote', 'IonSearchbar'],
+              allowTypeImports: true,
+              message:
+                'Import it from screens/common, so that it loads with the screen that shows it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 );

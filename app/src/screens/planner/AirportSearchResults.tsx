@@ -1,9 +1,10 @@
-import { IonItem, IonLabel, IonList, IonNote, IonSpinner } from '@ionic/react';
+import { IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { requestLanguage, type ApiService } from '../../api';
 import { createApiService } from '../../api/createApiService';
 import { useStrings } from '../../localization';
 import type { AirportResult, Waypoint } from '../../model';
+import { IonNote } from '../common/IonNote';
 
 type Answer =
   | { readonly kind: 'waiting' }

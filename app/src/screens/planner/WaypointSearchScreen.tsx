@@ -6,7 +6,6 @@ import {
   IonIcon,
   IonInput,
   IonModal,
-  IonSearchbar,
   IonToolbar,
 } from '@ionic/react';
 import { arrowBackSharp } from 'ionicons/icons';
@@ -15,6 +14,7 @@ import type { ApiService } from '../../api';
 import { useStrings } from '../../localization';
 import type { Waypoint } from '../../model';
 import { dismissWhenShown, useBackClosable } from '../../shell/overlayBack';
+import { IonSearchbar } from '../common/IonSearchbar';
 import { useLook } from '../common/useLook';
 import { AirportSearchResults } from './AirportSearchResults';
 import { searchEnterAnimation, searchLeaveAnimation } from './searchTransition';

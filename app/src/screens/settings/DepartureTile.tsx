@@ -2,10 +2,8 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonDatetime,
   IonHeader,
   IonModal,
-  IonNote,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -14,6 +12,8 @@ import { useLanguage, useStrings } from '../../localization';
 import { DateTime } from '../../model';
 import { flightTime, latestDeparture } from '../../state/flightTime';
 import { useSettings } from '../../state/settings';
+import { IonDatetime } from '../common/IonDatetime';
+import { IonNote } from '../common/IonNote';
 import { dateTimeWithZoneText, zoneLabel } from '../common/timeRangeText';
 import { useNow } from '../common/useNow';
 import { instantOfWallClock, nextQuarterHour, wallClockText } from './wallClock';
