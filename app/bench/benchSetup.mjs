@@ -1,7 +1,11 @@
-// What the browser benchmarks share: the Chromium to drive, and a check that the build they
-// measure is there.
-import { existsSync } from 'node:fs';
+// What the browser benchmarks share: the Chromium to drive, a check that the build they measure
+// is there, and the servers they measure against.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
+import { build, preview } from 'vite';
 
 /** Chromium from CHROMIUM_PATH, or the first on PATH. */
 export function chromiumPath() {
@@ -33,4 +37,75 @@ export async function waitForServer(origin) {
     if (tries > 300) throw new Error('the server did not start');
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/** A free TCP port on 127.0.0.1. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * The real server (`serverMain`) over the app build in `appDir`, on a free port with a data
+ * folder of its own; `stop` ends it and removes the folder.
+ */
+export async function startAppServer(serverMain, appDir) {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'skyvane-bench-data-'));
+  const child = spawn(process.execPath, [serverMain], {
+    env: { ...process.env, PORT: String(port), SKYVANE_APP_DIR: appDir, SKYVANE_DATA_DIR: dataDir },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr.on('data', (chunk) => (stderr += chunk));
+  let stopping = false;
+  child.on('exit', (code) => {
+    if (!stopping) console.error(`the server over ${appDir} ended (${code}): ${stderr}`);
+  });
+  const origin = `http://127.0.0.1:${port}`;
+  await waitForServer(origin);
+  return {
+    origin,
+    stop() {
+      stopping = true;
+      child.kill('SIGTERM');
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * A production build of one bench page (`html`, a path under `appRoot`) into `outDir`, served by
+ * Vite's preview server on a free port.
+ */
+export async function servePage({ appRoot, html, outDir, plugins = [] }) {
+  await build({
+    root: appRoot,
+    configFile: false,
+    logLevel: 'warn',
+    plugins,
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(appRoot, html) } },
+  });
+  const server = await preview({
+    root: appRoot,
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1' },
+  });
+  const address = server.httpServer?.address();
+  if (!address || typeof address === 'string') throw new Error(`no port for ${html}`);
+  return {
+    origin: `http://127.0.0.1:${address.port}`,
+    async close() {
+      await server.close();
+      if (server.httpServer.listening) await new Promise((done) => server.httpServer.close(done));
+    },
+  };
 }

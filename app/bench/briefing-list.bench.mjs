@@ -10,16 +10,13 @@
 // Needs the builds (npm run build). Run with: node app/bench/briefing-list.bench.mjs
 // BENCH_RUNS sets the runs per side (default 5).
 import react from '@vitejs/plugin-react';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
 import { benchRoute, syntheticNotamJson } from './briefing-notams.mjs';
-import { chromiumPath, requireBuilt, waitForServer } from './benchSetup.mjs';
+import { chromiumPath, requireBuilt, servePage, startAppServer } from './benchSetup.mjs';
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 const appRoot = join(repoRoot, 'app');
@@ -36,44 +33,17 @@ const VIEWPORT = { width: 390, height: 844 };
 
 // The anchor: a production build of the bare list page.
 const anchorDir = mkdtempSync(join(tmpdir(), 'skyvane-bench-list-anchor-'));
-await build({
-  root: appRoot,
-  configFile: false,
-  logLevel: 'warn',
+const anchorServer = await servePage({
+  appRoot,
+  html: 'bench/notam-list-anchor.html',
+  outDir: anchorDir,
   plugins: [react()],
-  build: {
-    outDir: anchorDir,
-    emptyOutDir: true,
-    rollupOptions: { input: join(appRoot, 'bench/notam-list-anchor.html') },
-  },
 });
-const anchorServer = await preview({
-  root: appRoot,
-  configFile: false,
-  logLevel: 'warn',
-  build: { outDir: anchorDir },
-  preview: { port: 0, host: '127.0.0.1' },
-});
-const anchorAddress = anchorServer.httpServer?.address();
-if (!anchorAddress || typeof anchorAddress === 'string') throw new Error('no anchor port');
-const anchorOrigin = `http://127.0.0.1:${anchorAddress.port}`;
+const anchorOrigin = anchorServer.origin;
 
 // The app, served by the real server.
-const port = await new Promise((resolve, reject) => {
-  const probe = createServer();
-  probe.once('error', reject);
-  probe.listen(0, '127.0.0.1', () => {
-    const { port: free } = probe.address();
-    probe.close(() => resolve(free));
-  });
-});
-const dataDir = mkdtempSync(join(tmpdir(), 'skyvane-bench-list-'));
-const server = spawn(process.execPath, [serverMain], {
-  env: { ...process.env, PORT: String(port), SKYVANE_APP_DIR: appDist, SKYVANE_DATA_DIR: dataDir },
-  stdio: 'ignore',
-});
-const origin = `http://127.0.0.1:${port}`;
-await waitForServer(origin);
+const appServer = await startAppServer(serverMain, appDist);
+const { origin } = appServer;
 
 /** The answer the app receives, and the NOTAMs of it that the app lists, for the anchor. */
 function answers(count) {
@@ -279,8 +249,7 @@ try {
   report('  answer -> list drawn', ' ms', 0, 'goal < 300 ms', small.app, small.anchor, 'drawnMs');
 } finally {
   await browser.close();
-  server.kill('SIGTERM');
+  appServer.stop();
   await anchorServer.close();
-  rmSync(dataDir, { recursive: true, force: true });
   rmSync(anchorDir, { recursive: true, force: true });
 }

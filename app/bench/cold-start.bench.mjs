@@ -5,16 +5,14 @@
 // the page's main thread until that button was painted (from a trace), each as app / anchor.
 // Needs the builds (npm run build). Run with: node app/bench/cold-start.bench.mjs [pairs]
 // COLD_START_APP_DIST=<folder> measures another build of the app (an older one, to compare).
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { chromiumPath, requireBuilt, waitForServer } from './benchSetup.mjs';
+import { chromiumPath, requireBuilt, startAppServer } from './benchSetup.mjs';
 
 const PAIRS = Number(process.argv[2] ?? process.env.COLD_START_PAIRS ?? 7);
 const CPU_SLOWDOWN = 4;
@@ -38,45 +36,9 @@ await build({
   build: { outDir: anchorDist, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
 });
 
-async function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** The real server over one build, so both sides travel the same way (headers, compression). */
-async function startServer(appDir) {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'skyvane-bench-cold-'));
-  const child = spawn(process.execPath, [serverMain], {
-    env: { ...process.env, PORT: String(port), SKYVANE_APP_DIR: appDir, SKYVANE_DATA_DIR: dataDir },
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
-  let stderr = '';
-  child.stderr.on('data', (chunk) => (stderr += chunk));
-  let stopping = false;
-  child.on('exit', (code) => {
-    if (!stopping) console.error(`the server over ${appDir} ended (${code}): ${stderr}`);
-  });
-  const origin = `http://127.0.0.1:${port}`;
-  await waitForServer(origin);
-  return {
-    origin,
-    stop() {
-      stopping = true;
-      child.kill('SIGTERM');
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
-const appServer = await startServer(appDist);
-const anchorServer = await startServer(anchorDist);
+// The real server over each build, so both sides travel the same way (headers, compression).
+const appServer = await startAppServer(serverMain, appDist);
+const anchorServer = await startAppServer(serverMain, anchorDist);
 const sides = {
   app: { url: `${appServer.origin}/?ionic:mode=md`, button: '.planner-retrieve' },
   anchor: { url: `${anchorServer.origin}/`, button: '.anchor-main' },

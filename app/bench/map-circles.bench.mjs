@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { tmpdir } from 'node:os';
-import { build, preview, runnerImport } from 'vite';
-import { chromiumPath } from './benchSetup.mjs';
+import { runnerImport } from 'vite';
+import { chromiumPath, servePage } from './benchSetup.mjs';
 
 // The build plugin that compiles the base map's towns and aerodromes into the map code.
 const { module: landmarksPlugin } = await runnerImport(
@@ -16,29 +16,14 @@ const { landmarks } = landmarksPlugin;
 const appRoot = fileURLToPath(new URL('..', import.meta.url));
 const executablePath = chromiumPath();
 
-// A production build of the bench page, so the map code runs as it ships.
-const outDir = join(tmpdir(), 'skyvane-bench-map-circles');
-await build({
-  root: appRoot,
-  configFile: false,
-  logLevel: 'warn',
-  // The map code bundles the base map's towns and aerodromes.
+// A production build of the bench page, so the map code runs as it ships. The map code bundles
+// the base map's towns and aerodromes.
+const server = await servePage({
+  appRoot,
+  html: 'bench/map-circles.html',
+  outDir: join(tmpdir(), 'skyvane-bench-map-circles'),
   plugins: [landmarks()],
-  build: {
-    outDir,
-    emptyOutDir: true,
-    rollupOptions: { input: join(appRoot, 'bench/map-circles.html') },
-  },
 });
-const server = await preview({
-  root: appRoot,
-  configFile: false,
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { port: 0, host: '127.0.0.1' },
-});
-const address = server.httpServer?.address();
-if (!address || typeof address === 'string') throw new Error('The bench server has no port');
 
 const browser = await chromium.launch({
   executablePath,
@@ -55,7 +40,7 @@ const browser = await chromium.launch({
 try {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   page.on('pageerror', (error) => console.error('page error:', error));
-  await page.goto(`http://127.0.0.1:${address.port}/bench/map-circles.html`);
+  await page.goto(`${server.origin}/bench/map-circles.html`);
   await page.waitForFunction(() => window.benchResult !== undefined);
   const result = await page.evaluate(() => window.benchResult);
   if (process.env.BENCH_SCREENSHOT) await page.screenshot({ path: process.env.BENCH_SCREENSHOT });
@@ -70,5 +55,4 @@ try {
 } finally {
   await browser.close();
   await server.close();
-  await new Promise((resolve) => server.httpServer.close(resolve));
 }

@@ -30,7 +30,7 @@ const settled = () => new Promise<void>((done) => setTimeout(done, 0));
 /**
  * The backend in place of the global `fetch`: every request is recorded in the order it was sent
  * and waits until the test answers it, in any order, unless `autoAnswer` settles it at once.
- * The stub is taken away by `vi.unstubAllGlobals()`.
+ * `vi.unstubAllGlobals()` puts the real `fetch` back.
  */
 export function fakeBackend(options: FakeBackendOptions = {}) {
   const requests: HeldRequest[] = [];
