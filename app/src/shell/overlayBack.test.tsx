@@ -66,6 +66,20 @@ async function openApp(view: keyof typeof views = 'phone') {
 type Back = 'browser' | 'hardware';
 const goBack = (how: Back) => (how === 'browser' ? pressBrowserBack() : pressHardwareBack());
 
+/**
+ * Waits until `find` finds the element: a waitFor on a bare lookup would settle at once on null.
+ * An overlay opens on a later turn, and on a busy machine it may take a few seconds.
+ */
+const shown = <T extends Element>(find: () => T | null) =>
+  waitFor(
+    () => {
+      const element = find();
+      expect(element).not.toBeNull();
+      return element!;
+    },
+    { timeout: 5_000 },
+  );
+
 const searchPage = () => screen.queryByRole('textbox', { name: 'Search' });
 const chooser = () => document.querySelector('ion-alert.option-chooser');
 const optionsSheet = () =>
@@ -88,7 +102,7 @@ async function openSettings(user: ReturnType<typeof userEvent.setup>) {
 async function openChooser(user: ReturnType<typeof userEvent.setup>, title: string) {
   const row = within(settingsPage()).getByText(title).closest('ion-item')!;
   await user.click(await hydrated(row));
-  await hydrated(await waitFor(() => chooser()!));
+  await hydrated(await shown(chooser));
 }
 
 describe.each<Back>(['browser', 'hardware'])('%s back', (how) => {
@@ -131,7 +145,7 @@ describe.each<Back>(['browser', 'hardware'])('%s back', (how) => {
     await user.click(
       await hydrated(within(settingsPage()).getByText('Disclaimer').closest('ion-item')!),
     );
-    await hydrated(await waitFor(() => disclaimer()!));
+    await hydrated(await shown(disclaimer));
 
     await goBack(how);
     await waitFor(() => expect(disclaimer()).toBeNull());
@@ -143,27 +157,19 @@ describe.each<Back>(['browser', 'hardware'])('%s back', (how) => {
 
   test('on a focused split briefing: the options sheet first, then the focus, then the page', async () => {
     const { user, store } = await openApp('tabletLandscape');
-    const route = await waitFor(() => {
-      const row = document.querySelector<HTMLElement>('.recent-route');
-      expect(row).not.toBeNull();
-      return row!;
-    });
-    await user.click(await hydrated(route));
+    await user.click(
+      await hydrated(await shown(() => document.querySelector<HTMLElement>('.recent-route'))),
+    );
     const card = await screen.findByText('EDDH: RWY 05/23 CLSD');
     const article = card.closest('article')!;
     await user.click(card);
     // the expanded card renders on a later turn on a busy machine
-    const present = (selector: string) =>
-      waitFor(() => {
-        const element = article.querySelector<HTMLElement>(selector);
-        expect(element).not.toBeNull();
-        return element!;
-      });
+    const present = (selector: string) => shown(() => article.querySelector<HTMLElement>(selector));
     await user.click(await present('.notam-card__text'));
     await waitFor(() => expect(store.get(focusedNotamAtom)?.id).toBe('A0001/26'));
 
     await user.click(await hydrated(await present('.notam-actions__more')));
-    await hydrated(await waitFor(() => optionsSheet()!));
+    await hydrated(await shown(optionsSheet));
 
     await goBack(how);
     await waitFor(() => expect(optionsSheet()).toBeNull());
@@ -198,7 +204,7 @@ describe('closed by its own control, an overlay leaves no entry behind', () => {
     await user.click(
       await hydrated(within(settingsPage()).getByText('Disclaimer').closest('ion-item')!),
     );
-    const dialog = await hydrated(await waitFor(() => disclaimer() as HTMLElement));
+    const dialog = await hydrated(await shown(() => disclaimer() as HTMLElement | null));
     await user.click(within(dialog).getByText('Close').closest('button')!);
     await waitFor(() => expect(disclaimer()).toBeNull());
     await waitFor(() => expect(overlayMarks(window.history.state?.usr)).toEqual([]));
