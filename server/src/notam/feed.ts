@@ -3,7 +3,7 @@ import { logSkipped } from './logger.js';
 import type { NotamLogger } from './logger.js';
 import { checkNotamJson, checkNotamText } from './plausibility.js';
 import type { Plausible } from './plausibility.js';
-import { applySequence } from './sequence.js';
+import { resolveSequence, sequenceLogFields } from './sequence.js';
 import type { NotamSource } from './types.js';
 
 export interface FeedOptions {
@@ -168,9 +168,10 @@ export async function feedSource(options: FeedOptions): Promise<NotamSource> {
     etag = response.headers.get('etag');
     lastModified = response.headers.get('last-modified');
     failures = 0;
+    const { notams: inForce, counts } = resolveSequence(notams);
     state.accept(
       {
-        notams: applySequence(notams),
+        notams: inForce,
         loadedAt: at,
         dataAsOf: at,
         sample: false,
@@ -178,7 +179,12 @@ export async function feedSource(options: FeedOptions): Promise<NotamSource> {
       },
       at,
     );
-    const fields = { feed, notams: state.current.notams.length, skipped: skipped.length };
+    const fields = {
+      feed,
+      notams: state.current.notams.length,
+      skipped: skipped.length,
+      ...sequenceLogFields(counts),
+    };
     if (notams.length === 0) logger.warn(fields, 'NOTAMs loaded from the feed: none in force');
     else logger.info(fields, 'NOTAMs loaded from the feed');
   };

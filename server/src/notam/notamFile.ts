@@ -1,3 +1,4 @@
+import { notamKey } from './identity.js';
 import { briefingText } from './notamText.js';
 import { NotamParseError, parseNotamPart } from './parser.js';
 import type { NotamPart, ParseOptions } from './parser.js';
@@ -157,9 +158,7 @@ function joinParts(parts: { notam: ParsedNotam; part: NotamPart }[]): ParsedNota
  */
 export function parseNotamFile(text: string, options: ParseOptions = {}): NotamFileResult {
   const skipped: SkippedNotam[] = [];
-  const entries: (
-    ParsedNotam | { id: string; parts: { notam: ParsedNotam; part: NotamPart }[] }
-  )[] = [];
+  const entries: (ParsedNotam | { parts: { notam: ParsedNotam; part: NotamPart }[] })[] = [];
   const multipart = new Map<string, { notam: ParsedNotam; part: NotamPart }[]>();
   const chunks = splitNotamChunks(text);
   for (const { text: chunk, unclosed } of chunks) {
@@ -168,11 +167,13 @@ export function parseNotamFile(text: string, options: ParseOptions = {}): NotamF
       if (unclosed) throw new NotamParseError(UNCLOSED_REASON);
       const { notam, part } = parseNotamPart(chunk, options);
       if (part) {
-        let parts = multipart.get(notam.id);
+        // Parts belong together by issuer and number: two States' parts of A0001/26 are two NOTAMs.
+        const key = notamKey(notam.issuer, notam.id);
+        let parts = multipart.get(key);
         if (!parts) {
           parts = [];
-          multipart.set(notam.id, parts);
-          entries.push({ id: notam.id, parts });
+          multipart.set(key, parts);
+          entries.push({ parts });
         }
         parts.push({ notam, part });
       } else {
