@@ -21,6 +21,7 @@ import { dataAsOfServed, notamHealth } from './health.js';
 import { clientErrorHandler } from './http/clientErrors.js';
 import { registerRequestLog } from './http/requestLog.js';
 import { registerSecurityHeaders } from './http/securityHeaders.js';
+import { CompressedFiles, registerCompressedFiles } from './http/compressedFiles.js';
 import { isAppRoute, registerStaticApp, sendAppIndex } from './staticApp.js';
 import type { NotamSource } from './notam/types.js';
 import { RouteSelection } from './selection/routeSelection.js';
@@ -34,6 +35,8 @@ export interface ServerDeps {
   /** defaults to the contraction table with the service of SKYVANE_TRANSLATE_URL */
   readonly translator?: Translator;
   readonly now?: () => number;
+  /** the kept compressed copies of the app's files; one of its own by default */
+  readonly compressedFiles?: CompressedFiles;
 }
 
 const API_PREFIX = '/api/v2';
@@ -101,6 +104,7 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
     done(null, payload);
   });
   registerSecurityHeaders(app, settings.cspConnectOrigins);
+  registerCompressedFiles(app, deps.compressedFiles ?? new CompressedFiles());
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
 
   // While closing, requests still arriving on open connections are sent elsewhere by a balancer.
