@@ -22,6 +22,7 @@ import { clientErrorHandler } from './http/clientErrors.js';
 import { registerRequestLog } from './http/requestLog.js';
 import { registerSecurityHeaders } from './http/securityHeaders.js';
 import { CompressedFiles, registerCompressedFiles } from './http/compressedFiles.js';
+import { capConnectionsPerAddress } from './http/connectionsPerAddress.js';
 import { isAppRoute, registerStaticApp, sendAppIndex } from './staticApp.js';
 import type { NotamSource } from './notam/types.js';
 import { RouteSelection } from './selection/routeSelection.js';
@@ -89,6 +90,7 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
     return503OnClosing: false,
   });
   app.server.maxConnections = settings.maxConnections;
+  capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress, settings.trustProxy);
   app.decorateRequest('sessionToken', null);
   app.decorateRequest('envelopeMembers', null);
   registerRequestLog(app, settings.requestLogSample);
