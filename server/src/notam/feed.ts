@@ -224,10 +224,10 @@ export async function feedSource(options: FeedOptions): Promise<NotamSource> {
     lastModified = response.headers.get('last-modified');
     inForce = hash;
     failures = 0;
-    const { notams: inForce, counts } = resolveSequence(notams);
+    const resolved = resolveSequence(notams);
     state.accept(
       {
-        notams: inForce,
+        notams: resolved.notams,
         loadedAt: at,
         dataAsOf: at,
         sample: false,
@@ -239,7 +239,7 @@ export async function feedSource(options: FeedOptions): Promise<NotamSource> {
       feed,
       notams: state.current.notams.length,
       skipped: skipped.length,
-      ...sequenceLogFields(counts),
+      ...sequenceLogFields(resolved.counts),
     };
     if (notams.length === 0) logger.warn(fields, 'NOTAMs loaded from the feed: none in force');
     else logger.info(fields, 'NOTAMs loaded from the feed');
