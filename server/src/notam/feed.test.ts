@@ -94,6 +94,36 @@ describe('a NOTAM feed over http', () => {
     ).toEqual(['A0003/25', 'A0004/25']);
   });
 
+  it("briefs two States' NOTAMs of one id and logs the copies it merged", async () => {
+    const french = notam('A0001/25', 'LFPG').replace('EDMM/', 'LFFF/');
+    handler = (_request, response) =>
+      response
+        .writeHead(200, { 'content-type': 'application/json' })
+        .end(JSON.stringify([notam('A0001/25'), french, notam('A0001/25')]));
+    const logged: object[] = [];
+    source = await createNotamSource({
+      url,
+      logger: { ...silent, info: (obj: object) => void logged.push(obj) },
+      now,
+      pollMs: 60_000,
+      timeoutMs: 2000,
+    });
+    expect(
+      source
+        .current()
+        .notams.map((n) => `${n.issuer} ${n.id}`)
+        .sort(),
+    ).toEqual(['ED A0001/25', 'LF A0001/25']);
+    expect(logged).toContainEqual(
+      expect.objectContaining({
+        notams: 2,
+        read: 3,
+        duplicatesMerged: 1,
+        idsFromSeveralIssuers: 1,
+      }),
+    );
+  });
+
   it.each<[string, Handler, RegExp]>([
     ['fails with 500', (_q, r) => r.writeHead(500).end('oops'), /answered HTTP 500/],
     ['hangs', () => undefined, /did not answer within 0.3 s/],
