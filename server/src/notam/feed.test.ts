@@ -1,5 +1,7 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { feedDelayMs } from './feed.js';
 import { createNotamSource } from './source.js';
@@ -204,6 +206,19 @@ describe('a NOTAM feed over http', () => {
     handler = servingTwo;
     await until(() => lastLoad(feed)?.ok === true);
     expect(feed.current()).toBe(before);
+  });
+
+  it('gives up on a feed that stopped answering, also after a garbage collection', async () => {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    const feed = await start(300);
+    handler = () => undefined;
+    const asked = requests.length;
+    await until(() => requests.length > asked);
+    // A timeout the collector could take would now never fire, and polling would stop for good.
+    gc();
+    await until(() => lastLoad(feed)?.ok === false);
+    expect(lastLoad(feed)?.reason).toMatch(/did not answer within 0.3 s/);
   });
 
   it('follows a redirect within its own origin', async () => {

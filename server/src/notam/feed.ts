@@ -100,6 +100,20 @@ export function feedDelayMs(pollMs: number, failures: number): number {
 const NAME = "the feed's answer";
 
 /** Why a fetch failed, in words an operator can act on. */
+/**
+ * A signal that aborts with a TimeoutError after `ms`, and the clearing of its timer. Not
+ * `AbortSignal.timeout`: Node 20 lets the garbage collector take one that only `AbortSignal.any`
+ * holds, and it then never fires, so a feed that stopped answering mid-poll would stop the polling.
+ */
+function timeoutSignal(ms: number): { signal: AbortSignal; clear: () => void } {
+  const controller = new AbortController();
+  const timer = setTimeout(
+    () => controller.abort(new DOMException(`no answer within ${ms} ms`, 'TimeoutError')),
+    ms,
+  );
+  return { signal: controller.signal, clear: () => clearTimeout(timer) };
+}
+
 function describeFailure(error: unknown, timeoutMs: number, phase: 'request' | 'body'): string {
   const e = error as Error & { cause?: Error & { code?: string } };
   if (e.name === 'TimeoutError') {
@@ -169,10 +183,18 @@ export async function feedSource(options: FeedOptions): Promise<NotamSource> {
   };
 
   const pollOnce = async () => {
+    const timeout = timeoutSignal(timeoutMs);
+    try {
+      await pollWithin(AbortSignal.any([timeout.signal, closing.signal]));
+    } finally {
+      timeout.clear();
+    }
+  };
+
+  const pollWithin = async (signal: AbortSignal) => {
     const headers: Record<string, string> = { accept: 'text/plain, application/json;q=0.9' };
     if (state.hasData && etag !== null) headers['if-none-match'] = etag;
     if (state.hasData && lastModified !== null) headers['if-modified-since'] = lastModified;
-    const signal = AbortSignal.any([AbortSignal.timeout(timeoutMs), closing.signal]);
     let response: Response;
     try {
       response = await fetchFeed(url, { headers, signal });
