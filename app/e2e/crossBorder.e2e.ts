@@ -98,4 +98,31 @@ describe("two States' NOTAMs of one id on a route across the border", () => {
       expect(pageErrors).toEqual([]);
     },
   );
+
+  test('a bare id hidden by an earlier version still hides both, which "show hidden" lists marked', async () => {
+    const { page, pageErrors } = await openApp({
+      look: 'md',
+      scheme: 'dark',
+      viewport: 'tablet',
+      path: `${server.url}/`,
+      preferences: { history: JSON.stringify([hamburgParis]), hiddenNotamIds: ['A0001/26'] },
+    });
+    await recentRoute(page, hamburgParis).click();
+    await page.waitForURL('**/briefing');
+    const toggle = page.locator('ion-toggle').filter({ hasText: 'show hidden' }).first();
+    await toggle.waitFor({ timeout: 30_000 });
+    const marked = page.locator('.notam-list article.notam-card--list .notam-card__hidden-mark');
+    // the answer is in, and the list says it has nothing to show
+    await page.getByTestId('data-time').first().waitFor({ timeout: 30_000 });
+    await page.getByTestId('status-message').first().waitFor();
+    expect(await page.locator('article.notam-card--list').count()).toBe(0);
+    await toggle.click();
+    await expect.poll(() => marked.count(), { timeout: 30_000 }).toBe(2);
+    expect((await listedCards(page)).map((card) => card.key)).toEqual([
+      'ED A0001/26',
+      'LF A0001/26',
+    ]);
+    await screenshot(page, 'cross-border-hidden-md-dark-tablet');
+    expect(pageErrors).toEqual([]);
+  });
 });
