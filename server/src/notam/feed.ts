@@ -220,11 +220,7 @@ export async function feedSource(options: FeedOptions): Promise<NotamSource> {
       logger,
       skipped.map((s) => ({ ...s, file: feed })),
     );
-    etag = response.headers.get('etag');
-    lastModified = response.headers.get('last-modified');
-    inForce = hash;
-    failures = 0;
-    state.accept(
+    const holding = state.offer(
       {
         notams: applySequence(notams),
         loadedAt: at,
@@ -234,6 +230,19 @@ export async function feedSource(options: FeedOptions): Promise<NotamSource> {
       },
       at,
     );
+    if (holding !== null) {
+      // Asked again at the usual interval, without the validators, so that the same answer comes
+      // in full and confirms the drop.
+      logger.error(
+        { feed, reason: holding, kept: state.current.notams.length },
+        'NOTAM feed answer held back; the previous NOTAMs stay in force until a next poll confirms it',
+      );
+      return;
+    }
+    etag = response.headers.get('etag');
+    lastModified = response.headers.get('last-modified');
+    inForce = hash;
+    failures = 0;
     const fields = { feed, notams: state.current.notams.length, skipped: skipped.length };
     if (notams.length === 0) logger.warn(fields, 'NOTAMs loaded from the feed: none in force');
     else logger.info(fields, 'NOTAMs loaded from the feed');
