@@ -14,6 +14,7 @@ import { loadSampleAerodromes } from './sampleAerodromes.js';
 import type { SampleAerodrome } from './sampleAerodromes.js';
 import { applySequence } from './sequence.js';
 import type { NotamSnapshot, NotamSource, ParsedNotam } from './types.js';
+import { appendAll } from './lists.js';
 
 export type { NotamLogger } from './logger.js';
 
@@ -147,8 +148,8 @@ async function readFiles(
       heldNotams: (held.get(file) ?? 0) > 0,
     });
     if (!check.ok) throw new RefusedLoad(check.reason, /still being written/.test(check.reason));
-    notams.push(...check.result.notams);
-    skipped.push(...check.result.skipped.map((s) => ({ ...s, file })));
+    appendAll(notams, check.result.notams);
+    for (const s of check.result.skipped) skipped.push({ ...s, file });
     perFile.set(file, check.result.notams.length);
   }
   return {
