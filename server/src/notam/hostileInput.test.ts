@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { parseNotamFile } from './notamFile.js';
+import { checkNotamJson, checkNotamText } from './plausibility.js';
+import { createNotamSource } from './source.js';
 import { parseNotam } from './parser.js';
 
 // Inputs shaped to cost the reader as much as possible: each once crashed, stalled or emptied a load.
@@ -35,5 +40,79 @@ describe('hostile NOTAM text', () => {
     const { notams } = parseNotamFile(parts.join('\n'));
     expect(notams).toHaveLength(1);
     expect(notams[0]?.endMs).toBe(Date.UTC(2025, 3, 18, 18, 0));
+  });
+});
+
+describe('a load beyond the limits', () => {
+  const context = { name: 'file t.txt', heldNotams: true };
+  const bytes = (text: string) => new TextEncoder().encode(text);
+  const eleven = Array.from({ length: 11 }, (_, i) =>
+    notam(`A${String(i + 1).padStart(4, '0')}/25`),
+  );
+
+  it.each([
+    [
+      'a letter and six million line breaks',
+      () => checkNotamText(bytes(`x${'\n'.repeat(6_000_000)}`), context),
+      /file t.txt holds more than 5000000 lines/,
+    ],
+    [
+      'more NOTAMs than a load may hold',
+      () =>
+        checkNotamText(bytes(eleven.join('\n')), {
+          ...context,
+          limits: { maxLines: 1000, maxNotams: 10 },
+        }),
+      /file t.txt holds 11 NOTAMs, more than the 10 a load may hold/,
+    ],
+    [
+      'a JSON array of more NOTAMs than a load may hold',
+      () =>
+        checkNotamJson(bytes(JSON.stringify(eleven)), {
+          ...context,
+          limits: { maxLines: 1000, maxNotams: 10 },
+        }),
+      /holds 11 NOTAMs, more than the 10/,
+    ],
+    [
+      'a JSON NOTAM of more lines than a load may hold',
+      () =>
+        checkNotamJson(bytes(JSON.stringify([`x${'\n'.repeat(2000)}`])), {
+          ...context,
+          limits: { maxLines: 1000, maxNotams: 10 },
+        }),
+      /holds more than 1000 lines/,
+    ],
+  ])('is refused, unparsed: %s', (_name, check, reason) => {
+    const result = check();
+    expect(result.ok).toBe(false);
+    expect(!result.ok && result.reason).toMatch(reason);
+  });
+
+  it('of files is refused, and the NOTAMs in force stay', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'skyvane-limits-'));
+    try {
+      await writeFile(join(dir, 'a.txt'), eleven.slice(0, 6).join('\n'));
+      const source = await createNotamSource({
+        path: dir,
+        logger: { info: () => undefined, warn: () => undefined, error: () => undefined },
+        limits: { maxLines: 1000, maxNotams: 10 },
+        debounceMs: 10,
+        settleMs: 10,
+      });
+      expect(source.current().notams).toHaveLength(6);
+      await writeFile(
+        join(dir, 'b.txt'),
+        eleven.slice(6).join('\n') + '\n' + eleven.slice(0, 1).join(''),
+      );
+      for (let i = 0; i < 500 && source.status().lastLoad?.ok !== false; i++) {
+        await new Promise((r) => setTimeout(r, 10));
+      }
+      expect(source.status().lastLoad?.reason).toMatch(/more than the 10 NOTAMs a load may hold/);
+      expect(source.current().notams).toHaveLength(6);
+      await source.close();
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });

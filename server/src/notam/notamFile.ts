@@ -18,6 +18,8 @@ export interface NotamFileResult {
    * being written looks like this.
    */
   cutOff: boolean;
+  /** set when the text holds more NOTAMs than the limit allows: this many, none of them read */
+  overLimit?: number;
 }
 
 /** One NOTAM's text as cut from a file, and whether it opened an AFTN parenthesis it never closed. */
@@ -156,13 +158,21 @@ function joinParts(parts: { notam: ParsedNotam; part: NotamPart }[]): ParsedNota
  * Reads every NOTAM in a text. A NOTAM that cannot be read is skipped with its reason; it never stops
  * the others.
  */
-export function parseNotamFile(text: string, options: ParseOptions = {}): NotamFileResult {
+export function parseNotamFile(
+  text: string,
+  options: ParseOptions = {},
+  limits: { readonly maxNotams: number } = { maxNotams: Infinity },
+): NotamFileResult {
   const skipped: SkippedNotam[] = [];
   const entries: (
     ParsedNotam | { id: string; parts: { notam: ParsedNotam; part: NotamPart }[] }
   )[] = [];
   const multipart = new Map<string, { notam: ParsedNotam; part: NotamPart }[]>();
   const chunks = splitNotamChunks(text);
+  // More than a load may hold is refused by the caller on the count alone: nothing is parsed.
+  if (chunks.length > limits.maxNotams) {
+    return { notams: [], skipped: [], cutOff: false, overLimit: chunks.length };
+  }
   for (const { text: chunk, unclosed } of chunks) {
     try {
       // Never taken as whole: what is missing may be the end of a closure or a limit.

@@ -8,7 +8,7 @@ import { logSkipped } from './logger.js';
 import type { NotamLogger } from './logger.js';
 import type { SkippedNotam } from './notamFile.js';
 import { parseNotamFile } from './notamFile.js';
-import { checkNotamText } from './plausibility.js';
+import { checkNotamText, DEFAULT_LOAD_LIMITS, type LoadLimits } from './plausibility.js';
 import { generateSampleNotamText } from './sample.js';
 import { loadSampleAerodromes } from './sampleAerodromes.js';
 import type { SampleAerodrome } from './sampleAerodromes.js';
@@ -37,6 +37,8 @@ export interface NotamSourceOptions {
   timeoutMs?: number;
   /** the largest feed answer taken */
   maxFeedBytes?: number;
+  /** the most lines and NOTAMs a load may hold */
+  limits?: LoadLimits;
   /** aerodromes for sample NOTAMs; the bundled data set when left out */
   sampleAerodromes?: readonly SampleAerodrome[];
 }
@@ -117,6 +119,7 @@ async function readFiles(
   held: ReadonlyMap<string, number>,
   now: () => number,
   settleMs: number,
+  limits: LoadLimits,
 ): Promise<FileLoad> {
   const before = await listFiles(path);
   const quietMs = now() - before.newestMs;
@@ -146,11 +149,17 @@ async function readFiles(
     const check = checkNotamText(bytes, {
       name: `file ${file}`,
       heldNotams: (held.get(file) ?? 0) > 0,
+      limits,
     });
     if (!check.ok) throw new RefusedLoad(check.reason, /still being written/.test(check.reason));
     appendAll(notams, check.result.notams);
     for (const s of check.result.skipped) skipped.push({ ...s, file });
     perFile.set(file, check.result.notams.length);
+    if (notams.length > limits.maxNotams) {
+      throw new RefusedLoad(
+        `the NOTAM files hold more than the ${limits.maxNotams} NOTAMs a load may hold`,
+      );
+    }
   }
   return {
     snapshot: {
@@ -173,6 +182,7 @@ async function fileSource(
   debounceMs: number,
   settleMs: number,
   confirmDropMs: number,
+  limits: LoadLimits,
 ): Promise<NotamSource> {
   // A path that is not there at start is a setting to fix, not a load to wait for.
   await listFiles(path);
@@ -186,7 +196,7 @@ async function fileSource(
 
   const load = async () => {
     try {
-      const loaded = await readFiles(path, held, now, settleMs);
+      const loaded = await readFiles(path, held, now, settleMs, limits);
       if (closed) return;
       const holding = state.offer(loaded.snapshot, now());
       if (holding !== null) {
@@ -353,6 +363,7 @@ export async function createNotamSource(options: NotamSourceOptions): Promise<No
       pollMs: options.pollMs ?? 300_000,
       timeoutMs: options.timeoutMs ?? 30_000,
       ...(options.maxFeedBytes !== undefined && { maxBytes: options.maxFeedBytes }),
+      limits: options.limits ?? DEFAULT_LOAD_LIMITS,
     });
   }
   if (options.path !== undefined && options.path !== '') {
@@ -363,6 +374,7 @@ export async function createNotamSource(options: NotamSourceOptions): Promise<No
       options.debounceMs ?? 300,
       options.settleMs ?? DEFAULT_SETTLE_MS,
       options.confirmDropMs ?? DEFAULT_CONFIRM_DROP_MS,
+      options.limits ?? DEFAULT_LOAD_LIMITS,
     );
   }
   const aerodromes = options.sampleAerodromes ?? (await loadSampleAerodromes());
