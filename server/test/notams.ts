@@ -58,6 +58,13 @@ export function makeNotam(overrides: Partial<Omit<ParsedNotam, 'json'>> = {}): P
       aerodrome: base.scope.includes('A'),
       enroute: base.scope.includes('E'),
       warning: base.scope.includes('W'),
+      importance: null,
+      activePeriods: null,
+      scheduleReadable: base.schedule === null ? null : true,
+      lowerLimit: null,
+      upperLimit: null,
+      partCount: null,
+      missingParts: null,
     },
   };
 }
