@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { activePeriodsAt } from '../src/notam/activePeriods.js';
 import { parseNotamFile } from '../src/notam/notamFile.js';
 import { decodeText } from '../src/notam/plausibility.js';
 
@@ -16,7 +17,11 @@ export interface CommandIo {
  * error stream a reason for each NOTAM skipped and the closing count. Returns the exit status: 0
  * when every file was read (skipped NOTAMs included), 1 when a file could not be, 2 for bad usage.
  */
-export async function runNotamsCommand(args: readonly string[], io: CommandIo): Promise<number> {
+export async function runNotamsCommand(
+  args: readonly string[],
+  io: CommandIo,
+  now: () => number = Date.now,
+): Promise<number> {
   const [command, ...files] = args;
   if (command !== 'parse' || files.length === 0) {
     io.err(`${USAGE}\n`);
@@ -41,9 +46,15 @@ export async function runNotamsCommand(args: readonly string[], io: CommandIo): 
       continue;
     }
     const result = parseNotamFile(text);
-    // One write per file: a large file is not written line by line.
+    // One write per file: a large file is not written line by line. The active periods are those
+    // an answer at this moment lists.
+    const at = now();
     if (result.notams.length > 0) {
-      io.out(result.notams.map((n) => `${JSON.stringify(n.json)}\n`).join(''));
+      io.out(
+        result.notams
+          .map((n) => `${JSON.stringify({ ...n.json, activePeriods: activePeriodsAt(n, at) })}\n`)
+          .join(''),
+      );
     }
     for (const s of result.skipped) io.err(`${file}: skipped "${s.excerpt}": ${s.reason}\n`);
     parsed += result.notams.length;
