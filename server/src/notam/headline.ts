@@ -46,8 +46,15 @@ export interface HeadlineParts {
 
 const MAX_NAMED = 3;
 
+// The readings of one title each normalise the same item E: the last one is kept.
+let lastText = '';
+let lastUpper = '';
 function upper(text: string): string {
-  return text.toUpperCase().replace(/\s+/g, ' ').trim();
+  if (text !== lastText) {
+    lastText = text;
+    lastUpper = text.toUpperCase().replace(/\s+/g, ' ').trim();
+  }
+  return lastUpper;
 }
 
 /** Item E's first statement: a designator named only further on may be another's. */
@@ -66,6 +73,7 @@ function list(values: string[]): string {
 
 // Runways: "RWY 07/25", "RWY 16L/34R", "RWY 34L", "RWYS 07 AND 25".
 const RUNWAY = String.raw`(\d{2}[LRC]?)(?:\s?\/\s?(\d{2}[LRC]?))?`;
+const RUNWAY_ALL = new RegExp(RUNWAY, 'g');
 const RUNWAY_MENTION = new RegExp(String.raw`\bRWYS?\s?${RUNWAY}(?![\d/])`, 'g');
 const RUNWAY_RUN = new RegExp(
   String.raw`^(?:\d{1,2}[.)]\s*)?RWYS?\s?${RUNWAY}(?:\s?(?:,|AND)\s?(?:RWY\s?)?${RUNWAY})*(?![\d/])`,
@@ -89,9 +97,7 @@ export function runwaysNamed(itemE: string): string[] {
   const text = upper(itemE);
   const run = RUNWAY_RUN.exec(text);
   if (run) {
-    const found = [...run[0].matchAll(new RegExp(RUNWAY, 'g'))].map((m) =>
-      runwayOf(m[1] ?? '', m[2]),
-    );
+    const found = [...run[0].matchAll(RUNWAY_ALL)].map((m) => runwayOf(m[1] ?? '', m[2]));
     if (found.every((r) => r !== null)) return unique(found as string[]);
     return [];
   }
@@ -166,15 +172,29 @@ const AID_WORDS: Readonly<Record<string, string>> = {
 };
 const NOT_IDENT = new Set(['AND', 'NOT', 'FOR', 'RWY', 'THE', 'OPR', 'DUE', 'ON', 'U', 'AVBL']);
 
+const aidPatterns = new Map<string, RegExp | null>();
+
+function aidPattern(subject: string): RegExp | null {
+  let pattern = aidPatterns.get(subject);
+  if (pattern === undefined) {
+    const words = AID_WORDS[subject];
+    pattern =
+      words === undefined
+        ? null
+        : new RegExp(
+            String.raw`(?:^|[\s(])(?:${words})\s(?:'([A-Z]{1,4})'|([A-Z]{2,3}))(?=[\s,.;:)]|$)`,
+            'g',
+          );
+    aidPatterns.set(subject, pattern);
+  }
+  return pattern;
+}
+
 /** The identifier of the aid the Q-code names, where item E gives exactly one. */
 export function aidIdentifier(subject: string, itemE: string): string | null {
-  const words = AID_WORDS[subject];
-  if (words === undefined) return null;
+  const pattern = aidPattern(subject);
+  if (pattern === null) return null;
   const text = upper(itemE);
-  const pattern = new RegExp(
-    String.raw`(?:^|[\s(])(?:${words})\s(?:'([A-Z]{1,4})'|([A-Z]{2,3}))(?=[\s,.;:)]|$)`,
-    'g',
-  );
   const idents = [...text.matchAll(pattern)]
     .map((m) => m[1] ?? m[2] ?? '')
     .filter((ident) => !NOT_IDENT.has(ident));
@@ -187,7 +207,18 @@ const AREA_LETTER: Readonly<Record<string, string>> = { RR: 'R', RD: 'D', RP: 'P
 // Letters of sub-areas follow the number directly ("R453CDE") or one or two apart ("LF-D 31 A").
 const AREA_SUFFIX = String.raw`\d{1,4}(?:[A-Z]{1,14}|\s[A-Z]{1,2})?`;
 
+const areaPatterns = new Map<string, RegExp | null>();
+
 function areaPattern(subject: string): RegExp | null {
+  let pattern = areaPatterns.get(subject);
+  if (pattern === undefined) {
+    pattern = newAreaPattern(subject);
+    areaPatterns.set(subject, pattern);
+  }
+  return pattern;
+}
+
+function newAreaPattern(subject: string): RegExp | null {
   const letter = AREA_LETTER[subject];
   const reserved = String.raw`(?:TRA|TSA|CBA|TMA)\s?\d{1,4}[A-Z]{0,3}`;
   if (subject === 'RA' || subject === 'RM') {
