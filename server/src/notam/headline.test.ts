@@ -86,6 +86,12 @@ describe('titles that name the thing', () => {
     ],
     ['QOBCE', '2 OBST CRANE (LIT) 584FT AMSL BRG 304 MAG 2.42NM FM ARP', '', 'Cranes 584 ft AMSL'],
     [
+      'QOBCE',
+      'AD OBSTACLES AMD NOTE 2 TO READ: LIT MAST 535FT AMSL BRG 078 MAG 1.9NM FM ARP. NOTE 9 TO READ: LIT TWR 1683FT AMSL BRG 120 MAG 6NM FM ARP.',
+      '',
+      'Obstacles up to 1,683 ft AMSL',
+    ],
+    [
       'QOBXX',
       'CRANE 403827N0734710W (0.3NM W JFK) 112FT (100FT AGL) FLAGGED AND LGTD',
       '',
@@ -110,6 +116,24 @@ describe('titles that name the thing', () => {
       'FIREWORK DISPLAY WI 0.5NM RADIUS: 512942N 0001623W (GUNNERSBURY).',
       'F) SFC G) 530FT AMSL',
       'Warning: FIREWORK DISPLAY WI 0.5NM RADIUS',
+    ],
+    [
+      'QWMLW',
+      'OWING TO CHINA AEROSPACE FLIGHT ACTIVITIES: THE FLIGHT SAFETY OF ACFT IN THE FLW AREA MAY BE AFFECTED.',
+      'F) GND G) UNL',
+      'Warning: OWING TO CHINA AEROSPACE FLIGHT ACTIVITIES',
+    ],
+    [
+      'QWGLW',
+      'PARAGLIDING AND HANG GLIDING ACTIVITY AT POINT CARTWRIGHT.',
+      'F) SFC G) 300FT AMSL',
+      'Warning: PARAGLIDING AND HANG GLIDING ACTIVITY AT POINT CARTWRIGHT',
+    ],
+    [
+      'QRDCA',
+      'TEMPO DANGER AREA NZD094 IS PRESCRIBED AS FLW.',
+      'F) SFC G) UNL',
+      'Danger area NZD094 active, SFC – UNL',
     ],
     [
       'QWULW',

@@ -204,8 +204,8 @@ export function aidIdentifier(subject: string, itemE: string): string | null {
 
 // Areas: "R687B", "ED-R 146", "EDR146", "LF-D 31 A", "TRA 203", "D123".
 const AREA_LETTER: Readonly<Record<string, string>> = { RR: 'R', RD: 'D', RP: 'P', RT: 'R' };
-// Letters of sub-areas follow the number directly ("R453CDE") or one or two apart ("LF-D 31 A").
-const AREA_SUFFIX = String.raw`\d{1,4}(?:[A-Z]{1,14}|\s[A-Z]{1,2})?`;
+// Letters of sub-areas follow the number directly ("R453CDE"), or one stands apart ("LF-D 31 A").
+const AREA_SUFFIX = String.raw`\d{1,4}(?:[A-Z]{1,14}|\s[A-Z])?`;
 
 const areaPatterns = new Map<string, RegExp | null>();
 
@@ -308,6 +308,19 @@ export function obstacleHeight(itemE: string): { text: string; several: boolean 
   return { text: tallest.text, several };
 }
 
+/** How many of the kinds item E names (a tower crane counts once). */
+function obstacleKinds(itemE: string): number {
+  let text = upper(itemE);
+  let kinds = 0;
+  for (const [pattern] of OBSTACLE_KINDS) {
+    if (pattern.test(text)) {
+      kinds++;
+      text = text.replace(new RegExp(pattern.source, 'g'), ' ');
+    }
+  }
+  return kinds;
+}
+
 /** The kind of obstacle item E names first, in the plural where it counts more than one. */
 export function obstacleKind(itemE: string): string | null {
   const text = upper(itemE);
@@ -330,13 +343,13 @@ const ACTIVITY_WORDS: Readonly<Record<string, RegExp>> = {
   WB: /\b(AEROBATICS?|AEROBATIC FLIGHTS?|ACROBATICS?)\b/,
   WC: /\b(BALLOONS?|KITES?|TETHERED)\b/,
   WD: /\b(DEMOLITIONS?|EXPLOSIVES?|DETONATIONS?|BLASTING|UXO|ORDNANCE|BOMBS?)\b/,
-  WE: /\b(EXER|EXERCISES?|EX|MIL|MILITARY)\b/,
+  WE: /\b(EXER|EXERCISES?|EX)\b/,
   WF: /\b(REFUELLING|REFUELING|AAR|TANKERS?)\b/,
-  WG: /\b(GLIDERS?|GLIDING|GLD|WINCH(?:ING)?|SAILPLANES?)\b/,
+  WG: /(?<!HANG[ -]?)\b(GLIDERS?|GLIDING|GLD|WINCH(?:ING)?|SAILPLANES?)\b/,
   WH: /\b(BLASTING|BLASTS?|EXPLOSIVES?|DETONATIONS?|QUARRY)\b/,
   WJ: /\b(BANNERS?|TOWING|TOWED|TARGETS?)\b/,
   WL: /\b(BALLOONS?|RADIOSONDES?)\b/,
-  WM: /\b(MISSILES?|GUNS?|GUNNERY|ROCKETS?|FIRING|LAUNCH(?:ES|ING)?|ARTILLERY|SHOOTING|ORDNANCE|DEBRIS|LIVE|AEROSPACE|SPACE)\b/,
+  WM: /\b(MISSILES?|GUNS?|GUNNERY|ROCKETS?|FIRING|LAUNCH(?:ES|ING)?|ARTILLERY|SHOOTING|ORDNANCE)\b/,
   WP: /\b(PARACHUTING|PARACHUTES?|PJE|PJ|PARA|SKYDIVING|PARAGLIDING|PARAGLIDERS?|HANG ?GLIDING|HANG ?GLIDERS?|FREE ?FALL)\b/,
   WR: /\b(RADIOACTIVE|TOXIC|CHEMICALS?|NUCLEAR)\b/,
   WS: /\b(GAS|FLARES?|FLARING|BURNING|BURN-?OFF)\b/,
@@ -369,7 +382,7 @@ function areaCondition(condition: string): string {
 const RUNWAY_SUBJECTS = new Set(['MR']);
 const TAXIWAY_SUBJECTS = new Set(['MX', 'MY']);
 /** Aids and surfaces that belong to one runway: their title says which. */
-const RUNWAY_AIDS = /^(L[A-WZ]|I[A-Z]|M[BCDHMSTUW])$/;
+const RUNWAY_AIDS = /^(L[A-WZ]|I[A-Z]|M[BCHMSTUW])$/;
 const AREA_SUBJECTS = new Set(['RA', 'RD', 'RM', 'RP', 'RR', 'RT']);
 
 /**
@@ -417,7 +430,9 @@ export function readHeadline(parts: HeadlineParts, opening: () => string): Headl
     if (height === null) return null;
     const tall = `${height.several ? 'up to ' : ''}${height.text}`;
     if (subjectCode === 'OB') {
-      const what = kind ?? (height.several ? 'Obstacles' : 'Obstacle');
+      // Several heights of several kinds: the tallest need not be the kind named first.
+      const mixed = height.several && obstacleKinds(itemE) > 1;
+      const what = mixed || kind === null ? (height.several ? 'Obstacles' : 'Obstacle') : kind;
       // An erected obstacle is simply there; other conditions (withdrawn, changed) are said.
       const state = conditionCode === 'CE' || !known ? '' : ` ${condition}`;
       return { title: `${what} ${tall}${state}`, kind: 'obstacle' };
