@@ -6,6 +6,7 @@ export { applySequence } from './sequence.js';
 export { describeCode, isObstacleCode, isObstacleLightCode } from './qcodes.js';
 export { firName } from './firs.js';
 export type {
+  ActivePeriodJson,
   NotamJson,
   NotamLoadOutcome,
   NotamSnapshot,
@@ -20,3 +21,6 @@ export type { NotamLogger, NotamSourceOptions } from './source.js';
 export { generateSampleNotamText, SAMPLE_TEXT_MARKER } from './sample.js';
 export { loadSampleAerodromes } from './sampleAerodromes.js';
 export type { SampleAerodrome } from './sampleAerodromes.js';
+export { IMPORTANCE } from './importance.js';
+export type { Importance } from './importance.js';
+export { activePeriodsAt } from './activePeriods.js';
