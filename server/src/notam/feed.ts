@@ -3,7 +3,7 @@ import { LoadState } from './loadState.js';
 import { logSkipped } from './logger.js';
 import type { NotamLogger } from './logger.js';
 import { checkNotamJson, checkNotamText } from './plausibility.js';
-import type { Plausible } from './plausibility.js';
+import type { LoadLimits, Plausible } from './plausibility.js';
 import { applySequence } from './sequence.js';
 import type { NotamSource } from './types.js';
 
@@ -15,6 +15,8 @@ export interface FeedOptions {
   timeoutMs: number;
   /** the largest answer taken; a larger one is refused before it fills the memory */
   maxBytes?: number;
+  /** the most lines and NOTAMs an answer may hold */
+  limits?: LoadLimits;
 }
 
 /** Far above the whole world's NOTAMs in ICAO text (some tens of megabytes). */
@@ -121,9 +123,14 @@ function contentType(header: string | null): { mime: string; charset: string | u
   return { mime, charset };
 }
 
-function check(bytes: Uint8Array, header: string | null, heldNotams: boolean): Plausible {
+function check(
+  bytes: Uint8Array,
+  header: string | null,
+  heldNotams: boolean,
+  limits: LoadLimits | undefined,
+): Plausible {
   const { mime, charset } = contentType(header);
-  const context = { name: NAME, heldNotams };
+  const context = { name: NAME, heldNotams, ...(limits !== undefined && { limits }) };
   if (mime === 'text/html' || mime === 'application/xhtml+xml') {
     return { ok: false, reason: `${NAME} is an HTML page, not NOTAM text` };
   }
@@ -141,7 +148,7 @@ function check(bytes: Uint8Array, header: string | null, heldNotams: boolean): P
  * makes the next poll wait longer.
  */
 export async function feedSource(options: FeedOptions): Promise<NotamSource> {
-  const { url, logger, now, pollMs, timeoutMs, maxBytes = MAX_FEED_BYTES } = options;
+  const { url, logger, now, pollMs, timeoutMs, maxBytes = MAX_FEED_BYTES, limits } = options;
   const state = new LoadState('feed', logger);
   // The query may carry an access key: logs name the feed without it.
   const feed = `${url.origin}${url.pathname}`;
@@ -212,6 +219,7 @@ export async function feedSource(options: FeedOptions): Promise<NotamSource> {
       bytes,
       response.headers.get('content-type'),
       state.current.notams.length > 0,
+      limits,
     );
     if (!result.ok) return refuse(result.reason);
     const at = now();
@@ -220,11 +228,7 @@ export async function feedSource(options: FeedOptions): Promise<NotamSource> {
       logger,
       skipped.map((s) => ({ ...s, file: feed })),
     );
-    etag = response.headers.get('etag');
-    lastModified = response.headers.get('last-modified');
-    inForce = hash;
-    failures = 0;
-    state.accept(
+    const holding = state.offer(
       {
         notams: applySequence(notams),
         loadedAt: at,
@@ -234,6 +238,19 @@ export async function feedSource(options: FeedOptions): Promise<NotamSource> {
       },
       at,
     );
+    if (holding !== null) {
+      // Asked again at the usual interval, without the validators, so that the same answer comes
+      // in full and confirms the drop.
+      logger.error(
+        { feed, reason: holding, kept: state.current.notams.length },
+        'NOTAM feed answer held back; the previous NOTAMs stay in force until a next poll confirms it',
+      );
+      return;
+    }
+    etag = response.headers.get('etag');
+    lastModified = response.headers.get('last-modified');
+    inForce = hash;
+    failures = 0;
     const fields = { feed, notams: state.current.notams.length, skipped: skipped.length };
     if (notams.length === 0) logger.warn(fields, 'NOTAMs loaded from the feed: none in force');
     else logger.info(fields, 'NOTAMs loaded from the feed');
