@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { activePeriodsAt } from '../src/notam/activePeriods.js';
 import { parseNotamFile } from '../src/notam/notamFile.js';
+import { scheduleArea } from '../src/selection/flightLimits.js';
 import { decodeText } from '../src/notam/plausibility.js';
 
 export const USAGE = 'usage: npm run --silent -w server notams -- parse FILE...';
@@ -52,7 +53,10 @@ export async function runNotamsCommand(
     if (result.notams.length > 0) {
       io.out(
         result.notams
-          .map((n) => `${JSON.stringify({ ...n.json, activePeriods: activePeriodsAt(n, at) })}\n`)
+          .map(
+            (n) =>
+              `${JSON.stringify({ ...n.json, activePeriods: activePeriodsAt(n, at, undefined, scheduleArea(n)) })}\n`,
+          )
           .join(''),
       );
     }

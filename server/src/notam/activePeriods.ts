@@ -45,7 +45,8 @@ export function scheduleReadable(text: string, validity: Validity, position: Pos
 }
 
 /**
- * The NOTAM's active intervals around `dayStart` (a UTC midnight), read at its Q-line centre. A
+ * The NOTAM's active intervals around `dayStart` (a UTC midnight), read at the area's points (by
+ * default the Q-line centre) and merged. A
  * period that reaches an edge of the span read is read again over a wider span, so that none is cut
  * short by the reading, only by B and C (up to the reader's 400 days). null: item D is absent or
  * cannot be read.
@@ -53,6 +54,7 @@ export function scheduleReadable(text: string, validity: Validity, position: Pos
 export function readPeriods(
   notam: ScheduledNotam,
   dayStart: number,
+  area: ReadingArea = { points: [notam], marginMs: 0 },
 ): { intervals: ActiveInterval[]; start: number; end: number } | null {
   const text = notam.schedule;
   if (text === null || text.trim() === '') return null;
@@ -61,14 +63,8 @@ export function readPeriods(
   let start = dayStart - READ_BEFORE_MS;
   let end = dayStart + READ_AFTER_MS;
   for (;;) {
-    let reading;
-    try {
-      reading = readSchedule(text, validity, notam, { start, end });
-    } catch {
-      return null;
-    }
-    if (reading.kind !== 'intervals') return null;
-    const { intervals } = reading;
+    const intervals = readOver(text, validity, area, { start, end }, validEnd);
+    if (intervals === null) return null;
     const first = intervals[0];
     const last = intervals.at(-1);
     // Only a period an answer of the day can list matters: one ending after the day begins, or
@@ -82,6 +78,46 @@ export function readPeriods(
     if (cutBefore) start -= Math.min(WIDEN_MS, cutAfter ? room / 2 : room);
     if (cutAfter) end += Math.min(WIDEN_MS, room - (cutBefore ? room / 2 : 0));
   }
+}
+
+/** The points a schedule is read at, and how much each period is widened (sunrise and sunset). */
+export interface ReadingArea {
+  readonly points: readonly Position[];
+  readonly marginMs: number;
+}
+
+/** The union of the readings at the area's points, each period widened, within B and C. */
+function readOver(
+  text: string,
+  validity: Validity,
+  area: ReadingArea,
+  horizon: { start: number; end: number },
+  validEnd: number,
+): ActiveInterval[] | null {
+  const found: ActiveInterval[] = [];
+  for (const point of area.points) {
+    let reading;
+    try {
+      reading = readSchedule(text, validity, point, horizon);
+    } catch {
+      return null;
+    }
+    if (reading.kind !== 'intervals') return null;
+    if (area.points.length === 1 && area.marginMs === 0) return reading.intervals;
+    for (const i of reading.intervals) {
+      const start = Math.max(i.start - area.marginMs, validity.startMs, horizon.start);
+      const end = Math.min(i.end + area.marginMs, validEnd, horizon.end);
+      if (end > start) found.push({ start, end });
+    }
+  }
+  found.sort((a, b) => a.start - b.start);
+  const merged: ActiveInterval[] = [];
+  for (const i of found) {
+    const last = merged.at(-1);
+    if (last !== undefined && i.start <= last.end) last.end = Math.max(last.end, i.end);
+    else merged.push({ ...i });
+  }
+  return merged;
 }
 
 /** Which of a reading's intervals an answer at `nowMs` lists, and until when that choice holds. */
@@ -151,8 +187,9 @@ export function activePeriodsAt(
   notam: ScheduledNotam,
   nowMs: number,
   untilMs = nowMs + PERIODS_AHEAD_MS,
+  area?: ReadingArea,
 ): { start: string; end: string }[] | null {
-  const reading = readPeriods(notam, readingDay(nowMs));
+  const reading = readPeriods(notam, readingDay(nowMs), area);
   if (reading === null) return null;
   const choice = choosePeriods(reading.intervals, nowMs, untilMs, reading.end);
   return reading.intervals.slice(choice.first, choice.last).map((i) => ({

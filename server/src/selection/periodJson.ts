@@ -1,11 +1,7 @@
-import {
-  choosePeriods,
-  periodsJson,
-  readPeriods,
-  readingDay,
-  type ScheduledNotam,
-} from '../notam/activePeriods.js';
+import { choosePeriods, periodsJson, readPeriods, readingDay } from '../notam/activePeriods.js';
 import type { ActiveInterval } from '../notam/schedule.js';
+import type { ParsedNotam } from '../notam/types.js';
+import { scheduleArea } from './flightLimits.js';
 
 /** The member as it stands in a NOTAM's JSON written once per snapshot. */
 const PLACEHOLDER = ',"activePeriods":null,';
@@ -37,7 +33,7 @@ export class PeriodJson {
    */
   jsonAt(
     position: number,
-    notam: ScheduledNotam,
+    notam: ParsedNotam,
     kept: string,
     nowMs: number,
     untilMs: number,
@@ -60,7 +56,7 @@ export class PeriodJson {
       this.entries.set(position, entry);
     }
     if (entry.day !== day) {
-      const read = readPeriods(notam, day);
+      const read = readPeriods(notam, day, scheduleArea(notam));
       entry.day = day;
       entry.reading = read === null ? null : { intervals: read.intervals, end: read.end };
       entry.first = -1;

@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import type { NotamSnapshot, NotamSource } from '../notam/types.js';
 import { NOW, makeNotam, snapshotOf } from '../../test/notams.js';
+import { activePeriodsAt } from '../notam/activePeriods.js';
 import { RouteSelection } from './routeSelection.js';
 import type { RouteQuery } from './select.js';
 
@@ -98,4 +99,30 @@ test('a kept answer lists the active periods as of each request, and is made aga
   // A day on, the period six days ahead has come within the seven days listed.
   const nextDay = periodsAt(NOW + 24 * HOUR);
   expect(nextDay.periods.at(-1)?.start).toBe('2026-06-08T14:00:00.000Z');
+});
+
+test('a daylight NOTAM kept for a flight at dusk lists a period that meets the flight', () => {
+  const HOUR = 3600_000;
+  const daylight = makeNotam({
+    latitude: 47.56,
+    longitude: 9.04,
+    radiusNm: 40,
+    schedule: 'HJ',
+    startMs: NOW - HOUR,
+    endMs: NOW + 48 * HOUR,
+  });
+  const { source } = sourceOf(snapshotOf([daylight]));
+  const selection = new RouteSelection(source, silent);
+  // Sunset at the centre, read alone; the window starts 3 minutes later, within the sun's margin
+  // and while the west of the area is still in daylight, so the NOTAM is kept.
+  const sunset = Date.parse(activePeriodsAt(daylight, NOW)![0]!.end);
+  const from = sunset + 3 * 60_000;
+  const limits = { window: { from, to: from + HOUR }, ceiling: { kind: 'all' as const } };
+  const kept = selection.briefingJson({ ...query, limits }, NOW);
+  expect(kept.leftOut).toBe(0);
+  const [notam] = JSON.parse(kept.data) as { activePeriods: { start: string; end: string }[] }[];
+  const meets = notam!.activePeriods.some(
+    (p) => Date.parse(p.start) < from + HOUR && Date.parse(p.end) > from,
+  );
+  expect(meets).toBe(true);
 });
