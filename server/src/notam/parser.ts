@@ -1,5 +1,6 @@
 import { scheduleReadable } from './activePeriods.js';
 import { firName } from './firs.js';
+import { issuerOf } from './identity.js';
 import { importanceOf } from './importance.js';
 import { briefingText, notamTitle } from './notamText.js';
 import type { NotamJson, ParsedNotam } from './types.js';
@@ -57,8 +58,15 @@ function fail(reason: string): never {
   throw new NotamParseError(reason);
 }
 
+/**
+ * Bidirectional embedding, override and isolate controls. No NOTAM needs them, and drawn as sent
+ * they reorder what a pilot reads: "RWY 05\u202E32 YWR\u202C CLSD" shows as "RWY 05RWY 23 CLSD".
+ */
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
 function normalise(text: string): string {
   return text
+    .replace(BIDI_CONTROLS, '')
     .replace(/\r\n?/g, '\n')
     .split('\n')
     .map((line) => line.trimEnd())
@@ -405,6 +413,7 @@ export function parseNotamPart(
       : `${location} ${header.ref}`
     : null;
 
+  const issuer = issuerOf(q.firId, locations);
   const sample = options.sample === true;
   const limits = verticalLimits({
     lower,
@@ -446,6 +455,7 @@ export function parseNotamPart(
     aerodrome: checklist ? false : (aerodrome ?? null),
     enroute: checklist ? false : (enroute ?? null),
     warning: checklist ? false : (warning ?? null),
+    issuer,
     importance: kind === 'C' || checklist ? null : importanceOf(q.code, eText),
     activePeriods: null,
     scheduleReadable:
@@ -467,6 +477,7 @@ export function parseNotamPart(
     year: header?.year ?? yy,
     kind,
     ref,
+    issuer,
     firId: q.firId,
     code: q.code,
     traffic: q.traffic === 'VI' ? 'IV' : q.traffic,
