@@ -26,6 +26,8 @@ export interface NotamRequestOptions extends FlightParameters {
   readonly language: string;
   readonly showObstacle: boolean;
   readonly showObstacleLighting: boolean;
+  /** alternate aerodromes: their aerodrome NOTAMs are asked for, without a corridor to them */
+  readonly alternates?: readonly Waypoint[];
 }
 
 function recordList<T>(type: string, read: (value: unknown) => T): (data: unknown) => readonly T[] {
@@ -85,6 +87,10 @@ export class ApiService {
         flightRules,
         corridorWidth,
         'waypoints[]': waypoints.map((waypoint) => lngLatText(waypoint.latLng)),
+        ...(options.alternates !== undefined &&
+          options.alternates.length > 0 && {
+            'alternates[]': options.alternates.map((waypoint) => lngLatText(waypoint.latLng)),
+          }),
         ...(options.from !== undefined && { from: options.from }),
         ...(options.to !== undefined && { to: options.to }),
         ...(options.upTo !== undefined && { upTo: options.upTo }),
