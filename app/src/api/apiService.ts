@@ -107,8 +107,21 @@ export class ApiService {
   }
 
   /** The aerodromes matching the text as typed (sent even when empty), in the backend's order. */
-  searchAirports(query: string, language: string): Promise<readonly AirportResult[] | null> {
-    return this.client.get('/airports/', { language, q: query }, airportResultList);
+  searchAirports(
+    query: string,
+    language: string,
+    near: readonly Waypoint[] = [],
+  ): Promise<readonly AirportResult[] | null> {
+    return this.client.get(
+      '/airports/',
+      {
+        language,
+        q: query,
+        // The route's other points, so that the aerodromes near them come first among equals.
+        ...(near.length > 0 && { 'near[]': near.map((waypoint) => lngLatText(waypoint.latLng)) }),
+      },
+      airportResultList,
+    );
   }
 
   /** The text translated into `language`, or null when the answer carries none. */

@@ -3,7 +3,7 @@ import type { Notam } from '../../model';
 import { useLayout } from '../../shell/useLayout';
 import { briefingNotamsAtom, focusedNotamAtom, shownBriefingAtom } from '../../state/briefing';
 import { useAtomValue } from '../../state/jotai';
-import { routeAtom } from '../../state/route';
+import { routeAlternates, routeAtom } from '../../state/route';
 import { useSettings } from '../../state/settings';
 import { mapNotams } from './mapNotams';
 import { NotamMap } from './NotamMap';
@@ -52,6 +52,7 @@ export function NotamMapPage() {
       <NotamMap
         notams={notams}
         route={route}
+        alternates={routeAlternates(route)}
         focused={focused}
         corridorMeters={corridorMeters}
         onNotamTap={onNotamTap}

@@ -33,7 +33,7 @@ import {
   type TapTarget,
 } from './overlay';
 import type { MapProbe } from './mapProbe';
-import { pinImage } from './pinImage';
+import { pinImage, pinLooks } from './pinImage';
 import { resolveStyle } from './styleDocument';
 
 setWorkerUrl(workerUrl);
@@ -224,9 +224,13 @@ export class NotamMapView {
 
   private installOverlay(): void {
     const map = this.map;
-    if (!map.hasImage(overlayIds.pinImage)) {
-      const ratio = Math.max(1, Math.ceil(window.devicePixelRatio || 1));
-      map.addImage(overlayIds.pinImage, pinImage(ratio), { pixelRatio: ratio });
+    const ratio = Math.max(1, Math.ceil(window.devicePixelRatio || 1));
+    for (const [id, look] of [
+      [overlayIds.pinImage, pinLooks.end],
+      [overlayIds.turnPinImage, pinLooks.turn],
+      [overlayIds.alternatePinImage, pinLooks.alternate],
+    ] as const) {
+      if (!map.hasImage(id)) map.addImage(id, pinImage(ratio, look), { pixelRatio: ratio });
     }
     const sources: [string, GeoJSON.GeoJSON][] = [
       [overlayIds.corridorSource, polygonFeatures(this.shapes.polygons)],
