@@ -35,3 +35,4 @@ export {
   type AirportResultTypeName,
 } from './airportResult';
 export { flightRulesCodes, type FlightRules } from './flightRules';
+export { coordinateText, greatCircleBearing, greatCircleMetres, legLengthsNm } from './routeLength';
