@@ -16,7 +16,7 @@ import { coordinateText, LatLng, UserWaypoint, type Waypoint } from '../../model
 import { dismissWhenShown, useBackClosable } from '../../shell/overlayBack';
 import { useIsDarkTheme } from '../../shell/theme';
 import { useLook } from '../common/useLook';
-import { waypointMarkers, type Circle, type Marker } from './geometry';
+import { boundsAround, waypointMarkers, type Circle, type Marker } from './geometry';
 import { useMapStyle } from './mapStyle';
 import type { MapController } from './mapView';
 import { placedPointName } from './placedPointName';
@@ -26,6 +26,9 @@ const MapLibreView = lazy(() => import('./view/MapLibreView'));
 
 /** Close enough to tell a field from the town beside it. */
 const PICKER_ZOOM = 9;
+/** Room round the route's points when the view opens on them, in metres and pixels. */
+const FRAME_MARGIN_M = 10_000;
+const FRAME_PADDING = 24;
 
 export interface PointPickerPageProps {
   readonly isOpen: boolean;
@@ -101,6 +104,16 @@ export function PointPickerPage({ isOpen, points, onClose }: PointPickerPageProp
             points={points}
             onCreated={(created) => {
               controller.current = created;
+              // The whole route so far in view: a turning point mostly lies between its points.
+              if (points.length > 1) {
+                created.fitBounds(
+                  boundsAround(
+                    points.map((point) => point.latLng),
+                    FRAME_MARGIN_M,
+                  ),
+                  FRAME_PADDING,
+                );
+              }
               setReady(true);
             }}
             onLongPress={place}
