@@ -15,7 +15,11 @@ function waypointsOf(url: string): number[][] {
     .map((text) => JSON.parse(text) as number[]);
 }
 
-async function placeOnMap(page: Page, position: { latitude: number; longitude: number }) {
+async function placeOnMap(
+  page: Page,
+  position: { latitude: number; longitude: number },
+  shot: string,
+) {
   await page.getByRole('button', { name: 'Add turning point' }).click();
   await page.getByRole('button', { name: 'Place on the map' }).click();
   await picker(page).waitFor();
@@ -30,6 +34,7 @@ async function placeOnMap(page: Page, position: { latitude: number; longitude: n
     [position.latitude, position.longitude, box.width, box.height] as const,
   );
   await page.evaluate(() => (window as ProbeWindow).__skyvaneMap!.whenIdle());
+  await screenshot(page, shot);
   const at = await page.evaluate(
     ([lat, lng]) => (window as ProbeWindow).__skyvaneMap!.project(lat!, lng!),
     [position.latitude, position.longitude] as const,
@@ -65,14 +70,14 @@ describe('a route with a turning point placed on the map', () => {
       });
       const hamburg = await pick(page, 'departure', 'EDDH', 'EDDH');
       const braunschweig = await pick(page, 'destination', 'EDVE', 'EDVE');
-      await placeOnMap(page, LUENEBURG);
+      const name = `turning-points-${look}-${viewport}-${scheme}`;
+      await placeOnMap(page, LUENEBURG, `${name}-picker`);
       await expect
         .poll(() => page.locator('.planner-turn-name').allTextContents())
         .toEqual(['Lüneburg']);
       await expect
         .poll(() => page.locator('.planner-legs').textContent())
         .toMatch(/^Legs \d+ \+ \d+ NM, total \d+ NM$/);
-      const name = `turning-points-${look}-${viewport}-${scheme}`;
       await screenshot(page, `${name}-planner`);
 
       await page.getByRole('button', { name: 'Retrieve NOTAMs' }).click();

@@ -70,9 +70,6 @@ export function PointPickerPage({ isOpen, points, onClose }: PointPickerPageProp
       isOpen={isOpen}
       className="point-picker"
       aria-label={strings.placePointTitle}
-      onWillPresent={() => {
-        picked.current = undefined;
-      }}
       onWillDismiss={() => void historyClosed()}
       onDidDismiss={() => {
         const waypoint = picked.current;
