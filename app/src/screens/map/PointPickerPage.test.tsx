@@ -48,9 +48,9 @@ describe('placing a turning point on the map', () => {
     const { closed, controller } = await openPicker();
     expect(mapProps().markers).toHaveLength(2);
     // Both points in view.
-    const [{ bounds }] = controller.calls;
-    expect(bounds!.southwest.latitude).toBeLessThan(braunschweig.latitude);
-    expect(bounds!.northeast.latitude).toBeGreaterThan(hamburg.latitude);
+    const { bounds } = controller.calls[0]!;
+    expect(bounds.southwest.latitude).toBeLessThan(braunschweig.latitude);
+    expect(bounds.northeast.latitude).toBeGreaterThan(hamburg.latitude);
     controller.center = () => new LatLng(53.2525, 10.4144);
     await userEvent.click(await hydrated(screen.getByText('Add here').closest('ion-button')!));
     await waitFor(() => expect(closed).toHaveBeenCalledTimes(1));
