@@ -93,7 +93,6 @@ export const de = {
     `${name} ist jetzt Wendepunkt ${place} von ${count}`,
   routeLegs: (legs: string, total: string): string => `Teilstrecken ${legs} NM, gesamt ${total} NM`,
   placeOnMap: 'Auf der Karte setzen',
-  placePointTitle: 'Wendepunkt setzen',
   placePointHint:
     'Verschieben Sie die Karte, bis das Kreuz auf dem Punkt liegt, oder halten Sie den Punkt gedrückt.',
   addHere: 'Hier hinzufügen',

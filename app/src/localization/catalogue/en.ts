@@ -92,7 +92,6 @@ export const en = {
     `${name} is now turning point ${place} of ${count}`,
   routeLegs: (legs: string, total: string): string => `Legs ${legs} NM, total ${total} NM`,
   placeOnMap: 'Place on the map',
-  placePointTitle: 'Place a turning point',
   placePointHint: 'Move the map until the cross is on the point, or press and hold the point.',
   addHere: 'Add here',
   nearTown: (nm: number, direction: string, town: string): string =>

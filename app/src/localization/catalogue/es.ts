@@ -92,7 +92,6 @@ export const es = {
     `${name} es ahora el punto de viraje ${place} de ${count}`,
   routeLegs: (legs: string, total: string): string => `Tramos ${legs} NM, total ${total} NM`,
   placeOnMap: 'Situar en el mapa',
-  placePointTitle: 'Situar un punto de viraje',
   placePointHint:
     'Mueva el mapa hasta que la cruz quede sobre el punto, o mantenga pulsado el punto.',
   addHere: 'Añadir aquí',

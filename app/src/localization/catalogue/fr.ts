@@ -93,7 +93,6 @@ export const fr = {
     `${name} est maintenant le point tournant ${place} sur ${count}`,
   routeLegs: (legs: string, total: string): string => `Branches ${legs} NM, total ${total} NM`,
   placeOnMap: 'Placer sur la carte',
-  placePointTitle: 'Placer un point tournant',
   placePointHint:
     'Déplacez la carte jusqu’à ce que la croix soit sur le point, ou appuyez longuement sur le point.',
   addHere: 'Ajouter ici',

@@ -91,7 +91,6 @@ export const it = {
     `${name} è ora il punto di virata ${place} di ${count}`,
   routeLegs: (legs: string, total: string): string => `Tratte ${legs} NM, totale ${total} NM`,
   placeOnMap: 'Posiziona sulla mappa',
-  placePointTitle: 'Posiziona un punto di virata',
   placePointHint: 'Sposta la mappa finché la croce è sul punto, oppure tieni premuto il punto.',
   addHere: 'Aggiungi qui',
   nearTown: (nm: number, direction: string, town: string): string =>

@@ -85,7 +85,6 @@ export const ru = {
     `${name} теперь поворотный пункт ${place} из ${count}`,
   routeLegs: (legs: string, total: string): string => `Участки ${legs} NM, всего ${total} NM`,
   placeOnMap: 'Указать на карте',
-  placePointTitle: 'Поворотный пункт на карте',
   placePointHint:
     'Сдвиньте карту так, чтобы крестик оказался на точке, или нажмите на точку и удерживайте.',
   addHere: 'Добавить здесь',

@@ -69,7 +69,7 @@ export function PointPickerPage({ isOpen, points, onClose }: PointPickerPageProp
       ref={modal}
       isOpen={isOpen}
       className="point-picker"
-      aria-label={strings.placePointTitle}
+      aria-label={strings.turningPoint}
       onWillDismiss={() => void historyClosed()}
       onDidDismiss={() => {
         const waypoint = picked.current;
@@ -87,7 +87,7 @@ export function PointPickerPage({ isOpen, points, onClose }: PointPickerPageProp
               </IonButton>
             </IonButtons>
           )}
-          <IonTitle>{strings.placePointTitle}</IonTitle>
+          <IonTitle>{strings.turningPoint}</IonTitle>
           {look === 'ios' && (
             <IonButtons slot="end">
               <IonButton onClick={() => void modal.current?.dismiss()}>{strings.cancel}</IonButton>
