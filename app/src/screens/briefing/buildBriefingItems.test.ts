@@ -188,6 +188,30 @@ describe('buildBriefingItems', () => {
     expect(items(english, [])).not.toContain(`notam ${elsewhere.id}`);
   });
 
+  test('a placed point the backend took for an aerodrome lists its NOTAMs at its place', () => {
+    // 2 km from the point, as the backend's reach of 3 km allows; another 10 km away.
+    const atPoint = notam({ aerodrome: true, location: 'EDXX', latitude: 49.518, longitude: 8.9 });
+    const farther = notam({ aerodrome: true, location: 'EDYY', latitude: 49.59, longitude: 8.9 });
+    // A named route aerodrome keeps its own, even beside a placed point.
+    const frankfurtNear = new Waypoint({ latitude: 50.035, longitude: 8.57 });
+    const items = outline(
+      buildBriefingItems(
+        [fraRwy, farther, strTwy, atPoint],
+        [eddf, userPoint, frankfurtNear, edds],
+        english,
+      ),
+    );
+    expect(items).toEqual([
+      'groupHeader Frankfurt',
+      `notam ${fraRwy.id}`,
+      'groupHeader EDXX',
+      `notam ${atPoint.id}`,
+      'groupHeader Stuttgart',
+      `notam ${strTwy.id}`,
+      'spacer',
+    ]);
+  });
+
   test('a waypoint or FIR without a name is headed by its id, else a neutral word', () => {
     const nameless = new Waypoint({ id: 'EDFE', latitude: 49.96, longitude: 8.64 });
     const emptyFir = notam({ enroute: true, fir: new Fir({ id: 'EDWW', name: ' ' }) });

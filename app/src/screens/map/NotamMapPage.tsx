@@ -33,7 +33,10 @@ export function NotamMapPage() {
   const shown = useAtomValue(shownBriefingAtom);
   const corridorMeters =
     (shown?.settings.corridorWidth ?? settings.get('corridorWidth')) * METRES_PER_NAUTICAL_MILE;
-  const notams = useMemo(() => mapNotams(briefingNotams ?? [], route), [briefingNotams, route]);
+  const notams = useMemo(
+    () => mapNotams(briefingNotams ?? [], route, routeAlternates(route)),
+    [briefingNotams, route],
+  );
   const { view } = useLayout();
 
   const [overlayVisible, setOverlayVisible] = useState(false);
