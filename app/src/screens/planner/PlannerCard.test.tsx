@@ -411,6 +411,7 @@ describe('turning points and alternates', () => {
 
     await user.click(ionButton('Remove: Stuttgart'));
     await waitFor(() => expect(turnNames()).toEqual(['Basel Mulhouse', 'Zurich']));
+    expect(document.activeElement).toBe(name('Zurich'));
     expect((await briefed(app)).ids).toEqual(['EDDF', 'LFSB', 'LSZH', 'EDDM']);
   });
 

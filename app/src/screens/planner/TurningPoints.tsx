@@ -132,7 +132,12 @@ export function TurningPoints({ points, onChange }: TurningPointsProps) {
                 fill="clear"
                 className="planner-remove"
                 aria-label={strings.removePoint(label)}
-                onClick={() => onChange(points.filter((p) => p.key !== point.key))}
+                onClick={() => {
+                  // The focus goes on to the next point (else the one before), not to the page.
+                  const neighbour = points[index + 1] ?? points[index - 1];
+                  if (neighbour) focusAfterMove.current = { key: neighbour.key, on: 'name' };
+                  onChange(points.filter((p) => p.key !== point.key));
+                }}
               >
                 <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
               </IonButton>
