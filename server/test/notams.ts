@@ -31,6 +31,7 @@ export function makeNotam(overrides: Partial<Omit<ParsedNotam, 'json'>> = {}): P
     estimatedEnd: false,
     schedule: null,
     text: 'TEST NOTAM',
+    area: null,
     lower: null,
     upper: null,
     sample: true,
@@ -58,6 +59,7 @@ export function makeNotam(overrides: Partial<Omit<ParsedNotam, 'json'>> = {}): P
       aerodrome: base.scope.includes('A'),
       enroute: base.scope.includes('E'),
       warning: base.scope.includes('W'),
+      area: base.area,
     },
   };
 }

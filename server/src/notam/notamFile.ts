@@ -1,3 +1,4 @@
+import { readArea } from './area.js';
 import { briefingText } from './notamText.js';
 import { NotamParseError, parseNotamPart } from './parser.js';
 import type { NotamPart, ParseOptions } from './parser.js';
@@ -137,9 +138,12 @@ function joinParts(parts: { notam: ParsedNotam; part: NotamPart }[]): ParsedNota
     ? null
     : Math.max(...sorted.map((p) => p.notam.endMs ?? 0));
   const estimatedEnd = sorted.some((p) => p.notam.estimatedEnd);
+  // a boundary may run on into the next part
+  const area = readArea({ ...first, text });
   return {
     ...first,
     text,
+    area,
     endMs,
     estimatedEnd,
     json: {
@@ -147,6 +151,7 @@ function joinParts(parts: { notam: ParsedNotam; part: NotamPart }[]): ParsedNota
       // the limits and an estimated end follow the whole item E, as on a one-part NOTAM
       text: briefingText({ ...first, text, estimatedEnd }),
       end: endMs === null ? null : new Date(endMs).toISOString(),
+      area,
     },
   };
 }

@@ -213,6 +213,7 @@ describe('parseNotam', () => {
       'aerodrome',
       'enroute',
       'warning',
+      'area',
     ]);
     expect(Object.values(json)).not.toContain(undefined);
     expect(json.latitude).toBeCloseTo(50 + 2 / 60, 10);

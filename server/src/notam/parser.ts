@@ -1,3 +1,4 @@
+import { readArea } from './area.js';
 import { firName } from './firs.js';
 import { briefingText, notamTitle } from './notamText.js';
 import type { NotamJson, ParsedNotam } from './types.js';
@@ -375,6 +376,7 @@ export function parseNotamPart(
   const [aerodrome, enroute, warning] = flags(q.scope === 'K' ? '' : q.scope, 'A', 'E', 'W');
   const checklist = q.scope === 'K' || q.traffic === 'K';
 
+  const area = kind === 'C' ? null : readArea({ ...q, text: eText });
   const json: NotamJson = {
     id,
     title,
@@ -403,6 +405,7 @@ export function parseNotamPart(
     aerodrome: checklist ? false : (aerodrome ?? null),
     enroute: checklist ? false : (enroute ?? null),
     warning: checklist ? false : (warning ?? null),
+    area,
   };
 
   const notam: ParsedNotam = {
@@ -428,6 +431,7 @@ export function parseNotamPart(
     estimatedEnd,
     schedule,
     text: eText,
+    area,
     lower,
     upper,
     sample,
