@@ -242,6 +242,13 @@ describe('readArea: anything not read with certainty keeps the Q-line circle', (
       FRANKFURT,
       'not a simple polygon',
     ],
+    [
+      'the positions of several obstacles',
+      'WIND TURBINES ERECTED IN AREA OF SCHWANHEIM AT 500445N 0083610E, 500450N 0083640E,\n' +
+        '500430N 0083650E. ELEV 780FT AMSL.',
+      { lat: 50.08, lon: 8.6, r: 2, code: 'QOBCE' },
+      'not an area',
+    ],
     ['no coordinates', 'RWY 07C/25C CLSD.', FRANKFURT, 'no coordinates'],
   ])('%s', (_, text, q, miss) => {
     expect(readAreaOrMiss(source(text, q))).toBe(miss);

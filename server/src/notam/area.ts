@@ -176,6 +176,9 @@ const LIST_SEPARATOR =
 const AREA_WORDS =
   /\b(?:BOUNDED|BOUNDARY|AREAS?|WI|WITHIN|DEFINED|COORD|COORDS|COORDINATES|JOINING|CONNECTING|POLYGON|POINTS)\b/;
 
+/** Words that say the points bound something, whatever the NOTAM is about. */
+const BOUNDING_WORDS = /\b(?:BOUNDED|BOUNDARY|DEFINED|JOINING|CONNECTING|POLYGON)\b/;
+
 /** A list that describes a line or a route, not the outline of an area. */
 const NOT_AN_OUTLINE =
   /\b(?:EITHER\s+SIDE|CORRIDOR|WIDE|ALONG|CENTRE\s*LINE|CENTER\s*LINE|CL|ANCHOR|TRACKS?|ROUTES?|ORBIT)\b/;
@@ -270,7 +273,9 @@ function readShapes(text: string, coordinates: Coordinate[], source: AreaSource)
       const points = list.map((c) => c.position);
       const ring = samePosition(points[0]!, points[points.length - 1]!);
       if (ring) points.pop();
-      const marked = AREA_WORDS.test(before) || CLOSING.test(after) || ring;
+      // The positions of several obstacles are no outline, unless the text says they bound one.
+      const words = isObstacle(source) ? BOUNDING_WORDS : AREA_WORDS;
+      const marked = words.test(before) || CLOSING.test(after) || ring;
       if (marked && !NOT_AN_OUTLINE.test(before)) {
         shapes.push({ kind: 'polygon', points });
         consumed += list.length;
