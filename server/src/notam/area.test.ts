@@ -255,6 +255,35 @@ describe('readArea: anything not read with certainty keeps the Q-line circle', (
   });
 });
 
+describe('readArea on hostile text', () => {
+  // Each costs a reader that looks back or ahead over the whole text for every match quadratic
+  // time; read in one pass, each is over at once.
+  const two = (n: number) => String(n).padStart(2, '0');
+  const point = (k: number) => `50${two(Math.floor(k / 60) % 60)}${two(k % 60)}N 0083000E`;
+  it.each([
+    ['a 60,000-digit run before a "/"', `N${'1'.repeat(60_000)}/26`, 'no coordinates'],
+    [
+      '3,000 points in one list',
+      `AREA BOUNDED BY ${Array.from({ length: 3000 }, (_, k) => point(k)).join(' - ')}`,
+      'not a simple polygon',
+    ],
+    [
+      '3,000 points in one list, each broken over a line',
+      `AREA BOUNDED BY ${'N50\n1000E0083000 - '.repeat(3000)}`,
+      'not a simple polygon',
+    ],
+    [
+      '20,000 sentences and 2,000 impact points before an area',
+      `${'AREA. '.repeat(20_000)}${'DEBRIS TO FALL IN 500100N 0083000E, '.repeat(2000)}` +
+        'AREA BOUNDED BY 501000N 0083000E - 501000N 0090000E - 500300N 0090000E BACK TO START.',
+      'not an area',
+    ],
+    ['item E over 64 KiB', `AREA BOUNDED BY ${point(1)} - ${'X'.repeat(70_000)}`, 'not an area'],
+  ])('%s', (_, text, miss) => {
+    expect(readAreaOrMiss(source(text, FRANKFURT))).toBe(miss);
+  });
+});
+
 describe('readLabel', () => {
   it.each([
     ['RESTRICTED AREA ED-R 146 ACTIVE.', 'QRRCA', 'ED-R 146'],

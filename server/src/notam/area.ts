@@ -16,6 +16,11 @@ const DEG = Math.PI / 180;
 
 /** More points than any published area has; beyond it the text is not an area we trust. */
 export const MAX_AREA_POINTS = 200;
+/**
+ * Characters of item E read for an area: many times the longest NOTAM in parts, and a bound on
+ * the work a hostile text can cause.
+ */
+export const MAX_AREA_TEXT = 64 * 1024;
 
 /** What the reader needs of a NOTAM: item E and the Q-line. */
 export interface AreaSource {
@@ -64,7 +69,7 @@ const COORDINATE = new RegExp(
  * makes the whole item unreadable, so that no area is drawn with a point left out.
  */
 const COORDINATE_LIKE =
-  /(?<![\dA-Z.])(?:[NS]\s?\d{4,}(?![\d.]*\/)|\d{4,}(?:\.\d+)?\s?[NSEW](?![A-Z]))/g;
+  /(?<![\dA-Z.])(?:[NS]\s?\d{4,}(?![\d./])|\d{4,}(?:\.\d+)?\s?[NSEW](?![A-Z]))/g;
 
 function degrees(d: string, m: string, s: string | undefined, frac: string | undefined): number {
   const minutes = Number(m);
@@ -130,10 +135,14 @@ function findCoordinates(text: string): Coordinates {
     else found.push({ position, start, end: start + m[0].length });
   }
   let any = found.length > 0 || stray;
+  // both in text order: one walk along the coordinates read
+  let k = 0;
   for (const m of text.matchAll(COORDINATE_LIKE)) {
     any = true;
     const start = m.index;
-    if (!found.some((c) => c.start <= start && start < c.end)) stray = true;
+    while (k < found.length && found[k]!.end <= start) k++;
+    const c = found[k];
+    if (!(c && c.start <= start)) stray = true;
   }
   return { found, stray, any };
 }
@@ -144,23 +153,32 @@ function findCoordinates(text: string): Coordinates {
  * hemisphere letter and only the joined text reads as a coordinate across it.
  */
 function joinWrappedCoordinates(text: string): string {
-  let out = text;
-  for (let i = out.search(/[\dNSEW]\n[ \t]*\d/); i >= 0;) {
-    const next = /^\n[ \t]*/.exec(out.slice(i + 1))!;
-    const joined = out.slice(0, i + 1) + out.slice(i + 1 + next[0].length);
-    const from = Math.max(0, i - 24);
-    const window = joined.slice(from, i + 26);
-    let across = false;
-    for (const m of window.matchAll(COORDINATE)) {
-      if (m.index + from <= i && m.index + from + m[0].length > i + 1) across = true;
+  if (!/[\dNSEW]\n[ \t]*\d/.test(text)) return text;
+  const lines = text.split('\n');
+  const out: string[] = [lines[0]!];
+  for (let k = 1; k < lines.length; k++) {
+    const line = lines[k]!;
+    const previous = out[out.length - 1]!;
+    const next = line.trimStart();
+    if (/[\dNSEW]$/.test(previous) && /^\d/.test(next) && joinsCoordinate(previous, next)) {
+      out[out.length - 1] = previous + next;
+    } else {
+      out.push(line);
     }
-    const before = out.slice(from, i + 1);
-    const brokenBefore = !/(?:^|[^\dA-Z.])(?:\d{4,7}(?:\.\d+)?\s?[EW])$/.test(before);
-    if (across && brokenBefore) out = joined;
-    const rest = out.slice(i + 1).search(/[\dNSEW]\n[ \t]*\d/);
-    i = rest < 0 ? -1 : i + 1 + rest;
   }
-  return out;
+  return out.join('\n');
+}
+
+/** Whether the end of one line and the start of the next read as one coordinate across the break. */
+function joinsCoordinate(end: string, start: string): boolean {
+  const tail = end.slice(-24);
+  // a line that ends on a whole coordinate ("…1044338E") was not broken
+  if (/(?:^|[^\dA-Z.])\d{4,7}(?:\.\d+)?\s?[EW]$/.test(tail)) return false;
+  const joined = tail + start.slice(0, 26);
+  for (const m of joined.matchAll(COORDINATE)) {
+    if (m.index < tail.length && m.index + m[0].length > tail.length) return true;
+  }
+  return false;
 }
 
 /** Whether item E holds coordinates (read or not): the NOTAMs the report measures against. */
@@ -184,7 +202,7 @@ const NOT_AN_OUTLINE =
   /\b(?:EITHER\s+SIDE|CORRIDOR|WIDE|ALONG|CENTRE\s*LINE|CENTER\s*LINE|CL|ANCHOR|TRACKS?|ROUTES?|ORBIT)\b/;
 
 /** The point debris is expected to fall at, given beside the area it may fall in. */
-const IMPACT_POINT = /\bFALL(?:S|ING)?\s+(?:IN|AT|ON)\b[^.]*$/;
+const IMPACT_POINT = /\bFALL(?:S|ING)?\s+(?:IN|AT|ON)\b/;
 
 /** Words after a list that close it. */
 const CLOSING =
@@ -226,8 +244,11 @@ function radiusOf(m: RegExpExecArray): number | null {
 /** The part of the text before `end` since the last sentence or list: the clause a list belongs to. */
 function clauseBefore(text: string, from: number, end: number): string {
   const before = text.slice(from, end);
-  const sentence = before.search(/\.(?:\s|$)(?![\s\S]*\.(?:\s|$))/);
-  return sentence < 0 ? before : before.slice(sentence + 1);
+  for (let i = before.lastIndexOf('.'); i >= 0; i = before.lastIndexOf('.', i - 1)) {
+    if (i === before.length - 1 || /\s/.test(before[i + 1]!)) return before.slice(i + 1);
+    if (i === 0) break;
+  }
+  return before;
 }
 
 type Shape =
@@ -284,7 +305,7 @@ function readShapes(text: string, coordinates: Coordinate[], source: AreaSource)
     }
     if (list.length !== 1) return;
     const center = first.position;
-    if (IMPACT_POINT.test(before)) {
+    if (IMPACT_POINT.test(before.slice(-120))) {
       impactPoints.push(center);
       return;
     }
@@ -302,7 +323,12 @@ function readShapes(text: string, coordinates: Coordinate[], source: AreaSource)
   });
   // Where debris falls lies inside the area it may fall in, and changes nothing of it.
   const polygon = shapes.length === 1 && shapes[0]!.kind === 'polygon' ? shapes[0]!.points : null;
-  if (polygon !== null && impactPoints.every((p) => ringContains(polygon, p))) {
+  if (
+    polygon !== null &&
+    polygon.length <= MAX_AREA_POINTS &&
+    impactPoints.length <= 3 &&
+    impactPoints.every((p) => ringContains(polygon, p))
+  ) {
     consumed += impactPoints.length;
   }
   // Every point of item E must belong to a shape read: a point left over may be part of the area
@@ -476,6 +502,7 @@ export type AreaMiss =
 
 /** readArea, saying why there is no area where there is none. */
 export function readAreaOrMiss(source: AreaSource): NotamArea | AreaMiss {
+  if (source.text.length > MAX_AREA_TEXT) return 'not an area';
   const text = joinWrappedCoordinates(source.text.toUpperCase());
   const { found, stray, any } = findCoordinates(text);
   if (!any) return 'no coordinates';
