@@ -217,6 +217,12 @@ describe('readArea: anything not read with certainty keeps the Q-line circle', (
       'not an area',
     ],
     [
+      "an obstacle placed from another point's position",
+      'CRANE ERECTED 2NM E OF PSN 500245N 0083512E. ELEV 480FT AMSL.',
+      { lat: 50.05, lon: 8.62, r: 3, code: 'QOBCE' },
+      'not an area',
+    ],
+    [
       'the points of a route',
       'ALTN RTE: MATLU DCT 0030S09000E DCT 0100S09030E DCT 0130S09100E DCT KETIV',
       { lat: -1, lon: 90.5, r: 60, code: 'QARAU' },

@@ -204,6 +204,9 @@ const NOT_AN_OUTLINE =
 /** The point debris is expected to fall at, given beside the area it may fall in. */
 const IMPACT_POINT = /\bFALL(?:S|ING)?\s+(?:IN|AT|ON)\b/;
 
+/** A position given as the reference of another ("2NM E OF PSN …"): not the obstacle's own. */
+const RELATIVE_TO = /\b(?:OF|FM|FROM)\s+(?:THE\s+)?(?:PSN|POSITION|POINT)?[\s:]*$/;
+
 /** Words after a list that close it. */
 const CLOSING =
   /^[\s,;:.\-–—]*(?:(?:AND\s+)?(?:BACK\s+)?TO\s+(?:THE\s+)?(?:START(?:ING\s+POINT)?|BEGINNING|ORIGIN|FIRST\s+POINT|POINT\s+OF\s+(?:ORIGIN|BEGINNING|DEPARTURE))|[A-Z]+[\s-]POINTS?\s+CONNECTION)\b/;
@@ -316,7 +319,12 @@ function readShapes(text: string, coordinates: Coordinate[], source: AreaSource)
     if (distinct.length === 1 && distinct[0] !== null) {
       shapes.push({ kind: 'circle', center, radius: distinct[0]! });
       consumed += 1;
-    } else if (distinct.length === 0 && isObstacle(source) && coordinates.length === 1) {
+    } else if (
+      distinct.length === 0 &&
+      isObstacle(source) &&
+      coordinates.length === 1 &&
+      !RELATIVE_TO.test(before)
+    ) {
       shapes.push({ kind: 'point', center });
       consumed += 1;
     }
