@@ -192,6 +192,13 @@ describe('readArea: anything not read with certainty keeps the Q-line circle', (
       'a coordinate not read',
     ],
     [
+      'a point run into a word',
+      'AREA BOUNDED BY COORD012800N1075300E - 014100N1075500E - 013000N1074000E -\n' +
+        '012000N1073500E BACK TO START.',
+      { lat: 1.5, lon: 107.75, r: 15 },
+      'a coordinate not read',
+    ],
+    [
       'minutes of 60 and more',
       'AREA BOUNDED BY N3575E09832-N3526E09819-N3545E09824 BACK TO START.',
       { lat: 35.57, lon: 98.47, r: 12 },
