@@ -199,6 +199,13 @@ describe('readArea: anything not read with certainty keeps the Q-line circle', (
       'a coordinate not read',
     ],
     [
+      'a point written apart in a form not read',
+      'AREA BOUNDED BY S12 10 00 E130 10 00 - S12 10 00 E130 - S12 30 00 E130 40 00 -\n' +
+        'S12 30 00 E130 10 00 BACK TO START.',
+      { lat: -12.33, lon: 130.42, r: 20 },
+      'a coordinate not read',
+    ],
+    [
       'minutes of 60 and more',
       'AREA BOUNDED BY N3575E09832-N3526E09819-N3545E09824 BACK TO START.',
       { lat: 35.57, lon: 98.47, r: 12 },

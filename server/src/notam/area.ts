@@ -65,12 +65,13 @@ const COORDINATE = new RegExp(
 
 /**
  * Anything that looks like half a coordinate: four or more digits with a hemisphere letter, the
- * digits also where a word runs into them ("COORD012800N"). One that is not part of a coordinate
+ * digits also where a word runs into them ("COORD012800N"), or a latitude in degrees and minutes
+ * apart ("S12 10"). One that is not part of a coordinate
  * read above (a form not read, a coordinate broken over a line or glued to a word) makes the whole
  * item unreadable, so that no area is drawn with a point left out.
  */
 const COORDINATE_LIKE =
-  /(?<![\dA-Z.])[NS]\s?\d{4,}(?![\d./])|(?<![\d.])\d{4,}(?:\.\d+)?\s?[NSEW](?![A-Z])/g;
+  /(?<![\dA-Z.])[NS]\s?(?:\d{4,}(?![\d./])|\d{1,2} \d{2}\b)|(?<![\d.])\d{4,}(?:\.\d+)?\s?[NSEW](?![A-Z])/g;
 
 function degrees(d: string, m: string, s: string | undefined, frac: string | undefined): number {
   const minutes = Number(m);
