@@ -26,7 +26,7 @@ export {
   type UserWaypointProps,
   type WaypointProps,
 } from './waypoint';
-export { Fir, Notam, type FirProps, type NotamJson, type NotamProps } from './notam';
+export { Fir, Notam, notamKeyOf, type FirProps, type NotamJson, type NotamProps } from './notam';
 export {
   NotamArea,
   type LngLatPair,

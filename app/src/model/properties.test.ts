@@ -149,6 +149,7 @@ const notam = fc
     aerodrome: opt(fc.boolean()),
     enroute: opt(fc.boolean()),
     warning: opt(fc.boolean()),
+    issuer: opt(text),
     area: opt(notamArea),
   })
   .map((props) => new Notam(props));
@@ -315,6 +316,7 @@ const keys = [
   'end',
   'fir',
   'vfr',
+  'issuer',
   'country',
 ];
 const kindNames = ['Airport', 'ReportingPoint', 'UserWaypoint', 'Navaid', 'large_airport'];
