@@ -647,13 +647,38 @@ describe('a briefing for one flight', () => {
   const flightParameters = (request: HeldRequest | undefined) =>
     flightMembers.filter((name) => request?.url.searchParams.has(name));
 
-  test('with the flight options at their defaults the query and the header are as before', async () => {
-    await openBriefing();
-    await send({ token: null, success: true, data: notams, dataAsOf: new Date().toISOString() });
+  test.each<{ stored: string; preferences: Record<string, PreferenceValue> }>([
+    { stored: 'nothing', preferences: {} },
+    // what earlier versions stored for their "now", which sent no window: now "Any time"
+    { stored: 'an empty departure', preferences: { departure: '' } },
+  ])(
+    'with $stored, the query for any time and the header are as before',
+    async ({ preferences }) => {
+      await openBriefing({ preferences });
+      await send({ token: null, success: true, data: notams, dataAsOf: new Date().toISOString() });
+      await screen.findByTestId('notam-list');
+      expect(flightParameters(backend.requests[0])).toEqual([]);
+      expect(screen.queryByTestId('flight-line')).toBeNull();
+      expect(document.querySelector('[data-left-out]')).toBeNull();
+    },
+  );
+
+  test('"Now" sends a window from the moment of the request, as long as the flight', async () => {
+    const before = Date.now();
+    await openBriefing({ preferences: { departure: 'now', flightDuration: 3, utc: true } });
+    await waitFor(() => expect(backend.requests.length).toBe(1));
+    const after = Date.now();
+    const sent = backend.requests[0]!.url.searchParams;
+    const from = Date.parse(sent.get('from') ?? '');
+    expect(from).toBeGreaterThanOrEqual(before);
+    expect(from).toBeLessThanOrEqual(after);
+    expect(Date.parse(sent.get('to') ?? '') - from).toBe(3 * hour);
+    await send({ token: null, success: true, data: notams, leftOut: 0 });
     await screen.findByTestId('notam-list');
-    expect(flightParameters(backend.requests[0])).toEqual([]);
-    expect(screen.queryByTestId('flight-line')).toBeNull();
-    expect(document.querySelector('[data-left-out]')).toBeNull();
+    expect(screen.getByTestId('flight-summary')).toHaveTextContent(
+      /^Departure Now \(\S+ \d\d:\d\d UTC\) · 3 h$/,
+    );
+    expect(screen.getByTestId('left-out')).toHaveTextContent('0 NOTAMs left out for this flight');
   });
 
   test('the header names the flight and its left-out count; "Show all" greys them in their groups, and back', async () => {
@@ -725,14 +750,14 @@ describe('a briefing for one flight', () => {
     expect(screen.getByTestId('show-all')).toBeInTheDocument();
   });
 
-  test('a departure whose flight is over is briefed for now, and the header says so', async () => {
+  test('a departure whose flight is over is briefed for any time, and the header says so', async () => {
     const yesterday = new Date(tomorrow.getTime() - 48 * hour);
     await openBriefing({ preferences: { departure: yesterday.toISOString(), flightDuration: 2 } });
     await send({ token: null, success: true, data: notams });
     await screen.findByTestId('notam-list');
     expect(flightParameters(backend.requests[0])).toEqual([]);
     expect(screen.getByTestId('flight-summary')).toHaveTextContent(
-      /^Departure .+ has passed: briefing for now$/,
+      /^Departure .+ has passed: briefing for any time$/,
     );
     // nothing was left out, so no count is claimed
     expect(screen.queryByTestId('left-out')).toBeNull();

@@ -47,6 +47,7 @@ import { SampleBanner } from './SampleBanner';
 import { NotamListPage } from './NotamListPage';
 import { queryFailureText } from './queryFailureText';
 import { StatusMessage } from './StatusMessage';
+import { UndoHideToast } from './UndoHideToast';
 import './BriefingScreen.css';
 import './BriefingLandscape.css';
 
@@ -359,6 +360,7 @@ export function BriefingScreen() {
       data-page-index={pageIndex}
     >
       {content}
+      <UndoHideToast />
     </IonPage>
   );
 }
