@@ -899,6 +899,22 @@ describe('hiding a NOTAM', () => {
     expect(screen.queryByTestId('hidden-line')).toBeNull();
   });
 
+  test('leaving the briefing ends the offer: the next briefing does not bring it back', async () => {
+    const { user } = await openBriefing();
+    await answer(notams);
+    await screen.findByTestId('notam-list');
+    await hideThroughSheet(user, 'EDDH: RWY 05/23 CLSD');
+    await undoToast();
+    await goBack('app bar', user);
+    await waitFor(() => expect(location()).toBe(paths.home));
+    await waitFor(() => expect(document.querySelector('ion-toast.undo-hide-toast')).toBeNull());
+
+    await user.click(await screen.findByRole('button', { name: 'open briefing' }));
+    await waitFor(() => expect(location()).toBe(paths.briefing));
+    await waitFor(() => expect(screen.getByTestId('hidden-line')).toHaveTextContent(/^1 hidden/));
+    expect(document.querySelector('ion-toast.undo-hide-toast')).toBeNull();
+  });
+
   test('a second hide offers its own undo, which brings back that NOTAM only', async () => {
     const { user } = await openBriefing();
     await answer(notams);

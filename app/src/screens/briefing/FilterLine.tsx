@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { Fragment } from 'react';
 import { eyeOffOutline, optionsOutline } from 'ionicons/icons';
 import { useStrings } from '../../localization';
 import { shownBriefingAtom } from '../../state/briefing';
@@ -24,17 +25,17 @@ export function FilterLine() {
       <p className="filter-line__settings">
         <IonIcon className="filter-line__icon" icon={optionsOutline} aria-hidden="true" />
         <span data-testid="filter-corridor">{s.corridorFilter(corridorWidth)}</span>
-        <span aria-hidden="true">·</span>
+        <span className="filter-line__separator"> · </span>
         <span data-testid="filter-rules">{flightRulesLabel(flightRules)}</span>
       </p>
       {missing.length > 0 && (
         <p className="filter-line__left-out" data-testid="filter-not-shown">
           <IonIcon className="filter-line__icon" icon={eyeOffOutline} aria-hidden="true" />
           {missing.map(({ id, text }, index) => (
-            <span key={id} data-testid={`filter-${id}`}>
-              {text}
-              {index < missing.length - 1 && ' · '}
-            </span>
+            <Fragment key={id}>
+              {index > 0 && <span className="filter-line__separator"> · </span>}
+              <span data-testid={`filter-${id}`}>{text}</span>
+            </Fragment>
           ))}
         </p>
       )}

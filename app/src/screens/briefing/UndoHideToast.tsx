@@ -1,4 +1,5 @@
 import { IonToast } from '@ionic/react';
+import { useEffect } from 'react';
 import { useStrings } from '../../localization';
 import { justHiddenAtom, undoHideAtom } from '../../state/briefing';
 import { useAtom, useSetAtom } from '../../state/jotai';
@@ -14,6 +15,8 @@ export function UndoHideToast() {
   const s = useStrings();
   const [justHidden, setJustHidden] = useAtom(justHiddenAtom);
   const undo = useSetAtom(undoHideAtom);
+  // Leaving the briefing ends the offer: a briefing opened later does not bring it back.
+  useEffect(() => () => setJustHidden(undefined), [setJustHidden]);
   if (!justHidden) return null;
   return (
     <IonToast
