@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page, Route } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { hamburgBerlin, openApp, recentRoute, screenshot, type E2eLook } from './harness';
+import { hamburgBerlin, openApp, recentRoute, type E2eLook } from './harness';
 import { screenshotDir } from './harness/paths';
 
 const briefing = (page: Page) => page.locator('.briefing-screen');
@@ -91,6 +91,16 @@ function savedCount(page: Page): Promise<number> {
   );
 }
 
+/** The page in CSS pixels, small enough for the README. */
+async function pageShot(page: Page, name: string) {
+  mkdirSync(screenshotDir, { recursive: true });
+  await page.screenshot({
+    path: path.join(screenshotDir, `${name}.png`),
+    animations: 'disabled',
+    scale: 'css',
+  });
+}
+
 /** The header alone, in the light and then the dark appearance. */
 async function headerShots(page: Page, name: string) {
   for (const scheme of ['light', 'dark'] as const) {
@@ -100,6 +110,7 @@ async function headerShots(page: Page, name: string) {
     await header(page).screenshot({
       path: path.join(screenshotDir, `${name}-${scheme}.png`),
       animations: 'disabled',
+      scale: 'css',
     });
   }
   await page.emulateMedia({ colorScheme: 'light' });
@@ -127,7 +138,7 @@ describe.each<E2eLook>(['md', 'ios'])('the briefing header, %s look', (look) => 
     const undo = toast.getByRole('button', { name: 'Undo', exact: true });
     await undo.waitFor();
     expect(await toast.locator('.toast-message').textContent()).toBe(`NOTAM ${id} hidden`);
-    await screenshot(page, `briefing-undo-${look}`);
+    await pageShot(page, `briefing-undo-${look}`);
     await undo.click();
     await card.waitFor();
     expect(await storedHidden(page)).toEqual([]);
@@ -160,7 +171,7 @@ describe.each<E2eLook>(['md', 'ios'])('the briefing header, %s look', (look) => 
     expect(await listCards(page).count()).toBe(shown);
     expect(await briefing(page).getByTestId('status-message').count()).toBe(0);
     expect(requests.held()).toBe(1);
-    await screenshot(page, `briefing-saved-refreshing-${look}`);
+    await pageShot(page, `briefing-saved-refreshing-${look}`);
 
     requests.release();
     await briefing(page)
@@ -235,7 +246,7 @@ describe.each<E2eLook>(['md', 'ios'])('warnings a pilot must read, %s look', (lo
           const ratio = contrastRatio(text, background);
           expect(ratio, `${text} on ${background}, ${scheme}`).toBeGreaterThanOrEqual(4.5);
         }
-        await screenshot(page, `briefing-stale-${look}-${viewport}-${scheme}`);
+        await pageShot(page, `briefing-stale-${look}-${viewport}-${scheme}`);
       }
       expect(pageErrors).toEqual([]);
     },
