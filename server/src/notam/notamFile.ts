@@ -2,6 +2,7 @@ import { briefingText } from './notamText.js';
 import { NotamParseError, parseNotamPart } from './parser.js';
 import type { NotamPart, ParseOptions } from './parser.js';
 import type { ParsedNotam } from './types.js';
+import { appendAll } from './lists.js';
 
 export interface SkippedNotam {
   reason: string;
@@ -17,6 +18,8 @@ export interface NotamFileResult {
    * being written looks like this.
    */
   cutOff: boolean;
+  /** set when the text holds more NOTAMs than the limit allows: this many, none of them read */
+  overLimit?: number;
 }
 
 /** One NOTAM's text as cut from a file, and whether it opened an AFTN parenthesis it never closed. */
@@ -76,9 +79,9 @@ function splitNotamChunks(text: string): NotamChunk[] {
     if (closed && trailer && footers.length > 0) {
       const last = current.length - 1;
       current[last] = (current[last] ?? '').replace(/\)\s*$/, '');
-      current.push(...footers);
+      appendAll(current, footers);
     } else if (!trailer) {
-      current.push(...pending);
+      appendAll(current, pending);
     }
     const text = current.join('\n');
     // Lines before the first NOTAM with no item in them are the file's or the message's heading.
@@ -110,7 +113,7 @@ function splitNotamChunks(text: string): NotamChunk[] {
       pending.push(line);
       if (closesMessage(line)) {
         // The parenthesis seen before was inside the text: the NOTAM goes on.
-        current.push(...pending);
+        appendAll(current, pending);
         pending = [];
       }
       continue;
@@ -135,7 +138,7 @@ function joinParts(parts: { notam: ParsedNotam; part: NotamPart }[]): ParsedNota
   const text = sorted.map((p) => p.notam.text).join('\n');
   const endMs = sorted.some((p) => p.notam.endMs === null)
     ? null
-    : Math.max(...sorted.map((p) => p.notam.endMs ?? 0));
+    : sorted.reduce((latest, p) => Math.max(latest, p.notam.endMs ?? 0), 0);
   const estimatedEnd = sorted.some((p) => p.notam.estimatedEnd);
   return {
     ...first,
@@ -155,13 +158,21 @@ function joinParts(parts: { notam: ParsedNotam; part: NotamPart }[]): ParsedNota
  * Reads every NOTAM in a text. A NOTAM that cannot be read is skipped with its reason; it never stops
  * the others.
  */
-export function parseNotamFile(text: string, options: ParseOptions = {}): NotamFileResult {
+export function parseNotamFile(
+  text: string,
+  options: ParseOptions = {},
+  limits: { readonly maxNotams: number } = { maxNotams: Infinity },
+): NotamFileResult {
   const skipped: SkippedNotam[] = [];
   const entries: (
     ParsedNotam | { id: string; parts: { notam: ParsedNotam; part: NotamPart }[] }
   )[] = [];
   const multipart = new Map<string, { notam: ParsedNotam; part: NotamPart }[]>();
   const chunks = splitNotamChunks(text);
+  // More than a load may hold is refused by the caller on the count alone: nothing is parsed.
+  if (chunks.length > limits.maxNotams) {
+    return { notams: [], skipped: [], cutOff: false, overLimit: chunks.length };
+  }
   for (const { text: chunk, unclosed } of chunks) {
     try {
       // Never taken as whole: what is missing may be the end of a closure or a limit.

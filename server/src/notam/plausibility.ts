@@ -15,6 +15,45 @@ export interface PlausibilityContext {
   readonly name: string;
   /** the last accepted load of this body held NOTAMs */
   readonly heldNotams: boolean;
+  /** the most lines and NOTAMs one body may hold; the defaults when left out */
+  readonly limits?: LoadLimits;
+}
+
+/** What one load may hold at most: beyond it, it is refused before it is split or parsed. */
+export interface LoadLimits {
+  readonly maxLines: number;
+  readonly maxNotams: number;
+}
+
+/**
+ * Far above the world's NOTAMs in force (some 100,000, of ten to twenty lines each), and far below
+ * what would exhaust the memory: 120 MiB of line breaks once aborted the process as one split.
+ */
+export const DEFAULT_LOAD_LIMITS: LoadLimits = { maxLines: 5_000_000, maxNotams: 500_000 };
+
+/** The lines of a text, counted no further than one past `max`. */
+function linesUpTo(text: string, max: number): number {
+  let lines = 1;
+  for (let at = text.indexOf('\n'); at !== -1; at = text.indexOf('\n', at + 1)) {
+    if (++lines > max) break;
+  }
+  return lines;
+}
+
+function overLimits(text: string, context: PlausibilityContext): Plausible | null {
+  const { maxLines } = context.limits ?? DEFAULT_LOAD_LIMITS;
+  if (linesUpTo(text, maxLines) > maxLines) {
+    return refuse(`${context.name} holds more than ${maxLines} lines, more than any NOTAM data`);
+  }
+  return null;
+}
+
+function tooManyNotams(result: NotamFileResult, context: PlausibilityContext): Plausible | null {
+  const { maxNotams } = context.limits ?? DEFAULT_LOAD_LIMITS;
+  const count = result.overLimit;
+  return count !== undefined
+    ? refuse(`${context.name} holds ${count} NOTAMs, more than the ${maxNotams} a load may hold`)
+    : null;
 }
 
 const refuse = (reason: string): Plausible => ({ ok: false, reason });
@@ -48,7 +87,11 @@ function checkText(text: string, context: PlausibilityContext): Plausible {
       : { ok: true, result: { notams: [], skipped: [], cutOff: false } };
   }
   if (looksLikeHtml(text)) return refuse(`${context.name} is an HTML page, not NOTAM text`);
-  const result = parseNotamFile(text);
+  const over = overLimits(text, context);
+  if (over !== null) return over;
+  const result = parseNotamFile(text, {}, context.limits ?? DEFAULT_LOAD_LIMITS);
+  const many = tooManyNotams(result, context);
+  if (many !== null) return many;
   if (result.cutOff) {
     return refuse(
       `${context.name} ends in the middle of a NOTAM, so it is probably still being written`,
@@ -95,10 +138,22 @@ export function checkNotamJson(
     return refuse(`${context.name} is not a JSON array of NOTAM texts`);
   }
   const texts = items as string[];
+  const { maxNotams } = context.limits ?? DEFAULT_LOAD_LIMITS;
+  if (texts.length > maxNotams) {
+    return refuse(
+      `${context.name} holds ${texts.length} NOTAMs, more than the ${maxNotams} a load may hold`,
+    );
+  }
   if (texts.every((t) => t.trim() === '')) return checkText('', context);
   // Each item is whole JSON text, so a NOTAM cut short in one is skipped like any malformed one;
   // read together, the parts of a multi-part NOTAM are joined.
-  const result = { ...parseNotamFile(texts.map((t) => `${t}\n`).join('\n')), cutOff: false };
+  const joined = texts.map((t) => `${t}\n`).join('\n');
+  const over = overLimits(joined, context);
+  if (over !== null) return over;
+  const parsed = parseNotamFile(joined, {}, context.limits ?? DEFAULT_LOAD_LIMITS);
+  const many = tooManyNotams(parsed, context);
+  if (many !== null) return many;
+  const result = { ...parsed, cutOff: false };
   if (result.notams.length === 0) {
     return refuse(
       `no NOTAM in ${context.name} could be read (${result.skipped.length} skipped; the first: ${result.skipped[0]?.reason ?? 'no NOTAM found'})`,
