@@ -958,29 +958,36 @@ describe('the saved briefing while the first answer is awaited', () => {
     return store;
   }
 
-  test('shows at once, marked as saved and "Refreshing…", and gives way to the answer', async () => {
-    await openBriefing({ savedBriefings: savedOf() });
-    const notice = await screen.findByTestId('saved-notice');
-    expect(notice).toHaveTextContent(
-      /^Saved briefing from .+ \(2 hours ago\) – may be out of date/,
-    );
-    expect(within(notice).getByTestId('notice-refreshing')).toHaveTextContent('Refreshing…');
-    // a wait, not a failure: nothing to try again yet
-    expect(within(notice).queryByText('Try again')).toBeNull();
-    expect(notice).toHaveAttribute('role', 'status');
-    expect(screen.getAllByRole('article').map((card) => card.dataset.notamId)).toEqual([
-      'A0001/26',
-      'B0002/26',
-    ]);
-    expect(screen.queryByTestId('status-message')).toBeNull();
-    expect(screen.getByTestId('data-time')).toHaveAttribute('data-stale', 'true');
-    expect(backend.requests).toHaveLength(1);
+  test.each([
+    { view: 'phone', layout: 'tabs' },
+    { view: 'tabletLandscape', layout: 'split' },
+  ] as const)(
+    '$view: shows at once, marked as saved and "Refreshing…", and gives way to the answer',
+    async ({ view, layout }) => {
+      await openBriefing({ savedBriefings: savedOf(), view: views[view] });
+      const notice = await screen.findByTestId('saved-notice');
+      expect(notice).toHaveTextContent(
+        /^Saved briefing from .+ \(2 hours ago\) – may be out of date/,
+      );
+      expect(within(notice).getByTestId('notice-refreshing')).toHaveTextContent('Refreshing…');
+      // a wait, not a failure: nothing to try again yet
+      expect(within(notice).queryByText('Try again')).toBeNull();
+      expect(notice).toHaveAttribute('role', 'status');
+      expect(screen.getAllByRole('article').map((card) => card.dataset.notamId)).toEqual([
+        'A0001/26',
+        'B0002/26',
+      ]);
+      expect(screen.queryByTestId('status-message')).toBeNull();
+      expect(screen.getByTestId('data-time')).toHaveAttribute('data-stale', 'true');
+      expect(backend.requests).toHaveLength(1);
 
-    await answer(notams);
-    await waitFor(() => expect(screen.queryByTestId('saved-notice')).toBeNull());
-    expect(screen.getAllByRole('article')).toHaveLength(3);
-    expect(screen.getByTestId('data-time')).toHaveTextContent(/NOTAMs as of unknown/);
-  });
+      expect(briefingPage().dataset.layout).toBe(layout);
+      await answer(notams);
+      await waitFor(() => expect(screen.queryByTestId('saved-notice')).toBeNull());
+      expect(screen.getAllByRole('article')).toHaveLength(3);
+      expect(screen.getByTestId('data-time')).toHaveTextContent(/NOTAMs as of unknown/);
+    },
+  );
 
   test('a first request that fails then keeps it, with the reason and "Try again", which refreshes again', async () => {
     const { user } = await openBriefing({ savedBriefings: savedOf({ corridorWidth: 10 }) });
