@@ -24,19 +24,23 @@ export function FilterLine() {
     <div className="filter-line" data-testid="filter-line">
       <p className="filter-line__settings">
         <IonIcon className="filter-line__icon" icon={optionsOutline} aria-hidden="true" />
-        <span data-testid="filter-corridor">{s.corridorFilter(corridorWidth)}</span>
-        <span className="filter-line__separator"> · </span>
-        <span data-testid="filter-rules">{flightRulesLabel(flightRules)}</span>
+        <span className="filter-line__parts">
+          <span data-testid="filter-corridor">{s.corridorFilter(corridorWidth)}</span>
+          <span className="filter-line__separator"> · </span>
+          <span data-testid="filter-rules">{flightRulesLabel(flightRules)}</span>
+        </span>
       </p>
       {missing.length > 0 && (
         <p className="filter-line__left-out" data-testid="filter-not-shown">
           <IonIcon className="filter-line__icon" icon={eyeOffOutline} aria-hidden="true" />
-          {missing.map(({ id, text }, index) => (
-            <Fragment key={id}>
-              {index > 0 && <span className="filter-line__separator"> · </span>}
-              <span data-testid={`filter-${id}`}>{text}</span>
-            </Fragment>
-          ))}
+          <span className="filter-line__parts">
+            {missing.map(({ id, text }, index) => (
+              <Fragment key={id}>
+                {index > 0 && <span className="filter-line__separator"> · </span>}
+                <span data-testid={`filter-${id}`}>{text}</span>
+              </Fragment>
+            ))}
+          </span>
         </p>
       )}
     </div>
