@@ -22,6 +22,12 @@ describe('hostile NOTAM text', () => {
     expect([read.lower, read.upper]).toEqual(['SFC', 'FL095']);
   });
 
+  it('drops the controls that would reorder the text a pilot reads', () => {
+    const read = parseNotam(notam('A0004/25', 'RWY 05\u202E32 YWR\u202C CLSD \u2067X\u2069'));
+    expect(read.text).toBe('RWY 0532 YWR CLSD X');
+    expect(read.json.text).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+  });
+
   it('skips only the NOTAM whose text runs on for 200,000 lines after a ")"', () => {
     // Its lines were once spread into one call, overflowing the stack and refusing the whole load.
     const runaway = `${notam('A0002/25', 'TWY B CLSD (SEE AIP)')}\n${'MORE TEXT\n'.repeat(200_000)}`;
@@ -40,6 +46,37 @@ describe('hostile NOTAM text', () => {
     const { notams } = parseNotamFile(parts.join('\n'));
     expect(notams).toHaveLength(1);
     expect(notams[0]?.endMs).toBe(Date.UTC(2025, 3, 18, 18, 0));
+  });
+});
+
+describe('text in another character set than it names', () => {
+  const context = { name: 'the feed', heldNotams: true };
+  const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+  it.each([
+    [
+      'UTF-8 labelled ISO-8859-1',
+      new TextEncoder().encode(notam('A0001/25', 'PISTE FERMÉE')),
+      'iso-8859-1',
+      /UTF-8 text, not the ISO-8859-1/,
+    ],
+    [
+      'UTF-8 labelled Windows-1252',
+      new TextEncoder().encode(notam('A0001/25', 'ÜBER SÜD')),
+      'windows-1252',
+      /UTF-8 text, not the WINDOWS-1252/,
+    ],
+  ])('is refused: %s', (_name, body, charset, reason) => {
+    const result = checkNotamText(body, context, charset);
+    expect(!result.ok && result.reason).toMatch(reason);
+  });
+
+  it('is read when it is the Latin-1 it names', () => {
+    const result = checkNotamText(
+      latin1(notam('A0001/25', 'PISTE FERMÉE À 12H')),
+      context,
+      'iso-8859-1',
+    );
+    expect(result.ok && result.result.notams[0]?.text).toBe('PISTE FERMÉE À 12H');
   });
 });
 

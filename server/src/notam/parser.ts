@@ -54,8 +54,15 @@ function fail(reason: string): never {
   throw new NotamParseError(reason);
 }
 
+/**
+ * Bidirectional embedding, override and isolate controls. No NOTAM needs them, and drawn as sent
+ * they reorder what a pilot reads: "RWY 05\u202E32 YWR\u202C CLSD" shows as "RWY 05RWY 23 CLSD".
+ */
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
 function normalise(text: string): string {
   return text
+    .replace(BIDI_CONTROLS, '')
     .replace(/\r\n?/g, '\n')
     .split('\n')
     .map((line) => line.trimEnd())

@@ -62,6 +62,10 @@ const refuse = (reason: string): Plausible => ({ ok: false, reason });
 // eslint-disable-next-line no-control-regex
 const BINARY = /[\u0000\u0005-\u0008\u000e-\u001a\u001c-\u001f\u007f]/;
 
+/** Two characters that a UTF-8 letter becomes when read as Latin-1 or Windows-1252. */
+const MOJIBAKE =
+  /[\u00C2-\u00F4][\u0080-\u00BF\u0152\u0153\u0160\u0161\u0178\u017D\u017E\u0192\u02C6\u02DC\u2013-\u203A\u20AC\u2122]/;
+
 /** A body as text: UTF-8 (or a character set the body names), never a guess over binary bytes. */
 export function decodeText(bytes: Uint8Array, charset = 'utf-8'): string | { reason: string } {
   let text: string;
@@ -72,6 +76,11 @@ export function decodeText(bytes: Uint8Array, charset = 'utf-8'): string | { rea
     return { reason: `its bytes are not ${charset.toUpperCase()} text` };
   }
   if (BINARY.test(text)) return { reason: 'it holds binary bytes, not text' };
+  if (text.includes('\uFFFD')) return { reason: 'it holds replacement characters, not text' };
+  // UTF-8 read as a one-byte character set: "Ã¤" for "ä". Such text would show garbled.
+  if (!/^utf-?8$/i.test(charset) && MOJIBAKE.test(text)) {
+    return { reason: `its bytes are UTF-8 text, not the ${charset.toUpperCase()} it names` };
+  }
   return text.replace(/^\uFEFF/, '');
 }
 
