@@ -26,7 +26,7 @@ export {
   type UserWaypointProps,
   type WaypointProps,
 } from './waypoint';
-export { Fir, Notam, type FirProps, type NotamJson, type NotamProps } from './notam';
+export { Fir, Notam, notamKeyOf, type FirProps, type NotamJson, type NotamProps } from './notam';
 export { isWideNotam, METRES_PER_NAUTICAL_MILE, WIDE_NOTAM_RADIUS_M } from './notamReach';
 export {
   AirportResult,

@@ -99,6 +99,7 @@ export interface NotamProps {
   aerodrome?: boolean | null;
   enroute?: boolean | null;
   warning?: boolean | null;
+  issuer?: string | null;
 }
 
 function frozenGeometry(
@@ -132,13 +133,19 @@ const notamMembers = {
   aerodrome: optional(truth),
   enroute: optional(truth),
   warning: optional(truth),
+  issuer: optional(text),
 } satisfies MemberTable<Notam, keyof NotamProps>;
 
 /** The JSON form of a `Notam`, as its table writes it. */
 export type NotamJson = JsonOf<typeof notamMembers>;
 
+/** A NOTAM's key: issuer and id ("ED A0001/26"), or the bare id when the issuer is not known. */
+export function notamKeyOf(notam: Pick<Notam, 'id' | 'issuer'>): string {
+  return notam.issuer === null ? notam.id : `${notam.issuer} ${notam.id}`;
+}
+
 export class Notam {
-  /** The NOTAM's identifier; the key of hiding and translation. */
+  /** The NOTAM's identifier as shown ("A0001/26"); several States' offices may each issue one. */
   readonly id: string;
   readonly title: string;
   readonly latitude: number;
@@ -162,6 +169,8 @@ export class Notam {
   readonly aerodrome: boolean | null;
   readonly enroute: boolean | null;
   readonly warning: boolean | null;
+  /** The issuing office's nationality letters ("ED"), or null where the backend cannot tell. */
+  readonly issuer: string | null;
 
   constructor(props: NotamProps) {
     this.id = props.id;
@@ -183,6 +192,7 @@ export class Notam {
     this.aerodrome = props.aerodrome ?? null;
     this.enroute = props.enroute ?? null;
     this.warning = props.warning ?? null;
+    this.issuer = props.issuer ?? null;
     Object.freeze(this);
   }
 
@@ -209,7 +219,16 @@ export class Notam {
       aerodrome: optionalTruth(o, 'aerodrome'),
       enroute: optionalTruth(o, 'enroute'),
       warning: optionalTruth(o, 'warning'),
+      issuer: optionalText(T, o, 'issuer'),
     } satisfies Required<NotamProps>);
+  }
+
+  /**
+   * Unique within an answer, unlike `id`: the key of hiding, translation, expansion, focus,
+   * saved briefings and list items. Not a member: it follows from `issuer` and `id`.
+   */
+  get key(): string {
+    return notamKeyOf(this);
   }
 
   get latLng(): LatLng {

@@ -130,6 +130,7 @@ const notam = fc
     aerodrome: opt(fc.boolean()),
     enroute: opt(fc.boolean()),
     warning: opt(fc.boolean()),
+    issuer: opt(text),
   })
   .map((props) => new Notam(props));
 const airportResult = fc
@@ -294,6 +295,7 @@ const keys = [
   'end',
   'fir',
   'vfr',
+  'issuer',
   'country',
 ];
 const kindNames = ['Airport', 'ReportingPoint', 'UserWaypoint', 'Navaid', 'large_airport'];

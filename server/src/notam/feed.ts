@@ -4,7 +4,7 @@ import { logSkipped } from './logger.js';
 import type { NotamLogger } from './logger.js';
 import { checkNotamJson, checkNotamText } from './plausibility.js';
 import type { LoadLimits, Plausible } from './plausibility.js';
-import { applySequence } from './sequence.js';
+import { resolveSequence, sequenceLogFields } from './sequence.js';
 import type { NotamSource } from './types.js';
 
 export interface FeedOptions {
@@ -102,6 +102,20 @@ export function feedDelayMs(pollMs: number, failures: number): number {
 const NAME = "the feed's answer";
 
 /** Why a fetch failed, in words an operator can act on. */
+/**
+ * A signal that aborts with a TimeoutError after `ms`, and the clearing of its timer. Not
+ * `AbortSignal.timeout`: Node 20 lets the garbage collector take one that only `AbortSignal.any`
+ * holds, and it then never fires, so a feed that stopped answering mid-poll would stop the polling.
+ */
+function timeoutSignal(ms: number): { signal: AbortSignal; clear: () => void } {
+  const controller = new AbortController();
+  const timer = setTimeout(
+    () => controller.abort(new DOMException(`no answer within ${ms} ms`, 'TimeoutError')),
+    ms,
+  );
+  return { signal: controller.signal, clear: () => clearTimeout(timer) };
+}
+
 function describeFailure(error: unknown, timeoutMs: number, phase: 'request' | 'body'): string {
   const e = error as Error & { cause?: Error & { code?: string } };
   if (e.name === 'TimeoutError') {
@@ -176,10 +190,18 @@ export async function feedSource(options: FeedOptions): Promise<NotamSource> {
   };
 
   const pollOnce = async () => {
+    const timeout = timeoutSignal(timeoutMs);
+    try {
+      await pollWithin(AbortSignal.any([timeout.signal, closing.signal]));
+    } finally {
+      timeout.clear();
+    }
+  };
+
+  const pollWithin = async (signal: AbortSignal) => {
     const headers: Record<string, string> = { accept: 'text/plain, application/json;q=0.9' };
     if (state.hasData && etag !== null) headers['if-none-match'] = etag;
     if (state.hasData && lastModified !== null) headers['if-modified-since'] = lastModified;
-    const signal = AbortSignal.any([AbortSignal.timeout(timeoutMs), closing.signal]);
     let response: Response;
     try {
       response = await fetchFeed(url, { headers, signal });
@@ -228,9 +250,10 @@ export async function feedSource(options: FeedOptions): Promise<NotamSource> {
       logger,
       skipped.map((s) => ({ ...s, file: feed })),
     );
+    const resolved = resolveSequence(notams);
     const holding = state.offer(
       {
-        notams: applySequence(notams),
+        notams: resolved.notams,
         loadedAt: at,
         dataAsOf: at,
         sample: false,
@@ -251,7 +274,12 @@ export async function feedSource(options: FeedOptions): Promise<NotamSource> {
     lastModified = response.headers.get('last-modified');
     inForce = hash;
     failures = 0;
-    const fields = { feed, notams: state.current.notams.length, skipped: skipped.length };
+    const fields = {
+      feed,
+      notams: state.current.notams.length,
+      skipped: skipped.length,
+      ...sequenceLogFields(resolved.counts),
+    };
     if (notams.length === 0) logger.warn(fields, 'NOTAMs loaded from the feed: none in force');
     else logger.info(fields, 'NOTAMs loaded from the feed');
   };

@@ -1,3 +1,4 @@
+import { notamKey } from './identity.js';
 import { briefingText } from './notamText.js';
 import { NotamParseError, parseNotamPart } from './parser.js';
 import type { NotamPart, ParseOptions } from './parser.js';
@@ -164,9 +165,7 @@ export function parseNotamFile(
   limits: { readonly maxNotams: number } = { maxNotams: Infinity },
 ): NotamFileResult {
   const skipped: SkippedNotam[] = [];
-  const entries: (
-    ParsedNotam | { id: string; parts: { notam: ParsedNotam; part: NotamPart }[] }
-  )[] = [];
+  const entries: (ParsedNotam | { parts: { notam: ParsedNotam; part: NotamPart }[] })[] = [];
   const multipart = new Map<string, { notam: ParsedNotam; part: NotamPart }[]>();
   const chunks = splitNotamChunks(text);
   // More than a load may hold is refused by the caller on the count alone: nothing is parsed.
@@ -179,11 +178,13 @@ export function parseNotamFile(
       if (unclosed) throw new NotamParseError(UNCLOSED_REASON);
       const { notam, part } = parseNotamPart(chunk, options);
       if (part) {
-        let parts = multipart.get(notam.id);
+        // Parts belong together by issuer and number: two States' parts of A0001/26 are two NOTAMs.
+        const key = notamKey(notam.issuer, notam.id);
+        let parts = multipart.get(key);
         if (!parts) {
           parts = [];
-          multipart.set(notam.id, parts);
-          entries.push({ id: notam.id, parts });
+          multipart.set(key, parts);
+          entries.push({ parts });
         }
         parts.push({ notam, part });
       } else {

@@ -1,4 +1,5 @@
 import { firName } from './firs.js';
+import { issuerOf } from './identity.js';
 import { briefingText, notamTitle } from './notamText.js';
 import type { NotamJson, ParsedNotam } from './types.js';
 
@@ -387,6 +388,7 @@ export function parseNotamPart(
       : `${location} ${header.ref}`
     : null;
 
+  const issuer = issuerOf(q.firId, locations);
   const sample = options.sample === true;
   const headline = notamTitle(q.code, eText);
   const title = sample ? SAMPLE_TITLE_PREFIX + headline : headline;
@@ -422,6 +424,7 @@ export function parseNotamPart(
     aerodrome: checklist ? false : (aerodrome ?? null),
     enroute: checklist ? false : (enroute ?? null),
     warning: checklist ? false : (warning ?? null),
+    issuer,
   };
 
   const notam: ParsedNotam = {
@@ -431,6 +434,7 @@ export function parseNotamPart(
     year: header?.year ?? yy,
     kind,
     ref,
+    issuer,
     firId: q.firId,
     code: q.code,
     traffic: q.traffic === 'VI' ? 'IV' : q.traffic,

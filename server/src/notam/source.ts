@@ -12,7 +12,7 @@ import { checkNotamText, DEFAULT_LOAD_LIMITS, type LoadLimits } from './plausibi
 import { generateSampleNotamText } from './sample.js';
 import { loadSampleAerodromes } from './sampleAerodromes.js';
 import type { SampleAerodrome } from './sampleAerodromes.js';
-import { applySequence } from './sequence.js';
+import { resolveSequence, sequenceLogFields, type SequenceCounts } from './sequence.js';
 import type { NotamSnapshot, NotamSource, ParsedNotam } from './types.js';
 import { appendAll } from './lists.js';
 
@@ -107,6 +107,7 @@ interface FileLoad {
   snapshot: NotamSnapshot;
   perFile: Map<string, number>;
   skipped: (SkippedNotam & { file: string })[];
+  sequence: SequenceCounts;
   files: number;
 }
 
@@ -161,9 +162,10 @@ async function readFiles(
       );
     }
   }
+  const { notams: inForce, counts } = resolveSequence(notams);
   return {
     snapshot: {
-      notams: applySequence(notams),
+      notams: inForce,
       loadedAt: now(),
       dataAsOf: after.newestMs,
       sample: false,
@@ -171,6 +173,7 @@ async function readFiles(
     },
     perFile,
     skipped,
+    sequence: counts,
     files: texts.length,
   };
 }
@@ -220,6 +223,7 @@ async function fileSource(
         files: loaded.files,
         notams: loaded.snapshot.notams.length,
         skipped: loaded.skipped.length,
+        ...sequenceLogFields(loaded.sequence),
         dataAsOf: new Date(loaded.snapshot.dataAsOf ?? 0).toISOString(),
       };
       if (loaded.snapshot.notams.length === 0) logger.warn(fields, 'NOTAMs loaded: none in force');
@@ -323,13 +327,14 @@ async function sampleSource(
       logger,
       result.skipped.map((s) => ({ ...s, file: 'sample' })),
     );
+    const { notams, counts } = resolveSequence(result.notams);
     logger.info(
-      { notams: result.notams.length },
+      { notams: notams.length, ...sequenceLogFields(counts) },
       'no NOTAM source configured: serving generated SAMPLE NOTAMs, not for operational use',
     );
     state.accept(
       {
-        notams: applySequence(result.notams),
+        notams,
         loadedAt: at,
         dataAsOf: at,
         sample: true,
