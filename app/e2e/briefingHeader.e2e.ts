@@ -129,11 +129,15 @@ describe.each<E2eLook>(['md', 'ios'])('the briefing header, %s look', (look) => 
     await headerShots(page, `briefing-header-${look}`);
 
     // hiding offers "Undo", which brings the NOTAM back
-    const id = (await listCards(page).first().getAttribute('data-notam-id'))!;
-    const card = page.locator(`article.notam-card--list[data-notam-id="${id}"]`);
+    const first = listCards(page).first();
+    const [id, key] = [
+      (await first.getAttribute('data-notam-id'))!,
+      (await first.getAttribute('data-notam-key'))!,
+    ];
+    const card = page.locator(`article.notam-card--list[data-notam-key="${key}"]`);
     await pickOption(page, look, card, 'Hide this Notam permanently');
     await card.waitFor({ state: 'detached' });
-    expect(await storedHidden(page)).toEqual([id]);
+    expect(await storedHidden(page)).toEqual([key]);
     const toast = page.locator('ion-toast.undo-hide-toast');
     const undo = toast.getByRole('button', { name: 'Undo', exact: true });
     await undo.waitFor();
