@@ -92,6 +92,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Saves still waiting for an idle moment run now, as when the app goes to the background,
+  // not on a timer after the test environment is gone.
+  window.dispatchEvent(new Event('pagehide'));
   vi.unstubAllGlobals();
 });
 
