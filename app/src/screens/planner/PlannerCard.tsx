@@ -54,6 +54,8 @@ export function PlannerCard({ onStartBriefing, createService }: PlannerCardProps
   const [turns, setTurns] = useState<readonly TurningPoint[]>([]);
   const [alternates, setAlternates] = useState<readonly Waypoint[]>([]);
   const [optionsExpanded, setOptionsExpanded] = useState(false);
+  // "Retrieve NOTAMs" was pressed without a departure: said until one is chosen
+  const [departureMissing, setDepartureMissing] = useState(false);
   const [searching, setSearching] = useState<Field>();
   // The search page stays in the tree once opened, so it can animate its closing.
   const [searchOpened, setSearchOpened] = useState(false);
@@ -98,6 +100,7 @@ export function PlannerCard({ onStartBriefing, createService }: PlannerCardProps
         return;
       case 'departure':
         setDeparture(waypoint);
+        setDepartureMissing(false);
         if (destination) onStartBriefing(routeOf(waypoint, destination));
     }
   };
@@ -114,7 +117,10 @@ export function PlannerCard({ onStartBriefing, createService }: PlannerCardProps
   };
 
   const retrieve = () => {
-    if (!departure) return;
+    if (!departure) {
+      setDepartureMissing(true);
+      return;
+    }
     onStartBriefing(routeOf(departure, destination));
   };
 
@@ -241,6 +247,11 @@ export function PlannerCard({ onStartBriefing, createService }: PlannerCardProps
           {strings.retrieveNotams}
         </IonButton>
       </div>
+      {departureMissing && (
+        <p className="planner-missing" role="alert" data-testid="departure-missing">
+          {strings.departureMissing(strings.takeoff)}
+        </p>
+      )}
       {searchOpened && (
         <Suspense fallback={null}>
           <WaypointSearchScreen
