@@ -33,6 +33,7 @@ export function makeNotam(overrides: Partial<Omit<ParsedNotam, 'json'>> = {}): P
     estimatedEnd: false,
     schedule: null,
     text: 'TEST NOTAM',
+    area: null,
     lower: null,
     upper: null,
     sample: true,
@@ -68,6 +69,7 @@ export function makeNotam(overrides: Partial<Omit<ParsedNotam, 'json'>> = {}): P
       upperLimit: null,
       partCount: null,
       missingParts: null,
+      area: base.area,
     },
   };
 }

@@ -27,6 +27,13 @@ export {
   type WaypointProps,
 } from './waypoint';
 export { Fir, Notam, notamKeyOf, type FirProps, type NotamJson, type NotamProps } from './notam';
+export {
+  NotamArea,
+  type LngLatPair,
+  type NotamAreaJson,
+  type NotamAreaKind,
+  type NotamAreaProps,
+} from './notamArea';
 export { isWideNotam, METRES_PER_NAUTICAL_MILE, WIDE_NOTAM_RADIUS_M } from './notamReach';
 export {
   AirportResult,
@@ -35,3 +42,5 @@ export {
   type AirportResultTypeName,
 } from './airportResult';
 export { flightRulesCodes, type FlightRules } from './flightRules';
+export { coordinateText, greatCircleBearing, greatCircleMetres, legLengthsNm } from './routeLength';
+export { PLACED_POINT_AERODROME_METRES, placedPointAerodromes } from './placedPointAerodromes';

@@ -15,6 +15,7 @@ import {
 } from './jsonRead';
 import { positionOf, type LatLng } from './latLng';
 import { MappingError } from './mappingError';
+import { NotamArea } from './notamArea';
 import {
   dateTime,
   hashMembers,
@@ -100,6 +101,7 @@ export interface NotamProps {
   enroute?: boolean | null;
   warning?: boolean | null;
   issuer?: string | null;
+  area?: NotamArea | null;
 }
 
 function frozenGeometry(
@@ -134,6 +136,7 @@ const notamMembers = {
   enroute: optional(truth),
   warning: optional(truth),
   issuer: optional(text),
+  area: optional(nested<NotamArea>()),
 } satisfies MemberTable<Notam, keyof NotamProps>;
 
 /** The JSON form of a `Notam`, as its table writes it. */
@@ -171,6 +174,8 @@ export class Notam {
   readonly warning: boolean | null;
   /** The issuing office's nationality letters ("ED"), or null where the backend cannot tell. */
   readonly issuer: string | null;
+  /** The exact area item E gives, where the backend read one; else the circle stands for it. */
+  readonly area: NotamArea | null;
 
   constructor(props: NotamProps) {
     this.id = props.id;
@@ -193,6 +198,7 @@ export class Notam {
     this.enroute = props.enroute ?? null;
     this.warning = props.warning ?? null;
     this.issuer = props.issuer ?? null;
+    this.area = props.area ?? null;
     Object.freeze(this);
   }
 
@@ -220,6 +226,7 @@ export class Notam {
       enroute: optionalTruth(o, 'enroute'),
       warning: optionalTruth(o, 'warning'),
       issuer: optionalText(T, o, 'issuer'),
+      area: readArea(o),
     } satisfies Required<NotamProps>);
   }
 
@@ -250,6 +257,11 @@ export class Notam {
   hashCode(): number {
     return hashMembers(T, notamMembers, this);
   }
+}
+
+function readArea(o: JsonObject): NotamArea | null {
+  const area = optionalObject(T, o, 'area');
+  return area === null ? null : NotamArea.fromJson(area);
 }
 
 function readGeometry(o: JsonObject): readonly (readonly number[])[] | null {

@@ -235,6 +235,7 @@ describe('parseNotam', () => {
       'upperLimit',
       'partCount',
       'missingParts',
+      'area',
     ]);
     expect(Object.values(json)).not.toContain(undefined);
     expect(json.latitude).toBeCloseTo(50 + 2 / 60, 10);

@@ -1,4 +1,5 @@
 import { scheduleReadable } from './activePeriods.js';
+import { readArea } from './area.js';
 import { firName } from './firs.js';
 import { issuerOf } from './identity.js';
 import { importanceOf } from './importance.js';
@@ -427,6 +428,7 @@ export function parseNotamPart(
   const [aerodrome, enroute, warning] = flags(q.scope === 'K' ? '' : q.scope, 'A', 'E', 'W');
   const checklist = q.scope === 'K' || q.traffic === 'K';
 
+  const area = kind === 'C' ? null : readArea({ ...q, text: eText });
   const json: NotamJson = {
     id,
     title,
@@ -468,6 +470,7 @@ export function parseNotamPart(
           ),
     ...limits,
     ...partsOf(part === null ? [] : [part]),
+    area,
   };
 
   const notam: ParsedNotam = {
@@ -494,6 +497,7 @@ export function parseNotamPart(
     estimatedEnd,
     schedule,
     text: eText,
+    area,
     lower,
     upper,
     sample,

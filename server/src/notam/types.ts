@@ -42,6 +42,8 @@ export interface NotamJson {
   /** for a NOTAM in parts: the parts announced and the numbers of those missing; null for one part */
   partCount: number | null;
   missingParts: number[] | null;
+  /** the exact area item E gives (area.ts); null where it gives none that could be read */
+  area: NotamArea | null;
 }
 
 /** ISO 8601 UTC with milliseconds and "Z"; the NOTAM is active from `start` up to `end`. */
@@ -49,6 +51,16 @@ export interface ActivePeriodJson {
   start: string;
   end: string;
 }
+
+/**
+ * An area as item E gives it, positions as [longitude, latitude]: a polygon (its ring in order,
+ * not closed by repeating the first point), a circle (radius in metres) or a point (an obstacle).
+ * `label` is the area's designator where item E names one ("ED-R 146", "R687B").
+ */
+export type NotamArea =
+  | { kind: 'polygon'; points: [number, number][]; label: string | null }
+  | { kind: 'circle'; center: [number, number]; radius: number; label: string | null }
+  | { kind: 'point'; center: [number, number]; label: string | null };
 
 /** One NOTAM read from ICAO text, with the qualifier fields the route selection filters on. */
 export interface ParsedNotam {
@@ -88,6 +100,8 @@ export interface ParsedNotam {
   schedule: string | null;
   /** item E */
   text: string;
+  /** the exact area item E gives; the Q-line circle stays the coarse bound around it */
+  area: NotamArea | null;
   /** items F and G as written */
   lower: string | null;
   upper: string | null;

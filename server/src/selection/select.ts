@@ -1,4 +1,5 @@
 import type { ParsedNotam } from '../notam/types.js';
+import { AreaShape } from './areaShape.js';
 import { chooseAerodrome, notamAerodromesNear, type CatalogueAerodrome } from './aerodromes.js';
 import { BitFilter, passesFilters, type FilterQuery } from './filters.js';
 import {
@@ -16,6 +17,13 @@ export interface RouteQuery extends FilterQuery {
   readonly waypoints: readonly RoutePoint[];
   /** the airport catalogue's aerodrome at each waypoint (see chooseAerodrome for the rule) */
   readonly aerodromes: readonly CatalogueAerodrome[];
+  /**
+   * Alternate aerodromes: their aerodrome NOTAMs follow those of the route's aerodromes; the
+   * corridor does not reach them.
+   */
+  readonly alternates?: readonly RoutePoint[];
+  /** the airport catalogue's aerodrome at each alternate */
+  readonly alternateAerodromes?: readonly CatalogueAerodrome[];
   /** full width of the corridor; it reaches half of it to each side of the route */
   readonly corridorWidthNm: number;
   /** the flight's window and altitude band; absent or null: the route's NOTAMs at any time and height */
@@ -60,8 +68,9 @@ export function aerodromeOnly(notam: ParsedNotam): boolean {
 /**
  * The NOTAMs of a route, in briefing order: first the aerodrome NOTAMs of the route's aerodromes in
  * route order (each aerodrome's by start of validity, then id), then every other en-route or
- * warning NOTAM whose circle comes within half the corridor width of the route line, by distance along the route to
- * the point nearest its centre, then id. Each NOTAM appears once.
+ * warning NOTAM whose area comes within half the corridor width of the route line (the exact area
+ * item E gives where there is one, else its circle), by distance along the route to the point
+ * nearest its centre, then id. Each NOTAM appears once.
  */
 export function selectNotams(
   index: NotamIndex,
@@ -100,7 +109,7 @@ export function selectBriefing(
   const halfWidth = (Math.max(0, query.corridorWidthNm) * METRES_PER_NM) / 2;
   const notams = index.notams;
   const filter = new BitFilter(query, nowMs);
-  const { x, y, z, reach, bits, end } = index;
+  const { x, y, z, reach, bits, end, areas } = index;
   const passes = (i: number) => filter.passes(bits[i]!, end[i]!);
   // A NOTAM the limits remove is taken too, so that meeting it again does not count it again.
   const taken = new Set<number>();
@@ -118,12 +127,14 @@ export function selectBriefing(
   };
   const result: number[] = [];
 
-  const locations = query.waypoints.map((w, k) =>
-    chooseAerodrome(
-      query.aerodromes[k] ?? null,
-      options.useIndex === false ? notamAerodromesNear(notams, w) : index.aerodromes.near(w),
+  const near = (w: RoutePoint) =>
+    options.useIndex === false ? notamAerodromesNear(notams, w) : index.aerodromes.near(w);
+  const locations = [
+    ...query.waypoints.map((w, k) => chooseAerodrome(query.aerodromes[k] ?? null, near(w))),
+    ...(query.alternates ?? []).map((w, k) =>
+      chooseAerodrome(query.alternateAerodromes?.[k] ?? null, near(w)),
     ),
-  );
+  ];
   for (const location of locations) {
     if (location === null) continue;
     const group = index.atLocation(location).filter((i) => !taken.has(i) && passes(i));
@@ -150,7 +161,11 @@ export function selectBriefing(
       notam.longitude,
       halfWidth + reach[i]!,
     );
-    if (along !== null && kept(i)) enroute.push({ i, id: notam.id, issuer: notam.issuer, along });
+    if (along === null) continue;
+    // the circle let it through; where item E gives the exact area, that area decides
+    const area = areas[i];
+    if (area && !area.within(route, halfWidth)) continue;
+    if (kept(i)) enroute.push({ i, id: notam.id, issuer: notam.issuer, along });
   }
   enroute.sort((a, b) => a.along - b.along || compareIds(a, b));
   for (const e of enroute) result.push(e.i);
@@ -169,9 +184,14 @@ export function selectNotamsExactly(
   const route = new RouteGeometry(query.waypoints);
   const halfWidth = (Math.max(0, query.corridorWidthNm) * METRES_PER_NM) / 2;
   const locations = new Set(
-    query.waypoints
-      .map((w, k) => chooseAerodrome(query.aerodromes[k] ?? null, notamAerodromesNear(notams, w)))
-      .filter((l): l is string => l !== null),
+    [
+      ...query.waypoints.map((w, k) =>
+        chooseAerodrome(query.aerodromes[k] ?? null, notamAerodromesNear(notams, w)),
+      ),
+      ...(query.alternates ?? []).map((w, k) =>
+        chooseAerodrome(query.alternateAerodromes?.[k] ?? null, notamAerodromesNear(notams, w)),
+      ),
+    ].filter((l): l is string => l !== null),
   );
   const limits = limitsSet(query.limits) ? query.limits : null;
   const selected = new Set<ParsedNotam>();
@@ -179,11 +199,11 @@ export function selectNotamsExactly(
     if (!passesFilters(notam, query, nowMs)) continue;
     if (limits !== null && !withinLimits(notam, limits)) continue;
     const atAerodrome = notam.locations.some((l) => locations.has(l.toUpperCase()));
-    if (
-      atAerodrome ||
-      (!aerodromeOnly(notam) &&
-        route.distance(notam.latitude, notam.longitude) <= halfWidth + radiusMetres(notam))
-    ) {
+    const near =
+      notam.area === null
+        ? route.distance(notam.latitude, notam.longitude) <= halfWidth + radiusMetres(notam)
+        : new AreaShape(notam.area).distance(route) <= halfWidth;
+    if (atAerodrome || (!aerodromeOnly(notam) && near)) {
       selected.add(notam);
     }
   }
