@@ -26,7 +26,17 @@ export {
   type UserWaypointProps,
   type WaypointProps,
 } from './waypoint';
-export { Fir, Notam, type FirProps, type NotamJson, type NotamProps } from './notam';
+export {
+  ActivePeriod,
+  Fir,
+  Notam,
+  notamImportances,
+  type ActivePeriodProps,
+  type FirProps,
+  type NotamImportance,
+  type NotamJson,
+  type NotamProps,
+} from './notam';
 export { isWideNotam, METRES_PER_NAUTICAL_MILE, WIDE_NOTAM_RADIUS_M } from './notamReach';
 export {
   AirportResult,

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   Airport,
   AirportResult,
+  ActivePeriod,
   AirportResultType,
   Contact,
   DateTime,
@@ -12,6 +13,7 @@ import {
   MAX_EPOCH_MILLIS,
   Navaid,
   Notam,
+  notamImportances,
   Picture,
   PictureLicense,
   ReportingPoint,
@@ -109,6 +111,9 @@ const airport = fc
   })
   .map((props) => new Airport(props));
 const fir = fc.record({ id: text, name: text }).map((props) => new Fir(props));
+const activePeriod = fc
+  .record({ start: dateTime, end: dateTime })
+  .map((props) => new ActivePeriod(props));
 const notam = fc
   .record({
     id: text,
@@ -130,6 +135,13 @@ const notam = fc
     aerodrome: opt(fc.boolean()),
     enroute: opt(fc.boolean()),
     warning: opt(fc.boolean()),
+    importance: opt(fc.constantFrom(...notamImportances)),
+    activePeriods: optList(activePeriod),
+    scheduleReadable: opt(fc.boolean()),
+    lowerLimit: opt(text),
+    upperLimit: opt(text),
+    partCount: opt(integer),
+    missingParts: optList(integer),
   })
   .map((props) => new Notam(props));
 const airportResult = fc
@@ -172,6 +184,7 @@ const recordTypes: [
     (p: PictureLicense) => new PictureLicense(p),
   ],
   ['Fir', fir, Fir.fromJson, (p: Fir) => new Fir(p)],
+  ['ActivePeriod', activePeriod, ActivePeriod.fromJson, (p: ActivePeriod) => new ActivePeriod(p)],
   ['Notam', notam, Notam.fromJson, (p: Notam) => new Notam(p)],
   [
     'AirportResult',
