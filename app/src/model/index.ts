@@ -37,6 +37,7 @@ export {
   type NotamJson,
   type NotamProps,
 } from './notam';
+export { ESTIMATED_END_MARK, hasEstimatedEnd } from './notamEnd';
 export { isWideNotam, METRES_PER_NAUTICAL_MILE, WIDE_NOTAM_RADIUS_M } from './notamReach';
 export {
   AirportResult,
