@@ -207,6 +207,7 @@ describe('activeState', () => {
     ['after the last period known', notam({ activePeriods: [period(-5, -1)] }), false, 'noneAhead'],
     ['a schedule with no period ahead', notam({ activePeriods: [] }), false, 'noneAhead'],
     ['in force without schedule', notam({}), false, 'activeNow'],
+    ['without any start', notam({ start: null }), false, 'unknown'],
     ['not started yet', notam({ start: at(120) }), false, 'starts+120'],
     ['a firm end passed', notam({ end: at(-1) }), false, 'unknown'],
     ['an estimated end passed: still in force', notam({ end: at(-1) }), true, 'activeNow'],

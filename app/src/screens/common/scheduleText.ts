@@ -319,8 +319,9 @@ export function activeState(
     }
     return { kind: 'noneAhead' };
   }
-  if (notam.start !== null && notam.start.epochMillis > at)
-    return { kind: 'starts', at: notam.start };
+  // Without a start there is no validity to tell it by.
+  if (notam.start === null) return { kind: 'unknown' };
+  if (notam.start.epochMillis > at) return { kind: 'starts', at: notam.start };
   if (notam.scheduleReadable === false) return { kind: 'unknown' };
   if (notam.end !== null && !estimatedEnd && notam.end.epochMillis <= at)
     return { kind: 'unknown' };
