@@ -4,6 +4,7 @@
  */
 import type { NotamLocalizations, S } from '../../localization';
 import { hasEstimatedEnd, type Notam } from '../../model';
+import type { LeftOutReason } from './leftOutReason';
 import { activeState, scheduleText, type ScheduleClock } from './scheduleText';
 import {
   dateTimeText,
@@ -120,4 +121,35 @@ export function missingPartsLine(notam: CardNotam, s: CardLineStrings): string |
   const { partCount, missingParts } = notam;
   if (partCount === null || missingParts === null || missingParts.length === 0) return null;
   return s.missingParts(missingParts, partCount);
+}
+
+export type LeftOutStrings = Pick<S, 'leftOutMark' | 'notActiveDuringFlight' | 'aboveYourAltitude'>;
+
+/**
+ * The mark of a NOTAM left out of the flight, with the reasons it shows ("Not active during your
+ * flight: Mon–Sat 00:00–06:00 UTC+11"); the bare mark where it shows none.
+ */
+export function leftOutText(
+  notam: CardNotam,
+  reasons: readonly LeftOutReason[],
+  clock: ScheduleClock,
+  strings: Pick<NotamLocalizations, 'validFrom' | 'validUntil'>,
+  s: CardLineStrings & LeftOutStrings,
+  now: Date,
+): string {
+  const texts = reasons.map((reason) => {
+    switch (reason.kind) {
+      case 'validity':
+        return s.notActiveDuringFlight(
+          validityPieces(notam, clock, strings, s, now)
+            .map((piece) => piece.text)
+            .join(' '),
+        );
+      case 'schedule':
+        return s.notActiveDuringFlight(scheduleLine(notam, clock, s) ?? s.noActiveTimeAhead);
+      case 'aboveCeiling':
+        return s.aboveYourAltitude(reason.lowerLimit);
+    }
+  });
+  return texts.length > 0 ? texts.join(' · ') : s.leftOutMark;
 }
