@@ -39,6 +39,8 @@ export interface Settings {
   readonly idleTimeoutMs: number;
   /** connections held at once; more are refused at once */
   readonly maxConnections: number;
+  /** connections one address may hold at once (trusted proxies aside); 0: no cap */
+  readonly maxConnectionsPerAddress: number;
   /** GET requests per address and minute, per endpoint; 0: no limit */
   readonly rateLimitPerMinute: number;
   /** bytes of error reports stored per UTC day, all callers together */
@@ -141,6 +143,13 @@ export function loadSettings(env: Env, base: SettingsBase): Settings {
   const idleTimeoutMs = seconds('SKYVANE_IDLE_TIMEOUT_S', 60);
   const maxConnections =
     readCount('SKYVANE_MAX_CONNECTIONS', value('SKYVANE_MAX_CONNECTIONS'), 1, problems) ?? 1000;
+  const maxConnectionsPerAddress =
+    readCount(
+      'SKYVANE_MAX_CONNECTIONS_PER_ADDRESS',
+      value('SKYVANE_MAX_CONNECTIONS_PER_ADDRESS'),
+      0,
+      problems,
+    ) ?? 100;
   const rateLimitPerMinute =
     readCount('SKYVANE_RATE_LIMIT_PER_MIN', value('SKYVANE_RATE_LIMIT_PER_MIN'), 0, problems) ??
     1200;
@@ -184,6 +193,7 @@ export function loadSettings(env: Env, base: SettingsBase): Settings {
     keepAliveTimeoutMs,
     idleTimeoutMs,
     maxConnections,
+    maxConnectionsPerAddress,
     rateLimitPerMinute,
     reportsMaxBytesPerDay: reportsMaxMb * 1024 * 1024,
     trustProxy,

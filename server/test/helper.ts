@@ -49,6 +49,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     keepAliveTimeoutMs: 5_000,
     idleTimeoutMs: 60_000,
     maxConnections: 1000,
+    maxConnectionsPerAddress: 100,
     rateLimitPerMinute: 0,
     reportsMaxBytesPerDay: 100 * 1024 * 1024,
     trustProxy: false,

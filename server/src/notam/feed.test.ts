@@ -148,6 +148,16 @@ describe('a NOTAM feed over http', () => {
       /is empty, where it held NOTAMs before/,
     ],
     [
+      'redirects to another host',
+      (_q, r) => r.writeHead(302, { location: 'http://localhost:9/other-notams' }).end(),
+      /redirected to another origin \(http:\/\/localhost:9\)/,
+    ],
+    [
+      'redirects without end',
+      (q, r) => r.writeHead(307, { location: `${q.url}x` }).end(),
+      /redirected more than 5 times/,
+    ],
+    [
       'serves JSON that is no list of texts',
       (_q, r) => r.writeHead(200, { 'content-type': 'application/json' }).end('[{"id":1}]'),
       /not a JSON array of NOTAM texts/,
@@ -164,6 +174,36 @@ describe('a NOTAM feed over http', () => {
     handler = servingTwo;
     await until(() => lastLoad(feed)?.ok === true);
     expect(feed.current()).toBe(before);
+  });
+
+  it('follows a redirect within its own origin', async () => {
+    handler = (request, response) => {
+      if (request.url?.startsWith('/notams')) {
+        response.writeHead(301, { location: '/moved/notams.txt' }).end();
+      } else {
+        response.writeHead(200, { 'content-type': 'text/plain' }).end(TWO);
+      }
+    };
+    const feed = await start();
+    expect(feed.current().notams.map((n) => n.id)).toEqual(['A0001/25', 'A0002/25']);
+    expect(requests.map((r) => r.url)).toEqual(['/notams?key=secret', '/moved/notams.txt']);
+  });
+
+  it('confirms an answer of the same bytes without reading it again', async () => {
+    // A feed without ETag or Last-Modified, answering in full every time.
+    handler = (_q, r) => r.writeHead(200, { 'content-type': 'text/plain' }).end(TWO);
+    const feed = await start();
+    const first = feed.current();
+    clock += 60_000;
+    const asked = requests.length;
+    await until(() => requests.length > asked + 1 && feed.status().dataAsOf === clock);
+    // The same snapshot, confirmed: a parse would have put a new one in force.
+    expect(feed.current()).toBe(first);
+    expect(feed.status().lastLoad).toMatchObject({ ok: true });
+
+    handler = (_q, r) => r.writeHead(200, { 'content-type': 'text/plain' }).end(notam('A0009/25'));
+    await until(() => feed.current() !== first);
+    expect(feed.current().notams.map((n) => n.id)).toEqual(['A0009/25']);
   });
 
   it('starts without data when the first poll fails, and takes the first good answer', async () => {

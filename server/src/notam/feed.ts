@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { LoadState } from './loadState.js';
 import { logSkipped } from './logger.js';
 import type { NotamLogger } from './logger.js';
@@ -47,6 +48,48 @@ async function readBody(response: Response, maxBytes: number): Promise<Uint8Arra
   }
   return bytes;
 }
+
+/** Redirects followed within the feed's origin, at most; a longer chain is a failed poll. */
+export const MAX_FEED_REDIRECTS = 5;
+
+class Redirected extends Error {}
+
+/**
+ * Asks the feed, following redirects only within its own origin: a redirect elsewhere would let
+ * whoever answers there decide the NOTAMs in force, while the logs still named the configured feed.
+ */
+async function fetchFeed(url: URL, init: RequestInit): Promise<Response> {
+  let at = url;
+  for (let hop = 0; ; hop++) {
+    const response = await fetch(at, { ...init, redirect: 'manual' });
+    const location = response.headers.get('location');
+    if (response.status < 300 || response.status > 399 || response.status === 304) return response;
+    await response.body?.cancel().catch(() => undefined);
+    if (location === null) return response;
+    let target: URL;
+    try {
+      target = new URL(location, at);
+    } catch {
+      throw new Redirected(`the feed redirected to an address that cannot be read`);
+    }
+    if (target.origin !== url.origin) {
+      throw new Redirected(
+        `the feed redirected to another origin (${target.origin}); only redirects within ${url.origin} are followed`,
+      );
+    }
+    if (hop + 1 >= MAX_FEED_REDIRECTS) {
+      throw new Redirected(`the feed redirected more than ${MAX_FEED_REDIRECTS} times`);
+    }
+    at = target;
+  }
+}
+
+const bodyHash = (bytes: Uint8Array, type: string | null) =>
+  createHash('sha256')
+    .update(type ?? '')
+    .update('\n')
+    .update(bytes)
+    .digest('hex');
 
 /** After failures the feed is asked less often, up to 16 polls apart or a quarter of an hour. */
 export function feedDelayMs(pollMs: number, failures: number): number {
@@ -105,6 +148,8 @@ export async function feedSource(options: FeedOptions): Promise<NotamSource> {
   const closing = new AbortController();
   let etag: string | null = null;
   let lastModified: string | null = null;
+  /** the hash of the answer in force, so that the same bytes again are confirmed, not parsed */
+  let inForce: string | null = null;
   let failures = 0;
   let timer: NodeJS.Timeout | undefined;
   let polling: Promise<void> | null = null;
@@ -130,8 +175,9 @@ export async function feedSource(options: FeedOptions): Promise<NotamSource> {
     const signal = AbortSignal.any([AbortSignal.timeout(timeoutMs), closing.signal]);
     let response: Response;
     try {
-      response = await fetch(url, { headers, signal });
+      response = await fetchFeed(url, { headers, signal });
     } catch (error) {
+      if (error instanceof Redirected) return refuse(error.message);
       return refuse(describeFailure(error, timeoutMs, 'request'));
     }
     if (response.status === 304 && state.hasData) {
@@ -153,6 +199,15 @@ export async function feedSource(options: FeedOptions): Promise<NotamSource> {
       }
       return refuse(describeFailure(error, timeoutMs, 'body'));
     }
+    const hash = bodyHash(bytes, response.headers.get('content-type'));
+    if (hash === inForce && state.hasData) {
+      // A feed without ETag or Last-Modified answers the same bytes in full each time.
+      etag = response.headers.get('etag');
+      lastModified = response.headers.get('last-modified');
+      failures = 0;
+      state.confirm(now());
+      return;
+    }
     const result = check(
       bytes,
       response.headers.get('content-type'),
@@ -165,10 +220,7 @@ export async function feedSource(options: FeedOptions): Promise<NotamSource> {
       logger,
       skipped.map((s) => ({ ...s, file: feed })),
     );
-    etag = response.headers.get('etag');
-    lastModified = response.headers.get('last-modified');
-    failures = 0;
-    state.accept(
+    const holding = state.offer(
       {
         notams: applySequence(notams),
         loadedAt: at,
@@ -178,6 +230,19 @@ export async function feedSource(options: FeedOptions): Promise<NotamSource> {
       },
       at,
     );
+    if (holding !== null) {
+      // Asked again at the usual interval, without the validators, so that the same answer comes
+      // in full and confirms the drop.
+      logger.error(
+        { feed, reason: holding, kept: state.current.notams.length },
+        'NOTAM feed answer held back; the previous NOTAMs stay in force until a next poll confirms it',
+      );
+      return;
+    }
+    etag = response.headers.get('etag');
+    lastModified = response.headers.get('last-modified');
+    inForce = hash;
+    failures = 0;
     const fields = { feed, notams: state.current.notams.length, skipped: skipped.length };
     if (notams.length === 0) logger.warn(fields, 'NOTAMs loaded from the feed: none in force');
     else logger.info(fields, 'NOTAMs loaded from the feed');

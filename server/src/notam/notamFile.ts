@@ -2,6 +2,7 @@ import { briefingText } from './notamText.js';
 import { NotamParseError, parseNotamPart } from './parser.js';
 import type { NotamPart, ParseOptions } from './parser.js';
 import type { ParsedNotam } from './types.js';
+import { appendAll } from './lists.js';
 
 export interface SkippedNotam {
   reason: string;
@@ -76,9 +77,9 @@ function splitNotamChunks(text: string): NotamChunk[] {
     if (closed && trailer && footers.length > 0) {
       const last = current.length - 1;
       current[last] = (current[last] ?? '').replace(/\)\s*$/, '');
-      current.push(...footers);
+      appendAll(current, footers);
     } else if (!trailer) {
-      current.push(...pending);
+      appendAll(current, pending);
     }
     const text = current.join('\n');
     // Lines before the first NOTAM with no item in them are the file's or the message's heading.
@@ -110,7 +111,7 @@ function splitNotamChunks(text: string): NotamChunk[] {
       pending.push(line);
       if (closesMessage(line)) {
         // The parenthesis seen before was inside the text: the NOTAM goes on.
-        current.push(...pending);
+        appendAll(current, pending);
         pending = [];
       }
       continue;
@@ -135,7 +136,7 @@ function joinParts(parts: { notam: ParsedNotam; part: NotamPart }[]): ParsedNota
   const text = sorted.map((p) => p.notam.text).join('\n');
   const endMs = sorted.some((p) => p.notam.endMs === null)
     ? null
-    : Math.max(...sorted.map((p) => p.notam.endMs ?? 0));
+    : sorted.reduce((latest, p) => Math.max(latest, p.notam.endMs ?? 0), 0);
   const estimatedEnd = sorted.some((p) => p.notam.estimatedEnd);
   return {
     ...first,

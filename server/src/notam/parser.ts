@@ -109,6 +109,9 @@ type Items = Partial<Record<ItemLetter, string>>;
 
 const rank = (letter: ItemLetter): number => 'QABCDEFG'.indexOf(letter);
 
+/** Characters read after an F) or G) marker to tell a limit from text; a limit has at most 40. */
+const LIMIT_WINDOW = 200;
+
 /** F) and G) hold a short height ("SFC", "FL100", "5000FT AMSL"); anything else is part of E's text. */
 function looksLikeLimit(value: string): boolean {
   const v = value.trim().split('\n')[0]?.trim() ?? '';
@@ -126,6 +129,14 @@ function splitItems(body: string): Items {
     const start = (match.index ?? 0) + (match[1]?.length ?? 0);
     markers.push({ letter, start, contentStart: start + 2 });
   }
+  // Where the next G) marker starts, seen from each marker: the end of an F) candidate. Worked
+  // out in one pass from the end, so that item E full of "F)" stays linear to read.
+  const nextG: number[] = new Array<number>(markers.length);
+  let gAt = body.length;
+  for (let i = markers.length - 1; i >= 0; i--) {
+    nextG[i] = gAt;
+    if (markers[i]?.letter === 'G') gAt = markers[i]!.start;
+  }
   const accepted: typeof markers = [];
   for (let i = 0; i < markers.length; i++) {
     const marker = markers[i];
@@ -133,9 +144,10 @@ function splitItems(body: string): Items {
     const last = accepted[accepted.length - 1];
     if (last && rank(marker.letter) <= rank(last.letter)) continue;
     if (marker.letter === 'F' || marker.letter === 'G') {
-      const next = markers.slice(i + 1).find((m) => rank(m.letter) > rank(marker.letter));
-      const end = next ? next.start : body.length;
-      const value = cutFooter(body.slice(marker.contentStart, end));
+      const end = marker.letter === 'F' ? (nextG[i] ?? body.length) : body.length;
+      // A limit is one short line: a window past its longest form is all that needs reading.
+      const window = Math.min(end, marker.contentStart + LIMIT_WINDOW);
+      const value = cutFooter(body.slice(marker.contentStart, window));
       if (!looksLikeLimit(value)) continue;
     }
     accepted.push(marker);

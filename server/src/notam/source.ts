@@ -14,6 +14,7 @@ import { loadSampleAerodromes } from './sampleAerodromes.js';
 import type { SampleAerodrome } from './sampleAerodromes.js';
 import { applySequence } from './sequence.js';
 import type { NotamSnapshot, NotamSource, ParsedNotam } from './types.js';
+import { appendAll } from './lists.js';
 
 export type { NotamLogger } from './logger.js';
 
@@ -28,6 +29,8 @@ export interface NotamSourceOptions {
   debounceMs?: number;
   /** how long a file must keep its size and modification time before it is read as whole */
   settleMs?: number;
+  /** when a load of the files drops more than half of the NOTAMs, how long until they are read again to confirm it */
+  confirmDropMs?: number;
   /** time between polls of a feed */
   pollMs?: number;
   /** how long a feed may take for one answer, body included */
@@ -41,6 +44,7 @@ export interface NotamSourceOptions {
 const SAMPLE_REFRESH_MS = 24 * 60 * 60 * 1000;
 const POLL_MS = 2000;
 export const DEFAULT_SETTLE_MS = 2000;
+export const DEFAULT_CONFIRM_DROP_MS = 30_000;
 
 export class NotamSourceError extends Error {
   override readonly name = 'NotamSourceError';
@@ -77,7 +81,9 @@ async function listFiles(path: string): Promise<{ files: FileEntry[]; newestMs: 
       throw new NotamSourceError(`NOTAM file ${file} cannot be read: ${(error as Error).message}`);
     }
   }
-  return { files, newestMs: Math.max(info.mtimeMs, ...files.map((f) => f.mtimeMs)) };
+  let newestMs = info.mtimeMs;
+  for (const f of files) newestMs = Math.max(newestMs, f.mtimeMs);
+  return { files, newestMs };
 }
 
 const signatureOf = (files: readonly FileEntry[]) =>
@@ -142,8 +148,8 @@ async function readFiles(
       heldNotams: (held.get(file) ?? 0) > 0,
     });
     if (!check.ok) throw new RefusedLoad(check.reason, /still being written/.test(check.reason));
-    notams.push(...check.result.notams);
-    skipped.push(...check.result.skipped.map((s) => ({ ...s, file })));
+    appendAll(notams, check.result.notams);
+    for (const s of check.result.skipped) skipped.push({ ...s, file });
     perFile.set(file, check.result.notams.length);
   }
   return {
@@ -166,6 +172,7 @@ async function fileSource(
   now: () => number,
   debounceMs: number,
   settleMs: number,
+  confirmDropMs: number,
 ): Promise<NotamSource> {
   // A path that is not there at start is a setting to fix, not a load to wait for.
   await listFiles(path);
@@ -181,9 +188,23 @@ async function fileSource(
     try {
       const loaded = await readFiles(path, held, now, settleMs);
       if (closed) return;
+      const holding = state.offer(loaded.snapshot, now());
+      if (holding !== null) {
+        logger.error(
+          {
+            path,
+            reason: holding,
+            kept: state.current.notams.length,
+            confirmInS: confirmDropMs / 1000,
+          },
+          'NOTAM load held back; the previous NOTAMs stay in force until a next load confirms it',
+        );
+        clearTimeout(timer);
+        timer = setTimeout(run, confirmDropMs);
+        return;
+      }
       logSkipped(logger, loaded.skipped);
       held = loaded.perFile;
-      state.accept(loaded.snapshot, now());
       const fields = {
         path,
         files: loaded.files,
@@ -341,6 +362,7 @@ export async function createNotamSource(options: NotamSourceOptions): Promise<No
       now,
       options.debounceMs ?? 300,
       options.settleMs ?? DEFAULT_SETTLE_MS,
+      options.confirmDropMs ?? DEFAULT_CONFIRM_DROP_MS,
     );
   }
   const aerodromes = options.sampleAerodromes ?? (await loadSampleAerodromes());
