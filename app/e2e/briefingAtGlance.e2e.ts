@@ -99,6 +99,8 @@ async function scrollToEnd(page: Page) {
       (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null | undefined;
     const scroller = await content?.getScrollElement();
     if (scroller) scroller.scrollTop = scroller.scrollHeight;
+    // the list draws the entries that came into view in the next frames
+    for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
   });
   await page.getByTestId('wide-notams').waitFor();
 }
