@@ -120,8 +120,14 @@ function estimatedSize(item: BriefingItem | undefined, expanded: ReadonlySet<str
       return 28;
     case 'spacer':
       return 16;
-    case 'notam':
-      return expanded.has(item.notam.id) ? 220 : 92;
+    case 'notam': {
+      // the line of when it is active, and the line of missing parts, where the card has them
+      const { notam } = item;
+      const lines =
+        (notam.start !== null || notam.activePeriods !== null ? 24 : 0) +
+        (notam.missingParts !== null && notam.missingParts.length > 0 ? 24 : 0);
+      return (expanded.has(notam.id) ? 220 : 92) + lines;
+    }
     default:
       return 92;
   }

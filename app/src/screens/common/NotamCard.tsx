@@ -199,7 +199,7 @@ export function NotamCard(props: NotamCardProps) {
         {(schedule !== null || active !== null) && (
           <div className="notam-card__row notam-card__time-row">
             <CardIcon icon={calendar} className="notam-card__time-icon" />
-            <span className="notam-card__time notam-card__schedule">
+            <span className="notam-card__schedule">
               {schedule !== null && <span className="notam-card__schedule-text">{schedule}</span>}
               {schedule !== null && active !== null && ' · '}
               {active !== null && <span className="notam-card__active">{active}</span>}
