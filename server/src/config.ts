@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
 import path from 'node:path';
+import { DEFAULT_LOAD_LIMITS } from './notam/plausibility.js';
 
 /** Deployment settings of the server, read once from the environment at start. */
 export interface Settings {
@@ -13,6 +14,9 @@ export interface Settings {
   readonly notamsPollS: number;
   /** data older than this makes health "degraded"; null: no limit */
   readonly notamsMaxAgeS: number | null;
+  /** the most lines and NOTAMs one load may hold; a larger load is refused as implausible */
+  readonly notamsMaxLines: number;
+  readonly notamsMaxPerLoad: number;
   /** an OurAirports-format airports.csv searched instead of the bundled data */
   readonly airportsCsv: string | null;
   /** signing secret of session tokens; null means a random secret per process */
@@ -143,6 +147,12 @@ export function loadSettings(env: Env, base: SettingsBase): Settings {
   const idleTimeoutMs = seconds('SKYVANE_IDLE_TIMEOUT_S', 60);
   const maxConnections =
     readCount('SKYVANE_MAX_CONNECTIONS', value('SKYVANE_MAX_CONNECTIONS'), 1, problems) ?? 1000;
+  const notamsMaxLines =
+    readCount('SKYVANE_NOTAMS_MAX_LINES', value('SKYVANE_NOTAMS_MAX_LINES'), 1, problems) ??
+    DEFAULT_LOAD_LIMITS.maxLines;
+  const notamsMaxPerLoad =
+    readCount('SKYVANE_NOTAMS_MAX_PER_LOAD', value('SKYVANE_NOTAMS_MAX_PER_LOAD'), 1, problems) ??
+    DEFAULT_LOAD_LIMITS.maxNotams;
   const maxConnectionsPerAddress =
     readCount(
       'SKYVANE_MAX_CONNECTIONS_PER_ADDRESS',
@@ -180,6 +190,8 @@ export function loadSettings(env: Env, base: SettingsBase): Settings {
     notamsUrl,
     notamsPollS,
     notamsMaxAgeS,
+    notamsMaxLines,
+    notamsMaxPerLoad,
     airportsCsv: airportsCsv === null ? null : resolvePath(airportsCsv),
     tokenSecret,
     translateUrl,

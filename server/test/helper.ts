@@ -36,6 +36,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     notamsUrl: null,
     notamsPollS: 300,
     notamsMaxAgeS: null,
+    notamsMaxLines: 5_000_000,
+    notamsMaxPerLoad: 500_000,
     airportsCsv: null,
     tokenSecret: 'test-secret-0123456789-abcdefghijklmnop',
     translateUrl: null,

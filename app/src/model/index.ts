@@ -31,6 +31,7 @@ export {
   Fir,
   Notam,
   notamImportances,
+  notamKeyOf,
   type ActivePeriodProps,
   type FirProps,
   type NotamImportance,

@@ -31,6 +31,7 @@ const full = {
   aerodrome: true,
   enroute: false,
   warning: false,
+  issuer: 'LS',
   importance: 'closed',
   activePeriods: [
     { start: '2024-05-01T06:00:00.000Z', end: '2024-05-01T18:00:00.000Z' },
@@ -171,12 +172,29 @@ describe('the text form', () => {
         'created: 2024-04-30 12:00:00.000Z, lastMod: 2024-04-30 14:30:00.000, ' +
         'start: 2024-05-01 06:00:00.000Z, end: 2024-05-01 18:00:00.000Z, time: DAILY 0600-1800, ' +
         'fir: Fir(id: LSAS, name: SWITZERLAND), location: LSZH, vfr: true, ifr: true, ' +
-        'aerodrome: true, enroute: false, warning: null, importance: closed, ' +
+        'aerodrome: true, enroute: false, warning: null, issuer: LS, importance: closed, ' +
         'activePeriods: [ActivePeriod(start: 2024-05-01 06:00:00.000Z, end: 2024-05-01 18:00:00.000Z), ' +
         'ActivePeriod(start: 2024-05-02 06:00:00.000Z, end: 2024-05-02 18:00:00.000Z)], ' +
         'scheduleReadable: true, lowerLimit: SFC, upperLimit: 1,500 ft AMSL, partCount: 3, ' +
         'missingParts: [2])',
     );
+  });
+});
+
+describe('the key', () => {
+  it.each([
+    ['issuer and id', { issuer: 'ED' }, 'ED A1234/24'],
+    ['the bare id without an issuer', { issuer: null }, 'A1234/24'],
+    ['the bare id from a backend that sends no issuer', {}, 'A1234/24'],
+  ])('is %s', (_case, change, key) => {
+    expect(Notam.fromJson({ ...minimal, ...change }).key).toBe(key);
+  });
+
+  it("tells two States' NOTAMs of one id apart", () => {
+    const german = Notam.fromJson({ ...full, issuer: 'ED' });
+    const french = Notam.fromJson({ ...full, issuer: 'LF' });
+    expect([german.id, french.id]).toEqual(['A1234/24', 'A1234/24']);
+    expect(german.key).not.toBe(french.key);
   });
 });
 
@@ -187,6 +205,7 @@ describe('equality', () => {
     ['a geometry point', { geometry: [[8.5, 47.4]] }],
     ['the fir name', { fir: { id: 'LSAS', name: 'SWISS' } }],
     ['warning absent', { warning: null }],
+    ['the issuer', { issuer: 'ED' }],
     ['an active period', { activePeriods: [full.activePeriods[0]] }],
     ['a missing part', { missingParts: [3] }],
   ])('tells NOTAMs with the same id apart by %s', (_case, change) => {

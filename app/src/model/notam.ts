@@ -153,6 +153,7 @@ export interface NotamProps {
   aerodrome?: boolean | null;
   enroute?: boolean | null;
   warning?: boolean | null;
+  issuer?: string | null;
   importance?: NotamImportance | null;
   activePeriods?: readonly ActivePeriod[] | null;
   scheduleReadable?: boolean | null;
@@ -198,6 +199,7 @@ const notamMembers = {
   aerodrome: optional(truth),
   enroute: optional(truth),
   warning: optional(truth),
+  issuer: optional(text),
   importance: optional(text),
   activePeriods: optional(list(nested<ActivePeriod>())),
   scheduleReadable: optional(truth),
@@ -210,8 +212,13 @@ const notamMembers = {
 /** The JSON form of a `Notam`, as its table writes it. */
 export type NotamJson = JsonOf<typeof notamMembers>;
 
+/** A NOTAM's key: issuer and id ("ED A0001/26"), or the bare id when the issuer is not known. */
+export function notamKeyOf(notam: Pick<Notam, 'id' | 'issuer'>): string {
+  return notam.issuer === null ? notam.id : `${notam.issuer} ${notam.id}`;
+}
+
 export class Notam {
-  /** The NOTAM's identifier; the key of hiding and translation. */
+  /** The NOTAM's identifier as shown ("A0001/26"); several States' offices may each issue one. */
   readonly id: string;
   readonly title: string;
   readonly latitude: number;
@@ -235,6 +242,8 @@ export class Notam {
   readonly aerodrome: boolean | null;
   readonly enroute: boolean | null;
   readonly warning: boolean | null;
+  /** The issuing office's nationality letters ("ED"), or null where the backend cannot tell. */
+  readonly issuer: string | null;
   /** Closed, restricted, an obstacle or unserviceable: read first; null for the rest. */
   readonly importance: NotamImportance | null;
   /**
@@ -271,6 +280,7 @@ export class Notam {
     this.aerodrome = props.aerodrome ?? null;
     this.enroute = props.enroute ?? null;
     this.warning = props.warning ?? null;
+    this.issuer = props.issuer ?? null;
     this.importance = props.importance ?? null;
     this.activePeriods = frozenList(props.activePeriods);
     this.scheduleReadable = props.scheduleReadable ?? null;
@@ -304,6 +314,7 @@ export class Notam {
       aerodrome: optionalTruth(o, 'aerodrome'),
       enroute: optionalTruth(o, 'enroute'),
       warning: optionalTruth(o, 'warning'),
+      issuer: optionalText(T, o, 'issuer'),
       importance: readImportance(o),
       activePeriods: optionalRecordList(T, o, 'activePeriods', ActivePeriod.fromJson),
       scheduleReadable: optionalTruth(o, 'scheduleReadable'),
@@ -312,6 +323,14 @@ export class Notam {
       partCount: optionalInteger(T, o, 'partCount'),
       missingParts: readIntegers(o, 'missingParts'),
     } satisfies Required<NotamProps>);
+  }
+
+  /**
+   * Unique within an answer, unlike `id`: the key of hiding, translation, expansion, focus,
+   * saved briefings and list items. Not a member: it follows from `issuer` and `id`.
+   */
+  get key(): string {
+    return notamKeyOf(this);
   }
 
   get latLng(): LatLng {

@@ -135,6 +135,7 @@ const notam = fc
     aerodrome: opt(fc.boolean()),
     enroute: opt(fc.boolean()),
     warning: opt(fc.boolean()),
+    issuer: opt(text),
     importance: opt(fc.constantFrom(...notamImportances)),
     activePeriods: optList(activePeriod),
     scheduleReadable: opt(fc.boolean()),
@@ -307,6 +308,7 @@ const keys = [
   'end',
   'fir',
   'vfr',
+  'issuer',
   'country',
 ];
 const kindNames = ['Airport', 'ReportingPoint', 'UserWaypoint', 'Navaid', 'large_airport'];

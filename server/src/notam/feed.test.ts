@@ -1,5 +1,7 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { feedDelayMs } from './feed.js';
 import { createNotamSource } from './source.js';
@@ -94,6 +96,36 @@ describe('a NOTAM feed over http', () => {
     ).toEqual(['A0003/25', 'A0004/25']);
   });
 
+  it("briefs two States' NOTAMs of one id and logs the copies it merged", async () => {
+    const french = notam('A0001/25', 'LFPG').replace('EDMM/', 'LFFF/');
+    handler = (_request, response) =>
+      response
+        .writeHead(200, { 'content-type': 'application/json' })
+        .end(JSON.stringify([notam('A0001/25'), french, notam('A0001/25')]));
+    const logged: object[] = [];
+    source = await createNotamSource({
+      url,
+      logger: { ...silent, info: (obj: object) => void logged.push(obj) },
+      now,
+      pollMs: 60_000,
+      timeoutMs: 2000,
+    });
+    expect(
+      source
+        .current()
+        .notams.map((n) => `${n.issuer} ${n.id}`)
+        .sort(),
+    ).toEqual(['ED A0001/25', 'LF A0001/25']);
+    expect(logged).toContainEqual(
+      expect.objectContaining({
+        notams: 2,
+        read: 3,
+        duplicatesMerged: 1,
+        idsFromSeveralIssuers: 1,
+      }),
+    );
+  });
+
   it.each<[string, Handler, RegExp]>([
     ['fails with 500', (_q, r) => r.writeHead(500).end('oops'), /answered HTTP 500/],
     ['hangs', () => undefined, /did not answer within 0.3 s/],
@@ -174,6 +206,19 @@ describe('a NOTAM feed over http', () => {
     handler = servingTwo;
     await until(() => lastLoad(feed)?.ok === true);
     expect(feed.current()).toBe(before);
+  });
+
+  it('gives up on a feed that stopped answering, also after a garbage collection', async () => {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    const feed = await start(300);
+    handler = () => undefined;
+    const asked = requests.length;
+    await until(() => requests.length > asked);
+    // A timeout the collector could take would now never fire, and polling would stop for good.
+    gc();
+    await until(() => lastLoad(feed)?.ok === false);
+    expect(lastLoad(feed)?.reason).toMatch(/did not answer within 0.3 s/);
   });
 
   it('follows a redirect within its own origin', async () => {

@@ -3,8 +3,8 @@ import { LoadState } from './loadState.js';
 import { logSkipped } from './logger.js';
 import type { NotamLogger } from './logger.js';
 import { checkNotamJson, checkNotamText } from './plausibility.js';
-import type { Plausible } from './plausibility.js';
-import { applySequence } from './sequence.js';
+import type { LoadLimits, Plausible } from './plausibility.js';
+import { resolveSequence, sequenceLogFields } from './sequence.js';
 import type { NotamSource } from './types.js';
 
 export interface FeedOptions {
@@ -15,6 +15,8 @@ export interface FeedOptions {
   timeoutMs: number;
   /** the largest answer taken; a larger one is refused before it fills the memory */
   maxBytes?: number;
+  /** the most lines and NOTAMs an answer may hold */
+  limits?: LoadLimits;
 }
 
 /** Far above the whole world's NOTAMs in ICAO text (some tens of megabytes). */
@@ -100,6 +102,20 @@ export function feedDelayMs(pollMs: number, failures: number): number {
 const NAME = "the feed's answer";
 
 /** Why a fetch failed, in words an operator can act on. */
+/**
+ * A signal that aborts with a TimeoutError after `ms`, and the clearing of its timer. Not
+ * `AbortSignal.timeout`: Node 20 lets the garbage collector take one that only `AbortSignal.any`
+ * holds, and it then never fires, so a feed that stopped answering mid-poll would stop the polling.
+ */
+function timeoutSignal(ms: number): { signal: AbortSignal; clear: () => void } {
+  const controller = new AbortController();
+  const timer = setTimeout(
+    () => controller.abort(new DOMException(`no answer within ${ms} ms`, 'TimeoutError')),
+    ms,
+  );
+  return { signal: controller.signal, clear: () => clearTimeout(timer) };
+}
+
 function describeFailure(error: unknown, timeoutMs: number, phase: 'request' | 'body'): string {
   const e = error as Error & { cause?: Error & { code?: string } };
   if (e.name === 'TimeoutError') {
@@ -121,9 +137,14 @@ function contentType(header: string | null): { mime: string; charset: string | u
   return { mime, charset };
 }
 
-function check(bytes: Uint8Array, header: string | null, heldNotams: boolean): Plausible {
+function check(
+  bytes: Uint8Array,
+  header: string | null,
+  heldNotams: boolean,
+  limits: LoadLimits | undefined,
+): Plausible {
   const { mime, charset } = contentType(header);
-  const context = { name: NAME, heldNotams };
+  const context = { name: NAME, heldNotams, ...(limits !== undefined && { limits }) };
   if (mime === 'text/html' || mime === 'application/xhtml+xml') {
     return { ok: false, reason: `${NAME} is an HTML page, not NOTAM text` };
   }
@@ -141,7 +162,7 @@ function check(bytes: Uint8Array, header: string | null, heldNotams: boolean): P
  * makes the next poll wait longer.
  */
 export async function feedSource(options: FeedOptions): Promise<NotamSource> {
-  const { url, logger, now, pollMs, timeoutMs, maxBytes = MAX_FEED_BYTES } = options;
+  const { url, logger, now, pollMs, timeoutMs, maxBytes = MAX_FEED_BYTES, limits } = options;
   const state = new LoadState('feed', logger);
   // The query may carry an access key: logs name the feed without it.
   const feed = `${url.origin}${url.pathname}`;
@@ -169,10 +190,18 @@ export async function feedSource(options: FeedOptions): Promise<NotamSource> {
   };
 
   const pollOnce = async () => {
+    const timeout = timeoutSignal(timeoutMs);
+    try {
+      await pollWithin(AbortSignal.any([timeout.signal, closing.signal]));
+    } finally {
+      timeout.clear();
+    }
+  };
+
+  const pollWithin = async (signal: AbortSignal) => {
     const headers: Record<string, string> = { accept: 'text/plain, application/json;q=0.9' };
     if (state.hasData && etag !== null) headers['if-none-match'] = etag;
     if (state.hasData && lastModified !== null) headers['if-modified-since'] = lastModified;
-    const signal = AbortSignal.any([AbortSignal.timeout(timeoutMs), closing.signal]);
     let response: Response;
     try {
       response = await fetchFeed(url, { headers, signal });
@@ -212,6 +241,7 @@ export async function feedSource(options: FeedOptions): Promise<NotamSource> {
       bytes,
       response.headers.get('content-type'),
       state.current.notams.length > 0,
+      limits,
     );
     if (!result.ok) return refuse(result.reason);
     const at = now();
@@ -220,9 +250,10 @@ export async function feedSource(options: FeedOptions): Promise<NotamSource> {
       logger,
       skipped.map((s) => ({ ...s, file: feed })),
     );
+    const resolved = resolveSequence(notams);
     const holding = state.offer(
       {
-        notams: applySequence(notams),
+        notams: resolved.notams,
         loadedAt: at,
         dataAsOf: at,
         sample: false,
@@ -243,7 +274,12 @@ export async function feedSource(options: FeedOptions): Promise<NotamSource> {
     lastModified = response.headers.get('last-modified');
     inForce = hash;
     failures = 0;
-    const fields = { feed, notams: state.current.notams.length, skipped: skipped.length };
+    const fields = {
+      feed,
+      notams: state.current.notams.length,
+      skipped: skipped.length,
+      ...sequenceLogFields(resolved.counts),
+    };
     if (notams.length === 0) logger.warn(fields, 'NOTAMs loaded from the feed: none in force');
     else logger.info(fields, 'NOTAMs loaded from the feed');
   };

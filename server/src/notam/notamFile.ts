@@ -1,3 +1,4 @@
+import { notamKey } from './identity.js';
 import { briefingText } from './notamText.js';
 import { NotamParseError, parseNotamPart } from './parser.js';
 import type { NotamPart, ParseOptions } from './parser.js';
@@ -18,6 +19,8 @@ export interface NotamFileResult {
    * being written looks like this.
    */
   cutOff: boolean;
+  /** set when the text holds more NOTAMs than the limit allows: this many, none of them read */
+  overLimit?: number;
 }
 
 /** One NOTAM's text as cut from a file, and whether it opened an AFTN parenthesis it never closed. */
@@ -156,24 +159,32 @@ function joinParts(parts: { notam: ParsedNotam; part: NotamPart }[]): ParsedNota
  * Reads every NOTAM in a text. A NOTAM that cannot be read is skipped with its reason; it never stops
  * the others.
  */
-export function parseNotamFile(text: string, options: ParseOptions = {}): NotamFileResult {
+export function parseNotamFile(
+  text: string,
+  options: ParseOptions = {},
+  limits: { readonly maxNotams: number } = { maxNotams: Infinity },
+): NotamFileResult {
   const skipped: SkippedNotam[] = [];
-  const entries: (
-    ParsedNotam | { id: string; parts: { notam: ParsedNotam; part: NotamPart }[] }
-  )[] = [];
+  const entries: (ParsedNotam | { parts: { notam: ParsedNotam; part: NotamPart }[] })[] = [];
   const multipart = new Map<string, { notam: ParsedNotam; part: NotamPart }[]>();
   const chunks = splitNotamChunks(text);
+  // More than a load may hold is refused by the caller on the count alone: nothing is parsed.
+  if (chunks.length > limits.maxNotams) {
+    return { notams: [], skipped: [], cutOff: false, overLimit: chunks.length };
+  }
   for (const { text: chunk, unclosed } of chunks) {
     try {
       // Never taken as whole: what is missing may be the end of a closure or a limit.
       if (unclosed) throw new NotamParseError(UNCLOSED_REASON);
       const { notam, part } = parseNotamPart(chunk, options);
       if (part) {
-        let parts = multipart.get(notam.id);
+        // Parts belong together by issuer and number: two States' parts of A0001/26 are two NOTAMs.
+        const key = notamKey(notam.issuer, notam.id);
+        let parts = multipart.get(key);
         if (!parts) {
           parts = [];
-          multipart.set(notam.id, parts);
-          entries.push({ id: notam.id, parts });
+          multipart.set(key, parts);
+          entries.push({ parts });
         }
         parts.push({ notam, part });
       } else {

@@ -1,4 +1,5 @@
 import { firName } from './firs.js';
+import { issuerOf } from './identity.js';
 import { briefingText, notamTitle } from './notamText.js';
 import type { NotamJson, ParsedNotam } from './types.js';
 
@@ -54,8 +55,15 @@ function fail(reason: string): never {
   throw new NotamParseError(reason);
 }
 
+/**
+ * Bidirectional embedding, override and isolate controls. No NOTAM needs them, and drawn as sent
+ * they reorder what a pilot reads: "RWY 05\u202E32 YWR\u202C CLSD" shows as "RWY 05RWY 23 CLSD".
+ */
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
 function normalise(text: string): string {
   return text
+    .replace(BIDI_CONTROLS, '')
     .replace(/\r\n?/g, '\n')
     .split('\n')
     .map((line) => line.trimEnd())
@@ -380,6 +388,7 @@ export function parseNotamPart(
       : `${location} ${header.ref}`
     : null;
 
+  const issuer = issuerOf(q.firId, locations);
   const sample = options.sample === true;
   const headline = notamTitle(q.code, eText);
   const title = sample ? SAMPLE_TITLE_PREFIX + headline : headline;
@@ -415,6 +424,7 @@ export function parseNotamPart(
     aerodrome: checklist ? false : (aerodrome ?? null),
     enroute: checklist ? false : (enroute ?? null),
     warning: checklist ? false : (warning ?? null),
+    issuer,
   };
 
   const notam: ParsedNotam = {
@@ -424,6 +434,7 @@ export function parseNotamPart(
     year: header?.year ?? yy,
     kind,
     ref,
+    issuer,
     firId: q.firId,
     code: q.code,
     traffic: q.traffic === 'VI' ? 'IV' : q.traffic,

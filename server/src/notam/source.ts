@@ -8,11 +8,11 @@ import { logSkipped } from './logger.js';
 import type { NotamLogger } from './logger.js';
 import type { SkippedNotam } from './notamFile.js';
 import { parseNotamFile } from './notamFile.js';
-import { checkNotamText } from './plausibility.js';
+import { checkNotamText, DEFAULT_LOAD_LIMITS, type LoadLimits } from './plausibility.js';
 import { generateSampleNotamText } from './sample.js';
 import { loadSampleAerodromes } from './sampleAerodromes.js';
 import type { SampleAerodrome } from './sampleAerodromes.js';
-import { applySequence } from './sequence.js';
+import { resolveSequence, sequenceLogFields, type SequenceCounts } from './sequence.js';
 import type { NotamSnapshot, NotamSource, ParsedNotam } from './types.js';
 import { appendAll } from './lists.js';
 
@@ -37,6 +37,8 @@ export interface NotamSourceOptions {
   timeoutMs?: number;
   /** the largest feed answer taken */
   maxFeedBytes?: number;
+  /** the most lines and NOTAMs a load may hold */
+  limits?: LoadLimits;
   /** aerodromes for sample NOTAMs; the bundled data set when left out */
   sampleAerodromes?: readonly SampleAerodrome[];
 }
@@ -105,6 +107,7 @@ interface FileLoad {
   snapshot: NotamSnapshot;
   perFile: Map<string, number>;
   skipped: (SkippedNotam & { file: string })[];
+  sequence: SequenceCounts;
   files: number;
 }
 
@@ -117,6 +120,7 @@ async function readFiles(
   held: ReadonlyMap<string, number>,
   now: () => number,
   settleMs: number,
+  limits: LoadLimits,
 ): Promise<FileLoad> {
   const before = await listFiles(path);
   const quietMs = now() - before.newestMs;
@@ -146,15 +150,22 @@ async function readFiles(
     const check = checkNotamText(bytes, {
       name: `file ${file}`,
       heldNotams: (held.get(file) ?? 0) > 0,
+      limits,
     });
     if (!check.ok) throw new RefusedLoad(check.reason, /still being written/.test(check.reason));
     appendAll(notams, check.result.notams);
     for (const s of check.result.skipped) skipped.push({ ...s, file });
     perFile.set(file, check.result.notams.length);
+    if (notams.length > limits.maxNotams) {
+      throw new RefusedLoad(
+        `the NOTAM files hold more than the ${limits.maxNotams} NOTAMs a load may hold`,
+      );
+    }
   }
+  const { notams: inForce, counts } = resolveSequence(notams);
   return {
     snapshot: {
-      notams: applySequence(notams),
+      notams: inForce,
       loadedAt: now(),
       dataAsOf: after.newestMs,
       sample: false,
@@ -162,6 +173,7 @@ async function readFiles(
     },
     perFile,
     skipped,
+    sequence: counts,
     files: texts.length,
   };
 }
@@ -173,6 +185,7 @@ async function fileSource(
   debounceMs: number,
   settleMs: number,
   confirmDropMs: number,
+  limits: LoadLimits,
 ): Promise<NotamSource> {
   // A path that is not there at start is a setting to fix, not a load to wait for.
   await listFiles(path);
@@ -186,7 +199,7 @@ async function fileSource(
 
   const load = async () => {
     try {
-      const loaded = await readFiles(path, held, now, settleMs);
+      const loaded = await readFiles(path, held, now, settleMs, limits);
       if (closed) return;
       const holding = state.offer(loaded.snapshot, now());
       if (holding !== null) {
@@ -210,6 +223,7 @@ async function fileSource(
         files: loaded.files,
         notams: loaded.snapshot.notams.length,
         skipped: loaded.skipped.length,
+        ...sequenceLogFields(loaded.sequence),
         dataAsOf: new Date(loaded.snapshot.dataAsOf ?? 0).toISOString(),
       };
       if (loaded.snapshot.notams.length === 0) logger.warn(fields, 'NOTAMs loaded: none in force');
@@ -313,13 +327,14 @@ async function sampleSource(
       logger,
       result.skipped.map((s) => ({ ...s, file: 'sample' })),
     );
+    const { notams, counts } = resolveSequence(result.notams);
     logger.info(
-      { notams: result.notams.length },
+      { notams: notams.length, ...sequenceLogFields(counts) },
       'no NOTAM source configured: serving generated SAMPLE NOTAMs, not for operational use',
     );
     state.accept(
       {
-        notams: applySequence(result.notams),
+        notams,
         loadedAt: at,
         dataAsOf: at,
         sample: true,
@@ -353,6 +368,7 @@ export async function createNotamSource(options: NotamSourceOptions): Promise<No
       pollMs: options.pollMs ?? 300_000,
       timeoutMs: options.timeoutMs ?? 30_000,
       ...(options.maxFeedBytes !== undefined && { maxBytes: options.maxFeedBytes }),
+      limits: options.limits ?? DEFAULT_LOAD_LIMITS,
     });
   }
   if (options.path !== undefined && options.path !== '') {
@@ -363,6 +379,7 @@ export async function createNotamSource(options: NotamSourceOptions): Promise<No
       options.debounceMs ?? 300,
       options.settleMs ?? DEFAULT_SETTLE_MS,
       options.confirmDropMs ?? DEFAULT_CONFIRM_DROP_MS,
+      options.limits ?? DEFAULT_LOAD_LIMITS,
     );
   }
   const aerodromes = options.sampleAerodromes ?? (await loadSampleAerodromes());

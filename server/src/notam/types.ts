@@ -22,6 +22,8 @@ export interface NotamJson {
   aerodrome: boolean | null;
   enroute: boolean | null;
   warning: boolean | null;
+  /** the issuing office's nationality letters ("ED"), null where none can be told (identity.ts) */
+  issuer: string | null;
 }
 
 /** One NOTAM read from ICAO text, with the qualifier fields the route selection filters on. */
@@ -35,6 +37,8 @@ export interface ParsedNotam {
   kind: 'N' | 'R' | 'C';
   /** the NOTAM a NOTAMR replaces or a NOTAMC cancels */
   ref: string | null;
+  /** the issuing office's nationality letters, e.g. "ED"; with `id` the NOTAM's identity */
+  issuer: string | null;
   /** Q-line FIR as written, e.g. "EDGG" or "EDXX" */
   firId: string;
   /** five letters, e.g. "QOBCE" */

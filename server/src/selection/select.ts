@@ -40,10 +40,13 @@ export interface Briefing {
 }
 
 function byStartThenId(a: ParsedNotam, b: ParsedNotam): number {
-  return a.startMs - b.startMs || compareIds(a.id, b.id);
+  return a.startMs - b.startMs || compareIds(a, b);
 }
 
-const compareIds = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+/** By id, then by issuer: two States' NOTAMs of one id keep one order from answer to answer. */
+const compareIds = (a: Pick<ParsedNotam, 'id' | 'issuer'>, b: Pick<ParsedNotam, 'id' | 'issuer'>) =>
+  compareText(a.id, b.id) || compareText(a.issuer ?? '', b.issuer ?? '');
 
 /**
  * An aerodrome NOTAM without en-route or warning scope concerns a route only at the route's own
@@ -131,7 +134,7 @@ export function selectBriefing(
     }
   }
 
-  const enroute: { i: number; id: string; along: number }[] = [];
+  const enroute: { i: number; id: string; issuer: string | null; along: number }[] = [];
   // Without the index every NOTAM is a candidate: the linear scan the index is measured against.
   const candidates =
     options.useIndex === false ? notams.map((_, i) => i) : index.candidates(route.boxes(halfWidth));
@@ -147,9 +150,9 @@ export function selectBriefing(
       notam.longitude,
       halfWidth + reach[i]!,
     );
-    if (along !== null && kept(i)) enroute.push({ i, id: notam.id, along });
+    if (along !== null && kept(i)) enroute.push({ i, id: notam.id, issuer: notam.issuer, along });
   }
-  enroute.sort((a, b) => a.along - b.along || compareIds(a.id, b.id));
+  enroute.sort((a, b) => a.along - b.along || compareIds(a, b));
   for (const e of enroute) result.push(e.i);
   return { positions: result, leftOut: limits === null ? null : leftOut, changesAt };
 }

@@ -17,7 +17,7 @@ export function NotamListCard({ notam }: { notam: Notam }) {
   const settings = useSettings();
   const hidden = useHiddenNotamIds();
   const expanded = useAtomValue(expandedNotamsAtom).some((member) => member.equals(notam));
-  const translation = useAtomValue(notamTranslationsAtom).get(notam.id);
+  const translation = useAtomValue(notamTranslationsAtom).get(notam.key);
   const toggleExpanded = useSetAtom(toggleExpandedAtom);
   const setFocused = useSetAtom(focusedNotamAtom);
   const utc = settings.get('utc');

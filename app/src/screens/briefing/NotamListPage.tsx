@@ -74,7 +74,7 @@ function itemKeys(items: readonly BriefingItem[]): string[] {
   return items.map((item) => {
     const base =
       item.kind === 'notam'
-        ? `notam:${item.notam.id}`
+        ? `notam:${item.notam.key}`
         : item.kind === 'spacer'
           ? 'spacer'
           : `${item.kind}:${item.text}`;
@@ -126,7 +126,7 @@ function estimatedSize(item: BriefingItem | undefined, expanded: ReadonlySet<str
       const lines =
         (notam.start !== null || notam.activePeriods !== null ? 24 : 0) +
         (notam.missingParts !== null && notam.missingParts.length > 0 ? 24 : 0);
-      return (expanded.has(notam.id) ? 220 : 92) + lines;
+      return (expanded.has(notam.key) ? 220 : 92) + lines;
     }
     default:
       return 92;
@@ -306,7 +306,7 @@ function NotamList({ content }: { content: RefObject<HTMLIonContentElement | nul
   const keys = useMemo(() => itemKeys(items), [items]);
   const indexOfKey = useMemo(() => new Map(keys.map((key, index) => [key, index])), [keys]);
   const expanded = useMemo(
-    () => new Set(expandedNotams.map((notam) => notam.id)),
+    () => new Set(expandedNotams.map((notam) => notam.key)),
     [expandedNotams],
   );
   useDrawnMark(items, notams !== undefined);

@@ -20,7 +20,7 @@ export function useLeftOutMark(
   const s = useStrings();
   const language = useLanguage();
   const now = useNow();
-  if (briefing?.leftOutIds?.includes(notam.id) !== true) return undefined;
+  if (briefing?.leftOutIds?.includes(notam.key) !== true) return undefined;
   const reasons = leftOutReasons(notam, briefing.settings, briefing.receivedAt);
   return leftOutText(
     notam,
