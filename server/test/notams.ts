@@ -33,6 +33,7 @@ export function makeNotam(overrides: Partial<Omit<ParsedNotam, 'json'>> = {}): P
     estimatedEnd: false,
     schedule: null,
     text: 'TEST NOTAM',
+    area: null,
     lower: null,
     upper: null,
     sample: true,
@@ -61,6 +62,7 @@ export function makeNotam(overrides: Partial<Omit<ParsedNotam, 'json'>> = {}): P
       enroute: base.scope.includes('E'),
       warning: base.scope.includes('W'),
       issuer: base.issuer,
+      area: base.area,
     },
   };
 }

@@ -39,6 +39,13 @@ export {
   type NotamProps,
 } from './notam';
 export { ESTIMATED_END_MARK, hasEstimatedEnd } from './notamEnd';
+export {
+  NotamArea,
+  type LngLatPair,
+  type NotamAreaJson,
+  type NotamAreaKind,
+  type NotamAreaProps,
+} from './notamArea';
 export { isWideNotam, METRES_PER_NAUTICAL_MILE, WIDE_NOTAM_RADIUS_M } from './notamReach';
 export {
   AirportResult,

@@ -42,6 +42,15 @@ const full = {
   upperLimit: '1,500 ft AMSL',
   partCount: 3,
   missingParts: [2],
+  area: {
+    kind: 'polygon',
+    points: [
+      [8.5, 47.4],
+      [8.6, 47.5],
+      [8.6, 47.4],
+    ],
+    label: 'LS-R 8',
+  },
 };
 
 function mappingErrorOf(read: () => unknown): MappingError {
@@ -156,10 +165,72 @@ describe('reading a Notam', () => {
     ['a missing part that is no number', { missingParts: ['second'] }, 'Notam', 'missingParts'],
     ['a missing part with a fraction', { missingParts: [1.5] }, 'Notam', 'missingParts'],
     ['a lower limit holding a list', { lowerLimit: ['SFC'] }, 'Notam', 'lowerLimit'],
+    ['an area that is a list', { area: [[8.5, 47.4]] }, 'Notam', 'area'],
+    [
+      'a polygon of two points',
+      {
+        area: {
+          kind: 'polygon',
+          points: [
+            [8, 47],
+            [9, 47],
+          ],
+        },
+      },
+      'NotamArea',
+      'points',
+    ],
+    [
+      'a circle without radius',
+      { area: { kind: 'circle', center: [8.5, 47.4] } },
+      'NotamArea',
+      'radius',
+    ],
+    [
+      'a circle centre as latitude, longitude text',
+      { area: { kind: 'circle', center: 'N47 E008', radius: 500 } },
+      'NotamArea',
+      'center',
+    ],
+    [
+      'a point beyond the pole',
+      { area: { kind: 'point', center: [8.5, 91] } },
+      'NotamArea',
+      'center',
+    ],
   ])('fails for %s', (_case, change, recordType, key) => {
     const error = mappingErrorOf(() => Notam.fromJson({ ...full, ...change }));
     expect([error.recordType, error.key]).toEqual([recordType, key]);
     expect(error.message).toContain(`"${key}"`);
+  });
+});
+
+describe('the area', () => {
+  it.each([
+    [{ kind: 'circle', center: [151.2, -33.85], radius: 500, label: null }],
+    [{ kind: 'point', center: [8.586667, 50.045833], label: null }],
+    [full.area],
+  ])('writes back %j as it came', (area) => {
+    const notam = Notam.fromJson({ ...minimal, area });
+    expect(notam.area?.kind).toBe(area.kind);
+    expect(notam.toJson().area).toEqual(area);
+  });
+
+  it('reads numbers given as text, and an unknown kind as no area, so the circle stands', () => {
+    const circle = Notam.fromJson({
+      ...minimal,
+      area: { kind: 'circle', center: ['151.2', '-33.85'], radius: '500' },
+    }).area;
+    expect([circle?.center, circle?.radius, circle?.label]).toEqual([[151.2, -33.85], 500, null]);
+    const corridor = {
+      kind: 'corridor',
+      line: [
+        [8, 47],
+        [9, 47],
+      ],
+      width: 500,
+    };
+    expect(Notam.fromJson({ ...minimal, area: corridor }).area).toBeNull();
   });
 });
 
@@ -176,7 +247,8 @@ describe('the text form', () => {
         'activePeriods: [ActivePeriod(start: 2024-05-01 06:00:00.000Z, end: 2024-05-01 18:00:00.000Z), ' +
         'ActivePeriod(start: 2024-05-02 06:00:00.000Z, end: 2024-05-02 18:00:00.000Z)], ' +
         'scheduleReadable: true, lowerLimit: SFC, upperLimit: 1,500 ft AMSL, partCount: 3, ' +
-        'missingParts: [2])',
+        'missingParts: [2], ' +
+        'area: NotamArea(kind: polygon, points: [[8.5, 47.4], [8.6, 47.5], [8.6, 47.4]], label: LS-R 8))',
     );
   });
 });
@@ -208,6 +280,20 @@ describe('equality', () => {
     ['the issuer', { issuer: 'ED' }],
     ['an active period', { activePeriods: [full.activePeriods[0]] }],
     ['a missing part', { missingParts: [3] }],
+    [
+      'a point of the area',
+      {
+        area: {
+          ...full.area,
+          points: [
+            [8.5, 47.4],
+            [8.6, 47.5],
+            [8.7, 47.4],
+          ],
+        },
+      },
+    ],
+    ['the area label', { area: { ...full.area, label: null } }],
   ])('tells NOTAMs with the same id apart by %s', (_case, change) => {
     expect(Notam.fromJson(full).equals(Notam.fromJson({ ...full, ...change }))).toBe(false);
   });

@@ -17,6 +17,7 @@ import {
 } from './jsonRead';
 import { positionOf, type LatLng } from './latLng';
 import { MappingError } from './mappingError';
+import { NotamArea } from './notamArea';
 import {
   dateTime,
   hashMembers,
@@ -161,6 +162,7 @@ export interface NotamProps {
   upperLimit?: string | null;
   partCount?: number | null;
   missingParts?: readonly number[] | null;
+  area?: NotamArea | null;
 }
 
 function frozenGeometry(
@@ -207,6 +209,7 @@ const notamMembers = {
   upperLimit: optional(text),
   partCount: optional(number),
   missingParts: optional(list(number)),
+  area: optional(nested<NotamArea>()),
 } satisfies MemberTable<Notam, keyof NotamProps>;
 
 /** The JSON form of a `Notam`, as its table writes it. */
@@ -259,6 +262,8 @@ export class Notam {
   /** The parts announced for a NOTAM published in parts, and those that did not arrive. */
   readonly partCount: number | null;
   readonly missingParts: readonly number[] | null;
+  /** The exact area item E gives, where the backend read one; else the circle stands for it. */
+  readonly area: NotamArea | null;
 
   constructor(props: NotamProps) {
     this.id = props.id;
@@ -288,6 +293,7 @@ export class Notam {
     this.upperLimit = props.upperLimit ?? null;
     this.partCount = props.partCount ?? null;
     this.missingParts = frozenList(props.missingParts);
+    this.area = props.area ?? null;
     Object.freeze(this);
   }
 
@@ -322,6 +328,7 @@ export class Notam {
       upperLimit: optionalText(T, o, 'upperLimit'),
       partCount: optionalInteger(T, o, 'partCount'),
       missingParts: readIntegers(o, 'missingParts'),
+      area: readArea(o),
     } satisfies Required<NotamProps>);
   }
 
@@ -352,6 +359,11 @@ export class Notam {
   hashCode(): number {
     return hashMembers(T, notamMembers, this);
   }
+}
+
+function readArea(o: JsonObject): NotamArea | null {
+  const area = optionalObject(T, o, 'area');
+  return area === null ? null : NotamArea.fromJson(area);
 }
 
 function readGeometry(o: JsonObject): readonly (readonly number[])[] | null {

@@ -14,6 +14,7 @@ import {
   Navaid,
   Notam,
   notamImportances,
+  NotamArea,
   Picture,
   PictureLicense,
   ReportingPoint,
@@ -114,6 +115,24 @@ const fir = fc.record({ id: text, name: text }).map((props) => new Fir(props));
 const activePeriod = fc
   .record({ start: dateTime, end: dateTime })
   .map((props) => new ActivePeriod(props));
+const lngLat = fc.tuple(
+  fc.double({ min: -180, max: 180, noNaN: true }),
+  fc.double({ min: -90, max: 90, noNaN: true }),
+);
+const notamArea = fc
+  .oneof(
+    fc.record({
+      kind: fc.constant('polygon' as const),
+      points: fc.array(lngLat, { minLength: 3, maxLength: 5 }),
+    }),
+    fc.record({
+      kind: fc.constant('circle' as const),
+      center: lngLat,
+      radius: fc.double({ min: 1, max: 1e6, noNaN: true }),
+    }),
+    fc.record({ kind: fc.constant('point' as const), center: lngLat }),
+  )
+  .chain((shape) => opt(text).map((label) => new NotamArea({ ...shape, label })));
 const notam = fc
   .record({
     id: text,
@@ -143,6 +162,7 @@ const notam = fc
     upperLimit: opt(text),
     partCount: opt(integer),
     missingParts: optList(integer),
+    area: opt(notamArea),
   })
   .map((props) => new Notam(props));
 const airportResult = fc
@@ -187,6 +207,7 @@ const recordTypes: [
   ['Fir', fir, Fir.fromJson, (p: Fir) => new Fir(p)],
   ['ActivePeriod', activePeriod, ActivePeriod.fromJson, (p: ActivePeriod) => new ActivePeriod(p)],
   ['Notam', notam, Notam.fromJson, (p: Notam) => new Notam(p)],
+  ['NotamArea', notamArea, (v) => NotamArea.fromJson(v)!, (p: NotamArea) => new NotamArea(p)],
   [
     'AirportResult',
     airportResult,

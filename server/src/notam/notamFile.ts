@@ -1,3 +1,4 @@
+import { readArea } from './area.js';
 import { notamKey } from './identity.js';
 import { briefingText } from './notamText.js';
 import { NotamParseError, parseNotamPart } from './parser.js';
@@ -141,9 +142,12 @@ function joinParts(parts: { notam: ParsedNotam; part: NotamPart }[]): ParsedNota
     ? null
     : sorted.reduce((latest, p) => Math.max(latest, p.notam.endMs ?? 0), 0);
   const estimatedEnd = sorted.some((p) => p.notam.estimatedEnd);
+  // a boundary may run on into the next part
+  const area = readArea({ ...first, text });
   return {
     ...first,
     text,
+    area,
     endMs,
     estimatedEnd,
     json: {
@@ -151,6 +155,7 @@ function joinParts(parts: { notam: ParsedNotam; part: NotamPart }[]): ParsedNota
       // the limits and an estimated end follow the whole item E, as on a one-part NOTAM
       text: briefingText({ ...first, text, estimatedEnd }),
       end: endMs === null ? null : new Date(endMs).toISOString(),
+      area,
     },
   };
 }

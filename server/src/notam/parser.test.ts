@@ -216,6 +216,7 @@ describe('parseNotam', () => {
       'enroute',
       'warning',
       'issuer',
+      'area',
     ]);
     expect(Object.values(json)).not.toContain(undefined);
     expect(json.latitude).toBeCloseTo(50 + 2 / 60, 10);

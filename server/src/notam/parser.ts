@@ -1,3 +1,4 @@
+import { readArea } from './area.js';
 import { firName } from './firs.js';
 import { issuerOf } from './identity.js';
 import { briefingText, notamTitle } from './notamText.js';
@@ -396,6 +397,7 @@ export function parseNotamPart(
   const [aerodrome, enroute, warning] = flags(q.scope === 'K' ? '' : q.scope, 'A', 'E', 'W');
   const checklist = q.scope === 'K' || q.traffic === 'K';
 
+  const area = kind === 'C' ? null : readArea({ ...q, text: eText });
   const json: NotamJson = {
     id,
     title,
@@ -425,6 +427,7 @@ export function parseNotamPart(
     enroute: checklist ? false : (enroute ?? null),
     warning: checklist ? false : (warning ?? null),
     issuer,
+    area,
   };
 
   const notam: ParsedNotam = {
@@ -451,6 +454,7 @@ export function parseNotamPart(
     estimatedEnd,
     schedule,
     text: eText,
+    area,
     lower,
     upper,
     sample,

@@ -413,7 +413,10 @@ function usePullToRefresh() {
   const view = useAtomValue(briefingViewAtom);
   const retry = useSetAtom(retryBriefingAtom);
   const complete = useRef<(() => void) | undefined>(undefined);
-  const busy = view.kind === 'loading' || (view.kind === 'current' && view.refreshing);
+  const busy =
+    view.kind === 'loading' ||
+    (view.kind === 'current' && view.refreshing) ||
+    (view.kind === 'saved' && view.failure === undefined);
   useEffect(() => {
     if (busy || !complete.current) return;
     complete.current();
