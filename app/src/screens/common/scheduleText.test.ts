@@ -188,6 +188,7 @@ describe('activeState', () => {
     end: at(48),
     activePeriods: null,
     scheduleReadable: null,
+    time: null,
     ...change,
   });
 
@@ -212,6 +213,7 @@ describe('activeState', () => {
     ['a firm end passed', notam({ end: at(-1) }), false, 'unknown'],
     ['an estimated end passed: still in force', notam({ end: at(-1) }), true, 'activeNow'],
     ['a schedule that could not be read', notam({ scheduleReadable: false }), false, 'unknown'],
+    ['a schedule sent without its periods', notam({ time: 'DAILY 0800-1000' }), false, 'unknown'],
     [
       'a schedule that could not be read, not started yet',
       notam({ scheduleReadable: false, start: at(3) }),

@@ -306,6 +306,8 @@ export function activeState(
     readonly end: DateTime | null;
     readonly activePeriods: readonly ActivePeriod[] | null;
     readonly scheduleReadable: boolean | null;
+    /** item D as written */
+    readonly time: string | null;
   },
   estimatedEnd: boolean,
   now: Date,
@@ -322,7 +324,10 @@ export function activeState(
   // Without a start there is no validity to tell it by.
   if (notam.start === null) return { kind: 'unknown' };
   if (notam.start.epochMillis > at) return { kind: 'starts', at: notam.start };
-  if (notam.scheduleReadable === false) return { kind: 'unknown' };
+  // A schedule without periods (not read, or from a backend that sends none) may have it inactive.
+  if (notam.scheduleReadable === false || (notam.time ?? '').trim() !== '') {
+    return { kind: 'unknown' };
+  }
   if (notam.end !== null && !estimatedEnd && notam.end.epochMillis <= at)
     return { kind: 'unknown' };
   return { kind: 'activeNow' };
