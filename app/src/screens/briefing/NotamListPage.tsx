@@ -39,7 +39,7 @@ import {
   retryBriefingAtom,
 } from '../../state/briefing';
 import { useAtomValue, useSetAtom } from '../../state/jotai';
-import { routeAtom } from '../../state/route';
+import { routeAlternates, routeAtom } from '../../state/route';
 import { buildBriefingItems, type BriefingItem } from './buildBriefingItems';
 import { NotamListCard } from './NotamListCard';
 import { WideGroupHeader } from './WideGroupHeader';
@@ -295,12 +295,21 @@ function NotamList({ content }: { content: RefObject<HTMLIonContentElement | nul
   }, [focusedNotam]);
   const items = useMemo(
     () =>
-      buildBriefingItems(notams, route, {
-        texts: { noNotamAvailable: strings.noNotamAvailable, enrouteHeader: strings.enrouteHeader },
-        labels: { firHeader: s.firHeader, wideNotamsHeader: s.wideNotamsHeader },
-        unnamed: strings.unnamedHeader,
-        wideOpen,
-      }),
+      buildBriefingItems(
+        notams,
+        route,
+        {
+          texts: {
+            noNotamAvailable: strings.noNotamAvailable,
+            enrouteHeader: strings.enrouteHeader,
+            alternateHeader: strings.alternateHeader,
+          },
+          labels: { firHeader: s.firHeader, wideNotamsHeader: s.wideNotamsHeader },
+          unnamed: strings.unnamedHeader,
+          wideOpen,
+        },
+        routeAlternates(route),
+      ),
     [notams, route, strings, s, wideOpen],
   );
   const keys = useMemo(() => itemKeys(items), [items]);
