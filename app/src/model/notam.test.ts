@@ -31,6 +31,7 @@ const full = {
   aerodrome: true,
   enroute: false,
   warning: false,
+  area: { kind: 'circle', center: [8.55, 47.46], radius: 4630, label: 'LS-R 8' },
 };
 
 function mappingErrorOf(read: () => unknown): MappingError {
@@ -115,7 +116,8 @@ describe('the text form', () => {
         'created: 2024-04-30 12:00:00.000Z, lastMod: 2024-04-30 14:30:00.000, ' +
         'start: 2024-05-01 06:00:00.000Z, end: 2024-05-01 18:00:00.000Z, time: DAILY 0600-1800, ' +
         'fir: Fir(id: LSAS, name: SWITZERLAND), location: LSZH, vfr: true, ifr: true, ' +
-        'aerodrome: true, enroute: false, warning: null)',
+        'aerodrome: true, enroute: false, warning: null, ' +
+        'area: NotamArea(circle LS-R 8: 8.55,47.46 r 4630))',
     );
   });
 });
@@ -127,6 +129,7 @@ describe('equality', () => {
     ['a geometry point', { geometry: [[8.5, 47.4]] }],
     ['the fir name', { fir: { id: 'LSAS', name: 'SWISS' } }],
     ['warning absent', { warning: null }],
+    ["the area's radius", { area: { ...full.area, radius: 4631 } }],
   ])('tells NOTAMs with the same id apart by %s', (_case, change) => {
     expect(Notam.fromJson(full).equals(Notam.fromJson({ ...full, ...change }))).toBe(false);
   });

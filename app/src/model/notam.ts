@@ -15,6 +15,7 @@ import {
 } from './jsonRead';
 import { positionOf, type LatLng } from './latLng';
 import { MappingError } from './mappingError';
+import { NotamArea } from './notamArea';
 import {
   dateTime,
   hashMembers,
@@ -99,6 +100,7 @@ export interface NotamProps {
   aerodrome?: boolean | null;
   enroute?: boolean | null;
   warning?: boolean | null;
+  area?: NotamArea | null;
 }
 
 function frozenGeometry(
@@ -132,6 +134,7 @@ const notamMembers = {
   aerodrome: optional(truth),
   enroute: optional(truth),
   warning: optional(truth),
+  area: optional(nested<NotamArea>()),
 } satisfies MemberTable<Notam, keyof NotamProps>;
 
 /** The JSON form of a `Notam`, as its table writes it. */
@@ -162,6 +165,8 @@ export class Notam {
   readonly aerodrome: boolean | null;
   readonly enroute: boolean | null;
   readonly warning: boolean | null;
+  /** The exact area the text gives, drawn instead of the coarse circle; null when none. */
+  readonly area: NotamArea | null;
 
   constructor(props: NotamProps) {
     this.id = props.id;
@@ -183,6 +188,7 @@ export class Notam {
     this.aerodrome = props.aerodrome ?? null;
     this.enroute = props.enroute ?? null;
     this.warning = props.warning ?? null;
+    this.area = props.area ?? null;
     Object.freeze(this);
   }
 
@@ -209,6 +215,7 @@ export class Notam {
       aerodrome: optionalTruth(o, 'aerodrome'),
       enroute: optionalTruth(o, 'enroute'),
       warning: optionalTruth(o, 'warning'),
+      area: NotamArea.fromJson(o.area),
     } satisfies Required<NotamProps>);
   }
 
