@@ -83,4 +83,11 @@ export const de = {
     'Der NOTAM-Server hat mit einem unerwarteten Fehler geantwortet. Bitte später erneut versuchen.',
   // the empty recent routes card
   recentRoutesEmpty: 'Hier erscheinen Ihre letzten fünf Routen.',
+  nationwideNotams: (count: number): string =>
+    count === 1 ? '1 landesweiter NOTAM' : `${count} landesweite NOTAMs`,
+  nationwideTitle: 'Landesweite NOTAMs',
+  stackPosition: (position: number, count: number): string => `${position} von ${count}`,
+  previousNotam: 'Vorheriger NOTAM',
+  nextNotam: 'Nächster NOTAM',
+  mapDrawing: 'Die Karte wird gezeichnet',
 } satisfies S;

@@ -81,6 +81,14 @@ export const en = {
   queryFailedUnknown: 'The NOTAM server answered with an unexpected error. Please try again later.',
   // the empty recent routes card
   recentRoutesEmpty: 'Your last five routes appear here.',
+  // the map's chip and list of NOTAMs for a whole country or FIR, the card's place in a stack
+  nationwideNotams: (count: number): string =>
+    count === 1 ? '1 nationwide NOTAM' : `${count} nationwide NOTAMs`,
+  nationwideTitle: 'Nationwide NOTAMs',
+  stackPosition: (position: number, count: number): string => `${position} of ${count}`,
+  previousNotam: 'Previous NOTAM',
+  nextNotam: 'Next NOTAM',
+  mapDrawing: 'The map is being drawn',
 };
 
 /** The main catalogue of one language. */

@@ -82,4 +82,11 @@ export const es = {
     'El servidor de NOTAMs respondió con un error inesperado. Inténtelo de nuevo más tarde.',
   // the empty recent routes card
   recentRoutesEmpty: 'Aquí aparecen sus últimas cinco rutas.',
+  nationwideNotams: (count: number): string =>
+    count === 1 ? '1 NOTAM nacional' : `${count} NOTAM nacionales`,
+  nationwideTitle: 'NOTAM nacionales',
+  stackPosition: (position: number, count: number): string => `${position} de ${count}`,
+  previousNotam: 'NOTAM anterior',
+  nextNotam: 'NOTAM siguiente',
+  mapDrawing: 'Se está dibujando el mapa',
 } satisfies S;

@@ -83,4 +83,11 @@ export const fr = {
     'Le serveur de NOTAMs a répondu par une erreur inattendue. Veuillez réessayer plus tard.',
   // the empty recent routes card
   recentRoutesEmpty: 'Vos cinq dernières routes apparaissent ici.',
+  nationwideNotams: (count: number): string =>
+    count === 1 ? '1 NOTAM national' : `${count} NOTAM nationaux`,
+  nationwideTitle: 'NOTAM nationaux',
+  stackPosition: (position: number, count: number): string => `${position} sur ${count}`,
+  previousNotam: 'NOTAM précédent',
+  nextNotam: 'NOTAM suivant',
+  mapDrawing: 'La carte est en cours de tracé',
 } satisfies S;

@@ -81,4 +81,11 @@ export const it = {
     'Il server dei NOTAMs ha risposto con un errore imprevisto. Riprovare più tardi.',
   // the empty recent routes card
   recentRoutesEmpty: 'Qui compaiono gli ultimi cinque percorsi.',
+  nationwideNotams: (count: number): string =>
+    count === 1 ? '1 NOTAM nazionale' : `${count} NOTAM nazionali`,
+  nationwideTitle: 'NOTAM nazionali',
+  stackPosition: (position: number, count: number): string => `${position} di ${count}`,
+  previousNotam: 'NOTAM precedente',
+  nextNotam: 'NOTAM successivo',
+  mapDrawing: 'La mappa è in fase di disegno',
 } satisfies S;

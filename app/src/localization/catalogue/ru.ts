@@ -75,4 +75,10 @@ export const ru = {
   queryFailedUnknown: 'Сервер NOTAM ответил непредвиденной ошибкой. Попробуйте позже.',
   // the empty recent routes card
   recentRoutesEmpty: 'Здесь появятся ваши последние пять маршрутов.',
+  nationwideNotams: (count: number): string => `NOTAM на всю страну: ${count}`,
+  nationwideTitle: 'NOTAM на всю страну',
+  stackPosition: (position: number, count: number): string => `${position} из ${count}`,
+  previousNotam: 'Предыдущий NOTAM',
+  nextNotam: 'Следующий NOTAM',
+  mapDrawing: 'Карта рисуется',
 } satisfies S;

@@ -5,6 +5,8 @@ import type { Circle, LatLngBounds, Marker, Polygon, Polyline } from './geometry
 export interface MapController {
   /** Animates the camera so that `bounds` fills the view, `padding` logical pixels kept free. */
   fitBounds(bounds: LatLngBounds, padding: number): void;
+  /** Resolves once everything asked of the map so far is drawn and the camera has stopped. */
+  whenIdle(): Promise<void>;
 }
 
 /** A base map style: the JSON text of a style document, or the address of one. */
@@ -24,9 +26,12 @@ export interface MapViewProps {
   readonly polylines: readonly Polyline[];
   readonly polygons: readonly Polygon[];
   readonly circles: readonly Circle[];
+  /** the circle outlined as the one the card shows, or null */
+  readonly highlighted: string | null;
   readonly onCreated: (controller: MapController) => void;
   readonly onMarkerTap: (marker: Marker) => void;
-  readonly onCircleTap: (circle: Circle) => void;
+  /** the shapes under a tap, smallest first */
+  readonly onStackTap: (stack: readonly Circle[]) => void;
   readonly onMapTap: (position: LatLng) => void;
 }
 

@@ -16,6 +16,7 @@ import {
   type Marker,
   type Polygon,
   type Polyline,
+  tapOrder,
 } from '../geometry';
 import { mapConfig, type InitialCamera, type MapController, type MapStyle } from '../mapView';
 import {
@@ -23,6 +24,8 @@ import {
   circleIdsAt,
   classifyTap,
   DEFAULT_CASING,
+  highlightFilter,
+  labelFeatures,
   markerFeatures,
   overlayIds,
   overlayLayers,
@@ -49,16 +52,17 @@ function mapLibreZoom(level: number): number {
 }
 /**
  * Room the view keeps round a framed rectangle for what it draws beyond the positions: the
- * waypoint pin stands 34 pixels above its position, the scale and compass sit at the edges.
+ * waypoint pin stands 34 pixels above its position with the nationwide chip above it, the town
+ * name of a route's end goes beside or below its pin, and the scale and compass sit at the edges.
  */
-const FRAME_INSET = { top: 40, right: 16, bottom: 28, left: 16 } as const;
+const FRAME_INSET = { top: 56, right: 56, bottom: 40, left: 56 } as const;
 /** Half the side of the square around a tap in which a shape counts as hit, in pixels. */
 const TAP_SLOP = 4;
 
 export interface NotamMapViewHandlers {
   onCreated(controller: MapController): void;
   onMarkerTap(marker: Marker): void;
-  onCircleTap(circle: Circle): void;
+  onStackTap(stack: readonly Circle[]): void;
   onMapTap(position: LatLng): void;
 }
 
@@ -86,6 +90,7 @@ export class NotamMapView {
   private readonly handlers: NotamMapViewHandlers;
   private style: MapStyle;
   private shapes: Shapes = { markers: [], polylines: [], polygons: [], circles: [] };
+  private highlighted: string | null = null;
 
   constructor(container: HTMLElement, options: NotamMapViewOptions) {
     this.handlers = options.handlers;
@@ -108,6 +113,8 @@ export class NotamMapView {
       fadeDuration: 0,
     });
     this.map.touchZoomRotate.disableRotation();
+    // Taps in quick succession step through a stack of NOTAMs; they must not zoom the map.
+    this.map.doubleClickZoom.disable();
     this.map.keyboard.disableRotation();
     this.map.addControl(new NavigationControl({ showZoom: false, showCompass: true }), 'top-right');
     this.map.addControl(new ScaleControl({ unit: 'nautical', maxWidth: 120 }), 'bottom-left');
@@ -135,6 +142,7 @@ export class NotamMapView {
         { padding: this.framePadding(padding) },
       );
     },
+    whenIdle: () => this.probe.whenIdle(),
   };
 
   /** The app's padding plus the view's own insets, as long as the view is large enough for them. */
@@ -171,7 +179,8 @@ export class NotamMapView {
       circles: this.shapes.circles.length,
     }),
     tapTargetAt: (x, y) => this.tapTarget(x, y),
-    circlesAt: (x, y) => circleIdsAt(this.featuresAt(x, y)),
+    circlesAt: (x, y) => this.stackAt(x, y).map((c) => c.circleId),
+    highlighted: () => this.highlighted,
     whenIdle: () =>
       new Promise<void>((resolve) => {
         if (this.map.loaded() && !this.map.isMoving()) resolve();
@@ -207,9 +216,22 @@ export class NotamMapView {
   setCircles(circles: readonly Circle[]): void {
     if (circles === this.shapes.circles) return;
     this.shapes.circles = circles;
-    this.lastStackTap = undefined;
     this.setData(overlayIds.circleSource, () => circleFeatures(circles));
     this.setData(overlayIds.stackSource, () => stackFeatures(circles));
+    this.setData(overlayIds.labelSource, () => labelFeatures(circles));
+  }
+
+  /** Outlines the shape of that id (the NOTAM shown in the card), or none. */
+  setHighlighted(circleId: string | null): void {
+    if (circleId === this.highlighted) return;
+    this.highlighted = circleId;
+    this.applyHighlight();
+  }
+
+  private applyHighlight(): void {
+    for (const id of [overlayIds.highlightCasing, overlayIds.highlightOutline]) {
+      if (this.map.getLayer(id)) this.map.setFilter(id, highlightFilter(this.highlighted));
+    }
   }
 
   destroy(): void {
@@ -233,6 +255,7 @@ export class NotamMapView {
       [overlayIds.routeSource, polylineFeatures(this.shapes.polylines)],
       [overlayIds.circleSource, circleFeatures(this.shapes.circles)],
       [overlayIds.stackSource, stackFeatures(this.shapes.circles)],
+      [overlayIds.labelSource, labelFeatures(this.shapes.circles)],
       [overlayIds.markerSource, markerFeatures(this.shapes.markers)],
     ];
     for (const [id, data] of sources) {
@@ -247,13 +270,8 @@ export class NotamMapView {
     )) {
       if (!map.getLayer(layer.id)) map.addLayer(layer);
     }
+    this.applyHighlight();
   }
-
-  /**
-   * The circles under the last circle tap and which of them it chose: tapping the same stack again
-   * chooses the next one down, so that each of a stack of equal circles can be reached.
-   */
-  private lastStackTap: { ids: readonly string[]; index: number } | undefined;
 
   private featuresAt(x: number, y: number) {
     const layers = tappableLayers.filter((id) => this.map.getLayer(id) !== undefined);
@@ -271,28 +289,16 @@ export class NotamMapView {
     return classifyTap(this.featuresAt(x, y));
   }
 
-  /** What a tap at that point hits, the repeated tap on a stack included. */
-  private takeTap(x: number, y: number): TapTarget {
-    const features = this.featuresAt(x, y);
-    const target = classifyTap(features);
-    if (target.kind !== 'circle') {
-      this.lastStackTap = undefined;
-      return target;
-    }
-    const ids = circleIdsAt(features);
-    const last = this.lastStackTap;
-    const again =
-      last !== undefined &&
-      ids.length > 1 &&
-      last.ids.length === ids.length &&
-      last.ids.every((id, i) => id === ids[i]);
-    const index = again ? (last.index + 1) % ids.length : 0;
-    this.lastStackTap = { ids, index };
-    return { kind: 'circle', circleId: ids[index] ?? target.circleId };
+  /** The shapes under that point, smallest first. */
+  private stackAt(x: number, y: number): Circle[] {
+    const ids = circleIdsAt(this.featuresAt(x, y));
+    const byId = new Map(this.shapes.circles.map((c) => [c.circleId, c]));
+    return tapOrder(ids.map((id) => byId.get(id)).filter((c): c is Circle => c !== undefined));
   }
 
   private routeTap(event: MapMouseEvent): void {
-    const target = this.takeTap(event.point.x, event.point.y);
+    const { x, y } = event.point;
+    const target = this.tapTarget(x, y);
     switch (target.kind) {
       case 'marker': {
         const marker = this.shapes.markers.find((m) => m.markerId === target.markerId);
@@ -300,8 +306,8 @@ export class NotamMapView {
         return;
       }
       case 'circle': {
-        const circle = this.shapes.circles.find((c) => c.circleId === target.circleId);
-        if (circle) this.handlers.onCircleTap(circle);
+        const stack = this.stackAt(x, y);
+        if (stack.length > 0) this.handlers.onStackTap(stack);
         return;
       }
       case 'map':

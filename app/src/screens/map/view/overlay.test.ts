@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { LatLng, Notam } from '../../../model';
+import { LatLng, Notam, NotamArea } from '../../../model';
 import { notamCircles } from '../geometry';
 import { baseMapData, continuousLine, continuousRing, townRank } from './baseMap';
 import {
   circleFeatures,
   circleIdsAt,
   classifyTap,
+  labelFeatures,
   markerFeatures,
   overlayIds,
   polygonFeatures,
@@ -77,6 +78,33 @@ describe('shapes for drawing', () => {
   });
 });
 
+describe('exact areas for drawing', () => {
+  it('draws the boundary closed as given and writes the designator at its centre', () => {
+    const points: [number, number][] = [
+      [151.3, -33.9],
+      [151.42, -33.9],
+      [151.42, -34.0],
+    ];
+    const area = new NotamArea({ kind: 'polygon', points, label: 'R405A' });
+    const circles = notamCircles([
+      new Notam({ id: 'R1/26', title: 'R', latitude: -34, longitude: 151, radius: 46_300, area }),
+      new Notam({ id: 'P1/26', title: 'P', latitude: -34, longitude: 151, radius: 2000 }),
+    ]);
+    const [polygon] = circleFeatures(circles).features;
+    const ring = polygon!.geometry.coordinates[0]!;
+    expect(ring).toHaveLength(4);
+    [...points, points[0]!].forEach(([lng, lat], i) => {
+      expect(ring[i]![0]).toBeCloseTo(lng, 9);
+      expect(ring[i]![1]).toBeCloseTo(lat, 9);
+    });
+    expect(polygon!.properties).toMatchObject({ filled: true, stroked: true, outlineWidth: 3 });
+    const labels = labelFeatures(circles).features;
+    expect(labels).toHaveLength(1);
+    expect(labels[0]!.properties).toEqual({ label: 'R405A', circleId: 'marker_id_R1/26' });
+    expect(labels[0]!.geometry.coordinates[0]).toBeCloseTo(151.38, 6);
+  });
+});
+
 describe('circles at one place', () => {
   const notam = (id: string, latitude: number, longitude: number, radius = 5000) =>
     new Notam({ id, title: id, latitude, longitude, radius, warning: true });
@@ -103,7 +131,7 @@ describe('circles at one place', () => {
     expect(disc!.properties).toMatchObject({ rim: 'rgba(255, 235, 59, 1)', outlineWidth: 1 });
   });
 
-  it('lists the circles under a tap topmost first, each once, and none under a marker', () => {
+  it('lists the circles under a tap topmost first, each once, those under a marker too', () => {
     const at = (layer: string, circleId: string) => ({
       layer: { id: layer },
       properties: { circleId },
@@ -120,7 +148,9 @@ describe('circles at one place', () => {
         at(overlayIds.circleArea, 'marker_id_B'),
       ]),
     ).toEqual(['marker_id_B', 'marker_id_A']);
-    expect(circleIdsAt([marker, at(overlayIds.circleFill, 'marker_id_A')])).toEqual([]);
+    expect(circleIdsAt([marker, at(overlayIds.circleFill, 'marker_id_A')])).toEqual([
+      'marker_id_A',
+    ]);
   });
 });
 
@@ -134,7 +164,8 @@ describe('classifyTap', () => {
 
   it.each([
     ['nothing', [], { kind: 'map' }],
-    ['a marker above a circle', [marker, circle], { kind: 'marker', markerId: 'marker_id_EDDH' }],
+    ['a marker above a circle', [marker, circle], { kind: 'circle', circleId: 'marker_id_A1' }],
+    ['a marker alone', [marker], { kind: 'marker', markerId: 'marker_id_EDDH' }],
     ['a circle', [circle], { kind: 'circle', circleId: 'marker_id_A1' }],
     ['a ring outline above a disc', [ring, circle], { kind: 'circle', circleId: 'marker_id_A2' }],
     [
