@@ -132,6 +132,9 @@ export class NotamMapView {
 
   readonly controller: MapController = {
     fitBounds: (bounds: LatLngBounds, padding: number) => {
+      // The map may just have come out from behind the list, before its resize observer has
+      // told it its size again: the frame needs the real one.
+      this.map.resize();
       const south = Math.max(-MERCATOR_LIMIT, bounds.southwest.latitude);
       const north = Math.min(MERCATOR_LIMIT, bounds.northeast.latitude);
       this.map.fitBounds(
