@@ -62,7 +62,7 @@ describe('bundled landmarks', () => {
   }
 
   function onLandAt(point: readonly number[]): boolean {
-    return data.land.features.some(({ geometry }) => {
+    return data.landDetail.features.some(({ geometry }) => {
       if (geometry.type === 'Polygon') return inside(point, geometry.coordinates);
       if (geometry.type === 'MultiPolygon')
         return geometry.coordinates.some((polygon) => inside(point, polygon));

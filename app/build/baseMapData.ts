@@ -11,7 +11,10 @@ import { landmarkRows, type LandmarkRows } from './landmarks';
 const require = createRequire(import.meta.url);
 
 export interface BaseMapData {
+  /** at 1:50m, light enough for the first draw at any zoom */
   readonly land: FeatureCollection;
+  /** at 1:10m, drawn from zoom 5 once loaded */
+  readonly landDetail: FeatureCollection;
   readonly borders: FeatureCollection;
   readonly towns: FeatureCollection<Point>;
   readonly aerodromes: FeatureCollection<Point>;
@@ -22,6 +25,7 @@ export interface BaseMapData {
 /** The sources a bundled style document names, filled with the bundled data. */
 export const baseMapSources = [
   'land',
+  'landDetail',
   'borders',
   'towns',
   'aerodromes',
@@ -43,16 +47,18 @@ export function baseMapData(landmarks: LandmarkRows): BaseMapData {
   const topology = require('world-atlas/countries-50m.json') as Topology<{
     countries: GeometryCollection;
   }>;
-  const landTopology = require('world-atlas/land-10m.json') as Topology<{
-    land: GeometryCollection;
-  }>;
-  const land = feature(landTopology, landTopology.objects.land);
-  const borders = mesh(topology, topology.objects.countries, (a, b) => a !== b);
-  return {
-    land: {
+  const landOf = (file: string) => {
+    const topology = require(file) as Topology<{ land: GeometryCollection }>;
+    const land = feature(topology, topology.objects.land);
+    return {
       type: 'FeatureCollection',
       features: land.features.map((f) => ({ ...f, geometry: continuousGeometry(f.geometry) })),
-    },
+    } satisfies FeatureCollection;
+  };
+  const borders = mesh(topology, topology.objects.countries, (a, b) => a !== b);
+  return {
+    land: landOf('world-atlas/land-50m.json'),
+    landDetail: landOf('world-atlas/land-10m.json'),
     borders: {
       type: 'FeatureCollection',
       features: [{ type: 'Feature', properties: {}, geometry: continuousLines(borders) }],

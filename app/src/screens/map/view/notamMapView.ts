@@ -37,7 +37,12 @@ import {
 } from './overlay';
 import type { MapProbe } from './mapProbe';
 import { pinImage } from './pinImage';
-import { resolveStyle } from './styleDocument';
+import {
+  baseMapUrl,
+  deferredBaseMapSources,
+  LAND_DETAIL_ZOOM,
+  resolveStyle,
+} from './styleDocument';
 
 setWorkerUrl(workerUrl);
 
@@ -91,6 +96,8 @@ export class NotamMapView {
   private style: MapStyle;
   private shapes: Shapes = { markers: [], polylines: [], polygons: [], circles: [] };
   private highlighted: string | null = null;
+  /** whether the deferred base map data has been asked for (after the first drawn route) */
+  private deferredAsked = false;
 
   constructor(container: HTMLElement, options: NotamMapViewOptions) {
     this.handlers = options.handlers;
@@ -184,6 +191,13 @@ export class NotamMapView {
     tapTargetAt: (x, y) => this.tapTarget(x, y),
     circlesAt: (x, y) => this.stackAt(x, y).map((c) => c.circleId),
     highlighted: () => this.highlighted,
+    shapes: () =>
+      this.shapes.circles.map((c) => ({
+        circleId: c.circleId,
+        outlinePoints: c.outline?.length ?? 0,
+        radius: c.radius,
+        label: c.label,
+      })),
     whenIdle: () =>
       new Promise<void>((resolve) => {
         if (this.map.loaded() && !this.map.isMoving()) resolve();
@@ -208,6 +222,29 @@ export class NotamMapView {
     if (polylines === this.shapes.polylines) return;
     this.shapes.polylines = polylines;
     this.setData(overlayIds.routeSource, () => polylineFeatures(polylines));
+    if (polylines.length > 0 && !this.deferredAsked) {
+      this.deferredAsked = true;
+      this.map.once('idle', () => this.loadDeferredBaseMap());
+    }
+  }
+
+  /** Fills the deferred sources of a bundled style; the 1:10m land takes over once it is in. */
+  private loadDeferredBaseMap(): void {
+    if (this.style.kind !== 'json') return;
+    const map = this.map;
+    for (const name of deferredBaseMapSources) {
+      void map.getSource<GeoJSONSource>(name)?.setData(baseMapUrl(name));
+    }
+    const onData = (event: { sourceId?: string; isSourceLoaded?: boolean }) => {
+      if (event.sourceId !== 'landDetail' || !event.isSourceLoaded) return;
+      map.off('sourcedata', onData);
+      for (const layer of map.getStyle()?.layers ?? []) {
+        if ('source' in layer && layer.source === 'land') {
+          map.setLayerZoomRange(layer.id, layer.minzoom ?? 0, LAND_DETAIL_ZOOM);
+        }
+      }
+    };
+    map.on('sourcedata', onData);
   }
 
   setPolygons(polygons: readonly Polygon[]): void {
@@ -229,6 +266,8 @@ export class NotamMapView {
     if (circleId === this.highlighted) return;
     this.highlighted = circleId;
     this.applyHighlight();
+    // A new style (the other theme) comes with empty deferred sources.
+    if (this.deferredAsked) this.loadDeferredBaseMap();
   }
 
   private applyHighlight(): void {

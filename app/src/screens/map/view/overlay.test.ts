@@ -181,30 +181,37 @@ describe('classifyTap', () => {
 });
 
 describe('bundled style documents', () => {
-  it('points the named sources of a bundled style at the files of the land, border, town, aerodrome and water data', () => {
+  it('points the sources of the first drawing at their files and leaves the deferred ones empty', () => {
     const empty = { type: 'geojson', data: { type: 'FeatureCollection', features: [] } };
+    const names = ['land', 'landDetail', 'borders', 'towns', 'aerodromes', 'lakes', 'rivers'];
     const style = resolveStyle({
       kind: 'json',
       text: JSON.stringify({
         version: 8,
-        sources: {
-          land: empty,
-          borders: empty,
-          towns: empty,
-          aerodromes: empty,
-          lakes: empty,
-          rivers: empty,
-        },
+        sources: Object.fromEntries(names.map((name) => [name, empty])),
         layers: [],
       }),
     });
     if (typeof style === 'string') throw new Error('expected a style document');
-    for (const name of ['land', 'borders', 'towns', 'aerodromes', 'lakes', 'rivers']) {
-      const source = style.sources[name];
-      if (source?.type !== 'geojson') throw new Error(name);
-      expect(source.data).toBe(baseMapUrl(name));
-      expect(source.data).toMatch(new RegExp(`^http://[^/]+/assets/basemap/${name}\\.json$`));
-    }
+    const data = Object.fromEntries(
+      names.map((name) => {
+        const source = style.sources[name];
+        if (source?.type !== 'geojson') throw new Error(name);
+        return [name, source.data];
+      }),
+    );
+    expect(data).toEqual({
+      land: baseMapUrl('land'),
+      borders: baseMapUrl('borders'),
+      landDetail: empty.data,
+      towns: empty.data,
+      aerodromes: empty.data,
+      lakes: empty.data,
+      rivers: empty.data,
+    });
+    expect(baseMapUrl('land', 'https://notams.example/app/briefing')).toBe(
+      'https://notams.example/assets/basemap/land.json',
+    );
   });
 
   it('hands a style address over unchanged and refuses a document that is not a style', () => {
