@@ -19,8 +19,10 @@ import { notifierSlot, useWatched, watch } from './slots';
 export const hiddenNotamIdsKey = 'hiddenNotamIds';
 
 /**
- * The identifiers of the NOTAMs the user hid for good, in the order they were hidden, kept under
- * "hiddenNotamIds". An identifier stays until it is unhidden, also after its NOTAM expired.
+ * The NOTAMs the user hid for good, by key (`Notam.key`: issuer and id), in the order they were
+ * hidden, kept under "hiddenNotamIds". A key stays until it is unhidden, also after its NOTAM
+ * expired. Earlier versions stored the bare id, which several States' NOTAMs can share: such an
+ * entry still hides every NOTAM of that id, until one of them is shown again.
  */
 export class HiddenNotamIds extends ChangeNotifier {
   private list: readonly string[] = Object.freeze([]);
@@ -46,8 +48,8 @@ export class HiddenNotamIds extends ChangeNotifier {
     return this.list;
   }
 
-  isHidden(notam: Pick<Notam, 'id'>): boolean {
-    return this.list.includes(notam.id);
+  isHidden(notam: Pick<Notam, 'id' | 'key'>): boolean {
+    return this.list.includes(notam.key) || this.list.includes(notam.id);
   }
 
   /**
@@ -55,20 +57,28 @@ export class HiddenNotamIds extends ChangeNotifier {
    * once; the returned write need not be waited for, and its failure is left to escape so that
    * the error reporting sees it.
    */
-  hide(notam: Pick<Notam, 'id'>): Promise<void> {
-    this.changes.push({ id: notam.id, hidden: true });
-    if (this.change(notam.id, true)) this.notifyListeners();
+  hide(notam: Pick<Notam, 'id' | 'key'>): Promise<void> {
+    this.changes.push({ id: notam.key, hidden: true });
+    if (this.change(notam.key, true)) this.notifyListeners();
     return this.save();
   }
 
-  /** Removes the first occurrence of the NOTAM's identifier and saves the list. */
-  unhide(notam: Pick<Notam, 'id'>): Promise<void> {
-    this.changes.push({ id: notam.id, hidden: false });
-    if (this.change(notam.id, false)) this.notifyListeners();
+  /**
+   * Removes the NOTAM's key and saves the list; a bare id stored by an earlier version that hid it
+   * goes too, or the NOTAM would stay hidden.
+   */
+  unhide(notam: Pick<Notam, 'id' | 'key'>): Promise<void> {
+    const keys = notam.key === notam.id ? [notam.key] : [notam.key, notam.id];
+    let changed = false;
+    for (const key of keys) {
+      this.changes.push({ id: key, hidden: false });
+      changed = this.change(key, false) || changed;
+    }
+    if (changed) this.notifyListeners();
     return this.save();
   }
 
-  toggleHidden(notam: Pick<Notam, 'id'>): Promise<void> {
+  toggleHidden(notam: Pick<Notam, 'id' | 'key'>): Promise<void> {
     return this.isHidden(notam) ? this.unhide(notam) : this.hide(notam);
   }
 
@@ -271,13 +281,13 @@ async function fetchBriefing({
     whenIdleOrHidden(() => void saved.save(own, history.routes).catch(reportError), SAVE_WITHIN_MS);
     if (whole === null) return own;
     const wholeAnswer = checked(whole);
-    const kept = new Set(own.notams.map((notam) => notam.id));
+    const kept = new Set(own.notams.map((notam) => notam.key));
     const briefing: BriefingAnswer = Object.freeze({
       ...own,
       notams: wholeAnswer.notams,
       sampleData: own.sampleData || wholeAnswer.sampleData,
       leftOutIds: Object.freeze(
-        wholeAnswer.notams.filter((notam) => !kept.has(notam.id)).map((notam) => notam.id),
+        wholeAnswer.notams.filter((notam) => !kept.has(notam.key)).map((notam) => notam.key),
       ),
     });
     return briefing;

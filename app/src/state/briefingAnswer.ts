@@ -47,7 +47,7 @@ export interface BriefingAnswer {
   readonly leftOut?: number;
   /**
    * Set while the whole set is shown: `notams` is then the answer without window and band, and
-   * these are the identifiers of its NOTAMs that the flight's answer left out.
+   * these are the keys (`Notam.key`) of its NOTAMs that the flight's answer left out.
    */
   readonly leftOutIds?: readonly string[];
 }

@@ -72,6 +72,8 @@ describe('bad flight parameters are 400 envelopes that say what is wrong', () =>
     ['upTo FL of four digits', 'upTo=FL1000', /upTo must be/],
     ['upTo empty', 'upTo=', /upTo must be/],
     ['upTo unlimited', 'upTo=UNL', /upTo must be/],
+    ['upTo with a ligature for FL', `upTo=${encodeURIComponent('\uFB02100')}`, /upTo must be/],
+    ['upTo with full-width digits', `upTo=FL${encodeURIComponent('１００')}`, /upTo must be/],
   ];
 
   test.each(cases)('%s', async (_name, extra, message) => {

@@ -71,7 +71,7 @@ export class RouteSelection {
         if (reported.has(form)) return;
         reported.add(form);
         this.logger.info(
-          { notam: notam.id, form, reason },
+          { notam: notam.id, issuer: notam.issuer, form, reason },
           'NOTAM schedule not read; the NOTAM stays in flight briefings',
         );
       },

@@ -75,7 +75,7 @@ export function notamCircles(notams: readonly Notam[]): Circle[] {
     const ring = !exact && radius > RING_THRESHOLD;
     const label = notam.area?.label ?? null;
     return {
-      circleId: `${MARKER_ID_PREFIX}${notam.id}`,
+      circleId: `${MARKER_ID_PREFIX}${notam.key}`,
       center,
       radius,
       fillColor: exact
