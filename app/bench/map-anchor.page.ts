@@ -1,7 +1,8 @@
 // The anchor of the map benchmark: a bare MapLibre map of the app's style with its land, coast and
 // borders but no landmarks, drawing the same route, corridor and circles as plain GeoJSON layers.
-import { Map as MapLibreMap, type StyleSpecification } from 'maplibre-gl';
+import { Map as MapLibreMap, setWorkerUrl, type StyleSpecification } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { LatLng, Waypoint } from '../src/model';
 import { corridorPolygons, geodesicCircle } from '../src/screens/map/geometry';
 
@@ -19,6 +20,8 @@ declare global {
     ) => Promise<number>;
   }
 }
+
+setWorkerUrl(workerUrl);
 
 window.openMap = async (route, notams) => {
   const started = performance.now();

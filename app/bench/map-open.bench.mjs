@@ -137,8 +137,14 @@ async function runApp() {
     const openMs = await page.evaluate(tapTabUntilDrawn, 'Map');
     step(`app: map drawn in ${openMs.toFixed(0)} ms`);
     const heap = await heapMB(cdp);
-    await page.getByRole('tab', { name: 'List', exact: true }).tap();
+    step('app: heap measured');
+    await page.evaluate(() =>
+      [...document.querySelectorAll('.briefing-screen [role="tab"]')]
+        .find((element) => element.textContent.trim() === 'List')
+        .click(),
+    );
     await page.locator('.notam-list article').first().waitFor();
+    step('app: back on the list');
     const reopenMs = await page.evaluate(tapTabUntilDrawn, 'Map');
     return { openMs, reopenMs, heapMB: heap };
   } finally {
@@ -178,8 +184,8 @@ const triple = (s, digits, unit) =>
 
 try {
   // One warm-up each, then the sides alternate so that load on the machine weighs on both.
+  if (process.env.BENCH_ONLY !== 'app') await runAnchor();
   await runApp();
-  await runAnchor();
   const app = [];
   const anchor = [];
   for (let i = 0; i < RUNS; i++) {
