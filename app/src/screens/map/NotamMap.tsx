@@ -81,11 +81,14 @@ export function NotamMap(props: NotamMapProps) {
     };
   }, []);
 
-  const fitCamera = useCallback(() => {
-    const { route, focused, corridorMeters } = latest.current;
-    const target = cameraTarget(route, focused, corridorMeters);
-    void controller.whenReady().then((c) => c.fitBounds(target.bounds, target.padding));
-  }, [controller]);
+  const fitCamera = useCallback(
+    (animate = true) => {
+      const { route, focused, corridorMeters } = latest.current;
+      const target = cameraTarget(route, focused, corridorMeters);
+      void controller.whenReady().then((c) => c.fitBounds(target.bounds, target.padding, animate));
+    },
+    [controller],
+  );
 
   const publishCircles = useCallback((list: readonly Notam[]) => {
     drawnNotams.current = list;
@@ -100,7 +103,8 @@ export function NotamMap(props: NotamMapProps) {
       setRouteLine(routePolyline(route));
       drawnCorridorMeters.current = corridorMeters;
       setCorridor(corridorPolygons(route, corridorMeters));
-      fitCamera();
+      // The first framing jumps: the route is on the screen at once, not after a flight to it.
+      fitCamera(false);
       publishCircles(latest.current.notams);
     },
     [controller, fitCamera, publishCircles],

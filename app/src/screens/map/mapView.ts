@@ -3,8 +3,11 @@ import type { Circle, LatLngBounds, Marker, Polygon, Polyline } from './geometry
 
 /** The narrow handle through which the map page moves the camera. */
 export interface MapController {
-  /** Animates the camera so that `bounds` fills the view, `padding` logical pixels kept free. */
-  fitBounds(bounds: LatLngBounds, padding: number): void;
+  /**
+   * Moves the camera so that `bounds` fills the view, `padding` logical pixels kept free; animated
+   * unless `animate` is false (the first framing of a map, which should not keep it busy).
+   */
+  fitBounds(bounds: LatLngBounds, padding: number, animate?: boolean): void;
   /** Resolves once everything asked of the map so far is drawn and the camera has stopped. */
   whenIdle(): Promise<void>;
 }

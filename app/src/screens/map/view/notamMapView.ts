@@ -138,7 +138,7 @@ export class NotamMapView {
   }
 
   readonly controller: MapController = {
-    fitBounds: (bounds: LatLngBounds, padding: number) => {
+    fitBounds: (bounds: LatLngBounds, padding: number, animate = true) => {
       // The map may just have come out from behind the list, before its resize observer has
       // told it its size again: the frame needs the real one.
       this.map.resize();
@@ -149,7 +149,7 @@ export class NotamMapView {
           [bounds.southwest.longitude, south],
           [bounds.northeast.longitude, north],
         ],
-        { padding: this.framePadding(padding) },
+        { padding: this.framePadding(padding), animate },
       );
     },
     whenIdle: () => this.probe.whenIdle(),
