@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { baseMapFilesPlugin } from './build/baseMapData';
+import { landmarks } from './build/landmarks';
 import { licenceRegistry } from './build/licenceRegistry';
 import { makerSettingsCheck } from './build/makerSettings';
 import { themeColors } from './build/themeColors';
@@ -12,6 +13,8 @@ export default defineConfig({
     // The offline base map (land, borders, towns, aerodromes, water) as GeoJSON files beside the
     // style documents, which the map reads in its worker.
     baseMapFilesPlugin(),
+    // The towns as a module too, for naming a point placed on the map.
+    landmarks(),
     // The light and dark colour schemes, computed from the seed at build time.
     themeColors(),
     // The licence registry of what the bundle really contains, fetched by the licences screen.

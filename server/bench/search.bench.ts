@@ -1,6 +1,8 @@
 // What one airport search costs over the whole bundled catalogue. The app sends one request per
 // typed character from the third on, so every prefix of what pilots type is timed, plus codes,
-// words typed with and without diacritics, and a query at the longest length the server takes.
+// words typed with and without diacritics, misspelt names (found by their near spellings), a town
+// typed for a route (ordered by the route's points), and a query at the longest length the server
+// takes.
 // Run with: npm run -w server bench:search
 import { MAX_QUERY_LENGTH } from '../src/airports/catalog.js';
 import { loadBundledAirports } from '../src/airports/sources.js';
@@ -24,10 +26,12 @@ const typed = [
   'Ålesund',
 ];
 const codes = ['EDDF', 'LSZH', 'ZRH', 'CGN', 'EDHL', 'KJFK', 'YSSY', 'LFPG'];
+const misspelt = ['sydeny', 'brisbain', 'moorabin', 'Lunebruk', 'frnakfurt', 'Hamburk'];
 const queries: string[] = [];
 for (const word of typed) for (let n = 3; n <= word.length; n += 1) queries.push(word.slice(0, n));
 queries.push(
   ...codes,
+  ...misspelt,
   'x'.repeat(MAX_QUERY_LENGTH),
   'Flugplatz '.repeat(10).slice(0, MAX_QUERY_LENGTH),
 );
@@ -46,15 +50,21 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))]!;
 }
 
+// A search for a route's next point names the points chosen so far.
+const sydney = [{ latitude: -33.946, longitude: 151.177 }];
+const search = (q: string) =>
+  q.startsWith('cam') ? catalog.search(q, 'en', undefined, sydney) : catalog.search(q, 'en');
+for (let n = 3; n <= 'camden'.length; n += 1) queries.push('camden'.slice(0, n));
+
 // Warm up, then time each query many times.
-for (const q of queries) catalog.search(q, 'en');
+for (const q of queries) search(q);
 const rounds = 20;
 const times: number[] = [];
 let slowest = { q: '', ms: 0 };
 for (let r = 0; r < rounds; r += 1) {
   for (const q of queries) {
     const t0 = performance.now();
-    catalog.search(q, 'en');
+    search(q);
     const ms = performance.now() - t0;
     times.push(ms);
     if (ms > slowest.ms) slowest = { q, ms };

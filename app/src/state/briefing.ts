@@ -10,7 +10,13 @@ import type { Atom, PrimitiveAtom, WritableAtom } from './jotai';
 import { preferenceStoreAtom } from './preferences';
 import type { BriefingAnswer, BriefingSettings } from './briefingAnswer';
 import { querySlot, type QueryState } from './query';
-import { routeAtom, routeHistoryAtom, type Route, type RouteHistory } from './route';
+import {
+  routeAlternates,
+  routeAtom,
+  routeHistoryAtom,
+  type Route,
+  type RouteHistory,
+} from './route';
 import { savedBriefingsAtom, type SavedBriefings } from './savedBriefings';
 import { flightQuery, flightTime, limitsFlight } from './flightTime';
 import { settingsSlot, type Settings } from './settings';
@@ -179,23 +185,22 @@ export function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
 }
 
 /**
- * The settings a request is sent with, as they are now. A departure whose window has ended
- * sends no window: the briefing is for now.
+ * The settings a request is sent with, as they are now. "Now" sends the window from this
+ * moment; a departure whose window has ended sends no window: the briefing is for any time.
  */
 export function briefingSettingsOf(
   settings: Settings,
   now: Date = new Date(),
 ): BriefingSettings & { readonly flightRules: FlightRules } {
-  const flight = flightQuery(
-    flightTime(settings.get('departure'), settings.get('flightDuration'), now),
-    settings.get('upTo'),
-  );
+  const time = flightTime(settings.get('departure'), settings.get('flightDuration'), now);
+  const flight = flightQuery(time, settings.get('upTo'));
   return Object.freeze({
     corridorWidth: settings.get('corridorWidth'),
     flightRules: settings.get('flightRules'),
     showObstacle: settings.get('showNotamObstacle'),
     showObstacleLighting: settings.get('showNotamObstacleLighting'),
     ...flight,
+    ...(time.kind === 'now' && { fromNow: true }),
   });
 }
 
@@ -256,7 +261,11 @@ async function fetchBriefing({
     const { from: _from, to: _to, upTo: _upTo, ...wholeSet } = asked;
     const fetch = (withFlight: boolean) =>
       languageRead.then((language) =>
-        service.fetchNotamAnswer(route, { ...(withFlight ? asked : wholeSet), language }),
+        service.fetchNotamAnswer(route, {
+          ...(withFlight ? asked : wholeSet),
+          language,
+          alternates: routeAlternates(route),
+        }),
       );
     // The whole set is asked for beside the flight's own list, which says what was left out.
     const [answer, whole] = await withTimeout(
@@ -347,9 +356,25 @@ export function failureOf(error: unknown): BriefingFailure {
 }
 
 /**
+ * The route's saved briefing, looked up as soon as the briefing waits for its first answer, so
+ * that the wait shows what was known instead of a blank page. Unwatched once an answer came.
+ */
+const savedWhileLoadingAtom: Atom<QueryState<BriefingAnswer>> = querySlot(
+  'savedWhileLoading',
+  (get) => ({ route: get(routeAtom), saved: get(savedBriefingsAtom) }),
+  ({ route, saved }) =>
+    route.length === 0
+      ? Promise.resolve(undefined)
+      : saved.find(route).catch((error: unknown) => {
+          reportError(error);
+          return undefined;
+        }),
+);
+
+/**
  * What the briefing screens show: the wait for the first answer; the current answer, possibly
- * with the failure of a refresh that did not replace it; the saved briefing of the route when
- * the first request failed; or the failure alone.
+ * with the failure of a refresh that did not replace it; the saved briefing of the route while
+ * the first answer is awaited, or when the first request failed; or the failure alone.
  */
 export type BriefingView =
   | { readonly kind: 'loading' }
@@ -359,7 +384,12 @@ export type BriefingView =
       readonly refreshing: boolean;
       readonly refreshFailure: BriefingFailure | undefined;
     }
-  | { readonly kind: 'saved'; readonly answer: BriefingAnswer; readonly failure: BriefingFailure }
+  | {
+      readonly kind: 'saved';
+      readonly answer: BriefingAnswer;
+      /** the first request's failure; undefined while it is still awaited */
+      readonly failure: BriefingFailure | undefined;
+    }
   | { readonly kind: 'failed'; readonly failure: BriefingFailure };
 
 const loadingView: BriefingView = Object.freeze({ kind: 'loading' });
@@ -374,9 +404,14 @@ export const briefingViewAtom: Atom<BriefingView> = atom((get): BriefingView => 
       refreshFailure: query.state === 'failed' ? failureOf(query.error) : undefined,
     };
   }
-  if (query.state !== 'failed') return loadingView;
+  // Kept watched until there is an answer, so that "Try again" shows the saved briefing at once.
+  const lookedUp = get(savedWhileLoadingAtom).value;
+  if (query.state !== 'failed') {
+    return lookedUp ? { kind: 'saved', answer: lookedUp, failure: undefined } : loadingView;
+  }
   const failure = failureOf(query.error);
-  const saved = query.error instanceof BriefingRunError ? query.error.saved : undefined;
+  const saved =
+    (query.error instanceof BriefingRunError ? query.error.saved : undefined) ?? lookedUp;
   return saved ? { kind: 'saved', answer: saved, failure } : { kind: 'failed', failure };
 });
 briefingViewAtom.debugLabel = 'briefingView';
@@ -412,6 +447,46 @@ export const briefingNotamsAtom: Atom<readonly Notam[] | undefined> = atom((get)
   return Object.freeze(notams.filter((notam) => !hidden.isHidden(notam)));
 });
 briefingNotamsAtom.debugLabel = 'briefingNotams';
+
+/** A NOTAM the user just hid, while "Undo" is offered for it; every hide sets a new object. */
+export interface JustHidden {
+  readonly notam: Notam;
+  /** tells one hide from the next, also of the same NOTAM */
+  readonly serial: number;
+}
+
+let hideSerial = 0;
+
+export const justHiddenAtom: PrimitiveAtom<JustHidden | undefined> = atom<JustHidden | undefined>(
+  undefined,
+);
+justHiddenAtom.debugLabel = 'justHidden';
+
+/**
+ * Hides the NOTAM, or shows it again when it is hidden, as the options sheet asks; a hide offers
+ * its undo. The write is not waited for: its failure reaches the error reporting.
+ */
+export const toggleHiddenAtom: WritableAtom<null, [Notam], void> = atom(
+  null,
+  (get, set, notam: Notam) => {
+    const hidden = get(hiddenNotamIdsAtom);
+    if (hidden.isHidden(notam)) {
+      hidden.unhide(notam).catch(reportError);
+      return;
+    }
+    hidden.hide(notam).catch(reportError);
+    set(justHiddenAtom, Object.freeze({ notam, serial: ++hideSerial }));
+  },
+);
+
+/** Shows the NOTAM hidden last again, once. */
+export const undoHideAtom: WritableAtom<null, [JustHidden], void> = atom(
+  null,
+  (get, set, hidden: JustHidden) => {
+    if (get(justHiddenAtom) === hidden) set(justHiddenAtom, undefined);
+    get(hiddenNotamIdsAtom).unhide(hidden.notam).catch(reportError);
+  },
+);
 
 /** The NOTAMs whose list cards are expanded, by value: a changed record starts collapsed. */
 export const expandedNotamsAtom: PrimitiveAtom<readonly Notam[]> = atom<readonly Notam[]>(

@@ -1,5 +1,5 @@
 import { Notam, Waypoint } from '../model';
-import type { Route } from './route';
+import { makeRoute, routeAlternates, type Route } from './route';
 
 /** The settings a NOTAM request was sent with: what the list and its corridor were made for. */
 export interface BriefingSettings {
@@ -8,9 +8,11 @@ export interface BriefingSettings {
   readonly flightRules: string;
   readonly showObstacle: boolean;
   readonly showObstacleLighting: boolean;
-  /** the flight's window as sent, ISO 8601 UTC; absent for a briefing for now */
+  /** the flight's window as sent, ISO 8601 UTC; absent for a briefing for any time */
   readonly from?: string;
   readonly to?: string;
+  /** set when the window was "Now": from the moment the request was sent */
+  readonly fromNow?: boolean;
   /** the top of the altitude band as sent; absent for every altitude */
   readonly upTo?: string;
 }
@@ -26,11 +28,22 @@ export const briefingSettingKeys = [
 
 export type BriefingSettingKey = (typeof briefingSettingKeys)[number];
 
-/** The settings in which two requests differ, in a fixed order; the window counts as one. */
+/**
+ * The settings in which two requests differ, in a fixed order; the window counts as one. Two
+ * windows from now are the same choice when they are as long, whenever they were sent.
+ */
 export function differingSettings(a: BriefingSettings, b: BriefingSettings): BriefingSettingKey[] {
   return briefingSettingKeys.filter((key) =>
-    key === 'from' ? a.from !== b.from || a.to !== b.to : a[key] !== b[key],
+    key === 'from' ? !sameWindow(a, b) : a[key] !== b[key],
   );
+}
+
+function sameWindow(a: BriefingSettings, b: BriefingSettings): boolean {
+  if ((a.fromNow === true) !== (b.fromNow === true)) return false;
+  if (!a.fromNow) return a.from === b.from && a.to === b.to;
+  const length = (settings: BriefingSettings) =>
+    Date.parse(settings.to ?? '') - Date.parse(settings.from ?? '');
+  return length(a) === length(b);
 }
 
 /** One good answer of the backend, with everything it was an answer to. */
@@ -66,6 +79,9 @@ export function encodeBriefing(answer: BriefingAnswer): string {
   return JSON.stringify({
     format: FORMAT,
     route: answer.route.map((waypoint) => waypoint.toJson()),
+    ...(routeAlternates(answer.route).length > 0 && {
+      alternates: routeAlternates(answer.route).map((waypoint) => waypoint.toJson()),
+    }),
     settings: { ...answer.settings },
     notams: answer.notams.map((notam) => notam.toJson()),
     dataAsOf: answer.dataAsOf?.toISOString() ?? null,
@@ -89,7 +105,16 @@ function instant(value: unknown, name: string): Date {
 
 function readSettings(value: unknown): BriefingSettings {
   if (!isObject(value)) throw new SavedBriefingFormatError('settings are missing');
-  const { corridorWidth, flightRules, showObstacle, showObstacleLighting, from, to, upTo } = value;
+  const {
+    corridorWidth,
+    flightRules,
+    showObstacle,
+    showObstacleLighting,
+    from,
+    to,
+    fromNow,
+    upTo,
+  } = value;
   const optionalText = (member: unknown) => member === undefined || typeof member === 'string';
   if (
     typeof corridorWidth !== 'number' ||
@@ -100,6 +125,7 @@ function readSettings(value: unknown): BriefingSettings {
     !optionalText(from) ||
     !optionalText(to) ||
     !optionalText(upTo) ||
+    (fromNow !== undefined && typeof fromNow !== 'boolean') ||
     (from === undefined) !== (to === undefined)
   ) {
     throw new SavedBriefingFormatError('settings are malformed');
@@ -110,6 +136,7 @@ function readSettings(value: unknown): BriefingSettings {
     showObstacle,
     showObstacleLighting,
     ...(typeof from === 'string' && typeof to === 'string' && { from, to }),
+    ...(fromNow === true && from !== undefined && { fromNow }),
     ...(typeof upTo === 'string' && { upTo }),
   });
 }
@@ -151,7 +178,12 @@ export function decodeBriefing(text: string): BriefingAnswer {
     throw new SavedBriefingFormatError('sample flag missing');
   }
   return Object.freeze({
-    route: Object.freeze(parsed.route.map((waypoint: unknown) => Waypoint.fromJson(waypoint))),
+    route: makeRoute(
+      parsed.route.map((waypoint: unknown) => Waypoint.fromJson(waypoint)),
+      Array.isArray(parsed.alternates)
+        ? parsed.alternates.map((waypoint: unknown) => Waypoint.fromJson(waypoint))
+        : [],
+    ),
     settings: readSettings(parsed.settings),
     notams: Object.freeze(parsed.notams.map((notam: unknown) => Notam.fromJson(notam))),
     dataAsOf: parsed.dataAsOf === null ? undefined : instant(parsed.dataAsOf, 'dataAsOf'),

@@ -10,6 +10,8 @@ import { createStore } from './jotai';
 import { createTestScope } from '../test/renderInScope';
 import {
   historyKey,
+  makeRoute,
+  routeAlternates,
   routeAtom,
   RouteHistory,
   routeHistoryAtom,
@@ -47,6 +49,21 @@ describe('route equality', () => {
     { a: [A], b: [A, B], equal: false, why: 'a prefix is another route' },
     { a: [A, A], b: [A], equal: false, why: 'a repeated waypoint counts' },
     { a: [airport('EDDF')], b: [airport('EDDF')], equal: true, why: 'distinct but equal records' },
+    { a: [A, C, B], b: [A, B], equal: false, why: 'a turning point makes another route' },
+    { a: [A, C, B], b: [A, D, B], equal: false, why: 'so does another turning point' },
+    {
+      a: makeRoute([A, B], [C]),
+      b: makeRoute([A, B], [C]),
+      equal: true,
+      why: 'the same alternates',
+    },
+    { a: makeRoute([A, B], [C]), b: [A, B], equal: false, why: 'an alternate makes another route' },
+    {
+      a: makeRoute([A, B], [C, D]),
+      b: makeRoute([A, B], [D, C]),
+      equal: false,
+      why: 'the order of the alternates counts',
+    },
   ])('$why', ({ a, b, equal }) => {
     expect(routesEqual(a, b)).toBe(equal);
   });
@@ -95,6 +112,27 @@ describe('RouteHistory', () => {
         '[{"latitude":48.35,"longitude":11.79,"id":"EDDM","name":"EDDM Airport"},' +
         '{"latitude":47.46,"longitude":8.55,"id":"LSZH","name":"LSZH Airport"}]]',
     );
+  });
+
+  test('a route with turning points and alternates comes back whole after a restart', async () => {
+    const { history, store, backend } = await historyOver();
+    const placed = Waypoint.fromJson({
+      type: 'UserWaypoint',
+      latitude: 53.25,
+      longitude: 10.41,
+      name: 'Lüneburg',
+    });
+    const route = makeRoute([F, placed, C, A], [B, D]);
+    history.add([A, B]);
+    history.add(route);
+    const text = backend.stored.get(historyKey) as string;
+    // A route without alternates keeps the form every earlier version wrote and reads.
+    expect(text.startsWith('[[{"latitude":50.03,')).toBe(true);
+    const [twoPoints, restored] = new RouteHistory(store).routes;
+    expect(routesEqual(twoPoints!, [A, B])).toBe(true);
+    expect(routesEqual(restored!, route)).toBe(true);
+    expect(restored![1]!.constructor.name).toBe('UserWaypoint');
+    expect(ids(routeAlternates(restored!).map((w) => [w]))).toEqual([['EDDM'], ['LOWW']]);
   });
 
   test('add changes the list at once, then announces once', async () => {

@@ -35,6 +35,7 @@ export function recordingController(): MapController & {
     calls,
     fitBounds: vi.fn((bounds, padding) => calls.push({ bounds, padding })),
     whenIdle: () => Promise.resolve(),
+    center: () => somewhere,
   };
 }
 

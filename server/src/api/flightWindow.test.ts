@@ -163,4 +163,18 @@ describe('a briefing for the flight', () => {
     await server.inject({ url: url(AFTERNOON) });
     expect(reported()).toHaveLength(2);
   });
+
+  test('the log line carries the opening of a long unreadable schedule, not all of it', async () => {
+    const lines: { msg: string; form?: string }[] = [];
+    const logger = pino(
+      { level: 'info' },
+      { write: (line: string) => lines.push(JSON.parse(line)) },
+    );
+    const long = makeNotam({ ...onRoute, schedule: `SEE AIP ${'WORDS '.repeat(20_000)}` });
+    const server = await serve(new StaticNotamSource(snapshotOf([long])), logger);
+    expect(ids((await server.inject({ url: url(AFTERNOON) })).json())).toEqual([long.id]);
+    const line = lines.find((l) => l.msg.startsWith('NOTAM schedule not read'));
+    expect(line?.form).toMatch(/^SEE AIP WORDS .*…$/);
+    expect(line?.form?.length).toBeLessThanOrEqual(160);
+  });
 });

@@ -59,7 +59,21 @@ export const en = {
   allAltitudes: 'All altitudes',
   departureDone: 'Done',
   departureZone: (zone: string): string => `Times in ${zone}`,
-  departurePassed: 'has passed: briefing for now',
+  departurePassed: 'has passed: briefing for any time',
+  departureAnyTime: 'Any time',
+  // what the list was made with, above it
+  corridorFilter: (width: number): string => `Corridor ${width} NM`,
+  obstaclesNotShown: 'Obstacles not shown',
+  obstacleLightsNotShown: 'Obstacle lights not shown',
+  hiddenByYou: (count: number): string => `${count} hidden by you`,
+  hiddenByYouShown: (count: number): string => `${count} hidden by you, shown`,
+  showHiddenAction: 'Show',
+  hideHiddenAction: 'Hide',
+  notamHidden: (id: string): string => `NOTAM ${id} hidden`,
+  undo: 'Undo',
+  refreshing: 'Refreshing…',
+  departureMissing: (field: string): string =>
+    `Choose a departure aerodrome first: tap “${field}”.`,
   leftOutForFlight: (count: number): string =>
     count === 1 ? '1 NOTAM left out for this flight' : `${count} NOTAMs left out for this flight`,
   showAllNotams: 'Show all',
@@ -79,6 +93,26 @@ export const en = {
   queryFailedParsing: 'The answer of the NOTAM server could not be read.',
   queryFailedNoData: 'The NOTAM server answered without NOTAM data.',
   queryFailedUnknown: 'The NOTAM server answered with an unexpected error. Please try again later.',
+  // turning points and alternates in the planner
+  addTurningPoint: 'Add turning point',
+  addAlternate: 'Add alternate',
+  turningPoint: 'Turning point',
+  alternate: (name: string): string => `Alternate: ${name}`,
+  moveUp: (name: string): string => `Move up: ${name}`,
+  moveDown: (name: string): string => `Move down: ${name}`,
+  removePoint: (name: string): string => `Remove: ${name}`,
+  dragToReorder: (name: string): string => `Drag to reorder: ${name}`,
+  turningPointMoved: (name: string, place: number, count: number): string =>
+    `${name} is now turning point ${place} of ${count}`,
+  routeLegs: (legs: string, total: string): string => `Legs ${legs} NM, total ${total} NM`,
+  placeOnMap: 'Place on the map',
+  placePointHint: 'Move the map until the cross is on the point, or press and hold the point.',
+  addHere: 'Add here',
+  nearTown: (nm: number, direction: string, town: string): string =>
+    `${nm} NM ${direction} of ${town}`,
+  /** one of eight compass points, 0 north, counted clockwise */
+  compassPoint: (direction: number): string =>
+    ['N', 'NE', 'E', 'SE', 'S', 'SW', 'W', 'NW'][((direction % 8) + 8) % 8] ?? '',
   // the empty recent routes card
   recentRoutesEmpty: 'Your last five routes appear here.',
   // the map's chip and list of NOTAMs for a whole country or FIR, the card's place in a stack

@@ -6,7 +6,7 @@ import { isWideNotam, type Notam } from '../../model';
 import { useLayout } from '../../shell/useLayout';
 import { briefingNotamsAtom, focusedNotamAtom, shownBriefingAtom } from '../../state/briefing';
 import { useAtomValue } from '../../state/jotai';
-import { routeAtom } from '../../state/route';
+import { routeAlternates, routeAtom } from '../../state/route';
 import { useSettings } from '../../state/settings';
 import { mapNotams } from './mapNotams';
 import { NationwideNotams } from './NationwideNotams';
@@ -41,7 +41,10 @@ export function NotamMapPage() {
   const shown = useAtomValue(shownBriefingAtom);
   const corridorMeters =
     (shown?.settings.corridorWidth ?? settings.get('corridorWidth')) * METRES_PER_NAUTICAL_MILE;
-  const notams = useMemo(() => mapNotams(briefingNotams ?? [], route), [briefingNotams, route]);
+  const notams = useMemo(
+    () => mapNotams(briefingNotams ?? [], route, routeAlternates(route)),
+    [briefingNotams, route],
+  );
   const wide = useMemo(() => notams.filter(isWideNotam), [notams]);
   const { view } = useLayout();
 
@@ -88,6 +91,7 @@ export function NotamMapPage() {
       <NotamMap
         notams={notams}
         route={route}
+        alternates={routeAlternates(route)}
         focused={focused}
         corridorMeters={corridorMeters}
         highlighted={overlayVisible ? overlayNotam : null}

@@ -10,6 +10,8 @@ export interface MapController {
   fitBounds(bounds: LatLngBounds, padding: number, animate?: boolean): void;
   /** Resolves once everything asked of the map so far is drawn and the camera has stopped. */
   whenIdle(): Promise<void>;
+  /** The position at the middle of the view, where a crosshair points. */
+  center(): LatLng;
 }
 
 /** A base map style: the JSON text of a style document, or the address of one. */
@@ -36,6 +38,8 @@ export interface MapViewProps {
   /** the shapes under a tap, smallest first */
   readonly onStackTap: (stack: readonly Circle[]) => void;
   readonly onMapTap: (position: LatLng) => void;
+  /** a press held on the map (or its context menu), where no shape takes it */
+  readonly onMapLongPress?: (position: LatLng) => void;
 }
 
 /**

@@ -35,6 +35,8 @@ export const overlayIds = {
   highlightOutline: 'skyvane-highlight-outline',
   markers: 'skyvane-markers',
   pinImage: 'skyvane-pin',
+  turnPinImage: 'skyvane-pin-turn',
+  alternatePinImage: 'skyvane-pin-alternate',
 } as const;
 
 /** Layers whose taps are consumed; every other tap reports a map tap. */
@@ -67,12 +69,26 @@ export function polygonFeatures(polygons: readonly Polygon[]): FeatureCollection
         stroke: cssColor(polygon.strokeColor),
         strokeWidth: polygon.strokeWidth,
       },
-      geometry: {
-        type: 'Polygon',
-        coordinates: [closedRing(normalizePath(polygon.points.map(lngLat)))],
-      },
+      geometry: { type: 'Polygon', coordinates: polygonRings(polygon) },
     })),
   };
+}
+
+/**
+ * The outer ring made drawable, and each hole moved by the same whole turns as the outer ring's
+ * first point, so that the rings of one polygon stay together across the 180th meridian.
+ */
+function polygonRings(polygon: Polygon): [number, number][][] {
+  const outer = polygon.points.map(lngLat);
+  const drawn = normalizePath(outer);
+  const shift = outer.length > 0 ? drawn[0]![0] - outer[0]![0] : 0;
+  const holes = (polygon.holes ?? []).map((hole) => {
+    const moved = hole.map((p): [number, number] => [p.longitude + shift, p.latitude]);
+    const continuous = normalizePath(moved);
+    const back = moved.length > 0 ? moved[0]![0] - continuous[0]![0] : 0;
+    return closedRing(continuous.map(([lng, lat]) => [lng + back, lat]));
+  });
+  return [closedRing(drawn), ...holes];
 }
 
 export function polylineFeatures(polylines: readonly Polyline[]): FeatureCollection<LineString> {
@@ -186,7 +202,7 @@ export function markerFeatures(markers: readonly Marker[]): FeatureCollection<Po
     type: 'FeatureCollection',
     features: markers.map((marker): Feature<Point> => ({
       type: 'Feature',
-      properties: { markerId: marker.markerId },
+      properties: { markerId: marker.markerId, role: marker.role ?? 'end' },
       geometry: {
         type: 'Point',
         coordinates: [
@@ -327,7 +343,15 @@ export function overlayLayers(casing: string = DEFAULT_CASING): LayerSpecificati
       // Always drawn, and placed first as the topmost layer: the base map's town and aerodrome
       // names then take a free side of the pin instead of lying under it.
       layout: {
-        'icon-image': overlayIds.pinImage,
+        'icon-image': [
+          'match',
+          ['get', 'role'],
+          'turn',
+          overlayIds.turnPinImage,
+          'alternate',
+          overlayIds.alternatePinImage,
+          overlayIds.pinImage,
+        ],
         'icon-anchor': 'bottom',
         'icon-allow-overlap': true,
         'icon-ignore-placement': false,
