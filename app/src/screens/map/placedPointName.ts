@@ -1,8 +1,8 @@
 import type { S } from '../../localization';
 import type { LatLng } from '../../model';
-import { nearestTown } from './geometry';
+import { nearestTown, type Town } from './geometry';
 
-let towns: Promise<(typeof import('virtual:skyvane-landmarks'))['default']['towns']> | undefined;
+let towns: Promise<readonly Town[]> | undefined;
 
 /** The towns, a megabyte of data, fetched with the first point placed rather than with the app. */
 export function loadTowns() {
