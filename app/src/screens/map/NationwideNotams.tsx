@@ -57,7 +57,7 @@ export function NationwideNotams({ notams, isOpen, onDismiss }: NationwideNotams
       <IonContent>
         <ul className="nationwide-notams__list" data-testid="nationwide-list">
           {notams.map((notam) => (
-            <li key={notam.id}>
+            <li key={notam.key}>
               <NotamOverlay
                 notam={notam}
                 expanded={expanded.some((n) => n.equals(notam))}
