@@ -17,6 +17,7 @@ import {
   type Route,
   type RouteHistory,
 } from './route';
+import { compareBriefings } from './compareBriefings';
 import { savedBriefingsAtom, type SavedBriefings } from './savedBriefings';
 import { flightQuery, flightTime, limitsFlight } from './flightTime';
 import { settingsSlot, type Settings } from './settings';
@@ -254,6 +255,12 @@ async function fetchBriefing({
   const asked = briefingSettingsOf(settings);
   const flight = { from: asked.from, to: asked.to, upTo: asked.upTo };
   const limited = limitsFlight(flight);
+  // The route's briefing before this one, read while the request is under way: what the new
+  // answer is compared with. It cannot be read: then nothing is marked, and nothing is lost.
+  const earlier = saved.find(route).catch((error: unknown) => {
+    reportError(error);
+    return undefined;
+  });
   try {
     const service = createApiService();
     // one reading of the device language for both requests of a run
@@ -273,6 +280,10 @@ async function fetchBriefing({
       NOTAM_REQUEST_TIMEOUT_MS,
     );
     const flightAnswer = checked(answer);
+    const comparison = compareBriefings(await earlier, {
+      settings: asked,
+      notams: flightAnswer.notams,
+    });
     const own: BriefingAnswer = Object.freeze({
       route,
       settings: asked,
@@ -282,6 +293,7 @@ async function fetchBriefing({
       receivedAt: new Date(),
       // as the backend counted them; a backend that does not say claims nothing
       ...(limited && flightAnswer.leftOut !== undefined && { leftOut: flightAnswer.leftOut }),
+      ...(comparison !== undefined && { comparison }),
     });
     // The device keeps the flight's own list: the one to fly with when the network is gone. Saving
     // also drops the briefings of routes no longer recent. Writing a long list takes a while on a
