@@ -10,6 +10,8 @@ import { themeVariables } from '../../shell/themeColors';
 import { atom } from '../../state/jotai';
 import { notamTranslationsAtom } from '../../state/briefing';
 import { NotamCard } from '../common/NotamCard';
+import type { NotamMarkKind } from '../common/NotamMarkBadge';
+import { briefingMarksAtom } from '../../state/notamMarks';
 import type { SlotStore } from '../../state/toggleTranslation';
 
 /** The share sheet the share action hands its image to; tests put a fake here. */
@@ -19,6 +21,8 @@ shareSheetAtom.debugLabel = 'shareSheet';
 export interface NotamImageOptions {
   /** shown instead of the NOTAM's text */
   translation?: string;
+  /** new or changed since the route's last briefing */
+  mark?: { kind: NotamMarkKind };
   /** the language of the texts around the button */
   language: Language;
   /** the look the image's light colours are taken for */
@@ -50,7 +54,12 @@ export async function renderNotamImage(notam: Notam, options: NotamImageOptions)
         createElement(
           LanguageProvider,
           { language: options.language },
-          createElement(NotamCard, { notam, form: 'share', translation: options.translation }),
+          createElement(NotamCard, {
+            notam,
+            form: 'share',
+            translation: options.translation,
+            mark: options.mark,
+          }),
         ),
       );
     });
@@ -88,8 +97,11 @@ export interface ShareContext {
  */
 export async function shareNotamImage(notam: Notam, context: ShareContext): Promise<void> {
   const translation = context.store.get(notamTranslationsAtom).get(notam.key);
+  const marks = context.store.get(briefingMarksAtom);
+  const mark = marks?.kind === 'compared' ? marks.marks.get(notam.key) : undefined;
   const png = await renderNotamImage(notam, {
     translation,
+    ...(mark && { mark: { kind: mark.kind } }),
     language: context.language,
     look: context.look,
     pixelRatio: context.pixelRatio ?? (window.devicePixelRatio || 1),
