@@ -154,6 +154,10 @@ describe('what changed since the route’s last briefing', () => {
       await before.locator('summary').click();
       expect(await before.textContent()).toContain('TWY B CLSD.');
       expect(await before.textContent()).toContain('A0002/27');
+      // opening it keeps the list: it is no tap on the NOTAM's text
+      expect(
+        await page.getByRole('tab', { name: 'List', exact: true }).getAttribute('aria-selected'),
+      ).toBe('true');
       await screenshot(page, `changes-before-${look}-${scheme}`);
 
       await line.getByText('Mark all as seen').click();

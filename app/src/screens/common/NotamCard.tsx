@@ -256,7 +256,12 @@ export function NotamCard(props: NotamCardProps) {
                 <p className="notam-card__text">{'\nTime (UTC): ' + notam.time}</p>
               ) : null}
               {before && (
-                <details className="notam-card__before" data-testid="notam-before">
+                <details
+                  className="notam-card__before"
+                  data-testid="notam-before"
+                  // opening it is no tap on the text, which would show the NOTAM on the map
+                  onClick={(event) => event.stopPropagation()}
+                >
                   <summary>{s.beforeChange}</summary>
                   <p className="notam-card__before-title">
                     {notamTitle(before)} · {before.id}
