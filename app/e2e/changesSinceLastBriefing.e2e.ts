@@ -102,12 +102,13 @@ describe('what changed since the route’s last briefing', () => {
     folder = undefined;
   });
 
-  test.each<{ look: E2eLook; scheme: 'light' | 'dark' }>([
-    { look: 'md', scheme: 'light' },
-    { look: 'ios', scheme: 'dark' },
+  test.each<{ look: E2eLook; scheme: 'light' | 'dark'; viewport: 'phone' | 'tablet' }>([
+    { look: 'md', scheme: 'light', viewport: 'phone' },
+    { look: 'ios', scheme: 'dark', viewport: 'phone' },
+    { look: 'md', scheme: 'dark', viewport: 'tablet' },
   ])(
-    '$look look, $scheme: the added and the replacing NOTAM are marked, until seen',
-    async ({ look, scheme }) => {
+    '$look look, $scheme, $viewport: the added and the replacing NOTAM are marked, until seen',
+    async ({ look, scheme, viewport }) => {
       const now = Date.now();
       folder = mkdtempSync(path.join(os.tmpdir(), 'skyvane-changes-'));
       const file = path.join(folder, 'notams.txt');
@@ -118,6 +119,7 @@ describe('what changed since the route’s last briefing', () => {
       const { page, pageErrors } = await openApp({
         look,
         scheme,
+        viewport,
         path: `${server.url}/`,
         preferences: { history: JSON.stringify([hamburgBerlin]), utc: true },
       });
@@ -145,7 +147,7 @@ describe('what changed since the route’s last briefing', () => {
       const line = page.getByTestId('changes-line').first();
       expect(await line.textContent()).toMatch(/^1 new, 1 changed since \S+ \d\d:\d\d UTC/);
       await page.getByRole('heading', { name: /^New / }).first().waitFor();
-      await screenshot(page, `changes-since-${look}-${scheme}`);
+      await screenshot(page, `changes-since-${look}-${scheme}-${viewport}`);
 
       // Opened, the changed card shows what it replaced.
       const changed = page.locator('.notam-list article[data-notam-id="A0005/27"]');
@@ -158,7 +160,7 @@ describe('what changed since the route’s last briefing', () => {
       expect(
         await page.getByRole('tab', { name: 'List', exact: true }).getAttribute('aria-selected'),
       ).toBe('true');
-      await screenshot(page, `changes-before-${look}-${scheme}`);
+      await screenshot(page, `changes-before-${look}-${scheme}-${viewport}`);
 
       await line.getByText('Mark all as seen').click();
       await expect.poll(() => markedCards(page)).toEqual({});
