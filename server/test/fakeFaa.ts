@@ -17,6 +17,8 @@ export interface FaaNotamFields {
   effectiveEnd: string;
   affectedFIR?: string;
   selectionCode?: string;
+  traffic?: string;
+  scope?: string;
   coordinates?: string;
   radius?: string;
   schedule?: string;

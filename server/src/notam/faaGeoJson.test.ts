@@ -26,6 +26,7 @@ describe('a domestic-only NOTAM, built from its core fields', () => {
         latitude: 37 + 37 / 60,
         longitude: -(122 + 23 / 60),
         code: 'QXXXX',
+        scope: 'AE',
       },
     ],
     ['a permanent one', { effectiveEnd: 'PERM' }, { endMs: null }],
@@ -42,8 +43,14 @@ describe('a domestic-only NOTAM, built from its core fields', () => {
     [
       'its own coordinates and code',
       { coordinates: '3743N12213W', radius: '003', selectionCode: 'QMRLC' },
-      { latitude: 37 + 43 / 60, longitude: -(122 + 13 / 60), radiusNm: 3, code: 'QMRLC' },
+      {
+        latitude: 37 + 43 / 60,
+        longitude: -(122 + 13 / 60),
+        radiusNm: 3,
+        code: 'QMRLC',
+      },
     ],
+    ['its own scope', { scope: 'W', traffic: 'V' }, { scope: 'W', traffic: 'V' }],
   ])('%s', (_name, more, expected) => {
     const { notams, skipped } = readFeature(faaFeature({ ...core, ...more }));
     expect(skipped).toEqual([]);

@@ -206,7 +206,9 @@ function domesticText(core: Record<string, unknown>, geometry: unknown): string 
     code,
     letters(core.traffic, /^(?:I|V|IV)$/),
     letters(core.purpose, /^[NBOM]+$/),
-    letters(core.scope, /^[AEW]+$/),
+    // Without a scope the NOTAM would be neither an aerodrome's nor an en-route one, and a list
+    // that groups by scope could leave it out: it is briefed as both instead.
+    letters(core.scope, /^[AEW]+$/) || 'AE',
     level(core.minimumFL, '000'),
     level(core.maximumFL, '999'),
     position === '' ? '' : `${position}${radius}`,
