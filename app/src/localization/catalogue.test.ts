@@ -146,6 +146,9 @@ describe('NOTAM catalogue', () => {
   });
 
   it.each(['de', 'en'] as const)('%s has a non-empty text for every key', (language) => {
-    for (const text of Object.values(notamStringsFor(language))) expect(text.trim()).not.toBe('');
+    for (const entry of Object.values(notamStringsFor(language))) {
+      const text = typeof entry === 'function' ? entry('EDDH') : entry;
+      expect(text.trim()).not.toBe('');
+    }
   });
 });

@@ -42,3 +42,5 @@ export {
   type AirportResultTypeName,
 } from './airportResult';
 export { flightRulesCodes, type FlightRules } from './flightRules';
+export { coordinateText, greatCircleBearing, greatCircleMetres, legLengthsNm } from './routeLength';
+export { PLACED_POINT_AERODROME_METRES, placedPointAerodromes } from './placedPointAerodromes';

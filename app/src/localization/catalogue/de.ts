@@ -94,6 +94,25 @@ export const de = {
   queryFailedNoData: 'Der NOTAM-Server hat ohne NOTAM-Daten geantwortet.',
   queryFailedUnknown:
     'Der NOTAM-Server hat mit einem unerwarteten Fehler geantwortet. Bitte später erneut versuchen.',
+  addTurningPoint: 'Wendepunkt hinzufügen',
+  addAlternate: 'Ausweichflugplatz hinzufügen',
+  turningPoint: 'Wendepunkt',
+  alternate: (name: string): string => `Ausweichflugplatz: ${name}`,
+  moveUp: (name: string): string => `Nach oben: ${name}`,
+  moveDown: (name: string): string => `Nach unten: ${name}`,
+  removePoint: (name: string): string => `Entfernen: ${name}`,
+  dragToReorder: (name: string): string => `Ziehen zum Umordnen: ${name}`,
+  turningPointMoved: (name: string, place: number, count: number): string =>
+    `${name} ist jetzt Wendepunkt ${place} von ${count}`,
+  routeLegs: (legs: string, total: string): string => `Teilstrecken ${legs} NM, gesamt ${total} NM`,
+  placeOnMap: 'Auf der Karte setzen',
+  placePointHint:
+    'Verschieben Sie die Karte, bis das Kreuz auf dem Punkt liegt, oder halten Sie den Punkt gedrückt.',
+  addHere: 'Hier hinzufügen',
+  nearTown: (nm: number, direction: string, town: string): string =>
+    `${nm} NM ${direction} von ${town}`,
+  compassPoint: (direction: number): string =>
+    ['N', 'NO', 'O', 'SO', 'S', 'SW', 'W', 'NW'][((direction % 8) + 8) % 8] ?? '',
   // the empty recent routes card
   recentRoutesEmpty: 'Hier erscheinen Ihre letzten fünf Routen.',
 } satisfies S;

@@ -93,6 +93,26 @@ export const en = {
   queryFailedParsing: 'The answer of the NOTAM server could not be read.',
   queryFailedNoData: 'The NOTAM server answered without NOTAM data.',
   queryFailedUnknown: 'The NOTAM server answered with an unexpected error. Please try again later.',
+  // turning points and alternates in the planner
+  addTurningPoint: 'Add turning point',
+  addAlternate: 'Add alternate',
+  turningPoint: 'Turning point',
+  alternate: (name: string): string => `Alternate: ${name}`,
+  moveUp: (name: string): string => `Move up: ${name}`,
+  moveDown: (name: string): string => `Move down: ${name}`,
+  removePoint: (name: string): string => `Remove: ${name}`,
+  dragToReorder: (name: string): string => `Drag to reorder: ${name}`,
+  turningPointMoved: (name: string, place: number, count: number): string =>
+    `${name} is now turning point ${place} of ${count}`,
+  routeLegs: (legs: string, total: string): string => `Legs ${legs} NM, total ${total} NM`,
+  placeOnMap: 'Place on the map',
+  placePointHint: 'Move the map until the cross is on the point, or press and hold the point.',
+  addHere: 'Add here',
+  nearTown: (nm: number, direction: string, town: string): string =>
+    `${nm} NM ${direction} of ${town}`,
+  /** one of eight compass points, 0 north, counted clockwise */
+  compassPoint: (direction: number): string =>
+    ['N', 'NE', 'E', 'SE', 'S', 'SW', 'W', 'NW'][((direction % 8) + 8) % 8] ?? '',
   // the empty recent routes card
   recentRoutesEmpty: 'Your last five routes appear here.',
 };

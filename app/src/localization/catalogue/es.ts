@@ -93,6 +93,25 @@ export const es = {
   queryFailedNoData: 'El servidor de NOTAMs respondió sin datos de NOTAMs.',
   queryFailedUnknown:
     'El servidor de NOTAMs respondió con un error inesperado. Inténtelo de nuevo más tarde.',
+  addTurningPoint: 'Añadir punto de viraje',
+  addAlternate: 'Añadir alternativo',
+  turningPoint: 'Punto de viraje',
+  alternate: (name: string): string => `Alternativo: ${name}`,
+  moveUp: (name: string): string => `Subir: ${name}`,
+  moveDown: (name: string): string => `Bajar: ${name}`,
+  removePoint: (name: string): string => `Quitar: ${name}`,
+  dragToReorder: (name: string): string => `Arrastrar para reordenar: ${name}`,
+  turningPointMoved: (name: string, place: number, count: number): string =>
+    `${name} es ahora el punto de viraje ${place} de ${count}`,
+  routeLegs: (legs: string, total: string): string => `Tramos ${legs} NM, total ${total} NM`,
+  placeOnMap: 'Situar en el mapa',
+  placePointHint:
+    'Mueva el mapa hasta que la cruz quede sobre el punto, o mantenga pulsado el punto.',
+  addHere: 'Añadir aquí',
+  nearTown: (nm: number, direction: string, town: string): string =>
+    `${nm} NM al ${direction} de ${town}`,
+  compassPoint: (direction: number): string =>
+    ['N', 'NE', 'E', 'SE', 'S', 'SO', 'O', 'NO'][((direction % 8) + 8) % 8] ?? '',
   // the empty recent routes card
   recentRoutesEmpty: 'Aquí aparecen sus últimas cinco rutas.',
 } satisfies S;

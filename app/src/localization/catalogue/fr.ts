@@ -94,6 +94,25 @@ export const fr = {
   queryFailedNoData: 'Le serveur de NOTAMs a répondu sans données de NOTAMs.',
   queryFailedUnknown:
     'Le serveur de NOTAMs a répondu par une erreur inattendue. Veuillez réessayer plus tard.',
+  addTurningPoint: 'Ajouter un point tournant',
+  addAlternate: 'Ajouter un dégagement',
+  turningPoint: 'Point tournant',
+  alternate: (name: string): string => `Dégagement : ${name}`,
+  moveUp: (name: string): string => `Monter : ${name}`,
+  moveDown: (name: string): string => `Descendre : ${name}`,
+  removePoint: (name: string): string => `Retirer : ${name}`,
+  dragToReorder: (name: string): string => `Glisser pour réordonner : ${name}`,
+  turningPointMoved: (name: string, place: number, count: number): string =>
+    `${name} est maintenant le point tournant ${place} sur ${count}`,
+  routeLegs: (legs: string, total: string): string => `Branches ${legs} NM, total ${total} NM`,
+  placeOnMap: 'Placer sur la carte',
+  placePointHint:
+    'Déplacez la carte jusqu’à ce que la croix soit sur le point, ou appuyez longuement sur le point.',
+  addHere: 'Ajouter ici',
+  nearTown: (nm: number, direction: string, town: string): string =>
+    `${nm} NM ${direction} de ${town}`,
+  compassPoint: (direction: number): string =>
+    ['N', 'NE', 'E', 'SE', 'S', 'SO', 'O', 'NO'][((direction % 8) + 8) % 8] ?? '',
   // the empty recent routes card
   recentRoutesEmpty: 'Vos cinq dernières routes apparaissent ici.',
 } satisfies S;

@@ -92,6 +92,24 @@ export const it = {
   queryFailedNoData: 'Il server dei NOTAMs ha risposto senza dati NOTAM.',
   queryFailedUnknown:
     'Il server dei NOTAMs ha risposto con un errore imprevisto. Riprovare più tardi.',
+  addTurningPoint: 'Aggiungi punto di virata',
+  addAlternate: 'Aggiungi alternato',
+  turningPoint: 'Punto di virata',
+  alternate: (name: string): string => `Alternato: ${name}`,
+  moveUp: (name: string): string => `Sposta su: ${name}`,
+  moveDown: (name: string): string => `Sposta giù: ${name}`,
+  removePoint: (name: string): string => `Rimuovi: ${name}`,
+  dragToReorder: (name: string): string => `Trascina per riordinare: ${name}`,
+  turningPointMoved: (name: string, place: number, count: number): string =>
+    `${name} è ora il punto di virata ${place} di ${count}`,
+  routeLegs: (legs: string, total: string): string => `Tratte ${legs} NM, totale ${total} NM`,
+  placeOnMap: 'Posiziona sulla mappa',
+  placePointHint: 'Sposta la mappa finché la croce è sul punto, oppure tieni premuto il punto.',
+  addHere: 'Aggiungi qui',
+  nearTown: (nm: number, direction: string, town: string): string =>
+    `${nm} NM a ${direction} di ${town}`,
+  compassPoint: (direction: number): string =>
+    ['N', 'NE', 'E', 'SE', 'S', 'SO', 'O', 'NO'][((direction % 8) + 8) % 8] ?? '',
   // the empty recent routes card
   recentRoutesEmpty: 'Qui compaiono gli ultimi cinque percorsi.',
 } satisfies S;

@@ -86,6 +86,25 @@ export const ru = {
   queryFailedParsing: 'Не удалось прочитать ответ сервера NOTAM.',
   queryFailedNoData: 'Сервер NOTAM ответил без данных NOTAM.',
   queryFailedUnknown: 'Сервер NOTAM ответил непредвиденной ошибкой. Попробуйте позже.',
+  addTurningPoint: 'Добавить поворотный пункт',
+  addAlternate: 'Добавить запасной аэродром',
+  turningPoint: 'Поворотный пункт',
+  alternate: (name: string): string => `Запасной: ${name}`,
+  moveUp: (name: string): string => `Выше: ${name}`,
+  moveDown: (name: string): string => `Ниже: ${name}`,
+  removePoint: (name: string): string => `Удалить: ${name}`,
+  dragToReorder: (name: string): string => `Перетащите, чтобы изменить порядок: ${name}`,
+  turningPointMoved: (name: string, place: number, count: number): string =>
+    `${name} теперь поворотный пункт ${place} из ${count}`,
+  routeLegs: (legs: string, total: string): string => `Участки ${legs} NM, всего ${total} NM`,
+  placeOnMap: 'Указать на карте',
+  placePointHint:
+    'Сдвиньте карту так, чтобы крестик оказался на точке, или нажмите на точку и удерживайте.',
+  addHere: 'Добавить здесь',
+  nearTown: (nm: number, direction: string, town: string): string =>
+    `${nm} NM ${direction} от ${town}`,
+  compassPoint: (direction: number): string =>
+    ['С', 'СВ', 'В', 'ЮВ', 'Ю', 'ЮЗ', 'З', 'СЗ'][((direction % 8) + 8) % 8] ?? '',
   // the empty recent routes card
   recentRoutesEmpty: 'Здесь появятся ваши последние пять маршрутов.',
 } satisfies S;

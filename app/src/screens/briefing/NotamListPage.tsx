@@ -37,7 +37,7 @@ import {
   retryBriefingAtom,
 } from '../../state/briefing';
 import { useAtomValue, useSetAtom } from '../../state/jotai';
-import { routeAtom } from '../../state/route';
+import { routeAlternates, routeAtom } from '../../state/route';
 import { buildBriefingItems, type BriefingItem } from './buildBriefingItems';
 import { NotamListCard } from './NotamListCard';
 
@@ -275,10 +275,19 @@ function NotamList({ content }: { content: RefObject<HTMLIonContentElement | nul
   const language = useLanguage();
   const items = useMemo(
     () =>
-      buildBriefingItems(notams, route, {
-        texts: { noNotamAvailable: strings.noNotamAvailable, enrouteHeader: strings.enrouteHeader },
-        unnamed: strings.unnamedHeader,
-      }),
+      buildBriefingItems(
+        notams,
+        route,
+        {
+          texts: {
+            noNotamAvailable: strings.noNotamAvailable,
+            enrouteHeader: strings.enrouteHeader,
+            alternateHeader: strings.alternateHeader,
+          },
+          unnamed: strings.unnamedHeader,
+        },
+        routeAlternates(route),
+      ),
     [notams, route, strings],
   );
   const keys = useMemo(() => itemKeys(items), [items]);

@@ -155,6 +155,63 @@ describe('buildBriefingItems', () => {
     expect(outline(buildBriefingItems(notams, route, context))).toEqual(expected);
   });
 
+  test('turning points: aerodromes in route order, placed points no group; then the alternates', () => {
+    const edfe = new Waypoint({ id: 'EDFE', name: 'Egelsbach', latitude: 49.96, longitude: 8.64 });
+    const egelsbach = notam({ aerodrome: true, location: 'EDFE' });
+    const munich = new Waypoint({ id: 'EDDM', name: 'München', latitude: 48.35, longitude: 11.79 });
+    const items = (context: BriefingContext, alternates: Waypoint[]) =>
+      outline(
+        buildBriefingItems(
+          [enA1, elsewhere, strTwy, egelsbach, fraRwy],
+          [eddf, userPoint, edfe, edds],
+          context,
+          alternates,
+        ),
+      );
+    expect(items(english, [munich, eddf])).toEqual([
+      'groupHeader Frankfurt',
+      `notam ${fraRwy.id}`,
+      'groupHeader Egelsbach',
+      `notam ${egelsbach.id}`,
+      'groupHeader Stuttgart',
+      `notam ${strTwy.id}`,
+      // An alternate that is also on the route is briefed there once.
+      'groupHeader Alternate: München',
+      `notam ${elsewhere.id}`,
+      'spacer',
+      'sectionHeader Enroute',
+      'groupHeader Langen',
+      `notam ${enA1.id}`,
+    ]);
+    expect(items(german, [munich])).toContain('groupHeader Ausweichflugplatz: München');
+    // Without alternates the aerodrome NOTAMs of no route aerodrome have no group.
+    expect(items(english, [])).not.toContain(`notam ${elsewhere.id}`);
+  });
+
+  test('a placed point the backend took for an aerodrome lists its NOTAMs at its place', () => {
+    // 2 km from the point, as the backend's reach of 3 km allows; another 10 km away.
+    const atPoint = notam({ aerodrome: true, location: 'EDXX', latitude: 49.518, longitude: 8.9 });
+    const farther = notam({ aerodrome: true, location: 'EDYY', latitude: 49.59, longitude: 8.9 });
+    // A named route aerodrome keeps its own, even beside a placed point.
+    const frankfurtNear = new Waypoint({ latitude: 50.035, longitude: 8.57 });
+    const items = outline(
+      buildBriefingItems(
+        [fraRwy, farther, strTwy, atPoint],
+        [eddf, userPoint, frankfurtNear, edds],
+        english,
+      ),
+    );
+    expect(items).toEqual([
+      'groupHeader Frankfurt',
+      `notam ${fraRwy.id}`,
+      'groupHeader EDXX',
+      `notam ${atPoint.id}`,
+      'groupHeader Stuttgart',
+      `notam ${strTwy.id}`,
+      'spacer',
+    ]);
+  });
+
   test('a waypoint or FIR without a name is headed by its id, else a neutral word', () => {
     const nameless = new Waypoint({ id: 'EDFE', latitude: 49.96, longitude: 8.64 });
     const emptyFir = notam({ enroute: true, fir: new Fir({ id: 'EDWW', name: ' ' }) });
