@@ -3,7 +3,11 @@
 // domestic format, and a restricted area whose polygon the API gives as its geometry.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { bayAreaIcao, faaFeature, startFakeFaa, type FakeFaa } from '../../server/test/fakeFaa';
-import { listedCards, openApp, recentRoute, screenshot, type E2eLook } from './harness';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { listedCards, openApp, recentRoute, type E2eLook } from './harness';
+import { screenshotDir } from './harness/paths';
 import { startServer, type RunningServer } from './harness/server';
 
 const CLIENT_ID = 'e2e-client-5b1f';
@@ -69,6 +73,16 @@ function features(now: number) {
   };
 }
 
+/** In CSS pixels, small enough for the README. */
+async function cssScreenshot(page: Page, name: string) {
+  mkdirSync(screenshotDir, { recursive: true });
+  await page.screenshot({
+    path: path.join(screenshotDir, `${name}.png`),
+    animations: 'disabled',
+    scale: 'css',
+  });
+}
+
 describe('a briefing from San Francisco to Oakland on the FAA NOTAM API', () => {
   let fake: FakeFaa;
   let server: RunningServer;
@@ -131,7 +145,7 @@ describe('a briefing from San Francisco to Oakland on the FAA NOTAM API', () => 
       const domestic = page.locator('.notam-list article[data-notam-key="KZ KSFO 01/042"]');
       await domestic.getByRole('heading', { level: 3 }).click();
       await domestic.getByText(/Domestic NOTAM: no ICAO text was published/).waitFor();
-      await screenshot(page, `faa-feed-${look}-${scheme}-${viewport}`);
+      await cssScreenshot(page, `faa-feed-${look}-${scheme}-${viewport}`);
       expect(pageErrors).toEqual([]);
     },
   );
