@@ -295,6 +295,15 @@ describe('the FAA NOTAM API as a NOTAM source', () => {
       );
       expect(both.current().notams).toHaveLength(7);
     });
+
+    it("starts with the file's NOTAMs when the API refuses the credentials from the first poll", async () => {
+      const file: NotamSourceSetting = { kind: 'file', path: path.join(folder, 'lf.txt') };
+      const both = await start([setting('wrong-secret-9d1'), file]);
+      expect(both.current().notams.map((n) => `${n.issuer} ${n.id}`)).toEqual(['LF A0001/26']);
+      expect(both.current().dataAsOf).not.toBeNull();
+      expect(both.status().sources?.map((s) => s.status.dataAsOf === null)).toEqual([true, false]);
+      expect(both.status().lastLoad?.reason).toContain('refused the credentials (HTTP 401)');
+    });
   });
 
   it('keeps the credentials out of every log line and every health answer', async () => {
