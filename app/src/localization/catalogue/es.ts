@@ -114,4 +114,29 @@ export const es = {
     ['N', 'NE', 'E', 'SE', 'S', 'SO', 'O', 'NO'][((direction % 8) + 8) % 8] ?? '',
   // the empty recent routes card
   recentRoutesEmpty: 'Aquí aparecen sus últimas cinco rutas.',
+  // cuándo está activo el NOTAM de una tarjeta, de qué tipo es, por qué se omitió y qué falta
+  activeNow: 'Activo ahora',
+  nextActive: (at: string): string => `Próxima activación ${at}`,
+  startsAt: (at: string): string => `Empieza ${at}`,
+  noActiveTimeAhead: 'Sin actividad en los próximos días',
+  scheduleDaily: 'Diario',
+  scheduleMore: (count: number): string => `, +${count} más`,
+  scheduleUnreadable: (schedule: string): string => `No se pudo leer el horario (UTC): ${schedule}`,
+  validUntilAbout: 'hasta aprox.',
+  estimatedEnd: '(estimado)',
+  inForceUntilReplaced: 'en vigor hasta su sustitución o cancelación',
+  importanceClosed: 'Cerrado',
+  importanceRestricted: 'Restringido',
+  importanceObstacle: 'Obstáculo',
+  importanceUnserviceable: 'Fuera de servicio',
+  missingParts: (missing: readonly number[], count: number): string =>
+    missing.length === 1
+      ? `Incompleto: falta la parte ${missing[0]} de ${count}`
+      : `Incompleto: faltan las partes ${missing.join(', ')} de ${count}`,
+  notActiveDuringFlight: (when: string): string => `No activo durante su vuelo: ${when}`,
+  aboveYourAltitude: (lower: string): string => `Por encima de su altitud: desde ${lower}`,
+  wideNotamsHeader: 'NOTAM nacionales y de toda la FIR',
+  wideNotamsCount: (count: number, marked: number): string =>
+    marked > 0 ? `${count}, ${marked} marcados` : String(count),
+  firHeader: (name: string): string => `FIR ${name}`,
 } satisfies S;

@@ -112,4 +112,30 @@ export const it = {
     ['N', 'NE', 'E', 'SE', 'S', 'SO', 'O', 'NO'][((direction % 8) + 8) % 8] ?? '',
   // the empty recent routes card
   recentRoutesEmpty: 'Qui compaiono gli ultimi cinque percorsi.',
+  // quando è attivo il NOTAM di una scheda, di che tipo è, perché è escluso e che cosa manca
+  activeNow: 'Attivo ora',
+  nextActive: (at: string): string => `Prossima attivazione ${at}`,
+  startsAt: (at: string): string => `Inizia ${at}`,
+  noActiveTimeAhead: 'Nessuna attività nei prossimi giorni',
+  scheduleDaily: 'Ogni giorno',
+  scheduleMore: (count: number): string => `, +${count} altri`,
+  scheduleUnreadable: (schedule: string): string =>
+    `Impossibile leggere l’orario (UTC): ${schedule}`,
+  validUntilAbout: 'fino a circa',
+  estimatedEnd: '(stimato)',
+  inForceUntilReplaced: 'in vigore fino a sostituzione o cancellazione',
+  importanceClosed: 'Chiuso',
+  importanceRestricted: 'Limitato',
+  importanceObstacle: 'Ostacolo',
+  importanceUnserviceable: 'Fuori servizio',
+  missingParts: (missing: readonly number[], count: number): string =>
+    missing.length === 1
+      ? `Incompleto: manca la parte ${missing[0]} di ${count}`
+      : `Incompleto: mancano le parti ${missing.join(', ')} di ${count}`,
+  notActiveDuringFlight: (when: string): string => `Non attivo durante il volo: ${when}`,
+  aboveYourAltitude: (lower: string): string => `Sopra la tua quota: da ${lower}`,
+  wideNotamsHeader: 'NOTAM nazionali e di tutta la FIR',
+  wideNotamsCount: (count: number, marked: number): string =>
+    marked > 0 ? `${count}, di cui ${marked} segnalati` : String(count),
+  firHeader: (name: string): string => `FIR ${name}`,
 } satisfies S;
