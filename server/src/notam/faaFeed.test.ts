@@ -158,7 +158,7 @@ describe('the FAA NOTAM API as a NOTAM source', () => {
       issuer: 'KZ',
       locations: ['KSFO'],
       code: 'QMRLC',
-      json: { title: 'Runway closed', text: expect.not.stringContaining(DOMESTIC_LINE) },
+      json: { title: 'Runway 10L/28R closed', text: expect.not.stringContaining(DOMESTIC_LINE) },
     });
     const dom = byId.get('KSFO 06/042')!;
     expect(dom).toMatchObject({
