@@ -141,4 +141,11 @@ export const de = {
   wideNotamsCount: (count: number, marked: number): string =>
     marked > 0 ? `${count}, davon ${marked} markiert` : String(count),
   firHeader: (name: string): string => `FIR ${name}`,
+  nationwideNotams: (count: number): string =>
+    count === 1 ? '1 landesweiter NOTAM' : `${count} landesweite NOTAMs`,
+  nationwideTitle: 'Landesweite NOTAMs',
+  stackPosition: (position: number, count: number): string => `${position} von ${count}`,
+  previousNotam: 'Vorheriger NOTAM',
+  nextNotam: 'Nächster NOTAM',
+  mapDrawing: 'Die Karte wird gezeichnet',
 } satisfies S;

@@ -140,6 +140,14 @@ export const en = {
   wideNotamsCount: (count: number, marked: number): string =>
     marked > 0 ? `${count}, ${marked} marked` : String(count),
   firHeader: (name: string): string => `${name} FIR`,
+  // the map's chip and list of NOTAMs for a whole country or FIR, the card's place in a stack
+  nationwideNotams: (count: number): string =>
+    count === 1 ? '1 nationwide NOTAM' : `${count} nationwide NOTAMs`,
+  nationwideTitle: 'Nationwide NOTAMs',
+  stackPosition: (position: number, count: number): string => `${position} of ${count}`,
+  previousNotam: 'Previous NOTAM',
+  nextNotam: 'Next NOTAM',
+  mapDrawing: 'The map is being drawn',
 };
 
 /** The main catalogue of one language. */

@@ -139,4 +139,11 @@ export const es = {
   wideNotamsCount: (count: number, marked: number): string =>
     marked > 0 ? `${count}, ${marked} marcados` : String(count),
   firHeader: (name: string): string => `FIR ${name}`,
+  nationwideNotams: (count: number): string =>
+    count === 1 ? '1 NOTAM nacional' : `${count} NOTAM nacionales`,
+  nationwideTitle: 'NOTAM nacionales',
+  stackPosition: (position: number, count: number): string => `${position} de ${count}`,
+  previousNotam: 'NOTAM anterior',
+  nextNotam: 'NOTAM siguiente',
+  mapDrawing: 'Se está dibujando el mapa',
 } satisfies S;

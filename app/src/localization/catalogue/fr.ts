@@ -141,4 +141,11 @@ export const fr = {
   wideNotamsCount: (count: number, marked: number): string =>
     marked > 0 ? `${count}, dont ${marked} signalés` : String(count),
   firHeader: (name: string): string => `FIR ${name}`,
+  nationwideNotams: (count: number): string =>
+    count === 1 ? '1 NOTAM national' : `${count} NOTAM nationaux`,
+  nationwideTitle: 'NOTAM nationaux',
+  stackPosition: (position: number, count: number): string => `${position} sur ${count}`,
+  previousNotam: 'NOTAM précédent',
+  nextNotam: 'NOTAM suivant',
+  mapDrawing: 'La carte est en cours de tracé',
 } satisfies S;

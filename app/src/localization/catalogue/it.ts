@@ -138,4 +138,11 @@ export const it = {
   wideNotamsCount: (count: number, marked: number): string =>
     marked > 0 ? `${count}, di cui ${marked} segnalati` : String(count),
   firHeader: (name: string): string => `FIR ${name}`,
+  nationwideNotams: (count: number): string =>
+    count === 1 ? '1 NOTAM nazionale' : `${count} NOTAM nazionali`,
+  nationwideTitle: 'NOTAM nazionali',
+  stackPosition: (position: number, count: number): string => `${position} di ${count}`,
+  previousNotam: 'NOTAM precedente',
+  nextNotam: 'NOTAM successivo',
+  mapDrawing: 'La mappa è in fase di disegno',
 } satisfies S;
