@@ -7,6 +7,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { listedCards, openApp, recentRoute, type E2eLook } from './harness';
+import { briefing, mapIdle, tab, type ProbeWindow } from './harness/mapPage';
 import { screenshotDir } from './harness/paths';
 import { startServer, type RunningServer } from './harness/server';
 
@@ -134,6 +135,11 @@ describe('a briefing from San Francisco to Oakland on the FAA NOTAM API', () => 
         path: `${server.url}/`,
         timezoneId: 'America/Los_Angeles',
         preferences: { history: JSON.stringify([sfoOak]) },
+        beforeLoad: async (context) => {
+          await context.addInitScript(() => {
+            (window as ProbeWindow).__skyvaneTest = true;
+          });
+        },
       });
       await recentRoute(page, sfoOak).click();
       await page.waitForURL('**/briefing');
@@ -146,6 +152,13 @@ describe('a briefing from San Francisco to Oakland on the FAA NOTAM API', () => 
       await domestic.getByRole('heading', { level: 3 }).click();
       await domestic.getByText(/Domestic NOTAM: no ICAO text was published/).waitFor();
       await cssScreenshot(page, `faa-feed-${look}-${scheme}-${viewport}`);
+
+      // The map draws the restricted area's polygon from the API's geometry.
+      if ((await briefing(page).getAttribute('data-layout')) !== 'split') {
+        await tab(page, 'Map').click();
+      }
+      await mapIdle(page);
+      await cssScreenshot(page, `faa-feed-map-${look}-${scheme}-${viewport}`);
       expect(pageErrors).toEqual([]);
     },
   );
