@@ -137,6 +137,25 @@ describe('buildBriefingItems', () => {
       ],
     ],
     [
+      'a NOTAM of no known scope is listed along the route, never dropped; a checklist is not',
+      [
+        notam({ fir: firA, id: 'U1/26' }),
+        notam({ aerodrome: false, enroute: false, warning: false }),
+      ],
+      [eddf, edds],
+      english,
+      [
+        'groupHeader Frankfurt',
+        'emptyNote No Notam available.',
+        'groupHeader Stuttgart',
+        'emptyNote No Notam available.',
+        'spacer',
+        'sectionHeader Enroute',
+        'groupHeader Langen FIR',
+        'notam U1/26',
+      ],
+    ],
+    [
       'German texts',
       [enA1],
       [eddf, edds],
