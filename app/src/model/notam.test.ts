@@ -172,6 +172,15 @@ describe('reading a Notam', () => {
   });
 });
 
+it('the controls that would reorder what the pilot reads are left out of title and text', () => {
+  const notam = Notam.fromJson({
+    ...minimal,
+    title: 'Runway 05\u202E32 YWR\u202C closed',
+    text: 'RWY 05\u202E32 YWR\u202C CLSD \u2067X\u2069',
+  });
+  expect([notam.title, notam.text]).toEqual(['Runway 0532 YWR closed', 'RWY 0532 YWR CLSD X']);
+});
+
 describe('a malformed area', () => {
   it.each([
     ['an area that is a list', { area: [[8.5, 47.4]] }],
