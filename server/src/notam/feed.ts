@@ -2,8 +2,13 @@ import { createHash } from 'node:crypto';
 import { LoadState } from './loadState.js';
 import { logSkipped } from './logger.js';
 import type { NotamLogger } from './logger.js';
-import { checkNotamJson, checkNotamText } from './plausibility.js';
-import type { LoadLimits, Plausible } from './plausibility.js';
+import {
+  checkNotamJson,
+  checkNotamText,
+  DEFAULT_LOAD_LIMITS,
+  type LoadLimits,
+  type Plausible,
+} from './plausibility.js';
 import { resolveSequence, sequenceLogFields } from './sequence.js';
 import type { NotamSource } from './types.js';
 
@@ -24,8 +29,26 @@ export const MAX_FEED_BYTES = 256 * 1024 * 1024;
 
 export class TooLarge extends Error {}
 
+/** An answer of more lines than a load may hold: stopped as it comes, before it is decoded. */
+export class TooManyLines extends Error {
+  constructor(readonly maxLines: number) {
+    super(`more than ${maxLines} lines`);
+  }
+}
+
+/** The line breaks of one chunk. */
+export function lineBreaks(chunk: Uint8Array): number {
+  let count = 0;
+  for (let i = chunk.indexOf(10); i !== -1; i = chunk.indexOf(10, i + 1)) count++;
+  return count;
+}
+
 /** The body's bytes, read as they come so that an endless answer stops at the limit. */
-export async function readBody(response: Response, maxBytes: number): Promise<Uint8Array> {
+export async function readBody(
+  response: Response,
+  maxBytes: number,
+  maxLines = Infinity,
+): Promise<Uint8Array> {
   const declared = Number(response.headers.get('content-length'));
   if (declared > maxBytes) {
     await response.body?.cancel().catch(() => undefined);
@@ -34,11 +57,17 @@ export async function readBody(response: Response, maxBytes: number): Promise<Ui
   if (!response.body) return new Uint8Array(0);
   const chunks: Uint8Array[] = [];
   let size = 0;
+  let lines = 1;
   for await (const chunk of response.body) {
     size += chunk.byteLength;
     if (size > maxBytes) {
       await response.body.cancel().catch(() => undefined);
       throw new TooLarge();
+    }
+    lines += lineBreaks(chunk);
+    if (lines > maxLines) {
+      await response.body.cancel().catch(() => undefined);
+      throw new TooManyLines(maxLines);
     }
     chunks.push(chunk);
   }
@@ -226,10 +255,13 @@ export async function feedSource(options: FeedOptions): Promise<NotamSource> {
     }
     let bytes: Uint8Array;
     try {
-      bytes = await readBody(response, maxBytes);
+      bytes = await readBody(response, maxBytes, (limits ?? DEFAULT_LOAD_LIMITS).maxLines);
     } catch (error) {
       if (error instanceof TooLarge) {
         return refuse(`the feed's answer is larger than ${maxBytes} bytes`);
+      }
+      if (error instanceof TooManyLines) {
+        return refuse(`the feed's answer holds ${error.message}, more than any NOTAM data`);
       }
       return refuse(describeFailure(error, timeoutMs, 'body'));
     }

@@ -1,10 +1,10 @@
-import { watch } from 'node:fs';
+import { createReadStream, watch } from 'node:fs';
 import type { FSWatcher } from 'node:fs';
-import { readdir, readFile, stat } from 'node:fs/promises';
+import { readdir, stat } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { faaFeedSource } from './faaFeed.js';
 import type { FaaCredentials, FaaQuery } from './faaFeed.js';
-import { feedSource } from './feed.js';
+import { feedSource, lineBreaks, TooManyLines } from './feed.js';
 import { LoadState } from './loadState.js';
 import { logSkipped } from './logger.js';
 import type { NotamLogger } from './logger.js';
@@ -130,6 +130,22 @@ class RefusedLoad extends Error {
   }
 }
 
+/**
+ * A file's bytes, read in pieces and given up once it holds more than `maxLines` lines: a file of
+ * endless line breaks is refused as it is read, without ever standing whole in memory.
+ */
+async function readLines(file: string, maxLines: number): Promise<Uint8Array> {
+  const chunks: Buffer[] = [];
+  let lines = 1;
+  for await (const chunk of createReadStream(file, { highWaterMark: 1024 * 1024 })) {
+    const piece = chunk as Buffer;
+    lines += lineBreaks(piece);
+    if (lines > maxLines) throw new TooManyLines(maxLines);
+    chunks.push(piece);
+  }
+  return Buffer.concat(chunks);
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 interface FileLoad {
@@ -156,11 +172,16 @@ async function readFiles(
   if (quietMs < settleMs) await sleep(Math.min(settleMs, settleMs - quietMs));
   const texts: { file: string; bytes: Uint8Array }[] = [];
   for (const { file } of before.files) {
+    let bytes: Uint8Array;
     try {
-      texts.push({ file, bytes: await readFile(file) });
+      bytes = await readLines(file, limits.maxLines);
     } catch (error) {
+      if (error instanceof TooManyLines) {
+        throw new RefusedLoad(`file ${file} holds ${error.message}, more than any NOTAM data`);
+      }
       throw new NotamSourceError(`NOTAM file ${file} cannot be read: ${(error as Error).message}`);
     }
+    texts.push({ file, bytes });
   }
   const after = await listFiles(path);
   if (signatureOf(before.files) !== signatureOf(after.files)) {
