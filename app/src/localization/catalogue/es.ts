@@ -1,13 +1,15 @@
 import type { MakerDetails } from '../makerDetails';
+import { plural } from '../plural';
 import { aboutText } from './aboutText';
 import type { S } from './en';
 
 export const es = {
-  takeoff: 'Salida',
+  // the aerodrome; "Salida" is the departure time
+  takeoff: 'Despegue',
   landing: 'Destino',
   search: 'Buscar',
   recentRoutes: 'Últimas rutas',
-  retrieveNotams: 'Mostrar NOTAMs',
+  retrieveNotams: 'Mostrar NOTAM',
   moreOptions: 'Más opciones',
   corridorWidthLabel: 'Anchura del corredor',
   flightRulesLabel: 'Reglas de vuelo',
@@ -19,7 +21,7 @@ export const es = {
   map: 'Mapa',
   showHidden: 'Ocultos',
   notamsRetrieving: 'Recuperando NOTAMs',
-  noNotamsFound: 'No se encontraron NOTAMs',
+  noNotamsFound: 'No se encontraron NOTAM',
   settingsTitle: 'Configuraciones',
   display: 'Configuración de visualización',
   timesInUtc: 'Horario en UTC',
@@ -31,7 +33,7 @@ export const es = {
   searchHelp:
     'A través del campo de búsqueda, puede buscar puntos de referencia y añadirlos a la ruta.',
   disclaimerText:
-    'No se garantiza la exactitud ni la completitud de los datos. Por favor, siempre verifique los datos mostrados con fuentes oficiales. El autor no es responsable de los daños que puedan resultar del uso de esta aplicación.',
+    'No se garantiza la exactitud ni la integridad de los datos. Compruebe siempre los datos mostrados con fuentes oficiales. El autor no se hace responsable de los daños que puedan derivarse del uso de esta aplicación.',
   // accessible names of icon buttons, the failed airport search and the licence page title
   clear: 'Borrar',
   back: 'Atrás',
@@ -40,8 +42,8 @@ export const es = {
   noResultsFor: (query: string): string => `No se encontraron resultados para "${query}".`,
   aboutText: (maker: MakerDetails): string => aboutText.es(maker),
   // how far the briefing can be trusted: sample data, data time, failed refreshes, saved briefings
-  sampleNotams: 'NOTAMs de ejemplo – no aptos para la planificación de vuelos',
-  notamsAsOf: 'NOTAMs a fecha de',
+  sampleNotams: 'NOTAM de ejemplo – no aptos para la planificación de vuelos',
+  notamsAsOf: 'NOTAM a fecha de',
   dataTimeUnknown: 'desconocida',
   dataOlderThanAnHour: 'con más de una hora de antigüedad',
   couldNotRefresh: 'No se pudo actualizar',
@@ -74,10 +76,16 @@ export const es = {
   departureMissing: (field: string): string =>
     `Elija primero un aeródromo de salida: toque «${field}».`,
   leftOutForFlight: (count: number): string =>
-    count === 1 ? '1 NOTAM omitido para este vuelo' : `${count} NOTAM omitidos para este vuelo`,
+    plural('es', count, {
+      one: '# NOTAM omitido para este vuelo',
+      other: '# NOTAM omitidos para este vuelo',
+    }),
   showAllNotams: 'Mostrar todos',
   allNotamsShown: (count: number): string =>
-    `Todos los NOTAM: ${count} omitidos para este vuelo en gris`,
+    plural('es', count, {
+      one: 'Todos los NOTAM: # omitido para este vuelo en gris',
+      other: 'Todos los NOTAM: # omitidos para este vuelo en gris',
+    }),
   showFlightOnly: 'Solo este vuelo',
   leftOutMark: 'Omitido para este vuelo',
   // why a NOTAM request of a briefing brought no list
@@ -114,4 +122,14 @@ export const es = {
     ['N', 'NE', 'E', 'SE', 'S', 'SO', 'O', 'NO'][((direction % 8) + 8) % 8] ?? '',
   // the empty recent routes card
   recentRoutesEmpty: 'Aquí aparecen sus últimas cinco rutas.',
+  openSourceLicences: 'Licencias de código abierto',
+  translationDecoded: 'Decodificado, no traducido',
+  translationDecodedDetail: (language: string): string =>
+    `Abreviaturas desarrolladas en ${language}; orden y demás palabras como en el NOTAM`,
+  translationMachine: 'Traducción automática',
+  translationMachineDetail: (language: string): string =>
+    `Traducido por un servicio de traducción (${language}); compárelo con el original`,
+  translationServiceFailed:
+    'El servicio de traducción falló, así que las abreviaturas se decodificaron en su lugar',
+  showOriginalText: 'Ver original',
 } satisfies S;

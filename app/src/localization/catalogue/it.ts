@@ -1,13 +1,15 @@
 import type { MakerDetails } from '../makerDetails';
+import { plural } from '../plural';
 import { aboutText } from './aboutText';
 import type { S } from './en';
 
 export const it = {
-  takeoff: 'Partenza',
+  // the aerodrome; "Partenza" is the departure time
+  takeoff: 'Decollo',
   landing: 'Destinazione',
   search: 'Cerca',
   recentRoutes: 'Ultimi percorsi',
-  retrieveNotams: 'Mostra NOTAMs',
+  retrieveNotams: 'Mostra NOTAM',
   moreOptions: 'Altre opzioni',
   corridorWidthLabel: 'Larghezza del corridoio',
   flightRulesLabel: 'Regole di volo',
@@ -31,7 +33,7 @@ export const it = {
   searchHelp:
     'Tramite il campo di ricerca, è possibile cercare punti di passaggio e aggiungerli al percorso.',
   disclaimerText:
-    'Non è garantita la correttezza e la completezza dei dati. Si prega di verificare sempre i dati visualizzati con fonti ufficiali.',
+    'La correttezza e la completezza dei dati non sono garantite. Verificare sempre i dati visualizzati con le fonti ufficiali. L’autore non risponde di eventuali danni derivanti dall’uso di questa app.',
   // accessible names of icon buttons, the failed airport search and the licence page title
   clear: 'Cancella',
   back: 'Indietro',
@@ -40,8 +42,8 @@ export const it = {
   noResultsFor: (query: string): string => `Nessun risultato trovato per "${query}".`,
   aboutText: (maker: MakerDetails): string => aboutText.it(maker),
   // how far the briefing can be trusted: sample data, data time, failed refreshes, saved briefings
-  sampleNotams: 'NOTAMs di esempio – non per la pianificazione del volo',
-  notamsAsOf: 'NOTAMs aggiornati al',
+  sampleNotams: 'NOTAM di esempio – non per la pianificazione del volo',
+  notamsAsOf: 'NOTAM aggiornati al',
   dataTimeUnknown: 'sconosciuta',
   dataOlderThanAnHour: 'più vecchi di un’ora',
   couldNotRefresh: 'Impossibile aggiornare',
@@ -74,10 +76,16 @@ export const it = {
   departureMissing: (field: string): string =>
     `Scegli prima un aeroporto di partenza: tocca «${field}».`,
   leftOutForFlight: (count: number): string =>
-    count === 1 ? '1 NOTAM escluso per questo volo' : `${count} NOTAM esclusi per questo volo`,
+    plural('it', count, {
+      one: '# NOTAM escluso per questo volo',
+      other: '# NOTAM esclusi per questo volo',
+    }),
   showAllNotams: 'Mostra tutti',
   allNotamsShown: (count: number): string =>
-    `Tutti i NOTAM: ${count} esclusi per questo volo in grigio`,
+    plural('it', count, {
+      one: 'Tutti i NOTAM: # escluso per questo volo in grigio',
+      other: 'Tutti i NOTAM: # esclusi per questo volo in grigio',
+    }),
   showFlightOnly: 'Solo questo volo',
   leftOutMark: 'Escluso per questo volo',
   // why a NOTAM request of a briefing brought no list
@@ -112,4 +120,14 @@ export const it = {
     ['N', 'NE', 'E', 'SE', 'S', 'SO', 'O', 'NO'][((direction % 8) + 8) % 8] ?? '',
   // the empty recent routes card
   recentRoutesEmpty: 'Qui compaiono gli ultimi cinque percorsi.',
+  openSourceLicences: 'Licenze open source',
+  translationDecoded: 'Decodificato, non tradotto',
+  translationDecodedDetail: (language: string): string =>
+    `Abbreviazioni sciolte in ${language}; ordine e altre parole come nel NOTAM`,
+  translationMachine: 'Traduzione automatica',
+  translationMachineDetail: (language: string): string =>
+    `Tradotto in ${language} da un servizio di traduzione; da confrontare con l’originale`,
+  translationServiceFailed:
+    'Il servizio di traduzione non è riuscito: le abbreviazioni sono state solo decodificate',
+  showOriginalText: 'Mostra originale',
 } satisfies S;

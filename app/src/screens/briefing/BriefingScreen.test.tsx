@@ -335,7 +335,7 @@ describe('body of the briefing', () => {
       'card A0001/26',
       // a waypoint without a name is headed by its identifier
       'EDHL',
-      'No Notam available.',
+      'No NOTAM available.',
       '',
       'Enroute',
       'BREMEN',
@@ -872,7 +872,7 @@ describe('hiding a NOTAM', () => {
     const more = card.querySelector<HTMLElement>('.notam-actions__more')!;
     await user.click(await hydrated(more));
     await waitFor(() => expect(document.querySelector(openSheetSelector)).not.toBeNull());
-    await user.click(await screen.findByText('Hide this Notam permanently'));
+    await user.click(await screen.findByText('Hide this NOTAM permanently'));
   }
 
   async function undoToast() {
