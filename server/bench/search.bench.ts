@@ -77,3 +77,22 @@ console.log(
     `mean ${mean.toFixed(2)} ms, p95 ${percentile(times, 95).toFixed(2)} ms, ` +
     `max ${slowest.ms.toFixed(2)} ms ("${slowest.q.slice(0, 24)}${slowest.q.length > 24 ? '…' : ''}")`,
 );
+
+// A text of one repeated short word costs as one word (the words are compared once each).
+const hostile = 'a-'.repeat(MAX_QUERY_LENGTH / 2);
+const timed = (q: string) => {
+  const runs: number[] = [];
+  for (let r = 0; r < 50; r += 1) {
+    const t0 = performance.now();
+    search(q);
+    runs.push(performance.now() - t0);
+  }
+  return percentile(
+    runs.sort((a, b) => a - b),
+    50,
+  );
+};
+const [hostileMs, berlinMs, aMs] = [timed(hostile), timed('berlin'), timed('a')];
+console.log(
+  `"a-a-a-…" (${hostile.length} characters): median ${hostileMs.toFixed(2)} ms, ${(hostileMs / berlinMs).toFixed(1)}× "berlin" (${berlinMs.toFixed(2)} ms); "a" alone ${aMs.toFixed(2)} ms`,
+);

@@ -26,7 +26,19 @@ export {
   type UserWaypointProps,
   type WaypointProps,
 } from './waypoint';
-export { Fir, Notam, notamKeyOf, type FirProps, type NotamJson, type NotamProps } from './notam';
+export {
+  ActivePeriod,
+  Fir,
+  Notam,
+  notamImportances,
+  notamKeyOf,
+  type ActivePeriodProps,
+  type FirProps,
+  type NotamImportance,
+  type NotamJson,
+  type NotamProps,
+} from './notam';
+export { ESTIMATED_END_MARK, hasEstimatedEnd } from './notamEnd';
 export {
   NotamArea,
   type LngLatPair,

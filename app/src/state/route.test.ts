@@ -15,6 +15,7 @@ import {
   routeAtom,
   RouteHistory,
   routeHistoryAtom,
+  RouteHistoryFormatError,
   RouteHistoryLengthError,
   routesEqual,
   type Route,
@@ -156,9 +157,6 @@ describe('RouteHistory', () => {
   test.each([
     { text: 'not json', why: 'not JSON' },
     { text: '{"a":1}', why: 'top level not an array' },
-    { text: '[[{"latitude":1,"longitude":2}],{"x":1}]', why: 'an entry not an array' },
-    { text: '[[{"latitude":1,"longitude":2}],[7]]', why: 'a waypoint not an object' },
-    { text: '[[{"latitude":1,"longitude":2}],[{"id":"X"}]]', why: 'a waypoint without position' },
   ])(
     'unreadable stored text ($why) leaves it empty, is reported and stays untouched',
     async ({ text }) => {
@@ -171,6 +169,28 @@ describe('RouteHistory', () => {
       history.add([A]);
       expect(ids(history.routes)).toEqual([['EDDF']]);
       expect(backend.stored.get(historyKey)).toBe(JSON.stringify([[A.toJson()]]));
+    },
+  );
+
+  test.each([
+    { bad: '{"x":1}', why: 'an entry not an array' },
+    { bad: '[7]', why: 'a waypoint not an object' },
+    { bad: '[{"id":"X"}]', why: 'a waypoint without position' },
+  ])(
+    'an unreadable entry ($why) costs only itself: the routes around it stay, also after the next add',
+    async ({ bad }) => {
+      const text = `[[${JSON.stringify(A.toJson())}],${bad},[${JSON.stringify(B.toJson())}]]`;
+      const { history, backend, report } = await historyOver({ [historyKey]: text });
+      expect(ids(history.routes)).toEqual([['EDDF'], ['EDDM']]);
+      expect(report).toHaveBeenCalledOnce();
+      expect(report.mock.calls[0]![0]).toBeInstanceOf(RouteHistoryFormatError);
+      expect(backend.stored.get(historyKey)).toBe(text);
+
+      history.add([C]);
+      expect(ids(history.routes)).toEqual([['EDDF'], ['EDDM'], ['LSZH']]);
+      expect(backend.stored.get(historyKey)).toBe(
+        JSON.stringify([[A.toJson()], [B.toJson()], [C.toJson()]]),
+      );
     },
   );
 });

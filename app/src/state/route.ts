@@ -76,7 +76,11 @@ export class RouteHistoryFormatError extends Error {
   }
 }
 
-function decodeRoutes(text: string): Route[] {
+/**
+ * The readable routes of stored history text, with a problem for each entry that is not one: a
+ * bad entry costs only itself, never the routes around it.
+ */
+function decodeRoutes(text: string): { routes: Route[]; problems: Error[] } {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -84,7 +88,20 @@ function decodeRoutes(text: string): Route[] {
     throw new RouteHistoryFormatError(`not JSON (${(error as Error).message})`);
   }
   if (!Array.isArray(parsed)) throw new RouteHistoryFormatError('the top level is not an array');
-  return parsed.map((entry: unknown, r) => routeFromJson(entry, `entry ${r}`));
+  const routes: Route[] = [];
+  const problems: Error[] = [];
+  parsed.forEach((entry: unknown, r) => {
+    try {
+      routes.push(routeFromJson(entry, `entry ${r}`));
+    } catch (error) {
+      problems.push(
+        error instanceof RouteHistoryFormatError
+          ? error
+          : new RouteHistoryFormatError(`entry ${r}: ${(error as Error).message}`),
+      );
+    }
+  });
+  return { routes, problems };
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -176,16 +193,19 @@ export class RouteHistory extends ChangeNotifier {
   }
 
   /**
-   * Puts the stored routes before those in memory, keeping the newest five distinct ones. Text
-   * that cannot be read adds nothing and is reported, as is a longer list than the app writes;
-   * the stored text stays until the next `add` rewrites the key.
+   * Puts the stored routes before those in memory, keeping the newest five distinct ones. An entry
+   * that cannot be read is left out and reported, the others kept; text that is no list at all
+   * adds nothing and is reported, as is a longer list than the app writes. The stored text stays
+   * until the next `add` rewrites the key.
    */
   load(stored: StoredPreferences = this.store): void {
     const text = stored.getString(historyKey);
     if (text === undefined) return;
     let routes: Route[];
     try {
-      routes = decodeRoutes(text);
+      const decoded = decodeRoutes(text);
+      routes = decoded.routes;
+      for (const problem of decoded.problems) this.report(problem);
     } catch (error) {
       this.report(error);
       return;

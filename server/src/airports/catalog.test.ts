@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import { AirportCatalog, type AirportRecord } from './catalog.js';
+import { distinctWords } from './nameIndex.js';
 import { placeNamesByIdent } from './placeNames.js';
 import { foldDiacritics, searchKey } from './searchText.js';
 import { loadBundledAirports, parseAirportsCsv } from './sources.js';
@@ -293,5 +294,20 @@ describe('an OurAirports CSV', () => {
     expect(() =>
       parseAirportsCsv('ident,type,name,latitude_deg,longitude_deg,iso_country\n"EDNY,x'),
     ).toThrow(/quoted/);
+  });
+});
+
+describe('the words of a search', () => {
+  test.each([
+    [['A', 'A', 'A'], ['A']],
+    [['BER', 'BERLIN'], ['BERLIN']],
+    [
+      ['BERLIN', 'TEGEL', 'BER'],
+      ['BERLIN', 'TEGEL'],
+    ],
+    [['HAMBURG'], ['HAMBURG']],
+    [Array.from({ length: 13 }, (_, i) => `W${i}X`), []],
+  ])('%j are compared as %j', (typed, compared) => {
+    expect(distinctWords(typed)).toEqual(compared);
   });
 });

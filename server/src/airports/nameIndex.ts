@@ -39,6 +39,20 @@ export interface Match {
   readonly sub: number;
 }
 
+/** No aerodrome's name and town have more words; a text of more finds none by its words. */
+const MAX_TYPED_WORDS = 12;
+
+/**
+ * The words typed that say something: each once, and none that starts another one typed, since a
+ * name word starting with "BERLIN" starts with "BER" too. What is left is compared with every
+ * candidate name, so "A-A-A-…" costs one word, not fifty.
+ */
+export function distinctWords(typed: readonly string[]): string[] {
+  const unique = [...new Set(typed)];
+  const kept = unique.filter((w) => !unique.some((o) => o !== w && o.startsWith(w)));
+  return kept.length > MAX_TYPED_WORDS ? [] : kept;
+}
+
 /** Shorter words typed are taken as they are: one letter off would find too much. */
 export const NEAR_MIN_LENGTH = 5;
 
@@ -277,11 +291,12 @@ export class NameIndex {
     );
     for (const i of this.iata.get(code) ?? []) offer(i, { rank: Rank.Iata, sub: 0 });
     const keyed = searchKey(text);
-    const typed = words(keyed);
+    const written = words(keyed);
+    const typed = distinctWords(written);
     if (typed.length > 0) {
       // The longest word typed has the fewest words starting with it.
       const longest = typed.reduce((a, b) => (b.length > a.length ? b : a));
-      const first = typed[0]!;
+      const first = written[0]!;
       const starts = (w: string) => (o: string) => o.startsWith(w);
       this.words.eachStartingWith(longest, (i) => {
         const of = this.wordsOf[i]!;

@@ -71,6 +71,23 @@ export function parseWaypoint(
   return { latitude, longitude };
 }
 
+/**
+ * The answer's data as UTF-8, made once for each answer kept (and dropped with it), so that a
+ * route asked by many callers is not encoded again for each of them.
+ */
+const encoded = new WeakMap<BriefingJson, Buffer>();
+function answerBytes(answer: BriefingJson): Buffer {
+  let bytes = encoded.get(answer);
+  if (bytes === undefined) {
+    bytes = Buffer.from(answer.data, 'utf8');
+    encoded.set(answer, bytes);
+  }
+  return bytes;
+}
+
+/** Below every selection's cost (at least 1): a kept answer is sent before any waiting selection. */
+const KEPT_ANSWER_COST = 0;
+
 export const NO_DATA_MESSAGE =
   'No NOTAM data is available: the NOTAM source has not loaded successfully yet';
 
@@ -141,7 +158,9 @@ export function registerNotamRoute(
       const key = briefingKey(asked);
       // Read with the selection: new NOTAMs may come in while a selection waits for its turn.
       const withMembers = (answer: BriefingJson) => ({ answer, members: dataMembers() });
-      // A query asked before, of the NOTAMs in use, is answered without waiting for a turn.
+      // A query asked before, of the NOTAMs in use, is answered without a selection, but still in
+      // a turn of its own, ahead of the selections: a burst of callers of one heavy route would
+      // otherwise send their answers back to back while /healthz and everyone else waited.
       const cached = selection.cachedBriefing(key, nowMs);
       let briefing;
       try {
@@ -162,7 +181,7 @@ export function registerNotamRoute(
                   ),
                 ),
               )
-            : withMembers(cached);
+            : await queue.run(KEPT_ANSWER_COST, () => withMembers(cached));
       } catch (error) {
         if (error instanceof GeodesicError) {
           throw badRequest(
@@ -174,7 +193,7 @@ export function registerNotamRoute(
       // Nothing is hidden silently: a window or band says how many NOTAMs it took out.
       const { answer, members } = briefing;
       const answered = answer.leftOut === null ? members : { ...members, leftOut: answer.leftOut };
-      return sendSuccessJson(request, reply, tokens, answer.data, answered);
+      return sendSuccessJson(request, reply, tokens, answerBytes(answer), answered);
     },
   );
 }

@@ -121,6 +121,32 @@ export const de = {
     ['N', 'NO', 'O', 'SO', 'S', 'SW', 'W', 'NW'][((direction % 8) + 8) % 8] ?? '',
   // the empty recent routes card
   recentRoutesEmpty: 'Hier erscheinen Ihre letzten fünf Routen.',
+  // wann das NOTAM einer Karte aktiv ist, welcher Art es ist, warum es ausgelassen wurde, was fehlt
+  activeNow: 'Jetzt aktiv',
+  nextActive: (at: string): string => `Wieder aktiv ${at}`,
+  startsAt: (at: string): string => `Beginnt ${at}`,
+  noActiveTimeAhead: 'In den nächsten Tagen nicht aktiv',
+  scheduleDaily: 'Täglich',
+  scheduleMore: (count: number): string => `, +${count} weitere`,
+  scheduleUnreadable: (schedule: string): string =>
+    `Zeitplan konnte nicht gelesen werden (UTC): ${schedule}`,
+  validUntilAbout: 'bis etwa',
+  estimatedEnd: '(geschätzt)',
+  inForceUntilReplaced: 'gültig bis zur Ersetzung oder Aufhebung',
+  importanceClosed: 'Gesperrt',
+  importanceRestricted: 'Beschränkt',
+  importanceObstacle: 'Hindernis',
+  importanceUnserviceable: 'Außer Betrieb',
+  missingParts: (missing: readonly number[], count: number): string =>
+    missing.length === 1
+      ? `Unvollständig: Teil ${missing[0]} von ${count} fehlt`
+      : `Unvollständig: Teile ${missing.join(', ')} von ${count} fehlen`,
+  notActiveDuringFlight: (when: string): string => `Während Ihres Flugs nicht aktiv: ${when}`,
+  aboveYourAltitude: (lower: string): string => `Über Ihrer Flughöhe: ab ${lower}`,
+  wideNotamsHeader: 'Landesweite und FIR-weite NOTAMs',
+  wideNotamsCount: (count: number, marked: number): string =>
+    marked > 0 ? `${count}, davon ${marked} markiert` : String(count),
+  firHeader: (name: string): string => `FIR ${name}`,
   openSourceLicences: 'Open-Source-Lizenzen',
   translationDecoded: 'Entschlüsselt, nicht übersetzt',
   translationDecodedDetail: (language: string): string =>

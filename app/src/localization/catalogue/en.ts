@@ -119,6 +119,31 @@ export const en = {
     ['N', 'NE', 'E', 'SE', 'S', 'SW', 'W', 'NW'][((direction % 8) + 8) % 8] ?? '',
   // the empty recent routes card
   recentRoutesEmpty: 'Your last five routes appear here.',
+  // when a card's NOTAM is active, what kind it is, why it was left out and what is missing
+  activeNow: 'Active now',
+  nextActive: (at: string): string => `Next active ${at}`,
+  startsAt: (at: string): string => `Starts ${at}`,
+  noActiveTimeAhead: 'No active time in the coming days',
+  scheduleDaily: 'Daily',
+  scheduleMore: (count: number): string => `, +${count} more`,
+  scheduleUnreadable: (schedule: string): string => `Schedule could not be read (UTC): ${schedule}`,
+  validUntilAbout: 'until about',
+  estimatedEnd: '(estimated)',
+  inForceUntilReplaced: 'in force until replaced or cancelled',
+  importanceClosed: 'Closed',
+  importanceRestricted: 'Restricted',
+  importanceObstacle: 'Obstacle',
+  importanceUnserviceable: 'Unserviceable',
+  missingParts: (missing: readonly number[], count: number): string =>
+    missing.length === 1
+      ? `Incomplete: part ${missing[0]} of ${count} is missing`
+      : `Incomplete: parts ${missing.join(', ')} of ${count} are missing`,
+  notActiveDuringFlight: (when: string): string => `Not active during your flight: ${when}`,
+  aboveYourAltitude: (lower: string): string => `Above your altitude: from ${lower}`,
+  wideNotamsHeader: 'Nationwide and FIR-wide NOTAMs',
+  wideNotamsCount: (count: number, marked: number): string =>
+    marked > 0 ? `${count}, ${marked} marked` : String(count),
+  firHeader: (name: string): string => `${name} FIR`,
   // the settings tile of the licence page
   openSourceLicences: 'Open Source Licences',
   // the label of a NOTAM's text in plain language; `language` is the name of the text's language

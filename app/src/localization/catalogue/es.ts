@@ -20,7 +20,7 @@ export const es = {
   list: 'Lista',
   map: 'Mapa',
   showHidden: 'Ocultos',
-  notamsRetrieving: 'Recuperando NOTAMs',
+  notamsRetrieving: 'Recuperando NOTAM',
   noNotamsFound: 'No se encontraron NOTAM',
   settingsTitle: 'Configuraciones',
   display: 'Configuración de visualización',
@@ -89,18 +89,18 @@ export const es = {
   showFlightOnly: 'Solo este vuelo',
   leftOutMark: 'Omitido para este vuelo',
   // why a NOTAM request of a briefing brought no list
-  queryFailedTitle: 'No se pudieron recuperar los NOTAMs',
+  queryFailedTitle: 'No se pudieron recuperar los NOTAM',
   queryFailedConnection:
-    'No hay conexión con el servidor de NOTAMs, o no respondió en 30 segundos. Compruebe la conexión a internet e inténtelo de nuevo.',
+    'No hay conexión con el servidor de NOTAM, o no respondió en 30 segundos. Compruebe la conexión a internet e inténtelo de nuevo.',
   queryFailedUnavailable:
-    'El servidor de NOTAMs no está disponible en este momento. Inténtelo más tarde.',
+    'El servidor de NOTAM no está disponible en este momento. Inténtelo más tarde.',
   queryFailedUnauthorized:
-    'El servidor de NOTAMs no aceptó la sesión de esta aplicación. Inténtelo de nuevo.',
-  queryFailedForbidden: 'El servidor de NOTAMs denegó el acceso a los NOTAMs.',
-  queryFailedParsing: 'No se pudo leer la respuesta del servidor de NOTAMs.',
-  queryFailedNoData: 'El servidor de NOTAMs respondió sin datos de NOTAMs.',
+    'El servidor de NOTAM no aceptó la sesión de esta aplicación. Inténtelo de nuevo.',
+  queryFailedForbidden: 'El servidor de NOTAM denegó el acceso a los NOTAM.',
+  queryFailedParsing: 'No se pudo leer la respuesta del servidor de NOTAM.',
+  queryFailedNoData: 'El servidor de NOTAM respondió sin datos de NOTAM.',
   queryFailedUnknown:
-    'El servidor de NOTAMs respondió con un error inesperado. Inténtelo de nuevo más tarde.',
+    'El servidor de NOTAM respondió con un error inesperado. Inténtelo de nuevo más tarde.',
   addTurningPoint: 'Añadir punto de viraje',
   addAlternate: 'Añadir alternativo',
   turningPoint: 'Punto de viraje',
@@ -122,6 +122,31 @@ export const es = {
     ['N', 'NE', 'E', 'SE', 'S', 'SO', 'O', 'NO'][((direction % 8) + 8) % 8] ?? '',
   // the empty recent routes card
   recentRoutesEmpty: 'Aquí aparecen sus últimas cinco rutas.',
+  // cuándo está activo el NOTAM de una tarjeta, de qué tipo es, por qué se omitió y qué falta
+  activeNow: 'Activo ahora',
+  nextActive: (at: string): string => `Próxima activación ${at}`,
+  startsAt: (at: string): string => `Empieza ${at}`,
+  noActiveTimeAhead: 'Sin actividad en los próximos días',
+  scheduleDaily: 'Diario',
+  scheduleMore: (count: number): string => `, +${count} más`,
+  scheduleUnreadable: (schedule: string): string => `No se pudo leer el horario (UTC): ${schedule}`,
+  validUntilAbout: 'hasta aprox.',
+  estimatedEnd: '(estimado)',
+  inForceUntilReplaced: 'en vigor hasta su sustitución o cancelación',
+  importanceClosed: 'Cerrado',
+  importanceRestricted: 'Restringido',
+  importanceObstacle: 'Obstáculo',
+  importanceUnserviceable: 'Fuera de servicio',
+  missingParts: (missing: readonly number[], count: number): string =>
+    missing.length === 1
+      ? `Incompleto: falta la parte ${missing[0]} de ${count}`
+      : `Incompleto: faltan las partes ${missing.join(', ')} de ${count}`,
+  notActiveDuringFlight: (when: string): string => `No activo durante su vuelo: ${when}`,
+  aboveYourAltitude: (lower: string): string => `Por encima de su altitud: desde ${lower}`,
+  wideNotamsHeader: 'NOTAM nacionales y de toda la FIR',
+  wideNotamsCount: (count: number, marked: number): string =>
+    marked > 0 ? `${count}, ${marked} marcados` : String(count),
+  firHeader: (name: string): string => `FIR ${name}`,
   openSourceLicences: 'Licencias de código abierto',
   translationDecoded: 'Decodificado, no traducido',
   translationDecodedDetail: (language: string): string =>

@@ -92,16 +92,16 @@ export const fr = {
   // why a NOTAM request of a briefing brought no list
   queryFailedTitle: 'Les NOTAM n’ont pas pu être récupérés',
   queryFailedConnection:
-    'Aucune connexion au serveur de NOTAMs, ou il n’a pas répondu en 30 secondes. Vérifiez la connexion internet, puis réessayez.',
+    'Aucune connexion au serveur de NOTAM, ou il n’a pas répondu en 30 secondes. Vérifiez la connexion internet, puis réessayez.',
   queryFailedUnavailable:
-    'Le serveur de NOTAMs est momentanément indisponible. Réessayez plus tard.',
+    'Le serveur de NOTAM est momentanément indisponible. Réessayez plus tard.',
   queryFailedUnauthorized:
-    'Le serveur de NOTAMs n’a pas accepté la session de cette application. Veuillez réessayer.',
-  queryFailedForbidden: 'Le serveur de NOTAMs a refusé l’accès aux NOTAMs.',
-  queryFailedParsing: 'La réponse du serveur de NOTAMs n’a pas pu être lue.',
-  queryFailedNoData: 'Le serveur de NOTAMs a répondu sans données de NOTAMs.',
+    'Le serveur de NOTAM n’a pas accepté la session de cette application. Veuillez réessayer.',
+  queryFailedForbidden: 'Le serveur de NOTAM a refusé l’accès aux NOTAM.',
+  queryFailedParsing: 'La réponse du serveur de NOTAM n’a pas pu être lue.',
+  queryFailedNoData: 'Le serveur de NOTAM a répondu sans données de NOTAM.',
   queryFailedUnknown:
-    'Le serveur de NOTAMs a répondu par une erreur inattendue. Veuillez réessayer plus tard.',
+    'Le serveur de NOTAM a répondu par une erreur inattendue. Veuillez réessayer plus tard.',
   addTurningPoint: 'Ajouter un point tournant',
   addAlternate: 'Ajouter un dégagement',
   turningPoint: 'Point tournant',
@@ -123,6 +123,32 @@ export const fr = {
     ['N', 'NE', 'E', 'SE', 'S', 'SO', 'O', 'NO'][((direction % 8) + 8) % 8] ?? '',
   // the empty recent routes card
   recentRoutesEmpty: 'Vos cinq dernières routes apparaissent ici.',
+  // quand le NOTAM d'une carte est actif, de quel genre il est, pourquoi il est écarté, ce qui manque
+  activeNow: 'Actif maintenant',
+  nextActive: (at: string): string => `Prochaine activité ${at}`,
+  startsAt: (at: string): string => `Début ${at}`,
+  noActiveTimeAhead: 'Aucune activité dans les prochains jours',
+  scheduleDaily: 'Tous les jours',
+  scheduleMore: (count: number): string => `, +${count} autres`,
+  scheduleUnreadable: (schedule: string): string => `Horaire illisible (UTC) : ${schedule}`,
+  validUntilAbout: 'jusqu’à environ',
+  estimatedEnd: '(estimé)',
+  inForceUntilReplaced: 'en vigueur jusqu’à remplacement ou annulation',
+  importanceClosed: 'Fermé',
+  importanceRestricted: 'Restreint',
+  importanceObstacle: 'Obstacle',
+  importanceUnserviceable: 'Hors service',
+  missingParts: (missing: readonly number[], count: number): string =>
+    missing.length === 1
+      ? `Incomplet : la partie ${missing[0]} sur ${count} manque`
+      : `Incomplet : les parties ${missing.join(', ')} sur ${count} manquent`,
+  notActiveDuringFlight: (when: string): string => `Inactif pendant votre vol : ${when}`,
+  aboveYourAltitude: (lower: string): string =>
+    `Au-dessus de votre altitude : à partir de ${lower}`,
+  wideNotamsHeader: 'NOTAM nationaux et de toute la FIR',
+  wideNotamsCount: (count: number, marked: number): string =>
+    marked > 0 ? `${count}, dont ${marked} signalés` : String(count),
+  firHeader: (name: string): string => `FIR ${name}`,
   openSourceLicences: 'Licences open source',
   translationDecoded: 'Décodé, non traduit',
   translationDecodedDetail: (language: string): string =>

@@ -20,7 +20,7 @@ export const it = {
   list: 'Lista',
   map: 'Mappa',
   showHidden: 'Nascosti',
-  notamsRetrieving: 'Recupero dei NOTAMs in corso',
+  notamsRetrieving: 'Recupero dei NOTAM in corso',
   noNotamsFound: 'Nessun NOTAM trovato',
   settingsTitle: 'Impostazioni',
   display: 'Impostazioni di visualizzazione',
@@ -89,17 +89,17 @@ export const it = {
   showFlightOnly: 'Solo questo volo',
   leftOutMark: 'Escluso per questo volo',
   // why a NOTAM request of a briefing brought no list
-  queryFailedTitle: 'Impossibile recuperare i NOTAMs',
+  queryFailedTitle: 'Impossibile recuperare i NOTAM',
   queryFailedConnection:
-    'Nessuna connessione al server dei NOTAMs, oppure non ha risposto entro 30 secondi. Controllare la connessione a internet, poi riprovare.',
-  queryFailedUnavailable: 'Il server dei NOTAMs non è al momento disponibile. Riprovare più tardi.',
+    'Nessuna connessione al server dei NOTAM, oppure non ha risposto entro 30 secondi. Controllare la connessione a internet, poi riprovare.',
+  queryFailedUnavailable: 'Il server dei NOTAM non è al momento disponibile. Riprovare più tardi.',
   queryFailedUnauthorized:
-    'Il server dei NOTAMs non ha accettato la sessione di questa app. Riprovare.',
-  queryFailedForbidden: 'Il server dei NOTAMs ha negato l’accesso ai NOTAMs.',
-  queryFailedParsing: 'Non è stato possibile leggere la risposta del server dei NOTAMs.',
-  queryFailedNoData: 'Il server dei NOTAMs ha risposto senza dati NOTAM.',
+    'Il server dei NOTAM non ha accettato la sessione di questa app. Riprovare.',
+  queryFailedForbidden: 'Il server dei NOTAM ha negato l’accesso ai NOTAM.',
+  queryFailedParsing: 'Non è stato possibile leggere la risposta del server dei NOTAM.',
+  queryFailedNoData: 'Il server dei NOTAM ha risposto senza dati NOTAM.',
   queryFailedUnknown:
-    'Il server dei NOTAMs ha risposto con un errore imprevisto. Riprovare più tardi.',
+    'Il server dei NOTAM ha risposto con un errore imprevisto. Riprovare più tardi.',
   addTurningPoint: 'Aggiungi punto di virata',
   addAlternate: 'Aggiungi alternato',
   turningPoint: 'Punto di virata',
@@ -120,6 +120,32 @@ export const it = {
     ['N', 'NE', 'E', 'SE', 'S', 'SO', 'O', 'NO'][((direction % 8) + 8) % 8] ?? '',
   // the empty recent routes card
   recentRoutesEmpty: 'Qui compaiono gli ultimi cinque percorsi.',
+  // quando è attivo il NOTAM di una scheda, di che tipo è, perché è escluso e che cosa manca
+  activeNow: 'Attivo ora',
+  nextActive: (at: string): string => `Prossima attivazione ${at}`,
+  startsAt: (at: string): string => `Inizia ${at}`,
+  noActiveTimeAhead: 'Nessuna attività nei prossimi giorni',
+  scheduleDaily: 'Ogni giorno',
+  scheduleMore: (count: number): string => `, +${count} altri`,
+  scheduleUnreadable: (schedule: string): string =>
+    `Impossibile leggere l’orario (UTC): ${schedule}`,
+  validUntilAbout: 'fino a circa',
+  estimatedEnd: '(stimato)',
+  inForceUntilReplaced: 'in vigore fino a sostituzione o cancellazione',
+  importanceClosed: 'Chiuso',
+  importanceRestricted: 'Limitato',
+  importanceObstacle: 'Ostacolo',
+  importanceUnserviceable: 'Fuori servizio',
+  missingParts: (missing: readonly number[], count: number): string =>
+    missing.length === 1
+      ? `Incompleto: manca la parte ${missing[0]} di ${count}`
+      : `Incompleto: mancano le parti ${missing.join(', ')} di ${count}`,
+  notActiveDuringFlight: (when: string): string => `Non attivo durante il volo: ${when}`,
+  aboveYourAltitude: (lower: string): string => `Sopra la tua quota: da ${lower}`,
+  wideNotamsHeader: 'NOTAM nazionali e di tutta la FIR',
+  wideNotamsCount: (count: number, marked: number): string =>
+    marked > 0 ? `${count}, di cui ${marked} segnalati` : String(count),
+  firHeader: (name: string): string => `FIR ${name}`,
   openSourceLicences: 'Licenze open source',
   translationDecoded: 'Decodificato, non tradotto',
   translationDecodedDetail: (language: string): string =>
