@@ -1,7 +1,7 @@
 import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
 import type { NotamTranslation } from '../../api';
-import { LanguageProvider, type Language } from '../../localization';
+import { LanguageProvider, NotamLanguageScope, type Language } from '../../localization';
 import { NotamCard } from './NotamCard';
 import { TranslationNote } from './TranslationNote';
 import { Notam } from '../../model';
@@ -65,6 +65,25 @@ describe('the label of a text in plain language', () => {
       detail: row.detail,
       failure: null,
     });
+  });
+
+  test('speaks the app language inside a card that speaks English', () => {
+    const { container } = render(
+      <LanguageProvider language="fr">
+        <NotamLanguageScope>
+          <TranslationNote
+            translation={{ text: 'X', method: 'decoded', language: 'fr', serviceFailed: false }}
+            onShowOriginal={() => {}}
+          />
+        </NotamLanguageScope>
+      </LanguageProvider>,
+    );
+    expect(container.querySelector('.translation-note__label')?.textContent).toBe(
+      'Décodé, non traduit',
+    );
+    expect(container.querySelector('.translation-note__original')?.textContent).toBe(
+      'Voir l’original',
+    );
   });
 
   test('a failed translation service is said, above a decoding labelled as such', () => {

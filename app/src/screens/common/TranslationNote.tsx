@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import type { MouseEvent } from 'react';
 import type { NotamTranslation } from '../../api';
-import { useLanguage, useStrings, type Language } from '../../localization';
+import { stringsFor, useAppLanguage, type Language } from '../../localization';
 import './TranslationNote.css';
 
 /** The name of a language in the app's language ("German", "allemand"); the code when unknown. */
@@ -22,11 +22,13 @@ export interface TranslationNoteProps {
 /**
  * What a NOTAM's text in plain language is: decoded contractions or a machine translation, in
  * which language, and whether the translation service failed. An answer that does not say (an
- * earlier backend) is labelled with nothing it cannot know.
+ * earlier backend) is labelled with nothing it cannot know. It speaks the app's language, as the
+ * text it describes does, also on a card that speaks English.
  */
 export function TranslationNote({ translation, onShowOriginal }: TranslationNoteProps) {
-  const s = useStrings();
-  const appLanguage = useLanguage();
+  // The pilot's own language, like the text it describes, even where the card speaks English.
+  const appLanguage = useAppLanguage();
+  const s = stringsFor(appLanguage);
   const name =
     translation.language === undefined
       ? undefined
