@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { baseMapFilesPlugin } from './build/baseMapData';
 import { landmarks } from './build/landmarks';
 import { licenceRegistry } from './build/licenceRegistry';
 import { makerSettingsCheck } from './build/makerSettings';
@@ -9,7 +10,10 @@ import { themeColors } from './build/themeColors';
 export default defineConfig({
   plugins: [
     react(),
-    // Towns and aerodromes of the offline base map, compiled into the lazily loaded map chunk.
+    // The offline base map (land, borders, towns, aerodromes, water) as GeoJSON files beside the
+    // style documents, which the map reads in its worker.
+    baseMapFilesPlugin(),
+    // The towns as a module too, for naming a point placed on the map.
     landmarks(),
     // The light and dark colour schemes, computed from the seed at build time.
     themeColors(),
@@ -27,12 +31,11 @@ export default defineConfig({
       // public/manifest.webmanifest is the app's own.
       manifest: false,
       injectManifest: {
-        // The shell, every chunk (the lazy map chunk and MapLibre's worker too), the map styles,
-        // the licences and the icons; not the source maps.
+        // The shell, every chunk (the lazy map chunk and MapLibre's worker too), the map styles
+        // and the base map's data files, the licences and the icons; not the source maps.
         globPatterns: ['**/*.{html,js,mjs,css,json,svg,png,webmanifest}'],
-        // The map chunk, with MapLibre, the 1:10m coast, the towns and the aerodromes in it, is
-        // near 6.5 MB (about 2 MB compressed).
-        maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
+        // The largest file is the base map's 1:10m land, a few MB of GeoJSON.
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       },
       devOptions: { enabled: false },
     }),

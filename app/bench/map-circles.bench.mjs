@@ -7,22 +7,22 @@ import { tmpdir } from 'node:os';
 import { runnerImport } from 'vite';
 import { chromiumPath, servePage } from './benchSetup.mjs';
 
-// The build plugin that compiles the base map's towns and aerodromes into the map code.
-const { module: landmarksPlugin } = await runnerImport(
-  fileURLToPath(new URL('../build/landmarks.ts', import.meta.url)),
+// The build plugin that writes the base map's data files beside the page.
+const { module: baseMapModule } = await runnerImport(
+  fileURLToPath(new URL('../build/baseMapData.ts', import.meta.url)),
 );
-const { landmarks } = landmarksPlugin;
+const { baseMapFilesPlugin } = baseMapModule;
 
 const appRoot = fileURLToPath(new URL('..', import.meta.url));
 const executablePath = chromiumPath();
 
-// A production build of the bench page, so the map code runs as it ships. The map code bundles
-// the base map's towns and aerodromes.
+// A production build of the bench page, so the map code runs as it ships, with the base map's
+// data files.
 const server = await servePage({
   appRoot,
   html: 'bench/map-circles.html',
   outDir: join(tmpdir(), 'skyvane-bench-map-circles'),
-  plugins: [landmarks()],
+  plugins: [baseMapFilesPlugin()],
 });
 
 const browser = await chromium.launch({

@@ -43,7 +43,7 @@ async function run(): Promise<{ counts: number[]; runsMs: number[][] }> {
     view = new NotamMapView(container, {
       initialCamera: { target: CENTRE, zoom: 7 },
       style: { kind: 'json', text: style },
-      handlers: { onCreated: resolve, onMarkerTap() {}, onCircleTap() {}, onMapTap() {} },
+      handlers: { onCreated: resolve, onMarkerTap() {}, onStackTap() {}, onMapTap() {} },
     });
   });
   window.benchView = view;

@@ -1,12 +1,4 @@
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -19,79 +11,11 @@ import {
   type E2eLook,
   recentRoute,
 } from './harness';
-import { repoRoot, screenshotDir } from './harness/paths';
+import { corpusFile, haveCorpus, shiftedCorpus, sydneyCamden } from './harness/australianCorpus';
+import { screenshotDir } from './harness/paths';
 import { startServer, type RunningServer } from './harness/server';
 
-/**
- * The real Australian NOTAMs of 1 June 2022, from the shared corpus when this machine has it.
- * Nothing of it is kept in the repository: the test writes its shifted copy at run time.
- */
-const corpusFile = findCorpus();
-const haveCorpus = existsSync(corpusFile);
-
-/**
- * SKYVANE_CORPUS_DIR, or `../shared/data/notams/l-four` beside the repository; a git worktree
- * looks beside its main checkout too.
- */
-function findCorpus(): string {
-  const name = 'AUS2022-06-01.notams.json';
-  if (process.env.SKYVANE_CORPUS_DIR) return path.join(process.env.SKYVANE_CORPUS_DIR, name);
-  const roots = [repoRoot];
-  const gitFile = path.join(repoRoot, '.git');
-  if (existsSync(gitFile) && statSync(gitFile).isFile()) {
-    // "gitdir: <main checkout>/.git/worktrees/<name>"
-    const gitDir = /^gitdir: (.+)$/m.exec(readFileSync(gitFile, 'utf8'))?.[1]?.trim();
-    if (gitDir) roots.push(path.resolve(gitDir, '../../..'));
-  }
-  const candidates = roots.map((root) => path.resolve(root, '../shared/data/notams/l-four', name));
-  return candidates.find((file) => existsSync(file)) ?? candidates[0]!;
-}
-/** The day the corpus was taken. */
-const extractedAt = Date.UTC(2022, 5, 1);
-
 const DAY = 86_400_000;
-const WEEK = 7 * DAY;
-
-/** "2206141300" (YYMMDDHHmm, UTC) shifted by `offset` milliseconds. */
-function shiftedTime(text: string, offset: number): string {
-  const [yy, mo, dd, hh, mi] = text.match(/\d\d/g)!.map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const shifted = new Date(Date.UTC(2000 + yy, mo - 1, dd, hh, mi) + offset);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    two(shifted.getUTCFullYear() % 100) +
-    two(shifted.getUTCMonth() + 1) +
-    two(shifted.getUTCDate()) +
-    two(shifted.getUTCHours()) +
-    two(shifted.getUTCMinutes())
-  );
-}
-
-/**
- * The corpus as ICAO text with every B) and C) time moved by whole weeks, so that the day it was
- * taken falls within half a week of today: its NOTAMs are in force now, and weekday schedules in
- * item D still fall on the same days.
- */
-function shiftedCorpus(now: number): { text: string; count: number } {
-  const notams = (JSON.parse(readFileSync(corpusFile, 'utf8')) as { notams: { raw: string }[] })
-    .notams;
-  const offset = Math.round((now - extractedAt) / WEEK) * WEEK;
-  const text = notams
-    .map(({ raw }) =>
-      raw.replace(
-        /\b([BC])\) ?(\d{10})\b/g,
-        (_all, item: string, time: string) => `${item}) ${shiftedTime(time, offset)}`,
-      ),
-    )
-    .map((raw) => `(${raw})`)
-    .join('\n\n');
-  return { text: `${text}\n`, count: notams.length };
-}
 
 /** The next 08:00 in Sydney (21:00 UTC in summer time, 22:00 in winter) at least 6 h ahead. */
 function tomorrowMorningInSydney(now: number): Date {
@@ -107,12 +31,6 @@ function tomorrowMorningInSydney(now: number): Date {
   while (hourInSydney(candidate) !== 8) candidate += 3_600_000;
   return new Date(candidate);
 }
-
-/** Sydney Kingsford Smith to Camden. */
-const sydneyCamden = [
-  { latitude: -33.946111, longitude: 151.177222, id: 'YSSY', name: 'Sydney' },
-  { latitude: -34.040278, longitude: 150.687222, id: 'YSCN', name: 'Camden' },
-];
 
 /** In CSS pixels, small enough for the README. */
 async function cssScreenshot(page: Page, name: string) {

@@ -89,3 +89,18 @@ export function tomorrowMorningInSydney(now: number): Date {
   while (hourInSydney(candidate) !== 8) candidate += 3_600_000;
   return new Date(candidate);
 }
+
+/** The corpus file of this machine, and whether it is there. */
+export const corpusFile = australianCorpusFile();
+export const haveCorpus = existsSync(corpusFile);
+
+/** The corpus file of this machine, shifted to `now` (see shiftedAustralianCorpus). */
+export function shiftedCorpus(now: number): { text: string; count: number } {
+  return shiftedAustralianCorpus(corpusFile, now);
+}
+
+/** Sydney Kingsford Smith to Perth, across the continent. */
+export const sydneyPerth = [
+  sydneyCamden[0]!,
+  { latitude: -31.940278, longitude: 115.966944, id: 'YPPH', name: 'Perth' },
+];

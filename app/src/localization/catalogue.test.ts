@@ -95,6 +95,15 @@ describe('main catalogue', () => {
     },
   );
 
+  it.each<[Language, number, string]>([
+    ['fr', 0, '0 NOTAM national'],
+    ['fr', 3, '3 NOTAM nationaux'],
+    ['de', 1, '1 landesweites NOTAM'],
+    ['en', 1, '1 nationwide NOTAM'],
+  ])('%s counts %i nationwide NOTAMs by its plural rules', (language, count, text) => {
+    expect(stringsFor(language).nationwideNotams(count)).toBe(text);
+  });
+
   it.each(languages)('%s names the takeoff field apart from the departure time', (language) => {
     expect(stringsFor(language).takeoff).not.toBe(stringsFor(language).flightDeparture);
   });

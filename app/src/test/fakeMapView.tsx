@@ -34,6 +34,7 @@ export function recordingController(): MapController & {
   return {
     calls,
     fitBounds: vi.fn((bounds, padding) => calls.push({ bounds, padding })),
+    whenIdle: () => Promise.resolve(),
     center: () => somewhere,
   };
 }

@@ -166,3 +166,24 @@ describe('active periods from item D', () => {
     expect(parseNotam(text('')).json.scheduleReadable).toBeNull();
   });
 });
+
+describe('named days far from Greenwich', () => {
+  const sydney = { latitude: -33.95, longitude: 151.18 };
+  const weekdaysOf = (periods: { start: string }[] | null) =>
+    (periods ?? []).map((p) => new Date(p.start).getUTCDay());
+
+  it('are UTC days where item B falls in a UTC day it names: SUN-FRI is not every day', () => {
+    // B on Wednesday 13:00 UTC, the start of a period as written: Monday to Saturday in Sydney.
+    const notam = scheduled('SUN-FRI 1300/1900', '2026-12-30T13:00Z', '2027-01-30T19:00Z', sydney);
+    const periods = activePeriodsAt(notam, at('2027-01-02T07:00Z'));
+    expect(weekdaysOf(periods)).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(weekdaysOf(periods)).not.toContain(6);
+  });
+
+  it('are the local days where only that reading holds item B', () => {
+    // B on Sunday 20:00 UTC (Monday morning in Sydney): the office named its own Monday.
+    const notam = scheduled('MON-SAT 2000/0800', '2026-06-07T20:00Z', '2026-06-20T08:00Z', sydney);
+    const periods = activePeriodsAt(notam, at('2026-06-07T12:00Z'));
+    expect(periods?.[0]).toEqual(period('2026-06-07T20:00Z', '2026-06-08T08:00Z'));
+  });
+});

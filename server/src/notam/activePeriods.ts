@@ -86,6 +86,26 @@ export interface ReadingArea {
   readonly marginMs: number;
 }
 
+/**
+ * Whether the days item D names are the office's local days rather than the UTC days item D is
+ * written in: only where reading them as UTC days leaves out the NOTAM's own start (item B) and
+ * reading them as local days takes it in ("MON-SAT 2000/0800" from a Sunday 2000 UTC in eastern
+ * Australia). Otherwise the periods listed are those of the UTC days, so that "SUN-FRI 1300/1900"
+ * reads Monday to Saturday in Sydney, not every day. The flight window's filter keeps both
+ * readings, so that no doubt leaves a NOTAM out of a briefing.
+ */
+function namesLocalDays(text: string, validity: Validity, position: Position): boolean {
+  const around = { start: validity.startMs - DAY_MS, end: validity.startMs + 2 * DAY_MS };
+  const holdsStart = (localDays: boolean) => {
+    const reading = readSchedule(text, validity, position, around, localDays);
+    return (
+      reading.kind === 'intervals' &&
+      reading.intervals.some((i) => i.start <= validity.startMs && i.end > validity.startMs)
+    );
+  };
+  return !holdsStart(false) && holdsStart(true);
+}
+
 /** The union of the readings at the area's points, each period widened, within B and C. */
 function readOver(
   text: string,
@@ -95,10 +115,16 @@ function readOver(
   validEnd: number,
 ): ActiveInterval[] | null {
   const found: ActiveInterval[] = [];
+  let localDays: boolean;
+  try {
+    localDays = namesLocalDays(text, validity, area.points[0] ?? { latitude: 0, longitude: 0 });
+  } catch {
+    return null;
+  }
   for (const point of area.points) {
     let reading;
     try {
-      reading = readSchedule(text, validity, point, horizon);
+      reading = readSchedule(text, validity, point, horizon, localDays);
     } catch {
       return null;
     }

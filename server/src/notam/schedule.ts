@@ -633,12 +633,13 @@ function onDay(
   times: TimeToken[],
   dayNumber: number,
   position: Position,
+  localDays: boolean,
 ): ActiveInterval[] {
   if (!selects(rule, dayNumber)) return [];
   const found = times.map((token) => timesOn(token, dayNumber, position));
   const named =
     rule.include.ranges.length > 0 || rule.include.weekdays !== null || rule.exclude.length > 0;
-  if (!named) return found;
+  if (!named || !localDays) return found;
   const meanOffset = (position.longitude / 15) * 3_600_000;
   const localStart = dayNumber * DAY_MS - (meanOffset + LOCAL_AHEAD_MS);
   const localEnd = (dayNumber + 1) * DAY_MS - (meanOffset - LOCAL_BEHIND_MS);
@@ -699,6 +700,8 @@ export function readSchedule(
   validity: Validity,
   position: Position,
   horizon: Horizon,
+  /** false: named days are UTC days only, as item D is written in UTC (see onDay) */
+  localDays = true,
 ): ScheduleReading {
   checkHorizon(horizon);
   const validEnd = validity.endMs === null || validity.estimatedEnd ? Infinity : validity.endMs;
@@ -758,7 +761,7 @@ export function readSchedule(
         const named = rule.include.ranges.flatMap(({ first, last }) => {
           const found: ActiveInterval[] = [];
           for (let d = first; d <= last; d++)
-            appendAll(found, onDay(rule, group.times, d, position));
+            appendAll(found, onDay(rule, group.times, d, position, localDays));
           return found;
         });
         const valid = named.filter((i) => i.start < validEnd && i.end > validity.startMs);
@@ -769,7 +772,7 @@ export function readSchedule(
       if (to <= from) continue;
       // A range may start the day before (past midnight) or, far from Greenwich, lie a day off in UTC.
       for (let d = dayOf(from) - 2; d <= dayOf(to) + 1; d++) {
-        appendAll(intervals, onDay(rule, group.times, d, position));
+        appendAll(intervals, onDay(rule, group.times, d, position, localDays));
       }
     }
     if (shift !== 0) {

@@ -147,6 +147,13 @@ export const de = {
   wideNotamsCount: (count: number, marked: number): string =>
     marked > 0 ? `${count}, davon ${marked} markiert` : String(count),
   firHeader: (name: string): string => `FIR ${name}`,
+  nationwideNotams: (count: number): string =>
+    plural('de', count, { one: '# landesweites NOTAM', other: '# landesweite NOTAMs' }),
+  nationwideTitle: 'Landesweite NOTAMs',
+  stackPosition: (position: number, count: number): string => `${position} von ${count}`,
+  previousNotam: 'Vorheriges NOTAM',
+  nextNotam: 'Nächstes NOTAM',
+  mapDrawing: 'Die Karte wird gezeichnet',
   openSourceLicences: 'Open-Source-Lizenzen',
   translationDecoded: 'Entschlüsselt, nicht übersetzt',
   translationDecodedDetail: (language: string): string =>

@@ -144,6 +144,14 @@ export const en = {
   wideNotamsCount: (count: number, marked: number): string =>
     marked > 0 ? `${count}, ${marked} marked` : String(count),
   firHeader: (name: string): string => `${name} FIR`,
+  // the map's chip and list of NOTAMs for a whole country or FIR, the card's place in a stack
+  nationwideNotams: (count: number): string =>
+    plural('en', count, { one: '# nationwide NOTAM', other: '# nationwide NOTAMs' }),
+  nationwideTitle: 'Nationwide NOTAMs',
+  stackPosition: (position: number, count: number): string => `${position} of ${count}`,
+  previousNotam: 'Previous NOTAM',
+  nextNotam: 'Next NOTAM',
+  mapDrawing: 'The map is being drawn',
   // the settings tile of the licence page
   openSourceLicences: 'Open Source Licences',
   // the label of a NOTAM's text in plain language; `language` is the name of the text's language

@@ -147,6 +147,13 @@ export const es = {
   wideNotamsCount: (count: number, marked: number): string =>
     marked > 0 ? `${count}, ${marked} marcados` : String(count),
   firHeader: (name: string): string => `FIR ${name}`,
+  nationwideNotams: (count: number): string =>
+    plural('es', count, { one: '# NOTAM nacional', other: '# NOTAM nacionales' }),
+  nationwideTitle: 'NOTAM nacionales',
+  stackPosition: (position: number, count: number): string => `${position} de ${count}`,
+  previousNotam: 'NOTAM anterior',
+  nextNotam: 'NOTAM siguiente',
+  mapDrawing: 'Se está dibujando el mapa',
   openSourceLicences: 'Licencias de código abierto',
   translationDecoded: 'Decodificado, no traducido',
   translationDecodedDetail: (language: string): string =>

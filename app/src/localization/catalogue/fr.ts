@@ -149,6 +149,13 @@ export const fr = {
   wideNotamsCount: (count: number, marked: number): string =>
     marked > 0 ? `${count}, dont ${marked} signalés` : String(count),
   firHeader: (name: string): string => `FIR ${name}`,
+  nationwideNotams: (count: number): string =>
+    plural('fr', count, { one: '# NOTAM national', other: '# NOTAM nationaux' }),
+  nationwideTitle: 'NOTAM nationaux',
+  stackPosition: (position: number, count: number): string => `${position} sur ${count}`,
+  previousNotam: 'NOTAM précédent',
+  nextNotam: 'NOTAM suivant',
+  mapDrawing: 'La carte est en cours de tracé',
   openSourceLicences: 'Licences open source',
   translationDecoded: 'Décodé, non traduit',
   translationDecodedDetail: (language: string): string =>

@@ -146,6 +146,13 @@ export const it = {
   wideNotamsCount: (count: number, marked: number): string =>
     marked > 0 ? `${count}, di cui ${marked} segnalati` : String(count),
   firHeader: (name: string): string => `FIR ${name}`,
+  nationwideNotams: (count: number): string =>
+    plural('it', count, { one: '# NOTAM nazionale', other: '# NOTAM nazionali' }),
+  nationwideTitle: 'NOTAM nazionali',
+  stackPosition: (position: number, count: number): string => `${position} di ${count}`,
+  previousNotam: 'NOTAM precedente',
+  nextNotam: 'NOTAM successivo',
+  mapDrawing: 'La mappa è in fase di disegno',
   openSourceLicences: 'Licenze open source',
   translationDecoded: 'Decodificato, non tradotto',
   translationDecodedDetail: (language: string): string =>

@@ -145,6 +145,12 @@ export const ru = {
   wideNotamsCount: (count: number, marked: number): string =>
     marked > 0 ? `${count}, из них отмечено ${marked}` : String(count),
   firHeader: (name: string): string => `РПИ ${name}`,
+  nationwideNotams: (count: number): string => `NOTAM на всю страну: ${count}`,
+  nationwideTitle: 'NOTAM на всю страну',
+  stackPosition: (position: number, count: number): string => `${position} из ${count}`,
+  previousNotam: 'Предыдущий NOTAM',
+  nextNotam: 'Следующий NOTAM',
+  mapDrawing: 'Карта рисуется',
   openSourceLicences: 'Лицензии открытого ПО',
   translationDecoded: 'Расшифровано, не переведено',
   translationDecodedDetail: (language: string): string =>

@@ -406,7 +406,7 @@ test('a briefing opened without a route gives way to the home screen', async () 
 });
 
 describe('tabs and focus', () => {
-  test('the map tab starts a new map life each time it is shown and clears the focus', async () => {
+  test('the map keeps its one life behind the list, and choosing its tab clears the focus', async () => {
     const { store, user } = await openBriefing();
     await answer(notams);
     await screen.findByTestId('notam-list');
@@ -419,8 +419,9 @@ describe('tabs and focus', () => {
     expect(screen.getByTestId('notam-list').closest('[role="tabpanel"]')).not.toBeVisible();
 
     await user.click(tab('List'));
-    expect(screen.queryByTestId('map-page')).toBeNull();
-    expect(mapLives).toEqual({ started: 1, ended: 1 });
+    expect(screen.getByTestId('map-page')).not.toBeVisible();
+    expect(screen.getByTestId('notam-list')).toBeVisible();
+    expect(mapLives).toEqual({ started: 1, ended: 0 });
 
     // a focus left over is dropped when the map tab is chosen: the map shows the whole route
     const first = store.get(focusedNotamAtom);
@@ -430,7 +431,8 @@ describe('tabs and focus', () => {
     await user.click(tab('List'));
     await user.click(tab('Map'));
     expect(store.get(focusedNotamAtom)).toBeUndefined();
-    expect(mapLives.started).toBe(3);
+    expect(screen.getByTestId('map-page')).toBeVisible();
+    expect(mapLives).toEqual({ started: 1, ended: 0 });
   });
 
   test('tapping a card body focuses its NOTAM and brings the map tab', async () => {
@@ -473,7 +475,7 @@ describe('back', () => {
       await goBack(how, user);
       await waitFor(() => expect(tab('List')).toHaveAttribute('aria-selected', 'true'));
       expect(store.get(focusedNotamAtom)).toBeUndefined();
-      expect(screen.queryByTestId('map-page')).toBeNull();
+      expect(screen.getByTestId('map-page')).not.toBeVisible();
       expect(location()).toBe(paths.briefing);
 
       await goBack(how, user);

@@ -40,7 +40,8 @@ import {
 } from '../../state/briefing';
 import { useAtomValue, useSetAtom, useStore } from '../../state/jotai';
 import { routeAtom } from '../../state/route';
-import { NotamMapPage } from '../map';
+import { NotamMapPage, preloadMapView } from '../map';
+import { preload, whenIdle } from '../../platform/whenIdle';
 import { BriefingHeader, type BriefingPageIndex } from './BriefingHeader';
 import { BriefingNotice } from './BriefingNotice';
 import { SampleBanner } from './SampleBanner';
@@ -259,6 +260,11 @@ export function BriefingScreen() {
   );
 
   const state = bodyState(view, notams);
+  const [mapOpened, setMapOpened] = useState(false);
+  if (pageIndex === 1 && !mapOpened) setMapOpened(true);
+  // The map's code comes while the list is read, so that the first tap on "Map" draws at once.
+  const listed = state === 'listed';
+  useEffect(() => (listed ? whenIdle(() => preload([preloadMapView])) : undefined), [listed]);
   const status = state === 'listed' ? undefined : <StatusBody state={state} failure={failure} />;
   let content: ReactNode;
 
@@ -334,12 +340,14 @@ export function BriefingScreen() {
                   >
                     <NotamListPage />
                   </div>
-                  {pageIndex === 1 && (
+                  {/* Once opened, the map lives on behind the list: a reopen is instant. */}
+                  {mapOpened && (
                     <div
                       className="briefing-tab-page briefing-tab-page--map"
                       role="tabpanel"
                       id={panelIds[1]}
                       aria-labelledby={`${panelIds[1]}-tab`}
+                      hidden={pageIndex !== 1}
                     >
                       <NotamMapPage />
                     </div>

@@ -40,7 +40,7 @@ function props(overrides: Partial<NotamMapProps> = {}): NotamMapProps {
     route: [hamburg],
     focused: undefined,
     corridorMeters: 20 * 1852,
-    onNotamTap: vi.fn(),
+    onStackTap: vi.fn(),
     onMapTap: vi.fn(),
     ...overrides,
   };
@@ -85,7 +85,7 @@ afterEach(() => {
 });
 
 describe('NotamMap life', () => {
-  it('shows markers first, then line, corridor, camera and circles 500 ms after creation', async () => {
+  it('shows markers first, then line, corridor, camera and circles as soon as the map is created', async () => {
     await renderMap(props({ route: [hamburg, lubeck] }));
     const first = mapProps();
     expect(first.initialCamera).toEqual({ target: hamburg.latLng, zoom: 7 });
@@ -95,11 +95,6 @@ describe('NotamMap life', () => {
     expect(first.circles).toEqual([]);
 
     const controller = await createMap();
-    await wait(499);
-    expect(mapProps().polylines).toEqual([]);
-    expect(controller.calls).toHaveLength(0);
-
-    await wait(1);
     const drawn = mapProps();
     expect(drawn.polylines.map((p) => p.polylineId)).toEqual(['route']);
     expect(drawn.polygons).toHaveLength(1);
@@ -163,8 +158,7 @@ describe('NotamMap life', () => {
     await rerender(props({ focused: undefined }));
     const controller = await createMap();
     await act(async () => {});
-    expect(controller.calls.map((c) => c.padding)).toEqual([10, 0]);
-    await wait(500);
+    // The two asked for before, then the first framing of the drawn route.
     expect(controller.calls.map((c) => c.padding)).toEqual([10, 0, 0]);
   });
 
@@ -257,17 +251,17 @@ describe('NotamMap circles', () => {
 });
 
 describe('NotamMap taps', () => {
-  it('hands circle taps on with their NOTAM and map taps with their position', async () => {
-    const onNotamTap = vi.fn();
+  it('hands taps on shapes on with their NOTAMs in the order given and map taps with their position', async () => {
+    const onStackTap = vi.fn();
     const onMapTap = vi.fn();
-    await renderMap(props({ onNotamTap, onMapTap }));
+    await renderMap(props({ onStackTap, onMapTap }));
     await createMap();
     await wait(500);
     const view = mapProps();
-    act(() => view.onCircleTap(view.circles[1]!));
-    expect(onNotamTap).toHaveBeenCalledWith(small);
+    act(() => view.onStackTap([view.circles[1]!, view.circles[0]!]));
+    expect(onStackTap).toHaveBeenCalledWith([small, large]);
     act(() => view.onMarkerTap(view.markers[0]!));
-    expect(onNotamTap).toHaveBeenCalledTimes(1);
+    expect(onStackTap).toHaveBeenCalledTimes(1);
     expect(onMapTap).not.toHaveBeenCalled();
     act(() => view.onMapTap(hamburg.latLng));
     expect(onMapTap).toHaveBeenCalledWith(hamburg.latLng);

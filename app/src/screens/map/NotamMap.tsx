@@ -27,8 +27,10 @@ import { useIsDarkTheme } from '../../shell/theme';
 // MapLibre and the base map load with the first map page, not with the app.
 const MapLibreView = lazy(() => import('./view/MapLibreView'));
 
-/** Time between the map's creation and the first shapes and camera move of a page life. */
-export const FIRST_DRAW_DELAY_MS = 500;
+/** Fetches the map's code ahead, while the list is shown, so that the first map opens at once. */
+export function preloadMapView(): Promise<unknown> {
+  return import('./view/MapLibreView');
+}
 
 export interface NotamMapProps {
   /** the NOTAMs to draw, in list order */
@@ -40,17 +42,22 @@ export interface NotamMapProps {
   readonly focused: Notam | null | undefined;
   /** full corridor width */
   readonly corridorMeters: number;
-  readonly onNotamTap: (notam: Notam) => void;
+  /** the NOTAM whose shape is outlined as the one shown */
+  readonly highlighted?: Notam | null;
+  /** the NOTAMs under a tap, the smallest shape first */
+  readonly onStackTap: (notams: readonly Notam[]) => void;
   readonly onMapTap: (position: LatLng) => void;
+  /** called once the route, corridor and shapes of the first drawing are on the screen */
+  readonly onDrawn?: () => void;
 }
 
 const noPolylines: readonly Polyline[] = [];
 const noPolygons: readonly Polygon[] = [];
 
 /**
- * The map of one page life: markers at once; route line, corridor, camera and circles once the
- * map exists and has had a moment to settle; later input changes move the camera and, when the
- * NOTAMs differ, redraw the circles.
+ * The map of one page life: markers at once; route line, corridor, camera and shapes as soon as
+ * the map exists; later input changes move the camera and, when the NOTAMs differ, redraw the
+ * shapes.
  */
 export function NotamMap(props: NotamMapProps) {
   const { notams, route, focused, corridorMeters } = props;
@@ -77,12 +84,15 @@ export function NotamMap(props: NotamMapProps) {
     };
   }, []);
 
-  const fitCamera = useCallback(() => {
-    const { route, alternates, focused, corridorMeters } = latest.current;
-    const framed = alternates?.length ? [...route, ...alternates] : route;
-    const target = cameraTarget(framed, focused, corridorMeters);
-    void controller.whenReady().then((c) => c.fitBounds(target.bounds, target.padding));
-  }, [controller]);
+  const fitCamera = useCallback(
+    (animate = true) => {
+      const { route, alternates, focused, corridorMeters } = latest.current;
+      const framed = alternates?.length ? [...route, ...alternates] : route;
+      const target = cameraTarget(framed, focused, corridorMeters);
+      void controller.whenReady().then((c) => c.fitBounds(target.bounds, target.padding, animate));
+    },
+    [controller],
+  );
 
   const publishCircles = useCallback((list: readonly Notam[]) => {
     drawnNotams.current = list;
@@ -92,18 +102,31 @@ export function NotamMap(props: NotamMapProps) {
   const onCreated = useCallback(
     (created: MapController) => {
       if (!controller.resolve(created)) return;
-      setTimeout(() => {
-        if (!alive.current) return;
-        const { route, corridorMeters } = latest.current;
-        setRouteLine(routePolyline(route));
-        drawnCorridorMeters.current = corridorMeters;
-        setCorridor(corridorPolygons(route, corridorMeters));
-        fitCamera();
-        publishCircles(latest.current.notams);
-      }, FIRST_DRAW_DELAY_MS);
+      if (!alive.current) return;
+      const { route, corridorMeters } = latest.current;
+      setRouteLine(routePolyline(route));
+      drawnCorridorMeters.current = corridorMeters;
+      setCorridor(corridorPolygons(route, corridorMeters));
+      // The first framing jumps: the route is on the screen at once, not after a flight to it.
+      fitCamera(false);
+      publishCircles(latest.current.notams);
     },
     [controller, fitCamera, publishCircles],
   );
+
+  // The view's effects have handed it the first shapes by the time this runs (children's effects
+  // come first), so the next idle map has them drawn.
+  const drawnReported = useRef(false);
+  useEffect(() => {
+    if (!routeLine || drawnReported.current) return;
+    drawnReported.current = true;
+    void controller
+      .whenReady()
+      .then((c) => c.whenIdle())
+      .then(() => {
+        if (alive.current) latest.current.onDrawn?.();
+      });
+  }, [routeLine, circles, controller]);
 
   // The corridor is that of the NOTAMs shown: a list for another width redraws it.
   const drawnCorridorMeters = useRef<number | undefined>(undefined);
@@ -126,7 +149,14 @@ export function NotamMap(props: NotamMapProps) {
     if (drawn !== undefined && !sameNotams(drawn, notams)) publishCircles(notams);
   }, [notams, route, focused, corridorMeters, fitCamera, publishCircles]);
 
-  const onCircleTap = useCallback((circle: Circle) => latest.current.onNotamTap(circle.notam), []);
+  const onStackTap = useCallback(
+    (stack: readonly Circle[]) => latest.current.onStackTap(stack.map((c) => c.notam)),
+    [],
+  );
+  const highlightedId = useMemo(() => {
+    const notam = props.highlighted;
+    return notam ? (circles.find((c) => c.notam.equals(notam))?.circleId ?? null) : null;
+  }, [props.highlighted, circles]);
   const onMapTap = useCallback((position: LatLng) => latest.current.onMapTap(position), []);
   // The camera starts at the first waypoint; later routes do not move the created map.
   const first = route[0];
@@ -145,9 +175,10 @@ export function NotamMap(props: NotamMapProps) {
         polylines={polylines}
         polygons={corridor ?? noPolygons}
         circles={circles}
+        highlighted={highlightedId}
         onCreated={onCreated}
         onMarkerTap={ignoreTap}
-        onCircleTap={onCircleTap}
+        onStackTap={onStackTap}
         onMapTap={onMapTap}
       />
     </Suspense>

@@ -123,7 +123,7 @@ describe('NotamMapPage', () => {
     act(() => mapProps().onMarkerTap(mapProps().markers[0]!));
     expect(overlay()).toBeNull();
 
-    act(() => mapProps().onCircleTap(circleOf(enroute)));
+    act(() => mapProps().onStackTap([circleOf(enroute)]));
     expect(overlay()).toHaveAttribute('aria-hidden', 'false');
     expect(overlay()).toHaveTextContent('Title A0001/26');
 
@@ -135,7 +135,7 @@ describe('NotamMapPage', () => {
     expect(overlay()).toHaveAttribute('aria-hidden', 'true');
     expect(overlay()).toHaveTextContent('Title A0001/26');
 
-    act(() => mapProps().onCircleTap(circleOf(warning)));
+    act(() => mapProps().onStackTap([circleOf(warning)]));
     expect(overlay()).toHaveAttribute('aria-hidden', 'false');
     expect(overlay()).toHaveTextContent('Title A0002/26');
   });
@@ -144,13 +144,13 @@ describe('NotamMapPage', () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     await renderPage([enroute, warning]);
     const card = () => overlay()!.querySelector('article.notam-card--overlay')!;
-    act(() => mapProps().onCircleTap(circleOf(enroute)));
+    act(() => mapProps().onStackTap([circleOf(enroute)]));
     expect(card()).not.toHaveClass('notam-card--expanded');
 
     await user.click(card().querySelector('.notam-card__header')!);
     expect(card()).toHaveClass('notam-card--expanded');
     act(() => mapProps().onMapTap(hamburg.latLng));
-    act(() => mapProps().onCircleTap(circleOf(warning)));
+    act(() => mapProps().onStackTap([circleOf(warning)]));
     expect(card()).toHaveClass('notam-card--expanded');
     expect(card()).toHaveAttribute('data-notam-id', 'A0002/26');
 
@@ -164,7 +164,7 @@ describe('NotamMapPage', () => {
     [{ width: 1280, height: 800 }, '400px'],
   ])('sizes the overlay for a %o screen', async (view, width) => {
     await renderPage([enroute], view);
-    act(() => mapProps().onCircleTap(circleOf(enroute)));
+    act(() => mapProps().onStackTap([circleOf(enroute)]));
     expect(overlay()!.style.width).toBe(width);
   });
 
@@ -192,5 +192,121 @@ describe('NotamMapPage', () => {
     // A list for the new width arrives: its corridor replaces the old one.
     await act(async () => store.set(shownSlot, answerFor(50)));
     expect(corridorWest()).toBeLessThan(narrow);
+  });
+});
+
+describe('NotamMapPage taps on a stack of shapes', () => {
+  const aerodrome = notam('A0011/26', { aerodrome: true, location: 'EDDH', radius: 1000 });
+  const area = notam('A0012/26', { enroute: true, radius: 8000 });
+  const wideArea = notam('A0013/26', { enroute: true, radius: 60_000 });
+
+  function position(): string | null {
+    return screen.queryByTestId('stack-stepper')?.textContent ?? null;
+  }
+  function shownId(): string | null | undefined {
+    return overlay()?.querySelector('article.notam-card--overlay')?.getAttribute('data-notam-id');
+  }
+  const tapStack = () =>
+    act(() => mapProps().onStackTap([circleOf(aerodrome), circleOf(area), circleOf(wideArea)]));
+
+  it('shows the first NOTAM of the stack, steps through it by taps and buttons, and starts again after a map tap', async () => {
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await renderPage([wideArea, area, aerodrome]);
+    tapStack();
+    expect([shownId(), position()]).toEqual(['A0011/26', '‹1 of 3›']);
+    tapStack();
+    expect([shownId(), position()]).toEqual(['A0012/26', '‹2 of 3›']);
+    await user.click(screen.getByRole('button', { name: 'Next NOTAM' }));
+    expect([shownId(), position()]).toEqual(['A0013/26', '‹3 of 3›']);
+    tapStack();
+    expect([shownId(), position()]).toEqual(['A0011/26', '‹1 of 3›']);
+    await user.click(screen.getByRole('button', { name: 'Previous NOTAM' }));
+    expect([shownId(), position()]).toEqual(['A0013/26', '‹3 of 3›']);
+
+    act(() => mapProps().onMapTap(hamburg.latLng));
+    expect(overlay()).toHaveAttribute('aria-hidden', 'true');
+    tapStack();
+    expect([shownId(), position()]).toEqual(['A0011/26', '‹1 of 3›']);
+  });
+
+  it('starts at the first NOTAM of another stack, and shows no stepper for a single shape', async () => {
+    await renderPage([wideArea, area, aerodrome]);
+    tapStack();
+    tapStack();
+    act(() => mapProps().onStackTap([circleOf(area), circleOf(wideArea)]));
+    expect([shownId(), position()]).toEqual(['A0012/26', '‹1 of 2›']);
+    act(() => mapProps().onStackTap([circleOf(aerodrome)]));
+    expect([shownId(), position()]).toEqual(['A0011/26', null]);
+  });
+
+  it('outlines the shape of the NOTAM the card shows, and none once the card is closed', async () => {
+    await renderPage([wideArea, area, aerodrome]);
+    expect(mapProps().highlighted).toBeNull();
+    tapStack();
+    tapStack();
+    expect(mapProps().highlighted).toBe(circleOf(area).circleId);
+    act(() => mapProps().onMapTap(hamburg.latLng));
+    expect(mapProps().highlighted).toBeNull();
+  });
+
+  it('shows the card of a NOTAM focused from the list, its shape outlined', async () => {
+    const { store } = await renderPage([wideArea, area, aerodrome]);
+    await act(async () => store.set(focusedNotamAtom, area));
+    expect([shownId(), position()]).toEqual(['A0012/26', null]);
+    expect(overlay()).toHaveAttribute('aria-hidden', 'false');
+    expect(mapProps().highlighted).toBe(circleOf(area).circleId);
+  });
+});
+
+describe('NotamMapPage nationwide NOTAMs', () => {
+  const NM = 1852;
+  const country = notam('A0021/26', { enroute: true, radius: 999 * NM, title: 'GPS JAMMING' });
+  const fir = notam('A0022/26', { warning: true, radius: 100 * NM, title: 'MIL EXERCISE' });
+  const justBelow = notam('A0023/26', { warning: true, radius: 99 * NM });
+
+  it('draws none of them, lists them behind a chip that tells their number', async () => {
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await renderPage([country, enroute, fir, justBelow]);
+    expect(mapProps().circles.map((c) => c.notam)).toEqual([justBelow, enroute]);
+    const chip = screen.getByTestId('nationwide-chip');
+    expect(chip).toHaveTextContent('2 nationwide NOTAMs');
+
+    await user.click(chip);
+    const list = await screen.findByTestId('nationwide-list');
+    const ids = [...list.querySelectorAll('article.notam-card')].map((card) =>
+      card.getAttribute('data-notam-id'),
+    );
+    expect(ids).toEqual(['A0021/26', 'A0022/26']);
+  });
+
+  it('shows no chip when the route has none', async () => {
+    await renderPage([enroute, justBelow]);
+    expect(screen.queryByTestId('nationwide-chip')).toBeNull();
+  });
+});
+
+describe('NotamMapPage progress', () => {
+  it('shows a progress bar until the first drawing is on the screen', async () => {
+    const result = await renderInScope(<NotamMapPage />, {
+      view: { width: 390, height: 844, devicePixelRatio: 3 },
+    });
+    await act(async () => {
+      result.store.set(routeAtom, [hamburg, lubeck]);
+      result.store.set(notamsSlot, [enroute]);
+    });
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+    expect(screen.getByTestId('map-progress')).toBeInTheDocument();
+    let idle!: () => void;
+    const controller = {
+      ...recordingController(),
+      whenIdle: () => new Promise<void>((resolve) => (idle = resolve)),
+    };
+    await act(async () => mapProps().onCreated(controller));
+    expect(mapProps().polylines).toHaveLength(1);
+    expect(screen.getByTestId('map-progress')).toBeInTheDocument();
+    await act(async () => idle());
+    expect(screen.queryByTestId('map-progress')).toBeNull();
   });
 });

@@ -10,7 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { add, arrowBackSharp } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStrings } from '../../localization';
 import { coordinateText, LatLng, UserWaypoint, type Waypoint } from '../../model';
 import { dismissWhenShown, useBackClosable } from '../../shell/overlayBack';
@@ -19,7 +19,7 @@ import { useLook } from '../common/useLook';
 import { boundsAround, waypointMarkers, type Circle, type Marker } from './geometry';
 import { useMapStyle } from './mapStyle';
 import type { MapController } from './mapView';
-import { placedPointName } from './placedPointName';
+import { loadTowns, placedPointName } from './placedPointName';
 import './pointPicker.css';
 
 const MapLibreView = lazy(() => import('./view/MapLibreView'));
@@ -52,14 +52,20 @@ export function PointPickerPage({ isOpen, points, onClose }: PointPickerPageProp
   const [ready, setReady] = useState(false);
   const historyClosed = useBackClosable(isOpen, () => dismissWhenShown(modal.current));
 
+  // The towns that name a point come while the picker is open.
+  useEffect(() => {
+    if (isOpen) void loadTowns();
+  }, [isOpen]);
   const place = useCallback(
     (position: LatLng) => {
-      picked.current = new UserWaypoint({
-        latitude: position.latitude,
-        longitude: position.longitude,
-        name: placedPointName(position, strings) ?? coordinateText(position),
+      void placedPointName(position, strings).then((name) => {
+        picked.current = new UserWaypoint({
+          latitude: position.latitude,
+          longitude: position.longitude,
+          name: name ?? coordinateText(position),
+        });
+        void modal.current?.dismiss();
       });
-      void modal.current?.dismiss();
     },
     [strings],
   );
@@ -170,7 +176,8 @@ function PickerMap({
         circles={noShapes as readonly Circle[]}
         onCreated={onCreated}
         onMarkerTap={ignore}
-        onCircleTap={ignore}
+        highlighted={null}
+        onStackTap={ignore}
         onMapTap={ignore}
         onMapLongPress={onLongPress}
       />

@@ -4,6 +4,9 @@ import { boundsAround, type LatLngBounds } from './geometry';
 /** Metres framed around a focused NOTAM that gives no radius. */
 export const FOCUS_RADIUS_WHEN_ABSENT = 5000;
 
+/** Metres framed beyond the boundary of a focused NOTAM's exact area. */
+const FOCUS_MARGIN_AROUND_AREA = 1000;
+
 export interface CameraTarget {
   readonly bounds: LatLngBounds;
   /** logical pixels kept free at the edges */
@@ -11,7 +14,7 @@ export interface CameraTarget {
 }
 
 /**
- * Where the camera goes: around the focused NOTAM, else around the whole route with the full
+ * Where the camera goes: around the focused NOTAM (its exact area where it gives one), else around the whole route with the full
  * corridor width as margin (twice the half-width that is drawn).
  */
 export function cameraTarget(
@@ -24,6 +27,16 @@ export function cameraTarget(
       bounds: boundsAround(continuousPositions(route), corridorMeters),
       padding: 0,
     };
+  }
+  const area = focused.area;
+  if (area?.kind === 'polygon') {
+    const points = area.points.map(([longitude, latitude]) => new LatLng(latitude, longitude));
+    return { bounds: boundsAround(points, FOCUS_MARGIN_AROUND_AREA), padding: 10 };
+  }
+  if (area) {
+    const [longitude, latitude] = area.center!;
+    const radius = area.radius ?? FOCUS_RADIUS_WHEN_ABSENT;
+    return { bounds: boundsAround([new LatLng(latitude, longitude)], radius), padding: 10 };
   }
   const radius = focused.radius == null ? FOCUS_RADIUS_WHEN_ABSENT : Math.trunc(focused.radius);
   return { bounds: boundsAround([focused.latLng], radius), padding: 10 };

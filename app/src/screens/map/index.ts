@@ -1,3 +1,4 @@
 // What other screens may host of the map screen; its helpers stay inside the folder.
 export { NotamMapPage } from './NotamMapPage';
+export { preloadMapView } from './NotamMap';
 export { PointPickerPage, type PointPickerPageProps } from './PointPickerPage';

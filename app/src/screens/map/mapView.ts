@@ -3,8 +3,13 @@ import type { Circle, LatLngBounds, Marker, Polygon, Polyline } from './geometry
 
 /** The narrow handle through which the map page moves the camera. */
 export interface MapController {
-  /** Animates the camera so that `bounds` fills the view, `padding` logical pixels kept free. */
-  fitBounds(bounds: LatLngBounds, padding: number): void;
+  /**
+   * Moves the camera so that `bounds` fills the view, `padding` logical pixels kept free; animated
+   * unless `animate` is false (the first framing of a map, which should not keep it busy).
+   */
+  fitBounds(bounds: LatLngBounds, padding: number, animate?: boolean): void;
+  /** Resolves once everything asked of the map so far is drawn and the camera has stopped. */
+  whenIdle(): Promise<void>;
   /** The position at the middle of the view, where a crosshair points. */
   center(): LatLng;
 }
@@ -26,9 +31,12 @@ export interface MapViewProps {
   readonly polylines: readonly Polyline[];
   readonly polygons: readonly Polygon[];
   readonly circles: readonly Circle[];
+  /** the circle outlined as the one the card shows, or null */
+  readonly highlighted: string | null;
   readonly onCreated: (controller: MapController) => void;
   readonly onMarkerTap: (marker: Marker) => void;
-  readonly onCircleTap: (circle: Circle) => void;
+  /** the shapes under a tap, smallest first */
+  readonly onStackTap: (stack: readonly Circle[]) => void;
   readonly onMapTap: (position: LatLng) => void;
   /** a press held on the map (or its context menu), where no shape takes it */
   readonly onMapLongPress?: (position: LatLng) => void;

@@ -2,7 +2,7 @@ export { boundsAround, destinationPoint, initialBearing, truncate3 } from './geo
 export type { LatLngBounds } from './geodesy';
 export { geodesicCircle } from './geodesicCircle';
 export { clampLatitude, normalizePath, wrapLongitude } from './normalize';
-export { DRAWN_RADIUS_WHEN_ABSENT, notamCircles, notamColor } from './notamCircles';
+export { DRAWN_RADIUS_WHEN_ABSENT, notamCircles, notamColor, tapOrder } from './notamCircles';
 export {
   corridorPolygons,
   CORRIDOR_ID_PREFIX,

@@ -1,8 +1,8 @@
 import { Geodesic } from 'geographiclib-geodesic';
 import { describe, expect, it } from 'vitest';
-import { LatLng, Notam, Waypoint } from '../../../model';
+import { LatLng, Notam, NotamArea, Waypoint } from '../../../model';
 import { destinationPoint } from './geodesy';
-import { DRAWN_RADIUS_WHEN_ABSENT, notamCircles } from './notamCircles';
+import { DRAWN_RADIUS_WHEN_ABSENT, notamCircles, tapOrder } from './notamCircles';
 import { corridorPolygons, routePolyline, waypointMarkers } from './routeShapes';
 
 const hamburg = new Waypoint({ id: 'EDDH', name: 'Hamburg', latitude: 53.63, longitude: 9.988 });
@@ -246,6 +246,73 @@ describe('notamCircles', () => {
     const [circle] = notamCircles([n]);
     expect(circle!.radius).toBe(DRAWN_RADIUS_WHEN_ABSENT);
     expect(circle!.notam).toBe(n);
+  });
+});
+
+describe('exact areas and wide NOTAMs', () => {
+  const NM = 1852;
+  // A square of about 11 × 11 km east of Sydney, given with a Q-line circle of 25 NM around it.
+  const square = new NotamArea({
+    kind: 'polygon',
+    points: [
+      [151.3, -33.9],
+      [151.42, -33.9],
+      [151.42, -34.0],
+      [151.3, -34.0],
+    ],
+    label: 'R405A',
+  });
+  const qLine = { latitude: -33.95, longitude: 151.36, radius: 25 * NM, warning: true };
+  const restricted = new Notam({ id: 'R1/26', title: 'R405A ACT', ...qLine, area: square });
+  const circleArea = new NotamArea({ kind: 'circle', center: [151.2, -33.8], radius: 3 * NM });
+  const danger = new Notam({ id: 'D1/26', title: 'D', ...qLine, area: circleArea });
+  const point = new NotamArea({ kind: 'point', center: [151.18, -33.95] });
+  const crane = new Notam({ id: 'O1/26', title: 'CRANE', ...qLine, area: point });
+  const plain = new Notam({ id: 'P1/26', title: 'P', ...qLine });
+
+  it('draws the exact polygon, circle or point instead of the Q-line circle, filled and outlined', () => {
+    const byId = new Map(
+      notamCircles([restricted, danger, crane, plain]).map((c) => [c.notam.id, c]),
+    );
+    const polygon = byId.get('R1/26')!;
+    expect(polygon.outline!.map((p) => [p.longitude, p.latitude])).toEqual(square.points);
+    expect(polygon.label).toBe('R405A');
+    expect(polygon.size / 1e6).toBeCloseTo(11.1 * 11.1, -1);
+    const circle = byId.get('D1/26')!;
+    expect([circle.outline, circle.center, circle.radius]).toEqual([
+      null,
+      new LatLng(-33.8, 151.2),
+      3 * NM,
+    ]);
+    expect(byId.get('O1/26')!.radius).toBe(DRAWN_RADIUS_WHEN_ABSENT);
+    for (const exact of [polygon, circle]) {
+      expect(exact.fillColor >>> 24).toBeGreaterThan(0);
+      expect(exact.strokeColor >>> 24).toBe(255);
+    }
+    // Without an exact area the 25 NM Q-line circle stays, as a ring.
+    expect([byId.get('P1/26')!.radius, byId.get('P1/26')!.fillColor >>> 24]).toEqual([25 * NM, 0]);
+  });
+
+  it('leaves out NOTAMs of 100 NM and more, exact areas of theirs too', () => {
+    const wide = { latitude: -33.95, longitude: 151.36, enroute: true };
+    const circles = notamCircles([
+      new Notam({ id: 'W1/26', title: 'W', ...wide, radius: 999 * NM }),
+      new Notam({ id: 'W2/26', title: 'W', ...wide, radius: 100 * NM, area: square }),
+      new Notam({ id: 'N1/26', title: 'N', ...wide, radius: 99 * NM }),
+    ]);
+    expect(circles.map((c) => c.notam.id)).toEqual(['N1/26']);
+  });
+
+  it('orders a tap smallest shape first, equal sizes as given', () => {
+    const circles = notamCircles([plain, restricted, danger, crane]);
+    // Drawn largest first, so the small ones lie on top.
+    expect(circles.map((c) => c.notam.id)).toEqual(['P1/26', 'R1/26', 'D1/26', 'O1/26']);
+    expect(tapOrder(circles).map((c) => c.notam.id)).toEqual(['O1/26', 'D1/26', 'R1/26', 'P1/26']);
+    const twins = notamCircles([
+      crane,
+      new Notam({ id: 'O2/26', title: 'O', ...qLine, area: point }),
+    ]);
+    expect(tapOrder(twins).map((c) => c.notam.id)).toEqual(['O1/26', 'O2/26']);
   });
 });
 

@@ -30,6 +30,12 @@ export interface Circle {
   readonly strokeWidth: number;
   /** the NOTAM the circle stands for, handed to the tap action */
   readonly notam: Notam;
+  /** the exact boundary the NOTAM gives, drawn instead of the circle of `center` and `radius` */
+  readonly outline: readonly LatLng[] | null;
+  /** square metres covered: taps choose the smallest shape first */
+  readonly size: number;
+  /** the area's designator, written on it at useful zooms */
+  readonly label: string | null;
 }
 
 export interface Marker {

@@ -29,7 +29,7 @@ export default function MapLibreView(props: MapViewProps) {
       handlers: {
         onCreated: (controller) => propsRef.current.onCreated(controller),
         onMarkerTap: (marker) => propsRef.current.onMarkerTap(marker),
-        onCircleTap: (circle) => propsRef.current.onCircleTap(circle),
+        onStackTap: (stack) => propsRef.current.onStackTap(stack),
         onMapTap: (position) => propsRef.current.onMapTap(position),
         onMapLongPress: (position) => propsRef.current.onMapLongPress?.(position),
       },
@@ -38,6 +38,7 @@ export default function MapLibreView(props: MapViewProps) {
     view.setPolylines(current.polylines);
     view.setPolygons(current.polygons);
     view.setCircles(current.circles);
+    view.setHighlighted(current.highlighted);
     viewRef.current = view;
     if (testing) testWindow.__skyvaneMap = view.probe;
     return () => {
@@ -47,12 +48,13 @@ export default function MapLibreView(props: MapViewProps) {
     };
   }, []);
 
-  const { style, markers, polylines, polygons, circles } = props;
+  const { style, markers, polylines, polygons, circles, highlighted } = props;
   useEffect(() => viewRef.current?.setStyle(style), [style]);
   useEffect(() => viewRef.current?.setMarkers(markers), [markers]);
   useEffect(() => viewRef.current?.setPolylines(polylines), [polylines]);
   useEffect(() => viewRef.current?.setPolygons(polygons), [polygons]);
   useEffect(() => viewRef.current?.setCircles(circles), [circles]);
+  useEffect(() => viewRef.current?.setHighlighted(highlighted), [highlighted]);
 
   return (
     // Its own stacking context keeps MapLibre's controls under the page's overlay card.

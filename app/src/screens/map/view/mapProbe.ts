@@ -20,8 +20,12 @@ export interface MapProbe {
   whenIdle(): Promise<void>;
   /** how many shapes of each kind the map holds */
   shapeCounts(): { markers: number; polylines: number; polygons: number; circles: number };
-  /** the circles a tap at that container point would walk through, topmost first */
+  /** the shapes a tap at that container point would step through, smallest first */
   circlesAt(x: number, y: number): string[];
+  /** every NOTAM shape drawn: its id, the points of its exact outline (0 for a circle), its label */
+  shapes(): { circleId: string; outlinePoints: number; radius: number; label: string | null }[];
+  /** the shape outlined as the one whose NOTAM the card shows */
+  highlighted(): string | null;
   /** what a tap at that container point would hit */
   tapTargetAt(x: number, y: number): TapTarget;
 }

@@ -16,6 +16,7 @@ import {
   type Marker,
   type Polygon,
   type Polyline,
+  tapOrder,
 } from '../geometry';
 import { mapConfig, type InitialCamera, type MapController, type MapStyle } from '../mapView';
 import {
@@ -23,6 +24,8 @@ import {
   circleIdsAt,
   classifyTap,
   DEFAULT_CASING,
+  highlightFilter,
+  labelFeatures,
   markerFeatures,
   overlayIds,
   overlayLayers,
@@ -34,7 +37,12 @@ import {
 } from './overlay';
 import type { MapProbe } from './mapProbe';
 import { pinImage, pinLooks } from './pinImage';
-import { resolveStyle } from './styleDocument';
+import {
+  baseMapUrl,
+  deferredBaseMapSources,
+  LAND_DETAIL_ZOOM,
+  resolveStyle,
+} from './styleDocument';
 
 setWorkerUrl(workerUrl);
 
@@ -49,16 +57,17 @@ function mapLibreZoom(level: number): number {
 }
 /**
  * Room the view keeps round a framed rectangle for what it draws beyond the positions: the
- * waypoint pin stands 34 pixels above its position, the scale and compass sit at the edges.
+ * waypoint pin stands 34 pixels above its position with the nationwide chip above it, the town
+ * name of a route's end goes beside or below its pin, and the scale and compass sit at the edges.
  */
-const FRAME_INSET = { top: 40, right: 16, bottom: 28, left: 16 } as const;
+const FRAME_INSET = { top: 56, right: 56, bottom: 40, left: 56 } as const;
 /** Half the side of the square around a tap in which a shape counts as hit, in pixels. */
 const TAP_SLOP = 4;
 
 export interface NotamMapViewHandlers {
   onCreated(controller: MapController): void;
   onMarkerTap(marker: Marker): void;
-  onCircleTap(circle: Circle): void;
+  onStackTap(stack: readonly Circle[]): void;
   onMapTap(position: LatLng): void;
   onMapLongPress?(position: LatLng): void;
 }
@@ -87,6 +96,9 @@ export class NotamMapView {
   private readonly handlers: NotamMapViewHandlers;
   private style: MapStyle;
   private shapes: Shapes = { markers: [], polylines: [], polygons: [], circles: [] };
+  private highlighted: string | null = null;
+  /** whether the deferred base map data has been asked for (after the first drawn route) */
+  private deferredAsked = false;
 
   constructor(container: HTMLElement, options: NotamMapViewOptions) {
     this.handlers = options.handlers;
@@ -109,6 +121,8 @@ export class NotamMapView {
       fadeDuration: 0,
     });
     this.map.touchZoomRotate.disableRotation();
+    // Taps in quick succession step through a stack of NOTAMs; they must not zoom the map.
+    this.map.doubleClickZoom.disable();
     this.map.keyboard.disableRotation();
     this.map.addControl(new NavigationControl({ showZoom: false, showCompass: true }), 'top-right');
     this.map.addControl(new ScaleControl({ unit: 'nautical', maxWidth: 120 }), 'bottom-left');
@@ -133,7 +147,10 @@ export class NotamMapView {
       const { lat, lng } = this.map.getCenter();
       return new LatLng(lat, lng);
     },
-    fitBounds: (bounds: LatLngBounds, padding: number) => {
+    fitBounds: (bounds: LatLngBounds, padding: number, animate = true) => {
+      // The map may just have come out from behind the list, before its resize observer has
+      // told it its size again: the frame needs the real one.
+      this.map.resize();
       const south = Math.max(-MERCATOR_LIMIT, bounds.southwest.latitude);
       const north = Math.min(MERCATOR_LIMIT, bounds.northeast.latitude);
       this.map.fitBounds(
@@ -141,9 +158,10 @@ export class NotamMapView {
           [bounds.southwest.longitude, south],
           [bounds.northeast.longitude, north],
         ],
-        { padding: this.framePadding(padding) },
+        { padding: this.framePadding(padding), animate },
       );
     },
+    whenIdle: () => this.probe.whenIdle(),
   };
 
   /** The app's padding plus the view's own insets, as long as the view is large enough for them. */
@@ -180,7 +198,15 @@ export class NotamMapView {
       circles: this.shapes.circles.length,
     }),
     tapTargetAt: (x, y) => this.tapTarget(x, y),
-    circlesAt: (x, y) => circleIdsAt(this.featuresAt(x, y)),
+    circlesAt: (x, y) => this.stackAt(x, y).map((c) => c.circleId),
+    highlighted: () => this.highlighted,
+    shapes: () =>
+      this.shapes.circles.map((c) => ({
+        circleId: c.circleId,
+        outlinePoints: c.outline?.length ?? 0,
+        radius: c.radius,
+        label: c.label,
+      })),
     whenIdle: () =>
       new Promise<void>((resolve) => {
         if (this.map.loaded() && !this.map.isMoving()) resolve();
@@ -205,6 +231,29 @@ export class NotamMapView {
     if (polylines === this.shapes.polylines) return;
     this.shapes.polylines = polylines;
     this.setData(overlayIds.routeSource, () => polylineFeatures(polylines));
+    if (polylines.length > 0 && !this.deferredAsked) {
+      this.deferredAsked = true;
+      this.map.once('idle', () => this.loadDeferredBaseMap());
+    }
+  }
+
+  /** Fills the deferred sources of a bundled style; the 1:10m land takes over once it is in. */
+  private loadDeferredBaseMap(): void {
+    if (this.style.kind !== 'json') return;
+    const map = this.map;
+    for (const name of deferredBaseMapSources) {
+      void map.getSource<GeoJSONSource>(name)?.setData(baseMapUrl(name));
+    }
+    const onData = (event: { sourceId?: string; isSourceLoaded?: boolean }) => {
+      if (event.sourceId !== 'landDetail' || !event.isSourceLoaded) return;
+      map.off('sourcedata', onData);
+      for (const layer of map.getStyle()?.layers ?? []) {
+        if ('source' in layer && layer.source === 'land') {
+          map.setLayerZoomRange(layer.id, layer.minzoom ?? 0, LAND_DETAIL_ZOOM);
+        }
+      }
+    };
+    map.on('sourcedata', onData);
   }
 
   setPolygons(polygons: readonly Polygon[]): void {
@@ -216,9 +265,24 @@ export class NotamMapView {
   setCircles(circles: readonly Circle[]): void {
     if (circles === this.shapes.circles) return;
     this.shapes.circles = circles;
-    this.lastStackTap = undefined;
     this.setData(overlayIds.circleSource, () => circleFeatures(circles));
     this.setData(overlayIds.stackSource, () => stackFeatures(circles));
+    this.setData(overlayIds.labelSource, () => labelFeatures(circles));
+  }
+
+  /** Outlines the shape of that id (the NOTAM shown in the card), or none. */
+  setHighlighted(circleId: string | null): void {
+    if (circleId === this.highlighted) return;
+    this.highlighted = circleId;
+    this.applyHighlight();
+    // A new style (the other theme) comes with empty deferred sources.
+    if (this.deferredAsked) this.loadDeferredBaseMap();
+  }
+
+  private applyHighlight(): void {
+    for (const id of [overlayIds.highlightCasing, overlayIds.highlightOutline]) {
+      if (this.map.getLayer(id)) this.map.setFilter(id, highlightFilter(this.highlighted));
+    }
   }
 
   destroy(): void {
@@ -246,6 +310,7 @@ export class NotamMapView {
       [overlayIds.routeSource, polylineFeatures(this.shapes.polylines)],
       [overlayIds.circleSource, circleFeatures(this.shapes.circles)],
       [overlayIds.stackSource, stackFeatures(this.shapes.circles)],
+      [overlayIds.labelSource, labelFeatures(this.shapes.circles)],
       [overlayIds.markerSource, markerFeatures(this.shapes.markers)],
     ];
     for (const [id, data] of sources) {
@@ -260,13 +325,8 @@ export class NotamMapView {
     )) {
       if (!map.getLayer(layer.id)) map.addLayer(layer);
     }
+    this.applyHighlight();
   }
-
-  /**
-   * The circles under the last circle tap and which of them it chose: tapping the same stack again
-   * chooses the next one down, so that each of a stack of equal circles can be reached.
-   */
-  private lastStackTap: { ids: readonly string[]; index: number } | undefined;
 
   private featuresAt(x: number, y: number) {
     const layers = tappableLayers.filter((id) => this.map.getLayer(id) !== undefined);
@@ -284,28 +344,16 @@ export class NotamMapView {
     return classifyTap(this.featuresAt(x, y));
   }
 
-  /** What a tap at that point hits, the repeated tap on a stack included. */
-  private takeTap(x: number, y: number): TapTarget {
-    const features = this.featuresAt(x, y);
-    const target = classifyTap(features);
-    if (target.kind !== 'circle') {
-      this.lastStackTap = undefined;
-      return target;
-    }
-    const ids = circleIdsAt(features);
-    const last = this.lastStackTap;
-    const again =
-      last !== undefined &&
-      ids.length > 1 &&
-      last.ids.length === ids.length &&
-      last.ids.every((id, i) => id === ids[i]);
-    const index = again ? (last.index + 1) % ids.length : 0;
-    this.lastStackTap = { ids, index };
-    return { kind: 'circle', circleId: ids[index] ?? target.circleId };
+  /** The shapes under that point, smallest first. */
+  private stackAt(x: number, y: number): Circle[] {
+    const ids = circleIdsAt(this.featuresAt(x, y));
+    const byId = new Map(this.shapes.circles.map((c) => [c.circleId, c]));
+    return tapOrder(ids.map((id) => byId.get(id)).filter((c): c is Circle => c !== undefined));
   }
 
   private routeTap(event: MapMouseEvent): void {
-    const target = this.takeTap(event.point.x, event.point.y);
+    const { x, y } = event.point;
+    const target = this.tapTarget(x, y);
     switch (target.kind) {
       case 'marker': {
         const marker = this.shapes.markers.find((m) => m.markerId === target.markerId);
@@ -313,8 +361,8 @@ export class NotamMapView {
         return;
       }
       case 'circle': {
-        const circle = this.shapes.circles.find((c) => c.circleId === target.circleId);
-        if (circle) this.handlers.onCircleTap(circle);
+        const stack = this.stackAt(x, y);
+        if (stack.length > 0) this.handlers.onStackTap(stack);
         return;
       }
       case 'map':

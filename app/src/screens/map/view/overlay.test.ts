@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { LatLng, Notam } from '../../../model';
+import { LatLng, Notam, NotamArea } from '../../../model';
 import { notamCircles } from '../geometry';
-import { baseMapData, continuousLine, continuousRing, townRank } from './baseMap';
 import {
   circleFeatures,
   circleIdsAt,
   classifyTap,
+  labelFeatures,
   markerFeatures,
   overlayIds,
   polygonFeatures,
   polylineFeatures,
   stackFeatures,
 } from './overlay';
-import { resolveStyle } from './styleDocument';
+import { baseMapUrl, resolveStyle } from './styleDocument';
 
 describe('shapes for drawing', () => {
   it('clamps latitudes and wraps longitudes, keeping a ring across 180° in one piece', () => {
@@ -77,6 +77,33 @@ describe('shapes for drawing', () => {
   });
 });
 
+describe('exact areas for drawing', () => {
+  it('draws the boundary closed as given and writes the designator at its centre', () => {
+    const points: [number, number][] = [
+      [151.3, -33.9],
+      [151.42, -33.9],
+      [151.42, -34.0],
+    ];
+    const area = new NotamArea({ kind: 'polygon', points, label: 'R405A' });
+    const circles = notamCircles([
+      new Notam({ id: 'R1/26', title: 'R', latitude: -34, longitude: 151, radius: 46_300, area }),
+      new Notam({ id: 'P1/26', title: 'P', latitude: -34, longitude: 151, radius: 2000 }),
+    ]);
+    const [polygon] = circleFeatures(circles).features;
+    const ring = polygon!.geometry.coordinates[0]!;
+    expect(ring).toHaveLength(4);
+    [...points, points[0]!].forEach(([lng, lat], i) => {
+      expect(ring[i]![0]).toBeCloseTo(lng, 9);
+      expect(ring[i]![1]).toBeCloseTo(lat, 9);
+    });
+    expect(polygon!.properties).toMatchObject({ filled: true, stroked: true, outlineWidth: 3 });
+    const labels = labelFeatures(circles).features;
+    expect(labels).toHaveLength(1);
+    expect(labels[0]!.properties).toEqual({ label: 'R405A', circleId: 'marker_id_R1/26' });
+    expect(labels[0]!.geometry.coordinates[0]).toBeCloseTo(151.38, 6);
+  });
+});
+
 describe('circles at one place', () => {
   const notam = (id: string, latitude: number, longitude: number, radius = 5000) =>
     new Notam({ id, title: id, latitude, longitude, radius, warning: true });
@@ -103,7 +130,7 @@ describe('circles at one place', () => {
     expect(disc!.properties).toMatchObject({ rim: 'rgba(255, 235, 59, 1)', outlineWidth: 1 });
   });
 
-  it('lists the circles under a tap topmost first, each once, and none under a marker', () => {
+  it('lists the circles under a tap topmost first, each once, those under a marker too', () => {
     const at = (layer: string, circleId: string) => ({
       layer: { id: layer },
       properties: { circleId },
@@ -120,7 +147,9 @@ describe('circles at one place', () => {
         at(overlayIds.circleArea, 'marker_id_B'),
       ]),
     ).toEqual(['marker_id_B', 'marker_id_A']);
-    expect(circleIdsAt([marker, at(overlayIds.circleFill, 'marker_id_A')])).toEqual([]);
+    expect(circleIdsAt([marker, at(overlayIds.circleFill, 'marker_id_A')])).toEqual([
+      'marker_id_A',
+    ]);
   });
 });
 
@@ -134,7 +163,8 @@ describe('classifyTap', () => {
 
   it.each([
     ['nothing', [], { kind: 'map' }],
-    ['a marker above a circle', [marker, circle], { kind: 'marker', markerId: 'marker_id_EDDH' }],
+    ['a marker above a circle', [marker, circle], { kind: 'circle', circleId: 'marker_id_A1' }],
+    ['a marker alone', [marker], { kind: 'marker', markerId: 'marker_id_EDDH' }],
     ['a circle', [circle], { kind: 'circle', circleId: 'marker_id_A1' }],
     ['a ring outline above a disc', [ring, circle], { kind: 'circle', circleId: 'marker_id_A2' }],
     [
@@ -150,56 +180,38 @@ describe('classifyTap', () => {
   });
 });
 
-describe('base map', () => {
-  it('makes a line across 180° continuous', () => {
-    expect(
-      continuousLine([
-        [179.5, 65],
-        [-180, 65.1],
-        [-179.5, 65.2],
-      ]),
-    ).toEqual([
-      [179.5, 65],
-      [180, 65.1],
-      [180.5, 65.2],
-    ]);
-  });
-
-  it('leaves a ring around a pole as it is', () => {
-    const polar = [
-      [-180, -80],
-      [0, -75],
-      [180, -80],
-      [180, -90],
-      [-180, -90],
-      [-180, -80],
-    ];
-    expect(continuousRing(polar)).toEqual(polar);
-  });
-
-  it('fills the named sources of a bundled style with the land, border, town, aerodrome and water data', () => {
+describe('bundled style documents', () => {
+  it('points the sources of the first drawing at their files and leaves the deferred ones empty', () => {
     const empty = { type: 'geojson', data: { type: 'FeatureCollection', features: [] } };
+    const names = ['land', 'landDetail', 'borders', 'towns', 'aerodromes', 'lakes', 'rivers'];
     const style = resolveStyle({
       kind: 'json',
       text: JSON.stringify({
         version: 8,
-        sources: {
-          land: empty,
-          borders: empty,
-          towns: empty,
-          aerodromes: empty,
-          lakes: empty,
-          rivers: empty,
-        },
+        sources: Object.fromEntries(names.map((name) => [name, empty])),
         layers: [],
       }),
     });
     if (typeof style === 'string') throw new Error('expected a style document');
-    for (const name of ['land', 'borders', 'towns', 'aerodromes', 'lakes', 'rivers']) {
-      const source = style.sources[name];
-      if (source?.type !== 'geojson' || typeof source.data !== 'object') throw new Error(name);
-      expect((source.data as GeoJSON.FeatureCollection).features.length).toBeGreaterThan(0);
-    }
+    const data = Object.fromEntries(
+      names.map((name) => {
+        const source = style.sources[name];
+        if (source?.type !== 'geojson') throw new Error(name);
+        return [name, source.data];
+      }),
+    );
+    expect(data).toEqual({
+      land: baseMapUrl('land'),
+      borders: baseMapUrl('borders'),
+      landDetail: empty.data,
+      towns: empty.data,
+      aerodromes: empty.data,
+      lakes: empty.data,
+      rivers: empty.data,
+    });
+    expect(baseMapUrl('land', 'https://notams.example/app/briefing')).toBe(
+      'https://notams.example/assets/basemap/land.json',
+    );
   });
 
   it('hands a style address over unchanged and refuses a document that is not a style', () => {
@@ -207,102 +219,5 @@ describe('base map', () => {
       'https://tiles.example/style.json',
     );
     expect(() => resolveStyle({ kind: 'json', text: '{"layers": []}' })).toThrow(/style/);
-  });
-});
-
-describe('bundled landmarks', () => {
-  /** Whether a point lies inside a polygon with holes, by the even-odd rule. */
-  function inside(point: readonly number[], rings: readonly (readonly number[][])[]): boolean {
-    let count = 0;
-    const [x, y] = point as [number, number];
-    for (const ring of rings) {
-      for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-        const [xi, yi] = ring[i] as [number, number];
-        const [xj, yj] = ring[j] as [number, number];
-        if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) count += 1;
-      }
-    }
-    return count % 2 === 1;
-  }
-
-  // Rings across 180° are drawn continuous, so a landmass may lie a whole turn east or west.
-  function onLand([longitude, latitude]: readonly number[]): boolean {
-    return [-360, 0, 360].some((turn) => onLandAt([longitude! + turn, latitude!]));
-  }
-
-  function onLandAt(point: readonly number[]): boolean {
-    return baseMapData().land.features.some(({ geometry }) => {
-      if (geometry.type === 'Polygon') return inside(point, geometry.coordinates);
-      if (geometry.type === 'MultiPolygon')
-        return geometry.coordinates.some((polygon) => inside(point, polygon));
-      return false;
-    });
-  }
-
-  const data = baseMapData();
-  const aerodrome = (icao: string) =>
-    data.aerodromes.features.find((f) => f.properties!.icao === icao);
-
-  // Aerodromes at the water's edge, of all three size classes.
-  it.each(['YBCG', 'EDDH', 'LEBL', 'KSFO', 'EKRN', 'EDXW', 'LFRD', 'EDHI'])(
-    '%s is an aerodrome of the map and lies on its land',
-    (icao) => {
-      const feature = aerodrome(icao);
-      expect(feature).toBeDefined();
-      expect(onLand(feature!.geometry.coordinates)).toBe(true);
-    },
-  );
-
-  it('holds small fields as well as large ones, and towns largest first', () => {
-    const sizes = new Set(data.aerodromes.features.map((f) => f.properties!.size));
-    expect([...sizes].sort()).toEqual(['large', 'medium', 'small']);
-    const populations = data.towns.features.map((f) => f.properties!.population as number);
-    expect(populations.length).toBeGreaterThan(10_000);
-    expect(populations).toEqual([...populations].sort((a, b) => b - a));
-    expect(
-      data.towns.features.find((f) => f.properties!.name === 'Hamburg')?.properties,
-    ).toMatchObject({
-      rank: 0,
-    });
-  });
-
-  // Lakes a pilot navigates by, by a point on open water of each.
-  it.each([
-    ['Lake Geneva', 6.55, 46.45],
-    ['Lake Constance', 9.4, 47.6],
-    ['Lake Ontario', -77.8, 43.6],
-    ['Lake Victoria', 33.0, -1.0],
-    ['Lake Balaton', 17.75, 46.83],
-  ])('%s is water on the map', (_name, longitude, latitude) => {
-    const inLake = data.lakes.features.some(
-      ({ geometry }) =>
-        geometry.type === 'Polygon' && inside([longitude, latitude], geometry.coordinates),
-    );
-    expect(inLake).toBe(true);
-  });
-
-  it('draws the large rivers, the Elbe through Hamburg and the Rhine by Cologne among them', () => {
-    const [rivers] = data.rivers.features;
-    if (rivers?.geometry.type !== 'MultiLineString') throw new Error('rivers are lines');
-    const lines = rivers.geometry.coordinates;
-    const passesNear = (longitude: number, latitude: number, degrees: number) =>
-      lines.some((line) =>
-        line.some(([x, y]) => Math.hypot(x! - longitude, y! - latitude) < degrees),
-      );
-    expect(lines.length).toBeGreaterThan(300);
-    expect(passesNear(9.99, 53.55, 0.15)).toBe(true);
-    expect(passesNear(6.96, 50.94, 0.15)).toBe(true);
-  });
-
-  it.each([
-    [3_000_000, 0],
-    [1_000_000, 0],
-    [999_999, 1],
-    [250_000, 1],
-    [100_000, 2],
-    [50_000, 3],
-    [15_000, 4],
-  ])('a town of %i people has rank %i', (population, rank) => {
-    expect(townRank(population)).toBe(rank);
   });
 });

@@ -1,5 +1,5 @@
 import type { Feature, FeatureCollection, LineString, Point, Polygon as GeoPolygon } from 'geojson';
-import type { LayerSpecification } from 'maplibre-gl';
+import type { FilterSpecification, LayerSpecification } from 'maplibre-gl';
 import type { LatLng } from '../../../model';
 import {
   clampLatitude,
@@ -29,6 +29,10 @@ export const overlayIds = {
   circleCasing: 'skyvane-circle-casing',
   circleOutline: 'skyvane-circle-outline',
   stackCount: 'skyvane-stack-count',
+  labelSource: 'skyvane-area-labels',
+  areaLabel: 'skyvane-area-label',
+  highlightCasing: 'skyvane-highlight-casing',
+  highlightOutline: 'skyvane-highlight-outline',
   markers: 'skyvane-markers',
   pinImage: 'skyvane-pin',
   turnPinImage: 'skyvane-pin-turn',
@@ -127,10 +131,39 @@ export function circleFeatures(circles: readonly Circle[]): FeatureCollection<Ge
       },
       geometry: {
         type: 'Polygon',
-        coordinates: [normalizePath(geodesicCircle(circle.center, circle.radius))],
+        coordinates: [
+          circle.outline
+            ? closedRing(normalizePath(circle.outline.map(lngLat)))
+            : normalizePath(geodesicCircle(circle.center, circle.radius)),
+        ],
       },
     })),
   };
+}
+
+/** One point per labelled area, at its centre, carrying its designator. */
+export function labelFeatures(circles: readonly Circle[]): FeatureCollection<Point> {
+  return {
+    type: 'FeatureCollection',
+    features: circles
+      .filter((circle) => circle.label !== null)
+      .map((circle): Feature<Point> => ({
+        type: 'Feature',
+        properties: { label: circle.label, circleId: circle.circleId },
+        geometry: {
+          type: 'Point',
+          coordinates: [
+            wrapLongitude(circle.center.longitude),
+            clampLatitude(circle.center.latitude),
+          ],
+        },
+      })),
+  };
+}
+
+/** The filter that draws the highlight round the shape of that id only (none for null). */
+export function highlightFilter(circleId: string | null): FilterSpecification {
+  return ['==', ['get', 'circleId'], circleId ?? ''];
 }
 
 /** Circles whose centres lie closer than this many degrees (about 10 m) form one stack. */
@@ -180,6 +213,9 @@ export function markerFeatures(markers: readonly Marker[]): FeatureCollection<Po
     })),
   };
 }
+
+/** MapLibre's zoom from which area designators are written (about 20 NM across a phone). */
+export const AREA_LABEL_MIN_ZOOM = 7;
 
 /** Dark edging under the circle outlines, for a base style that names none. */
 export const DEFAULT_CASING = '#1a1a1a';
@@ -250,23 +286,62 @@ export function overlayLayers(casing: string = DEFAULT_CASING): LayerSpecificati
         'line-width': ['get', 'outlineWidth'],
       },
     },
+    // The tapped shape, outlined wide over everything else of the overlay but the pins.
+    {
+      id: overlayIds.highlightCasing,
+      type: 'line',
+      source: overlayIds.circleSource,
+      filter: highlightFilter(null),
+      paint: { 'line-color': casing, 'line-width': 7 },
+    },
+    {
+      id: overlayIds.highlightOutline,
+      type: 'line',
+      source: overlayIds.circleSource,
+      filter: highlightFilter(null),
+      paint: { 'line-color': ['to-color', ['get', 'rim']], 'line-width': 4 },
+    },
     {
       id: overlayIds.stackCount,
       type: 'symbol',
       source: overlayIds.stackSource,
+      // Below and right of the centre: a waypoint pin stands above its position and would
+      // cover a count written on it.
       layout: {
         'text-field': ['to-string', ['get', 'count']],
         'text-font': ['Roboto', 'Helvetica Neue', 'Arial', 'sans-serif'],
         'text-size': 13,
+        'text-anchor': 'top-left',
+        'text-offset': [0.6, 0.3],
         'text-allow-overlap': true,
         'text-ignore-placement': true,
       },
       paint: { 'text-color': '#ffffff', 'text-halo-color': '#000000', 'text-halo-width': 2 },
     },
+    // The designators of exact areas, from the zoom at which an area of a few miles is a shape.
+    {
+      id: overlayIds.areaLabel,
+      type: 'symbol',
+      source: overlayIds.labelSource,
+      minzoom: AREA_LABEL_MIN_ZOOM,
+      layout: {
+        'text-field': ['get', 'label'],
+        'text-font': ['Roboto', 'Helvetica Neue', 'Arial', 'sans-serif'],
+        'text-size': 13,
+        'text-allow-overlap': false,
+      },
+      paint: {
+        'text-color': '#ffffff',
+        'text-halo-color': casing,
+        'text-halo-width': 2,
+      },
+    },
     {
       id: overlayIds.markers,
       type: 'symbol',
       source: overlayIds.markerSource,
+      // Always drawn, and placed first as the topmost layer: the base map's town and aerodrome
+      // names then take a free side of the pin instead of lying under it.
       layout: {
         'icon-image': [
           'match',
@@ -279,7 +354,7 @@ export function overlayLayers(casing: string = DEFAULT_CASING): LayerSpecificati
         ],
         'icon-anchor': 'bottom',
         'icon-allow-overlap': true,
-        'icon-ignore-placement': true,
+        'icon-ignore-placement': false,
       },
     },
   ];
@@ -291,8 +366,8 @@ export type TapTarget =
   | { readonly kind: 'map' };
 
 /**
- * The circles under a tap, topmost first, each once: the stack a repeated tap walks down. Empty
- * when a marker lies on top, since the marker takes the tap.
+ * The circles under a tap, topmost first, each once: the stack a repeated tap walks down. A
+ * waypoint pin does not hide them: the NOTAMs of a route's aerodrome lie right under its pin.
  */
 export function circleIdsAt(
   features: readonly { layer: { id: string }; properties: Record<string, unknown> | null }[],
@@ -300,24 +375,25 @@ export function circleIdsAt(
   const ids: string[] = [];
   for (const feature of features) {
     const target = classifyTap([feature]);
-    if (target.kind === 'marker') break;
     if (target.kind === 'circle' && !ids.includes(target.circleId)) ids.push(target.circleId);
   }
   return ids;
 }
 
 /**
- * What a tap hit, from the features under it listed topmost first: the topmost marker or circle
- * consumes it; anything else (route line and corridor included) is a tap on the map.
+ * What a tap hit, from the features under it listed topmost first: the topmost circle consumes
+ * it, else a marker; anything else (route line and corridor included) is a tap on the map.
  */
 export function classifyTap(
   features: readonly { layer: { id: string }; properties: Record<string, unknown> | null }[],
 ): TapTarget {
+  let marker: TapTarget | undefined;
   for (const feature of features) {
     const id = feature.layer.id;
     const properties = feature.properties ?? {};
     if (id === overlayIds.markers && typeof properties.markerId === 'string') {
-      return { kind: 'marker', markerId: properties.markerId };
+      marker ??= { kind: 'marker', markerId: properties.markerId };
+      continue;
     }
     if (
       (id === overlayIds.circleFill ||
@@ -328,5 +404,5 @@ export function classifyTap(
       return { kind: 'circle', circleId: properties.circleId };
     }
   }
-  return { kind: 'map' };
+  return marker ?? { kind: 'map' };
 }

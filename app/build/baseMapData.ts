@@ -1,12 +1,20 @@
+// The offline base map's data, built from the installed packages into GeoJSON files that the map
+// reads and parses in its worker: as a part of the map's script they made it megabytes of
+// JavaScript that the main thread had to load, parse and hand over before the first draw.
+import { createRequire } from 'node:module';
 import type { FeatureCollection, Geometry, MultiLineString, Point, Position } from 'geojson';
 import { feature, mesh } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
-import landmarks from 'virtual:skyvane-landmarks';
-import countries from 'world-atlas/countries-50m.json';
-import land10m from 'world-atlas/land-10m.json';
+import type { Plugin } from 'vite';
+import { landmarkRows, type LandmarkRows } from './landmarks';
+
+const require = createRequire(import.meta.url);
 
 export interface BaseMapData {
+  /** at 1:50m, light enough for the first draw at any zoom */
   readonly land: FeatureCollection;
+  /** at 1:10m, drawn from zoom 5 once loaded */
+  readonly landDetail: FeatureCollection;
   readonly borders: FeatureCollection;
   readonly towns: FeatureCollection<Point>;
   readonly aerodromes: FeatureCollection<Point>;
@@ -17,6 +25,7 @@ export interface BaseMapData {
 /** The sources a bundled style document names, filled with the bundled data. */
 export const baseMapSources = [
   'land',
+  'landDetail',
   'borders',
   'towns',
   'aerodromes',
@@ -27,23 +36,29 @@ export const baseMapSources = [
 /** Aerodrome size classes, as the style tells them apart. */
 export const AERODROME_SIZES = ['large', 'medium', 'small'] as const;
 
-let cached: BaseMapData | undefined;
+/** Where the files lie in the build, beside the style documents that name them. */
+export const BASE_MAP_FOLDER = 'assets/basemap';
 
 /**
  * Natural Earth land (at 1:10m, so that coastal aerodromes lie on land), lakes and large rivers (at
- * 1:50m) and national borders, towns and aerodromes, bundled with the app so the map works offline.
+ * 1:50m) and national borders, towns and aerodromes, shipped with the app so the map works offline.
  */
-export function baseMapData(): BaseMapData {
-  if (cached) return cached;
-  const topology = countries as unknown as Topology<{ countries: GeometryCollection }>;
-  const landTopology = land10m as unknown as Topology<{ land: GeometryCollection }>;
-  const land = feature(landTopology, landTopology.objects.land);
-  const borders = mesh(topology, topology.objects.countries, (a, b) => a !== b);
-  cached = {
-    land: {
+export function baseMapData(landmarks: LandmarkRows): BaseMapData {
+  const topology = require('world-atlas/countries-50m.json') as Topology<{
+    countries: GeometryCollection;
+  }>;
+  const landOf = (file: string) => {
+    const topology = require(file) as Topology<{ land: GeometryCollection }>;
+    const land = feature(topology, topology.objects.land);
+    return {
       type: 'FeatureCollection',
       features: land.features.map((f) => ({ ...f, geometry: continuousGeometry(f.geometry) })),
-    },
+    } satisfies FeatureCollection;
+  };
+  const borders = mesh(topology, topology.objects.countries, (a, b) => a !== b);
+  return {
+    land: landOf('world-atlas/land-50m.json'),
+    landDetail: landOf('world-atlas/land-10m.json'),
     borders: {
       type: 'FeatureCollection',
       features: [{ type: 'Feature', properties: {}, geometry: continuousLines(borders) }],
@@ -69,7 +84,6 @@ export function baseMapData(): BaseMapData {
       ],
     },
   };
-  return cached;
 }
 
 /**
@@ -152,4 +166,48 @@ function continuousGeometry(geometry: Geometry): Geometry {
 
 function continuousLines(lines: MultiLineString): MultiLineString {
   return { type: 'MultiLineString', coordinates: lines.coordinates.map(continuousLine) };
+}
+
+/** Five decimals of a degree (about a metre): the 1:10m coast keeps its shape, the files shrink. */
+function roundedJson(data: FeatureCollection): string {
+  return JSON.stringify(data, (_key, value: unknown) =>
+    typeof value === 'number' && !Number.isInteger(value)
+      ? Math.round(value * 100_000) / 100_000
+      : value,
+  );
+}
+
+/** Each base map source as the text of its file. */
+export async function baseMapFiles(): Promise<Map<string, string>> {
+  const data = baseMapData(await landmarkRows());
+  return new Map(baseMapSources.map((name) => [name, roundedJson(data[name])]));
+}
+
+/**
+ * The base map's files: emitted into the build (and so precached by the service worker with the
+ * rest of it), and served by the dev server at the same addresses.
+ */
+export function baseMapFilesPlugin(): Plugin {
+  let files: Promise<Map<string, string>> | undefined;
+  const load = () => (files ??= baseMapFiles());
+  return {
+    name: 'skyvane-base-map-files',
+    async generateBundle() {
+      for (const [name, source] of await load()) {
+        this.emitFile({ type: 'asset', fileName: `${BASE_MAP_FOLDER}/${name}.json`, source });
+      }
+    },
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const match = /\/assets\/basemap\/(\w+)\.json$/.exec(request.url?.split('?')[0] ?? '');
+        if (!match) return next();
+        void load().then((all) => {
+          const source = all.get(match[1]!);
+          if (source === undefined) return next();
+          response.setHeader('Content-Type', 'application/json');
+          response.end(source);
+        }, next);
+      });
+    },
+  };
 }
