@@ -238,7 +238,8 @@ describe('a briefing from route to NOTAMs', () => {
       await back();
       await expect.poll(() => tab(page, 'List').getAttribute('aria-selected')).toBe('true');
       expect(new URL(page.url()).pathname).toBe('/briefing');
-      expect(await page.locator('.notam-map-page').count()).toBe(0);
+      // The map stays alive behind the list, out of sight, so that coming back to it is quick.
+      await expect.poll(() => page.locator('.notam-map-page').first().isVisible()).toBe(false);
       await back();
       await page.waitForURL((url) => url.pathname === '/');
       await expect.poll(() => visiblePage(page).getAttribute('class')).toContain('home-screen');

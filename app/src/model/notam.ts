@@ -362,8 +362,9 @@ export class Notam {
 }
 
 function readArea(o: JsonObject): NotamArea | null {
-  const area = optionalObject(T, o, 'area');
-  return area === null ? null : NotamArea.fromJson(area);
+  // Anything but an area reads as none, like an area of wrong positions (see NotamArea.fromJson).
+  const area = o.area;
+  return area === null || area === undefined ? null : NotamArea.fromJson(area);
 }
 
 function readGeometry(o: JsonObject): readonly (readonly number[])[] | null {
