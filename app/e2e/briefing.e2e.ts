@@ -169,11 +169,11 @@ describe('a briefing from route to NOTAMs', () => {
       await text.waitFor();
 
       // Hide: gone; "show hidden" brings it back marked; unhide keeps it listed.
-      await chooseOption(page, card(page, id), 'Hide this Notam permanently');
+      await chooseOption(page, card(page, id), 'Hide this NOTAM permanently');
       await expect.poll(() => card(page, id).count()).toBe(0);
       await setShowHidden(page, true);
       await card(page, id).locator('.notam-card__hidden-mark').waitFor();
-      await chooseOption(page, card(page, id), 'Unhide This Notam');
+      await chooseOption(page, card(page, id), 'Unhide this NOTAM');
       await card(page, id).locator('.notam-card__hidden-mark').waitFor({ state: 'detached' });
       await setShowHidden(page, false);
       expect(await card(page, id).count()).toBe(1);
