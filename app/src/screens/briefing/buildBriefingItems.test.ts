@@ -146,9 +146,9 @@ describe('buildBriefingItems', () => {
       english,
       [
         'groupHeader Frankfurt',
-        'emptyNote No Notam available.',
+        'emptyNote No NOTAM available.',
         'groupHeader Stuttgart',
-        'emptyNote No Notam available.',
+        'emptyNote No NOTAM available.',
         'spacer',
         'sectionHeader Enroute',
         'groupHeader Langen FIR',
