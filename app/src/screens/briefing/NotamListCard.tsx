@@ -7,11 +7,13 @@ import {
   toggleExpandedAtom,
   useHiddenNotamIds,
 } from '../../state/briefing';
-import { useAtomValue, useSetAtom } from '../../state/jotai';
+import { useAtomValue, useSetAtom, useStore } from '../../state/jotai';
 import { briefingMarksAtom, markNotamSeenAtom } from '../../state/notamMarks';
 import { useSettings } from '../../state/settings';
+import { toggleTranslation } from '../../state/toggleTranslation';
 import { NotamActions } from './NotamActions';
 import { NotamCard } from '../common/NotamCard';
+import { TranslationNote } from '../common/TranslationNote';
 import { useLeftOutMark } from '../common/useLeftOutMark';
 import { useSeenInView } from '../common/useSeenInView';
 
@@ -21,6 +23,7 @@ import { useSeenInView } from '../common/useSeenInView';
  */
 export function NotamListCard({ notam }: { notam: Notam }) {
   const settings = useSettings();
+  const store = useStore();
   const hidden = useHiddenNotamIds();
   const expanded = useAtomValue(expandedNotamsAtom).some((member) => member.equals(notam));
   const translation = useAtomValue(notamTranslationsAtom).get(notam.key);
@@ -43,7 +46,15 @@ export function NotamListCard({ notam }: { notam: Notam }) {
       leftOutMark={leftOutMark}
       utc={utc}
       use24h={use24h}
-      translation={translation}
+      translation={translation?.text}
+      translationNote={
+        translation && (
+          <TranslationNote
+            translation={translation}
+            onShowOriginal={() => void toggleTranslation(notam, store)}
+          />
+        )
+      }
       actions={<NotamActions notam={notam} />}
       mark={mark}
       ref={ref}

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import type { NotamTranslation } from '../../api';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { LanguageProvider, type Language } from '../../localization';
@@ -12,6 +13,7 @@ import { notamTranslationsAtom } from '../../state/briefing';
 import { NotamCard } from '../common/NotamCard';
 import type { NotamMarkKind } from '../common/NotamMarkBadge';
 import { briefingMarksAtom } from '../../state/notamMarks';
+import { TranslationNote } from '../common/TranslationNote';
 import type { SlotStore } from '../../state/toggleTranslation';
 
 /** The share sheet the share action hands its image to; tests put a fake here. */
@@ -19,8 +21,8 @@ export const shareSheetAtom = atom<ShareSheet>(platformShareSheet());
 shareSheetAtom.debugLabel = 'shareSheet';
 
 export interface NotamImageOptions {
-  /** shown instead of the NOTAM's text */
-  translation?: string;
+  /** shown instead of the NOTAM's text, with its label */
+  translation?: NotamTranslation;
   /** new or changed since the route's last briefing */
   mark?: { kind: NotamMarkKind };
   /** the language of the texts around the button */
@@ -57,7 +59,10 @@ export async function renderNotamImage(notam: Notam, options: NotamImageOptions)
           createElement(NotamCard, {
             notam,
             form: 'share',
-            translation: options.translation,
+            translation: options.translation?.text,
+            translationNote:
+              options.translation &&
+              createElement(TranslationNote, { translation: options.translation }),
             mark: options.mark,
           }),
         ),
