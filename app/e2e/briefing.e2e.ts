@@ -96,11 +96,34 @@ async function mapIdle(page: Page) {
   await page.evaluate(() => (window as ProbeWindow).__skyvaneMap!.whenIdle());
 }
 
-/** The map after its start: the page waits half a second, then frames the route and draws. */
+/**
+ * The map after its start: the page waits a moment, then draws the route and frames it. Settled
+ * once the route is drawn and the view stays the same from one idle map to the next.
+ */
 async function mapSettled(page: Page) {
   await mapIdle(page);
-  await page.waitForTimeout(1500);
-  await page.evaluate(() => (window as ProbeWindow).__skyvaneMap!.whenIdle());
+  await page.waitForFunction(
+    () => ((window as ProbeWindow).__skyvaneMap?.shapeCounts().polylines ?? 0) > 0,
+    undefined,
+    { timeout: 20_000 },
+  );
+  let last = '';
+  await expect
+    .poll(async () => {
+      const bounds = JSON.stringify(
+        await page.evaluate(async () => {
+          const map = (window as ProbeWindow).__skyvaneMap!;
+          await map.whenIdle();
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+          await map.whenIdle();
+          return map.getBounds();
+        }),
+      );
+      const steady = bounds === last;
+      last = bounds;
+      return steady;
+    })
+    .toBe(true);
 }
 
 const journeys: { look: E2eLook; scheme: 'light' | 'dark' }[] = [

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { LatLng } from '../src/model';
 import { boundsAround } from '../src/screens/map/geometry';
-import { hamburgBerlin as route, screenshot } from './harness';
+import { expectSteady, hamburgBerlin as route, screenshot } from './harness';
 import {
   findPoint,
   mapIdle,
@@ -83,8 +83,7 @@ describe('the briefing map', () => {
 
     const marker = await findPoint(page, (target) => target.kind === 'marker');
     await page.touchscreen.tap(marker.x, marker.y);
-    await page.waitForTimeout(300);
-    expect(await overlay(page).count()).toBe(0);
+    await expectSteady(() => overlay(page).count(), 0);
 
     const circle = await findPoint(page, (target) => target.kind === 'circle');
     const circleId = (circle.target as { circleId: string }).circleId;
@@ -100,8 +99,7 @@ describe('the briefing map', () => {
 
     // A marker tap leaves the overlay open.
     await page.touchscreen.tap(marker.x, marker.y);
-    await page.waitForTimeout(300);
-    expect(await overlay(page).getAttribute('aria-hidden')).toBe('false');
+    await expectSteady(() => overlay(page).getAttribute('aria-hidden'), 'false');
 
     const background = await findPoint(page, (target) => target.kind === 'map');
     await page.touchscreen.tap(background.x, background.y);

@@ -10,4 +10,5 @@ export {
   type RouteWaypoint,
 } from './planner';
 export { listedCards, listedIds, type ListedCard } from './notamList';
+export { expectSteady, STEADY_MS } from './steady';
 export { hamburgBerlin } from './routes';

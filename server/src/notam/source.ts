@@ -28,6 +28,8 @@ export interface NotamSourceOptions {
   debounceMs?: number;
   /** how long a file must keep its size and modification time before it is read as whole */
   settleMs?: number;
+  /** waits out the settle time; a test holds it to change the files while the source waits */
+  wait?: (ms: number) => Promise<void>;
   /** time between polls of a feed */
   pollMs?: number;
   /** how long a feed may take for one answer, body included */
@@ -93,7 +95,7 @@ class RefusedLoad extends Error {
   }
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 interface FileLoad {
   snapshot: NotamSnapshot;
@@ -111,10 +113,11 @@ async function readFiles(
   held: ReadonlyMap<string, number>,
   now: () => number,
   settleMs: number,
+  wait: (ms: number) => Promise<void>,
 ): Promise<FileLoad> {
   const before = await listFiles(path);
   const quietMs = now() - before.newestMs;
-  if (quietMs < settleMs) await sleep(Math.min(settleMs, settleMs - quietMs));
+  if (quietMs < settleMs) await wait(Math.min(settleMs, settleMs - quietMs));
   const texts: { file: string; bytes: Uint8Array }[] = [];
   for (const { file } of before.files) {
     try {
@@ -166,6 +169,7 @@ async function fileSource(
   now: () => number,
   debounceMs: number,
   settleMs: number,
+  wait: (ms: number) => Promise<void>,
 ): Promise<NotamSource> {
   // A path that is not there at start is a setting to fix, not a load to wait for.
   await listFiles(path);
@@ -179,7 +183,7 @@ async function fileSource(
 
   const load = async () => {
     try {
-      const loaded = await readFiles(path, held, now, settleMs);
+      const loaded = await readFiles(path, held, now, settleMs, wait);
       if (closed) return;
       logSkipped(logger, loaded.skipped);
       held = loaded.perFile;
@@ -341,6 +345,7 @@ export async function createNotamSource(options: NotamSourceOptions): Promise<No
       now,
       options.debounceMs ?? 300,
       options.settleMs ?? DEFAULT_SETTLE_MS,
+      options.wait ?? sleep,
     );
   }
   const aerodromes = options.sampleAerodromes ?? (await loadSampleAerodromes());
