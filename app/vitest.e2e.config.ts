@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
@@ -9,9 +10,11 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     // One real server for the whole run, started over the built app.
     globalSetup: ['e2e/harness/globalSetup.ts'],
-    // Each file drives its own Chromium with software GL; more at once only slows them all and
-    // makes timing-sensitive map checks flaky.
-    maxWorkers: 4,
+    // Each file drives a Chromium with software GL, which keeps about two cores busy while a map
+    // draws: half the cores, at most eight (SKYVANE_E2E_WORKERS sets another number).
+    maxWorkers:
+      Number(process.env.SKYVANE_E2E_WORKERS) ||
+      Math.min(8, Math.max(2, Math.floor(availableParallelism() / 2))),
     testTimeout: 60_000,
     // Pages, sheets and the map settle in software rendering; on a busy machine that can take
     // several seconds, and a poll that gives up after one would fail a working app.
