@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
-import { describe, expect, test } from 'vitest';
+import { describe, test } from 'vitest';
 import {
   openApp,
   type E2eLook,
@@ -78,9 +78,14 @@ const variants: [E2eLook, 'light' | 'dark'][] = [
   ['ios', 'dark'],
 ];
 
-describe.each(variants)('accessibility in the %s look, %s theme', (look, scheme) => {
-  test('every screen, page, sheet and dialog passes axe without a serious or critical finding', async () => {
+// Each variant has a browser context of its own: they run side by side.
+describe.concurrent.each(variants)('accessibility in the %s look, %s theme', (look, scheme) => {
+  test('every screen, page, sheet and dialog passes axe without a serious or critical finding', async ({
+    expect,
+    onTestFinished,
+  }) => {
     const { page, pageErrors } = await openApp({
+      test: { onTestFinished },
       look,
       scheme,
       beforeLoad: (context) => seed(context),

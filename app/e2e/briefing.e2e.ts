@@ -9,6 +9,7 @@ import {
   type E2eViewport,
   hamburgBerlin,
   recentRoute,
+  until,
 } from './harness';
 import type { ProbeWindow } from './harness/mapPage';
 import { screenshotDir } from './harness/paths';
@@ -84,9 +85,11 @@ async function setShowHidden(page: Page, on: boolean) {
   if ((await toggle.evaluate((element) => (element as HTMLInputElement).checked)) !== on) {
     await toggle.click();
   }
-  await expect
-    .poll(() => toggle.evaluate((element) => (element as HTMLInputElement).checked))
-    .toBe(on);
+  await until(
+    () => toggle.evaluate((element) => (element as HTMLInputElement).checked),
+    (checked) => checked === on,
+    { what: `switching "show hidden" ${on ? 'on' : 'off'}` },
+  );
 }
 
 async function mapIdle(page: Page) {
@@ -108,8 +111,8 @@ async function mapSettled(page: Page) {
     { timeout: 20_000 },
   );
   let last = '';
-  await expect
-    .poll(async () => {
+  await until(
+    async () => {
       const bounds = JSON.stringify(
         await page.evaluate(async () => {
           const map = (window as ProbeWindow).__skyvaneMap!;
@@ -122,8 +125,10 @@ async function mapSettled(page: Page) {
       const steady = bounds === last;
       last = bounds;
       return steady;
-    })
-    .toBe(true);
+    },
+    (steady) => steady,
+    { what: 'the map settling' },
+  );
 }
 
 const journeys: { look: E2eLook; scheme: 'light' | 'dark' }[] = [
@@ -134,12 +139,15 @@ const journeys: { look: E2eLook; scheme: 'light' | 'dark' }[] = [
 ];
 
 describe('a briefing from route to NOTAMs', () => {
-  test.each(journeys)(
+  // Each journey has a browser context of its own: they run side by side.
+  test.concurrent.for(journeys)(
     '$look look, $scheme: search, list, hide, translate, share, map, focus and back',
-    async ({ look, scheme }) => {
+    { timeout: 120_000 },
+    async ({ look, scheme }, { expect, onTestFinished }) => {
       const answers: NotamJson[][] = [];
       const consoleErrors: string[] = [];
       const { page, pageErrors } = await openApp({
+        test: { onTestFinished },
         look,
         scheme,
         beforeLoad: async (context, page) => {
@@ -272,7 +280,6 @@ describe('a briefing from route to NOTAMs', () => {
       if (scheme === 'light') await smallScreenshot(page, `readme-home-${look}`);
       expect(pageErrors).toEqual([]);
     },
-    120_000,
   );
 });
 

@@ -1,17 +1,9 @@
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
-import os from 'node:os';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import {
+  corpusServer,
   hamburgBerlin,
   listedCards,
   listedIds,
@@ -19,79 +11,10 @@ import {
   type E2eLook,
   recentRoute,
 } from './harness';
-import { repoRoot, screenshotDir } from './harness/paths';
-import { startServer, type RunningServer } from './harness/server';
-
-/**
- * The real Australian NOTAMs of 1 June 2022, from the shared corpus when this machine has it.
- * Nothing of it is kept in the repository: the test writes its shifted copy at run time.
- */
-const corpusFile = findCorpus();
-const haveCorpus = existsSync(corpusFile);
-
-/**
- * SKYVANE_CORPUS_DIR, or `../shared/data/notams/l-four` beside the repository; a git worktree
- * looks beside its main checkout too.
- */
-function findCorpus(): string {
-  const name = 'AUS2022-06-01.notams.json';
-  if (process.env.SKYVANE_CORPUS_DIR) return path.join(process.env.SKYVANE_CORPUS_DIR, name);
-  const roots = [repoRoot];
-  const gitFile = path.join(repoRoot, '.git');
-  if (existsSync(gitFile) && statSync(gitFile).isFile()) {
-    // "gitdir: <main checkout>/.git/worktrees/<name>"
-    const gitDir = /^gitdir: (.+)$/m.exec(readFileSync(gitFile, 'utf8'))?.[1]?.trim();
-    if (gitDir) roots.push(path.resolve(gitDir, '../../..'));
-  }
-  const candidates = roots.map((root) => path.resolve(root, '../shared/data/notams/l-four', name));
-  return candidates.find((file) => existsSync(file)) ?? candidates[0]!;
-}
-/** The day the corpus was taken. */
-const extractedAt = Date.UTC(2022, 5, 1);
+import { corpusFile, haveCorpus } from './harness/corpus';
+import { screenshotDir } from './harness/paths';
 
 const DAY = 86_400_000;
-const WEEK = 7 * DAY;
-
-/** "2206141300" (YYMMDDHHmm, UTC) shifted by `offset` milliseconds. */
-function shiftedTime(text: string, offset: number): string {
-  const [yy, mo, dd, hh, mi] = text.match(/\d\d/g)!.map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const shifted = new Date(Date.UTC(2000 + yy, mo - 1, dd, hh, mi) + offset);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    two(shifted.getUTCFullYear() % 100) +
-    two(shifted.getUTCMonth() + 1) +
-    two(shifted.getUTCDate()) +
-    two(shifted.getUTCHours()) +
-    two(shifted.getUTCMinutes())
-  );
-}
-
-/**
- * The corpus as ICAO text with every B) and C) time moved by whole weeks, so that the day it was
- * taken falls within half a week of today: its NOTAMs are in force now, and weekday schedules in
- * item D still fall on the same days.
- */
-function shiftedCorpus(now: number): { text: string; count: number } {
-  const notams = (JSON.parse(readFileSync(corpusFile, 'utf8')) as { notams: { raw: string }[] })
-    .notams;
-  const offset = Math.round((now - extractedAt) / WEEK) * WEEK;
-  const text = notams
-    .map(({ raw }) =>
-      raw.replace(
-        /\b([BC])\) ?(\d{10})\b/g,
-        (_all, item: string, time: string) => `${item}) ${shiftedTime(time, offset)}`,
-      ),
-    )
-    .map((raw) => `(${raw})`)
-    .join('\n\n');
-  return { text: `${text}\n`, count: notams.length };
-}
 
 /** The next 08:00 in Sydney (21:00 UTC in summer time, 22:00 in winter) at least 6 h ahead. */
 function tomorrowMorningInSydney(now: number): Date {
@@ -138,31 +61,15 @@ async function choose(page: Page, look: E2eLook, title: string, label: string) {
 }
 
 describe.skipIf(!haveCorpus)('a briefing for tomorrow morning at 3,000 ft, real NOTAMs', () => {
-  let server: RunningServer;
-  let folder: string;
-  let corpusCount = 0;
   const departure = tomorrowMorningInSydney(Date.now());
-
-  beforeAll(async () => {
-    folder = mkdtempSync(path.join(os.tmpdir(), 'skyvane-flight-'));
-    const file = path.join(folder, 'aus-shifted.txt');
-    const corpus = shiftedCorpus(Date.now());
-    corpusCount = corpus.count;
-    writeFileSync(file, corpus.text);
-    server = await startServer({ graceMs: 3000, env: { SKYVANE_NOTAMS: file } });
-  }, 60_000);
-
-  afterAll(async () => {
-    await server?.stop();
-    if (folder) rmSync(folder, { recursive: true, force: true });
-  });
 
   test.each<E2eLook>(['md', 'ios'])(
     '%s look: the left-out count is what "Show all" adds, and the flight list is part of it',
     async (look) => {
+      const server = corpusServer()!;
       const health = (await (await fetch(`${server.url}/healthz`)).json()) as { notams: number };
       // most of the corpus is read and in force, so the briefing is about real data
-      expect(health.notams).toBeGreaterThan(corpusCount / 2);
+      expect(health.notams).toBeGreaterThan(server.notams / 2);
 
       const sent: URL[] = [];
       const { page, pageErrors } = await openApp({

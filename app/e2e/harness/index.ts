@@ -1,5 +1,5 @@
-export { baseUrl, openApp, screenshot, serverDataDir, viewports } from './app';
-export type { E2eLook, E2eViewport, OpenAppOptions, OpenedApp } from './app';
+export { baseUrl, corpusServer, openApp, screenshot, serverDataDir, viewports } from './app';
+export type { ConcurrentTest, E2eLook, E2eViewport, OpenAppOptions, OpenedApp } from './app';
 export {
   pick,
   plannerField,
@@ -11,4 +11,5 @@ export {
 } from './planner';
 export { listedCards, listedIds, type ListedCard } from './notamList';
 export { expectSteady, STEADY_MS } from './steady';
+export { until } from './until';
 export { hamburgBerlin } from './routes';

@@ -2,9 +2,10 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { ProbeWindow, TapTarget } from '../../src/screens/map/view/mapProbe';
-import { openApp, type E2eViewport } from './app';
+import { openApp, type ConcurrentTest, type E2eViewport } from './app';
 import { recentRoute, type RouteWaypoint } from './planner';
 import { hamburgBerlin } from './routes';
+import { until } from './until';
 
 // The app's own probe types, so that a changed probe breaks the tests at compile time.
 export type {
@@ -57,11 +58,14 @@ export async function openMap(
   scheme: 'light' | 'dark',
   viewport: E2eViewport = 'phone',
   route: readonly RouteWaypoint[] = hamburgBerlin,
+  /** the test's own context when it runs concurrently (see `openApp`) */
+  test?: ConcurrentTest,
 ) {
   const answers: NotamJson[][] = [];
   const opened = await openApp({
     scheme,
     viewport,
+    ...(test && { test }),
     beforeLoad: async (context, page) => {
       await prepare(context, route);
       page.on('response', async (response) => {
@@ -76,7 +80,11 @@ export async function openMap(
   // The split layout shows the map beside the list; the others have a map tab.
   if ((await briefing(page).getAttribute('data-layout')) !== 'split') {
     await tab(page, 'Map').click();
-    await expect.poll(() => tab(page, 'Map').getAttribute('aria-selected')).toBe('true');
+    await until(
+      () => tab(page, 'Map').getAttribute('aria-selected'),
+      (selected) => selected === 'true',
+      { what: 'selecting the map tab' },
+    );
   }
   await mapIdle(page);
   expect(answers.length).toBeGreaterThan(0);
