@@ -13,10 +13,14 @@ import {
 } from './harness/mapPage';
 
 describe('the briefing map', () => {
-  test.each(['light', 'dark'] as const)(
+  // The drawing and framing cases have a Chromium each: they run side by side.
+  test.concurrent.for(['light', 'dark'] as const)(
     '%s: route, corridor and circles are drawn',
-    async (scheme) => {
-      const { page, pageErrors, notams } = await openMap(scheme);
+    { timeout: 90_000 },
+    async (scheme, { expect, onTestFinished }) => {
+      const { page, pageErrors, notams } = await openMap(scheme, 'phone', route, {
+        onTestFinished,
+      });
       await screenshot(page, `map-route-${scheme}`);
       // The whole route is in view with its corridor around it.
       const bounds = await page.evaluate(() => (window as ProbeWindow).__skyvaneMap!.getBounds());
@@ -56,13 +60,13 @@ describe('the briefing map', () => {
       await screenshot(page, `map-route-${scheme}-then-${other}`);
       expect(pageErrors).toEqual([]);
     },
-    90_000,
   );
 
-  test.each(['phone', 'phoneLandscape', 'tabletLandscape'] as const)(
+  test.concurrent.for(['phone', 'phoneLandscape', 'tabletLandscape'] as const)(
     '%s: the camera frames the whole route with the full corridor width around it',
-    async (viewport) => {
-      const { page, pageErrors } = await openMap('light', viewport);
+    { timeout: 90_000 },
+    async (viewport, { expect, onTestFinished }) => {
+      const { page, pageErrors } = await openMap('light', viewport, route, { onTestFinished });
       const positions = route.map((w) => new LatLng(w.latitude, w.longitude));
       const { southwest, northeast } = boundsAround(positions, 20 * 1852);
       const shown = await page.evaluate(() => (window as ProbeWindow).__skyvaneMap!.getBounds());
@@ -74,7 +78,6 @@ describe('the briefing map', () => {
       await screenshot(page, `map-framed-${viewport}`);
       expect(pageErrors).toEqual([]);
     },
-    90_000,
   );
 
   test('a circle tap opens its NOTAM, a background tap closes it, a marker tap does neither', async () => {
