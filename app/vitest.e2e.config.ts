@@ -17,7 +17,7 @@ export default defineConfig({
       Math.min(8, Math.max(2, Math.floor(availableParallelism() / 2))),
     // Tests marked concurrent (independent cases of one long file) run this many at a time, each
     // with a Chromium of its own.
-    maxConcurrency: 4,
+    maxConcurrency: 3,
     testTimeout: 60_000,
     // Pages, sheets and the map settle in software rendering; on a busy machine that can take
     // several seconds, and a poll that gives up after one would fail a working app.

@@ -173,7 +173,10 @@ describe.each<E2eLook>(['md', 'ios'])('a briefing a pilot can trust, %s look', (
       await server.stop();
 
       await openRecentRoute(page);
-      const notice = briefing(page).getByTestId('saved-notice');
+      // shown as refreshing at once, then with the failure once the request has failed
+      const notice = briefing(page).locator(
+        '[data-testid="saved-notice"][data-refreshing="false"]',
+      );
       await notice.waitFor({ timeout: 20_000 });
       expect(await notice.textContent()).toMatch(
         /^Saved briefing from \S+ \d\d:\d\d UTC([+−]\d+(:\d\d)?)? \((now|\d+ minutes? ago)\) – may be out of date/,

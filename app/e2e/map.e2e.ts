@@ -93,7 +93,7 @@ describe('the briefing map', () => {
     await page.touchscreen.tap(circle.x, circle.y);
     await expect.poll(() => overlay(page).getAttribute('aria-hidden')).toBe('false');
     const card = overlay(page).locator('article.notam-card--overlay');
-    expect(`marker_id_${await card.getAttribute('data-notam-id')}`).toBe(circleId);
+    expect(`marker_id_${await card.getAttribute('data-notam-key')}`).toBe(circleId);
     await screenshot(page, 'map-overlay-light');
 
     // The card's own expanded flag: the header opens it.

@@ -108,9 +108,9 @@ describe('stacked circles', () => {
       await page.touchscreen.tap(stack.x, stack.y);
       await expect.poll(() => overlay(page).getAttribute('aria-hidden')).toBe('false');
       await expect
-        .poll(async () => `marker_id_${await card.getAttribute('data-notam-id')}`)
+        .poll(async () => `marker_id_${await card.getAttribute('data-notam-key')}`)
         .toBe(stack.circles[i]);
-      shown.push((await card.getAttribute('data-notam-id'))!);
+      shown.push((await card.getAttribute('data-notam-key'))!);
     }
     expect(new Set(shown).size).toBe(stack.circles.length);
     expect(pageErrors).toEqual([]);

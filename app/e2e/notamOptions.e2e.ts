@@ -51,8 +51,8 @@ describe.each<E2eLook>(['md', 'ios'])('NOTAM options in the %s look', (look) => 
   test('hide leaves the list, "show hidden" brings it back marked, unhide keeps it', async () => {
     const { page, pageErrors } = await openBriefing(look);
     const first = page.locator('article.notam-card--list').first();
-    const id = (await first.getAttribute('data-notam-id'))!;
-    const card = page.locator(`article.notam-card--list[data-notam-id="${id}"]`);
+    const key = (await first.getAttribute('data-notam-key'))!;
+    const card = page.locator(`article.notam-card--list[data-notam-key="${key}"]`);
     await card.getByRole('heading', { level: 3 }).click();
 
     await options(page, look, card, 'close');
@@ -60,7 +60,7 @@ describe.each<E2eLook>(['md', 'ios'])('NOTAM options in the %s look', (look) => 
 
     await options(page, look, card, 'Hide this Notam permanently');
     await card.waitFor({ state: 'detached' });
-    expect(await storedHidden(page)).toEqual([id]);
+    expect(await storedHidden(page)).toEqual([key]);
 
     await page.locator('ion-toggle').filter({ hasText: 'show hidden' }).click();
     await card.locator('.notam-card__hidden-mark').waitFor();

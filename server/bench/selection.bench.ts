@@ -5,13 +5,20 @@
 // route's own aerodromes is measured too (the scan then also reads every NOTAM for them).
 // A third gives a third of the NOTAMs a schedule (item D) and lower limits, and is asked for a
 // flight window and an altitude band, whose schedules are read on first use over a
-// horizon of three UTC days, kept for the snapshot: the same budget holds.
+// horizon of three UTC days, kept for the snapshot: the same budget holds. A fourth gives a third
+// of the NOTAMs a polygon as their exact area, tested against the route where the circle lets
+// them through; and 1,000 polygons lie along a route.
 // Run with: npm run -w server bench:selection
 import { NotamIndex } from '../src/selection/notamIndex.js';
-import { selectBriefing, selectNotams, type RouteQuery } from '../src/selection/select.js';
+import {
+  selectBriefing,
+  selectNotams,
+  selectNotamsExactly,
+  type RouteQuery,
+} from '../src/selection/select.js';
 import { withinLimits, type FlightLimits } from '../src/selection/flightLimits.js';
 import { NOW, makeNotam, snapshotOf } from '../test/notams.js';
-import type { ParsedNotam } from '../src/notam/types.js';
+import type { NotamArea, ParsedNotam } from '../src/notam/types.js';
 import { FIVE_WAYPOINTS, TWO_WAYPOINTS, median, mulberry32, syntheticNotams } from './synthetic.js';
 
 const COUNT = 100_000;
@@ -192,6 +199,55 @@ for (const [name, waypoints] of [
         `${leftOut} left out; first request ${cold.toFixed(1)} ms, then median ${warm.toFixed(3)} ms`,
     );
   }
+}
+{
+  // Exact areas: the same 100,000 NOTAMs, a third of them with a polygon of 8 points inside
+  // their circle (as item E gives it), so that each of those the circle lets through is tested
+  // against the route by its polygon; and 1,000 polygons along the route, each tested.
+  const random = mulberry32(13);
+  const polygon = (latitude: number, longitude: number, radiusNm: number): NotamArea => {
+    const points = Array.from({ length: 8 }, (_, k) => {
+      const angle = ((k + random() * 0.8) / 8) * 2 * Math.PI;
+      const d = ((0.3 + 0.7 * random()) * radiusNm) / 60;
+      return [
+        longitude + (d * Math.sin(angle)) / Math.cos((latitude * Math.PI) / 180),
+        latitude + d * Math.cos(angle),
+      ] as [number, number];
+    });
+    return { kind: 'polygon', points, label: null };
+  };
+  const withAreas = notams.map((n, i) =>
+    i % 3 === 0 && n.radiusNm < 999
+      ? { ...n, area: polygon(n.latitude, n.longitude, n.radiusNm) }
+      : n,
+  );
+  const built = performance.now();
+  const areaIndex = NotamIndex.build(snapshotOf(withAreas));
+  const areaBuildMs = performance.now() - built;
+  const along = Array.from({ length: 1000 }, (_, i) => {
+    const latitude = 50.0 - i * 0.0023;
+    const longitude = 8.6 + i * 0.0009;
+    return makeNotam({ latitude, longitude, radiusNm: 5, area: polygon(latitude, longitude, 5) });
+  });
+  const alongIndex = NotamIndex.build(snapshotOf(along));
+  for (const [name, index, waypoints, width] of [
+    ['2 waypoints, a third with polygons', areaIndex, TWO_WAYPOINTS, 20],
+    ['2 waypoints, a third with polygons', areaIndex, TWO_WAYPOINTS, 50],
+    ['5 waypoints, a third with polygons', areaIndex, FIVE_WAYPOINTS, 50],
+    ['1,000 polygons on the route, 2 waypoints', alongIndex, TWO_WAYPOINTS, 20],
+  ] as const) {
+    const query = routeQuery(waypoints, width);
+    const selected = selectNotams(index, query, NOW).length;
+    const exact = selectNotamsExactly(index.notams, query, NOW).size;
+    if (selected !== exact)
+      throw new Error(`index and exact test disagree: ${selected} vs ${exact}`);
+    const indexed = median(time(() => selectNotams(index, query, NOW), RUNS));
+    ok &&= indexed < 5;
+    console.log(
+      `${name}, corridor ${width} NM: ${selected} NOTAMs; median ${indexed.toFixed(3)} ms`,
+    );
+  }
+  console.log(`index with a third polygons built in ${areaBuildMs.toFixed(0)} ms`);
 }
 {
   // The cost of the limits per NOTAM that passed everything else, by schedule form: what a route

@@ -1,6 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { parseNotamFile } from '../src/notam/notamFile.js';
 import { decodeText } from '../src/notam/plausibility.js';
+import { resolveSequence, type SequenceCounts } from '../src/notam/sequence.js';
+import type { ParsedNotam } from '../src/notam/types.js';
 
 export const USAGE = 'usage: npm run --silent -w server notams -- parse FILE...';
 
@@ -13,7 +15,9 @@ export interface CommandIo {
 
 /**
  * `notams parse FILE...`: every NOTAM of the files in the app's JSON form, one a line, and on the
- * error stream a reason for each NOTAM skipped and the closing count. Returns the exit status: 0
+ * error stream a reason for each NOTAM skipped and the closing count. The count says how many the
+ * server keeps in force from the same files, read together as it reads a folder, and what it folded
+ * away, so that it agrees with the server's `/healthz` and load log. Returns the exit status: 0
  * when every file was read (skipped NOTAMs included), 1 when a file could not be, 2 for bad usage.
  */
 export async function runNotamsCommand(args: readonly string[], io: CommandIo): Promise<number> {
@@ -22,7 +26,7 @@ export async function runNotamsCommand(args: readonly string[], io: CommandIo): 
     io.err(`${USAGE}\n`);
     return 2;
   }
-  let parsed = 0;
+  const read: ParsedNotam[] = [];
   let skipped = 0;
   let unreadable = 0;
   for (const file of files) {
@@ -46,9 +50,19 @@ export async function runNotamsCommand(args: readonly string[], io: CommandIo): 
       io.out(result.notams.map((n) => `${JSON.stringify(n.json)}\n`).join(''));
     }
     for (const s of result.skipped) io.err(`${file}: skipped "${s.excerpt}": ${s.reason}\n`);
-    parsed += result.notams.length;
+    read.push(...result.notams);
     skipped += result.skipped.length;
   }
-  io.err(`parsed ${parsed}, skipped ${skipped}\n`);
+  io.err(
+    `parsed ${read.length}, skipped ${skipped}; ${inForceLine(resolveSequence(read).counts)}\n`,
+  );
   return unreadable > 0 ? 1 : 0;
+}
+
+function inForceLine(counts: SequenceCounts): string {
+  return (
+    `in force ${counts.inForce} as the server loads them (duplicates merged ${counts.duplicatesMerged}, ` +
+    `differing copies ${counts.differingCopies}, replaced ${counts.replaced}, cancelled ${counts.cancelled}, ` +
+    `ids from several issuers ${counts.idsFromSeveralIssuers})`
+  );
 }

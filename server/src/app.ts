@@ -20,7 +20,9 @@ import { HttpError, sendFailure } from './envelope.js';
 import { dataAsOfServed, notamHealth } from './health.js';
 import { clientErrorHandler } from './http/clientErrors.js';
 import { registerRequestLog } from './http/requestLog.js';
-import { registerSecurityHeaders } from './http/securityHeaders.js';
+import { registerSecurityHeaders, securityHeaders } from './http/securityHeaders.js';
+import { CompressedFiles, registerCompressedFiles } from './http/compressedFiles.js';
+import { capConnectionsPerAddress } from './http/connectionsPerAddress.js';
 import { isAppRoute, registerStaticApp, sendAppIndex } from './staticApp.js';
 import type { NotamSource } from './notam/types.js';
 import { RouteSelection } from './selection/routeSelection.js';
@@ -34,6 +36,8 @@ export interface ServerDeps {
   /** defaults to the contraction table with the service of SKYVANE_TRANSLATE_URL */
   readonly translator?: Translator;
   readonly now?: () => number;
+  /** the kept compressed copies of the app's files; one of its own by default */
+  readonly compressedFiles?: CompressedFiles;
 }
 
 const API_PREFIX = '/api/v2';
@@ -45,6 +49,8 @@ const isApiRequest = (request: FastifyRequest) =>
 export async function buildServer(settings: Settings, deps: ServerDeps): Promise<FastifyInstance> {
   const now = deps.now ?? Date.now;
   const tokens = new SessionTokens(settings.tokenSecret, now);
+  // Also on answers Node or Fastify give before any hook runs.
+  const pageHeaders = securityHeaders(settings.cspConnectOrigins);
 
   const app = Fastify({
     loggerInstance: deps.logger,
@@ -67,13 +73,12 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
         Math.min(1000, Math.floor(settings.headersTimeoutMs / 10)),
       ),
     },
-    clientErrorHandler: clientErrorHandler(tokens),
+    clientErrorHandler: clientErrorHandler(tokens, pageHeaders),
     frameworkErrors: (error, request, rawReply) => {
       // Answered before routing, so without the onSend hooks.
-      const reply = (rawReply as unknown as FastifyReply).header(
-        'x-content-type-options',
-        'nosniff',
-      );
+      const reply = (rawReply as unknown as FastifyReply)
+        .headers(pageHeaders)
+        .header('x-content-type-options', 'nosniff');
       const message =
         error.code === 'FST_ERR_BAD_URL'
           ? 'The request path holds a malformed percent-encoding'
@@ -86,6 +91,7 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
     return503OnClosing: false,
   });
   app.server.maxConnections = settings.maxConnections;
+  capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress, settings.trustProxy);
   app.decorateRequest('sessionToken', null);
   app.decorateRequest('envelopeMembers', null);
   registerRequestLog(app, settings.requestLogSample);
@@ -101,6 +107,7 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
     done(null, payload);
   });
   registerSecurityHeaders(app, settings.cspConnectOrigins);
+  registerCompressedFiles(app, deps.compressedFiles ?? new CompressedFiles());
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
 
   // While closing, requests still arriving on open connections are sent elsewhere by a balancer.
@@ -165,20 +172,6 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
     return reply.code(statusCode).type('text/plain; charset=utf-8').send(message);
   });
 
-  app.setNotFoundHandler(async (request, reply) => {
-    if (isApiRequest(request)) {
-      return sendFailure(
-        request,
-        reply,
-        tokens,
-        404,
-        `No such endpoint: ${request.method} ${request.url.split('?')[0]}`,
-      );
-    }
-    if (isAppRoute(request)) return sendAppIndex(reply, settings.appDir);
-    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-  });
-
   // Every GET of the API, each endpoint counted on its own, per caller address.
   if (settings.rateLimitPerMinute > 0) {
     const limit = getRateLimit(settings.rateLimitPerMinute);
@@ -191,6 +184,35 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
     });
   }
   await app.register(rateLimit, { global: false });
+
+  // Unknown API paths are limited too, all of them counted together per caller address, so that
+  // probing for endpoints costs the same as asking the real ones.
+  const unknownPathLimit =
+    settings.rateLimitPerMinute > 0
+      ? app.rateLimit(getRateLimit(settings.rateLimitPerMinute))
+      : null;
+  app.setNotFoundHandler(
+    {
+      preHandler: async (request: FastifyRequest, reply: FastifyReply) => {
+        if (unknownPathLimit !== null && isApiRequest(request)) {
+          await unknownPathLimit.call(app, request, reply);
+        }
+      },
+    },
+    async (request, reply) => {
+      if (isApiRequest(request)) {
+        return sendFailure(
+          request,
+          reply,
+          tokens,
+          404,
+          `No such endpoint: ${request.method} ${request.url.split('?')[0]}`,
+        );
+      }
+      if (isAppRoute(request)) return sendAppIndex(reply, settings.appDir);
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    },
+  );
 
   const selection = new RouteSelection(deps.notams, app.log);
   app.addHook('onClose', async () => selection.close());

@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
 import path from 'node:path';
+import { DEFAULT_LOAD_LIMITS } from './notam/plausibility.js';
 
 /** Deployment settings of the server, read once from the environment at start. */
 export interface Settings {
@@ -13,6 +14,9 @@ export interface Settings {
   readonly notamsPollS: number;
   /** data older than this makes health "degraded"; null: no limit */
   readonly notamsMaxAgeS: number | null;
+  /** the most lines and NOTAMs one load may hold; a larger load is refused as implausible */
+  readonly notamsMaxLines: number;
+  readonly notamsMaxPerLoad: number;
   /** an OurAirports-format airports.csv searched instead of the bundled data */
   readonly airportsCsv: string | null;
   /** signing secret of session tokens; null means a random secret per process */
@@ -39,6 +43,8 @@ export interface Settings {
   readonly idleTimeoutMs: number;
   /** connections held at once; more are refused at once */
   readonly maxConnections: number;
+  /** connections one address may hold at once (trusted proxies aside); 0: no cap */
+  readonly maxConnectionsPerAddress: number;
   /** GET requests per address and minute, per endpoint; 0: no limit */
   readonly rateLimitPerMinute: number;
   /** bytes of error reports stored per UTC day, all callers together */
@@ -141,6 +147,19 @@ export function loadSettings(env: Env, base: SettingsBase): Settings {
   const idleTimeoutMs = seconds('SKYVANE_IDLE_TIMEOUT_S', 60);
   const maxConnections =
     readCount('SKYVANE_MAX_CONNECTIONS', value('SKYVANE_MAX_CONNECTIONS'), 1, problems) ?? 1000;
+  const notamsMaxLines =
+    readCount('SKYVANE_NOTAMS_MAX_LINES', value('SKYVANE_NOTAMS_MAX_LINES'), 1, problems) ??
+    DEFAULT_LOAD_LIMITS.maxLines;
+  const notamsMaxPerLoad =
+    readCount('SKYVANE_NOTAMS_MAX_PER_LOAD', value('SKYVANE_NOTAMS_MAX_PER_LOAD'), 1, problems) ??
+    DEFAULT_LOAD_LIMITS.maxNotams;
+  const maxConnectionsPerAddress =
+    readCount(
+      'SKYVANE_MAX_CONNECTIONS_PER_ADDRESS',
+      value('SKYVANE_MAX_CONNECTIONS_PER_ADDRESS'),
+      0,
+      problems,
+    ) ?? 100;
   const rateLimitPerMinute =
     readCount('SKYVANE_RATE_LIMIT_PER_MIN', value('SKYVANE_RATE_LIMIT_PER_MIN'), 0, problems) ??
     1200;
@@ -171,6 +190,8 @@ export function loadSettings(env: Env, base: SettingsBase): Settings {
     notamsUrl,
     notamsPollS,
     notamsMaxAgeS,
+    notamsMaxLines,
+    notamsMaxPerLoad,
     airportsCsv: airportsCsv === null ? null : resolvePath(airportsCsv),
     tokenSecret,
     translateUrl,
@@ -184,6 +205,7 @@ export function loadSettings(env: Env, base: SettingsBase): Settings {
     keepAliveTimeoutMs,
     idleTimeoutMs,
     maxConnections,
+    maxConnectionsPerAddress,
     rateLimitPerMinute,
     reportsMaxBytesPerDay: reportsMaxMb * 1024 * 1024,
     trustProxy,

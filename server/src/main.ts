@@ -41,6 +41,7 @@ async function main(): Promise<void> {
       path: settings.notamsPath ?? undefined,
       url: settings.notamsUrl ?? undefined,
       pollMs: settings.notamsPollS * 1000,
+      limits: { maxLines: settings.notamsMaxLines, maxNotams: settings.notamsMaxPerLoad },
       logger: logger.child({ module: 'notams' }),
     });
   } catch (error) {

@@ -2,6 +2,7 @@ import { existsSync, realpathSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { noteStaticFile } from './http/compressedFiles.js';
 
 /**
  * Serves the built app from appDir. Vite's hashed files under /assets/ are cached for good;
@@ -26,7 +27,8 @@ export async function registerStaticApp(
     // A source map shows the app's whole source: served only when the deployment asks for it.
     allowedPath: (pathName) =>
       (options.serveSourceMaps || !pathName.endsWith('.map')) && staysInside(appDir, pathName),
-    setHeaders(reply, filePath) {
+    setHeaders(reply, filePath, stat) {
+      noteStaticFile(reply, filePath, stat.size, stat.mtimeMs);
       const immutable = filePath.includes(`${path.sep}assets${path.sep}`);
       reply.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
     },

@@ -1,3 +1,4 @@
+import { issuerOf } from '../src/notam/identity.js';
 import type { NotamSnapshot, ParsedNotam } from '../src/notam/types.js';
 
 export const NOW = Date.parse('2026-06-01T12:00:00Z');
@@ -15,6 +16,7 @@ export function makeNotam(overrides: Partial<Omit<ParsedNotam, 'json'>> = {}): P
     year: 26,
     kind: 'N',
     ref: null,
+    issuer: issuerOf(overrides.firId ?? 'EDGG'),
     firId: 'EDGG',
     code: 'QWELW',
     traffic: 'IV',
@@ -31,6 +33,7 @@ export function makeNotam(overrides: Partial<Omit<ParsedNotam, 'json'>> = {}): P
     estimatedEnd: false,
     schedule: null,
     text: 'TEST NOTAM',
+    area: null,
     lower: null,
     upper: null,
     sample: true,
@@ -58,6 +61,8 @@ export function makeNotam(overrides: Partial<Omit<ParsedNotam, 'json'>> = {}): P
       aerodrome: base.scope.includes('A'),
       enroute: base.scope.includes('E'),
       warning: base.scope.includes('W'),
+      issuer: base.issuer,
+      area: base.area,
     },
   };
 }

@@ -45,7 +45,7 @@ describe('notams parse', () => {
     ]);
     expect(err).toEqual([
       `${many}: skipped "(A0002/25 NOTAMN": Q) has no position, so the NOTAM cannot be placed on a route`,
-      'parsed 2, skipped 1',
+      'parsed 2, skipped 1; in force 2 as the server loads them (duplicates merged 0, differing copies 0, replaced 0, cancelled 0, ids from several issuers 0)',
     ]);
   });
 
@@ -84,6 +84,6 @@ describe('notams parse', () => {
         .split('\n')
         .map((line) => JSON.parse(line).id),
     ).toEqual(['A0004/25', 'A0005/25']);
-    expect(stderr).toBe('parsed 2, skipped 0\n');
+    expect(stderr).toMatch(/^parsed 2, skipped 0; in force 2 /);
   }, 60_000);
 });

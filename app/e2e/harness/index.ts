@@ -11,5 +11,5 @@ export {
 } from './planner';
 export { listedCards, listedIds, type ListedCard } from './notamList';
 export { expectSteady, STEADY_MS } from './steady';
-export { until } from './until';
+export { until, untilSteady } from './until';
 export { hamburgBerlin } from './routes';

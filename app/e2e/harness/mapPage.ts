@@ -43,12 +43,15 @@ export const overlay = (page: Page) => page.getByTestId('notam-map-overlay');
 export const tab = (page: Page, name: 'List' | 'Map') =>
   briefing(page).getByRole('tab', { name, exact: true });
 
-/** Waits until the page has drawn its route line (the circles come with it) and the map is idle. */
+/**
+ * Waits until the page has drawn its route line (the circles come with it) and the map is idle.
+ * However long the software GL of a busy machine takes: the test's own time limit bounds it.
+ */
 export async function mapIdle(page: Page) {
   await page.waitForFunction(
     () => ((window as ProbeWindow).__skyvaneMap?.shapeCounts().polylines ?? 0) > 0,
     undefined,
-    { timeout: 20_000 },
+    { timeout: 0 },
   );
   await page.evaluate(() => (window as ProbeWindow).__skyvaneMap!.whenIdle());
 }
@@ -76,7 +79,7 @@ export async function openMap(
   });
   const { page } = opened;
   await recentRoute(page, route).click();
-  await page.locator('.notam-list article').first().waitFor({ timeout: 20_000 });
+  await page.locator('.notam-list article').first().waitFor({ timeout: 0 });
   // The split layout shows the map beside the list; the others have a map tab.
   if ((await briefing(page).getAttribute('data-layout')) !== 'split') {
     await tab(page, 'Map').click();

@@ -3,7 +3,10 @@
 import type { Page } from 'playwright-core';
 
 export interface ListedCard {
+  /** as shown: two States' NOTAMs may share one */
   id: string;
+  /** issuer and id, unique in a briefing */
+  key: string;
   leftOut: boolean;
 }
 
@@ -20,11 +23,12 @@ export async function listedCards(page: Page): Promise<ListedCard[]> {
     ).getScrollElement();
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
     const kept = scroller.scrollTop;
-    const seen = new Map<string, boolean>();
+    const seen = new Map<string, { id: string; key: string; leftOut: boolean }>();
     const read = () => {
-      for (const card of list.querySelectorAll('article.notam-card--list[data-notam-id]')) {
+      for (const card of list.querySelectorAll('article.notam-card--list[data-notam-key]')) {
+        const key = card.getAttribute('data-notam-key')!;
         const id = card.getAttribute('data-notam-id')!;
-        if (!seen.has(id)) seen.set(id, card.hasAttribute('data-left-out'));
+        if (!seen.has(key)) seen.set(key, { id, key, leftOut: card.hasAttribute('data-left-out') });
       }
     };
     scroller.scrollTop = 0;
@@ -38,7 +42,7 @@ export async function listedCards(page: Page): Promise<ListedCard[]> {
     }
     scroller.scrollTop = kept;
     await frame();
-    return [...seen].map(([id, leftOut]) => ({ id, leftOut }));
+    return [...seen.values()];
   });
 }
 

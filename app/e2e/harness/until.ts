@@ -20,3 +20,27 @@ export async function until<T>(
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
+
+/**
+ * What `read` gives once it stays the same from one reading to the next, 50 ms apart: a list or a
+ * map still measuring and moving what it shows is read once it has come to rest.
+ */
+export async function untilSteady<T>(
+  read: () => Promise<T> | T,
+  options: { timeout?: number; what?: string } = {},
+): Promise<T> {
+  let last: string | undefined;
+  let value: T | undefined;
+  await until(
+    async () => {
+      value = await read();
+      const now = JSON.stringify(value);
+      const steady = now === last;
+      last = now;
+      return steady;
+    },
+    (steady) => steady,
+    { what: 'coming to rest', ...options },
+  );
+  return value as T;
+}

@@ -26,7 +26,14 @@ export {
   type UserWaypointProps,
   type WaypointProps,
 } from './waypoint';
-export { Fir, Notam, type FirProps, type NotamJson, type NotamProps } from './notam';
+export { Fir, Notam, notamKeyOf, type FirProps, type NotamJson, type NotamProps } from './notam';
+export {
+  NotamArea,
+  type LngLatPair,
+  type NotamAreaJson,
+  type NotamAreaKind,
+  type NotamAreaProps,
+} from './notamArea';
 export { isWideNotam, METRES_PER_NAUTICAL_MILE, WIDE_NOTAM_RADIUS_M } from './notamReach';
 export {
   AirportResult,

@@ -31,6 +31,16 @@ const full = {
   aerodrome: true,
   enroute: false,
   warning: false,
+  issuer: 'LS',
+  area: {
+    kind: 'polygon',
+    points: [
+      [8.5, 47.4],
+      [8.6, 47.5],
+      [8.6, 47.4],
+    ],
+    label: 'LS-R 8',
+  },
 };
 
 function mappingErrorOf(read: () => unknown): MappingError {
@@ -99,10 +109,72 @@ describe('reading a Notam', () => {
     ['a text inside the geometry', { geometry: [[8.5, 'north']] }, 'Notam', 'geometry'],
     ['a radius that is a list', { radius: [5] }, 'Notam', 'radius'],
     ['a text member holding an object', { text: { en: 'x' } }, 'Notam', 'text'],
+    ['an area that is a list', { area: [[8.5, 47.4]] }, 'Notam', 'area'],
+    [
+      'a polygon of two points',
+      {
+        area: {
+          kind: 'polygon',
+          points: [
+            [8, 47],
+            [9, 47],
+          ],
+        },
+      },
+      'NotamArea',
+      'points',
+    ],
+    [
+      'a circle without radius',
+      { area: { kind: 'circle', center: [8.5, 47.4] } },
+      'NotamArea',
+      'radius',
+    ],
+    [
+      'a circle centre as latitude, longitude text',
+      { area: { kind: 'circle', center: 'N47 E008', radius: 500 } },
+      'NotamArea',
+      'center',
+    ],
+    [
+      'a point beyond the pole',
+      { area: { kind: 'point', center: [8.5, 91] } },
+      'NotamArea',
+      'center',
+    ],
   ])('fails for %s', (_case, change, recordType, key) => {
     const error = mappingErrorOf(() => Notam.fromJson({ ...full, ...change }));
     expect([error.recordType, error.key]).toEqual([recordType, key]);
     expect(error.message).toContain(`"${key}"`);
+  });
+});
+
+describe('the area', () => {
+  it.each([
+    [{ kind: 'circle', center: [151.2, -33.85], radius: 500, label: null }],
+    [{ kind: 'point', center: [8.586667, 50.045833], label: null }],
+    [full.area],
+  ])('writes back %j as it came', (area) => {
+    const notam = Notam.fromJson({ ...minimal, area });
+    expect(notam.area?.kind).toBe(area.kind);
+    expect(notam.toJson().area).toEqual(area);
+  });
+
+  it('reads numbers given as text, and an unknown kind as no area, so the circle stands', () => {
+    const circle = Notam.fromJson({
+      ...minimal,
+      area: { kind: 'circle', center: ['151.2', '-33.85'], radius: '500' },
+    }).area;
+    expect([circle?.center, circle?.radius, circle?.label]).toEqual([[151.2, -33.85], 500, null]);
+    const corridor = {
+      kind: 'corridor',
+      line: [
+        [8, 47],
+        [9, 47],
+      ],
+      width: 500,
+    };
+    expect(Notam.fromJson({ ...minimal, area: corridor }).area).toBeNull();
   });
 });
 
@@ -115,8 +187,26 @@ describe('the text form', () => {
         'created: 2024-04-30 12:00:00.000Z, lastMod: 2024-04-30 14:30:00.000, ' +
         'start: 2024-05-01 06:00:00.000Z, end: 2024-05-01 18:00:00.000Z, time: DAILY 0600-1800, ' +
         'fir: Fir(id: LSAS, name: SWITZERLAND), location: LSZH, vfr: true, ifr: true, ' +
-        'aerodrome: true, enroute: false, warning: null)',
+        'aerodrome: true, enroute: false, warning: null, issuer: LS, ' +
+        'area: NotamArea(kind: polygon, points: [[8.5, 47.4], [8.6, 47.5], [8.6, 47.4]], label: LS-R 8))',
     );
+  });
+});
+
+describe('the key', () => {
+  it.each([
+    ['issuer and id', { issuer: 'ED' }, 'ED A1234/24'],
+    ['the bare id without an issuer', { issuer: null }, 'A1234/24'],
+    ['the bare id from a backend that sends no issuer', {}, 'A1234/24'],
+  ])('is %s', (_case, change, key) => {
+    expect(Notam.fromJson({ ...minimal, ...change }).key).toBe(key);
+  });
+
+  it("tells two States' NOTAMs of one id apart", () => {
+    const german = Notam.fromJson({ ...full, issuer: 'ED' });
+    const french = Notam.fromJson({ ...full, issuer: 'LF' });
+    expect([german.id, french.id]).toEqual(['A1234/24', 'A1234/24']);
+    expect(german.key).not.toBe(french.key);
   });
 });
 
@@ -127,6 +217,21 @@ describe('equality', () => {
     ['a geometry point', { geometry: [[8.5, 47.4]] }],
     ['the fir name', { fir: { id: 'LSAS', name: 'SWISS' } }],
     ['warning absent', { warning: null }],
+    ['the issuer', { issuer: 'ED' }],
+    [
+      'a point of the area',
+      {
+        area: {
+          ...full.area,
+          points: [
+            [8.5, 47.4],
+            [8.6, 47.5],
+            [8.7, 47.4],
+          ],
+        },
+      },
+    ],
+    ['the area label', { area: { ...full.area, label: null } }],
   ])('tells NOTAMs with the same id apart by %s', (_case, change) => {
     expect(Notam.fromJson(full).equals(Notam.fromJson({ ...full, ...change }))).toBe(false);
   });

@@ -15,6 +15,7 @@ import {
 } from './jsonRead';
 import { positionOf, type LatLng } from './latLng';
 import { MappingError } from './mappingError';
+import { NotamArea } from './notamArea';
 import {
   dateTime,
   hashMembers,
@@ -99,6 +100,8 @@ export interface NotamProps {
   aerodrome?: boolean | null;
   enroute?: boolean | null;
   warning?: boolean | null;
+  issuer?: string | null;
+  area?: NotamArea | null;
 }
 
 function frozenGeometry(
@@ -132,13 +135,20 @@ const notamMembers = {
   aerodrome: optional(truth),
   enroute: optional(truth),
   warning: optional(truth),
+  issuer: optional(text),
+  area: optional(nested<NotamArea>()),
 } satisfies MemberTable<Notam, keyof NotamProps>;
 
 /** The JSON form of a `Notam`, as its table writes it. */
 export type NotamJson = JsonOf<typeof notamMembers>;
 
+/** A NOTAM's key: issuer and id ("ED A0001/26"), or the bare id when the issuer is not known. */
+export function notamKeyOf(notam: Pick<Notam, 'id' | 'issuer'>): string {
+  return notam.issuer === null ? notam.id : `${notam.issuer} ${notam.id}`;
+}
+
 export class Notam {
-  /** The NOTAM's identifier; the key of hiding and translation. */
+  /** The NOTAM's identifier as shown ("A0001/26"); several States' offices may each issue one. */
   readonly id: string;
   readonly title: string;
   readonly latitude: number;
@@ -162,6 +172,10 @@ export class Notam {
   readonly aerodrome: boolean | null;
   readonly enroute: boolean | null;
   readonly warning: boolean | null;
+  /** The issuing office's nationality letters ("ED"), or null where the backend cannot tell. */
+  readonly issuer: string | null;
+  /** The exact area item E gives, where the backend read one; else the circle stands for it. */
+  readonly area: NotamArea | null;
 
   constructor(props: NotamProps) {
     this.id = props.id;
@@ -183,6 +197,8 @@ export class Notam {
     this.aerodrome = props.aerodrome ?? null;
     this.enroute = props.enroute ?? null;
     this.warning = props.warning ?? null;
+    this.issuer = props.issuer ?? null;
+    this.area = props.area ?? null;
     Object.freeze(this);
   }
 
@@ -209,7 +225,17 @@ export class Notam {
       aerodrome: optionalTruth(o, 'aerodrome'),
       enroute: optionalTruth(o, 'enroute'),
       warning: optionalTruth(o, 'warning'),
+      issuer: optionalText(T, o, 'issuer'),
+      area: readArea(o),
     } satisfies Required<NotamProps>);
+  }
+
+  /**
+   * Unique within an answer, unlike `id`: the key of hiding, translation, expansion, focus,
+   * saved briefings and list items. Not a member: it follows from `issuer` and `id`.
+   */
+  get key(): string {
+    return notamKeyOf(this);
   }
 
   get latLng(): LatLng {
@@ -231,6 +257,11 @@ export class Notam {
   hashCode(): number {
     return hashMembers(T, notamMembers, this);
   }
+}
+
+function readArea(o: JsonObject): NotamArea | null {
+  const area = optionalObject(T, o, 'area');
+  return area === null ? null : NotamArea.fromJson(area);
 }
 
 function readGeometry(o: JsonObject): readonly (readonly number[])[] | null {

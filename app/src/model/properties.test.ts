@@ -12,6 +12,7 @@ import {
   MAX_EPOCH_MILLIS,
   Navaid,
   Notam,
+  NotamArea,
   Picture,
   PictureLicense,
   ReportingPoint,
@@ -109,6 +110,24 @@ const airport = fc
   })
   .map((props) => new Airport(props));
 const fir = fc.record({ id: text, name: text }).map((props) => new Fir(props));
+const lngLat = fc.tuple(
+  fc.double({ min: -180, max: 180, noNaN: true }),
+  fc.double({ min: -90, max: 90, noNaN: true }),
+);
+const notamArea = fc
+  .oneof(
+    fc.record({
+      kind: fc.constant('polygon' as const),
+      points: fc.array(lngLat, { minLength: 3, maxLength: 5 }),
+    }),
+    fc.record({
+      kind: fc.constant('circle' as const),
+      center: lngLat,
+      radius: fc.double({ min: 1, max: 1e6, noNaN: true }),
+    }),
+    fc.record({ kind: fc.constant('point' as const), center: lngLat }),
+  )
+  .chain((shape) => opt(text).map((label) => new NotamArea({ ...shape, label })));
 const notam = fc
   .record({
     id: text,
@@ -130,6 +149,8 @@ const notam = fc
     aerodrome: opt(fc.boolean()),
     enroute: opt(fc.boolean()),
     warning: opt(fc.boolean()),
+    issuer: opt(text),
+    area: opt(notamArea),
   })
   .map((props) => new Notam(props));
 const airportResult = fc
@@ -173,6 +194,7 @@ const recordTypes: [
   ],
   ['Fir', fir, Fir.fromJson, (p: Fir) => new Fir(p)],
   ['Notam', notam, Notam.fromJson, (p: Notam) => new Notam(p)],
+  ['NotamArea', notamArea, (v) => NotamArea.fromJson(v)!, (p: NotamArea) => new NotamArea(p)],
   [
     'AirportResult',
     airportResult,
@@ -294,6 +316,7 @@ const keys = [
   'end',
   'fir',
   'vfr',
+  'issuer',
   'country',
 ];
 const kindNames = ['Airport', 'ReportingPoint', 'UserWaypoint', 'Navaid', 'large_airport'];

@@ -51,6 +51,16 @@ describe('FilesystemSavedBriefingStore', () => {
     expect(await store.keys()).toEqual(['route-2']);
   });
 
+  test("files of the folder that are none of the app's are removed, not listed", async () => {
+    const store = new FilesystemSavedBriefingStore();
+    await store.write('route-1', '{"a":1}');
+    files.set('DATA/saved-briefings/notes.txt', 'x');
+    files.set('DATA/saved-briefings/bad key.json', 'y');
+    files.set('DATA/prefs.json', 'kept');
+    expect(await store.keys()).toEqual(['route-1']);
+    expect([...files.keys()]).toEqual(['DATA/saved-briefings/route-1.json', 'DATA/prefs.json']);
+  });
+
   test('a key that could name another path is refused before any file is touched', async () => {
     const store = new FilesystemSavedBriefingStore();
     await expect(store.write('../../prefs', 'x')).rejects.toThrow(RangeError);

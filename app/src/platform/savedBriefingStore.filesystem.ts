@@ -1,11 +1,19 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { checkedKey, type SavedBriefingStore } from './savedBriefingStore';
+import { checkedKey, isSavedBriefingKey, type SavedBriefingStore } from './savedBriefingStore';
 
 const FOLDER = 'saved-briefings';
 const SUFFIX = '.json';
 
 function pathOf(key: string): string {
   return `${FOLDER}/${checkedKey(key)}${SUFFIX}`;
+}
+
+/** A file of the folder that is none of the app's: a name of one path segment only, never "..". */
+async function removeForeign(name: string): Promise<void> {
+  if (name.includes('/') || name.includes('\\') || name === '.' || name === '..') return;
+  await Filesystem.deleteFile({ path: `${FOLDER}/${name}`, directory: Directory.Data }).catch(
+    () => undefined,
+  );
 }
 
 /**
@@ -16,10 +24,13 @@ export class FilesystemSavedBriefingStore implements SavedBriefingStore {
   async keys(): Promise<readonly string[]> {
     try {
       const listing = await Filesystem.readdir({ path: FOLDER, directory: Directory.Data });
-      return listing.files
-        .map((file) => file.name)
-        .filter((name) => name.endsWith(SUFFIX))
-        .map((name) => name.slice(0, -SUFFIX.length));
+      const keys: string[] = [];
+      for (const { name } of listing.files) {
+        const key = name.endsWith(SUFFIX) ? name.slice(0, -SUFFIX.length) : null;
+        if (isSavedBriefingKey(key)) keys.push(key);
+        else await removeForeign(name);
+      }
+      return keys;
     } catch {
       // no folder yet: nothing saved
       return [];

@@ -1,4 +1,4 @@
-import { checkedKey, type SavedBriefingStore } from './savedBriefingStore';
+import { checkedKey, isSavedBriefingKey, type SavedBriefingStore } from './savedBriefingStore';
 
 const DATABASE = 'skyvane';
 const OBJECTS = 'savedBriefings';
@@ -33,8 +33,12 @@ export class IndexedDbSavedBriefingStore implements SavedBriefingStore {
   }
 
   async keys(): Promise<readonly string[]> {
-    const keys = await completed((await this.objects('readonly')).getAllKeys());
-    return keys.filter((key): key is string => typeof key === 'string');
+    const objects = await this.objects('readwrite');
+    const keys = await completed(objects.getAllKeys());
+    // An IndexedDB key names no path, so even a foreign one is safe to delete as it stands.
+    const foreign = keys.filter((key) => !isSavedBriefingKey(key));
+    await Promise.all(foreign.map((key) => completed(objects.delete(key))));
+    return keys.filter(isSavedBriefingKey);
   }
 
   async read(key: string): Promise<string | undefined> {

@@ -6,6 +6,11 @@ import { isNativePlatform } from './platform';
  * so that no key can name a path of its own.
  */
 export interface SavedBriefingStore {
+  /**
+   * The keys of the briefings kept. An entry under a key of another form is none of the app's
+   * (written by hand or by something else): it is removed here and never listed, so that it can
+   * neither block the cleanup of old briefings nor be read.
+   */
   keys(): Promise<readonly string[]>;
   read(key: string): Promise<string | undefined>;
   write(key: string, text: string): Promise<void>;
@@ -13,6 +18,10 @@ export interface SavedBriefingStore {
 }
 
 const KEY = /^[A-Za-z0-9-]{1,64}$/;
+
+export function isSavedBriefingKey(key: unknown): key is string {
+  return typeof key === 'string' && KEY.test(key);
+}
 
 /** Fails for a key outside the app's own form. */
 export function checkedKey(key: string): string {
@@ -27,6 +36,7 @@ export class MemorySavedBriefingStore implements SavedBriefingStore {
   failWrites: Error | undefined;
 
   async keys(): Promise<readonly string[]> {
+    for (const key of this.texts.keys()) if (!isSavedBriefingKey(key)) this.texts.delete(key);
     return [...this.texts.keys()];
   }
 

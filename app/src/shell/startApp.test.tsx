@@ -117,7 +117,7 @@ describe('startApp', () => {
     const hidden = app.store.get(hiddenNotamIdsAtom);
     const history = app.store.get(routeHistoryAtom);
     expect(settings.get('corridorWidth')).toBe(20);
-    expect(hidden.isHidden({ id: 'A1/26' })).toBe(false);
+    expect(hidden.isHidden({ id: 'A1/26', key: 'A1/26' })).toBe(false);
     const announced = vi.fn();
     settings.subscribe(announced);
 
@@ -131,7 +131,7 @@ describe('startApp', () => {
     expect(settings.get('corridorWidth')).toBe(50);
     expect(settings.get('flightRules')).toBe('V');
     expect(settings.get('utc')).toBe(true);
-    expect(hidden.isHidden({ id: 'A1/26' })).toBe(true);
+    expect(hidden.isHidden({ id: 'A1/26', key: 'A1/26' })).toBe(true);
     expect(history.routes.map((route) => route.map((waypoint) => waypoint.id))).toEqual([['EDDH']]);
     expect(Object.fromEntries(backend.stored)).toMatchObject({ utc: true, timeFormat24H: false });
   });

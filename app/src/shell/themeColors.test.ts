@@ -69,6 +69,33 @@ describe('themes', () => {
     },
   );
 
+  test.each([
+    ['light', 'ios'],
+    ['dark', 'ios'],
+    ['light', 'md'],
+    ['dark', 'md'],
+  ] as const)(
+    'in the %s theme of the %s look, warning texts read at 4.5:1 on every surface and stay amber',
+    (brightness, look) => {
+      const theme = brightness === 'light' ? light : dark;
+      const warning = argb(themeVariables(theme, look)['--skyvane-warning-text-color']);
+      const black = 0xff000000;
+      const white = 0xffffffff;
+      for (const surface of [
+        theme.surface,
+        theme.surfaceContainerLow,
+        theme.surfaceContainerHigh,
+        brightness === 'light' ? white : black,
+      ]) {
+        expect(contrastRatio(warning, surface), hex(surface)).toBeGreaterThanOrEqual(4.5);
+      }
+      const { hue, chroma } = Hct.fromInt(warning);
+      expect(hue, `warning hue of ${hex(warning)}`).toBeGreaterThan(40);
+      expect(hue, `warning hue of ${hex(warning)}`).toBeLessThan(100);
+      expect(chroma, `warning chroma of ${hex(warning)}`).toBeGreaterThan(20);
+    },
+  );
+
   test('contrast ratios are those of WCAG', () => {
     expect(contrastRatio(0xffffffff, 0xff000000)).toBeCloseTo(21, 5);
     expect(contrastRatio(0xffffffff, 0xffe53935)).toBeCloseTo(4.23, 2);

@@ -121,6 +121,23 @@ export function iosPrimaryColor(theme: ThemeColors): number {
   );
 }
 
+/** Amber 800 and amber 400 of the Material palette: the warning hue in the light and dark theme. */
+const lightWarning = 0xffff8f00;
+const darkWarning = 0xffffca28;
+
+/**
+ * Warning text (data of unknown age or older than an hour, what the list leaves out): amber,
+ * deepened in the light theme and lightened in the dark one as far as it needs to read at 4.5:1
+ * on every surface.
+ */
+export function warningTextColor(theme: ThemeColors): number {
+  const dark = theme.brightness === 'dark';
+  const surfaces = textSurfaces(theme);
+  return shiftedUntil(dark ? darkWarning : lightWarning, dark ? white : black, (color) =>
+    surfaces.every((surface) => contrastRatio(color, surface) >= readable),
+  );
+}
+
 /** The share of the primary in the iOS look's tonal button (planner.css mixes the same). */
 const tonalShare = 0.16;
 
@@ -168,6 +185,7 @@ export function themeVariables(theme: ThemeColors, look: Look): Record<string, s
     // The light colour is the iOS look's date picker background; Ionic's own is light in both.
     ...ionColor('light', theme.surfaceContainerLow, theme.onSurface),
     '--skyvane-secondary-text-color': hex(secondaryText),
+    '--skyvane-warning-text-color': hex(warningTextColor(theme)),
     '--ion-background-color': hex(background),
     '--ion-background-color-rgb': rgbTriplet(background),
     '--ion-text-color': hex(text),

@@ -366,6 +366,63 @@ describe('hidden NOTAMs', () => {
   });
 });
 
+describe("hidden NOTAMs of two States' offices that share an id", () => {
+  // Germany's and France's offices both issue A0001/26.
+  const answer = [
+    notamJson('A0001/26', { issuer: 'ED' }),
+    notamJson('A0001/26', { issuer: 'LF' }),
+    notamJson('B0002/26', { issuer: 'LF' }),
+  ];
+  const keys = (notams: readonly Notam[] | undefined) => notams?.map((notam) => notam.key);
+
+  test('hiding one hides only it, and stores its key', async () => {
+    const { store, backend: preferences } = await briefing();
+    const stop = await watchList(store);
+    await backend.request(0).answer(answer);
+    const [german] = store.get(briefingNotamsAtom)!;
+    await store.get(hiddenNotamIdsAtom).hide(german!);
+    expect(keys(store.get(briefingNotamsAtom))).toEqual(['LF A0001/26', 'LF B0002/26']);
+    expect(preferences.stored.get(hiddenNotamIdsKey)).toEqual(['ED A0001/26']);
+    stop();
+  });
+
+  test.each([
+    {
+      why: 'a bare id stored by an earlier version hides every NOTAM of that id',
+      stored: ['A0001/26'],
+      shown: ['LF B0002/26'],
+    },
+    {
+      why: "a stored key hides only its own State's NOTAM",
+      stored: ['LF A0001/26'],
+      shown: ['ED A0001/26', 'LF B0002/26'],
+    },
+  ])('$why', async ({ stored, shown }) => {
+    const { store } = await briefing({ [hiddenNotamIdsKey]: stored });
+    const stop = await watchList(store);
+    await backend.request(0).answer(answer);
+    expect(keys(store.get(briefingNotamsAtom))).toEqual(shown);
+    stop();
+  });
+
+  test('showing again one that a bare id hid removes the bare id, so it is not hidden still', async () => {
+    const { store, backend: preferences } = await briefing({ [hiddenNotamIdsKey]: ['A0001/26'] });
+    const stop = await watchList(store);
+    await backend.request(0).answer(answer);
+    store.set(showHiddenNotamsAtom, true);
+    const [german] = store.get(briefingNotamsAtom)!;
+    await store.get(hiddenNotamIdsAtom).toggleHidden(german!);
+    store.set(showHiddenNotamsAtom, false);
+    expect(keys(store.get(briefingNotamsAtom))).toEqual([
+      'ED A0001/26',
+      'LF A0001/26',
+      'LF B0002/26',
+    ]);
+    expect(preferences.stored.get(hiddenNotamIdsKey)).toEqual([]);
+    stop();
+  });
+});
+
 describe('expanded NOTAMs', () => {
   test('toggleExpanded works by value: an equal record toggles, a changed one starts collapsed', async () => {
     const { store } = await createTestScope();

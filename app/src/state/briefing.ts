@@ -19,8 +19,10 @@ import { notifierSlot, useWatched, watch } from './slots';
 export const hiddenNotamIdsKey = 'hiddenNotamIds';
 
 /**
- * The identifiers of the NOTAMs the user hid for good, in the order they were hidden, kept under
- * "hiddenNotamIds". An identifier stays until it is unhidden, also after its NOTAM expired.
+ * The NOTAMs the user hid for good, by key (`Notam.key`: issuer and id), in the order they were
+ * hidden, kept under "hiddenNotamIds". A key stays until it is unhidden, also after its NOTAM
+ * expired. Earlier versions stored the bare id, which several States' NOTAMs can share: such an
+ * entry still hides every NOTAM of that id, until one of them is shown again.
  */
 export class HiddenNotamIds extends ChangeNotifier {
   private list: readonly string[] = Object.freeze([]);
@@ -46,8 +48,8 @@ export class HiddenNotamIds extends ChangeNotifier {
     return this.list;
   }
 
-  isHidden(notam: Pick<Notam, 'id'>): boolean {
-    return this.list.includes(notam.id);
+  isHidden(notam: Pick<Notam, 'id' | 'key'>): boolean {
+    return this.list.includes(notam.key) || this.list.includes(notam.id);
   }
 
   /**
@@ -55,20 +57,28 @@ export class HiddenNotamIds extends ChangeNotifier {
    * once; the returned write need not be waited for, and its failure is left to escape so that
    * the error reporting sees it.
    */
-  hide(notam: Pick<Notam, 'id'>): Promise<void> {
-    this.changes.push({ id: notam.id, hidden: true });
-    if (this.change(notam.id, true)) this.notifyListeners();
+  hide(notam: Pick<Notam, 'id' | 'key'>): Promise<void> {
+    this.changes.push({ id: notam.key, hidden: true });
+    if (this.change(notam.key, true)) this.notifyListeners();
     return this.save();
   }
 
-  /** Removes the first occurrence of the NOTAM's identifier and saves the list. */
-  unhide(notam: Pick<Notam, 'id'>): Promise<void> {
-    this.changes.push({ id: notam.id, hidden: false });
-    if (this.change(notam.id, false)) this.notifyListeners();
+  /**
+   * Removes the NOTAM's key and saves the list; a bare id stored by an earlier version that hid it
+   * goes too, or the NOTAM would stay hidden.
+   */
+  unhide(notam: Pick<Notam, 'id' | 'key'>): Promise<void> {
+    const keys = notam.key === notam.id ? [notam.key] : [notam.key, notam.id];
+    let changed = false;
+    for (const key of keys) {
+      this.changes.push({ id: key, hidden: false });
+      changed = this.change(key, false) || changed;
+    }
+    if (changed) this.notifyListeners();
     return this.save();
   }
 
-  toggleHidden(notam: Pick<Notam, 'id'>): Promise<void> {
+  toggleHidden(notam: Pick<Notam, 'id' | 'key'>): Promise<void> {
     return this.isHidden(notam) ? this.unhide(notam) : this.hide(notam);
   }
 
@@ -169,23 +179,22 @@ export function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
 }
 
 /**
- * The settings a request is sent with, as they are now. A departure whose window has ended
- * sends no window: the briefing is for now.
+ * The settings a request is sent with, as they are now. "Now" sends the window from this
+ * moment; a departure whose window has ended sends no window: the briefing is for any time.
  */
 export function briefingSettingsOf(
   settings: Settings,
   now: Date = new Date(),
 ): BriefingSettings & { readonly flightRules: FlightRules } {
-  const flight = flightQuery(
-    flightTime(settings.get('departure'), settings.get('flightDuration'), now),
-    settings.get('upTo'),
-  );
+  const time = flightTime(settings.get('departure'), settings.get('flightDuration'), now);
+  const flight = flightQuery(time, settings.get('upTo'));
   return Object.freeze({
     corridorWidth: settings.get('corridorWidth'),
     flightRules: settings.get('flightRules'),
     showObstacle: settings.get('showNotamObstacle'),
     showObstacleLighting: settings.get('showNotamObstacleLighting'),
     ...flight,
+    ...(time.kind === 'now' && { fromNow: true }),
   });
 }
 
@@ -279,13 +288,13 @@ async function fetchBriefing(
     }
     if (whole === null) return own;
     const wholeAnswer = checked(whole);
-    const kept = new Set(own.notams.map((notam) => notam.id));
+    const kept = new Set(own.notams.map((notam) => notam.key));
     const briefing: BriefingAnswer = Object.freeze({
       ...own,
       notams: wholeAnswer.notams,
       sampleData: own.sampleData || wholeAnswer.sampleData,
       leftOutIds: Object.freeze(
-        wholeAnswer.notams.filter((notam) => !kept.has(notam.id)).map((notam) => notam.id),
+        wholeAnswer.notams.filter((notam) => !kept.has(notam.key)).map((notam) => notam.key),
       ),
     });
     return briefing;
@@ -345,9 +354,25 @@ export function failureOf(error: unknown): BriefingFailure {
 }
 
 /**
+ * The route's saved briefing, looked up as soon as the briefing waits for its first answer, so
+ * that the wait shows what was known instead of a blank page. Unwatched once an answer came.
+ */
+const savedWhileLoadingAtom: Atom<QueryState<BriefingAnswer>> = querySlot(
+  'savedWhileLoading',
+  (get) => ({ route: get(routeAtom), saved: get(savedBriefingsAtom) }),
+  ({ route, saved }) =>
+    route.length === 0
+      ? Promise.resolve(undefined)
+      : saved.find(route).catch((error: unknown) => {
+          reportError(error);
+          return undefined;
+        }),
+);
+
+/**
  * What the briefing screens show: the wait for the first answer; the current answer, possibly
- * with the failure of a refresh that did not replace it; the saved briefing of the route when
- * the first request failed; or the failure alone.
+ * with the failure of a refresh that did not replace it; the saved briefing of the route while
+ * the first answer is awaited, or when the first request failed; or the failure alone.
  */
 export type BriefingView =
   | { readonly kind: 'loading' }
@@ -357,7 +382,12 @@ export type BriefingView =
       readonly refreshing: boolean;
       readonly refreshFailure: BriefingFailure | undefined;
     }
-  | { readonly kind: 'saved'; readonly answer: BriefingAnswer; readonly failure: BriefingFailure }
+  | {
+      readonly kind: 'saved';
+      readonly answer: BriefingAnswer;
+      /** the first request's failure; undefined while it is still awaited */
+      readonly failure: BriefingFailure | undefined;
+    }
   | { readonly kind: 'failed'; readonly failure: BriefingFailure };
 
 const loadingView: BriefingView = Object.freeze({ kind: 'loading' });
@@ -372,9 +402,14 @@ export const briefingViewAtom: Atom<BriefingView> = atom((get): BriefingView => 
       refreshFailure: query.state === 'failed' ? failureOf(query.error) : undefined,
     };
   }
-  if (query.state !== 'failed') return loadingView;
+  // Kept watched until there is an answer, so that "Try again" shows the saved briefing at once.
+  const lookedUp = get(savedWhileLoadingAtom).value;
+  if (query.state !== 'failed') {
+    return lookedUp ? { kind: 'saved', answer: lookedUp, failure: undefined } : loadingView;
+  }
   const failure = failureOf(query.error);
-  const saved = query.error instanceof BriefingRunError ? query.error.saved : undefined;
+  const saved =
+    (query.error instanceof BriefingRunError ? query.error.saved : undefined) ?? lookedUp;
   return saved ? { kind: 'saved', answer: saved, failure } : { kind: 'failed', failure };
 });
 briefingViewAtom.debugLabel = 'briefingView';
@@ -410,6 +445,46 @@ export const briefingNotamsAtom: Atom<readonly Notam[] | undefined> = atom((get)
   return Object.freeze(notams.filter((notam) => !hidden.isHidden(notam)));
 });
 briefingNotamsAtom.debugLabel = 'briefingNotams';
+
+/** A NOTAM the user just hid, while "Undo" is offered for it; every hide sets a new object. */
+export interface JustHidden {
+  readonly notam: Notam;
+  /** tells one hide from the next, also of the same NOTAM */
+  readonly serial: number;
+}
+
+let hideSerial = 0;
+
+export const justHiddenAtom: PrimitiveAtom<JustHidden | undefined> = atom<JustHidden | undefined>(
+  undefined,
+);
+justHiddenAtom.debugLabel = 'justHidden';
+
+/**
+ * Hides the NOTAM, or shows it again when it is hidden, as the options sheet asks; a hide offers
+ * its undo. The write is not waited for: its failure reaches the error reporting.
+ */
+export const toggleHiddenAtom: WritableAtom<null, [Notam], void> = atom(
+  null,
+  (get, set, notam: Notam) => {
+    const hidden = get(hiddenNotamIdsAtom);
+    if (hidden.isHidden(notam)) {
+      hidden.unhide(notam).catch(reportError);
+      return;
+    }
+    hidden.hide(notam).catch(reportError);
+    set(justHiddenAtom, Object.freeze({ notam, serial: ++hideSerial }));
+  },
+);
+
+/** Shows the NOTAM hidden last again, once. */
+export const undoHideAtom: WritableAtom<null, [JustHidden], void> = atom(
+  null,
+  (get, set, hidden: JustHidden) => {
+    if (get(justHiddenAtom) === hidden) set(justHiddenAtom, undefined);
+    get(hiddenNotamIdsAtom).unhide(hidden.notam).catch(reportError);
+  },
+);
 
 /** The NOTAMs whose list cards are expanded, by value: a changed record starts collapsed. */
 export const expandedNotamsAtom: PrimitiveAtom<readonly Notam[]> = atom<readonly Notam[]>(

@@ -56,3 +56,36 @@ describe('a saved briefing for one flight', () => {
     expect(differingSettings(answer.settings, { ...answer.settings, to: 'x' })).toEqual(['from']);
   });
 });
+
+describe('a briefing for "Now"', () => {
+  const nowAt = (from: string, to: string) => ({ ...settings, from, to, fromNow: true });
+  const sentAt = nowAt('2026-12-20T14:00:00.000Z', '2026-12-20T16:00:00.000Z');
+
+  test('keeps that its window was "Now" when saved', () => {
+    expect(decodeBriefing(encodeBriefing({ ...answer, settings: sentAt })).settings).toEqual(
+      sentAt,
+    );
+  });
+
+  test.each([
+    {
+      other: 'a later "Now" as long',
+      now: nowAt('2026-12-20T15:10:00.000Z', '2026-12-20T17:10:00.000Z'),
+      differs: [],
+    },
+    {
+      other: 'a longer "Now"',
+      now: nowAt('2026-12-20T15:10:00.000Z', '2026-12-20T18:10:00.000Z'),
+      differs: ['from'],
+    },
+    {
+      other: 'the same window chosen as a date',
+      now: { ...settings, from: sentAt.from, to: sentAt.to },
+      differs: ['from'],
+    },
+    { other: 'any time', now: settings, differs: ['from'] },
+  ])('against $other, differs in $differs', ({ now, differs }) => {
+    expect(differingSettings(sentAt, now)).toEqual(differs);
+    expect(differingSettings(now, sentAt)).toEqual(differs);
+  });
+});

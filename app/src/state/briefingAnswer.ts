@@ -8,9 +8,11 @@ export interface BriefingSettings {
   readonly flightRules: string;
   readonly showObstacle: boolean;
   readonly showObstacleLighting: boolean;
-  /** the flight's window as sent, ISO 8601 UTC; absent for a briefing for now */
+  /** the flight's window as sent, ISO 8601 UTC; absent for a briefing for any time */
   readonly from?: string;
   readonly to?: string;
+  /** set when the window was "Now": from the moment the request was sent */
+  readonly fromNow?: boolean;
   /** the top of the altitude band as sent; absent for every altitude */
   readonly upTo?: string;
 }
@@ -26,11 +28,22 @@ export const briefingSettingKeys = [
 
 export type BriefingSettingKey = (typeof briefingSettingKeys)[number];
 
-/** The settings in which two requests differ, in a fixed order; the window counts as one. */
+/**
+ * The settings in which two requests differ, in a fixed order; the window counts as one. Two
+ * windows from now are the same choice when they are as long, whenever they were sent.
+ */
 export function differingSettings(a: BriefingSettings, b: BriefingSettings): BriefingSettingKey[] {
   return briefingSettingKeys.filter((key) =>
-    key === 'from' ? a.from !== b.from || a.to !== b.to : a[key] !== b[key],
+    key === 'from' ? !sameWindow(a, b) : a[key] !== b[key],
   );
+}
+
+function sameWindow(a: BriefingSettings, b: BriefingSettings): boolean {
+  if ((a.fromNow === true) !== (b.fromNow === true)) return false;
+  if (!a.fromNow) return a.from === b.from && a.to === b.to;
+  const length = (settings: BriefingSettings) =>
+    Date.parse(settings.to ?? '') - Date.parse(settings.from ?? '');
+  return length(a) === length(b);
 }
 
 /** One good answer of the backend, with everything it was an answer to. */
@@ -47,7 +60,7 @@ export interface BriefingAnswer {
   readonly leftOut?: number;
   /**
    * Set while the whole set is shown: `notams` is then the answer without window and band, and
-   * these are the identifiers of its NOTAMs that the flight's answer left out.
+   * these are the keys (`Notam.key`) of its NOTAMs that the flight's answer left out.
    */
   readonly leftOutIds?: readonly string[];
 }
@@ -89,7 +102,16 @@ function instant(value: unknown, name: string): Date {
 
 function readSettings(value: unknown): BriefingSettings {
   if (!isObject(value)) throw new SavedBriefingFormatError('settings are missing');
-  const { corridorWidth, flightRules, showObstacle, showObstacleLighting, from, to, upTo } = value;
+  const {
+    corridorWidth,
+    flightRules,
+    showObstacle,
+    showObstacleLighting,
+    from,
+    to,
+    fromNow,
+    upTo,
+  } = value;
   const optionalText = (member: unknown) => member === undefined || typeof member === 'string';
   if (
     typeof corridorWidth !== 'number' ||
@@ -100,6 +122,7 @@ function readSettings(value: unknown): BriefingSettings {
     !optionalText(from) ||
     !optionalText(to) ||
     !optionalText(upTo) ||
+    (fromNow !== undefined && typeof fromNow !== 'boolean') ||
     (from === undefined) !== (to === undefined)
   ) {
     throw new SavedBriefingFormatError('settings are malformed');
@@ -110,6 +133,7 @@ function readSettings(value: unknown): BriefingSettings {
     showObstacle,
     showObstacleLighting,
     ...(typeof from === 'string' && typeof to === 'string' && { from, to }),
+    ...(fromNow === true && from !== undefined && { fromNow }),
     ...(typeof upTo === 'string' && { upTo }),
   });
 }

@@ -6,7 +6,7 @@ import {
 } from '../platform/preferences';
 import { HiddenNotamIds, hiddenNotamIdsKey } from './briefing';
 
-const notam = (id: string) => ({ id });
+const notam = (id: string) => ({ id, key: id });
 
 /** A list over a store that failed to open at start and opens at the first write. */
 function overLateStore(stored: Record<string, PreferenceValue>) {

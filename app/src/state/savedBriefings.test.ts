@@ -119,6 +119,18 @@ describe('SavedBriefings', () => {
     expect(store.texts.size).toBe(1);
   });
 
+  test('an entry under a key of another form is removed and never blocks the cleanup', async () => {
+    const store = new MemorySavedBriefingStore();
+    store.texts.set('../../etc/passwd', 'x');
+    store.texts.set('a key with spaces', 'y');
+    const saved = new SavedBriefings(store);
+    await saved.save(answer, [answer.route, [hamburg]]);
+    await saved.save({ ...answer, route: [hamburg] }, [answer.route, [hamburg]]);
+    await saved.keepOnly([[hamburg]]);
+    expect([...store.texts.keys()]).toEqual([routeKey([hamburg])]);
+    expect(await saved.find([hamburg])).toBeDefined();
+  });
+
   test('route keys are the store keys the platform accepts, and differ by waypoint order', () => {
     const key = routeKey(answer.route);
     expect(key).toMatch(/^[A-Za-z0-9-]{1,64}$/);

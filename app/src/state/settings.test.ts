@@ -36,7 +36,7 @@ describe('Settings', () => {
       showNotamObstacleLighting: false,
       corridorWidth: 20,
       flightRules: 'V',
-      departure: undefined,
+      departure: 'anyTime',
       flightDuration: 2,
       upTo: 'all',
     });
@@ -51,6 +51,8 @@ describe('Settings', () => {
     ['corridorWidth', 50, 50],
     ['flightRules', 'IV', 'IV'],
     ['departure', new Date('2026-12-21T07:15:00Z'), '2026-12-21T07:15:00.000Z'],
+    ['departure', 'anyTime', ''],
+    ['departure', 'now', 'now'],
     ['flightDuration', 6, 6],
     ['upTo', 'FL100', 'FL100'],
   ])('%s is stored as before and read back after a restart', async (key, value, stored) => {
@@ -66,7 +68,7 @@ describe('Settings', () => {
     const { settings } = await settingsOver();
     expectTypeOf(settings.get('flightRules')).toEqualTypeOf<'V' | 'I' | 'IV'>();
     expectTypeOf(settings.get('corridorWidth')).toEqualTypeOf<5 | 10 | 20 | 50>();
-    expectTypeOf(settings.get('departure')).toEqualTypeOf<Date | undefined>();
+    expectTypeOf(settings.get('departure')).toEqualTypeOf<Date | 'anyTime' | 'now'>();
     expectTypeOf(settings.get('utc')).toEqualTypeOf<boolean>();
     // checked by the compiler only
     const neverCalled = () => {
@@ -116,12 +118,12 @@ describe('Settings', () => {
 
   test.each<{
     stored: Record<string, PreferenceValue>;
-    departure: string | undefined;
+    departure: string;
     duration: number;
     upTo: string;
     bad: string[];
   }>([
-    { stored: {}, departure: undefined, duration: 2, upTo: 'all', bad: [] },
+    { stored: {}, departure: 'anyTime', duration: 2, upTo: 'all', bad: [] },
     {
       stored: { departure: '2026-12-21T07:00:00.000Z', flightDuration: 6, upTo: 'FL100' },
       departure: '2026-12-21T07:00:00.000Z',
@@ -129,32 +131,41 @@ describe('Settings', () => {
       upTo: 'FL100',
       bad: [],
     },
-    // "now" as the app stores it
-    { stored: { departure: '' }, departure: undefined, duration: 2, upTo: 'all', bad: [] },
+    // what earlier versions stored for their "now", which sent no window: "Any time"
+    { stored: { departure: '' }, departure: 'anyTime', duration: 2, upTo: 'all', bad: [] },
+    { stored: { departure: 'now' }, departure: 'now', duration: 2, upTo: 'all', bad: [] },
+    {
+      stored: { departure: 'NOW' },
+      departure: 'anyTime',
+      duration: 2,
+      upTo: 'all',
+      bad: ['departure'],
+    },
     {
       stored: { departure: 'tomorrow', flightDuration: 5, upTo: '4000FT' },
-      departure: undefined,
+      departure: 'anyTime',
       duration: 2,
       upTo: 'all',
       bad: ['departure', 'flightDuration', 'upTo'],
     },
     {
       stored: { departure: '2026-02-31T07:00:00.000Z', flightDuration: '2', upTo: 'fl100' },
-      departure: undefined,
+      departure: 'anyTime',
       duration: 2,
       upTo: 'all',
       bad: ['departure', 'flightDuration', 'upTo'],
     },
     {
       stored: { departure: '2026-12-21T08:00:00.000+01:00', upTo: true },
-      departure: undefined,
+      departure: 'anyTime',
       duration: 2,
       upTo: 'all',
       bad: ['departure', 'upTo'],
     },
   ])('flight stored $stored', async ({ stored, departure, duration, upTo, bad }) => {
     const { settings, reported } = await settingsOver(stored);
-    expect(settings.get('departure')?.toISOString()).toBe(departure);
+    const read = settings.get('departure');
+    expect(read instanceof Date ? read.toISOString() : read).toBe(departure);
     expect(settings.get('flightDuration')).toBe(duration);
     expect(settings.get('upTo')).toBe(upTo);
     expect(reported.map((error) => (error as Error).message)).toEqual(
@@ -162,13 +173,15 @@ describe('Settings', () => {
     );
   });
 
-  test('a departure is stored as a UTC instant and "now" as an empty text', async () => {
+  test('a departure is stored as a UTC instant, "now" as "now" and any time as an empty text', async () => {
     const { settings, backend } = await settingsOver();
     await settings.set('departure', new Date('2026-12-21T07:15:00Z'));
     expect(backend.stored.get('departure')).toBe('2026-12-21T07:15:00.000Z');
-    await settings.set('departure', undefined);
+    await settings.set('departure', 'now');
+    expect(backend.stored.get('departure')).toBe('now');
+    await settings.set('departure', 'anyTime');
     expect(backend.stored.get('departure')).toBe('');
-    expect(settings.get('departure')).toBeUndefined();
+    expect(settings.get('departure')).toBe('anyTime');
   });
 
   test('a stored value of another type reads as the default and is reported', async () => {

@@ -1,6 +1,7 @@
 import type { PreferenceStore, StoredPreferences } from '../platform/preferences';
 import { flightRulesCodes, type FlightRules } from '../model';
 import { reportError, type ErrorSink } from './errorReports';
+import type { Departure } from './flightTime';
 import { ChangeNotifier } from './changeNotifier';
 import { notifierSlot, overridableSlot, useWatched } from './slots';
 
@@ -16,15 +17,27 @@ export type FlightDuration = (typeof flightDurations)[number];
 export const upToCodes = ['3000FT', '5000FT', 'FL100', 'FL195', 'all'] as const;
 export type UpTo = (typeof upToCodes)[number];
 
-/** Stored departure: an ISO 8601 UTC instant; an empty text (or none) means "now". */
+/** Stored departure: an ISO 8601 UTC instant, "now", or an empty text (or none) for any time. */
 const DEPARTURE = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
+const DEPARTURE_NOW = 'now';
 
-/** The instant of a stored departure text, or undefined for "now" and for a text that is none. */
-export function readDeparture(text: string | undefined): Date | undefined {
+/**
+ * The departure a stored text means, or undefined for a text that is none. The empty text is
+ * what earlier versions stored for their "now", which sent no window: that is "Any time" now.
+ */
+export function readDeparture(text: string | undefined): Departure | undefined {
+  if (text === '') return 'anyTime';
+  if (text === DEPARTURE_NOW) return 'now';
   if (text === undefined || !DEPARTURE.test(text)) return undefined;
   const date = new Date(text);
   // A 31 February is not rolled over into March.
   return Number.isNaN(date.getTime()) || date.toISOString() !== text ? undefined : date;
+}
+
+function writeDeparture(departure: Departure): string {
+  if (departure === 'anyTime') return '';
+  if (departure === 'now') return DEPARTURE_NOW;
+  return departure.toISOString();
 }
 
 /** The value types of the preference store that settings are kept in. */
@@ -80,14 +93,14 @@ function oneOf<T extends StoredTypes[S], S extends 'integer' | 'text'>(
   };
 }
 
-/** The departure, stored as an ISO 8601 UTC instant; undefined is "now", an empty text. */
-const departureSetting: Setting<Date | undefined, 'text'> = {
+/** The departure, stored as an ISO 8601 UTC instant, "now", or an empty text for any time. */
+const departureSetting: Setting<Departure, 'text'> = {
   stored: 'text',
-  fallback: undefined,
-  fallbackText: '"now"',
-  usable: (text) => text === '' || readDeparture(text) !== undefined,
-  decode: readDeparture,
-  encode: (value) => value?.toISOString() ?? '',
+  fallback: 'anyTime',
+  fallbackText: '"any time"',
+  usable: (text) => readDeparture(text) !== undefined,
+  decode: (text) => readDeparture(text) ?? 'anyTime',
+  encode: writeDeparture,
 };
 
 /**
@@ -106,7 +119,7 @@ export const settingsSchema = {
   /** nautical miles, full width */
   corridorWidth: oneOf('integer', corridorWidths, 20),
   flightRules: oneOf<FlightRules, 'text'>('text', flightRulesCodes, 'V'),
-  /** undefined: "now" */
+  /** "Any time" unless chosen */
   departure: departureSetting,
   /** hours */
   flightDuration: oneOf('integer', flightDurations, 2),

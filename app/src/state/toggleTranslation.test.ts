@@ -49,6 +49,18 @@ describe('toggleTranslation', () => {
     expect([...store.get(notamTranslationsAtom)]).toEqual([['A1', 'RUNWAY CLOSED']]);
   });
 
+  test("a translation belongs to one State's NOTAM, not to another's of the same id", async () => {
+    const { requests } = fakeBackend();
+    const store = createStore();
+    const german = new Notam({ ...runway, issuer: 'ED' });
+    const french = new Notam({ ...runway, issuer: 'LF', text: 'RWY 09L CLSD' });
+    const done = toggleTranslation(german, store);
+    await (await sent(requests))[0]!.answer('Runway closed');
+    await done;
+    expect([...store.get(notamTranslationsAtom)]).toEqual([['ED A1', 'RUNWAY CLOSED']]);
+    expect(store.get(notamTranslationsAtom).has(french.key)).toBe(false);
+  });
+
   test('a stored translation is removed at once, without a request', async () => {
     const { fetch } = fakeBackend();
     const store = createStore();

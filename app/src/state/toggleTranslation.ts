@@ -14,9 +14,9 @@ export type SlotStore = Pick<ReturnType<typeof createStore>, 'get' | 'set'>;
  */
 export async function toggleTranslation(notam: Notam, store: SlotStore): Promise<void> {
   const translations = store.get(notamTranslationsAtom);
-  if (translations.has(notam.id)) {
+  if (translations.has(notam.key)) {
     const without = new Map(translations);
-    without.delete(notam.id);
+    without.delete(notam.key);
     store.set(notamTranslationsAtom, without);
     return;
   }
@@ -29,6 +29,6 @@ export async function toggleTranslation(notam: Notam, store: SlotStore): Promise
   if (!answer) return;
   store.set(
     notamTranslationsAtom,
-    new Map(store.get(notamTranslationsAtom)).set(notam.id, answer.toUpperCase()),
+    new Map(store.get(notamTranslationsAtom)).set(notam.key, answer.toUpperCase()),
   );
 }

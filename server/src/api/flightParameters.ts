@@ -65,16 +65,17 @@ export function readFlightWindow(
   return window;
 }
 
-const FEET = /^(\d{1,5})FT$/;
-const FLIGHT_LEVEL = /^FL(\d{1,3})$/;
+// ASCII letters in either case, and no other: upper-casing first would turn "ﬂ100" (a ligature)
+// into FL100.
+const FEET = /^(\d{1,5})[Ff][Tt]$/;
+const FLIGHT_LEVEL = /^[Ff][Ll](\d{1,3})$/;
 
 /** `upTo`: "5000FT" (feet above mean sea level) or "FL100"; absent, every altitude. */
 export function readBandCeiling(upTo: string | undefined): BandCeiling {
   if (upTo === undefined) return { kind: 'all' };
-  const text = upTo.toUpperCase();
-  const feet = FEET.exec(text);
+  const feet = FEET.exec(upTo);
   if (feet) return { kind: 'altitude', feet: Number(feet[1]) };
-  const level = FLIGHT_LEVEL.exec(text);
+  const level = FLIGHT_LEVEL.exec(upTo);
   if (level) return { kind: 'flightLevel', level: Number(level[1]) };
   throw badRequest(
     `upTo must be an altitude in feet above mean sea level such as 5000FT, or a flight level such as FL100, got ${JSON.stringify(upTo)}`,

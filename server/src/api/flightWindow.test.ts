@@ -72,6 +72,8 @@ describe('bad flight parameters are 400 envelopes that say what is wrong', () =>
     ['upTo FL of four digits', 'upTo=FL1000', /upTo must be/],
     ['upTo empty', 'upTo=', /upTo must be/],
     ['upTo unlimited', 'upTo=UNL', /upTo must be/],
+    ['upTo with a ligature for FL', `upTo=${encodeURIComponent('\uFB02100')}`, /upTo must be/],
+    ['upTo with full-width digits', `upTo=FL${encodeURIComponent('１００')}`, /upTo must be/],
   ];
 
   test.each(cases)('%s', async (_name, extra, message) => {
@@ -160,5 +162,19 @@ describe('a briefing for the flight', () => {
     source.replace([unread]);
     await server.inject({ url: url(AFTERNOON) });
     expect(reported()).toHaveLength(2);
+  });
+
+  test('the log line carries the opening of a long unreadable schedule, not all of it', async () => {
+    const lines: { msg: string; form?: string }[] = [];
+    const logger = pino(
+      { level: 'info' },
+      { write: (line: string) => lines.push(JSON.parse(line)) },
+    );
+    const long = makeNotam({ ...onRoute, schedule: `SEE AIP ${'WORDS '.repeat(20_000)}` });
+    const server = await serve(new StaticNotamSource(snapshotOf([long])), logger);
+    expect(ids((await server.inject({ url: url(AFTERNOON) })).json())).toEqual([long.id]);
+    const line = lines.find((l) => l.msg.startsWith('NOTAM schedule not read'));
+    expect(line?.form).toMatch(/^SEE AIP WORDS .*…$/);
+    expect(line?.form?.length).toBeLessThanOrEqual(160);
   });
 });

@@ -39,6 +39,18 @@ describe('rate limits of the GET endpoints', () => {
     },
   );
 
+  test('unknown API paths are limited together, in the envelope; app pages are not', async () => {
+    app = await testServer({ rateLimitPerMinute: 3 });
+    const probes = ['/api/v2/a', '/api/v2/b/', '/api/v1/notam/'];
+    for (const url of probes) expect((await get(url)).statusCode).toBe(404);
+    const refused = await get('/api/v2/c');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toMatchObject({ success: false, error: /^Too many requests/ });
+    // The real endpoints keep their own budgets, and unknown app files are no API.
+    expect((await get(AIRPORTS)).statusCode).toBe(200);
+    for (let i = 0; i < 5; i += 1) expect((await get('/missing.txt')).statusCode).toBe(404);
+  });
+
   test('behind a trusted proxy each forwarded caller has a budget of its own', async () => {
     app = await testServer({ rateLimitPerMinute: 2, trustProxy: ['127.0.0.1'] });
     for (const status of [200, 200, 429]) {

@@ -24,7 +24,10 @@ export function describeClientError(code: string | undefined): [number, string] 
  * envelope: written raw, as no request object exists. Nothing is written once an answer has
  * started on the connection, or when the caller has gone.
  */
-export function clientErrorHandler(tokens: SessionTokens) {
+export function clientErrorHandler(
+  tokens: SessionTokens,
+  securityHeaders: Readonly<Record<string, string>>,
+) {
   return (error: NodeJS.ErrnoException, socket: Socket): void => {
     if (error.code === 'ECONNRESET' || error.code === 'EPIPE' || socket.destroyed) return;
     const inFlight = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
@@ -45,7 +48,9 @@ export function clientErrorHandler(tokens: SessionTokens) {
         'Content-Type: application/json; charset=utf-8\r\n' +
         `Content-Length: ${Buffer.byteLength(body)}\r\n` +
         'Cache-Control: no-store\r\n' +
-        'X-Content-Type-Options: nosniff\r\n' +
+        Object.entries(securityHeaders)
+          .map(([name, value]) => `${name}: ${value}\r\n`)
+          .join('') +
         'Connection: close\r\n\r\n' +
         body,
       () => socket.destroy(),

@@ -243,6 +243,8 @@ describe('requests refused before any route sees them', () => {
     const answer = parseAnswer(await closed);
     expect(answer.status).toBe(status);
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
     expect(answer.headers['content-type']).toMatch(/^application\/json/);
     const body = JSON.parse(answer.body);
     expect(body).toMatchObject({ success: false, data: null });

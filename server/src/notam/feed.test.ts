@@ -1,5 +1,7 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { feedDelayMs } from './feed.js';
 import { createNotamSource } from './source.js';
@@ -94,6 +96,36 @@ describe('a NOTAM feed over http', () => {
     ).toEqual(['A0003/25', 'A0004/25']);
   });
 
+  it("briefs two States' NOTAMs of one id and logs the copies it merged", async () => {
+    const french = notam('A0001/25', 'LFPG').replace('EDMM/', 'LFFF/');
+    handler = (_request, response) =>
+      response
+        .writeHead(200, { 'content-type': 'application/json' })
+        .end(JSON.stringify([notam('A0001/25'), french, notam('A0001/25')]));
+    const logged: object[] = [];
+    source = await createNotamSource({
+      url,
+      logger: { ...silent, info: (obj: object) => void logged.push(obj) },
+      now,
+      pollMs: 60_000,
+      timeoutMs: 2000,
+    });
+    expect(
+      source
+        .current()
+        .notams.map((n) => `${n.issuer} ${n.id}`)
+        .sort(),
+    ).toEqual(['ED A0001/25', 'LF A0001/25']);
+    expect(logged).toContainEqual(
+      expect.objectContaining({
+        notams: 2,
+        read: 3,
+        duplicatesMerged: 1,
+        idsFromSeveralIssuers: 1,
+      }),
+    );
+  });
+
   it.each<[string, Handler, RegExp]>([
     ['fails with 500', (_q, r) => r.writeHead(500).end('oops'), /answered HTTP 500/],
     ['hangs', () => undefined, /did not answer within 0.3 s/],
@@ -148,6 +180,16 @@ describe('a NOTAM feed over http', () => {
       /is empty, where it held NOTAMs before/,
     ],
     [
+      'redirects to another host',
+      (_q, r) => r.writeHead(302, { location: 'http://localhost:9/other-notams' }).end(),
+      /redirected to another origin \(http:\/\/localhost:9\)/,
+    ],
+    [
+      'redirects without end',
+      (q, r) => r.writeHead(307, { location: `${q.url}x` }).end(),
+      /redirected more than 5 times/,
+    ],
+    [
       'serves JSON that is no list of texts',
       (_q, r) => r.writeHead(200, { 'content-type': 'application/json' }).end('[{"id":1}]'),
       /not a JSON array of NOTAM texts/,
@@ -164,6 +206,49 @@ describe('a NOTAM feed over http', () => {
     handler = servingTwo;
     await until(() => lastLoad(feed)?.ok === true);
     expect(feed.current()).toBe(before);
+  });
+
+  it('gives up on a feed that stopped answering, also after a garbage collection', async () => {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    const feed = await start(300);
+    handler = () => undefined;
+    const asked = requests.length;
+    await until(() => requests.length > asked);
+    // A timeout the collector could take would now never fire, and polling would stop for good.
+    gc();
+    await until(() => lastLoad(feed)?.ok === false);
+    expect(lastLoad(feed)?.reason).toMatch(/did not answer within 0.3 s/);
+  });
+
+  it('follows a redirect within its own origin', async () => {
+    handler = (request, response) => {
+      if (request.url?.startsWith('/notams')) {
+        response.writeHead(301, { location: '/moved/notams.txt' }).end();
+      } else {
+        response.writeHead(200, { 'content-type': 'text/plain' }).end(TWO);
+      }
+    };
+    const feed = await start();
+    expect(feed.current().notams.map((n) => n.id)).toEqual(['A0001/25', 'A0002/25']);
+    expect(requests.map((r) => r.url)).toEqual(['/notams?key=secret', '/moved/notams.txt']);
+  });
+
+  it('confirms an answer of the same bytes without reading it again', async () => {
+    // A feed without ETag or Last-Modified, answering in full every time.
+    handler = (_q, r) => r.writeHead(200, { 'content-type': 'text/plain' }).end(TWO);
+    const feed = await start();
+    const first = feed.current();
+    clock += 60_000;
+    const asked = requests.length;
+    await until(() => requests.length > asked + 1 && feed.status().dataAsOf === clock);
+    // The same snapshot, confirmed: a parse would have put a new one in force.
+    expect(feed.current()).toBe(first);
+    expect(feed.status().lastLoad).toMatchObject({ ok: true });
+
+    handler = (_q, r) => r.writeHead(200, { 'content-type': 'text/plain' }).end(notam('A0009/25'));
+    await until(() => feed.current() !== first);
+    expect(feed.current().notams.map((n) => n.id)).toEqual(['A0009/25']);
   });
 
   it('starts without data when the first poll fails, and takes the first good answer', async () => {

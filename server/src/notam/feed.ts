@@ -1,9 +1,10 @@
+import { createHash } from 'node:crypto';
 import { LoadState } from './loadState.js';
 import { logSkipped } from './logger.js';
 import type { NotamLogger } from './logger.js';
 import { checkNotamJson, checkNotamText } from './plausibility.js';
-import type { Plausible } from './plausibility.js';
-import { applySequence } from './sequence.js';
+import type { LoadLimits, Plausible } from './plausibility.js';
+import { resolveSequence, sequenceLogFields } from './sequence.js';
 import type { NotamSource } from './types.js';
 
 export interface FeedOptions {
@@ -14,6 +15,8 @@ export interface FeedOptions {
   timeoutMs: number;
   /** the largest answer taken; a larger one is refused before it fills the memory */
   maxBytes?: number;
+  /** the most lines and NOTAMs an answer may hold */
+  limits?: LoadLimits;
 }
 
 /** Far above the whole world's NOTAMs in ICAO text (some tens of megabytes). */
@@ -48,6 +51,48 @@ async function readBody(response: Response, maxBytes: number): Promise<Uint8Arra
   return bytes;
 }
 
+/** Redirects followed within the feed's origin, at most; a longer chain is a failed poll. */
+export const MAX_FEED_REDIRECTS = 5;
+
+class Redirected extends Error {}
+
+/**
+ * Asks the feed, following redirects only within its own origin: a redirect elsewhere would let
+ * whoever answers there decide the NOTAMs in force, while the logs still named the configured feed.
+ */
+async function fetchFeed(url: URL, init: RequestInit): Promise<Response> {
+  let at = url;
+  for (let hop = 0; ; hop++) {
+    const response = await fetch(at, { ...init, redirect: 'manual' });
+    const location = response.headers.get('location');
+    if (response.status < 300 || response.status > 399 || response.status === 304) return response;
+    await response.body?.cancel().catch(() => undefined);
+    if (location === null) return response;
+    let target: URL;
+    try {
+      target = new URL(location, at);
+    } catch {
+      throw new Redirected(`the feed redirected to an address that cannot be read`);
+    }
+    if (target.origin !== url.origin) {
+      throw new Redirected(
+        `the feed redirected to another origin (${target.origin}); only redirects within ${url.origin} are followed`,
+      );
+    }
+    if (hop + 1 >= MAX_FEED_REDIRECTS) {
+      throw new Redirected(`the feed redirected more than ${MAX_FEED_REDIRECTS} times`);
+    }
+    at = target;
+  }
+}
+
+const bodyHash = (bytes: Uint8Array, type: string | null) =>
+  createHash('sha256')
+    .update(type ?? '')
+    .update('\n')
+    .update(bytes)
+    .digest('hex');
+
 /** After failures the feed is asked less often, up to 16 polls apart or a quarter of an hour. */
 export function feedDelayMs(pollMs: number, failures: number): number {
   if (failures === 0) return pollMs;
@@ -57,6 +102,20 @@ export function feedDelayMs(pollMs: number, failures: number): number {
 const NAME = "the feed's answer";
 
 /** Why a fetch failed, in words an operator can act on. */
+/**
+ * A signal that aborts with a TimeoutError after `ms`, and the clearing of its timer. Not
+ * `AbortSignal.timeout`: Node 20 lets the garbage collector take one that only `AbortSignal.any`
+ * holds, and it then never fires, so a feed that stopped answering mid-poll would stop the polling.
+ */
+function timeoutSignal(ms: number): { signal: AbortSignal; clear: () => void } {
+  const controller = new AbortController();
+  const timer = setTimeout(
+    () => controller.abort(new DOMException(`no answer within ${ms} ms`, 'TimeoutError')),
+    ms,
+  );
+  return { signal: controller.signal, clear: () => clearTimeout(timer) };
+}
+
 function describeFailure(error: unknown, timeoutMs: number, phase: 'request' | 'body'): string {
   const e = error as Error & { cause?: Error & { code?: string } };
   if (e.name === 'TimeoutError') {
@@ -78,9 +137,14 @@ function contentType(header: string | null): { mime: string; charset: string | u
   return { mime, charset };
 }
 
-function check(bytes: Uint8Array, header: string | null, heldNotams: boolean): Plausible {
+function check(
+  bytes: Uint8Array,
+  header: string | null,
+  heldNotams: boolean,
+  limits: LoadLimits | undefined,
+): Plausible {
   const { mime, charset } = contentType(header);
-  const context = { name: NAME, heldNotams };
+  const context = { name: NAME, heldNotams, ...(limits !== undefined && { limits }) };
   if (mime === 'text/html' || mime === 'application/xhtml+xml') {
     return { ok: false, reason: `${NAME} is an HTML page, not NOTAM text` };
   }
@@ -98,13 +162,15 @@ function check(bytes: Uint8Array, header: string | null, heldNotams: boolean): P
  * makes the next poll wait longer.
  */
 export async function feedSource(options: FeedOptions): Promise<NotamSource> {
-  const { url, logger, now, pollMs, timeoutMs, maxBytes = MAX_FEED_BYTES } = options;
+  const { url, logger, now, pollMs, timeoutMs, maxBytes = MAX_FEED_BYTES, limits } = options;
   const state = new LoadState('feed', logger);
   // The query may carry an access key: logs name the feed without it.
   const feed = `${url.origin}${url.pathname}`;
   const closing = new AbortController();
   let etag: string | null = null;
   let lastModified: string | null = null;
+  /** the hash of the answer in force, so that the same bytes again are confirmed, not parsed */
+  let inForce: string | null = null;
   let failures = 0;
   let timer: NodeJS.Timeout | undefined;
   let polling: Promise<void> | null = null;
@@ -124,14 +190,23 @@ export async function feedSource(options: FeedOptions): Promise<NotamSource> {
   };
 
   const pollOnce = async () => {
+    const timeout = timeoutSignal(timeoutMs);
+    try {
+      await pollWithin(AbortSignal.any([timeout.signal, closing.signal]));
+    } finally {
+      timeout.clear();
+    }
+  };
+
+  const pollWithin = async (signal: AbortSignal) => {
     const headers: Record<string, string> = { accept: 'text/plain, application/json;q=0.9' };
     if (state.hasData && etag !== null) headers['if-none-match'] = etag;
     if (state.hasData && lastModified !== null) headers['if-modified-since'] = lastModified;
-    const signal = AbortSignal.any([AbortSignal.timeout(timeoutMs), closing.signal]);
     let response: Response;
     try {
-      response = await fetch(url, { headers, signal });
+      response = await fetchFeed(url, { headers, signal });
     } catch (error) {
+      if (error instanceof Redirected) return refuse(error.message);
       return refuse(describeFailure(error, timeoutMs, 'request'));
     }
     if (response.status === 304 && state.hasData) {
@@ -153,10 +228,20 @@ export async function feedSource(options: FeedOptions): Promise<NotamSource> {
       }
       return refuse(describeFailure(error, timeoutMs, 'body'));
     }
+    const hash = bodyHash(bytes, response.headers.get('content-type'));
+    if (hash === inForce && state.hasData) {
+      // A feed without ETag or Last-Modified answers the same bytes in full each time.
+      etag = response.headers.get('etag');
+      lastModified = response.headers.get('last-modified');
+      failures = 0;
+      state.confirm(now());
+      return;
+    }
     const result = check(
       bytes,
       response.headers.get('content-type'),
       state.current.notams.length > 0,
+      limits,
     );
     if (!result.ok) return refuse(result.reason);
     const at = now();
@@ -165,12 +250,10 @@ export async function feedSource(options: FeedOptions): Promise<NotamSource> {
       logger,
       skipped.map((s) => ({ ...s, file: feed })),
     );
-    etag = response.headers.get('etag');
-    lastModified = response.headers.get('last-modified');
-    failures = 0;
-    state.accept(
+    const resolved = resolveSequence(notams);
+    const holding = state.offer(
       {
-        notams: applySequence(notams),
+        notams: resolved.notams,
         loadedAt: at,
         dataAsOf: at,
         sample: false,
@@ -178,7 +261,25 @@ export async function feedSource(options: FeedOptions): Promise<NotamSource> {
       },
       at,
     );
-    const fields = { feed, notams: state.current.notams.length, skipped: skipped.length };
+    if (holding !== null) {
+      // Asked again at the usual interval, without the validators, so that the same answer comes
+      // in full and confirms the drop.
+      logger.error(
+        { feed, reason: holding, kept: state.current.notams.length },
+        'NOTAM feed answer held back; the previous NOTAMs stay in force until a next poll confirms it',
+      );
+      return;
+    }
+    etag = response.headers.get('etag');
+    lastModified = response.headers.get('last-modified');
+    inForce = hash;
+    failures = 0;
+    const fields = {
+      feed,
+      notams: state.current.notams.length,
+      skipped: skipped.length,
+      ...sequenceLogFields(resolved.counts),
+    };
     if (notams.length === 0) logger.warn(fields, 'NOTAMs loaded from the feed: none in force');
     else logger.info(fields, 'NOTAMs loaded from the feed');
   };

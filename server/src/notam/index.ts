@@ -2,7 +2,9 @@ export { NotamParseError, parseNotam, parseNotamPart, SAMPLE_TITLE_PREFIX } from
 export type { NotamPart, ParseOptions } from './parser.js';
 export { parseNotamFile, splitNotams } from './notamFile.js';
 export type { NotamFileResult, SkippedNotam } from './notamFile.js';
-export { applySequence } from './sequence.js';
+export { applySequence, resolveSequence } from './sequence.js';
+export type { SequenceCounts, SequenceResult } from './sequence.js';
+export { issuerOf, notamKey } from './identity.js';
 export { describeCode, isObstacleCode, isObstacleLightCode } from './qcodes.js';
 export { firName } from './firs.js';
 export type {

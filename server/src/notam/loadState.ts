@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { NotamLogger } from './logger.js';
 import type { NotamLoadOutcome, NotamSnapshot, NotamSource, NotamSourceStatus } from './types.js';
 
@@ -11,6 +12,25 @@ export const NO_DATA: NotamSnapshot = {
 };
 
 /**
+ * A load that keeps less than this share of the NOTAMs in force is not believed at once: a feed
+ * that breaks off at a NOTAM boundary, or a file copied in halves, looks like a smaller data set.
+ */
+export const HELD_DROP_SHARE = 0.5;
+/** Below this many NOTAMs in force every load is believed: small sets change by half quite rightly. */
+export const HELD_DROP_MIN_NOTAMS = 20;
+
+/** The same NOTAMs, read twice: their ids, places and starts, in any order. */
+function fingerprint(snapshot: NotamSnapshot): string {
+  const hash = createHash('sha256');
+  const lines = snapshot.notams.map(
+    (n) => `${n.id}|${n.firId}|${n.locations.join(',')}|${n.startMs}`,
+  );
+  lines.sort();
+  for (const line of lines) hash.update(line).update('\n');
+  return hash.digest('hex');
+}
+
+/**
  * The snapshot in force, how the last load ended and who listens for a new snapshot. A snapshot is
  * swapped in one assignment, so a request sees the old NOTAMs or the new ones, never a mixture; a
  * refused load leaves it as it is.
@@ -20,6 +40,8 @@ export class LoadState {
   private asOf: number | null = null;
   private last: NotamLoadOutcome | null = null;
   private readonly listeners = new Set<(snapshot: NotamSnapshot) => void>();
+  /** the fingerprint of a load held back for its drop, until a next load confirms or replaces it */
+  private held: string | null = null;
 
   constructor(
     private readonly kind: NotamSourceStatus['kind'],
@@ -34,7 +56,31 @@ export class LoadState {
     return this.snapshot !== NO_DATA;
   }
 
+  /**
+   * Takes a load, unless it keeps less than half of the NOTAMs in force: such a load is held (the
+   * last load counts as failed, so health says "degraded") and taken only when the next load
+   * brings the same NOTAMs again. Returns the reason when it held the load, else null.
+   */
+  offer(snapshot: NotamSnapshot, at: number): string | null {
+    const inForce = this.snapshot.notams.length;
+    const offered = snapshot.notams.length;
+    if (!this.hasData || inForce < HELD_DROP_MIN_NOTAMS || offered >= inForce * HELD_DROP_SHARE) {
+      this.accept(snapshot, at);
+      return null;
+    }
+    const print = fingerprint(snapshot);
+    if (print === this.held) {
+      this.accept(snapshot, at);
+      return null;
+    }
+    this.held = print;
+    const reason = `the load holds ${offered} NOTAMs, less than half of the ${inForce} in force: held until the next load brings the same NOTAMs`;
+    this.refuse(reason, at);
+    return reason;
+  }
+
   accept(snapshot: NotamSnapshot, at: number): void {
+    this.held = null;
     this.snapshot = snapshot;
     this.asOf = snapshot.dataAsOf;
     this.last = { at, ok: true, reason: null };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseNotamFile, splitNotams, UNCLOSED_REASON } from './notamFile.js';
-import { applySequence } from './sequence.js';
+import { applySequence, resolveSequence } from './sequence.js';
 import { parseNotam } from './parser.js';
 
 const notam = (header: string, a = 'EDDH', e = 'RWY 05/23 CLSD.') =>
@@ -126,5 +126,111 @@ describe('applySequence', () => {
     ['a NOTAM read twice is kept once', [other, other], ['B0005/25']],
   ])('%s', (_name, input, expected) => {
     expect(ids(applySequence(input))).toEqual(expected);
+  });
+});
+
+describe('NOTAMs of two States with the same id', () => {
+  // Germany's and France's offices both number series A from 1.
+  const fr = (header: string, e = 'RWY 09L/27R CLSD.') =>
+    notam(header, 'LFPG', e).replace(
+      'EDWW/QMRLC/IV/NBO/A/000/999/5338N00959E005',
+      'LFFF/QMRLC/IV/NBO/A/000/999/4900N00233E005',
+    );
+  const deN = parseNotam(notam('A0001/25 NOTAMN'));
+  const frN = parseNotam(fr('A0001/25 NOTAMN'));
+  const frR = parseNotam(fr('A0002/25 NOTAMR A0001/25', 'RWY 09L/27R CLSD UNTIL 1800.'));
+  const frC = parseNotam(fr('A0003/25 NOTAMC A0001/25').replace(/ C\) \d+/, ''));
+  const deCopy = parseNotam(notam('A0001/25 NOTAMN'));
+  const deOther = parseNotam(notam('A0001/25 NOTAMN', 'EDDH', 'TWY A CLSD.'));
+  const keys = (list: readonly { issuer: string | null; id: string }[]) =>
+    list.map((n) => `${n.issuer} ${n.id}`).sort();
+
+  it('tells the issuer from the Q-line FIR', () => {
+    expect([deN.issuer, frN.issuer, deN.json.issuer, frN.json.issuer]).toEqual([
+      'ED',
+      'LF',
+      'ED',
+      'LF',
+    ]);
+  });
+
+  it.each([
+    ['both are in force', [deN, frN], ['ED A0001/25', 'LF A0001/25'], { idsFromSeveralIssuers: 1 }],
+    [
+      "one State's replacement leaves the other's NOTAM",
+      [deN, frN, frR],
+      ['ED A0001/25', 'LF A0002/25'],
+      { replaced: 1 },
+    ],
+    [
+      "one State's cancellation leaves the other's NOTAM",
+      [frC, deN, frN],
+      ['ED A0001/25'],
+      { cancelled: 1 },
+    ],
+    [
+      'a copy of the same NOTAM is merged and counted',
+      [deN, frN, deCopy],
+      ['ED A0001/25', 'LF A0001/25'],
+      { duplicatesMerged: 1, differingCopies: 0 },
+    ],
+    [
+      'a copy with another text is counted apart, the later kept',
+      [deN, deOther],
+      ['ED A0001/25'],
+      { duplicatesMerged: 0, differingCopies: 1 },
+    ],
+  ])('%s', (_name, input, expected, counts) => {
+    const result = resolveSequence(input);
+    expect(keys(result.notams)).toEqual(expected);
+    expect(result.counts).toMatchObject({
+      ...counts,
+      read: input.length,
+      inForce: expected.length,
+    });
+  });
+
+  it('keeps the later of two differing copies', () => {
+    expect(resolveSequence([deN, deOther]).notams[0]?.text).toBe('TWY A CLSD.');
+  });
+
+  it('joins parts only within one issuer', () => {
+    const part = (fir: string, n: number, text: string) =>
+      `D0310/25 NOTAMN\nQ) ${fir}/QRTCA/IV/BO/W/000/100/4903N00604E012\nA) ${fir} PART ${n} OF 2 B) 2504010800 C) 2504031800\nE) ${text}\nEND PART ${n} OF 2`;
+    const { notams } = parseNotamFile(
+      [
+        part('EDGG', 1, 'DE ONE.'),
+        part('LFEE', 1, 'FR ONE.'),
+        part('EDGG', 2, 'DE TWO.'),
+        part('LFEE', 2, 'FR TWO.'),
+      ].join('\n'),
+    );
+    expect(notams.map((n) => [n.issuer, n.text])).toEqual([
+      ['ED', 'DE ONE.\nDE TWO.'],
+      ['LF', 'FR ONE.\nFR TWO.'],
+    ]);
+  });
+
+  it('loads a set numbered per State whole: every State numbers A0001/25 upward', () => {
+    const states = ['ED', 'LF', 'EB', 'EH', 'LS', 'LO', 'LI', 'LE', 'EG', 'EK'];
+    const text = states
+      .flatMap((state) =>
+        Array.from({ length: 40 }, (_, i) =>
+          notam(`A${String(i + 1).padStart(4, '0')}/25 NOTAMN`, `${state}AA`).replace(
+            'EDWW/',
+            `${state}XX/`,
+          ),
+        ),
+      )
+      .join('\n');
+    const { notams, skipped } = parseNotamFile(text);
+    expect(skipped).toEqual([]);
+    const { notams: inForce, counts } = resolveSequence(notams);
+    expect(inForce).toHaveLength(states.length * 40);
+    expect(counts).toMatchObject({
+      idsFromSeveralIssuers: 40,
+      duplicatesMerged: 0,
+      differingCopies: 0,
+    });
   });
 });

@@ -1,7 +1,10 @@
+import { readArea } from './area.js';
+import { notamKey } from './identity.js';
 import { briefingText } from './notamText.js';
 import { NotamParseError, parseNotamPart } from './parser.js';
 import type { NotamPart, ParseOptions } from './parser.js';
 import type { ParsedNotam } from './types.js';
+import { appendAll } from './lists.js';
 
 export interface SkippedNotam {
   reason: string;
@@ -17,6 +20,8 @@ export interface NotamFileResult {
    * being written looks like this.
    */
   cutOff: boolean;
+  /** set when the text holds more NOTAMs than the limit allows: this many, none of them read */
+  overLimit?: number;
 }
 
 /** One NOTAM's text as cut from a file, and whether it opened an AFTN parenthesis it never closed. */
@@ -76,9 +81,9 @@ function splitNotamChunks(text: string): NotamChunk[] {
     if (closed && trailer && footers.length > 0) {
       const last = current.length - 1;
       current[last] = (current[last] ?? '').replace(/\)\s*$/, '');
-      current.push(...footers);
+      appendAll(current, footers);
     } else if (!trailer) {
-      current.push(...pending);
+      appendAll(current, pending);
     }
     const text = current.join('\n');
     // Lines before the first NOTAM with no item in them are the file's or the message's heading.
@@ -110,7 +115,7 @@ function splitNotamChunks(text: string): NotamChunk[] {
       pending.push(line);
       if (closesMessage(line)) {
         // The parenthesis seen before was inside the text: the NOTAM goes on.
-        current.push(...pending);
+        appendAll(current, pending);
         pending = [];
       }
       continue;
@@ -135,11 +140,14 @@ function joinParts(parts: { notam: ParsedNotam; part: NotamPart }[]): ParsedNota
   const text = sorted.map((p) => p.notam.text).join('\n');
   const endMs = sorted.some((p) => p.notam.endMs === null)
     ? null
-    : Math.max(...sorted.map((p) => p.notam.endMs ?? 0));
+    : sorted.reduce((latest, p) => Math.max(latest, p.notam.endMs ?? 0), 0);
   const estimatedEnd = sorted.some((p) => p.notam.estimatedEnd);
+  // a boundary may run on into the next part
+  const area = readArea({ ...first, text });
   return {
     ...first,
     text,
+    area,
     endMs,
     estimatedEnd,
     json: {
@@ -147,6 +155,7 @@ function joinParts(parts: { notam: ParsedNotam; part: NotamPart }[]): ParsedNota
       // the limits and an estimated end follow the whole item E, as on a one-part NOTAM
       text: briefingText({ ...first, text, estimatedEnd }),
       end: endMs === null ? null : new Date(endMs).toISOString(),
+      area,
     },
   };
 }
@@ -155,24 +164,32 @@ function joinParts(parts: { notam: ParsedNotam; part: NotamPart }[]): ParsedNota
  * Reads every NOTAM in a text. A NOTAM that cannot be read is skipped with its reason; it never stops
  * the others.
  */
-export function parseNotamFile(text: string, options: ParseOptions = {}): NotamFileResult {
+export function parseNotamFile(
+  text: string,
+  options: ParseOptions = {},
+  limits: { readonly maxNotams: number } = { maxNotams: Infinity },
+): NotamFileResult {
   const skipped: SkippedNotam[] = [];
-  const entries: (
-    ParsedNotam | { id: string; parts: { notam: ParsedNotam; part: NotamPart }[] }
-  )[] = [];
+  const entries: (ParsedNotam | { parts: { notam: ParsedNotam; part: NotamPart }[] })[] = [];
   const multipart = new Map<string, { notam: ParsedNotam; part: NotamPart }[]>();
   const chunks = splitNotamChunks(text);
+  // More than a load may hold is refused by the caller on the count alone: nothing is parsed.
+  if (chunks.length > limits.maxNotams) {
+    return { notams: [], skipped: [], cutOff: false, overLimit: chunks.length };
+  }
   for (const { text: chunk, unclosed } of chunks) {
     try {
       // Never taken as whole: what is missing may be the end of a closure or a limit.
       if (unclosed) throw new NotamParseError(UNCLOSED_REASON);
       const { notam, part } = parseNotamPart(chunk, options);
       if (part) {
-        let parts = multipart.get(notam.id);
+        // Parts belong together by issuer and number: two States' parts of A0001/26 are two NOTAMs.
+        const key = notamKey(notam.issuer, notam.id);
+        let parts = multipart.get(key);
         if (!parts) {
           parts = [];
-          multipart.set(notam.id, parts);
-          entries.push({ id: notam.id, parts });
+          multipart.set(key, parts);
+          entries.push({ parts });
         }
         parts.push({ notam, part });
       } else {

@@ -62,6 +62,7 @@ describe('parseNotam', () => {
       text: OBSTACLE_EDGG,
       expected: {
         id: 'B2217/25',
+        issuer: 'ED',
         series: 'B',
         number: 2217,
         year: 25,
@@ -97,6 +98,7 @@ describe('parseNotam', () => {
       text: DANGER_AREA_LFFF,
       expected: {
         id: 'W0412/25',
+        issuer: 'LF',
         scope: 'W',
         purpose: 'BO',
         schedule: '14-18 0700-1130 1300-1600',
@@ -213,6 +215,8 @@ describe('parseNotam', () => {
       'aerodrome',
       'enroute',
       'warning',
+      'issuer',
+      'area',
     ]);
     expect(Object.values(json)).not.toContain(undefined);
     expect(json.latitude).toBeCloseTo(50 + 2 / 60, 10);

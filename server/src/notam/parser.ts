@@ -1,4 +1,6 @@
+import { readArea } from './area.js';
 import { firName } from './firs.js';
+import { issuerOf } from './identity.js';
 import { briefingText, notamTitle } from './notamText.js';
 import type { NotamJson, ParsedNotam } from './types.js';
 
@@ -54,8 +56,15 @@ function fail(reason: string): never {
   throw new NotamParseError(reason);
 }
 
+/**
+ * Bidirectional embedding, override and isolate controls. No NOTAM needs them, and drawn as sent
+ * they reorder what a pilot reads: "RWY 05\u202E32 YWR\u202C CLSD" shows as "RWY 05RWY 23 CLSD".
+ */
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
 function normalise(text: string): string {
   return text
+    .replace(BIDI_CONTROLS, '')
     .replace(/\r\n?/g, '\n')
     .split('\n')
     .map((line) => line.trimEnd())
@@ -109,6 +118,9 @@ type Items = Partial<Record<ItemLetter, string>>;
 
 const rank = (letter: ItemLetter): number => 'QABCDEFG'.indexOf(letter);
 
+/** Characters read after an F) or G) marker to tell a limit from text; a limit has at most 40. */
+const LIMIT_WINDOW = 200;
+
 /** F) and G) hold a short height ("SFC", "FL100", "5000FT AMSL"); anything else is part of E's text. */
 function looksLikeLimit(value: string): boolean {
   const v = value.trim().split('\n')[0]?.trim() ?? '';
@@ -126,6 +138,14 @@ function splitItems(body: string): Items {
     const start = (match.index ?? 0) + (match[1]?.length ?? 0);
     markers.push({ letter, start, contentStart: start + 2 });
   }
+  // Where the next G) marker starts, seen from each marker: the end of an F) candidate. Worked
+  // out in one pass from the end, so that item E full of "F)" stays linear to read.
+  const nextG: number[] = new Array<number>(markers.length);
+  let gAt = body.length;
+  for (let i = markers.length - 1; i >= 0; i--) {
+    nextG[i] = gAt;
+    if (markers[i]?.letter === 'G') gAt = markers[i]!.start;
+  }
   const accepted: typeof markers = [];
   for (let i = 0; i < markers.length; i++) {
     const marker = markers[i];
@@ -133,9 +153,10 @@ function splitItems(body: string): Items {
     const last = accepted[accepted.length - 1];
     if (last && rank(marker.letter) <= rank(last.letter)) continue;
     if (marker.letter === 'F' || marker.letter === 'G') {
-      const next = markers.slice(i + 1).find((m) => rank(m.letter) > rank(marker.letter));
-      const end = next ? next.start : body.length;
-      const value = cutFooter(body.slice(marker.contentStart, end));
+      const end = marker.letter === 'F' ? (nextG[i] ?? body.length) : body.length;
+      // A limit is one short line: a window past its longest form is all that needs reading.
+      const window = Math.min(end, marker.contentStart + LIMIT_WINDOW);
+      const value = cutFooter(body.slice(marker.contentStart, window));
       if (!looksLikeLimit(value)) continue;
     }
     accepted.push(marker);
@@ -368,6 +389,7 @@ export function parseNotamPart(
       : `${location} ${header.ref}`
     : null;
 
+  const issuer = issuerOf(q.firId, locations);
   const sample = options.sample === true;
   const headline = notamTitle(q.code, eText);
   const title = sample ? SAMPLE_TITLE_PREFIX + headline : headline;
@@ -375,6 +397,7 @@ export function parseNotamPart(
   const [aerodrome, enroute, warning] = flags(q.scope === 'K' ? '' : q.scope, 'A', 'E', 'W');
   const checklist = q.scope === 'K' || q.traffic === 'K';
 
+  const area = kind === 'C' ? null : readArea({ ...q, text: eText });
   const json: NotamJson = {
     id,
     title,
@@ -403,6 +426,8 @@ export function parseNotamPart(
     aerodrome: checklist ? false : (aerodrome ?? null),
     enroute: checklist ? false : (enroute ?? null),
     warning: checklist ? false : (warning ?? null),
+    issuer,
+    area,
   };
 
   const notam: ParsedNotam = {
@@ -412,6 +437,7 @@ export function parseNotamPart(
     year: header?.year ?? yy,
     kind,
     ref,
+    issuer,
     firId: q.firId,
     code: q.code,
     traffic: q.traffic === 'VI' ? 'IV' : q.traffic,
@@ -428,6 +454,7 @@ export function parseNotamPart(
     estimatedEnd,
     schedule,
     text: eText,
+    area,
     lower,
     upper,
     sample,

@@ -102,6 +102,19 @@ describe('sample NOTAMs', () => {
     expect(new Set(notams.map((n) => n.id)).size).toBe(notams.length);
   });
 
+  it('bound their danger areas in item E, and the reader takes each as its polygon', () => {
+    // each cell draws one of its kinds a day: over a month every kind comes up
+    const days = Array.from({ length: 30 }, (_, k) => NOW + k * 86_400_000);
+    const dangerAreas = days.flatMap((day) =>
+      generate(day).notams.filter((n) => n.code === 'QRDCA'),
+    );
+    expect(dangerAreas.length).toBeGreaterThan(0);
+    for (const n of dangerAreas) {
+      expect(n.text).toContain('BOUNDED BY');
+      expect(n.area).toMatchObject({ kind: 'polygon' });
+    }
+  });
+
   it('are the same ones in force all day, none expiring before the next', () => {
     const day = Date.UTC(2026, 5, 15);
     const { notams } = generate();

@@ -372,11 +372,32 @@ function aerodromeTemplates(ad: SampleAerodrome, r: Rng): Template[] {
   ];
 }
 
+/**
+ * An irregular pentagon inside the circle of `radius` NM around (lat, lon), as item E bounds an
+ * area: "500245N 0083512E - … BACK TO START." Fixed bearings and distances, so that the sample's
+ * random sequence stays as it was.
+ */
+function boundary(lat: number, lon: number, radius: number): string {
+  const corners: [number, number][] = [
+    [20, 0.85],
+    [95, 0.7],
+    [160, 0.9],
+    [230, 0.75],
+    [300, 0.8],
+  ];
+  const points = corners.map(([bearing, share]) => {
+    const [plat, plon] = offset(lat, lon, share * radius, bearing);
+    return ePosition(plat, plon);
+  });
+  return `${points.join(' - ')} BACK TO START.`;
+}
+
 function enrouteTemplates(lat: number, lon: number, r: Rng): Template[] {
   const area = `${r.pick(['ED-R', 'ED-D', 'TRA', 'TMZ'])} ${r.int(10, 299)}`;
   const upper = r.int(3, 19) * 5;
   const height = r.int(20, 60) * 5;
   const elevation = height + r.int(20, 300) * 5;
+  const dangerRadius = r.int(5, 15);
   return [
     {
       code: 'QRDCA',
@@ -385,8 +406,12 @@ function enrouteTemplates(lat: number, lon: number, r: Rng): Template[] {
       scope: 'W',
       lower: 0,
       upper,
-      radius: r.int(5, 15),
-      text: [`DANGER AREA ${area} ACTIVATED.`, 'FLT THROUGH THE AREA NOT RECOMMENDED.'],
+      radius: dangerRadius,
+      text: [
+        `DANGER AREA ${area} ACTIVATED WI AREA BOUNDED BY`,
+        boundary(lat, lon, dangerRadius),
+        'FLT THROUGH THE AREA NOT RECOMMENDED.',
+      ],
       schedule: 'MON-FRI 0700-1600',
       limits: ['GND', `FL${pad(upper, 3)}`],
       ends: 'fixed',

@@ -115,6 +115,36 @@ describe('createNotamSource from files', () => {
     expect((await changed).notams.map((n) => n.id)).toEqual(['A0002/25']);
   });
 
+  it("keeps two States' NOTAMs of one id apart and logs the copies it merged", async () => {
+    const french = (id: string) =>
+      notam(id, 'LFPG').replace(
+        'EDMM/QMRLC/IV/NBO/A/000/999/4821N01147E005',
+        'LFFF/QMRLC/IV/NBO/A/000/999/4900N00233E005',
+      );
+    await writeFile(join(dir, 'de.txt'), notam('A0001/25', 'EDDM') + notam('A0002/25', 'EDDM'));
+    // the same German NOTAM again in another file, as feeds of neighbouring regions overlap
+    await writeFile(join(dir, 'fr.txt'), french('A0001/25') + notam('A0001/25', 'EDDM'));
+    const { logger, entries } = recordingLogger();
+    source = await createNotamSource({ path: dir, logger, debounceMs: 20, settleMs: 20 });
+    expect(
+      source
+        .current()
+        .notams.map((n) => `${n.issuer} ${n.id}`)
+        .sort(),
+    ).toEqual(['ED A0001/25', 'ED A0002/25', 'LF A0001/25']);
+    expect(entries).toContainEqual({
+      level: 'info',
+      msg: 'NOTAMs loaded',
+      obj: expect.objectContaining({
+        notams: 3,
+        read: 4,
+        duplicatesMerged: 1,
+        differingCopies: 0,
+        idsFromSeveralIssuers: 1,
+      }),
+    });
+  });
+
   it('fails at start with a clear message when the path cannot be read', async () => {
     const { logger } = recordingLogger();
     const missing = join(dir, 'missing.txt');

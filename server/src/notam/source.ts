@@ -8,12 +8,13 @@ import { logSkipped } from './logger.js';
 import type { NotamLogger } from './logger.js';
 import type { SkippedNotam } from './notamFile.js';
 import { parseNotamFile } from './notamFile.js';
-import { checkNotamText } from './plausibility.js';
+import { checkNotamText, DEFAULT_LOAD_LIMITS, type LoadLimits } from './plausibility.js';
 import { generateSampleNotamText } from './sample.js';
 import { loadSampleAerodromes } from './sampleAerodromes.js';
 import type { SampleAerodrome } from './sampleAerodromes.js';
-import { applySequence } from './sequence.js';
+import { resolveSequence, sequenceLogFields, type SequenceCounts } from './sequence.js';
 import type { NotamSnapshot, NotamSource, ParsedNotam } from './types.js';
+import { appendAll } from './lists.js';
 
 export type { NotamLogger } from './logger.js';
 
@@ -30,12 +31,16 @@ export interface NotamSourceOptions {
   settleMs?: number;
   /** waits out the settle time; a test holds it to change the files while the source waits */
   wait?: (ms: number) => Promise<void>;
+  /** when a load of the files drops more than half of the NOTAMs, how long until they are read again to confirm it */
+  confirmDropMs?: number;
   /** time between polls of a feed */
   pollMs?: number;
   /** how long a feed may take for one answer, body included */
   timeoutMs?: number;
   /** the largest feed answer taken */
   maxFeedBytes?: number;
+  /** the most lines and NOTAMs a load may hold */
+  limits?: LoadLimits;
   /** aerodromes for sample NOTAMs; the bundled data set when left out */
   sampleAerodromes?: readonly SampleAerodrome[];
 }
@@ -43,6 +48,7 @@ export interface NotamSourceOptions {
 const SAMPLE_REFRESH_MS = 24 * 60 * 60 * 1000;
 const POLL_MS = 2000;
 export const DEFAULT_SETTLE_MS = 2000;
+export const DEFAULT_CONFIRM_DROP_MS = 30_000;
 
 export class NotamSourceError extends Error {
   override readonly name = 'NotamSourceError';
@@ -79,7 +85,9 @@ async function listFiles(path: string): Promise<{ files: FileEntry[]; newestMs: 
       throw new NotamSourceError(`NOTAM file ${file} cannot be read: ${(error as Error).message}`);
     }
   }
-  return { files, newestMs: Math.max(info.mtimeMs, ...files.map((f) => f.mtimeMs)) };
+  let newestMs = info.mtimeMs;
+  for (const f of files) newestMs = Math.max(newestMs, f.mtimeMs);
+  return { files, newestMs };
 }
 
 const signatureOf = (files: readonly FileEntry[]) =>
@@ -101,6 +109,7 @@ interface FileLoad {
   snapshot: NotamSnapshot;
   perFile: Map<string, number>;
   skipped: (SkippedNotam & { file: string })[];
+  sequence: SequenceCounts;
   files: number;
 }
 
@@ -114,6 +123,7 @@ async function readFiles(
   now: () => number,
   settleMs: number,
   wait: (ms: number) => Promise<void>,
+  limits: LoadLimits,
 ): Promise<FileLoad> {
   const before = await listFiles(path);
   const quietMs = now() - before.newestMs;
@@ -143,15 +153,22 @@ async function readFiles(
     const check = checkNotamText(bytes, {
       name: `file ${file}`,
       heldNotams: (held.get(file) ?? 0) > 0,
+      limits,
     });
     if (!check.ok) throw new RefusedLoad(check.reason, /still being written/.test(check.reason));
-    notams.push(...check.result.notams);
-    skipped.push(...check.result.skipped.map((s) => ({ ...s, file })));
+    appendAll(notams, check.result.notams);
+    for (const s of check.result.skipped) skipped.push({ ...s, file });
     perFile.set(file, check.result.notams.length);
+    if (notams.length > limits.maxNotams) {
+      throw new RefusedLoad(
+        `the NOTAM files hold more than the ${limits.maxNotams} NOTAMs a load may hold`,
+      );
+    }
   }
+  const { notams: inForce, counts } = resolveSequence(notams);
   return {
     snapshot: {
-      notams: applySequence(notams),
+      notams: inForce,
       loadedAt: now(),
       dataAsOf: after.newestMs,
       sample: false,
@@ -159,6 +176,7 @@ async function readFiles(
     },
     perFile,
     skipped,
+    sequence: counts,
     files: texts.length,
   };
 }
@@ -170,6 +188,8 @@ async function fileSource(
   debounceMs: number,
   settleMs: number,
   wait: (ms: number) => Promise<void>,
+  confirmDropMs: number,
+  limits: LoadLimits,
 ): Promise<NotamSource> {
   // A path that is not there at start is a setting to fix, not a load to wait for.
   await listFiles(path);
@@ -183,16 +203,31 @@ async function fileSource(
 
   const load = async () => {
     try {
-      const loaded = await readFiles(path, held, now, settleMs, wait);
+      const loaded = await readFiles(path, held, now, settleMs, wait, limits);
       if (closed) return;
+      const holding = state.offer(loaded.snapshot, now());
+      if (holding !== null) {
+        logger.error(
+          {
+            path,
+            reason: holding,
+            kept: state.current.notams.length,
+            confirmInS: confirmDropMs / 1000,
+          },
+          'NOTAM load held back; the previous NOTAMs stay in force until a next load confirms it',
+        );
+        clearTimeout(timer);
+        timer = setTimeout(run, confirmDropMs);
+        return;
+      }
       logSkipped(logger, loaded.skipped);
       held = loaded.perFile;
-      state.accept(loaded.snapshot, now());
       const fields = {
         path,
         files: loaded.files,
         notams: loaded.snapshot.notams.length,
         skipped: loaded.skipped.length,
+        ...sequenceLogFields(loaded.sequence),
         dataAsOf: new Date(loaded.snapshot.dataAsOf ?? 0).toISOString(),
       };
       if (loaded.snapshot.notams.length === 0) logger.warn(fields, 'NOTAMs loaded: none in force');
@@ -296,13 +331,14 @@ async function sampleSource(
       logger,
       result.skipped.map((s) => ({ ...s, file: 'sample' })),
     );
+    const { notams, counts } = resolveSequence(result.notams);
     logger.info(
-      { notams: result.notams.length },
+      { notams: notams.length, ...sequenceLogFields(counts) },
       'no NOTAM source configured: serving generated SAMPLE NOTAMs, not for operational use',
     );
     state.accept(
       {
-        notams: applySequence(result.notams),
+        notams,
         loadedAt: at,
         dataAsOf: at,
         sample: true,
@@ -336,6 +372,7 @@ export async function createNotamSource(options: NotamSourceOptions): Promise<No
       pollMs: options.pollMs ?? 300_000,
       timeoutMs: options.timeoutMs ?? 30_000,
       ...(options.maxFeedBytes !== undefined && { maxBytes: options.maxFeedBytes }),
+      limits: options.limits ?? DEFAULT_LOAD_LIMITS,
     });
   }
   if (options.path !== undefined && options.path !== '') {
@@ -346,6 +383,8 @@ export async function createNotamSource(options: NotamSourceOptions): Promise<No
       options.debounceMs ?? 300,
       options.settleMs ?? DEFAULT_SETTLE_MS,
       options.wait ?? sleep,
+      options.confirmDropMs ?? DEFAULT_CONFIRM_DROP_MS,
+      options.limits ?? DEFAULT_LOAD_LIMITS,
     );
   }
   const aerodromes = options.sampleAerodromes ?? (await loadSampleAerodromes());

@@ -22,7 +22,21 @@ export interface NotamJson {
   aerodrome: boolean | null;
   enroute: boolean | null;
   warning: boolean | null;
+  /** the issuing office's nationality letters ("ED"), null where none can be told (identity.ts) */
+  issuer: string | null;
+  /** the exact area item E gives (area.ts); null where it gives none that could be read */
+  area: NotamArea | null;
 }
+
+/**
+ * An area as item E gives it, positions as [longitude, latitude]: a polygon (its ring in order,
+ * not closed by repeating the first point), a circle (radius in metres) or a point (an obstacle).
+ * `label` is the area's designator where item E names one ("ED-R 146", "R687B").
+ */
+export type NotamArea =
+  | { kind: 'polygon'; points: [number, number][]; label: string | null }
+  | { kind: 'circle'; center: [number, number]; radius: number; label: string | null }
+  | { kind: 'point'; center: [number, number]; label: string | null };
 
 /** One NOTAM read from ICAO text, with the qualifier fields the route selection filters on. */
 export interface ParsedNotam {
@@ -35,6 +49,8 @@ export interface ParsedNotam {
   kind: 'N' | 'R' | 'C';
   /** the NOTAM a NOTAMR replaces or a NOTAMC cancels */
   ref: string | null;
+  /** the issuing office's nationality letters, e.g. "ED"; with `id` the NOTAM's identity */
+  issuer: string | null;
   /** Q-line FIR as written, e.g. "EDGG" or "EDXX" */
   firId: string;
   /** five letters, e.g. "QOBCE" */
@@ -60,6 +76,8 @@ export interface ParsedNotam {
   schedule: string | null;
   /** item E */
   text: string;
+  /** the exact area item E gives; the Q-line circle stays the coarse bound around it */
+  area: NotamArea | null;
   /** items F and G as written */
   lower: string | null;
   upper: string | null;

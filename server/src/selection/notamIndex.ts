@@ -1,6 +1,7 @@
 import Flatbush from 'flatbush';
 import type { NotamSnapshot, ParsedNotam } from '../notam/types.js';
 import { NotamAerodromes } from './aerodromes.js';
+import { AreaShape } from './areaShape.js';
 import { circleBoxes, type Box } from './boxes.js';
 import { filterBits, filterEnd } from './filters.js';
 import { ScheduleReadings } from './flightLimits.js';
@@ -25,8 +26,13 @@ export class NotamIndex {
   readonly x: Float64Array;
   readonly y: Float64Array;
   readonly z: Float64Array;
-  /** radius of each circle, metres */
+  /**
+   * radius of each circle, metres, grown where the NOTAM's exact area pokes out of its Q-line
+   * circle, so that the circle stays the coarse bound of the area
+   */
   readonly reach: Float64Array;
+  /** each NOTAM's exact area, null where item E gives none */
+  readonly areas: readonly (AreaShape | null)[];
   /** filterBits and filterEnd of each NOTAM */
   readonly bits: Uint8Array;
   readonly end: Float64Array;
@@ -41,8 +47,12 @@ export class NotamIndex {
     tree: Flatbush | null,
     owner: Int32Array,
     byLocation: Map<string, number[]>,
+    areas: (AreaShape | null)[],
+    reach: Float64Array,
   ) {
     this.tree = tree;
+    this.areas = areas;
+    this.reach = reach;
     this.owner = owner;
     this.byLocation = byLocation;
     const n = snapshot.notams.length;
@@ -50,7 +60,6 @@ export class NotamIndex {
     this.x = new Float64Array(n);
     this.y = new Float64Array(n);
     this.z = new Float64Array(n);
-    this.reach = new Float64Array(n);
     this.bits = new Uint8Array(n);
     this.end = new Float64Array(n);
     this.json = new Array<string | undefined>(n);
@@ -60,7 +69,6 @@ export class NotamIndex {
       this.x[i] = x;
       this.y[i] = y;
       this.z[i] = z;
-      this.reach[i] = radiusMetres(notam);
       this.bits[i] = filterBits(notam);
       this.end[i] = filterEnd(notam);
     });
@@ -75,8 +83,15 @@ export class NotamIndex {
     const boxes: Box[] = [];
     const owners: number[] = [];
     const byLocation = new Map<string, number[]>();
+    const areas = notams.map((notam) => (notam.area === null ? null : new AreaShape(notam.area)));
+    const reach = new Float64Array(notams.length);
     notams.forEach((notam, i) => {
-      for (const box of circleBoxes(notam.latitude, notam.longitude, radiusMetres(notam))) {
+      const area = areas[i];
+      reach[i] = Math.max(
+        radiusMetres(notam),
+        area ? area.reachFrom(notam.latitude, notam.longitude) : 0,
+      );
+      for (const box of circleBoxes(notam.latitude, notam.longitude, reach[i]!)) {
         boxes.push(box);
         owners.push(i);
       }
@@ -92,7 +107,7 @@ export class NotamIndex {
       for (const b of boxes) tree.add(b.minLon, b.minLat, b.maxLon, b.maxLat);
       tree.finish();
     }
-    return new NotamIndex(snapshot, tree, Int32Array.from(owners), byLocation);
+    return new NotamIndex(snapshot, tree, Int32Array.from(owners), byLocation, areas, reach);
   }
 
   /** Marks of the current query, so a NOTAM met through several boxes is taken once. */

@@ -10,6 +10,11 @@ export interface BriefingJson {
   readonly leftOut: number | null;
 }
 
+/** An item D can run to many kilobytes: a log line carries its opening only. */
+const LOGGED_CHARACTERS = 160;
+const cut = (text: string) =>
+  text.length <= LOGGED_CHARACTERS ? text : `${text.slice(0, LOGGED_CHARACTERS - 1)}…`;
+
 /** A snapshot's index with the answers made from it, replaced together. */
 interface Served {
   readonly index: NotamIndex;
@@ -71,7 +76,7 @@ export class RouteSelection {
         if (reported.has(form)) return;
         reported.add(form);
         this.logger.info(
-          { notam: notam.id, form, reason },
+          { notam: notam.id, issuer: notam.issuer, form: cut(form), reason: cut(reason) },
           'NOTAM schedule not read; the NOTAM stays in flight briefings',
         );
       },

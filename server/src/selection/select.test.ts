@@ -1,6 +1,7 @@
 import { Geodesic } from 'geographiclib-geodesic';
 import { describe, expect, test } from 'vitest';
-import type { ParsedNotam } from '../notam/types.js';
+import { parseNotam } from '../notam/parser.js';
+import type { NotamArea, ParsedNotam } from '../notam/types.js';
 import { NOW, makeNotam, snapshotOf } from '../../test/notams.js';
 import type { CatalogueAerodrome } from './aerodromes.js';
 import { NotamIndex } from './notamIndex.js';
@@ -330,17 +331,17 @@ describe('filters', () => {
   });
 });
 
-describe('the indexed selection equals an exact test of every NOTAM', () => {
-  function mulberry32(seed: number): () => number {
-    let a = seed;
-    return () => {
-      a = (a + 0x6d2b79f5) | 0;
-      let t = Math.imul(a ^ (a >>> 15), 1 | a);
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }
+function mulberry32(seed: number): () => number {
+  let a = seed;
+  return () => {
+    a = (a + 0x6d2b79f5) | 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
 
+describe('the indexed selection equals an exact test of every NOTAM', () => {
   test('on random routes over random NOTAMs, worldwide and around the antimeridian', () => {
     const random = mulberry32(7);
     const radii = [0, 1, 3, 5, 10, 25, 50, 999];
@@ -382,6 +383,157 @@ describe('the indexed selection equals an exact test of every NOTAM', () => {
       });
       const got = new Set(selectNotams(index, q, NOW));
       expect(got).toEqual(selectNotamsExactly(notams, q, NOW));
+    }
+  }, 60_000);
+});
+
+describe('exact areas: the Q-line circle lets a NOTAM through, its area decides', () => {
+  // EDNY–LSZH, 20 NM wide: the corridor reaches 10 NM to each side of the leg.
+  const at = (fraction: number, offsetNm: number): [number, number] => {
+    const p = abeam(EDNY, LSZH, fraction, offsetNm * NM);
+    return [p.longitude, p.latitude];
+  };
+  const centre = (fraction: number, offsetNm: number) => {
+    const [longitude, latitude] = at(fraction, offsetNm);
+    return { latitude, longitude };
+  };
+  /** a polygon between two fractions of the leg and two offsets from it */
+  const box = (f1: number, f2: number, o1: number, o2: number): NotamArea => ({
+    kind: 'polygon',
+    points: [at(f1, o1), at(f2, o1), at(f2, o2), at(f1, o2)],
+    label: null,
+  });
+
+  test.each([
+    [
+      'a polygon 12 NM off the route, its 5 NM circle 9 NM off: out',
+      { ...centre(0.5, 14), radiusNm: 5 },
+      box(0.45, 0.55, 12, 16),
+      false,
+    ],
+    ['the same circle without an area: in', { ...centre(0.5, 14), radiusNm: 5 }, null, true],
+    [
+      'a narrow polygon across the route, its corners 30 NM away: in',
+      { ...centre(0.5, 0), radiusNm: 35 },
+      box(0.49, 0.51, -30, 30),
+      true,
+    ],
+    [
+      'a polygon around the whole route: in',
+      { ...centre(0.5, 0), radiusNm: 100 },
+      box(-1, 2, -40, 40),
+      true,
+    ],
+    [
+      'a polygon reaching 9.5 NM from the route out of a circle that stops at 12 NM: in',
+      { ...centre(0.5, 20), radiusNm: 8 },
+      box(0.48, 0.52, 9.5, 20),
+      true,
+    ],
+    [
+      'a 1 NM circle 12 NM off the route inside a 5 NM Q-line circle: out',
+      { ...centre(0.5, 14), radiusNm: 5 },
+      { kind: 'circle', center: at(0.5, 12), radius: NM, label: null } as const,
+      false,
+    ],
+    [
+      'a 3 NM circle 12 NM off the route: in',
+      { ...centre(0.5, 14), radiusNm: 5 },
+      { kind: 'circle', center: at(0.5, 12), radius: 3 * NM, label: null } as const,
+      true,
+    ],
+    [
+      'an obstacle 9 NM off the route: in',
+      { ...centre(0.5, 11), radiusNm: 3, code: 'QOBCE' },
+      { kind: 'point', center: at(0.5, 9), label: null } as const,
+      true,
+    ],
+    [
+      'an obstacle 11 NM off the route in a 3 NM circle 9 NM off: out',
+      { ...centre(0.5, 12), radiusNm: 3, code: 'QOBCE' },
+      { kind: 'point', center: at(0.5, 11), label: null } as const,
+      false,
+    ],
+  ])('%s', (_, q, area, selected) => {
+    const notam = makeNotam({ ...q, area });
+    const q2 = query({ showObstacle: true });
+    expect(select([notam], q2).map((n) => n.id)).toEqual(selected ? [notam.id] : []);
+    expect(selectNotamsExactly([notam], q2, NOW).has(notam)).toBe(selected);
+  });
+
+  test('an area item E gives that cannot be read keeps the Q-line circle', () => {
+    const [lon, lat] = at(0.5, 14);
+    const position = (value: number, width: number, hemispheres: string) => {
+      const minutes = Math.round(Math.abs(value) * 60);
+      return (
+        String(Math.floor(minutes / 60)).padStart(width, '0') +
+        String(minutes % 60).padStart(2, '0') +
+        hemispheres[value < 0 ? 1 : 0]
+      );
+    };
+    const text = (boundary: string) =>
+      `D0412/26 NOTAMN\nQ) LSAS/QRTCA/IV/BO/W/000/100/${position(lat, 2, 'NS')}${position(lon, 3, 'EW')}005\n` +
+      `A) LSAS B) 2605311200 C) 2606021200\nE) TRA ACTIVE WI AREA BOUNDED BY ${boundary}`;
+    const corners = [at(0.45, 12), at(0.55, 12), at(0.55, 16), at(0.45, 16)].map(
+      ([x, y]) => `${position(y, 2, 'NS')}${position(x, 3, 'EW')}`,
+    );
+    const readable = parseNotam(text(`${corners.join(' - ')} BACK TO START.`));
+    const unreadable = parseNotam(
+      text(`${corners.slice(0, 3).join(' - ')} THEN ALONG THE BORDER TO ${corners[3]}.`),
+    );
+    expect(readable.area?.kind).toBe('polygon');
+    expect(unreadable.area).toBeNull();
+    expect(select([readable, unreadable]).map((n) => n.id)).toEqual([unreadable.id]);
+  });
+
+  test('the indexed selection equals the exact test on random areas', () => {
+    const random = mulberry32(11);
+    const notams: ParsedNotam[] = [];
+    for (let i = 0; i < 1500; i++) {
+      const latitude = 45 + random() * 5;
+      const longitude = 6 + random() * 7;
+      const radiusNm = 2 + Math.floor(random() * 40);
+      const point = (): [number, number] => {
+        const p = G.Direct(latitude, longitude, random() * 360, random() * (radiusNm + 2) * NM);
+        return [p.lon2 ?? NaN, p.lat2 ?? NaN];
+      };
+      const kind = random();
+      let area: NotamArea | null = null;
+      if (kind < 0.4) {
+        // a star-shaped ring around the centre, so its edges never cross
+        const count = 3 + Math.floor(random() * 5);
+        const points = Array.from({ length: count }, (_, k) => {
+          const p = G.Direct(
+            latitude,
+            longitude,
+            (360 * (k + random() * 0.8)) / count,
+            (0.2 + random() * 0.8) * (radiusNm + 2) * NM,
+          );
+          return [p.lon2 ?? NaN, p.lat2 ?? NaN] as [number, number];
+        });
+        area = { kind: 'polygon', points, label: null };
+      } else if (kind < 0.6) {
+        area = { kind: 'circle', center: point(), radius: random() * radiusNm * NM, label: null };
+      } else if (kind < 0.7) {
+        area = { kind: 'point', center: point(), label: null };
+      }
+      notams.push(makeNotam({ latitude, longitude, radiusNm, area, traffic: 'IV' }));
+    }
+    const index = NotamIndex.build(snapshotOf(notams));
+    for (let r = 0; r < 30; r++) {
+      const waypoints = [{ latitude: 45 + random() * 5, longitude: 6 + random() * 7 }];
+      for (let l = 0; l < 1 + Math.floor(random() * 3); l++) {
+        const last = waypoints[waypoints.length - 1]!;
+        const next = G.Direct(last.latitude, last.longitude, random() * 360, random() * 150 * NM);
+        waypoints.push({ latitude: next.lat2 ?? NaN, longitude: next.lon2 ?? NaN });
+      }
+      const q = query({
+        waypoints,
+        aerodromes: waypoints.map(() => null),
+        corridorWidthNm: [0, 5, 10, 20][r % 4]!,
+        flightRules: 'IV',
+      });
+      expect(new Set(selectNotams(index, q, NOW))).toEqual(selectNotamsExactly(notams, q, NOW));
     }
   }, 60_000);
 });

@@ -1,4 +1,5 @@
 import type { ParsedNotam } from '../notam/types.js';
+import { AreaShape } from './areaShape.js';
 import { chooseAerodrome, notamAerodromesNear, type CatalogueAerodrome } from './aerodromes.js';
 import { BitFilter, passesFilters, type FilterQuery } from './filters.js';
 import {
@@ -40,10 +41,13 @@ export interface Briefing {
 }
 
 function byStartThenId(a: ParsedNotam, b: ParsedNotam): number {
-  return a.startMs - b.startMs || compareIds(a.id, b.id);
+  return a.startMs - b.startMs || compareIds(a, b);
 }
 
-const compareIds = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+/** By id, then by issuer: two States' NOTAMs of one id keep one order from answer to answer. */
+const compareIds = (a: Pick<ParsedNotam, 'id' | 'issuer'>, b: Pick<ParsedNotam, 'id' | 'issuer'>) =>
+  compareText(a.id, b.id) || compareText(a.issuer ?? '', b.issuer ?? '');
 
 /**
  * An aerodrome NOTAM without en-route or warning scope concerns a route only at the route's own
@@ -57,8 +61,9 @@ export function aerodromeOnly(notam: ParsedNotam): boolean {
 /**
  * The NOTAMs of a route, in briefing order: first the aerodrome NOTAMs of the route's aerodromes in
  * route order (each aerodrome's by start of validity, then id), then every other en-route or
- * warning NOTAM whose circle comes within half the corridor width of the route line, by distance along the route to
- * the point nearest its centre, then id. Each NOTAM appears once.
+ * warning NOTAM whose area comes within half the corridor width of the route line (the exact area
+ * item E gives where there is one, else its circle), by distance along the route to the point
+ * nearest its centre, then id. Each NOTAM appears once.
  */
 export function selectNotams(
   index: NotamIndex,
@@ -97,7 +102,7 @@ export function selectBriefing(
   const halfWidth = (Math.max(0, query.corridorWidthNm) * METRES_PER_NM) / 2;
   const notams = index.notams;
   const filter = new BitFilter(query, nowMs);
-  const { x, y, z, reach, bits, end } = index;
+  const { x, y, z, reach, bits, end, areas } = index;
   const passes = (i: number) => filter.passes(bits[i]!, end[i]!);
   // A NOTAM the limits remove is taken too, so that meeting it again does not count it again.
   const taken = new Set<number>();
@@ -131,7 +136,7 @@ export function selectBriefing(
     }
   }
 
-  const enroute: { i: number; id: string; along: number }[] = [];
+  const enroute: { i: number; id: string; issuer: string | null; along: number }[] = [];
   // Without the index every NOTAM is a candidate: the linear scan the index is measured against.
   const candidates =
     options.useIndex === false ? notams.map((_, i) => i) : index.candidates(route.boxes(halfWidth));
@@ -147,9 +152,13 @@ export function selectBriefing(
       notam.longitude,
       halfWidth + reach[i]!,
     );
-    if (along !== null && kept(i)) enroute.push({ i, id: notam.id, along });
+    if (along === null) continue;
+    // the circle let it through; where item E gives the exact area, that area decides
+    const area = areas[i];
+    if (area && !area.within(route, halfWidth)) continue;
+    if (kept(i)) enroute.push({ i, id: notam.id, issuer: notam.issuer, along });
   }
-  enroute.sort((a, b) => a.along - b.along || compareIds(a.id, b.id));
+  enroute.sort((a, b) => a.along - b.along || compareIds(a, b));
   for (const e of enroute) result.push(e.i);
   return { positions: result, leftOut: limits === null ? null : leftOut, changesAt };
 }
@@ -176,11 +185,11 @@ export function selectNotamsExactly(
     if (!passesFilters(notam, query, nowMs)) continue;
     if (limits !== null && !withinLimits(notam, limits)) continue;
     const atAerodrome = notam.locations.some((l) => locations.has(l.toUpperCase()));
-    if (
-      atAerodrome ||
-      (!aerodromeOnly(notam) &&
-        route.distance(notam.latitude, notam.longitude) <= halfWidth + radiusMetres(notam))
-    ) {
+    const near =
+      notam.area === null
+        ? route.distance(notam.latitude, notam.longitude) <= halfWidth + radiusMetres(notam)
+        : new AreaShape(notam.area).distance(route) <= halfWidth;
+    if (atAerodrome || (!aerodromeOnly(notam) && near)) {
       selected.add(notam);
     }
   }

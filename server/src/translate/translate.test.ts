@@ -103,6 +103,20 @@ describe('with a LibreTranslate-compatible service', () => {
     ['an overloaded service', 503, JSON.stringify({ error: 'busy' }), 503, /HTTP 503/],
     ['an answer that is not JSON', 200, '<html>', 502, /without JSON/],
     [
+      'an answer larger than any translation',
+      200,
+      JSON.stringify({ translatedText: 'x'.repeat(300 * 1024) }),
+      502,
+      /more than 256 KiB/,
+    ],
+    [
+      'a translation far longer than the text',
+      200,
+      JSON.stringify({ translatedText: 'runway closed '.repeat(500) }),
+      502,
+      /answered 7000 characters for a text of/,
+    ],
+    [
       'an answer without translatedText',
       200,
       JSON.stringify({ text: 'x' }),
@@ -117,6 +131,33 @@ describe('with a LibreTranslate-compatible service', () => {
       statusCode: httpStatus,
       message: expect.stringMatching(message),
     });
+  });
+
+  test('an endless answer is cut off at the limit, not read to its end', async () => {
+    let written = 0;
+    const endless = createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      const pump = () => {
+        while (written < 1024 * 1024 * 1024 && res.write(chunk)) written += chunk.length;
+      };
+      res.on('drain', pump);
+      res.on('close', () => res.off('drain', pump));
+      pump();
+    });
+    await new Promise<void>((resolve) => endless.listen(0, '127.0.0.1', resolve));
+    const url = new URL(`http://127.0.0.1:${(endless.address() as AddressInfo).port}/`);
+    try {
+      await expect(new NotamTranslator(url).translate('RWY CLSD', 'de')).rejects.toMatchObject({
+        statusCode: 502,
+        message: expect.stringMatching(/more than 256 KiB/),
+      });
+      // Far less than the gigabyte the service would send: the reader stopped at the limit.
+      expect(written).toBeLessThan(64 * 1024 * 1024);
+    } finally {
+      endless.closeAllConnections();
+      await new Promise<void>((resolve) => endless.close(() => resolve()));
+    }
   });
 
   test('an unreachable service is a 503', async () => {

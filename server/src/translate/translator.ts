@@ -8,6 +8,13 @@ export interface Translator {
 
 const TIMEOUT_MS = 15_000;
 const MAX_DETAIL = 200;
+/**
+ * The most a translation answer may hold. A NOTAM's text is at most 8,000 characters; its
+ * translation as JSON, escaped and in a script of three bytes a letter, stays well below this.
+ */
+export const MAX_ANSWER_BYTES = 256 * 1024;
+/** A translation this many times longer than the text sent is no translation of it. */
+const MAX_GROWTH = 4;
 
 /**
  * Plain English from the contraction table; other target languages through a LibreTranslate-
@@ -47,9 +54,10 @@ export class NotamTranslator implements Translator {
     } catch {
       throw new HttpError(503, 'The translation service is not reachable');
     }
+    const text = await readCapped(response, MAX_ANSWER_BYTES);
     let body: unknown;
     try {
-      body = await response.json();
+      body = JSON.parse(text);
     } catch {
       throw new HttpError(
         502,
@@ -76,8 +84,48 @@ export class NotamTranslator implements Translator {
     if (typeof translated !== 'string') {
       throw new HttpError(502, 'The translation service answered without a translated text');
     }
+    if (translated.length > MAX_GROWTH * q.length + 100) {
+      throw new HttpError(
+        502,
+        `The translation service answered ${translated.length} characters for a text of ${q.length}`,
+      );
+    }
     return translated;
   }
+}
+
+/**
+ * The answer's body as text, read no further than `maxBytes`: a service answering without end
+ * must not fill the server's memory, nor hold a request for long.
+ */
+async function readCapped(response: Response, maxBytes: number): Promise<string> {
+  const tooLarge = () =>
+    new HttpError(502, `The translation service answered more than ${maxBytes / 1024} KiB`);
+  const announced = Number(response.headers.get('content-length'));
+  if (Number.isFinite(announced) && announced > maxBytes) {
+    await response.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  if (response.body === null) return '';
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      received += value.byteLength;
+      if (received > maxBytes) {
+        await reader.cancel().catch(() => undefined);
+        throw tooLarge();
+      }
+      chunks.push(value);
+    }
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    throw new HttpError(503, 'The translation service broke off its answer');
+  }
+  return Buffer.concat(chunks).toString('utf8');
 }
 
 /** The service's POST /translate address, whether the setting names the service root or that path. */

@@ -58,7 +58,20 @@ export const de = {
   allAltitudes: 'Alle Höhen',
   departureDone: 'Fertig',
   departureZone: (zone: string): string => `Zeiten in ${zone}`,
-  departurePassed: 'ist vorbei: Briefing für jetzt',
+  departurePassed: 'ist vorbei: Briefing für jederzeit',
+  departureAnyTime: 'Jederzeit',
+  corridorFilter: (width: number): string => `Korridor ${width} NM`,
+  obstaclesNotShown: 'Hindernisse nicht angezeigt',
+  obstacleLightsNotShown: 'Hindernisbefeuerung nicht angezeigt',
+  hiddenByYou: (count: number): string => `${count} von Ihnen ausgeblendet`,
+  hiddenByYouShown: (count: number): string => `${count} von Ihnen ausgeblendet, angezeigt`,
+  showHiddenAction: 'Anzeigen',
+  hideHiddenAction: 'Ausblenden',
+  notamHidden: (id: string): string => `NOTAM ${id} ausgeblendet`,
+  undo: 'Rückgängig',
+  refreshing: 'Wird aktualisiert…',
+  departureMissing: (field: string): string =>
+    `Wählen Sie zuerst einen Startflugplatz: Tippen Sie auf „${field}“.`,
   leftOutForFlight: (count: number): string =>
     count === 1
       ? '1 NOTAM für diesen Flug ausgelassen'

@@ -59,7 +59,21 @@ export const en = {
   allAltitudes: 'All altitudes',
   departureDone: 'Done',
   departureZone: (zone: string): string => `Times in ${zone}`,
-  departurePassed: 'has passed: briefing for now',
+  departurePassed: 'has passed: briefing for any time',
+  departureAnyTime: 'Any time',
+  // what the list was made with, above it
+  corridorFilter: (width: number): string => `Corridor ${width} NM`,
+  obstaclesNotShown: 'Obstacles not shown',
+  obstacleLightsNotShown: 'Obstacle lights not shown',
+  hiddenByYou: (count: number): string => `${count} hidden by you`,
+  hiddenByYouShown: (count: number): string => `${count} hidden by you, shown`,
+  showHiddenAction: 'Show',
+  hideHiddenAction: 'Hide',
+  notamHidden: (id: string): string => `NOTAM ${id} hidden`,
+  undo: 'Undo',
+  refreshing: 'Refreshing…',
+  departureMissing: (field: string): string =>
+    `Choose a departure aerodrome first: tap “${field}”.`,
   leftOutForFlight: (count: number): string =>
     count === 1 ? '1 NOTAM left out for this flight' : `${count} NOTAMs left out for this flight`,
   showAllNotams: 'Show all',

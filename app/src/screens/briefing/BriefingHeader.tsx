@@ -4,7 +4,9 @@ import { useStrings } from '../../localization';
 import { showHiddenNotamsAtom } from '../../state/briefing';
 import { useAtom } from '../../state/jotai';
 import { DataTimeLine } from './DataTimeLine';
+import { FilterLine } from './FilterLine';
 import { FlightLine } from './FlightLine';
+import { HiddenLine } from './HiddenLine';
 
 /** 0 = the list, 1 = the map. */
 export type BriefingPageIndex = 0 | 1;
@@ -18,8 +20,9 @@ export interface BriefingTabs {
 
 /**
  * The bar under the app bar: the "List" and "Map" tabs (left out in the split layout), the
- * "show hidden" switch, which shows and sets whether hidden NOTAMs are listed, how current
- * the shown NOTAMs are, and the flight they are for with what it left out.
+ * "show hidden" switch, which shows and sets whether hidden NOTAMs are listed, with how many of
+ * the list the user hid; the settings the list was made with, how current the shown NOTAMs are,
+ * and the flight they are for with what it left out.
  */
 export function BriefingHeader({ tabs }: { tabs?: BriefingTabs }) {
   const s = useStrings();
@@ -78,6 +81,8 @@ export function BriefingHeader({ tabs }: { tabs?: BriefingTabs }) {
           {s.showHidden}
         </IonToggle>
       </div>
+      <HiddenLine />
+      <FilterLine />
       <DataTimeLine />
       <FlightLine />
     </div>

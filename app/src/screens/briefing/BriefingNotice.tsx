@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { archiveOutline, cloudOfflineOutline, refreshOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useLanguage, useStrings, type S } from '../../localization';
@@ -17,13 +17,11 @@ import {
 import { useAtomValue, useSetAtom } from '../../state/jotai';
 import { useSettings, type Settings } from '../../state/settings';
 import { DateTime } from '../../model';
-import { upToLabel } from '../common/flightOptionLabels';
+import { flightRulesLabel, upToLabel } from '../common/flightOptionLabels';
 import { ageText, instantText } from './dataAge';
 import { dateTimeWithZoneText } from '../common/timeRangeText';
 import { queryFailureText } from './queryFailureText';
 import { useNow } from '../common/useNow';
-
-const flightRuleLabels: Readonly<Record<string, string>> = { V: 'VFR', I: 'IFR', IV: 'IFR/VFR' };
 
 interface Display {
   readonly utc: boolean;
@@ -31,9 +29,10 @@ interface Display {
 }
 
 function departureText(s: S, settings: BriefingSettings, display: Display): string {
-  if (settings.from === undefined) return s.departureNow;
+  if (settings.from === undefined) return s.departureAnyTime;
   const from = DateTime.utc(Date.parse(settings.from));
-  return dateTimeWithZoneText(from, display.utc, display.use24h);
+  const text = dateTimeWithZoneText(from, display.utc, display.use24h);
+  return settings.fromNow ? `${s.departureNow} (${text})` : text;
 }
 
 function settingText(
@@ -47,7 +46,7 @@ function settingText(
     case 'corridorWidth':
       return `${s.corridorWidthLabel} ${settings.corridorWidth} NM`;
     case 'flightRules':
-      return `${s.flightRulesLabel} ${flightRuleLabels[settings.flightRules] ?? settings.flightRules}`;
+      return `${s.flightRulesLabel} ${flightRulesLabel(settings.flightRules)}`;
     case 'showObstacle':
       return `${s.notamObstacle}: ${onOff(settings.showObstacle)}`;
     case 'showObstacleLighting':
@@ -97,29 +96,46 @@ function Reason({ failure }: { failure: BriefingFailure }) {
   return <p className="briefing-notice__detail">{queryFailureText(language, failure).detail}</p>;
 }
 
-/** One notice: its icon, its title, what it says in detail, and "Try again". */
+function Refreshing() {
+  const s = useStrings();
+  return (
+    <p className="briefing-notice__refreshing" data-testid="notice-refreshing">
+      <IonSpinner className="briefing-notice__spinner" name="crescent" aria-hidden="true" />
+      <span>{s.refreshing}</span>
+    </p>
+  );
+}
+
+/**
+ * One notice: its icon, its title, what it says in detail, and "Try again", or, while the answer
+ * is still awaited, that it is.
+ */
 function Notice({
   kind,
   icon,
   title,
+  refreshing = false,
   children,
 }: {
   kind: 'refresh' | 'saved';
   icon: string;
   title: ReactNode;
+  refreshing?: boolean;
   children: ReactNode;
 }) {
   return (
     <section
       className={`briefing-notice briefing-notice--${kind}`}
-      role="alert"
+      // the wait is told politely; a failure at once
+      role={refreshing ? 'status' : 'alert'}
       data-testid={`${kind}-notice`}
+      data-refreshing={refreshing}
     >
       <IonIcon className="briefing-notice__icon" icon={icon} aria-hidden="true" />
       <div className="briefing-notice__body">
         <p className="briefing-notice__title">{title}</p>
         {children}
-        <TryAgain />
+        {refreshing ? <Refreshing /> : <TryAgain />}
       </div>
     </section>
   );
@@ -127,8 +143,9 @@ function Notice({
 
 /**
  * Above the list and the map when what they show is not a fresh answer: a refresh that failed
- * (the list stays, with the settings it was for) or a saved briefing shown because the route
- * could not be retrieved. Both offer to try again.
+ * (the list stays, with the settings it was for), or the route's saved briefing, shown while
+ * the first answer is awaited ("Refreshing…") or because the route could not be retrieved
+ * (with "Try again").
  */
 export function BriefingNotice() {
   const s = useStrings();
@@ -155,8 +172,13 @@ export function BriefingNotice() {
       </>
     );
     return (
-      <Notice kind="saved" icon={archiveOutline} title={title}>
-        <Reason failure={view.failure} />
+      <Notice
+        kind="saved"
+        icon={archiveOutline}
+        title={title}
+        refreshing={view.failure === undefined}
+      >
+        {view.failure && <Reason failure={view.failure} />}
         <OtherSettings answer={view.answer} settings={settings} />
       </Notice>
     );

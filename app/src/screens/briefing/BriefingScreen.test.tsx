@@ -24,6 +24,7 @@ import { hiddenNotamIdsKey } from '../../state/briefing';
 import { Notam } from '../../model';
 import { BriefingScreen } from './BriefingScreen';
 import { pressBrowserBack, pressHardwareBack } from '../../test/backPresses';
+import { hydrated } from '../../test/testApp';
 
 // MapLibre needs WebGL: the map page is a probe that counts its lives.
 const mapLives = vi.hoisted(() => ({ started: 0, ended: 0 }));
@@ -91,6 +92,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Saves still waiting for an idle moment run now, as when the app goes to the background,
+  // not on a timer after the test environment is gone.
+  window.dispatchEvent(new Event('pagehide'));
   vi.unstubAllGlobals();
 });
 
@@ -647,13 +651,38 @@ describe('a briefing for one flight', () => {
   const flightParameters = (request: HeldRequest | undefined) =>
     flightMembers.filter((name) => request?.url.searchParams.has(name));
 
-  test('with the flight options at their defaults the query and the header are as before', async () => {
-    await openBriefing();
-    await send({ token: null, success: true, data: notams, dataAsOf: new Date().toISOString() });
+  test.each<{ stored: string; preferences: Record<string, PreferenceValue> }>([
+    { stored: 'nothing', preferences: {} },
+    // what earlier versions stored for their "now", which sent no window: now "Any time"
+    { stored: 'an empty departure', preferences: { departure: '' } },
+  ])(
+    'with $stored, the query for any time and the header are as before',
+    async ({ preferences }) => {
+      await openBriefing({ preferences });
+      await send({ token: null, success: true, data: notams, dataAsOf: new Date().toISOString() });
+      await screen.findByTestId('notam-list');
+      expect(flightParameters(backend.requests[0])).toEqual([]);
+      expect(screen.queryByTestId('flight-line')).toBeNull();
+      expect(document.querySelector('[data-left-out]')).toBeNull();
+    },
+  );
+
+  test('"Now" sends a window from the moment of the request, as long as the flight', async () => {
+    const before = Date.now();
+    await openBriefing({ preferences: { departure: 'now', flightDuration: 3, utc: true } });
+    await waitFor(() => expect(backend.requests.length).toBe(1));
+    const after = Date.now();
+    const sent = backend.requests[0]!.url.searchParams;
+    const from = Date.parse(sent.get('from') ?? '');
+    expect(from).toBeGreaterThanOrEqual(before);
+    expect(from).toBeLessThanOrEqual(after);
+    expect(Date.parse(sent.get('to') ?? '') - from).toBe(3 * hour);
+    await send({ token: null, success: true, data: notams, leftOut: 0 });
     await screen.findByTestId('notam-list');
-    expect(flightParameters(backend.requests[0])).toEqual([]);
-    expect(screen.queryByTestId('flight-line')).toBeNull();
-    expect(document.querySelector('[data-left-out]')).toBeNull();
+    expect(screen.getByTestId('flight-summary')).toHaveTextContent(
+      /^Departure Now \(\S+ \d\d:\d\d UTC\) · 3 h$/,
+    );
+    expect(screen.getByTestId('left-out')).toHaveTextContent('0 NOTAMs left out for this flight');
   });
 
   test('the header names the flight and its left-out count; "Show all" greys them in their groups, and back', async () => {
@@ -725,16 +754,267 @@ describe('a briefing for one flight', () => {
     expect(screen.getByTestId('show-all')).toBeInTheDocument();
   });
 
-  test('a departure whose flight is over is briefed for now, and the header says so', async () => {
+  test('a departure whose flight is over is briefed for any time, and the header says so', async () => {
     const yesterday = new Date(tomorrow.getTime() - 48 * hour);
     await openBriefing({ preferences: { departure: yesterday.toISOString(), flightDuration: 2 } });
     await send({ token: null, success: true, data: notams });
     await screen.findByTestId('notam-list');
     expect(flightParameters(backend.requests[0])).toEqual([]);
     expect(screen.getByTestId('flight-summary')).toHaveTextContent(
-      /^Departure .+ has passed: briefing for now$/,
+      /^Departure .+ has passed: briefing for any time$/,
     );
     // nothing was left out, so no count is claimed
     expect(screen.queryByTestId('left-out')).toBeNull();
+  });
+});
+
+describe('what the header says the list was made with', () => {
+  const header = () => briefingPage().querySelector<HTMLElement>('.briefing-header')!;
+
+  test.each<{
+    settings: string;
+    preferences: Record<string, PreferenceValue>;
+    corridor: string;
+    rules: string;
+    notShown: string | undefined;
+  }>([
+    {
+      settings: 'the defaults',
+      preferences: {},
+      corridor: 'Corridor 20 NM',
+      rules: 'VFR',
+      notShown: 'Obstacles not shown · Obstacle lights not shown',
+    },
+    {
+      settings: 'obstacles on, a 50 NM corridor for IFR and VFR',
+      preferences: { showNotamObstacle: true, corridorWidth: 50, flightRules: 'IV' },
+      corridor: 'Corridor 50 NM',
+      rules: 'IFR/VFR',
+      notShown: 'Obstacle lights not shown',
+    },
+    {
+      settings: 'obstacle lights on',
+      preferences: { showNotamObstacleLighting: true, corridorWidth: 5, flightRules: 'I' },
+      corridor: 'Corridor 5 NM',
+      rules: 'IFR',
+      notShown: 'Obstacles not shown',
+    },
+    {
+      settings: 'both obstacle switches on',
+      preferences: { showNotamObstacle: true, showNotamObstacleLighting: true },
+      corridor: 'Corridor 20 NM',
+      rules: 'VFR',
+      notShown: undefined,
+    },
+  ])('with $settings', async ({ preferences, corridor, rules, notShown }) => {
+    await openBriefing({ preferences });
+    await answer(notams);
+    await screen.findByTestId('notam-list');
+    const line = within(header()).getByTestId('filter-line');
+    expect(within(line).getByTestId('filter-corridor')).toHaveTextContent(corridor);
+    expect(within(line).getByTestId('filter-rules')).toHaveTextContent(rules);
+    const missing = within(line).queryByTestId('filter-not-shown');
+    if (notShown === undefined) expect(missing).toBeNull();
+    else expect(missing).toHaveTextContent(notShown);
+  });
+
+  test('the lines follow the answer shown, not a setting whose answer is still awaited', async () => {
+    const { store } = await openBriefing();
+    await answer(notams);
+    await screen.findByTestId('notam-list');
+    const { settingsAtom } = await import('../../state/settings');
+    await act(async () => store.get(settingsAtom).set('showNotamObstacle', true));
+    await waitFor(() => expect(backend.requests).toHaveLength(2));
+    expect(backend.requests[1]!.url.searchParams.get('showObstacle')).toBe('1');
+    // the list on screen was made without obstacles, and still says so
+    expect(screen.getByTestId('filter-obstacles')).toHaveTextContent('Obstacles not shown');
+    await answer(notams, 1);
+    await waitFor(() => expect(screen.queryByTestId('filter-obstacles')).toBeNull());
+    expect(screen.getByTestId('filter-not-shown')).toHaveTextContent(/^Obstacle lights not shown$/);
+  });
+
+  test('"N hidden by you" counts the hidden NOTAMs of this list, and one tap shows them and back', async () => {
+    const { store, user } = await openBriefing({
+      // one of this list, one of another route
+      preferences: { [hiddenNotamIdsKey]: ['B0003/26', 'C0099/25'] },
+    });
+    await answer(notams);
+    await screen.findByTestId('notam-list');
+    const listed = () => screen.getAllByRole('article').map((card) => card.dataset.notamId);
+    expect(listed()).toEqual(['A0001/26', 'B0002/26']);
+    expect(screen.getByTestId('hidden-line')).toHaveTextContent(/^1 hidden by you/);
+
+    await user.click(await hydrated(screen.getByTestId('show-hidden')));
+    await waitFor(() => expect(listed()).toEqual(['A0001/26', 'B0002/26', 'B0003/26']));
+    const { showHiddenNotamsAtom } = await import('../../state/briefing');
+    // the same view state as the switch
+    expect(store.get(showHiddenNotamsAtom)).toBe(true);
+    expect(screen.getByTestId('hidden-line')).toHaveTextContent(/^1 hidden by you, shown/);
+
+    await user.click(await hydrated(screen.getByTestId('hide-hidden')));
+    await waitFor(() => expect(listed()).toEqual(['A0001/26', 'B0002/26']));
+  });
+
+  test('no hidden NOTAM in the list: no hidden line', async () => {
+    await openBriefing({ preferences: { [hiddenNotamIdsKey]: ['C0099/25'] } });
+    await answer(notams);
+    await screen.findByTestId('notam-list');
+    expect(screen.queryByTestId('hidden-line')).toBeNull();
+  });
+});
+
+describe('hiding a NOTAM', () => {
+  const openSheetSelector = 'ion-modal.notam-options-sheet.show-modal';
+
+  async function hideThroughSheet(user: ReturnType<typeof userEvent.setup>, title: string) {
+    const card = screen.getByText(title).closest('article')!;
+    await user.click(within(card).getByText(title));
+    const more = card.querySelector<HTMLElement>('.notam-actions__more')!;
+    await user.click(await hydrated(more));
+    await waitFor(() => expect(document.querySelector(openSheetSelector)).not.toBeNull());
+    await user.click(await screen.findByText('Hide this Notam permanently'));
+  }
+
+  async function undoToast() {
+    const toast = await waitFor(() => {
+      const element = document.querySelector<HTMLIonToastElement>('ion-toast.undo-hide-toast');
+      expect(element?.shadowRoot?.querySelector('.toast-button')).toBeTruthy();
+      return element!;
+    });
+    return { toast, undo: toast.shadowRoot!.querySelector<HTMLElement>('.toast-button')! };
+  }
+
+  test('offers "Undo", which brings the NOTAM back and stores it as shown again', async () => {
+    const { user, backend: stored } = await openBriefing();
+    await answer(notams);
+    await screen.findByTestId('notam-list');
+    await hideThroughSheet(user, 'EDDH: RWY 05/23 CLSD');
+    await waitFor(() => expect(screen.queryByText('EDDH: RWY 05/23 CLSD')).toBeNull());
+    expect(stored.stored.get(hiddenNotamIdsKey)).toEqual(['A0001/26']);
+
+    const { toast, undo } = await undoToast();
+    expect(toast.message).toBe('NOTAM A0001/26 hidden');
+    expect(undo).toHaveTextContent('Undo');
+    await user.click(undo);
+    await waitFor(() => expect(screen.getByText('EDDH: RWY 05/23 CLSD')).toBeInTheDocument());
+    expect(stored.stored.get(hiddenNotamIdsKey)).toEqual([]);
+    await waitFor(() => expect(document.querySelector('ion-toast.undo-hide-toast')).toBeNull());
+    expect(screen.queryByTestId('hidden-line')).toBeNull();
+  });
+
+  test('leaving the briefing ends the offer: the next briefing does not bring it back', async () => {
+    const { user } = await openBriefing();
+    await answer(notams);
+    await screen.findByTestId('notam-list');
+    await hideThroughSheet(user, 'EDDH: RWY 05/23 CLSD');
+    await undoToast();
+    await goBack('app bar', user);
+    await waitFor(() => expect(location()).toBe(paths.home));
+    await waitFor(() => expect(document.querySelector('ion-toast.undo-hide-toast')).toBeNull());
+
+    await user.click(await screen.findByRole('button', { name: 'open briefing' }));
+    await waitFor(() => expect(location()).toBe(paths.briefing));
+    await waitFor(() => expect(screen.getByTestId('hidden-line')).toHaveTextContent(/^1 hidden/));
+    expect(document.querySelector('ion-toast.undo-hide-toast')).toBeNull();
+  });
+
+  test('a second hide offers its own undo, which brings back that NOTAM only', async () => {
+    const { user } = await openBriefing();
+    await answer(notams);
+    await screen.findByTestId('notam-list');
+    await hideThroughSheet(user, 'EDDH: RWY 05/23 CLSD');
+    await undoToast();
+    await hideThroughSheet(user, 'PARACHUTE JUMPING');
+    await waitFor(() =>
+      expect(
+        document.querySelector<HTMLIonToastElement>('ion-toast.undo-hide-toast')?.message,
+      ).toBe('NOTAM B0002/26 hidden'),
+    );
+    await user.click((await undoToast()).undo);
+    await waitFor(() => expect(screen.getByText('PARACHUTE JUMPING')).toBeInTheDocument());
+    expect(screen.queryByText('EDDH: RWY 05/23 CLSD')).toBeNull();
+    expect(screen.getByTestId('hidden-line')).toHaveTextContent(/^1 hidden by you/);
+  });
+});
+
+describe('the saved briefing while the first answer is awaited', () => {
+  function savedOf(settings: Partial<Parameters<typeof encodeBriefing>[0]['settings']> = {}) {
+    const store = new MemorySavedBriefingStore();
+    const receivedAt = new Date(Date.now() - 2 * 3_600_000);
+    store.texts.set(
+      routeKey(route),
+      encodeBriefing({
+        route,
+        settings: {
+          corridorWidth: 20,
+          flightRules: 'V',
+          showObstacle: false,
+          showObstacleLighting: false,
+          ...settings,
+        },
+        notams: notams.slice(0, 2).map((json) => Notam.fromJson(json)),
+        dataAsOf: receivedAt,
+        sampleData: false,
+        receivedAt,
+      }),
+    );
+    return store;
+  }
+
+  test.each([
+    { view: 'phone', layout: 'tabs' },
+    { view: 'tabletLandscape', layout: 'split' },
+  ] as const)(
+    '$view: shows at once, marked as saved and "Refreshing…", and gives way to the answer',
+    async ({ view, layout }) => {
+      await openBriefing({ savedBriefings: savedOf(), view: views[view] });
+      const notice = await screen.findByTestId('saved-notice');
+      expect(notice).toHaveTextContent(
+        /^Saved briefing from .+ \(2 hours ago\) – may be out of date/,
+      );
+      expect(within(notice).getByTestId('notice-refreshing')).toHaveTextContent('Refreshing…');
+      // a wait, not a failure: nothing to try again yet
+      expect(within(notice).queryByText('Try again')).toBeNull();
+      expect(notice).toHaveAttribute('role', 'status');
+      expect(screen.getAllByRole('article').map((card) => card.dataset.notamId)).toEqual([
+        'A0001/26',
+        'B0002/26',
+      ]);
+      expect(screen.queryByTestId('status-message')).toBeNull();
+      expect(screen.getByTestId('data-time')).toHaveAttribute('data-stale', 'true');
+      expect(backend.requests).toHaveLength(1);
+
+      expect(briefingPage().dataset.layout).toBe(layout);
+      await answer(notams);
+      await waitFor(() => expect(screen.queryByTestId('saved-notice')).toBeNull());
+      expect(screen.getAllByRole('article')).toHaveLength(3);
+      expect(screen.getByTestId('data-time')).toHaveTextContent(/NOTAMs as of unknown/);
+    },
+  );
+
+  test('a first request that fails then keeps it, with the reason and "Try again", which refreshes again', async () => {
+    const { user } = await openBriefing({ savedBriefings: savedOf({ corridorWidth: 10 }) });
+    await screen.findByTestId('notice-refreshing');
+    await respond(new Response('', { status: 503 }));
+    const notice = await screen.findByRole('alert');
+    expect(notice).toHaveAttribute('data-testid', 'saved-notice');
+    expect(notice).toHaveTextContent('not available at the moment');
+    expect(notice).toHaveTextContent('Retrieved with other settings: Corridor width 10 NM');
+    expect(within(notice).queryByTestId('notice-refreshing')).toBeNull();
+
+    await user.click(within(notice).getByText('Try again'));
+    // straight back to the saved list, refreshing: no blank wait in between
+    expect(
+      within(screen.getByTestId('saved-notice')).getByTestId('notice-refreshing'),
+    ).toBeTruthy();
+    expect(screen.getAllByRole('article')).toHaveLength(2);
+    await answer(notams, 1);
+    await waitFor(() => expect(screen.queryByTestId('saved-notice')).toBeNull());
+  });
+
+  test('a route without a saved briefing waits with the progress message', async () => {
+    await openBriefing({ briefingRoute: [lubeck], savedBriefings: savedOf() });
+    expect(await screen.findByTestId('status-message')).toHaveTextContent('NOTAMs are retrieved');
+    expect(screen.queryByTestId('saved-notice')).toBeNull();
   });
 });

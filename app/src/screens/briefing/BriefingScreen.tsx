@@ -47,6 +47,7 @@ import { SampleBanner } from './SampleBanner';
 import { NotamListPage } from './NotamListPage';
 import { queryFailureText } from './queryFailureText';
 import { StatusMessage } from './StatusMessage';
+import { UndoHideToast } from './UndoHideToast';
 import './BriefingScreen.css';
 import './BriefingLandscape.css';
 
@@ -236,6 +237,7 @@ export function BriefingScreen() {
   useIonViewWillEnter(() => setActive(true));
   useIonViewWillLeave(() => setActive(false));
 
+  const location = useLocation();
   const { pageIndex, selectPage, showList } = useBriefingPages(active);
   useNoSwipeBack(page, active && pageIndex === 1);
   const panelId = useId();
@@ -359,6 +361,8 @@ export function BriefingScreen() {
       data-page-index={pageIndex}
     >
       {content}
+      {/* The page may stay in the document a while after back: the offer ends with the leaving. */}
+      {active && location.pathname === paths.briefing && <UndoHideToast />}
     </IonPage>
   );
 }

@@ -14,9 +14,9 @@ const HOUR_MS = 3_600_000;
 
 /**
  * What the shown list is for when it is for one flight: its departure and duration (or that the
- * chosen departure has passed and the list is for now), its altitude band, how many NOTAMs these
- * left out, and the way to see them all and back. Nothing at all for a briefing for now at every
- * altitude.
+ * chosen departure has passed and the list is for any time), its altitude band, how many NOTAMs
+ * these left out, and the way to see them all and back. Nothing at all for a briefing for any
+ * time at every altitude.
  */
 export function FlightLine() {
   const s = useStrings();
@@ -29,13 +29,16 @@ export function FlightLine() {
   const use24h = settings.get('timeFormat24H');
   const time = (instant: Date) =>
     dateTimeWithZoneText(DateTime.utc(instant.getTime()), utc, use24h);
-  const { from, to, upTo } = shown.settings;
+  const { from, to, fromNow, upTo } = shown.settings;
   const chosen = flightTime(settings.get('departure'), settings.get('flightDuration'), now);
 
   const parts: string[] = [];
   if (from !== undefined && to !== undefined) {
     const hours = (Date.parse(to) - Date.parse(from)) / HOUR_MS;
-    parts.push(`${s.flightDeparture} ${time(new Date(from))} · ${durationLabel(hours)}`);
+    const departure = fromNow
+      ? `${s.departureNow} (${time(new Date(from))})`
+      : time(new Date(from));
+    parts.push(`${s.flightDeparture} ${departure} · ${durationLabel(hours)}`);
   } else if (chosen.kind === 'passed') {
     parts.push(`${s.flightDeparture} ${time(chosen.departure)} ${s.departurePassed}`);
   }

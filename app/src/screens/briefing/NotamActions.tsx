@@ -10,8 +10,8 @@ import { useRef, useState, type MouseEvent } from 'react';
 import { useLanguage, useNotamStrings } from '../../localization';
 import type { Notam } from '../../model';
 import type { AnchorRect } from '../../platform/share';
-import { useHiddenNotamIds } from '../../state/briefing';
-import { useStore } from '../../state/jotai';
+import { toggleHiddenAtom, useHiddenNotamIds } from '../../state/briefing';
+import { useSetAtom, useStore } from '../../state/jotai';
 import { NotamOptionsSheet, NotamOptionsSheetOption } from './NotamOptionsSheet';
 import { shareNotamImage } from './shareNotamImage';
 import { toggleTranslation } from '../../state/toggleTranslation';
@@ -35,6 +35,7 @@ export function NotamActions({ notam }: { notam: Notam }) {
   const language = useLanguage();
   const strings = useNotamStrings();
   const hiddenIds = useHiddenNotamIds();
+  const toggleHidden = useSetAtom(toggleHiddenAtom);
   const row = useRef<HTMLDivElement>(null);
   const [sheet, setSheet] = useState<{ hidden: boolean } | undefined>(undefined);
   const look = getConfig()?.get('mode') === 'ios' ? 'ios' : 'md';
@@ -101,8 +102,8 @@ export function NotamActions({ notam }: { notam: Notam }) {
         hidden={sheet?.hidden ?? false}
         onDismiss={(option) => {
           setSheet(undefined);
-          // toggleHidden decides afresh from the current list.
-          if (option === NotamOptionsSheetOption.hide) void hiddenIds.toggleHidden(notam);
+          // decided afresh from the current list
+          if (option === NotamOptionsSheetOption.hide) toggleHidden(notam);
         }}
       />
     </div>

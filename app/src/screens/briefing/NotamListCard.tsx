@@ -18,11 +18,11 @@ export function NotamListCard({ notam }: { notam: Notam }) {
   const settings = useSettings();
   const hidden = useHiddenNotamIds();
   const expanded = useAtomValue(expandedNotamsAtom).some((member) => member.equals(notam));
-  const translation = useAtomValue(notamTranslationsAtom).get(notam.id);
+  const translation = useAtomValue(notamTranslationsAtom).get(notam.key);
   const toggleExpanded = useSetAtom(toggleExpandedAtom);
   const setFocused = useSetAtom(focusedNotamAtom);
   const s = useStrings();
-  const leftOut = useAtomValue(shownBriefingAtom)?.leftOutIds?.includes(notam.id) === true;
+  const leftOut = useAtomValue(shownBriefingAtom)?.leftOutIds?.includes(notam.key) === true;
   return (
     <NotamCard
       notam={notam}

@@ -71,7 +71,7 @@ function itemKeys(items: readonly BriefingItem[]): string[] {
   return items.map((item) => {
     const base =
       item.kind === 'notam'
-        ? `notam:${item.notam.id}`
+        ? `notam:${item.notam.key}`
         : item.kind === 'spacer'
           ? 'spacer'
           : `${item.kind}:${item.text}`;
@@ -114,7 +114,7 @@ function estimatedSize(item: BriefingItem | undefined, expanded: ReadonlySet<str
     case 'spacer':
       return 16;
     case 'notam':
-      return expanded.has(item.notam.id) ? 220 : 92;
+      return expanded.has(item.notam.key) ? 220 : 92;
     default:
       return 92;
   }
@@ -284,7 +284,7 @@ function NotamList({ content }: { content: RefObject<HTMLIonContentElement | nul
   const keys = useMemo(() => itemKeys(items), [items]);
   const indexOfKey = useMemo(() => new Map(keys.map((key, index) => [key, index])), [keys]);
   const expanded = useMemo(
-    () => new Set(expandedNotams.map((notam) => notam.id)),
+    () => new Set(expandedNotams.map((notam) => notam.key)),
     [expandedNotams],
   );
   useDrawnMark(items, notams !== undefined);
@@ -391,7 +391,10 @@ function usePullToRefresh() {
   const view = useAtomValue(briefingViewAtom);
   const retry = useSetAtom(retryBriefingAtom);
   const complete = useRef<(() => void) | undefined>(undefined);
-  const busy = view.kind === 'loading' || (view.kind === 'current' && view.refreshing);
+  const busy =
+    view.kind === 'loading' ||
+    (view.kind === 'current' && view.refreshing) ||
+    (view.kind === 'saved' && view.failure === undefined);
   useEffect(() => {
     if (busy || !complete.current) return;
     complete.current();

@@ -87,7 +87,7 @@ export interface ShareContext {
  * while drawing or sharing is not caught: it reaches the error reporting, and no message is shown.
  */
 export async function shareNotamImage(notam: Notam, context: ShareContext): Promise<void> {
-  const translation = context.store.get(notamTranslationsAtom).get(notam.id);
+  const translation = context.store.get(notamTranslationsAtom).get(notam.key);
   const png = await renderNotamImage(notam, {
     translation,
     language: context.language,

@@ -140,6 +140,7 @@ export function NotamCard(props: NotamCardProps) {
       className={classes.join(' ')}
       style={{ '--notam-card-accent': cssColor(accentColor(notam), 0.6) } as CSSProperties}
       data-notam-id={notam.id}
+      data-notam-key={notam.key}
       data-left-out={leftOutMark !== undefined ? true : undefined}
     >
       <div

@@ -20,3 +20,8 @@ export function upToLabels(s: Pick<S, 'allAltitudes'>): string[] {
 export const durationLabel = (hours: number): string => `${hours} h`;
 
 export const durationLabels: readonly string[] = flightDurations.map(durationLabel);
+
+const flightRuleLabels: Readonly<Record<string, string>> = { V: 'VFR', I: 'IFR', IV: 'IFR/VFR' };
+
+/** The label of a flight rules code as sent ("IV"); an unknown code is shown as it is. */
+export const flightRulesLabel = (code: string): string => flightRuleLabels[code] ?? code;

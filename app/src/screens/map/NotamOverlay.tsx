@@ -18,7 +18,7 @@ export interface NotamOverlayProps {
 export function NotamOverlay({ notam, expanded, onToggle }: NotamOverlayProps) {
   const settings = useSettings();
   const s = useStrings();
-  const leftOut = useAtomValue(shownBriefingAtom)?.leftOutIds?.includes(notam.id) === true;
+  const leftOut = useAtomValue(shownBriefingAtom)?.leftOutIds?.includes(notam.key) === true;
   return (
     <NotamCard
       notam={notam}

@@ -132,13 +132,24 @@ describe('planner card', () => {
     expect(routeIds(app)).toEqual(['EDDF']);
   });
 
-  test('"Retrieve NOTAMs" without a departure does nothing', async () => {
+  test('"Retrieve NOTAMs" without a departure opens nothing and says what is missing, until one is chosen', async () => {
     const app = await openHome();
     await choose('Landing', hits.munich);
+    expect(screen.queryByRole('alert')).toBeNull();
     await userEvent.click(await hydrated(screen.getByText('Retrieve NOTAMs')));
     expect(currentPath()).toBe(paths.home);
     expect(app.store.get(routeAtom)).toEqual([]);
     expect(app.store.get(routeHistoryAtom).routes).toEqual([]);
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Choose a departure aerodrome first: tap “Takeoff”.',
+    );
+
+    // with the destination set, choosing the departure opens the briefing; back home, the
+    // message is gone
+    await choose('Takeoff', hits.frankfurt);
+    await waitFor(() => expect(currentPath()).toBe(paths.briefing));
+    await backHome();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   test('keeps what was entered when a phone turns to landscape', async () => {

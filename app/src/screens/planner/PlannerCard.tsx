@@ -43,6 +43,8 @@ export function PlannerCard({ onStartBriefing, createService }: PlannerCardProps
   const [departure, setDeparture] = useState<Waypoint>();
   const [destination, setDestination] = useState<Waypoint>();
   const [optionsExpanded, setOptionsExpanded] = useState(false);
+  // "Retrieve NOTAMs" was pressed without a departure: said until one is chosen
+  const [departureMissing, setDepartureMissing] = useState(false);
   const [searching, setSearching] = useState<Field>();
   // The search page stays in the tree once opened, so it can animate its closing.
   const [searchOpened, setSearchOpened] = useState(false);
@@ -60,6 +62,7 @@ export function PlannerCard({ onStartBriefing, createService }: PlannerCardProps
       return;
     }
     setDeparture(waypoint);
+    setDepartureMissing(false);
     if (destination) onStartBriefing([waypoint, destination]);
   };
 
@@ -70,7 +73,10 @@ export function PlannerCard({ onStartBriefing, createService }: PlannerCardProps
   };
 
   const retrieve = () => {
-    if (!departure) return;
+    if (!departure) {
+      setDepartureMissing(true);
+      return;
+    }
     onStartBriefing(destination ? [departure, destination] : [departure]);
   };
 
@@ -145,6 +151,11 @@ export function PlannerCard({ onStartBriefing, createService }: PlannerCardProps
           {strings.retrieveNotams}
         </IonButton>
       </div>
+      {departureMissing && (
+        <p className="planner-missing" role="alert" data-testid="departure-missing">
+          {strings.departureMissing(strings.takeoff)}
+        </p>
+      )}
       {searchOpened && (
         <Suspense fallback={null}>
           <WaypointSearchScreen

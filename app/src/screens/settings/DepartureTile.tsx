@@ -21,8 +21,9 @@ import { useCalendarDayMarks } from './calendarDayMarks';
 import { SettingsTile } from './SettingsTile';
 
 /**
- * "Departure": now, or a date and time chosen in the user's zone and clock in a picker of the
- * look's own form. A departure whose flight is over is shown as passed: the briefing is for now.
+ * "Departure": "Any time" (no window), "Now" (a window from the moment of each request), or a date
+ * and time chosen in the user's zone and clock in a picker of the look's own form. A departure
+ * whose flight is over is shown as passed: the briefing is for any time.
  */
 export function DepartureTile() {
   const s = useStrings();
@@ -48,7 +49,9 @@ export function DepartureTile() {
       ? shown(time.from)
       : time.kind === 'passed'
         ? `${shown(time.departure)} ${s.departurePassed}`
-        : s.departureNow;
+        : time.kind === 'now'
+          ? s.departureNow
+          : s.departureAnyTime;
 
   const open = () =>
     setPicking(
@@ -117,18 +120,27 @@ export function DepartureTile() {
               }}
             />
           )}
-          <IonButton
-            expand="block"
-            fill="outline"
-            className="departure-picker__now"
-            data-testid="departure-now"
-            onClick={() => {
-              void settings.set('departure', undefined);
-              close();
-            }}
-          >
-            {s.departureNow}
-          </IonButton>
+          {(
+            [
+              ['anyTime', s.departureAnyTime],
+              ['now', s.departureNow],
+            ] as const
+          ).map(([choice, label]) => (
+            <IonButton
+              key={choice}
+              expand="block"
+              fill={departure === choice ? 'solid' : 'outline'}
+              className={`departure-picker__choice departure-picker__${choice}`}
+              data-testid={choice === 'now' ? 'departure-now' : 'departure-any-time'}
+              aria-pressed={departure === choice}
+              onClick={() => {
+                void settings.set('departure', choice);
+                close();
+              }}
+            >
+              {label}
+            </IonButton>
+          ))}
         </IonContent>
       </IonModal>
     </>

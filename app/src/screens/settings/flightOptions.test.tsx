@@ -57,12 +57,19 @@ async function choose(title: string, label: string) {
 }
 
 describe('the flight in the route options', () => {
-  test('a new install briefs for now, for 2 h, at every altitude', async () => {
-    await open();
-    expect(row('Departure')).toHaveTextContent('Now');
-    expect(row('Duration')).toHaveTextContent('2 h');
-    expect(row('Up to')).toHaveTextContent('All altitudes');
-  });
+  test.each<{ stored: string; preferences: Record<string, PreferenceValue> }>([
+    { stored: 'nothing', preferences: {} },
+    // what earlier versions stored for their "now", which sent no window
+    { stored: 'an empty departure', preferences: { departure: '' } },
+  ])(
+    'with $stored, the flight is for any time, 2 h, at every altitude',
+    async ({ preferences }) => {
+      await open(preferences);
+      expect(row('Departure')).toHaveTextContent('Any time');
+      expect(row('Duration')).toHaveTextContent('2 h');
+      expect(row('Up to')).toHaveTextContent('All altitudes');
+    },
+  );
 
   test('duration and band offer their values and store the chosen one', async () => {
     const { backend } = await open();
@@ -95,11 +102,11 @@ describe('the flight in the route options', () => {
   test('a departure whose flight is over shows as passed', async () => {
     await open({ departure: new Date(Date.now() - 5 * hour).toISOString(), flightDuration: 2 });
     expect(screen.getByTestId('departure-value')).toHaveTextContent(
-      /has passed: briefing for now$/,
+      /has passed: briefing for any time$/,
     );
   });
 
-  test('the picker names its zone, stores the picked time on "Done" and "now" on "Now"', async () => {
+  test('the picker names its zone, stores the picked time on "Done", "now" on "Now" and any time on "Any time"', async () => {
     const { backend } = await open({ utc: true });
     await userEvent.click(await hydrated(row('Departure')));
     const picker = await waitFor(() => screen.getByTestId('departure-zone'));
@@ -112,11 +119,22 @@ describe('the flight in the route options', () => {
     // the next quarter hour: ahead, and not by more than a quarter of an hour
     expect(stored).toBeGreaterThan(Date.now());
     expect(stored - Date.now()).toBeLessThanOrEqual(15 * 60_000);
-    await waitFor(() => expect(row('Departure')).not.toHaveTextContent('Now'));
+    await waitFor(() => expect(row('Departure')).not.toHaveTextContent('Any time'));
 
     await userEvent.click(await hydrated(row('Departure')));
     await userEvent.click(await hydrated(await screen.findByTestId('departure-now')));
+    await waitFor(() => expect(backend.stored.get('departure')).toBe('now'));
+    await waitFor(() => expect(screen.getByTestId('departure-value')).toHaveTextContent(/^Now$/));
+
+    await userEvent.click(await hydrated(row('Departure')));
+    // the choice in force is marked
+    const now = await hydrated(await screen.findByTestId('departure-now'));
+    expect(now).toHaveClass('button-solid');
+    expect(screen.getByTestId('departure-any-time')).toHaveClass('button-outline');
+    await userEvent.click(await hydrated(screen.getByTestId('departure-any-time')));
     await waitFor(() => expect(backend.stored.get('departure')).toBe(''));
-    await waitFor(() => expect(row('Departure')).toHaveTextContent('Now'));
+    await waitFor(() =>
+      expect(screen.getByTestId('departure-value')).toHaveTextContent(/^Any time$/),
+    );
   });
 });

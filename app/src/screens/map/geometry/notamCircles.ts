@@ -39,7 +39,7 @@ export function notamCircles(notams: readonly Notam[]): Circle[] {
     const radius = drawnRadius(notam);
     const ring = radius > RING_THRESHOLD;
     return {
-      circleId: `${MARKER_ID_PREFIX}${notam.id}`,
+      circleId: `${MARKER_ID_PREFIX}${notam.key}`,
       center: notam.latLng,
       radius,
       fillColor: ring ? withAlpha(color, 0) : withOpacity(color, 0.3),
