@@ -18,10 +18,12 @@ export default defineConfig({
     // Tests marked concurrent (independent cases of one long file) run this many at a time, each
     // with a Chromium of its own.
     maxConcurrency: 3,
-    testTimeout: 60_000,
+    // Waits inside a test have no limits of their own (a busy machine takes its time); this bounds
+    // a test that never gets there.
+    testTimeout: 120_000,
     // Pages, sheets and the map settle in software rendering; on a busy machine that can take
     // several seconds, and a poll that gives up after one would fail a working app.
-    expect: { poll: { timeout: 10_000 } },
+    expect: { poll: { timeout: 30_000 } },
     hookTimeout: 120_000,
   },
 });

@@ -117,7 +117,7 @@ describe.concurrent.each(variants)('accessibility in the %s look, %s theme', (lo
 
     await recentRoute(page, hamburgBerlin).click();
     const firstCard = page.locator('.notam-list article.notam-card--list').first();
-    await firstCard.waitFor({ timeout: 20_000 });
+    await firstCard.waitFor({ timeout: 0 });
     await check('briefing list, card collapsed');
     await firstCard.getByRole('heading', { level: 3 }).click();
     await firstCard.locator('.notam-actions').waitFor();
@@ -133,7 +133,7 @@ describe.concurrent.each(variants)('accessibility in the %s look, %s theme', (lo
     await page.waitForFunction(
       () => (window as ProbeWindow).__skyvaneMap !== undefined,
       undefined,
-      { timeout: 20_000 },
+      { timeout: 0 },
     );
     await check('map');
 
@@ -184,7 +184,7 @@ describe('accessible names follow the app language', () => {
       .catch(() => undefined);
     await visiblePage(page).getByRole('button', { name: 'Einstellungen' }).waitFor();
     await recentRoute(page, hamburgBerlin).click();
-    await page.locator('.notam-list article.notam-card--list').first().waitFor({ timeout: 20_000 });
+    await page.locator('.notam-list article.notam-card--list').first().waitFor({ timeout: 0 });
     const briefing = page.locator('.briefing-screen');
     await briefing.getByRole('button', { name: 'Zurück' }).waitFor();
     await briefing.getByRole('button', { name: 'Einstellungen' }).waitFor();

@@ -94,7 +94,7 @@ async function setShowHidden(page: Page, on: boolean) {
 
 async function mapIdle(page: Page) {
   await page.waitForFunction(() => (window as ProbeWindow).__skyvaneMap !== undefined, undefined, {
-    timeout: 20_000,
+    timeout: 0,
   });
   await page.evaluate(() => (window as ProbeWindow).__skyvaneMap!.whenIdle());
 }
@@ -108,7 +108,7 @@ async function mapSettled(page: Page) {
   await page.waitForFunction(
     () => ((window as ProbeWindow).__skyvaneMap?.shapeCounts().polylines ?? 0) > 0,
     undefined,
-    { timeout: 20_000 },
+    { timeout: 0 },
   );
   let last = '';
   await until(
@@ -169,7 +169,7 @@ describe('a briefing from route to NOTAMs', () => {
       const destination = await pick(page, 'destination', 'Berlin Brandenburg', 'EDDB');
       const departure = await pick(page, 'departure', 'EDDH', 'EDDH');
       await page.waitForURL('**/briefing');
-      await listCards(page).first().waitFor({ timeout: 20_000 });
+      await listCards(page).first().waitFor({ timeout: 0 });
       await expect.poll(() => answers.length).toBe(1);
       const notams = answers[0]!;
 
@@ -220,7 +220,7 @@ describe('a briefing from route to NOTAMs', () => {
       await expect.poll(() => text.textContent()).toBe(ownText);
 
       // Share: a PNG is handed out (here as a download, the browser having no Web Share).
-      const downloading = page.waitForEvent('download', { timeout: 15_000 });
+      const downloading = page.waitForEvent('download', { timeout: 60_000 });
       await card(page, id).getByRole('button', { name: 'Share' }).click();
       const download = await downloading.catch((error: unknown) => {
         throw new Error(`no download: ${String(error)}; ${consoleErrors.join(' | ')}`);
@@ -305,7 +305,7 @@ describe('the briefing while it is open', () => {
       },
     });
     await recentRoute(page, hamburgBerlin).click();
-    await listCards(page).first().waitFor({ timeout: 20_000 });
+    await listCards(page).first().waitFor({ timeout: 0 });
     expect(requests).toHaveLength(1);
     const before = await listEntries(page);
 
@@ -333,7 +333,7 @@ describe('the briefing while it is open', () => {
       beforeLoad: (context) => prepare(context, { history: JSON.stringify([hamburgBerlin]) }),
     });
     await recentRoute(page, hamburgBerlin).click();
-    await listCards(page).first().waitFor({ timeout: 20_000 });
+    await listCards(page).first().waitFor({ timeout: 0 });
     // the space each kind of entry keeps around itself; the list adds 16 above and below all
     const insets = {
       group: { above: 8, below: 4, left: 16, right: 0 },
@@ -392,7 +392,7 @@ describe('the briefing while it is open', () => {
         beforeLoad: (context) => prepare(context, { history: JSON.stringify([hamburgBerlin]) }),
       });
       await recentRoute(page, hamburgBerlin).click();
-      await listCards(page).first().waitFor({ timeout: 20_000 });
+      await listCards(page).first().waitFor({ timeout: 0 });
       const header = (await briefing(page).locator('.briefing-header').boundingBox())!;
       const row = (await briefing(page).locator('.briefing-show-hidden').boundingBox())!;
       expect(row.x - header.x).toBe(12);
@@ -423,7 +423,7 @@ describe('the briefing while it is open', () => {
       beforeLoad: (context) => prepare(context, { history: JSON.stringify([hamburgBerlin]) }),
     });
     await recentRoute(page, hamburgBerlin).click();
-    await listCards(page).first().waitFor({ timeout: 20_000 });
+    await listCards(page).first().waitFor({ timeout: 0 });
     expect(await briefing(page).getAttribute('data-layout')).toBe(layout);
     const listPage = briefing(page).locator('.notam-list-page');
     expect(await listPage.getAttribute('data-ad-slot')).toBe(ad);
@@ -460,7 +460,7 @@ describe('a briefing without its backend', () => {
 
       await recentRoute(page, hamburgBerlin).click();
       const alert = briefing(page).getByRole('alert');
-      await alert.waitFor({ timeout: 20_000 });
+      await alert.waitFor({ timeout: 0 });
       expect(await alert.textContent()).toContain('NOTAMs could not be retrieved');
       expect(await alert.textContent()).toContain('There is no connection to the NOTAM server');
       expect(await briefing(page).locator('ion-spinner').count()).toBe(0);

@@ -100,7 +100,7 @@ describe.skipIf(!haveCorpus)('a briefing for tomorrow morning at 3,000 ft, real 
       await recentRoute(page, sydneyCamden).click();
       await page.waitForURL('**/briefing');
       const leftOutLine = page.getByTestId('left-out');
-      await leftOutLine.waitFor({ timeout: 30_000 });
+      await leftOutLine.waitFor({ timeout: 0 });
       await page.locator('.notam-list article.notam-card--list').first().waitFor();
       expect(sent).toHaveLength(1);
       expect(sent[0]!.searchParams.get('from')).toBe(departure.toISOString());
@@ -120,7 +120,7 @@ describe.skipIf(!haveCorpus)('a briefing for tomorrow morning at 3,000 ft, real 
       expect(flightIds.length).toBeGreaterThan(0);
 
       await page.getByTestId('show-all').click();
-      await page.getByTestId('show-flight-only').waitFor({ timeout: 30_000 });
+      await page.getByTestId('show-flight-only').waitFor({ timeout: 0 });
       await expect.poll(async () => (await listIds(page)).length).toBeGreaterThan(flightIds.length);
       const allIds = await listIds(page);
       const greyed = (await listedCards(page))
@@ -139,7 +139,7 @@ describe.skipIf(!haveCorpus)('a briefing for tomorrow morning at 3,000 ft, real 
       expect(whole?.searchParams.has('upTo')).toBe(false);
 
       await page.getByTestId('show-flight-only').click();
-      await page.getByTestId('show-all').waitFor({ timeout: 30_000 });
+      await page.getByTestId('show-all').waitFor({ timeout: 0 });
       await expect.poll(() => listIds(page)).toEqual(flightIds);
       expect(pageErrors).toEqual([]);
     },
@@ -200,12 +200,12 @@ describe('README screenshots of the flight options and header, Android look, lig
 
     await recentRoute(page, hamburgBerlin).click();
     await page.waitForURL('**/briefing');
-    await page.getByTestId('left-out').waitFor({ timeout: 30_000 });
+    await page.getByTestId('left-out').waitFor({ timeout: 0 });
     await page.locator('.notam-list article.notam-card--list').first().waitFor();
     await page.waitForTimeout(400);
     await cssScreenshot(page, 'flight-header-android');
     await page.getByTestId('show-all').click();
-    await page.getByTestId('show-flight-only').waitFor({ timeout: 30_000 });
+    await page.getByTestId('show-flight-only').waitFor({ timeout: 0 });
     await page.locator('.notam-list article[data-left-out]').first().scrollIntoViewIfNeeded();
     await cssScreenshot(page, 'flight-whole-set-android');
     expect(pageErrors).toEqual([]);

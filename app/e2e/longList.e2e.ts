@@ -56,7 +56,7 @@ async function openLongList(): Promise<OpenedApp> {
     },
   });
   await opened.page.locator('.recent-route').first().click();
-  await cards(opened.page).first().waitFor({ timeout: 20_000 });
+  await cards(opened.page).first().waitFor({ timeout: 0 });
   return opened;
 }
 

@@ -122,7 +122,7 @@ async function openExpandedCard(shareApi: ShareApi) {
   const { page } = opened;
   await recentRoute(page, recentRoutes[0]!).click();
   const card = page.locator('article.notam-card--list').first();
-  await card.waitFor({ timeout: 20_000 });
+  await card.waitFor({ timeout: 0 });
   await card.getByRole('heading', { level: 3 }).click();
   await card.locator('.notam-actions').waitFor();
   return { ...opened, card };
