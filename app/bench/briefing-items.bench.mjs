@@ -30,8 +30,15 @@ try {
       }),
   );
   const aerodromes = ids.filter((id) => id !== null);
-  const notams = syntheticNotamJson(5000, aerodromes).map((json) => Notam.fromJson(json));
-  const context = { texts: { noNotamAvailable: 'No Notam available.', enrouteHeader: 'Enroute' } };
+  // One in thirty FIR-wide, so the wide group is built as well (open, the heavier case).
+  const notams = syntheticNotamJson(5000, aerodromes).map((json, i) =>
+    Notam.fromJson(i % 30 === 0 ? { ...json, radius: 999 * 1852 } : json),
+  );
+  const context = {
+    texts: { noNotamAvailable: 'No Notam available.', enrouteHeader: 'Enroute' },
+    labels: { firHeader: (name) => `${name} FIR`, wideNotamsHeader: 'Nationwide and FIR-wide' },
+    wideOpen: true,
+  };
 
   for (let i = 0; i < 20; i++) buildBriefingItems(notams, route, context);
   const runs = [];

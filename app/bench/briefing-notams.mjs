@@ -13,6 +13,8 @@ const firs = [
   { id: 'EDGG', name: 'LANGEN' },
 ];
 
+const importances = ['closed', 'restricted', 'obstacle', 'unserviceable'];
+
 /** `count` NOTAMs as JSON records; `waypointIds` are the aerodromes some of them belong to. */
 export function syntheticNotamJson(count, waypointIds = ['EDDH', 'EDDB'], seed = 7) {
   let state = seed;
@@ -50,6 +52,7 @@ export function syntheticNotamJson(count, waypointIds = ['EDDH', 'EDDB'], seed =
       aerodrome,
       enroute: !aerodrome && kind < 0.85,
       warning: !aerodrome && kind >= 0.85,
+      importance: random() < 0.2 ? importances[Math.floor(random() * importances.length)] : null,
     };
   });
 }

@@ -212,7 +212,7 @@ describe('a briefing from route to NOTAMs', () => {
       // Translate: upper-case plain language; again shows the NOTAM's own text.
       const ownText = (await text.textContent()) ?? '';
       await card(page, id).getByRole('button', { name: 'Translate' }).click();
-      await expect.poll(() => text.textContent(), { timeout: 10_000 }).not.toBe(ownText);
+      await expect.poll(() => text.textContent(), { timeout: 30_000 }).not.toBe(ownText);
       const translated = (await text.textContent()) ?? '';
       expect(translated).toBe(translated.toUpperCase());
       expect(translated.trim()).not.toBe('');

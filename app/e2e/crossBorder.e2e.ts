@@ -71,7 +71,7 @@ describe("two States' NOTAMs of one id on a route across the border", () => {
       await recentRoute(page, hamburgParis).click();
       await page.waitForURL('**/briefing');
       const cards = page.locator('.notam-list article.notam-card--list');
-      await expect.poll(() => cards.count(), { timeout: 0 }).toBe(2);
+      await expect.poll(() => cards.count(), { timeout: 60_000 }).toBe(2);
       expect(await listedCards(page)).toEqual([
         { id: 'A0001/26', key: 'ED A0001/26', leftOut: false },
         { id: 'A0001/26', key: 'LF A0001/26', leftOut: false },
@@ -117,7 +117,7 @@ describe("two States' NOTAMs of one id on a route across the border", () => {
     await page.getByTestId('status-message').first().waitFor();
     expect(await page.locator('article.notam-card--list').count()).toBe(0);
     await toggle.click();
-    await expect.poll(() => marked.count(), { timeout: 0 }).toBe(2);
+    await expect.poll(() => marked.count(), { timeout: 60_000 }).toBe(2);
     expect((await listedCards(page)).map((card) => card.key)).toEqual([
       'ED A0001/26',
       'LF A0001/26',

@@ -47,7 +47,29 @@ async function cssScreenshot(page: Page, name: string) {
   });
 }
 
-const listIds = (page: Page) => listedIds(page);
+/**
+ * The ids of every card, the nationwide and FIR-wide ones included: their group at the end of the
+ * list is closed by default, so it is opened first.
+ */
+async function listIds(page: Page): Promise<string[]> {
+  await page.evaluate(async () => {
+    const list = [...document.querySelectorAll('.notam-list')].find(
+      (element) => !element.closest('.ion-page-hidden'),
+    );
+    const content = list?.closest('ion-content') as
+      (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null | undefined;
+    const scroller = await content?.getScrollElement();
+    if (scroller) scroller.scrollTop = scroller.scrollHeight;
+    // the list draws the entries that came into view in the next frames
+    for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
+  const group = page.locator('.notam-list [data-testid="wide-notams"][aria-expanded="false"]');
+  if ((await group.count()) > 0) {
+    await group.click();
+    await page.locator('.notam-list [data-testid="wide-notams"][aria-expanded="true"]').waitFor();
+  }
+  return listedIds(page);
+}
 
 /** Picks a label in a route option's chooser, in the look's own form. */
 async function choose(page: Page, look: E2eLook, title: string, label: string) {

@@ -119,7 +119,7 @@ describe('an update of the offline web app', () => {
 
     // The next start comes from the old worker, hands over and reloads into the new build.
     await page.goto(new URL('/?ionic:mode=md', origin).href);
-    await expect.poll(() => build(page), { timeout: 0 }).toBe('next');
+    await expect.poll(() => build(page), { timeout: 60_000 }).toBe('next');
     await page.locator('.ion-page:not(.ion-page-hidden)').getByText('Recent Routes').waitFor();
     expect(pageErrors).toEqual([]);
   });
@@ -147,6 +147,6 @@ describe('an update of the offline web app', () => {
 
     await second.close();
     await page.reload();
-    await expect.poll(() => build(page), { timeout: 0 }).toBe('next');
+    await expect.poll(() => build(page), { timeout: 60_000 }).toBe('next');
   });
 });

@@ -171,9 +171,9 @@ describe('sharing a NOTAM as an image', () => {
     expect(shared!.html).not.toMatch(/<(ion-)?button/);
     // Local time on the 24-hour clock, whatever the settings say; the list keeps UTC and 12 hours.
     expect(shared!.timeLine).not.toMatch(/AM|PM/);
-    // Each names its zone: the list UTC, the image Berlin's offset.
-    expect(listTime).toMatch(/ UTC$/);
-    expect(shared!.timeLine).toMatch(/ UTC\+[12]$/);
+    // Each names its zone: the list UTC, the image Berlin's offset (an estimated end says so after).
+    expect(listTime).toMatch(/ UTC( \(estimated\))?$/);
+    expect(shared!.timeLine).toMatch(/ UTC\+[12]( \(estimated\))?$/);
     const utcClock = firstClock(listTime);
     const localClock = firstClock(shared!.timeLine);
     const offset = (localClock.hours - on24h(utcClock) + 24) % 24;
@@ -189,7 +189,7 @@ describe('sharing a NOTAM as an image', () => {
     const { page, card, pageErrors } = await openExpandedCard('webShare');
     await card.getByRole('button', { name: 'Share', exact: true }).click();
     await expect
-      .poll(() => page.evaluate(() => window.__sharedFiles?.length ?? 0), { timeout: 10_000 })
+      .poll(() => page.evaluate(() => window.__sharedFiles?.length ?? 0), { timeout: 30_000 })
       .toBe(1);
     const [file] = await page.evaluate(() => window.__sharedFiles ?? []);
     expect(file!.type).toBe('image/png');

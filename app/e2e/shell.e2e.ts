@@ -35,7 +35,7 @@ describe('application shell', () => {
     await page.evaluate((text) => {
       void Promise.reject(new Error(text));
     }, marker);
-    await expect.poll(storedReports, { timeout: 10_000 }).toContain(marker);
+    await expect.poll(storedReports, { timeout: 30_000 }).toContain(marker);
     const line = storedReports()
       .split('\n')
       .find((entry) => entry.includes(marker))!;

@@ -26,8 +26,18 @@ async function openBriefing(options: {
   return opened;
 }
 
+/**
+ * Each card's validity up to its last time with that time's zone: words may follow it ("(estimated)",
+ * "– in force until replaced or cancelled"), but the last time names its zone.
+ */
 function timeLines(page: Page): Promise<string[]> {
-  return page.locator('.notam-list .notam-card__time').allTextContents();
+  return page.locator('.notam-list .notam-card__time').evaluateAll((lines) =>
+    lines.map((line) => {
+      const text = line.textContent ?? '';
+      const last = [...line.querySelectorAll('.notam-card__instant')].at(-1)?.textContent ?? '';
+      return text.slice(0, text.lastIndexOf(last) + last.length);
+    }),
+  );
 }
 
 describe('NOTAM times name their zone', () => {
@@ -67,6 +77,7 @@ describe('NOTAM times name their zone', () => {
       const sizes = await page.locator('.notam-list .notam-card__time').evaluateAll((lines) =>
         lines.map((line) => ({
           text: line.textContent ?? '',
+          lastTime: [...line.querySelectorAll('.notam-card__instant')].at(-1)?.textContent ?? '',
           lines: Math.round(line.getBoundingClientRect().height / 20),
           cut: line.scrollHeight > line.clientHeight + 1,
           // each time with its zone stays on one line
@@ -77,7 +88,7 @@ describe('NOTAM times name their zone', () => {
       );
       expect(sizes.length).toBeGreaterThan(0);
       for (const size of sizes) {
-        expect(size.text).toMatch(zoneAtEnd);
+        expect(size.lastTime, size.text).toMatch(zoneAtEnd);
         expect(size, size.text).toMatchObject({ cut: false, brokenTimes: [] });
         expect(size.lines, size.text).toBeLessThanOrEqual(3);
       }

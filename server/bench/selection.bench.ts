@@ -201,6 +201,29 @@ for (const [name, waypoints] of [
   }
 }
 {
+  // The answer JSON of 1,000 scheduled NOTAMs with their active periods as of the answer's time:
+  // the first answer of a day reads each schedule, later ones reuse each NOTAM's text until its
+  // periods change.
+  for (const schedule of ['DAILY 0700-1900', 'MON-FRI 0800-1600', 'HJ', 'H24']) {
+    const along = Array.from({ length: 1000 }, (_, i) =>
+      makeNotam({ latitude: 50.0 - i * 0.0023, longitude: 8.6 + i * 0.0009, schedule }),
+    );
+    const index = NotamIndex.build(snapshotOf(along));
+    const answer = (nowMs: number) => {
+      const at = { nowMs, untilMs: nowMs + 7 * 24 * HOUR, changesAt: Infinity };
+      return along.map((_, i) => index.jsonAt(i, at)).join(',').length;
+    };
+    const started = performance.now();
+    answer(NOW);
+    const cold = performance.now() - started;
+    const warm = median(time(() => answer(NOW + 60_000), 50));
+    const plain = NotamIndex.build(snapshotOf(along.map((n) => ({ ...n, schedule: null }))));
+    const kept = median(time(() => along.map((_, i) => plain.jsonAt(i)).join(',').length, 50));
+    console.log(
+      `answer JSON of 1,000 NOTAMs with active periods, schedule ${schedule}: first of the day ` +
+        `${cold.toFixed(1)} ms, then median ${warm.toFixed(3)} ms (${kept.toFixed(3)} ms without schedules)`,
+    );
+  }
   // Exact areas: the same 100,000 NOTAMs, a third of them with a polygon of 8 points inside
   // their circle (as item E gives it), so that each of those the circle lets through is tested
   // against the route by its polygon; and 1,000 polygons along the route, each tested.

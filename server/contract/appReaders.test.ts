@@ -122,8 +122,20 @@ describe('with fixed NOTAMs', () => {
 
   test('every member survives the reading: written back, each NOTAM is the answer sent', async () => {
     const notams = await service().fetchNotams(route, vfrEnglish);
+    // What the server sent, as it sent it: the kept JSON with the periods of the answer's time.
+    const sent = await new ApiClient({ serverOrigin: origin }).get(
+      '/notam/',
+      {
+        language: 'en',
+        flightRules: 'V',
+        corridorWidth: 20,
+        'waypoints[]': route.map((w) => `[${w.longitude}, ${w.latitude}]`),
+      },
+      (data) => data as unknown[],
+    );
+    expect(notams?.map((n) => n.toJson())).toEqual(sent);
     // The timed one lies nearer Friedrichshafen, where the route starts.
-    expect(notams?.map((n) => n.toJson())).toEqual([temp.json, perm.json]);
+    expect(sent).toEqual([temp.json, { ...perm.json, activePeriods: expect.any(Array) }]);
     expect(notams?.[1]?.end).toBeNull();
   });
 

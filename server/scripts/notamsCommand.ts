@@ -1,5 +1,7 @@
 import { readFile } from 'node:fs/promises';
+import { activePeriodsAt } from '../src/notam/activePeriods.js';
 import { parseNotamFile } from '../src/notam/notamFile.js';
+import { scheduleArea } from '../src/selection/flightLimits.js';
 import { decodeText } from '../src/notam/plausibility.js';
 import { resolveSequence, type SequenceCounts } from '../src/notam/sequence.js';
 import type { ParsedNotam } from '../src/notam/types.js';
@@ -20,7 +22,11 @@ export interface CommandIo {
  * away, so that it agrees with the server's `/healthz` and load log. Returns the exit status: 0
  * when every file was read (skipped NOTAMs included), 1 when a file could not be, 2 for bad usage.
  */
-export async function runNotamsCommand(args: readonly string[], io: CommandIo): Promise<number> {
+export async function runNotamsCommand(
+  args: readonly string[],
+  io: CommandIo,
+  now: () => number = Date.now,
+): Promise<number> {
   const [command, ...files] = args;
   if (command !== 'parse' || files.length === 0) {
     io.err(`${USAGE}\n`);
@@ -45,9 +51,18 @@ export async function runNotamsCommand(args: readonly string[], io: CommandIo): 
       continue;
     }
     const result = parseNotamFile(text);
-    // One write per file: a large file is not written line by line.
+    // One write per file: a large file is not written line by line. The active periods are those
+    // an answer at this moment lists.
+    const at = now();
     if (result.notams.length > 0) {
-      io.out(result.notams.map((n) => `${JSON.stringify(n.json)}\n`).join(''));
+      io.out(
+        result.notams
+          .map(
+            (n) =>
+              `${JSON.stringify({ ...n.json, activePeriods: activePeriodsAt(n, at, undefined, scheduleArea(n)) })}\n`,
+          )
+          .join(''),
+      );
     }
     for (const s of result.skipped) io.err(`${file}: skipped "${s.excerpt}": ${s.reason}\n`);
     read.push(...result.notams);

@@ -93,7 +93,7 @@ export function sendSuccessJson(
   request: FastifyRequest,
   reply: FastifyReply,
   tokens: SessionTokens,
-  dataJson: string,
+  dataJson: string | Buffer,
   members: EnvelopeMembers = {},
 ): FastifyReply | Promise<FastifyReply> {
   // The members are fixed now, with the data, so both describe the same NOTAMs.
@@ -109,12 +109,18 @@ export function sendSuccessJson(
 function sendJsonEnvelope(
   reply: FastifyReply,
   token: string,
-  dataJson: string,
+  dataJson: string | Buffer,
   rest: string,
 ): FastifyReply {
+  const head = `{"token":${JSON.stringify(token)},"success":true,"data":`;
+  // Data already in bytes (a kept answer) is sent as it is, not written out again.
+  const body =
+    typeof dataJson === 'string'
+      ? `${head}${dataJson}${rest}}`
+      : Buffer.concat([Buffer.from(head), dataJson, Buffer.from(`${rest}}`)]);
   return reply
     .code(200)
     .header('cache-control', 'no-store')
     .type('application/json; charset=utf-8')
-    .send(`{"token":${JSON.stringify(token)},"success":true,"data":${dataJson}${rest}}`);
+    .send(body);
 }

@@ -62,6 +62,13 @@ export function makeNotam(overrides: Partial<Omit<ParsedNotam, 'json'>> = {}): P
       enroute: base.scope.includes('E'),
       warning: base.scope.includes('W'),
       issuer: base.issuer,
+      importance: null,
+      activePeriods: null,
+      scheduleReadable: base.schedule === null ? null : true,
+      lowerLimit: null,
+      upperLimit: null,
+      partCount: null,
+      missingParts: null,
       area: base.area,
     },
   };

@@ -19,13 +19,17 @@ const write = (name: string, content: string | Buffer) => {
   return file;
 };
 
-async function run(args: string[]) {
+async function run(args: string[], now?: () => number) {
   let out = '';
   let err = '';
-  const status = await runNotamsCommand(args, {
-    out: (t) => (out += t),
-    err: (t) => (err += t),
-  });
+  const status = await runNotamsCommand(
+    args,
+    {
+      out: (t) => (out += t),
+      err: (t) => (err += t),
+    },
+    now,
+  );
   return { status, out, err: err.trimEnd().split('\n') };
 }
 
@@ -69,6 +73,20 @@ describe('notams parse', () => {
     expect(result.status).toBe(status);
     expect(result.out).toBe('');
     expect(result.err[0]).toMatch(message);
+  });
+
+  test("lists a scheduled NOTAM's active periods as of the run", async () => {
+    const file = write(
+      'scheduled.txt',
+      aftn('A0006/25').replace('\nE)', '\nD) DAILY 2200/0600\nE)'),
+    );
+    const { status, out } = await run(['parse', file], () => Date.parse('2025-04-29T23:00Z'));
+    expect(status).toBe(0);
+    expect(JSON.parse(out)).toMatchObject({
+      scheduleReadable: true,
+      // the night of the 30th begins after C) 2504301800
+      activePeriods: [{ start: '2025-04-29T22:00:00.000Z', end: '2025-04-30T06:00:00.000Z' }],
+    });
   });
 
   test('run through npm with --silent, standard output holds the records alone', async () => {

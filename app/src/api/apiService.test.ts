@@ -44,6 +44,20 @@ describe('fetchNotams', () => {
     expect(notams).toEqual([Notam.fromJson(notamJson)]);
   });
 
+  it('sends the turning points in flying order, and the alternates after them', async () => {
+    const { service, urls } = serviceAnswering({ data: [] });
+    const turn = new Waypoint({ name: 'Bern', latitude: 46.95, longitude: 7.45 });
+    await service.fetchNotams([departure, turn, destination], {
+      ...vfrEnglish,
+      alternates: [new Waypoint({ id: 'LFSB', latitude: 47.59, longitude: 7.53 })],
+    });
+    expect(new URL(urls[0] ?? '').search).toBe(
+      '?language=en&showObstacle=0&showObstacleLighting=0&flightRules=V&corridorWidth=20' +
+        '&waypoints[]=%5B8.0%2C%2047.25%5D&waypoints[]=%5B7.45%2C%2046.95%5D' +
+        '&waypoints[]=%5B6.109%2C%2046.238%5D&alternates[]=%5B7.53%2C%2047.59%5D',
+    );
+  });
+
   it('sends the obstacle choices as "1"', async () => {
     const { service, urls } = serviceAnswering({ data: [] });
     await service.fetchNotams([departure], {
@@ -177,6 +191,14 @@ describe('searchAirports', () => {
       'https://api.example.org/api/v2/airports/?language=de&q=St.%20Gallen%20%26%20Alt',
     );
     expect(results?.[0]?.type).toBe(AirportResultType.large_airport);
+  });
+
+  it("sends the route's other points after the text, as [longitude, latitude]", async () => {
+    const { service, urls } = serviceAnswering({ data: [] });
+    await service.searchAirports('camden', 'en', [departure]);
+    expect(urls[0]).toBe(
+      'https://api.example.org/api/v2/airports/?language=en&q=camden&near[]=%5B8.0%2C%2047.25%5D',
+    );
   });
 
   it('sends an empty text too', async () => {

@@ -26,6 +26,8 @@ export interface NotamRequestOptions extends FlightParameters {
   readonly language: string;
   readonly showObstacle: boolean;
   readonly showObstacleLighting: boolean;
+  /** alternate aerodromes: their aerodrome NOTAMs are asked for, without a corridor to them */
+  readonly alternates?: readonly Waypoint[];
 }
 
 function recordList<T>(type: string, read: (value: unknown) => T): (data: unknown) => readonly T[] {
@@ -85,6 +87,10 @@ export class ApiService {
         flightRules,
         corridorWidth,
         'waypoints[]': waypoints.map((waypoint) => lngLatText(waypoint.latLng)),
+        ...(options.alternates !== undefined &&
+          options.alternates.length > 0 && {
+            'alternates[]': options.alternates.map((waypoint) => lngLatText(waypoint.latLng)),
+          }),
         ...(options.from !== undefined && { from: options.from }),
         ...(options.to !== undefined && { to: options.to }),
         ...(options.upTo !== undefined && { upTo: options.upTo }),
@@ -101,8 +107,21 @@ export class ApiService {
   }
 
   /** The aerodromes matching the text as typed (sent even when empty), in the backend's order. */
-  searchAirports(query: string, language: string): Promise<readonly AirportResult[] | null> {
-    return this.client.get('/airports/', { language, q: query }, airportResultList);
+  searchAirports(
+    query: string,
+    language: string,
+    near: readonly Waypoint[] = [],
+  ): Promise<readonly AirportResult[] | null> {
+    return this.client.get(
+      '/airports/',
+      {
+        language,
+        q: query,
+        // The route's other points, so that the aerodromes near them come first among equals.
+        ...(near.length > 0 && { 'near[]': near.map((waypoint) => lngLatText(waypoint.latLng)) }),
+      },
+      airportResultList,
+    );
   }
 
   /** The text translated into `language`, or null when the answer carries none. */

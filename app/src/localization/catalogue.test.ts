@@ -17,10 +17,18 @@ describe('main catalogue', () => {
   it.each(languages)('%s has a non-empty text for every key', (language) => {
     const strings = stringsFor(language);
     for (const [key, text] of Object.entries(strings)) {
-      // Texts made from a value are shown with one: a maker, a query, a count or a zone.
-      const argument = key === 'aboutText' ? maker : key === 'noResultsFor' ? 'x' : 12;
+      // Texts made from a value are shown with one: a maker, a query, a count or a zone, the
+      // missing parts of a NOTAM with the number announced.
+      const args: unknown[] =
+        key === 'aboutText'
+          ? [maker]
+          : key === 'noResultsFor'
+            ? ['x']
+            : key === 'missingParts'
+              ? [[2, 3], 3]
+              : [12, 2];
       const shown =
-        typeof text === 'function' ? (text as (arg: unknown) => string)(argument) : text;
+        typeof text === 'function' ? (text as (...arg: unknown[]) => string)(...args) : text;
       expect(typeof shown, key).toBe('string');
       expect((shown as string).trim(), `${language}.${key}`).not.toBe('');
     }
@@ -37,6 +45,15 @@ describe('main catalogue', () => {
     expect(stringsFor('en').leftOutForFlight(12)).toBe('12 NOTAMs left out for this flight');
     expect(stringsFor('en').leftOutForFlight(1)).toBe('1 NOTAM left out for this flight');
     expect(stringsFor('de').leftOutForFlight(1)).toBe('1 NOTAM für diesen Flug ausgelassen');
+  });
+
+  it.each<[Language, number[], string]>([
+    ['en', [3], 'Incomplete: part 3 of 3 is missing'],
+    ['en', [1, 3], 'Incomplete: parts 1, 3 of 3 are missing'],
+    ['de', [3], 'Unvollständig: Teil 3 von 3 fehlt'],
+    ['de', [1, 3], 'Unvollständig: Teile 1, 3 von 3 fehlen'],
+  ])('%s: missing parts %j of 3, in the singular and the plural', (language, missing, text) => {
+    expect(stringsFor(language).missingParts(missing, 3)).toBe(text);
   });
 
   it('keeps the trailing blank of the English disclaimer', () => {
@@ -146,6 +163,9 @@ describe('NOTAM catalogue', () => {
   });
 
   it.each(['de', 'en'] as const)('%s has a non-empty text for every key', (language) => {
-    for (const text of Object.values(notamStringsFor(language))) expect(text.trim()).not.toBe('');
+    for (const entry of Object.values(notamStringsFor(language))) {
+      const text = typeof entry === 'function' ? entry('EDDH') : entry;
+      expect(text.trim()).not.toBe('');
+    }
   });
 });

@@ -26,7 +26,19 @@ export {
   type UserWaypointProps,
   type WaypointProps,
 } from './waypoint';
-export { Fir, Notam, notamKeyOf, type FirProps, type NotamJson, type NotamProps } from './notam';
+export {
+  ActivePeriod,
+  Fir,
+  Notam,
+  notamImportances,
+  notamKeyOf,
+  type ActivePeriodProps,
+  type FirProps,
+  type NotamImportance,
+  type NotamJson,
+  type NotamProps,
+} from './notam';
+export { ESTIMATED_END_MARK, hasEstimatedEnd } from './notamEnd';
 export {
   NotamArea,
   type LngLatPair,
@@ -42,3 +54,5 @@ export {
   type AirportResultTypeName,
 } from './airportResult';
 export { flightRulesCodes, type FlightRules } from './flightRules';
+export { coordinateText, greatCircleBearing, greatCircleMetres, legLengthsNm } from './routeLength';
+export { PLACED_POINT_AERODROME_METRES, placedPointAerodromes } from './placedPointAerodromes';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DateTime, Fir, MappingError, Notam } from '.';
+import { ActivePeriod, DateTime, Fir, MappingError, Notam } from '.';
 
 const savedTz = process.env.TZ;
 beforeAll(() => {
@@ -32,6 +32,16 @@ const full = {
   enroute: false,
   warning: false,
   issuer: 'LS',
+  importance: 'closed',
+  activePeriods: [
+    { start: '2024-05-01T06:00:00.000Z', end: '2024-05-01T18:00:00.000Z' },
+    { start: '2024-05-02T06:00:00.000Z', end: '2024-05-02T18:00:00.000Z' },
+  ],
+  scheduleReadable: true,
+  lowerLimit: 'SFC',
+  upperLimit: '1,500 ft AMSL',
+  partCount: 3,
+  missingParts: [2],
   area: {
     kind: 'polygon',
     points: [
@@ -96,6 +106,31 @@ describe('reading a Notam', () => {
   });
 
   it.each([
+    ['a known class', { importance: 'restricted' }, 'restricted'],
+    ['a class this app does not know', { importance: 'noteworthy' }, null],
+    ['no class', { importance: null }, null],
+  ])('reads the importance of %s', (_case, change, expected) => {
+    expect(Notam.fromJson({ ...minimal, ...change }).importance).toBe(expected);
+  });
+
+  it('reads the active periods as UTC instants and the parts as whole numbers', () => {
+    const notam = Notam.fromJson({
+      ...minimal,
+      activePeriods: [{ start: '2024-05-01T13:00Z', end: '2024-05-01T19:00Z' }],
+      partCount: '3',
+      missingParts: ['1', 3],
+    });
+    expect(notam.activePeriods).toEqual([
+      new ActivePeriod({
+        start: DateTime.utc(Date.UTC(2024, 4, 1, 13)),
+        end: DateTime.utc(Date.UTC(2024, 4, 1, 19)),
+      }),
+    ]);
+    expect([notam.partCount, notam.missingParts]).toEqual([3, [1, 3]]);
+    expect(Notam.fromJson({ ...minimal, activePeriods: [] }).activePeriods).toEqual([]);
+  });
+
+  it.each([
     ['a missing id', { id: undefined }, 'Notam', 'id'],
     ['a null title', { title: null }, 'Notam', 'title'],
     ['a missing latitude', { latitude: undefined }, 'Notam', 'latitude'],
@@ -109,6 +144,27 @@ describe('reading a Notam', () => {
     ['a text inside the geometry', { geometry: [[8.5, 'north']] }, 'Notam', 'geometry'],
     ['a radius that is a list', { radius: [5] }, 'Notam', 'radius'],
     ['a text member holding an object', { text: { en: 'x' } }, 'Notam', 'text'],
+    [
+      'active periods that are one object',
+      { activePeriods: full.activePeriods[0] },
+      'Notam',
+      'activePeriods',
+    ],
+    [
+      'an active period without end',
+      { activePeriods: [{ start: '2024-05-01T06:00Z' }] },
+      'ActivePeriod',
+      'end',
+    ],
+    [
+      'an active period in day.month.year form',
+      { activePeriods: [{ start: '01.05.2024', end: '2024-05-01T06:00Z' }] },
+      'ActivePeriod',
+      'start',
+    ],
+    ['a missing part that is no number', { missingParts: ['second'] }, 'Notam', 'missingParts'],
+    ['a missing part with a fraction', { missingParts: [1.5] }, 'Notam', 'missingParts'],
+    ['a lower limit holding a list', { lowerLimit: ['SFC'] }, 'Notam', 'lowerLimit'],
     ['an area that is a list', { area: [[8.5, 47.4]] }, 'Notam', 'area'],
     [
       'a polygon of two points',
@@ -187,7 +243,11 @@ describe('the text form', () => {
         'created: 2024-04-30 12:00:00.000Z, lastMod: 2024-04-30 14:30:00.000, ' +
         'start: 2024-05-01 06:00:00.000Z, end: 2024-05-01 18:00:00.000Z, time: DAILY 0600-1800, ' +
         'fir: Fir(id: LSAS, name: SWITZERLAND), location: LSZH, vfr: true, ifr: true, ' +
-        'aerodrome: true, enroute: false, warning: null, issuer: LS, ' +
+        'aerodrome: true, enroute: false, warning: null, issuer: LS, importance: closed, ' +
+        'activePeriods: [ActivePeriod(start: 2024-05-01 06:00:00.000Z, end: 2024-05-01 18:00:00.000Z), ' +
+        'ActivePeriod(start: 2024-05-02 06:00:00.000Z, end: 2024-05-02 18:00:00.000Z)], ' +
+        'scheduleReadable: true, lowerLimit: SFC, upperLimit: 1,500 ft AMSL, partCount: 3, ' +
+        'missingParts: [2], ' +
         'area: NotamArea(kind: polygon, points: [[8.5, 47.4], [8.6, 47.5], [8.6, 47.4]], label: LS-R 8))',
     );
   });
@@ -218,6 +278,8 @@ describe('equality', () => {
     ['the fir name', { fir: { id: 'LSAS', name: 'SWISS' } }],
     ['warning absent', { warning: null }],
     ['the issuer', { issuer: 'ED' }],
+    ['an active period', { activePeriods: [full.activePeriods[0]] }],
+    ['a missing part', { missingParts: [3] }],
     [
       'a point of the area',
       {

@@ -6,7 +6,9 @@ import {
   optionalArray,
   optionalObject,
   optionalReal,
+  optionalRecordList,
   optionalText,
+  optionalInteger,
   optionalTruth,
   realOf,
   requiredReal,
@@ -80,6 +82,58 @@ export class Fir {
   }
 }
 
+export interface ActivePeriodProps {
+  start: DateTime;
+  end: DateTime;
+}
+
+const activePeriodMembers = {
+  start: dateTime,
+  end: dateTime,
+} satisfies MemberTable<ActivePeriod, keyof ActivePeriodProps>;
+
+/** One stretch of time in which a NOTAM's schedule (item D) has it active. */
+export class ActivePeriod {
+  readonly start: DateTime;
+  readonly end: DateTime;
+
+  constructor(props: ActivePeriodProps) {
+    this.start = props.start;
+    this.end = props.end;
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): ActivePeriod {
+    const T = 'ActivePeriod';
+    const o = asJsonObject(T, value);
+    const start = readDateTime(o, 'start', T);
+    const end = readDateTime(o, 'end', T);
+    if (start === null) throw new MappingError(T, 'start', 'is required');
+    if (end === null) throw new MappingError(T, 'end', 'is required');
+    return new ActivePeriod({ start, end } satisfies Required<ActivePeriodProps>);
+  }
+
+  toJson() {
+    return writeMembers(activePeriodMembers, this);
+  }
+
+  toString(): string {
+    return showMembers('ActivePeriod', activePeriodMembers, this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof ActivePeriod && membersEqual(activePeriodMembers, this, other);
+  }
+
+  hashCode(): number {
+    return hashMembers('ActivePeriod', activePeriodMembers, this);
+  }
+}
+
+/** What makes a NOTAM one to read first; the backend classes it, the list puts these on top. */
+export const notamImportances = ['closed', 'restricted', 'obstacle', 'unserviceable'] as const;
+export type NotamImportance = (typeof notamImportances)[number];
+
 export interface NotamProps {
   id: string;
   title: string;
@@ -101,6 +155,13 @@ export interface NotamProps {
   enroute?: boolean | null;
   warning?: boolean | null;
   issuer?: string | null;
+  importance?: NotamImportance | null;
+  activePeriods?: readonly ActivePeriod[] | null;
+  scheduleReadable?: boolean | null;
+  lowerLimit?: string | null;
+  upperLimit?: string | null;
+  partCount?: number | null;
+  missingParts?: readonly number[] | null;
   area?: NotamArea | null;
 }
 
@@ -112,6 +173,11 @@ function frozenGeometry(
     return geometry;
   }
   return Object.freeze(geometry.map((inner) => Object.freeze([...inner])));
+}
+
+function frozenList<V>(values: readonly V[] | null | undefined): readonly V[] | null {
+  if (values === null || values === undefined) return null;
+  return Object.isFrozen(values) ? values : Object.freeze([...values]);
 }
 
 /** Members in JSON order; `radius` keeps the number it came as, so it is shown as it is. */
@@ -136,6 +202,13 @@ const notamMembers = {
   enroute: optional(truth),
   warning: optional(truth),
   issuer: optional(text),
+  importance: optional(text),
+  activePeriods: optional(list(nested<ActivePeriod>())),
+  scheduleReadable: optional(truth),
+  lowerLimit: optional(text),
+  upperLimit: optional(text),
+  partCount: optional(number),
+  missingParts: optional(list(number)),
   area: optional(nested<NotamArea>()),
 } satisfies MemberTable<Notam, keyof NotamProps>;
 
@@ -174,6 +247,21 @@ export class Notam {
   readonly warning: boolean | null;
   /** The issuing office's nationality letters ("ED"), or null where the backend cannot tell. */
   readonly issuer: string | null;
+  /** Closed, restricted, an obstacle or unserviceable: read first; null for the rest. */
+  readonly importance: NotamImportance | null;
+  /**
+   * When the schedule (item D) has the NOTAM active, in time order, as the backend read it for the
+   * days ahead of its answer; null without item D (active throughout) or when it was not read.
+   */
+  readonly activePeriods: readonly ActivePeriod[] | null;
+  /** Whether item D was read: null without item D, false when it is there but was not read. */
+  readonly scheduleReadable: boolean | null;
+  /** Vertical limits as a pilot reads them ("SFC", "1,500 ft AMSL", "FL 160", "UNL"). */
+  readonly lowerLimit: string | null;
+  readonly upperLimit: string | null;
+  /** The parts announced for a NOTAM published in parts, and those that did not arrive. */
+  readonly partCount: number | null;
+  readonly missingParts: readonly number[] | null;
   /** The exact area item E gives, where the backend read one; else the circle stands for it. */
   readonly area: NotamArea | null;
 
@@ -198,6 +286,13 @@ export class Notam {
     this.enroute = props.enroute ?? null;
     this.warning = props.warning ?? null;
     this.issuer = props.issuer ?? null;
+    this.importance = props.importance ?? null;
+    this.activePeriods = frozenList(props.activePeriods);
+    this.scheduleReadable = props.scheduleReadable ?? null;
+    this.lowerLimit = props.lowerLimit ?? null;
+    this.upperLimit = props.upperLimit ?? null;
+    this.partCount = props.partCount ?? null;
+    this.missingParts = frozenList(props.missingParts);
     this.area = props.area ?? null;
     Object.freeze(this);
   }
@@ -226,6 +321,13 @@ export class Notam {
       enroute: optionalTruth(o, 'enroute'),
       warning: optionalTruth(o, 'warning'),
       issuer: optionalText(T, o, 'issuer'),
+      importance: readImportance(o),
+      activePeriods: optionalRecordList(T, o, 'activePeriods', ActivePeriod.fromJson),
+      scheduleReadable: optionalTruth(o, 'scheduleReadable'),
+      lowerLimit: optionalText(T, o, 'lowerLimit'),
+      upperLimit: optionalText(T, o, 'upperLimit'),
+      partCount: optionalInteger(T, o, 'partCount'),
+      missingParts: readIntegers(o, 'missingParts'),
       area: readArea(o),
     } satisfies Required<NotamProps>);
   }
@@ -290,19 +392,43 @@ function readGeometry(o: JsonObject): readonly (readonly number[])[] | null {
   return Object.freeze(geometry);
 }
 
+/**
+ * A class this app does not know (a newer backend's) reads as none rather than failing the whole
+ * briefing: the NOTAM is then listed with the rest, unbadged.
+ */
+function readImportance(o: JsonObject): NotamImportance | null {
+  const value = optionalText(T, o, 'importance');
+  return notamImportances.find((importance) => importance === value) ?? null;
+}
+
+/** A list of whole numbers (numeric texts too); anything else in it fails the reading. */
+function readIntegers(o: JsonObject, key: string): readonly number[] | null {
+  const array = optionalArray(T, o, key);
+  if (array === null) return null;
+  return Object.freeze(
+    array.map((element) => {
+      const real = realOf(element);
+      if (real === undefined || !Number.isInteger(real)) {
+        throw new MappingError(T, key, `expected whole numbers, got ${kindOf(element)} inside`);
+      }
+      return real + 0;
+    }),
+  );
+}
+
 /** A date-time member: an ISO 8601 text, or epoch milliseconds as a local time. */
-function readDateTime(o: JsonObject, key: string): DateTime | null {
+function readDateTime(o: JsonObject, key: string, type = T): DateTime | null {
   const value = o[key];
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') {
     const parsed = DateTime.tryParse(value);
-    if (parsed === null) throw new MappingError(T, key, `is not an ISO 8601 date-time`);
+    if (parsed === null) throw new MappingError(type, key, `is not an ISO 8601 date-time`);
     return parsed;
   }
   if (typeof value === 'number') {
     const fromMillis = DateTime.tryFromEpochMillis(value);
-    if (fromMillis === null) throw new MappingError(T, key, `is out of the date-time range`);
+    if (fromMillis === null) throw new MappingError(type, key, `is out of the date-time range`);
     return fromMillis;
   }
-  throw new MappingError(T, key, `expected a date-time, got ${kindOf(value)}`);
+  throw new MappingError(type, key, `expected a date-time, got ${kindOf(value)}`);
 }

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   Airport,
   AirportResult,
+  ActivePeriod,
   AirportResultType,
   Contact,
   DateTime,
@@ -12,6 +13,7 @@ import {
   MAX_EPOCH_MILLIS,
   Navaid,
   Notam,
+  notamImportances,
   NotamArea,
   Picture,
   PictureLicense,
@@ -110,6 +112,9 @@ const airport = fc
   })
   .map((props) => new Airport(props));
 const fir = fc.record({ id: text, name: text }).map((props) => new Fir(props));
+const activePeriod = fc
+  .record({ start: dateTime, end: dateTime })
+  .map((props) => new ActivePeriod(props));
 const lngLat = fc.tuple(
   fc.double({ min: -180, max: 180, noNaN: true }),
   fc.double({ min: -90, max: 90, noNaN: true }),
@@ -150,6 +155,13 @@ const notam = fc
     enroute: opt(fc.boolean()),
     warning: opt(fc.boolean()),
     issuer: opt(text),
+    importance: opt(fc.constantFrom(...notamImportances)),
+    activePeriods: optList(activePeriod),
+    scheduleReadable: opt(fc.boolean()),
+    lowerLimit: opt(text),
+    upperLimit: opt(text),
+    partCount: opt(integer),
+    missingParts: optList(integer),
     area: opt(notamArea),
   })
   .map((props) => new Notam(props));
@@ -193,6 +205,7 @@ const recordTypes: [
     (p: PictureLicense) => new PictureLicense(p),
   ],
   ['Fir', fir, Fir.fromJson, (p: Fir) => new Fir(p)],
+  ['ActivePeriod', activePeriod, ActivePeriod.fromJson, (p: ActivePeriod) => new ActivePeriod(p)],
   ['Notam', notam, Notam.fromJson, (p: Notam) => new Notam(p)],
   ['NotamArea', notamArea, (v) => NotamArea.fromJson(v)!, (p: NotamArea) => new NotamArea(p)],
   [

@@ -10,7 +10,13 @@ import type { Atom, PrimitiveAtom, WritableAtom } from './jotai';
 import { preferenceStoreAtom } from './preferences';
 import type { BriefingAnswer, BriefingSettings } from './briefingAnswer';
 import { querySlot, type QueryState } from './query';
-import { routeAtom, routeHistoryAtom, type Route, type RouteHistory } from './route';
+import {
+  routeAlternates,
+  routeAtom,
+  routeHistoryAtom,
+  type Route,
+  type RouteHistory,
+} from './route';
 import { savedBriefingsAtom, type SavedBriefings } from './savedBriefings';
 import { flightQuery, flightTime, limitsFlight } from './flightTime';
 import { settingsSlot, type Settings } from './settings';
@@ -252,7 +258,11 @@ async function fetchBriefing(
     const { from: _from, to: _to, upTo: _upTo, ...wholeSet } = asked;
     const fetch = (withFlight: boolean) =>
       languageRead.then((language) =>
-        service.fetchNotamAnswer(route, { ...(withFlight ? asked : wholeSet), language }),
+        service.fetchNotamAnswer(route, {
+          ...(withFlight ? asked : wholeSet),
+          language,
+          alternates: routeAlternates(route),
+        }),
       );
     // The whole set is asked for beside the flight's own list, which says what was left out.
     const [answer, whole] = await withTimeout(

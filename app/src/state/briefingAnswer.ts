@@ -1,5 +1,5 @@
 import { Notam, Waypoint } from '../model';
-import type { Route } from './route';
+import { makeRoute, routeAlternates, type Route } from './route';
 
 /** The settings a NOTAM request was sent with: what the list and its corridor were made for. */
 export interface BriefingSettings {
@@ -79,6 +79,9 @@ export function encodeBriefing(answer: BriefingAnswer): string {
   return JSON.stringify({
     format: FORMAT,
     route: answer.route.map((waypoint) => waypoint.toJson()),
+    ...(routeAlternates(answer.route).length > 0 && {
+      alternates: routeAlternates(answer.route).map((waypoint) => waypoint.toJson()),
+    }),
     settings: { ...answer.settings },
     notams: answer.notams.map((notam) => notam.toJson()),
     dataAsOf: answer.dataAsOf?.toISOString() ?? null,
@@ -175,7 +178,12 @@ export function decodeBriefing(text: string): BriefingAnswer {
     throw new SavedBriefingFormatError('sample flag missing');
   }
   return Object.freeze({
-    route: Object.freeze(parsed.route.map((waypoint: unknown) => Waypoint.fromJson(waypoint))),
+    route: makeRoute(
+      parsed.route.map((waypoint: unknown) => Waypoint.fromJson(waypoint)),
+      Array.isArray(parsed.alternates)
+        ? parsed.alternates.map((waypoint: unknown) => Waypoint.fromJson(waypoint))
+        : [],
+    ),
     settings: readSettings(parsed.settings),
     notams: Object.freeze(parsed.notams.map((notam: unknown) => Notam.fromJson(notam))),
     dataAsOf: parsed.dataAsOf === null ? undefined : instant(parsed.dataAsOf, 'dataAsOf'),

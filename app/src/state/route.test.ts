@@ -10,9 +10,12 @@ import { createStore } from './jotai';
 import { createTestScope } from '../test/renderInScope';
 import {
   historyKey,
+  makeRoute,
+  routeAlternates,
   routeAtom,
   RouteHistory,
   routeHistoryAtom,
+  RouteHistoryFormatError,
   RouteHistoryLengthError,
   routesEqual,
   type Route,
@@ -47,6 +50,21 @@ describe('route equality', () => {
     { a: [A], b: [A, B], equal: false, why: 'a prefix is another route' },
     { a: [A, A], b: [A], equal: false, why: 'a repeated waypoint counts' },
     { a: [airport('EDDF')], b: [airport('EDDF')], equal: true, why: 'distinct but equal records' },
+    { a: [A, C, B], b: [A, B], equal: false, why: 'a turning point makes another route' },
+    { a: [A, C, B], b: [A, D, B], equal: false, why: 'so does another turning point' },
+    {
+      a: makeRoute([A, B], [C]),
+      b: makeRoute([A, B], [C]),
+      equal: true,
+      why: 'the same alternates',
+    },
+    { a: makeRoute([A, B], [C]), b: [A, B], equal: false, why: 'an alternate makes another route' },
+    {
+      a: makeRoute([A, B], [C, D]),
+      b: makeRoute([A, B], [D, C]),
+      equal: false,
+      why: 'the order of the alternates counts',
+    },
   ])('$why', ({ a, b, equal }) => {
     expect(routesEqual(a, b)).toBe(equal);
   });
@@ -97,6 +115,27 @@ describe('RouteHistory', () => {
     );
   });
 
+  test('a route with turning points and alternates comes back whole after a restart', async () => {
+    const { history, store, backend } = await historyOver();
+    const placed = Waypoint.fromJson({
+      type: 'UserWaypoint',
+      latitude: 53.25,
+      longitude: 10.41,
+      name: 'Lüneburg',
+    });
+    const route = makeRoute([F, placed, C, A], [B, D]);
+    history.add([A, B]);
+    history.add(route);
+    const text = backend.stored.get(historyKey) as string;
+    // A route without alternates keeps the form every earlier version wrote and reads.
+    expect(text.startsWith('[[{"latitude":50.03,')).toBe(true);
+    const [twoPoints, restored] = new RouteHistory(store).routes;
+    expect(routesEqual(twoPoints!, [A, B])).toBe(true);
+    expect(routesEqual(restored!, route)).toBe(true);
+    expect(restored![1]!.constructor.name).toBe('UserWaypoint');
+    expect(ids(routeAlternates(restored!).map((w) => [w]))).toEqual([['EDDM'], ['LOWW']]);
+  });
+
   test('add changes the list at once, then announces once', async () => {
     const { history } = await historyOver();
     const before = history.routes;
@@ -118,9 +157,6 @@ describe('RouteHistory', () => {
   test.each([
     { text: 'not json', why: 'not JSON' },
     { text: '{"a":1}', why: 'top level not an array' },
-    { text: '[[{"latitude":1,"longitude":2}],{"x":1}]', why: 'an entry not an array' },
-    { text: '[[{"latitude":1,"longitude":2}],[7]]', why: 'a waypoint not an object' },
-    { text: '[[{"latitude":1,"longitude":2}],[{"id":"X"}]]', why: 'a waypoint without position' },
   ])(
     'unreadable stored text ($why) leaves it empty, is reported and stays untouched',
     async ({ text }) => {
@@ -133,6 +169,28 @@ describe('RouteHistory', () => {
       history.add([A]);
       expect(ids(history.routes)).toEqual([['EDDF']]);
       expect(backend.stored.get(historyKey)).toBe(JSON.stringify([[A.toJson()]]));
+    },
+  );
+
+  test.each([
+    { bad: '{"x":1}', why: 'an entry not an array' },
+    { bad: '[7]', why: 'a waypoint not an object' },
+    { bad: '[{"id":"X"}]', why: 'a waypoint without position' },
+  ])(
+    'an unreadable entry ($why) costs only itself: the routes around it stay, also after the next add',
+    async ({ bad }) => {
+      const text = `[[${JSON.stringify(A.toJson())}],${bad},[${JSON.stringify(B.toJson())}]]`;
+      const { history, backend, report } = await historyOver({ [historyKey]: text });
+      expect(ids(history.routes)).toEqual([['EDDF'], ['EDDM']]);
+      expect(report).toHaveBeenCalledOnce();
+      expect(report.mock.calls[0]![0]).toBeInstanceOf(RouteHistoryFormatError);
+      expect(backend.stored.get(historyKey)).toBe(text);
+
+      history.add([C]);
+      expect(ids(history.routes)).toEqual([['EDDF'], ['EDDM'], ['LSZH']]);
+      expect(backend.stored.get(historyKey)).toBe(
+        JSON.stringify([[A.toJson()], [B.toJson()], [C.toJson()]]),
+      );
     },
   );
 });

@@ -7,12 +7,54 @@ import { preferenceStoreAtom } from './preferences';
 import type { ErrorSink } from './errorReports';
 import { notifierSlot, useWatched } from './slots';
 
-/** The waypoints of one briefing: departure, then destination when there is one. Never changed once set. */
-export type Route = readonly Waypoint[];
+/**
+ * The waypoints of one briefing in flying order: departure, the turning points, then the
+ * destination when there is one; and beside them the alternate aerodromes, which are briefed but
+ * not flown to. Never changed once set.
+ */
+export type Route = readonly Waypoint[] & { readonly alternates?: readonly Waypoint[] };
 
-/** Same length and equal waypoints at every position; order matters. */
-export function routesEqual(a: Route, b: Route): boolean {
+/** What the planner offers between departure and destination, and as alternates. */
+export const MAX_TURNING_POINTS = 8;
+export const MAX_ALTERNATES = 2;
+
+/**
+ * A frozen route of `waypoints` with `alternates` beside them. The alternates are not among the
+ * array's elements, so everything that walks the route walks the flown path only.
+ */
+export function makeRoute(
+  waypoints: readonly Waypoint[],
+  alternates: readonly Waypoint[] = [],
+): Route {
+  const route = [...waypoints];
+  if (alternates.length > 0) {
+    Object.defineProperty(route, 'alternates', { value: Object.freeze([...alternates]) });
+  }
+  return Object.freeze(route);
+}
+
+/** The route's alternate aerodromes, none for a route without. */
+export function routeAlternates(route: Route): readonly Waypoint[] {
+  return route.alternates ?? noWaypoints;
+}
+
+const noWaypoints: readonly Waypoint[] = Object.freeze([]);
+
+function sameWaypoints(a: readonly Waypoint[], b: readonly Waypoint[]): boolean {
   return a.length === b.length && a.every((waypoint, i) => waypoint.equals(b[i]));
+}
+
+/** Same length and equal waypoints at every position, and the same alternates; order matters. */
+export function routesEqual(a: Route, b: Route): boolean {
+  return sameWaypoints(a, b) && sameWaypoints(routeAlternates(a), routeAlternates(b));
+}
+
+/** A route's JSON: its waypoints, or with alternates an object holding both lists. */
+export function routeToJson(route: Route): unknown {
+  const waypoints = route.map((waypoint) => waypoint.toJson());
+  const alternates = routeAlternates(route);
+  if (alternates.length === 0) return waypoints;
+  return { waypoints, alternates: alternates.map((waypoint) => waypoint.toJson()) };
 }
 
 const emptyRoute: Route = Object.freeze([]);
@@ -34,7 +76,11 @@ export class RouteHistoryFormatError extends Error {
   }
 }
 
-function decodeRoutes(text: string): Route[] {
+/**
+ * The readable routes of stored history text, with a problem for each entry that is not one: a
+ * bad entry costs only itself, never the routes around it.
+ */
+function decodeRoutes(text: string): { routes: Route[]; problems: Error[] } {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -42,21 +88,53 @@ function decodeRoutes(text: string): Route[] {
     throw new RouteHistoryFormatError(`not JSON (${(error as Error).message})`);
   }
   if (!Array.isArray(parsed)) throw new RouteHistoryFormatError('the top level is not an array');
-  return parsed.map((route: unknown, r) => {
-    if (!Array.isArray(route)) throw new RouteHistoryFormatError(`entry ${r} is not an array`);
-    return Object.freeze(
-      route.map((waypoint: unknown, w) => {
-        if (typeof waypoint !== 'object' || waypoint === null || Array.isArray(waypoint)) {
-          throw new RouteHistoryFormatError(`waypoint ${w} of entry ${r} is not an object`);
-        }
-        return Waypoint.fromJson(waypoint);
-      }),
-    );
+  const routes: Route[] = [];
+  const problems: Error[] = [];
+  parsed.forEach((entry: unknown, r) => {
+    try {
+      routes.push(routeFromJson(entry, `entry ${r}`));
+    } catch (error) {
+      problems.push(
+        error instanceof RouteHistoryFormatError
+          ? error
+          : new RouteHistoryFormatError(`entry ${r}: ${(error as Error).message}`),
+      );
+    }
+  });
+  return { routes, problems };
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function waypointsFromJson(list: unknown, where: string): Waypoint[] {
+  if (!Array.isArray(list)) throw new RouteHistoryFormatError(`${where} is not an array`);
+  return list.map((waypoint: unknown, w) => {
+    if (!isObject(waypoint)) {
+      throw new RouteHistoryFormatError(`waypoint ${w} of ${where} is not an object`);
+    }
+    return Waypoint.fromJson(waypoint);
   });
 }
 
+/**
+ * Reads what `routeToJson` wrote: a list of waypoints (every route without alternates, and every
+ * route stored before there were any), or an object with its waypoints and alternates.
+ */
+export function routeFromJson(value: unknown, where = 'the route'): Route {
+  if (Array.isArray(value)) return makeRoute(waypointsFromJson(value, where));
+  if (!isObject(value)) throw new RouteHistoryFormatError(`${where} is not an array`);
+  const waypoints = waypointsFromJson(value.waypoints, `the waypoints of ${where}`);
+  const alternates =
+    value.alternates == null
+      ? []
+      : waypointsFromJson(value.alternates, `the alternates of ${where}`);
+  return makeRoute(waypoints, alternates);
+}
+
 function encodeRoutes(routes: readonly Route[]): string {
-  return JSON.stringify(routes.map((route) => route.map((waypoint) => waypoint.toJson())));
+  return JSON.stringify(routes.map(routeToJson));
 }
 
 /** Thrown for a stored history that holds more routes than the app keeps, or a route twice. */
@@ -115,16 +193,19 @@ export class RouteHistory extends ChangeNotifier {
   }
 
   /**
-   * Puts the stored routes before those in memory, keeping the newest five distinct ones. Text
-   * that cannot be read adds nothing and is reported, as is a longer list than the app writes;
-   * the stored text stays until the next `add` rewrites the key.
+   * Puts the stored routes before those in memory, keeping the newest five distinct ones. An entry
+   * that cannot be read is left out and reported, the others kept; text that is no list at all
+   * adds nothing and is reported, as is a longer list than the app writes. The stored text stays
+   * until the next `add` rewrites the key.
    */
   load(stored: StoredPreferences = this.store): void {
     const text = stored.getString(historyKey);
     if (text === undefined) return;
     let routes: Route[];
     try {
-      routes = decodeRoutes(text);
+      const decoded = decodeRoutes(text);
+      routes = decoded.routes;
+      for (const problem of decoded.problems) this.report(problem);
     } catch (error) {
       this.report(error);
       return;

@@ -7,6 +7,7 @@ import {
   SavedBriefingFormatError,
   type BriefingAnswer,
 } from './briefingAnswer';
+import { makeRoute, routesEqual } from './route';
 import { routeKey, SavedBriefings } from './savedBriefings';
 
 const hamburg = Waypoint.fromJson({
@@ -88,6 +89,29 @@ describe('SavedBriefings', () => {
     expect((await saved.find([hamburg, berlin]))?.receivedAt).toEqual(answer.receivedAt);
     expect(await saved.find([berlin, hamburg])).toBeUndefined();
     expect(await saved.find([hamburg])).toBeUndefined();
+  });
+
+  test('each whole route keeps its own: turning points and alternates count', async () => {
+    const store = new MemorySavedBriefingStore();
+    const saved = new SavedBriefings(store);
+    const turn = Waypoint.fromJson({
+      type: 'UserWaypoint',
+      latitude: 53,
+      longitude: 11,
+      name: 'T',
+    });
+    const viaTurn = makeRoute([hamburg, turn, berlin], [hamburg]);
+    const recent = [answer.route, viaTurn, makeRoute([hamburg, turn, berlin])];
+    await saved.save(answer, recent);
+    await saved.save({ ...answer, route: viaTurn, receivedAt: new Date(0) }, recent);
+    expect(store.texts.size).toBe(2);
+    const found = await saved.find(makeRoute([hamburg, turn, berlin], [hamburg]));
+    expect(found?.receivedAt).toEqual(new Date(0));
+    expect(routesEqual(found!.route, viaTurn)).toBe(true);
+    expect((await saved.find([hamburg, berlin]))?.receivedAt).toEqual(answer.receivedAt);
+    expect(await saved.find(makeRoute([hamburg, turn, berlin]))).toBeUndefined();
+    // A route without alternates keeps the key it had before there were any.
+    expect(routeKey(makeRoute([hamburg, berlin]))).toBe(routeKey([hamburg, berlin]));
   });
 
   test('keeps nothing for a route that is not recent, and drops routes that left the list', async () => {

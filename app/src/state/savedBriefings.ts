@@ -6,14 +6,14 @@ import { reportError, type ErrorSink } from './errorReports';
 import { decodeBriefing, encodeBriefing, type BriefingAnswer } from './briefingAnswer';
 import { atom } from './jotai';
 import type { PrimitiveAtom } from './jotai';
-import { routesEqual, type Route } from './route';
+import { routesEqual, routeToJson, type Route } from './route';
 
 /**
- * The key of a route's saved briefing: a 64-bit FNV-1a hash of its waypoints. The record holds the
- * route itself, so a collision is told apart when it is read.
+ * The key of a route's saved briefing: a 64-bit FNV-1a hash of its waypoints and alternates. The
+ * record holds the route itself, so a collision is told apart when it is read.
  */
 export function routeKey(route: Route): string {
-  const text = JSON.stringify(route.map((waypoint) => waypoint.toJson()));
+  const text = JSON.stringify(routeToJson(route));
   let hash = 0xcbf29ce484222325n;
   for (const byte of new TextEncoder().encode(text)) {
     hash = BigInt.asUintN(64, (hash ^ BigInt(byte)) * 0x100000001b3n);

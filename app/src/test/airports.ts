@@ -18,6 +18,8 @@ export const hits = {
   },
   munich: { id: 'EDDM', name: 'Munich', latitude: 48.35, longitude: 11.79, country: 'DE' },
   zurich: { id: 'LSZH', name: 'Zurich', latitude: 47.46, longitude: 8.55, country: 'CH' },
+  stuttgart: { id: 'EDDS', name: 'Stuttgart', latitude: 48.69, longitude: 9.22, country: 'DE' },
+  basel: { id: 'LFSB', name: 'Basel Mulhouse', latitude: 47.59, longitude: 7.53, country: 'FR' },
 } satisfies Record<string, AirportHit>;
 
 /** Answers a query with the hits whose id or name contains it. */

@@ -31,7 +31,11 @@ export function recordingController(): MapController & {
   calls: { bounds: LatLngBounds; padding: number }[];
 } {
   const calls: { bounds: LatLngBounds; padding: number }[] = [];
-  return { calls, fitBounds: vi.fn((bounds, padding) => calls.push({ bounds, padding })) };
+  return {
+    calls,
+    fitBounds: vi.fn((bounds, padding) => calls.push({ bounds, padding })),
+    center: () => somewhere,
+  };
 }
 
 /** Answers the style asset reads of the map page. */

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import { AirportCatalog, type AirportRecord } from './catalog.js';
+import { distinctWords } from './nameIndex.js';
 import { placeNamesByIdent } from './placeNames.js';
 import { foldDiacritics, searchKey } from './searchText.js';
 import { loadBundledAirports, parseAirportsCsv } from './sources.js';
@@ -73,6 +74,33 @@ describe('the bundled aerodromes', () => {
     ['MUC', 'EDDM'],
   ])('"%s" finds %s first', (q, id) => {
     expect(catalog.search(q, 'en')[0]?.id).toBe(id);
+  });
+
+  // One or two letters wrong in a word of five letters or more.
+  test.each([
+    ['sydeny', 'YSSY'],
+    ['brisbain', 'YBBN'],
+    ['moorabin', 'YMMB'],
+    ['Hamburk', 'EDDH'],
+    ['frnakfurt', 'EDDF'],
+  ])('"%s", misspelt, finds %s first', (q, id) => {
+    expect(catalog.search(q, 'en')[0]?.id).toBe(id);
+  });
+
+  test('a town typed for a route finds the aerodrome near its other points before namesakes', () => {
+    const sydney = { latitude: -33.946, longitude: 151.177 };
+    const ottawa = { latitude: 45.32, longitude: -75.67 };
+    const forSydney = catalog.search('camden', 'en', undefined, [sydney]).map((a) => a.id);
+    expect(forSydney[0]).toBe('YSCN');
+    const forOttawa = catalog.search('camden', 'en', undefined, [ottawa]);
+    expect(forOttawa[0]?.country).toBe('Canada');
+    // Exact codes still lead, wherever they lie.
+    expect(catalog.search('EDDH', 'en', undefined, [sydney])[0]?.id).toBe('EDDH');
+  });
+
+  test('words of fewer than five letters are taken as typed', () => {
+    // "Hmab" is two swaps off "Hamb"; nothing starts with it.
+    expect(catalog.search('Hmab', 'en')).toEqual([]);
   });
 
   test('"Ham" puts Hamburg before the fields whose indicator starts with HAM', () => {
@@ -190,6 +218,14 @@ describe('the ranking', () => {
     expect(ids('Duene')).toEqual(['EDXH']);
   });
 
+  test('misspelt names rank below every true match, fewer letters off first', () => {
+    // One letter off "Hamburg" (Rank Near, 1) beside a name holding "hamburk" nowhere.
+    expect(ids('hamburk')).toEqual(['EDDH', 'EDHI']);
+    expect(ids('Lunebruk')).toEqual(['EDHG']);
+    // "Munich" is exact for EDDM; "Munoz" is two letters off and a five-letter word allows one.
+    expect(ids('munich')).toEqual(['EDDM']);
+  });
+
   test('inside a word, a text starting with the E of a transliteration is still found', () => {
     expect(ids('ebeck')).toEqual(['EDHL']);
     expect(ids('übeck')).toEqual(['EDHL']);
@@ -258,5 +294,20 @@ describe('an OurAirports CSV', () => {
     expect(() =>
       parseAirportsCsv('ident,type,name,latitude_deg,longitude_deg,iso_country\n"EDNY,x'),
     ).toThrow(/quoted/);
+  });
+});
+
+describe('the words of a search', () => {
+  test.each([
+    [['A', 'A', 'A'], ['A']],
+    [['BER', 'BERLIN'], ['BERLIN']],
+    [
+      ['BERLIN', 'TEGEL', 'BER'],
+      ['BERLIN', 'TEGEL'],
+    ],
+    [['HAMBURG'], ['HAMBURG']],
+    [Array.from({ length: 13 }, (_, i) => `W${i}X`), []],
+  ])('%j are compared as %j', (typed, compared) => {
+    expect(distinctWords(typed)).toEqual(compared);
   });
 });

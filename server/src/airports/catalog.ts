@@ -1,7 +1,7 @@
 import Flatbush from 'flatbush';
 import { AERODROME_REACH_METRES, type NearbyAerodrome } from '../selection/aerodromes.js';
 import { inverse } from '../selection/geodesic.js';
-import { NameIndex } from './nameIndex.js';
+import { NameIndex, Rank } from './nameIndex.js';
 
 export const AIRPORT_RESULT_TYPES = ['small_airport', 'large_airport', 'medium_airport'] as const;
 export type AirportResultType = (typeof AIRPORT_RESULT_TYPES)[number];
@@ -111,21 +111,32 @@ export class AirportCatalog {
   /**
    * Aerodromes matching the text, best first: exact location indicator, IATA code, then the
    * indicator or a word of the name, town or other names starting with each word typed, then the
-   * text anywhere in them. Letter case, diacritics and the German transliterations do not matter.
-   * Within a rank larger aerodromes come first; at equal size an indicator, then a name or town
-   * starting with the text, then a later word of them, then other names; then shorter names, then
-   * by name. Text longer than MAX_QUERY_LENGTH finds nothing.
+   * text anywhere in them, then names a letter or two off what was typed (in words of five letters
+   * and more; fewer letters off first). Letter case, diacritics and the German transliterations do
+   * not matter. Within a rank larger aerodromes come first; at equal size an indicator, then a name
+   * or town starting with the text, then a later word of them, then other names; then shorter
+   * names, then by name. Given the route's other points (`near`), equal matches are ordered by how
+   * near the nearest of them they lie before size, so that a town name typed for a route finds
+   * the aerodrome of that region before its namesakes abroad. Text longer than MAX_QUERY_LENGTH
+   * finds nothing.
    */
-  search(text: string, language: string, limit = MAX_RESULTS): AirportResultJson[] {
+  search(
+    text: string,
+    language: string,
+    limit = MAX_RESULTS,
+    near: readonly { latitude: number; longitude: number }[] = [],
+  ): AirportResultJson[] {
     const trimmed = text.trim();
     if (trimmed === '' || trimmed.length > MAX_QUERY_LENGTH) return [];
-    const hits = [...this.names.find(trimmed, limit)].map(([index, match]) => ({
-      entry: this.entries[index]!,
-      ...match,
-    }));
+    const hits = [...this.names.find(trimmed, limit)].map(([index, match]) => {
+      const entry = this.entries[index]!;
+      return { entry, ...match, away: nearestOf(near, entry.record) };
+    });
     hits.sort(
       (a, b) =>
         a.rank - b.rank ||
+        (a.rank === Rank.Near ? a.sub - b.sub : 0) ||
+        (near.length > 0 ? a.sub - b.sub || a.away - b.away : 0) ||
         a.entry.size - b.entry.size ||
         a.sub - b.sub ||
         a.entry.order - b.entry.order,
@@ -195,4 +206,22 @@ export class AirportCatalog {
       return code;
     }
   }
+}
+
+/** Radians between the record and the nearest of the points (on a sphere: only an order). */
+function nearestOf(
+  points: readonly { latitude: number; longitude: number }[],
+  record: { latitude: number; longitude: number },
+): number {
+  let best = Infinity;
+  const rad = Math.PI / 180;
+  for (const p of points) {
+    const dLat = (record.latitude - p.latitude) * rad;
+    const dLon = (record.longitude - p.longitude) * rad;
+    const h =
+      Math.sin(dLat / 2) ** 2 +
+      Math.cos(record.latitude * rad) * Math.cos(p.latitude * rad) * Math.sin(dLon / 2) ** 2;
+    best = Math.min(best, 2 * Math.asin(Math.min(1, Math.sqrt(h))));
+  }
+  return best;
 }

@@ -17,6 +17,8 @@ export const Rank = {
   /** the indicator, or a word of the name, town or other names, starts with what was typed */
   Start: 2,
   Substring: 3,
+  /** a word typed, of five letters or more, is one or two letters off a word of the name */
+  Near: 4,
 } as const;
 export type Rank = (typeof Rank)[keyof typeof Rank];
 
@@ -33,9 +35,70 @@ export const Start = {
 
 export interface Match {
   readonly rank: Rank;
-  /** at rank Start: a member of Start; else 0 */
+  /** at rank Start: a member of Start; at rank Near: the letters off; else 0 */
   readonly sub: number;
 }
+
+/** No aerodrome's name and town have more words; a text of more finds none by its words. */
+const MAX_TYPED_WORDS = 12;
+
+/**
+ * The words typed that say something: each once, and none that starts another one typed, since a
+ * name word starting with "BERLIN" starts with "BER" too. What is left is compared with every
+ * candidate name, so "A-A-A-…" costs one word, not fifty.
+ */
+export function distinctWords(typed: readonly string[]): string[] {
+  const unique = [...new Set(typed)];
+  const kept = unique.filter((w) => !unique.some((o) => o !== w && o.startsWith(w)));
+  return kept.length > MAX_TYPED_WORDS ? [] : kept;
+}
+
+/** Shorter words typed are taken as they are: one letter off would find too much. */
+export const NEAR_MIN_LENGTH = 5;
+
+/** Letters a word typed may be off: one in a word of five to seven, two in a longer one. */
+export function lettersAllowedOff(length: number): number {
+  return length < NEAR_MIN_LENGTH ? 0 : length < 8 ? 1 : 2;
+}
+
+/**
+ * How many letters two words are apart (optimal string alignment: a letter added, dropped,
+ * changed, or two neighbours swapped, each counts one), or `bound + 1` once it is more than
+ * `bound`.
+ */
+export function lettersOff(a: string, b: string, bound: number): number {
+  if (Math.abs(a.length - b.length) > bound) return bound + 1;
+  const n = b.length;
+  if (rows[0]!.length <= n) for (let r = 0; r < 3; r += 1) rows[r] = new Int32Array(2 * n + 2);
+  let before = rows[0]!;
+  let previous = rows[1]!;
+  let current = rows[2]!;
+  for (let j = 0; j <= n; j += 1) previous[j] = j;
+  for (let i = 1; i <= a.length; i += 1) {
+    current[0] = i;
+    let rowBest = i;
+    const ai = a.charCodeAt(i - 1);
+    for (let j = 1; j <= n; j += 1) {
+      const bj = b.charCodeAt(j - 1);
+      let d = Math.min(
+        previous[j]! + 1,
+        current[j - 1]! + 1,
+        previous[j - 1]! + (ai === bj ? 0 : 1),
+      );
+      if (i > 1 && j > 1 && ai === b.charCodeAt(j - 2) && a.charCodeAt(i - 2) === bj) {
+        d = Math.min(d, before[j - 2]! + 1);
+      }
+      current[j] = d;
+      if (d < rowBest) rowBest = d;
+    }
+    if (rowBest > bound) return bound + 1;
+    [before, previous, current] = [previous, current, before];
+  }
+  return Math.min(previous[n]!, bound + 1);
+}
+
+// Rows of the distance table, reused by every call (the search is synchronous).
+const rows = [new Int32Array(64), new Int32Array(64), new Int32Array(64)];
 
 /** The words of one aerodrome in search-key form. */
 interface WordsOf {
@@ -109,6 +172,40 @@ class SortedKeys {
     this.keys = [...owners.keys()].sort();
     this.owners = this.keys.map((key) => owners.get(key)!);
   }
+
+  /**
+   * Every key within `bound` letters of the word, with the aerodromes it belongs to. A misspelt
+   * name keeps its first letter, or has it swapped with the second: only keys starting with one
+   * of those two letters are compared.
+   */
+  eachNear(word: string, bound: number, found: (index: number, off: number) => void): void {
+    const firsts = new Set([word[0], word[1]]);
+    for (const first of firsts) {
+      for (let length = word.length - bound; length <= word.length + bound; length += 1) {
+        for (const k of this.buckets.get(`${first}${length}`) ?? []) {
+          const off = lettersOff(word, this.keys[k]!, bound);
+          if (off <= bound) for (const index of this.owners[k]!) found(index, off);
+        }
+      }
+    }
+  }
+
+  /** The keys by first letter and length, built at the first search that needs them. */
+  private get buckets(): Map<string, number[]> {
+    if (this.byStart === undefined) {
+      const byStart = new Map<string, number[]>();
+      this.keys.forEach((key, k) => {
+        const bucket = `${key[0]}${key.length}`;
+        const list = byStart.get(bucket);
+        if (list === undefined) byStart.set(bucket, [k]);
+        else list.push(k);
+      });
+      this.byStart = byStart;
+    }
+    return this.byStart;
+  }
+
+  private byStart: Map<string, number[]> | undefined;
 
   eachStartingWith(prefix: string, found: (index: number, key: string) => void): void {
     let lo = 0;
@@ -194,11 +291,12 @@ export class NameIndex {
     );
     for (const i of this.iata.get(code) ?? []) offer(i, { rank: Rank.Iata, sub: 0 });
     const keyed = searchKey(text);
-    const typed = words(keyed);
+    const written = words(keyed);
+    const typed = distinctWords(written);
     if (typed.length > 0) {
       // The longest word typed has the fewest words starting with it.
       const longest = typed.reduce((a, b) => (b.length > a.length ? b : a));
-      const first = typed[0]!;
+      const first = written[0]!;
       const starts = (w: string) => (o: string) => o.startsWith(w);
       this.words.eachStartingWith(longest, (i) => {
         const of = this.wordsOf[i]!;
@@ -220,6 +318,30 @@ export class NameIndex {
     const plain = foldDiacritics(text);
     if (plain.startsWith('E')) this.plainText.eachHolding(plain, inside);
     this.identText.eachHolding(code, inside);
+    if (found.size < enough && typed.length > 0) this.findNear(typed, offer);
     return found;
+  }
+
+  /**
+   * Aerodromes for words typed with a letter or two wrong: the longest word typed, when it has
+   * five letters or more, is looked up among the words of every name; each other word typed must
+   * start a word of the name, or be as near one.
+   */
+  private findNear(typed: readonly string[], offer: (index: number, match: Match) => void): void {
+    const longest = typed.reduce((a, b) => (b.length > a.length ? b : a));
+    const bound = lettersAllowedOff(longest.length);
+    if (bound === 0) return;
+    const fits = (all: readonly string[], w: string) =>
+      all.some(
+        (o) =>
+          o.startsWith(w) ||
+          lettersOff(w, o, lettersAllowedOff(w.length)) <= lettersAllowedOff(w.length),
+      );
+    this.words.eachNear(longest, bound, (i, off) => {
+      const of = this.wordsOf[i]!;
+      if (typed.every((w) => w === longest || fits(of.all, w))) {
+        offer(i, { rank: Rank.Near, sub: off });
+      }
+    });
   }
 }

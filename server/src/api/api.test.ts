@@ -158,6 +158,16 @@ describe('malformed parameters are 400 envelopes that say what is wrong', () => 
       /^A route may have at most 20 waypoints; split the route into shorter parts$/,
     ],
     [
+      'alternate not JSON',
+      `/api/v2/notam/?${ROUTE}&alternates[]=${enc('8.0,47.2')}`,
+      /^alternates\[\] item 1 must be \[longitude, latitude\]/,
+    ],
+    [
+      'too many alternates',
+      `/api/v2/notam/?${ROUTE}&${Array.from({ length: 5 }, (_, i) => `alternates[]=${enc(`[${8 + i}, 47]`)}`).join('&')}`,
+      /^A route may have at most 4 alternates$/,
+    ],
+    [
       'corridor wider than 100 NM',
       `/api/v2/notam/?corridorWidth=101&${ROUTE}`,
       /^The corridor may be at most 100 NM wide; narrow the corridor$/,
@@ -325,6 +335,22 @@ describe('GET /api/v2/notam/', () => {
       zurich.json,
     ]);
     expect((await server.inject({ url: url(47.450604 + 0.03) })).json().data).toEqual([]);
+  });
+
+  test('an alternate brings its aerodrome NOTAMs after those of the route, and no corridor', async () => {
+    const zurich = makeNotam({ latitude: 47.45, longitude: 8.56, scope: 'A', locations: ['LSZH'] });
+    const basel = makeNotam({ latitude: 47.59, longitude: 7.53, scope: 'A', locations: ['LFSB'] });
+    // Between the destination and the alternate: no leg leads there.
+    const between = makeNotam({ latitude: 47.52, longitude: 8.0 });
+    const source = new StaticNotamSource(snapshotOf([basel, between, zurich]));
+    const server = await start({}, { notams: source });
+    const alternate = `alternates[]=${enc('[7.529167, 47.589583]')}`;
+    const ids = async (url: string) =>
+      ((await server.inject({ url })).json().data as { id: string }[]).map((n) => n.id);
+    expect(await ids(NOTAM_URL)).toEqual([zurich.id]);
+    expect(await ids(`${NOTAM_URL}&${alternate}`)).toEqual([zurich.id, basel.id]);
+    // Asked again without it: the kept answer of the first query is not the second's.
+    expect(await ids(NOTAM_URL)).toEqual([zurich.id]);
   });
 
   test('a new snapshot from the source is used from the next request on', async () => {

@@ -48,3 +48,32 @@ test('a connection opened behind a burst of NOTAM queries is let in before they 
     await app.close();
   }
 });
+
+test('a burst of callers of one kept heavy answer takes turns with a health check', async () => {
+  const notams = Array.from({ length: 200 }, (_, i) =>
+    makeNotam({ latitude: 47 + (i % 20) / 10, longitude: 8 + Math.floor(i / 20) / 5 }),
+  );
+  const app = await testServer({}, { notams: new StaticNotamSource(snapshotOf(notams)) });
+  try {
+    const url = `/api/v2/notam/?corridorWidth=100&waypoints[]=${encodeURIComponent('[8, 47]')}&waypoints[]=${encodeURIComponent('[10, 49]')}`;
+    // The first asking makes the answer that the others are given.
+    expect((await app.inject({ url })).statusCode).toBe(200);
+    const answered: string[] = [];
+    const kept = Array.from({ length: QUERIES }, (_, i) =>
+      app.inject({ url }).then((res) => {
+        answered.push(`query ${i}`);
+        return res.statusCode;
+      }),
+    );
+    const health = app.inject({ url: '/healthz' }).then((res) => {
+      answered.push('health');
+      return res.statusCode;
+    });
+    const statuses = await Promise.all([...kept, health]);
+    expect(statuses).toEqual(Array.from({ length: QUERIES + 1 }, () => 200));
+    // Sent back to back, every kept answer went out before the health check was looked at.
+    expect(answered.indexOf('health')).toBeLessThan(QUERIES / 2);
+  } finally {
+    await app.close();
+  }
+});

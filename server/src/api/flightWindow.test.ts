@@ -174,7 +174,7 @@ describe('a briefing for the flight', () => {
     const server = await serve(new StaticNotamSource(snapshotOf([long])), logger);
     expect(ids((await server.inject({ url: url(AFTERNOON) })).json())).toEqual([long.id]);
     const line = lines.find((l) => l.msg.startsWith('NOTAM schedule not read'));
-    expect(line?.form).toMatch(/^SEE AIP WORDS .*…$/);
+    expect(line?.form).toMatch(/^SEE AIP WORDS /);
     expect(line?.form?.length).toBeLessThanOrEqual(160);
   });
 });

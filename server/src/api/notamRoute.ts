@@ -18,8 +18,11 @@ import { readFlightLimits } from './flightParameters.js';
 // route planned elsewhere rarely has more than a handful of turning points.
 export const MAX_WAYPOINTS = 20;
 export const MAX_CORRIDOR_WIDTH_NM = 100;
+/** alternate aerodromes of one query; each adds only its aerodrome NOTAMs */
+export const MAX_ALTERNATES = 4;
 
 export const TOO_MANY_WAYPOINTS_MESSAGE = `A route may have at most ${MAX_WAYPOINTS} waypoints; split the route into shorter parts`;
+export const TOO_MANY_ALTERNATES_MESSAGE = `A route may have at most ${MAX_ALTERNATES} alternates`;
 export const CORRIDOR_TOO_WIDE_MESSAGE = `The corridor may be at most ${MAX_CORRIDOR_WIDTH_NM} NM wide; narrow the corridor`;
 
 const NotamQuery = Type.Object({
@@ -30,6 +33,7 @@ const NotamQuery = Type.Object({
   // The upper bounds are checked by the handler, with a message that says what to change.
   corridorWidth: withDefault(Type.Integer({ minimum: 0, default: 20 })),
   'waypoints[]': Type.Array(Type.String({ maxLength: 100 }), { minItems: 1 }),
+  'alternates[]': Type.Optional(Type.Array(Type.String({ maxLength: 100 }))),
   // The flight's window and band, read and checked by flightParameters.ts.
   from: Type.Optional(Type.String({ maxLength: 40 })),
   to: Type.Optional(Type.String({ maxLength: 40 })),
@@ -37,7 +41,11 @@ const NotamQuery = Type.Object({
 });
 
 /** "[8.0, 47.25]": longitude, then latitude, in degrees. */
-export function parseWaypoint(text: string, position: number): RoutePoint {
+export function parseWaypoint(
+  text: string,
+  position: number,
+  parameter = 'waypoints[]',
+): RoutePoint {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -51,17 +59,34 @@ export function parseWaypoint(text: string, position: number): RoutePoint {
     typeof value[1] !== 'number'
   ) {
     throw badRequest(
-      `waypoints[] item ${position} must be [longitude, latitude] in degrees, got ${JSON.stringify(text)}`,
+      `${parameter} item ${position} must be [longitude, latitude] in degrees, got ${JSON.stringify(text)}`,
     );
   }
   const [longitude, latitude] = value as [number, number];
   if (Math.abs(longitude) > 180 || Math.abs(latitude) > 90) {
     throw badRequest(
-      `waypoints[] item ${position} is off the globe: longitude must lie within ±180 and latitude within ±90, got ${JSON.stringify(text)}`,
+      `${parameter} item ${position} is off the globe: longitude must lie within ±180 and latitude within ±90, got ${JSON.stringify(text)}`,
     );
   }
   return { latitude, longitude };
 }
+
+/**
+ * The answer's data as UTF-8, made once for each answer kept (and dropped with it), so that a
+ * route asked by many callers is not encoded again for each of them.
+ */
+const encoded = new WeakMap<BriefingJson, Buffer>();
+function answerBytes(answer: BriefingJson): Buffer {
+  let bytes = encoded.get(answer);
+  if (bytes === undefined) {
+    bytes = Buffer.from(answer.data, 'utf8');
+    encoded.set(answer, bytes);
+  }
+  return bytes;
+}
+
+/** Below every selection's cost (at least 1): a kept answer is sent before any waiting selection. */
+const KEPT_ANSWER_COST = 0;
 
 export const NO_DATA_MESSAGE =
   'No NOTAM data is available: the NOTAM source has not loaded successfully yet';
@@ -112,12 +137,18 @@ export function registerNotamRoute(
       const q = request.query;
       if (q['waypoints[]'].length > MAX_WAYPOINTS) throw badRequest(TOO_MANY_WAYPOINTS_MESSAGE);
       if (q.corridorWidth > MAX_CORRIDOR_WIDTH_NM) throw badRequest(CORRIDOR_TOO_WIDE_MESSAGE);
+      const alternatesAsked = q['alternates[]'] ?? [];
+      if (alternatesAsked.length > MAX_ALTERNATES) throw badRequest(TOO_MANY_ALTERNATES_MESSAGE);
       // An empty list would read as "no NOTAMs on this route".
       if (dataMembers().dataAsOf === null) throw new HttpError(503, NO_DATA_MESSAGE);
       const waypoints = q['waypoints[]'].map((text, i) => parseWaypoint(text, i + 1));
+      const alternates = alternatesAsked.map((text, i) =>
+        parseWaypoint(text, i + 1, 'alternates[]'),
+      );
       const nowMs = now();
       const asked: BriefingRequest = {
         waypoints,
+        ...(alternates.length > 0 && { alternates }),
         corridorWidthNm: q.corridorWidth,
         flightRules: q.flightRules,
         showObstacle: q.showObstacle === '1',
@@ -127,7 +158,9 @@ export function registerNotamRoute(
       const key = briefingKey(asked);
       // Read with the selection: new NOTAMs may come in while a selection waits for its turn.
       const withMembers = (answer: BriefingJson) => ({ answer, members: dataMembers() });
-      // A query asked before, of the NOTAMs in use, is answered without waiting for a turn.
+      // A query asked before, of the NOTAMs in use, is answered without a selection, but still in
+      // a turn of its own, ahead of the selections: a burst of callers of one heavy route would
+      // otherwise send their answers back to back while /healthz and everyone else waited.
       const cached = selection.cachedBriefing(key, nowMs);
       let briefing;
       try {
@@ -139,13 +172,16 @@ export function registerNotamRoute(
                     {
                       ...asked,
                       aerodromes: waypoints.map((w) => airports.nearby(w.latitude, w.longitude)),
+                      alternateAerodromes: alternates.map((w) =>
+                        airports.nearby(w.latitude, w.longitude),
+                      ),
                     },
                     nowMs,
                     key,
                   ),
                 ),
               )
-            : withMembers(cached);
+            : await queue.run(KEPT_ANSWER_COST, () => withMembers(cached));
       } catch (error) {
         if (error instanceof GeodesicError) {
           throw badRequest(
@@ -157,7 +193,7 @@ export function registerNotamRoute(
       // Nothing is hidden silently: a window or band says how many NOTAMs it took out.
       const { answer, members } = briefing;
       const answered = answer.leftOut === null ? members : { ...members, leftOut: answer.leftOut };
-      return sendSuccessJson(request, reply, tokens, answer.data, answered);
+      return sendSuccessJson(request, reply, tokens, answerBytes(answer), answered);
     },
   );
 }

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { parseNotamFile } from './notamFile.js';
 import { checkNotamJson, checkNotamText } from './plausibility.js';
 import { createNotamSource } from './source.js';
+import { readSchedule } from './schedule.js';
 import { parseNotam } from './parser.js';
 
 // Inputs shaped to cost the reader as much as possible: each once crashed, stalled or emptied a load.
@@ -150,6 +151,78 @@ describe('a load beyond the limits', () => {
       await source.close();
     } finally {
       await rm(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('hostile schedules', () => {
+  const century = {
+    startMs: Date.UTC(1970, 0, 1),
+    endMs: Date.UTC(2069, 11, 31),
+    estimatedEnd: false,
+  };
+  const week = { start: Date.UTC(2026, 5, 1), end: Date.UTC(2026, 5, 8) };
+  const sydney = { latitude: -33.87, longitude: 151.21 };
+  const days = Array.from({ length: 28 }, (_, i) => String(i + 1).padStart(2, '0')).join(' ');
+
+  it.each([
+    ['100 KB of day numbers', `${days} `.repeat(1200), /longer than 1000 characters/],
+    [
+      'dates of every month, ten times over',
+      'JAN 01-DEC 31 SR-SS, '.repeat(10),
+      /more than 800 days named/,
+    ],
+  ])('%s over a century of validity is unreadable, not a long reading', (_name, text, reason) => {
+    const reading = readSchedule(text, century, sydney, week);
+    expect(reading).toMatchObject({ kind: 'unreadable', reason: expect.stringMatching(reason) });
+  });
+
+  it('reads day numbers over a century of validity without walking it day by day', () => {
+    // Each day without its month once looked through all 36,500 days of the validity for a match.
+    const text = `${`${days} `.repeat(11).slice(0, 980)} 1000-1200`;
+    const reading = readSchedule(text, century, sydney, week);
+    expect(reading.kind).toBe('intervals');
+  });
+
+  it('never lets an error out, whatever the words', () => {
+    const words = [
+      'MON',
+      '-',
+      'FRI',
+      'JAN',
+      '01',
+      '31',
+      'SR',
+      'SS',
+      'PLUS',
+      '9999',
+      '2400',
+      'EXC',
+      'HOL',
+      'DAILY',
+      'H24',
+      '/',
+      'TO',
+      '2206012300',
+      'DEC',
+      '1HR',
+      'EARLIER',
+      'HJ',
+      ',',
+    ];
+    let seed = 7;
+    const next = () => (seed = (seed * 48271) % 2147483647);
+    for (let round = 0; round < 3000; round++) {
+      const text = Array.from(
+        { length: 1 + (next() % 9) },
+        () => words[next() % words.length],
+      ).join(' ');
+      const validity = {
+        startMs: Date.UTC(2026, 0, 1),
+        endMs: next() % 2 ? Date.UTC(2026, 11, 31) : null,
+        estimatedEnd: next() % 3 === 0,
+      };
+      expect(() => readSchedule(text, validity, sydney, week)).not.toThrow();
     }
   });
 });

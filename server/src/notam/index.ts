@@ -8,6 +8,7 @@ export { issuerOf, notamKey } from './identity.js';
 export { describeCode, isObstacleCode, isObstacleLightCode } from './qcodes.js';
 export { firName } from './firs.js';
 export type {
+  ActivePeriodJson,
   NotamJson,
   NotamLoadOutcome,
   NotamSnapshot,
@@ -22,3 +23,6 @@ export type { NotamLogger, NotamSourceOptions } from './source.js';
 export { generateSampleNotamText, SAMPLE_TEXT_MARKER } from './sample.js';
 export { loadSampleAerodromes } from './sampleAerodromes.js';
 export type { SampleAerodrome } from './sampleAerodromes.js';
+export { IMPORTANCE } from './importance.js';
+export type { Importance } from './importance.js';
+export { activePeriodsAt } from './activePeriods.js';

@@ -129,6 +129,28 @@ describe('applySequence', () => {
   });
 });
 
+describe('a NOTAM published in parts', () => {
+  const part = (n: number, of: number) =>
+    `D0311/26 NOTAMN\nQ) EDGG/QRTCA/IV/BO/W/000/100/5003N00804E012\nA) EDGG PART ${n} OF ${of} B) 2604010800 C) 2604031800\nE) PART ${n} TEXT.\nEND PART ${n} OF ${of}`;
+
+  it.each([
+    ['all parts', [1, 2, 3], 3, []],
+    ['the middle part missing', [3, 1], 3, [2]],
+    ['only the second part', [2], 3, [1, 3]],
+    ['one part of one', [1], null, null],
+  ] as const)('%s', (_name, parts, count, missing) => {
+    const of = count ?? 1;
+    const { notams } = parseNotamFile(parts.map((n) => part(n, of)).join('\n'));
+    expect(notams).toHaveLength(1);
+    expect(notams[0]?.json).toMatchObject({ partCount: count, missingParts: missing });
+  });
+
+  it('gives a NOTAM without parts neither count nor gaps', () => {
+    const { notams } = parseNotamFile(notam('A0601/26 NOTAMN'));
+    expect(notams[0]?.json).toMatchObject({ partCount: null, missingParts: null });
+  });
+});
+
 describe('NOTAMs of two States with the same id', () => {
   // Germany's and France's offices both number series A from 1.
   const fr = (header: string, e = 'RWY 09L/27R CLSD.') =>

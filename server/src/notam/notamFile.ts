@@ -1,7 +1,7 @@
 import { readArea } from './area.js';
 import { notamKey } from './identity.js';
 import { briefingText } from './notamText.js';
-import { NotamParseError, parseNotamPart } from './parser.js';
+import { NotamParseError, parseNotamPart, partsOf } from './parser.js';
 import type { NotamPart, ParseOptions } from './parser.js';
 import type { ParsedNotam } from './types.js';
 import { appendAll } from './lists.js';
@@ -155,6 +155,7 @@ function joinParts(parts: { notam: ParsedNotam; part: NotamPart }[]): ParsedNota
       // the limits and an estimated end follow the whole item E, as on a one-part NOTAM
       text: briefingText({ ...first, text, estimatedEnd }),
       end: endMs === null ? null : new Date(endMs).toISOString(),
+      ...partsOf(sorted.map((p) => p.part)),
       area,
     },
   };

@@ -1,3 +1,4 @@
+import { readHeadline, type HeadlineKind } from './headline.js';
 import { describeCode } from './qcodes.js';
 import { SAMPLE_TEXT_MARKER } from './sample.js';
 
@@ -64,12 +65,44 @@ export function openingWords(itemE: string, lead?: RegExp): string {
 
 const capitalise = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
+/** The vertical limits in the card's form, which an airspace title carries. */
+export interface TitleLimits {
+  lowerLimit: string | null;
+  upperLimit: string | null;
+}
+
+const NO_LIMITS: TitleLimits = { lowerLimit: null, upperLimit: null };
+
 /**
- * The card's headline: the Q-code's subject and condition in words ("Runway closed"). Where the code
- * leaves either out (the plain-language condition XX, an unknown code), item E's opening words
- * say what happened ("Taxiway: TWY H NOT AVBL"), so no title is a bare subject.
+ * The card's headline: the Q-code's subject and condition in words ("Runway closed"), with what item
+ * E names where it says so plainly ("Runway 07/25 closed", "Restricted area R687B active, 2,000 ft
+ * AMSL – FL 160", "Crane 330 ft AMSL"); `kind` says what item E added, null for the code's words
+ * alone. Where the code leaves either out (the plain-language condition XX, an unknown code), item
+ * E's opening words say what happened ("Taxiway: TWY H NOT AVBL"), so no title is a bare subject.
  */
-export function notamTitle(code: string, itemE: string): string {
+export function notamHeadline(
+  code: string,
+  itemE: string,
+  limits: TitleLimits = NO_LIMITS,
+): { title: string; kind: HeadlineKind | null } {
+  const { subject, condition } = describeCode(code);
+  const text = itemE.startsWith(SAMPLE_TEXT_MARKER)
+    ? itemE.slice(SAMPLE_TEXT_MARKER.length)
+    : itemE;
+  const reading = readHeadline({ code, subject, condition, itemE: text, ...limits }, () =>
+    openingWords(itemE),
+  );
+  if (reading !== null) return reading;
+  return { title: codeTitle(code, itemE), kind: null };
+}
+
+/** The headline as the card shows it (see notamHeadline). */
+export function notamTitle(code: string, itemE: string, limits: TitleLimits = NO_LIMITS): string {
+  return notamHeadline(code, itemE, limits).title;
+}
+
+/** The Q-code's words, completed by item E's opening where the code leaves a part out. */
+export function codeTitle(code: string, itemE: string): string {
   const { subject, condition, title } = describeCode(code);
   if (code === 'QKKKK') return title;
   const trigger = code.slice(3, 5) === 'TT';

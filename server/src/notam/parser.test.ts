@@ -80,7 +80,13 @@ describe('parseNotam', () => {
         text: 'CRANE ERECTED 1.2NM NE THR RWY 25C.\nPSN 500245N 0083512E. ELEV 480FT AMSL / 150FT AGL.\nDAY MARKED AND NIGHT LIGHTED.',
       },
       json: {
-        title: 'Obstacle erected',
+        title: 'Crane 480 ft AMSL',
+        importance: 'obstacle',
+        lowerLimit: 'SFC',
+        upperLimit: 'FL 005',
+        partCount: null,
+        missingParts: null,
+        scheduleReadable: null,
         start: '2025-03-10T06:00:00.000Z',
         end: '2025-06-30T23:59:00.000Z',
         radius: 5 * 1852,
@@ -107,7 +113,12 @@ describe('parseNotam', () => {
         upper: 'FL095',
       },
       json: {
-        title: 'Danger area activated',
+        title: 'Danger area LF-D 95 active, SFC – FL 095',
+        importance: 'restricted',
+        scheduleReadable: true,
+        activePeriods: null,
+        lowerLimit: 'SFC',
+        upperLimit: 'FL 095',
         time: '14-18 0700-1130 1300-1600',
         aerodrome: false,
         enroute: false,
@@ -180,7 +191,8 @@ describe('parseNotam', () => {
       text: HEADERLESS_KZNY,
       expected: { series: '', kind: 'N', ref: null, locations: ['KJFK'], year: 25 },
       json: {
-        title: 'Taxiway closed',
+        title: 'Taxiway B closed',
+        importance: 'closed',
         latitude: 40 + 38 / 60,
         longitude: -(73 + 46 / 60),
         fir: { id: 'KZNY', name: 'New York' },
@@ -216,6 +228,13 @@ describe('parseNotam', () => {
       'enroute',
       'warning',
       'issuer',
+      'importance',
+      'activePeriods',
+      'scheduleReadable',
+      'lowerLimit',
+      'upperLimit',
+      'partCount',
+      'missingParts',
       'area',
     ]);
     expect(Object.values(json)).not.toContain(undefined);
@@ -282,7 +301,7 @@ describe('parseNotam', () => {
   it('marks sample NOTAMs where a pilot reads them', () => {
     const notam = parseNotam(OBSTACLE_EDGG, { sample: true });
     expect(notam.sample).toBe(true);
-    expect(notam.json.title).toBe('SAMPLE – Obstacle erected');
+    expect(notam.json.title).toBe('SAMPLE – Crane 480 ft AMSL');
   });
 
   const Q = 'Q) EDMM/QMRLC/IV/NBO/A/000/999/4821N01147E005';
@@ -385,7 +404,7 @@ describe('what the card shows', () => {
   });
 
   it.each([
-    ['QMRLC', 'RWY 05/23 CLSD.', 'Runway closed'],
+    ['QMRLC', 'RWY 05/23 CLSD.', 'Runway 05/23 closed'],
     [
       'QMXXX',
       'ACFT DEP RWY 26 SHALL LINE UP VIA TWY W2 ONLY. ACFT ARR VACATE VIA W5.',

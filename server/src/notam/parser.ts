@@ -1,8 +1,11 @@
+import { scheduleReadable } from './activePeriods.js';
 import { readArea } from './area.js';
 import { firName } from './firs.js';
 import { issuerOf } from './identity.js';
+import { importanceOf } from './importance.js';
 import { briefingText, notamTitle } from './notamText.js';
 import type { NotamJson, ParsedNotam } from './types.js';
+import { verticalLimits } from './verticalLimits.js';
 
 /** A NOTAM that cannot be read safely; `message` says why, in words an operator can act on. */
 export class NotamParseError extends Error {
@@ -205,6 +208,9 @@ interface Qualifier {
   scope: string;
   lowerFl: number;
   upperFl: number;
+  /** false where the Q-line leaves the level out and the default stands in */
+  lowerGiven: boolean;
+  upperGiven: boolean;
   latitude: number;
   longitude: number;
   radiusNm: number;
@@ -269,6 +275,8 @@ function readQualifier(value: string): Qualifier {
     scope: readLetters(scope, /^[AEWK]+$/, 'scope'),
     lowerFl,
     upperFl,
+    lowerGiven: lower !== '',
+    upperGiven: upper !== '',
     latitude: ns === 'S' ? -lat : lat,
     longitude: ew === 'W' ? -lon : lon,
     radiusNm: Number(radius),
@@ -310,6 +318,23 @@ function iso(ms: number | null): string | null {
 
 function flags(set: string, ...letters: string[]): (boolean | null)[] {
   return letters.map((letter) => (set === '' ? null : set.includes(letter)));
+}
+
+/**
+ * The parts a NOTAM announces ("PART 2 OF 3") and the numbers of those not among `received`; null
+ * for a NOTAM in one part. The largest count announced stands: a part that says fewer is no reason
+ * to stop looking for the others.
+ */
+export function partsOf(received: readonly NotamPart[]): {
+  partCount: number | null;
+  missingParts: number[] | null;
+} {
+  const count = Math.max(0, ...received.map((p) => p.count));
+  if (count <= 1) return { partCount: null, missingParts: null };
+  const have = new Set(received.map((p) => p.index));
+  const missing: number[] = [];
+  for (let i = 1; i <= count; i++) if (!have.has(i)) missing.push(i);
+  return { partCount: count, missingParts: missing };
 }
 
 /** Reads one NOTAM and says which part of a multi-part NOTAM it is. */
@@ -391,7 +416,13 @@ export function parseNotamPart(
 
   const issuer = issuerOf(q.firId, locations);
   const sample = options.sample === true;
-  const headline = notamTitle(q.code, eText);
+  const limits = verticalLimits({
+    lower,
+    upper,
+    lowerFl: q.lowerGiven ? q.lowerFl : null,
+    upperFl: q.upperGiven ? q.upperFl : null,
+  });
+  const headline = notamTitle(q.code, eText, limits);
   const title = sample ? SAMPLE_TITLE_PREFIX + headline : headline;
   const [ifr, vfr] = flags(q.traffic === 'K' ? '' : q.traffic, 'I', 'V');
   const [aerodrome, enroute, warning] = flags(q.scope === 'K' ? '' : q.scope, 'A', 'E', 'W');
@@ -427,6 +458,18 @@ export function parseNotamPart(
     enroute: checklist ? false : (enroute ?? null),
     warning: checklist ? false : (warning ?? null),
     issuer,
+    importance: kind === 'C' || checklist ? null : importanceOf(q.code, eText),
+    activePeriods: null,
+    scheduleReadable:
+      schedule === null
+        ? null
+        : scheduleReadable(
+            schedule,
+            { startMs, endMs, estimatedEnd },
+            { latitude: q.latitude, longitude: q.longitude },
+          ),
+    ...limits,
+    ...partsOf(part === null ? [] : [part]),
     area,
   };
 

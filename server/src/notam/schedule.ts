@@ -47,10 +47,18 @@
  *     of a window outside that horizon.
  */
 import { sunDay } from './sun.js';
+import { appendAll } from './lists.js';
 
 const DAY_MS = 86_400_000;
 const MINUTE_MS = 60_000;
 const MAX_HORIZON_DAYS = 400;
+/**
+ * The longest item D read. Real schedules run to a line or two; a longer one is kept as unreadable
+ * (the NOTAM counts as active throughout), so that no text can make a reading expensive.
+ */
+export const MAX_SCHEDULE_LENGTH = 1000;
+/** The most days a schedule may name by date, all parts together: a year and a good margin. */
+const MAX_NAMED_DAYS = 800;
 
 /** Half-open: active from `start` up to, not including, `end` (UTC milliseconds). */
 export interface ActiveInterval {
@@ -517,7 +525,8 @@ class DayResolver {
   private onlyDayInValidity(dayOfMonth: number): number | null {
     if (this.latest === null) return null;
     const found: number[] = [];
-    for (let d = this.first; d <= this.latest - 1; d++) {
+    // Two are enough to know it is not the only one: a long validity is not walked day by day.
+    for (let d = this.first; d <= this.latest - 1 && found.length < 2; d++) {
       if (new Date(d * DAY_MS).getUTCDate() === dayOfMonth) found.push(d);
     }
     return found.length === 1 ? (found[0] ?? null) : null;
@@ -624,12 +633,13 @@ function onDay(
   times: TimeToken[],
   dayNumber: number,
   position: Position,
+  localDays: boolean,
 ): ActiveInterval[] {
   if (!selects(rule, dayNumber)) return [];
   const found = times.map((token) => timesOn(token, dayNumber, position));
   const named =
     rule.include.ranges.length > 0 || rule.include.weekdays !== null || rule.exclude.length > 0;
-  if (!named) return found;
+  if (!named || !localDays) return found;
   const meanOffset = (position.longitude / 15) * 3_600_000;
   const localStart = dayNumber * DAY_MS - (meanOffset + LOCAL_AHEAD_MS);
   const localEnd = (dayNumber + 1) * DAY_MS - (meanOffset - LOCAL_BEHIND_MS);
@@ -690,6 +700,8 @@ export function readSchedule(
   validity: Validity,
   position: Position,
   horizon: Horizon,
+  /** false: named days are UTC days only, as item D is written in UTC (see onDay) */
+  localDays = true,
 ): ScheduleReading {
   checkHorizon(horizon);
   const validEnd = validity.endMs === null || validity.estimatedEnd ? Infinity : validity.endMs;
@@ -704,6 +716,13 @@ export function readSchedule(
   if (text === null || text.trim() === '') {
     return { kind: 'intervals', intervals: clip([{ start: from, end: to }]), horizon };
   }
+  if (text.length > MAX_SCHEDULE_LENGTH) {
+    return {
+      kind: 'unreadable',
+      form: scheduleForm(text.slice(0, 80)),
+      reason: `item D is longer than ${MAX_SCHEDULE_LENGTH} characters`,
+    };
+  }
   try {
     // Daylight saving dates are not known here: the times as written and as shifted both count.
     const saving = DAYLIGHT_SAVING.exec(text.toUpperCase());
@@ -716,6 +735,7 @@ export function readSchedule(
     const groups = groupsOf(runsOf(tokenize(written)));
     const resolver = new DayResolver(validity);
     const intervals: ActiveInterval[] = [];
+    let namedDays = 0;
     for (const group of groups) {
       const absolute = group.times.filter((t) => t.t === 'abs');
       if (absolute.length > 0) {
@@ -735,35 +755,41 @@ export function readSchedule(
       }
       const rule = dayRule(group, resolver);
       if (rule.include.ranges.length > 0) {
+        namedDays += rule.include.ranges.reduce((sum, r) => sum + r.last - r.first + 1, 0);
+        if (namedDays > MAX_NAMED_DAYS) fail(`more than ${MAX_NAMED_DAYS} days named by date`);
         // Named dates: each part must meet the validity, or the dates were misread.
         const named = rule.include.ranges.flatMap(({ first, last }) => {
           const found: ActiveInterval[] = [];
-          for (let d = first; d <= last; d++) found.push(...onDay(rule, group.times, d, position));
+          for (let d = first; d <= last; d++)
+            appendAll(found, onDay(rule, group.times, d, position, localDays));
           return found;
         });
         const valid = named.filter((i) => i.start < validEnd && i.end > validity.startMs);
         if (valid.length === 0) fail('a part that is never active within the validity');
-        intervals.push(...valid);
+        appendAll(intervals, valid);
         continue;
       }
       if (to <= from) continue;
       // A range may start the day before (past midnight) or, far from Greenwich, lie a day off in UTC.
       for (let d = dayOf(from) - 2; d <= dayOf(to) + 1; d++) {
-        intervals.push(...onDay(rule, group.times, d, position));
+        appendAll(intervals, onDay(rule, group.times, d, position, localDays));
       }
     }
     if (shift !== 0) {
       if (groups.some((g) => g.times.some((t) => t.t === 'abs'))) {
         fail('a daylight saving shift of full date-times');
       }
-      intervals.push(...intervals.map((i) => ({ start: i.start + shift, end: i.end + shift })));
+      appendAll(
+        intervals,
+        intervals.map((i) => ({ start: i.start + shift, end: i.end + shift })),
+      );
     }
     return { kind: 'intervals', intervals: clip(intervals), horizon };
   } catch (error) {
-    if (error instanceof Unreadable) {
-      return { kind: 'unreadable', form: scheduleForm(text), reason: error.message };
-    }
-    throw error;
+    // A fault of the reader itself is a schedule it could not read: the NOTAM stays in briefings.
+    const reason =
+      error instanceof Unreadable ? error.message : `the reader failed: ${String(error)}`;
+    return { kind: 'unreadable', form: scheduleForm(text), reason };
   }
 }
 

@@ -1,3 +1,5 @@
+import type { Importance } from './importance.js';
+
 /** The NOTAM as the app reads it: keys in the app's member order, absent values as null. */
 export interface NotamJson {
   id: string;
@@ -24,8 +26,30 @@ export interface NotamJson {
   warning: boolean | null;
   /** the issuing office's nationality letters ("ED"), null where none can be told (identity.ts) */
   issuer: string | null;
+  /** "closed", "restricted", "obstacle", "unserviceable" or null (importance.ts) */
+  importance: Importance | null;
+  /**
+   * The times item D makes the NOTAM active, from the answer's time on (activePeriods.ts); null
+   * without item D or where it cannot be read. Written at answer time: in the NOTAM's kept JSON it
+   * stands as null.
+   */
+  activePeriods: ActivePeriodJson[] | null;
+  /** true: item D was read; false: it could not be; null: no item D */
+  scheduleReadable: boolean | null;
+  /** "SFC", "GND", "1,500 ft AMSL", "500 ft AGL", "FL 160", "UNL" (verticalLimits.ts) */
+  lowerLimit: string | null;
+  upperLimit: string | null;
+  /** for a NOTAM in parts: the parts announced and the numbers of those missing; null for one part */
+  partCount: number | null;
+  missingParts: number[] | null;
   /** the exact area item E gives (area.ts); null where it gives none that could be read */
   area: NotamArea | null;
+}
+
+/** ISO 8601 UTC with milliseconds and "Z"; the NOTAM is active from `start` up to `end`. */
+export interface ActivePeriodJson {
+  start: string;
+  end: string;
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { RouteQuery } from './select.js';
 
 /** A route query without its aerodromes, which follow from the waypoints. */
-export type BriefingRequest = Omit<RouteQuery, 'aerodromes'>;
+export type BriefingRequest = Omit<RouteQuery, 'aerodromes' | 'alternateAerodromes'>;
 
 /** A selection's answer data and what it depends on in time. */
 export interface CachedBriefing {
@@ -30,6 +30,7 @@ export function briefingKey(request: BriefingRequest): string {
         ? `F${ceiling.level}`
         : '';
   const points = request.waypoints.map((w) => `${w.longitude},${w.latitude}`).join(';');
+  const alternates = (request.alternates ?? []).map((w) => `${w.longitude},${w.latitude}`);
   return [
     request.flightRules,
     request.showObstacle ? 1 : 0,
@@ -38,6 +39,7 @@ export function briefingKey(request: BriefingRequest): string {
     window === null ? '' : `${window.from}-${window.to}`,
     band,
     points,
+    ...(alternates.length > 0 ? [`alternates ${alternates.join(';')}`] : []),
   ].join('|');
 }
 

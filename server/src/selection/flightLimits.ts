@@ -131,6 +131,23 @@ export class ScheduleReadings {
   }
 }
 
+/**
+ * Where and how widely a NOTAM's schedule is read for the periods an answer lists: as the window
+ * filter reads it, so that a NOTAM kept for a window lists a period meeting it. Sunrise and sunset
+ * at the centre and eight points of the edge, each period widened by the sun's margin; clock times
+ * at the centre.
+ */
+export function scheduleArea(notam: ParsedNotam): {
+  points: readonly { latitude: number; longitude: number }[];
+  marginMs: number;
+} {
+  if (!SUN_TIMES.test(notam.schedule ?? '')) return { points: [notam], marginMs: 0 };
+  return {
+    points: notam.radiusNm > 0 ? areaPoints(notam) : [notam],
+    marginMs: SUN_MARGIN_MS,
+  };
+}
+
 function scheduleActive(
   notam: ParsedNotam,
   window: FlightWindow,

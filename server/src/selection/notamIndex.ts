@@ -5,6 +5,7 @@ import { AreaShape } from './areaShape.js';
 import { circleBoxes, type Box } from './boxes.js';
 import { filterBits, filterEnd } from './filters.js';
 import { ScheduleReadings } from './flightLimits.js';
+import { PeriodJson } from './periodJson.js';
 import { unitVector } from './sphere.js';
 
 export const METRES_PER_NM = 1852;
@@ -41,6 +42,8 @@ export class NotamIndex {
   readonly aerodromes: NotamAerodromes;
   /** schedule readings for flight windows, kept for the snapshot's life */
   readonly schedules = new ScheduleReadings();
+  /** the answer JSON of scheduled NOTAMs, with their active periods as of the answer's time */
+  private readonly periods = new PeriodJson();
 
   private constructor(
     readonly snapshot: NotamSnapshot,
@@ -140,14 +143,22 @@ export class NotamIndex {
     return this.byLocation.get(location.toUpperCase()) ?? [];
   }
 
-  /** The answer form of the NOTAM at this position as JSON text, serialised on first use. */
-  jsonAt(i: number): string {
+  /**
+   * The answer form of the NOTAM at this position as JSON text, serialised on first use. With a
+   * time (`at`), a scheduled NOTAM lists its active periods as of then (see activePeriods.ts), and
+   * `at.changesAt` is lowered to the time that list may change.
+   */
+  jsonAt(i: number, at?: { nowMs: number; untilMs: number; changesAt: number }): string {
     let text = this.json[i];
     if (text === undefined) {
       text = JSON.stringify(this.notams[i]!.json);
       this.json[i] = text;
     }
-    return text;
+    const notam = this.notams[i]!;
+    if (at === undefined || notam.schedule === null || notam.json.scheduleReadable === false) {
+      return text;
+    }
+    return this.periods.jsonAt(i, notam, text, at.nowMs, at.untilMs, at);
   }
 }
 

@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import type { NotamSnapshot, NotamSource } from '../notam/types.js';
 import { NOW, makeNotam, snapshotOf } from '../../test/notams.js';
+import { activePeriodsAt } from '../notam/activePeriods.js';
 import { RouteSelection } from './routeSelection.js';
 import type { RouteQuery } from './select.js';
 
@@ -57,4 +58,71 @@ test('the answer data is the JSON of the selected NOTAMs in briefing order, on e
   const replaced = makeNotam({ ...onRoute, id: notams[0]!.id, text: 'REPLACED TEXT' });
   publish(snapshotOf([replaced], NOW + 1));
   expect(selection.selectJson(query, NOW)).toBe(JSON.stringify([replaced.json]));
+});
+
+test('a kept answer lists the active periods as of each request, and is made again when they change', () => {
+  const HOUR = 3600_000;
+  const scheduled = makeNotam({
+    latitude: 47.56,
+    longitude: 9.04,
+    schedule: 'DAILY 1400-1600',
+    startMs: NOW - HOUR,
+    endMs: NOW + 30 * 24 * HOUR,
+  });
+  const plain = makeNotam({ latitude: 47.6, longitude: 9.2 });
+  const { source } = sourceOf(snapshotOf([scheduled, plain]));
+  const selection = new RouteSelection(source, silent);
+  const periodsAt = (nowMs: number) => {
+    const answer = selection.briefingJson(query, nowMs, 'route');
+    const data = JSON.parse(answer.data) as { id: string; activePeriods: unknown }[];
+    return {
+      answer,
+      periods: data.find((n) => n.id === scheduled.id)?.activePeriods as { start: string }[],
+      plain: data.find((n) => n.id === plain.id)?.activePeriods,
+    };
+  };
+
+  // NOW is 12:00 UTC: the first period is today's 14:00 to 16:00, and seven are listed.
+  const first = periodsAt(NOW);
+  expect(first.periods[0]).toEqual({
+    start: '2026-06-01T14:00:00.000Z',
+    end: '2026-06-01T16:00:00.000Z',
+  });
+  expect(first.periods).toHaveLength(7);
+  expect(first.plain).toBeNull();
+  // Within the hour nothing listed changes: the kept answer is given as it was.
+  expect(periodsAt(NOW + HOUR).answer).toBe(first.answer);
+  // Once today's period has ended, the answer is made again and starts with tomorrow's.
+  const later = periodsAt(NOW + 4 * HOUR + 1);
+  expect(later.answer).not.toBe(first.answer);
+  expect(later.periods[0]?.start).toBe('2026-06-02T14:00:00.000Z');
+  // A day on, the period six days ahead has come within the seven days listed.
+  const nextDay = periodsAt(NOW + 24 * HOUR);
+  expect(nextDay.periods.at(-1)?.start).toBe('2026-06-08T14:00:00.000Z');
+});
+
+test('a daylight NOTAM kept for a flight at dusk lists a period that meets the flight', () => {
+  const HOUR = 3600_000;
+  const daylight = makeNotam({
+    latitude: 47.56,
+    longitude: 9.04,
+    radiusNm: 40,
+    schedule: 'HJ',
+    startMs: NOW - HOUR,
+    endMs: NOW + 48 * HOUR,
+  });
+  const { source } = sourceOf(snapshotOf([daylight]));
+  const selection = new RouteSelection(source, silent);
+  // Sunset at the centre, read alone; the window starts 3 minutes later, within the sun's margin
+  // and while the west of the area is still in daylight, so the NOTAM is kept.
+  const sunset = Date.parse(activePeriodsAt(daylight, NOW)![0]!.end);
+  const from = sunset + 3 * 60_000;
+  const limits = { window: { from, to: from + HOUR }, ceiling: { kind: 'all' as const } };
+  const kept = selection.briefingJson({ ...query, limits }, NOW);
+  expect(kept.leftOut).toBe(0);
+  const [notam] = JSON.parse(kept.data) as { activePeriods: { start: string; end: string }[] }[];
+  const meets = notam!.activePeriods.some(
+    (p) => Date.parse(p.start) < from + HOUR && Date.parse(p.end) > from,
+  );
+  expect(meets).toBe(true);
 });

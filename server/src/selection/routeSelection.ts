@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import { PERIODS_AHEAD_MS } from '../notam/activePeriods.js';
 import type { NotamSnapshot, NotamSource, ParsedNotam } from '../notam/types.js';
 import { BriefingCache, type CachedBriefing } from './briefingCache.js';
 import { NotamIndex } from './notamIndex.js';
@@ -81,12 +82,11 @@ export class RouteSelection {
         );
       },
     });
-    const answer: CachedBriefing = {
-      data: `[${positions.map((i) => index.jsonAt(i)).join(',')}]`,
-      leftOut,
-      madeAt: nowMs,
-      changesAt,
-    };
+    // Active periods are listed from the answer's time on, 7 days ahead or to the window's end.
+    const windowEnd = query.limits?.window?.to ?? -Infinity;
+    const at = { nowMs, untilMs: Math.max(nowMs + PERIODS_AHEAD_MS, windowEnd), changesAt };
+    const data = `[${positions.map((i) => index.jsonAt(i, at)).join(',')}]`;
+    const answer: CachedBriefing = { data, leftOut, madeAt: nowMs, changesAt: at.changesAt };
     if (key !== undefined) answers.set(key, answer);
     return answer;
   }

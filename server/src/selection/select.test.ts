@@ -126,6 +126,93 @@ describe('corridor edge', () => {
   });
 });
 
+type Point = { latitude: number; longitude: number };
+
+/** The point `distance` metres from `from` towards (negative: away from) `to`, on the geodesic. */
+function toward(from: Point, to: Point, distance: number): Point {
+  const line = G.InverseLine(from.latitude, from.longitude, to.latitude, to.longitude);
+  const p = G.Direct(from.latitude, from.longitude, line.azi1, distance);
+  return { latitude: p.lat2 ?? NaN, longitude: p.lon2 ?? NaN };
+}
+
+describe('a route with turning points: the corridor follows every leg', () => {
+  const EDDH = { latitude: 53.630389, longitude: 9.988228 };
+  const EDVE = { latitude: 52.319167, longitude: 10.556111 };
+  const dogleg = { latitude: 53.0, longitude: 8.5 };
+  const fijiNadi = { latitude: -17.75, longitude: 177.44 };
+  const southOfTonga = { latitude: -21.0, longitude: -175.0 };
+  const samoa = { latitude: -13.83, longitude: -171.99 };
+  const eastOfHamburg = { latitude: 53.63, longitude: 11.5 };
+  const backNearHamburg = { latitude: 53.53, longitude: 10.2 };
+  // 10 NM to each side; the circles have a radius of 1 NM.
+  const reach = 11 * NM;
+  const cases: {
+    name: string;
+    waypoints: Point[];
+    inside: Point[];
+    outside: Point[];
+  }[] = [
+    {
+      name: 'a dogleg west of the straight line',
+      waypoints: [EDDH, dogleg, EDVE],
+      inside: [toward(dogleg, EDDH, reach - 30), abeam(dogleg, EDVE, 0.5, -(reach - 30))],
+      // Abeam the middle of the straight line, 30 NM and more from both legs.
+      outside: [abeam(EDDH, EDVE, 0.5, 0), abeam(EDDH, EDVE, 0.3, 0)],
+    },
+    {
+      name: 'a leg across the antimeridian',
+      waypoints: [fijiNadi, southOfTonga, samoa],
+      inside: [
+        southOfTonga,
+        abeam(fijiNadi, southOfTonga, 0.34, reach - 30),
+        abeam(fijiNadi, southOfTonga, 0.34, -(reach - 30)),
+      ],
+      outside: [abeam(fijiNadi, samoa, 0.5, 0), abeam(fijiNadi, southOfTonga, 0.34, reach + 30)],
+    },
+    {
+      name: 'a turn of more than 150°',
+      waypoints: [EDDH, eastOfHamburg, backNearHamburg],
+      // Beyond the turn, on its outside, the corridor is round.
+      inside: [
+        toward(eastOfHamburg, EDDH, -(reach - 30)),
+        abeam(eastOfHamburg, backNearHamburg, 0.5, reach - 30),
+      ],
+      outside: [toward(eastOfHamburg, EDDH, -(reach + 30))],
+    },
+  ];
+
+  test.each(cases)('$name', ({ waypoints, inside, outside }) => {
+    const inNotams = inside.map((p) => makeNotam({ ...p, radiusNm: 1 }));
+    const outNotams = outside.map((p) => makeNotam({ ...p, radiusNm: 1 }));
+    const all = [...inNotams, ...outNotams];
+    const q = query({ waypoints, aerodromes: waypoints.map(() => null) });
+    const expected = inNotams.map((n) => n.id).sort();
+    expect(
+      select(all, q)
+        .map((n) => n.id)
+        .sort(),
+    ).toEqual(expected);
+    expect([...selectNotamsExactly(all, q, NOW)].map((n) => n.id).sort()).toEqual(expected);
+  });
+
+  test('a turn of more than 150° is really that sharp', () => {
+    const out = G.Inverse(
+      EDDH.latitude,
+      EDDH.longitude,
+      eastOfHamburg.latitude,
+      eastOfHamburg.longitude,
+    );
+    const back = G.Inverse(
+      eastOfHamburg.latitude,
+      eastOfHamburg.longitude,
+      backNearHamburg.latitude,
+      backNearHamburg.longitude,
+    );
+    const turn = Math.abs((((back.azi1 ?? NaN) - (out.azi2 ?? NaN) + 540) % 360) - 180);
+    expect(turn).toBeGreaterThan(150);
+  });
+});
+
 describe('aerodrome NOTAMs and order', () => {
   test('aerodrome NOTAMs come first in route order, then en-route NOTAMs along the route', () => {
     // Far from the route line, so only the location indicator can bring these in.

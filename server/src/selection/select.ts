@@ -17,6 +17,13 @@ export interface RouteQuery extends FilterQuery {
   readonly waypoints: readonly RoutePoint[];
   /** the airport catalogue's aerodrome at each waypoint (see chooseAerodrome for the rule) */
   readonly aerodromes: readonly CatalogueAerodrome[];
+  /**
+   * Alternate aerodromes: their aerodrome NOTAMs follow those of the route's aerodromes; the
+   * corridor does not reach them.
+   */
+  readonly alternates?: readonly RoutePoint[];
+  /** the airport catalogue's aerodrome at each alternate */
+  readonly alternateAerodromes?: readonly CatalogueAerodrome[];
   /** full width of the corridor; it reaches half of it to each side of the route */
   readonly corridorWidthNm: number;
   /** the flight's window and altitude band; absent or null: the route's NOTAMs at any time and height */
@@ -120,12 +127,14 @@ export function selectBriefing(
   };
   const result: number[] = [];
 
-  const locations = query.waypoints.map((w, k) =>
-    chooseAerodrome(
-      query.aerodromes[k] ?? null,
-      options.useIndex === false ? notamAerodromesNear(notams, w) : index.aerodromes.near(w),
+  const near = (w: RoutePoint) =>
+    options.useIndex === false ? notamAerodromesNear(notams, w) : index.aerodromes.near(w);
+  const locations = [
+    ...query.waypoints.map((w, k) => chooseAerodrome(query.aerodromes[k] ?? null, near(w))),
+    ...(query.alternates ?? []).map((w, k) =>
+      chooseAerodrome(query.alternateAerodromes?.[k] ?? null, near(w)),
     ),
-  );
+  ];
   for (const location of locations) {
     if (location === null) continue;
     const group = index.atLocation(location).filter((i) => !taken.has(i) && passes(i));
@@ -175,9 +184,14 @@ export function selectNotamsExactly(
   const route = new RouteGeometry(query.waypoints);
   const halfWidth = (Math.max(0, query.corridorWidthNm) * METRES_PER_NM) / 2;
   const locations = new Set(
-    query.waypoints
-      .map((w, k) => chooseAerodrome(query.aerodromes[k] ?? null, notamAerodromesNear(notams, w)))
-      .filter((l): l is string => l !== null),
+    [
+      ...query.waypoints.map((w, k) =>
+        chooseAerodrome(query.aerodromes[k] ?? null, notamAerodromesNear(notams, w)),
+      ),
+      ...(query.alternates ?? []).map((w, k) =>
+        chooseAerodrome(query.alternateAerodromes?.[k] ?? null, notamAerodromesNear(notams, w)),
+      ),
+    ].filter((l): l is string => l !== null),
   );
   const limits = limitsSet(query.limits) ? query.limits : null;
   const selected = new Set<ParsedNotam>();

@@ -94,6 +94,51 @@ export const de = {
   queryFailedNoData: 'Der NOTAM-Server hat ohne NOTAM-Daten geantwortet.',
   queryFailedUnknown:
     'Der NOTAM-Server hat mit einem unerwarteten Fehler geantwortet. Bitte später erneut versuchen.',
+  addTurningPoint: 'Wendepunkt hinzufügen',
+  addAlternate: 'Ausweichflugplatz hinzufügen',
+  turningPoint: 'Wendepunkt',
+  alternate: (name: string): string => `Ausweichflugplatz: ${name}`,
+  moveUp: (name: string): string => `Nach oben: ${name}`,
+  moveDown: (name: string): string => `Nach unten: ${name}`,
+  removePoint: (name: string): string => `Entfernen: ${name}`,
+  dragToReorder: (name: string): string => `Ziehen zum Umordnen: ${name}`,
+  turningPointMoved: (name: string, place: number, count: number): string =>
+    `${name} ist jetzt Wendepunkt ${place} von ${count}`,
+  routeLegs: (legs: string, total: string): string => `Teilstrecken ${legs} NM, gesamt ${total} NM`,
+  placeOnMap: 'Auf der Karte setzen',
+  placePointHint:
+    'Verschieben Sie die Karte, bis das Kreuz auf dem Punkt liegt, oder halten Sie den Punkt gedrückt.',
+  addHere: 'Hier hinzufügen',
+  nearTown: (nm: number, direction: string, town: string): string =>
+    `${nm} NM ${direction} von ${town}`,
+  compassPoint: (direction: number): string =>
+    ['N', 'NO', 'O', 'SO', 'S', 'SW', 'W', 'NW'][((direction % 8) + 8) % 8] ?? '',
   // the empty recent routes card
   recentRoutesEmpty: 'Hier erscheinen Ihre letzten fünf Routen.',
+  // wann das NOTAM einer Karte aktiv ist, welcher Art es ist, warum es ausgelassen wurde, was fehlt
+  activeNow: 'Jetzt aktiv',
+  nextActive: (at: string): string => `Wieder aktiv ${at}`,
+  startsAt: (at: string): string => `Beginnt ${at}`,
+  noActiveTimeAhead: 'In den nächsten Tagen nicht aktiv',
+  scheduleDaily: 'Täglich',
+  scheduleMore: (count: number): string => `, +${count} weitere`,
+  scheduleUnreadable: (schedule: string): string =>
+    `Zeitplan konnte nicht gelesen werden (UTC): ${schedule}`,
+  validUntilAbout: 'bis etwa',
+  estimatedEnd: '(geschätzt)',
+  inForceUntilReplaced: 'gültig bis zur Ersetzung oder Aufhebung',
+  importanceClosed: 'Gesperrt',
+  importanceRestricted: 'Beschränkt',
+  importanceObstacle: 'Hindernis',
+  importanceUnserviceable: 'Außer Betrieb',
+  missingParts: (missing: readonly number[], count: number): string =>
+    missing.length === 1
+      ? `Unvollständig: Teil ${missing[0]} von ${count} fehlt`
+      : `Unvollständig: Teile ${missing.join(', ')} von ${count} fehlen`,
+  notActiveDuringFlight: (when: string): string => `Während Ihres Flugs nicht aktiv: ${when}`,
+  aboveYourAltitude: (lower: string): string => `Über Ihrer Flughöhe: ab ${lower}`,
+  wideNotamsHeader: 'Landesweite und FIR-weite NOTAMs',
+  wideNotamsCount: (count: number, marked: number): string =>
+    marked > 0 ? `${count}, davon ${marked} markiert` : String(count),
+  firHeader: (name: string): string => `FIR ${name}`,
 } satisfies S;

@@ -93,8 +93,53 @@ export const en = {
   queryFailedParsing: 'The answer of the NOTAM server could not be read.',
   queryFailedNoData: 'The NOTAM server answered without NOTAM data.',
   queryFailedUnknown: 'The NOTAM server answered with an unexpected error. Please try again later.',
+  // turning points and alternates in the planner
+  addTurningPoint: 'Add turning point',
+  addAlternate: 'Add alternate',
+  turningPoint: 'Turning point',
+  alternate: (name: string): string => `Alternate: ${name}`,
+  moveUp: (name: string): string => `Move up: ${name}`,
+  moveDown: (name: string): string => `Move down: ${name}`,
+  removePoint: (name: string): string => `Remove: ${name}`,
+  dragToReorder: (name: string): string => `Drag to reorder: ${name}`,
+  turningPointMoved: (name: string, place: number, count: number): string =>
+    `${name} is now turning point ${place} of ${count}`,
+  routeLegs: (legs: string, total: string): string => `Legs ${legs} NM, total ${total} NM`,
+  placeOnMap: 'Place on the map',
+  placePointHint: 'Move the map until the cross is on the point, or press and hold the point.',
+  addHere: 'Add here',
+  nearTown: (nm: number, direction: string, town: string): string =>
+    `${nm} NM ${direction} of ${town}`,
+  /** one of eight compass points, 0 north, counted clockwise */
+  compassPoint: (direction: number): string =>
+    ['N', 'NE', 'E', 'SE', 'S', 'SW', 'W', 'NW'][((direction % 8) + 8) % 8] ?? '',
   // the empty recent routes card
   recentRoutesEmpty: 'Your last five routes appear here.',
+  // when a card's NOTAM is active, what kind it is, why it was left out and what is missing
+  activeNow: 'Active now',
+  nextActive: (at: string): string => `Next active ${at}`,
+  startsAt: (at: string): string => `Starts ${at}`,
+  noActiveTimeAhead: 'No active time in the coming days',
+  scheduleDaily: 'Daily',
+  scheduleMore: (count: number): string => `, +${count} more`,
+  scheduleUnreadable: (schedule: string): string => `Schedule could not be read (UTC): ${schedule}`,
+  validUntilAbout: 'until about',
+  estimatedEnd: '(estimated)',
+  inForceUntilReplaced: 'in force until replaced or cancelled',
+  importanceClosed: 'Closed',
+  importanceRestricted: 'Restricted',
+  importanceObstacle: 'Obstacle',
+  importanceUnserviceable: 'Unserviceable',
+  missingParts: (missing: readonly number[], count: number): string =>
+    missing.length === 1
+      ? `Incomplete: part ${missing[0]} of ${count} is missing`
+      : `Incomplete: parts ${missing.join(', ')} of ${count} are missing`,
+  notActiveDuringFlight: (when: string): string => `Not active during your flight: ${when}`,
+  aboveYourAltitude: (lower: string): string => `Above your altitude: from ${lower}`,
+  wideNotamsHeader: 'Nationwide and FIR-wide NOTAMs',
+  wideNotamsCount: (count: number, marked: number): string =>
+    marked > 0 ? `${count}, ${marked} marked` : String(count),
+  firHeader: (name: string): string => `${name} FIR`,
 };
 
 /** The main catalogue of one language. */

@@ -93,6 +93,50 @@ export const es = {
   queryFailedNoData: 'El servidor de NOTAMs respondió sin datos de NOTAMs.',
   queryFailedUnknown:
     'El servidor de NOTAMs respondió con un error inesperado. Inténtelo de nuevo más tarde.',
+  addTurningPoint: 'Añadir punto de viraje',
+  addAlternate: 'Añadir alternativo',
+  turningPoint: 'Punto de viraje',
+  alternate: (name: string): string => `Alternativo: ${name}`,
+  moveUp: (name: string): string => `Subir: ${name}`,
+  moveDown: (name: string): string => `Bajar: ${name}`,
+  removePoint: (name: string): string => `Quitar: ${name}`,
+  dragToReorder: (name: string): string => `Arrastrar para reordenar: ${name}`,
+  turningPointMoved: (name: string, place: number, count: number): string =>
+    `${name} es ahora el punto de viraje ${place} de ${count}`,
+  routeLegs: (legs: string, total: string): string => `Tramos ${legs} NM, total ${total} NM`,
+  placeOnMap: 'Situar en el mapa',
+  placePointHint:
+    'Mueva el mapa hasta que la cruz quede sobre el punto, o mantenga pulsado el punto.',
+  addHere: 'Añadir aquí',
+  nearTown: (nm: number, direction: string, town: string): string =>
+    `${nm} NM al ${direction} de ${town}`,
+  compassPoint: (direction: number): string =>
+    ['N', 'NE', 'E', 'SE', 'S', 'SO', 'O', 'NO'][((direction % 8) + 8) % 8] ?? '',
   // the empty recent routes card
   recentRoutesEmpty: 'Aquí aparecen sus últimas cinco rutas.',
+  // cuándo está activo el NOTAM de una tarjeta, de qué tipo es, por qué se omitió y qué falta
+  activeNow: 'Activo ahora',
+  nextActive: (at: string): string => `Próxima activación ${at}`,
+  startsAt: (at: string): string => `Empieza ${at}`,
+  noActiveTimeAhead: 'Sin actividad en los próximos días',
+  scheduleDaily: 'Diario',
+  scheduleMore: (count: number): string => `, +${count} más`,
+  scheduleUnreadable: (schedule: string): string => `No se pudo leer el horario (UTC): ${schedule}`,
+  validUntilAbout: 'hasta aprox.',
+  estimatedEnd: '(estimado)',
+  inForceUntilReplaced: 'en vigor hasta su sustitución o cancelación',
+  importanceClosed: 'Cerrado',
+  importanceRestricted: 'Restringido',
+  importanceObstacle: 'Obstáculo',
+  importanceUnserviceable: 'Fuera de servicio',
+  missingParts: (missing: readonly number[], count: number): string =>
+    missing.length === 1
+      ? `Incompleto: falta la parte ${missing[0]} de ${count}`
+      : `Incompleto: faltan las partes ${missing.join(', ')} de ${count}`,
+  notActiveDuringFlight: (when: string): string => `No activo durante su vuelo: ${when}`,
+  aboveYourAltitude: (lower: string): string => `Por encima de su altitud: desde ${lower}`,
+  wideNotamsHeader: 'NOTAM nacionales y de toda la FIR',
+  wideNotamsCount: (count: number, marked: number): string =>
+    marked > 0 ? `${count}, ${marked} marcados` : String(count),
+  firHeader: (name: string): string => `FIR ${name}`,
 } satisfies S;

@@ -94,6 +94,51 @@ export const fr = {
   queryFailedNoData: 'Le serveur de NOTAMs a répondu sans données de NOTAMs.',
   queryFailedUnknown:
     'Le serveur de NOTAMs a répondu par une erreur inattendue. Veuillez réessayer plus tard.',
+  addTurningPoint: 'Ajouter un point tournant',
+  addAlternate: 'Ajouter un dégagement',
+  turningPoint: 'Point tournant',
+  alternate: (name: string): string => `Dégagement : ${name}`,
+  moveUp: (name: string): string => `Monter : ${name}`,
+  moveDown: (name: string): string => `Descendre : ${name}`,
+  removePoint: (name: string): string => `Retirer : ${name}`,
+  dragToReorder: (name: string): string => `Glisser pour réordonner : ${name}`,
+  turningPointMoved: (name: string, place: number, count: number): string =>
+    `${name} est maintenant le point tournant ${place} sur ${count}`,
+  routeLegs: (legs: string, total: string): string => `Branches ${legs} NM, total ${total} NM`,
+  placeOnMap: 'Placer sur la carte',
+  placePointHint:
+    'Déplacez la carte jusqu’à ce que la croix soit sur le point, ou appuyez longuement sur le point.',
+  addHere: 'Ajouter ici',
+  nearTown: (nm: number, direction: string, town: string): string =>
+    `${nm} NM ${direction} de ${town}`,
+  compassPoint: (direction: number): string =>
+    ['N', 'NE', 'E', 'SE', 'S', 'SO', 'O', 'NO'][((direction % 8) + 8) % 8] ?? '',
   // the empty recent routes card
   recentRoutesEmpty: 'Vos cinq dernières routes apparaissent ici.',
+  // quand le NOTAM d'une carte est actif, de quel genre il est, pourquoi il est écarté, ce qui manque
+  activeNow: 'Actif maintenant',
+  nextActive: (at: string): string => `Prochaine activité ${at}`,
+  startsAt: (at: string): string => `Début ${at}`,
+  noActiveTimeAhead: 'Aucune activité dans les prochains jours',
+  scheduleDaily: 'Tous les jours',
+  scheduleMore: (count: number): string => `, +${count} autres`,
+  scheduleUnreadable: (schedule: string): string => `Horaire illisible (UTC) : ${schedule}`,
+  validUntilAbout: 'jusqu’à environ',
+  estimatedEnd: '(estimé)',
+  inForceUntilReplaced: 'en vigueur jusqu’à remplacement ou annulation',
+  importanceClosed: 'Fermé',
+  importanceRestricted: 'Restreint',
+  importanceObstacle: 'Obstacle',
+  importanceUnserviceable: 'Hors service',
+  missingParts: (missing: readonly number[], count: number): string =>
+    missing.length === 1
+      ? `Incomplet : la partie ${missing[0]} sur ${count} manque`
+      : `Incomplet : les parties ${missing.join(', ')} sur ${count} manquent`,
+  notActiveDuringFlight: (when: string): string => `Inactif pendant votre vol : ${when}`,
+  aboveYourAltitude: (lower: string): string =>
+    `Au-dessus de votre altitude : à partir de ${lower}`,
+  wideNotamsHeader: 'NOTAM nationaux et de toute la FIR',
+  wideNotamsCount: (count: number, marked: number): string =>
+    marked > 0 ? `${count}, dont ${marked} signalés` : String(count),
+  firHeader: (name: string): string => `FIR ${name}`,
 } satisfies S;

@@ -92,6 +92,50 @@ export const it = {
   queryFailedNoData: 'Il server dei NOTAMs ha risposto senza dati NOTAM.',
   queryFailedUnknown:
     'Il server dei NOTAMs ha risposto con un errore imprevisto. Riprovare più tardi.',
+  addTurningPoint: 'Aggiungi punto di virata',
+  addAlternate: 'Aggiungi alternato',
+  turningPoint: 'Punto di virata',
+  alternate: (name: string): string => `Alternato: ${name}`,
+  moveUp: (name: string): string => `Sposta su: ${name}`,
+  moveDown: (name: string): string => `Sposta giù: ${name}`,
+  removePoint: (name: string): string => `Rimuovi: ${name}`,
+  dragToReorder: (name: string): string => `Trascina per riordinare: ${name}`,
+  turningPointMoved: (name: string, place: number, count: number): string =>
+    `${name} è ora il punto di virata ${place} di ${count}`,
+  routeLegs: (legs: string, total: string): string => `Tratte ${legs} NM, totale ${total} NM`,
+  placeOnMap: 'Posiziona sulla mappa',
+  placePointHint: 'Sposta la mappa finché la croce è sul punto, oppure tieni premuto il punto.',
+  addHere: 'Aggiungi qui',
+  nearTown: (nm: number, direction: string, town: string): string =>
+    `${nm} NM a ${direction} di ${town}`,
+  compassPoint: (direction: number): string =>
+    ['N', 'NE', 'E', 'SE', 'S', 'SO', 'O', 'NO'][((direction % 8) + 8) % 8] ?? '',
   // the empty recent routes card
   recentRoutesEmpty: 'Qui compaiono gli ultimi cinque percorsi.',
+  // quando è attivo il NOTAM di una scheda, di che tipo è, perché è escluso e che cosa manca
+  activeNow: 'Attivo ora',
+  nextActive: (at: string): string => `Prossima attivazione ${at}`,
+  startsAt: (at: string): string => `Inizia ${at}`,
+  noActiveTimeAhead: 'Nessuna attività nei prossimi giorni',
+  scheduleDaily: 'Ogni giorno',
+  scheduleMore: (count: number): string => `, +${count} altri`,
+  scheduleUnreadable: (schedule: string): string =>
+    `Impossibile leggere l’orario (UTC): ${schedule}`,
+  validUntilAbout: 'fino a circa',
+  estimatedEnd: '(stimato)',
+  inForceUntilReplaced: 'in vigore fino a sostituzione o cancellazione',
+  importanceClosed: 'Chiuso',
+  importanceRestricted: 'Limitato',
+  importanceObstacle: 'Ostacolo',
+  importanceUnserviceable: 'Fuori servizio',
+  missingParts: (missing: readonly number[], count: number): string =>
+    missing.length === 1
+      ? `Incompleto: manca la parte ${missing[0]} di ${count}`
+      : `Incompleto: mancano le parti ${missing.join(', ')} di ${count}`,
+  notActiveDuringFlight: (when: string): string => `Non attivo durante il volo: ${when}`,
+  aboveYourAltitude: (lower: string): string => `Sopra la tua quota: da ${lower}`,
+  wideNotamsHeader: 'NOTAM nazionali e di tutta la FIR',
+  wideNotamsCount: (count: number, marked: number): string =>
+    marked > 0 ? `${count}, di cui ${marked} segnalati` : String(count),
+  firHeader: (name: string): string => `FIR ${name}`,
 } satisfies S;

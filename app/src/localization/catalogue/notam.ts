@@ -7,6 +7,8 @@ export const notamEn = {
   validUntil: 'until',
   noNotamAvailable: 'No Notam available.',
   enrouteHeader: 'Enroute',
+  /** the header of an alternate aerodrome's group */
+  alternateHeader: (name: string): string => `Alternate: ${name}`,
   /** the header of a waypoint or FIR that has neither name nor identifier */
   unnamedHeader: 'Unnamed',
   // accessible names of the icon-only share and translate buttons
@@ -25,6 +27,7 @@ export const notamDe = {
   validUntil: 'bis',
   noNotamAvailable: 'Keine Notams vorhanden.',
   enrouteHeader: 'Entlang der Route',
+  alternateHeader: (name: string): string => `Ausweichflugplatz: ${name}`,
   unnamedHeader: 'Ohne Namen',
   shareNotam: 'Teilen',
   translateNotam: 'Übersetzen',

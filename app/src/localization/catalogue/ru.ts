@@ -86,6 +86,51 @@ export const ru = {
   queryFailedParsing: 'Не удалось прочитать ответ сервера NOTAM.',
   queryFailedNoData: 'Сервер NOTAM ответил без данных NOTAM.',
   queryFailedUnknown: 'Сервер NOTAM ответил непредвиденной ошибкой. Попробуйте позже.',
+  addTurningPoint: 'Добавить поворотный пункт',
+  addAlternate: 'Добавить запасной аэродром',
+  turningPoint: 'Поворотный пункт',
+  alternate: (name: string): string => `Запасной: ${name}`,
+  moveUp: (name: string): string => `Выше: ${name}`,
+  moveDown: (name: string): string => `Ниже: ${name}`,
+  removePoint: (name: string): string => `Удалить: ${name}`,
+  dragToReorder: (name: string): string => `Перетащите, чтобы изменить порядок: ${name}`,
+  turningPointMoved: (name: string, place: number, count: number): string =>
+    `${name} теперь поворотный пункт ${place} из ${count}`,
+  routeLegs: (legs: string, total: string): string => `Участки ${legs} NM, всего ${total} NM`,
+  placeOnMap: 'Указать на карте',
+  placePointHint:
+    'Сдвиньте карту так, чтобы крестик оказался на точке, или нажмите на точку и удерживайте.',
+  addHere: 'Добавить здесь',
+  nearTown: (nm: number, direction: string, town: string): string =>
+    `${nm} NM ${direction} от ${town}`,
+  compassPoint: (direction: number): string =>
+    ['С', 'СВ', 'В', 'ЮВ', 'Ю', 'ЮЗ', 'З', 'СЗ'][((direction % 8) + 8) % 8] ?? '',
   // the empty recent routes card
   recentRoutesEmpty: 'Здесь появятся ваши последние пять маршрутов.',
+  // когда NOTAM карточки активен, какого он рода, почему исключён и чего не хватает
+  activeNow: 'Активен сейчас',
+  nextActive: (at: string): string => `Снова активен ${at}`,
+  startsAt: (at: string): string => `Начало ${at}`,
+  noActiveTimeAhead: 'В ближайшие дни не активен',
+  scheduleDaily: 'Ежедневно',
+  scheduleMore: (count: number): string => `, ещё ${count}`,
+  scheduleUnreadable: (schedule: string): string =>
+    `Расписание не удалось прочитать (UTC): ${schedule}`,
+  validUntilAbout: 'примерно до',
+  estimatedEnd: '(расчётно)',
+  inForceUntilReplaced: 'действует до замены или отмены',
+  importanceClosed: 'Закрыто',
+  importanceRestricted: 'Ограничение',
+  importanceObstacle: 'Препятствие',
+  importanceUnserviceable: 'Не работает',
+  missingParts: (missing: readonly number[], count: number): string =>
+    missing.length === 1
+      ? `Неполный: нет части ${missing[0]} из ${count}`
+      : `Неполный: нет частей ${missing.join(', ')} из ${count}`,
+  notActiveDuringFlight: (when: string): string => `Не активен во время вашего полёта: ${when}`,
+  aboveYourAltitude: (lower: string): string => `Выше вашей высоты: от ${lower}`,
+  wideNotamsHeader: 'NOTAM на всю страну и весь РПИ',
+  wideNotamsCount: (count: number, marked: number): string =>
+    marked > 0 ? `${count}, из них отмечено ${marked}` : String(count),
+  firHeader: (name: string): string => `РПИ ${name}`,
 } satisfies S;

@@ -338,11 +338,64 @@ describe('body of the briefing', () => {
       'No Notam available.',
       '',
       'Enroute',
-      'BREMEN',
+      'BREMEN FIR',
       'card B0002/26',
       'card B0003/26',
     ]);
   });
+});
+
+test('the marked NOTAMs lead their group; the nationwide ones wait at the end, closed with their count', async () => {
+  const { user } = await openBriefing();
+  const wide = (id: string, title: string, importance: string | null = null) => ({
+    id,
+    title,
+    latitude: 51,
+    longitude: 10,
+    enroute: true,
+    fir: { id: 'EDXX', name: 'Germany' },
+    radius: 999 * 1852,
+    importance,
+  });
+  await answer([
+    notams[0],
+    { ...notams[0], id: 'A0005/26', title: 'TWY A CLSD' },
+    { ...notams[0], id: 'A0006/26', title: 'ILS 23 U/S', importance: 'unserviceable' },
+    notams[1],
+    { ...notams[2], importance: 'restricted' },
+    wide('C0007/26', 'CHART AMENDMENT'),
+    wide('C0008/26', 'GNSS OUTAGE', 'unserviceable'),
+  ]);
+  const list = await screen.findByTestId('notam-list');
+  const entries = () =>
+    [...list.children].map((entry) =>
+      entry.matches('article') ? `card ${entry.getAttribute('data-notam-id')}` : entry.textContent,
+    );
+  expect(entries()).toEqual([
+    'Hamburg',
+    'card A0006/26',
+    'card A0001/26',
+    'card A0005/26',
+    'Lübeck',
+    'No Notam available.',
+    '',
+    'Enroute',
+    'BREMEN FIR',
+    'card B0003/26',
+    'card B0002/26',
+    '',
+    'Nationwide and FIR-wide NOTAMs 2, 1 marked',
+  ]);
+  const group = screen.getByTestId('wide-notams');
+  expect(group).toHaveAttribute('aria-expanded', 'false');
+  expect(screen.getByRole('button', { name: /Nationwide and FIR-wide NOTAMs/ })).toBe(group);
+
+  await user.click(group);
+  await waitFor(() => expect(group).toHaveAttribute('aria-expanded', 'true'));
+  expect(entries().slice(-3)).toEqual(['Germany FIR', 'card C0008/26', 'card C0007/26']);
+  expect(
+    document.querySelector('article[data-notam-id="C0008/26"] .notam-badge')?.textContent,
+  ).toBe('Unserviceable');
 });
 
 test('a briefing opened without a route gives way to the home screen', async () => {
@@ -752,6 +805,66 @@ describe('a briefing for one flight', () => {
       expect(document.querySelectorAll('article.notam-card--list')).toHaveLength(1),
     );
     expect(screen.getByTestId('show-all')).toBeInTheDocument();
+  });
+
+  test('a card left out for the flight says why: its schedule misses the window, or it lies above the band', async () => {
+    const { user } = await openBriefing({
+      preferences: {
+        departure: tomorrow.toISOString(),
+        flightDuration: 2,
+        upTo: '3000FT',
+        utc: true,
+      },
+    });
+    await send({ token: null, success: true, data: [notams[0]], leftOut: 3 });
+    await screen.findByTestId('notam-list');
+    await user.click(screen.getByTestId('show-all'));
+    await waitFor(() => expect(backend.requests.length).toBe(3));
+    const [flight, whole] = [backend.requests[1]!, backend.requests[2]!].sort(
+      (a, b) => flightParameters(b).length - flightParameters(a).length,
+    );
+    // a night schedule three nights running, ten hours before the departure each time
+    const nights = [-1, 0, 1].map((day) => ({
+      start: new Date(tomorrow.getTime() + (day * 24 - 10) * hour).toISOString(),
+      end: new Date(tomorrow.getTime() + (day * 24 - 8) * hour).toISOString(),
+    }));
+    const scheduled = {
+      ...notams[1],
+      start: new Date(tomorrow.getTime() - 48 * hour).toISOString(),
+      end: new Date(tomorrow.getTime() + 96 * hour).toISOString(),
+      activePeriods: nights,
+      scheduleReadable: true,
+    };
+    const high = { ...notams[2], lowerLimit: '6,000 ft AMSL', upperLimit: 'FL 160' };
+    const later = {
+      id: 'B0004/26',
+      title: 'CRANE',
+      latitude: 53.7,
+      longitude: 10.2,
+      enroute: true,
+      fir: bremen,
+      start: new Date(tomorrow.getTime() + 5 * hour).toISOString(),
+      end: new Date(tomorrow.getTime() + 8 * hour).toISOString(),
+    };
+    await act(async () => {
+      flight!.send({ token: null, success: true, data: [notams[0]], leftOut: 3 });
+      whole!.send({ token: null, success: true, data: [notams[0], scheduled, high, later] });
+    });
+    await waitFor(() =>
+      expect(document.querySelectorAll('article[data-left-out]')).toHaveLength(3),
+    );
+    const mark = (id: string) =>
+      document.querySelector(`article[data-notam-id="${id}"] .notam-card__left-out-mark`)
+        ?.textContent;
+    const clock = (offset: number) =>
+      String(new Date(tomorrow.getTime() + offset * hour).getUTCHours()).padStart(2, '0') + ':00';
+    expect(mark('B0002/26')).toMatch(
+      new RegExp(`^Not active during your flight: \\S+ ${clock(-10)}–${clock(-8)} UTC$`),
+    );
+    expect(mark('B0003/26')).toBe('Above your altitude: from 6,000 ft AMSL');
+    expect(mark('B0004/26')).toMatch(
+      /^Not active during your flight: \S+ \d\d:00 until \S+ \d\d:00 UTC$/,
+    );
   });
 
   test('a departure whose flight is over is briefed for any time, and the header says so', async () => {

@@ -1,8 +1,6 @@
 import type { Notam } from '../../model';
-import { useStrings } from '../../localization';
 import {
   expandedNotamsAtom,
-  shownBriefingAtom,
   focusedNotamAtom,
   notamTranslationsAtom,
   toggleExpandedAtom,
@@ -12,6 +10,7 @@ import { useAtomValue, useSetAtom } from '../../state/jotai';
 import { useSettings } from '../../state/settings';
 import { NotamActions } from './NotamActions';
 import { NotamCard } from '../common/NotamCard';
+import { useLeftOutMark } from '../common/useLeftOutMark';
 
 /** The list card of the briefing, wired to the briefing state and the settings. */
 export function NotamListCard({ notam }: { notam: Notam }) {
@@ -21,17 +20,18 @@ export function NotamListCard({ notam }: { notam: Notam }) {
   const translation = useAtomValue(notamTranslationsAtom).get(notam.key);
   const toggleExpanded = useSetAtom(toggleExpandedAtom);
   const setFocused = useSetAtom(focusedNotamAtom);
-  const s = useStrings();
-  const leftOut = useAtomValue(shownBriefingAtom)?.leftOutIds?.includes(notam.key) === true;
+  const utc = settings.get('utc');
+  const use24h = settings.get('timeFormat24H');
+  const leftOutMark = useLeftOutMark(notam, { utc, use24h });
   return (
     <NotamCard
       notam={notam}
       form="list"
       expanded={expanded}
       hidden={hidden.isHidden(notam)}
-      leftOutMark={leftOut ? s.leftOutMark : undefined}
-      utc={settings.get('utc')}
-      use24h={settings.get('timeFormat24H')}
+      leftOutMark={leftOutMark}
+      utc={utc}
+      use24h={use24h}
       translation={translation}
       actions={<NotamActions notam={notam} />}
       onToggle={() => toggleExpanded(notam)}

@@ -27,7 +27,9 @@ import {
   notamLanguage,
   useLanguage,
   useNotamStrings,
+  useStrings,
 } from '../../localization';
+import { isWideNotam } from '../../model';
 import { useLayout } from '../../shell/useLayout';
 import {
   briefingNotamsAtom,
@@ -37,9 +39,10 @@ import {
   retryBriefingAtom,
 } from '../../state/briefing';
 import { useAtomValue, useSetAtom } from '../../state/jotai';
-import { routeAtom } from '../../state/route';
+import { routeAlternates, routeAtom } from '../../state/route';
 import { buildBriefingItems, type BriefingItem } from './buildBriefingItems';
 import { NotamListCard } from './NotamListCard';
+import { WideGroupHeader } from './WideGroupHeader';
 
 /**
  * Set by the list benchmark before the app loads: the list then marks, on the performance
@@ -81,10 +84,12 @@ function itemKeys(items: readonly BriefingItem[]): string[] {
   });
 }
 
-function ItemView({ item }: { item: BriefingItem }) {
+function ItemView({ item, onToggleWide }: { item: BriefingItem; onToggleWide: () => void }) {
   switch (item.kind) {
     case 'groupHeader':
       return <h2 className="briefing-item briefing-group-header">{item.text}</h2>;
+    case 'wideHeader':
+      return <WideGroupHeader item={item} onToggle={onToggleWide} />;
     case 'sectionHeader':
       return <h2 className="briefing-item briefing-section-header">{item.text}</h2>;
     case 'emptyNote':
@@ -107,14 +112,22 @@ function estimatedSize(item: BriefingItem | undefined, expanded: ReadonlySet<str
   switch (item?.kind) {
     case 'groupHeader':
       return 35;
+    case 'wideHeader':
+      return 56;
     case 'sectionHeader':
       return 45;
     case 'emptyNote':
       return 28;
     case 'spacer':
       return 16;
-    case 'notam':
-      return expanded.has(item.notam.key) ? 220 : 92;
+    case 'notam': {
+      // the line of when it is active, and the line of missing parts, where the card has them
+      const { notam } = item;
+      const lines =
+        (notam.start !== null || notam.activePeriods !== null ? 24 : 0) +
+        (notam.missingParts !== null && notam.missingParts.length > 0 ? 24 : 0);
+      return (expanded.has(notam.key) ? 220 : 92) + lines;
+    }
     default:
       return 92;
   }
@@ -272,14 +285,32 @@ function NotamList({ content }: { content: RefObject<HTMLIonContentElement | nul
   const expandedNotams = useAtomValue(expandedNotamsAtom);
   const focusedNotam = useAtomValue(focusedNotamAtom);
   const strings = useNotamStrings();
+  const s = useStrings();
   const language = useLanguage();
+  const [wideOpen, setWideOpen] = useState(false);
+  const toggleWide = useCallback(() => setWideOpen((open) => !open), []);
+  // A wide NOTAM focused on the map opens its group, so the list can show it.
+  useEffect(() => {
+    if (focusedNotam && isWideNotam(focusedNotam)) setWideOpen(true);
+  }, [focusedNotam]);
   const items = useMemo(
     () =>
-      buildBriefingItems(notams, route, {
-        texts: { noNotamAvailable: strings.noNotamAvailable, enrouteHeader: strings.enrouteHeader },
-        unnamed: strings.unnamedHeader,
-      }),
-    [notams, route, strings],
+      buildBriefingItems(
+        notams,
+        route,
+        {
+          texts: {
+            noNotamAvailable: strings.noNotamAvailable,
+            enrouteHeader: strings.enrouteHeader,
+            alternateHeader: strings.alternateHeader,
+          },
+          labels: { firHeader: s.firHeader, wideNotamsHeader: s.wideNotamsHeader },
+          unnamed: strings.unnamedHeader,
+          wideOpen,
+        },
+        routeAlternates(route),
+      ),
+    [notams, route, strings, s, wideOpen],
   );
   const keys = useMemo(() => itemKeys(items), [items]);
   const indexOfKey = useMemo(() => new Map(keys.map((key, index) => [key, index])), [keys]);
@@ -377,7 +408,7 @@ function NotamList({ content }: { content: RefObject<HTMLIonContentElement | nul
     >
       {rows.map((row) => {
         const item = items[row.index];
-        return item ? <Row key={row.key} item={item} /> : null;
+        return item ? <Row key={row.key} item={item} onToggleWide={toggleWide} /> : null;
       })}
     </div>
   );

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { config } from '../../config';
 import { LanguageProvider, type Language } from '../../localization';
-import { DateTime, Notam, type NotamProps } from '../../model';
+import { ActivePeriod, DateTime, Notam, type NotamProps } from '../../model';
 import { defaultLocale, setDefaultLocale } from '../../platform/defaultLocale';
 import { NotamCard, type NotamCardProps } from './NotamCard';
 
@@ -238,5 +238,161 @@ describe('NotamCard forms', () => {
     const { card } = renderCard({ notam: notam({ start: null, end: null }) });
     expect(card.querySelector('.notam-card__time-row')).toBeNull();
     expect(screen.getByRole('heading')).toBeInTheDocument();
+  });
+});
+
+describe('when a NOTAM is active, what kind it is and what is missing', () => {
+  // MON-FRI 2300/0300 from Monday 4 January 2027: in Berlin (UTC+1) the nights start a day later
+  const nights = [4, 5, 6, 7, 8, 11].map(
+    (day) =>
+      new ActivePeriod({
+        start: DateTime.utc(Date.UTC(2027, 0, day, 23)),
+        end: DateTime.utc(Date.UTC(2027, 0, day + 1, 3)),
+      }),
+  );
+  const scheduled = notam({
+    start: DateTime.parse('2027-01-04T23:00:00Z'),
+    end: DateTime.parse('2027-01-20T03:00:00Z'),
+    time: 'MON-FRI 2300/0300',
+    activePeriods: nights,
+    scheduleReadable: true,
+  });
+  const scheduleRow = (card: HTMLElement) =>
+    card.querySelector('.notam-card__schedule')?.textContent ?? null;
+
+  test.each([
+    {
+      name: 'inside a period, local time',
+      at: Date.UTC(2027, 0, 6, 0),
+      utc: false,
+      line: 'Tue–Sat 00:00–04:00 UTC+1 · Active now',
+    },
+    {
+      name: 'between periods, local time',
+      at: Date.UTC(2027, 0, 6, 12),
+      utc: false,
+      line: 'Tue–Sat 00:00–04:00 UTC+1 · Next active 1/7/2027 00:00 UTC+1',
+    },
+    {
+      name: 'between periods, UTC',
+      at: Date.UTC(2027, 0, 6, 12),
+      utc: true,
+      line: 'Mon–Fri 23:00–03:00 UTC · Next active 1/6/2027 23:00 UTC',
+    },
+    {
+      name: 'after the last period the answer knew',
+      at: Date.UTC(2027, 0, 13, 12),
+      utc: false,
+      line: 'Tue–Sat 00:00–04:00 UTC+1 · No active time in the coming days',
+    },
+  ])('the schedule line $name', ({ at, utc, line }) => {
+    const { card } = renderCard({ notam: scheduled, utc, now: new Date(at) });
+    expect(scheduleRow(card)).toBe(line);
+    // the validity keeps its own line
+    expect(timeLine(card)).toBe(
+      utc
+        ? '1/4/2027 23:00 until 1/20/2027 03:00 UTC'
+        : '1/5/2027 00:00 until 1/20/2027 04:00 UTC+1',
+    );
+  });
+
+  test('in German, the weekdays and words of a German card', () => {
+    const view = render(
+      inLanguage(
+        <NotamCard notam={scheduled} form="list" now={new Date(Date.UTC(2027, 0, 6, 0))} />,
+        'de',
+      ),
+    );
+    expect(scheduleRow(view.container)).toBe('Di–Sa 00:00–04:00 UTC+1 · Jetzt aktiv');
+  });
+
+  test('a schedule that could not be read is shown as written, and said so', () => {
+    const { card } = renderCard({
+      notam: notam({ time: 'SR-SS EXC HOL', scheduleReadable: false, activePeriods: null }),
+      now: new Date(Date.UTC(2024, 4, 2)),
+    });
+    expect(scheduleRow(card)).toBe('Schedule could not be read (UTC): SR-SS EXC HOL');
+  });
+
+  test.each([
+    {
+      name: 'an estimated end ahead reads as estimated',
+      at: Date.UTC(2024, 4, 2),
+      time: '5/1/2024 08:00 until about 5/3/2024 20:30 UTC+2 (estimated)',
+      active: 'Active now',
+    },
+    {
+      name: 'an estimated end passed leaves the NOTAM in force',
+      at: Date.UTC(2024, 4, 5),
+      time: 'From 5/1/2024 08:00 UTC+2 – in force until replaced or cancelled',
+      active: 'Active now',
+    },
+  ])('$name', ({ at, time, active }) => {
+    const estimated = notam({
+      text: 'CRANE ERECTED\nEnd of validity estimated: in force until replaced or cancelled.',
+    });
+    const { card } = renderCard({ notam: estimated, now: new Date(at) });
+    expect(timeLine(card)).toBe(time);
+    expect(scheduleRow(card)).toBe(active);
+  });
+
+  test('a firm end reads as before, and a NOTAM not yet started says when it starts', () => {
+    const { card } = renderCard({ now: new Date(Date.UTC(2024, 3, 28)) });
+    expect(timeLine(card)).toBe('5/1/2024 08:00 until 5/3/2024 20:30 UTC+2');
+    expect(scheduleRow(card)).toBe('Starts 5/1/2024 08:00 UTC+2');
+    const ended = renderCard({ now: new Date(Date.UTC(2024, 4, 4)) });
+    expect(scheduleRow(ended.card)).toBeNull();
+  });
+
+  test.each([
+    ['closed', 'Closed'],
+    ['restricted', 'Restricted'],
+    ['obstacle', 'Obstacle'],
+    ['unserviceable', 'Unserviceable'],
+  ] as const)(
+    'a NOTAM classed %s carries a badge with an icon and the word %s',
+    (importance, word) => {
+      const { card } = renderCard({ notam: notam({ importance }) });
+      const badge = card.querySelector(`.notam-badge[data-importance="${importance}"]`);
+      expect(badge?.textContent).toBe(word);
+      expect(badge?.querySelector('svg path')).not.toBeNull();
+      expect(within(card).getByRole('heading').textContent).toBe(`${word} RWY 05/23 CLSD`);
+    },
+  );
+
+  test('an unclassed NOTAM carries no badge', () => {
+    expect(renderCard().card.querySelector('.notam-badge')).toBeNull();
+  });
+
+  test.each([
+    { parts: [3, [2, 3]], line: 'Incomplete: parts 2, 3 of 3 are missing' },
+    { parts: [2, [1]], line: 'Incomplete: part 1 of 2 is missing' },
+    { parts: [3, []], line: null },
+    { parts: [null, null], line: null },
+  ])('parts $parts: $line', ({ parts: [partCount, missingParts], line }) => {
+    const { card } = renderCard({
+      notam: notam({
+        partCount: partCount as number | null,
+        missingParts: missingParts as number[] | null,
+      }),
+    });
+    expect(card.querySelector('.notam-card__missing')?.textContent ?? null).toBe(line);
+  });
+
+  test('the list, the map overlay and the shared image all carry the lines', () => {
+    const now = new Date(Date.UTC(2027, 0, 6, 0));
+    const marked = new Notam({
+      ...scheduled,
+      importance: 'restricted',
+      partCount: 2,
+      missingParts: [2],
+    });
+    for (const form of ['list', 'overlay', 'share'] as const) {
+      const view = render(inLanguage(<NotamCard notam={marked} form={form} now={now} />));
+      expect(scheduleRow(view.container), form).toBe('Tue–Sat 00:00–04:00 UTC+1 · Active now');
+      expect(view.container.querySelector('.notam-badge')?.textContent, form).toBe('Restricted');
+      expect(view.container.querySelector('.notam-card__missing'), form).not.toBeNull();
+      view.unmount();
+    }
   });
 });

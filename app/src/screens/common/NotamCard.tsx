@@ -1,4 +1,4 @@
-import { eyeOff, time as timeIcon } from 'ionicons/icons';
+import { alertCircle, calendar, eyeOff, time as timeIcon } from 'ionicons/icons';
 import {
   Fragment,
   useEffect,
@@ -8,11 +8,15 @@ import {
   type ReactNode,
 } from 'react';
 import { config } from '../../config';
-import { useNotamStrings } from '../../localization';
+import { useLanguage, useNotamStrings, useStrings } from '../../localization';
 import type { Notam } from '../../model';
 import { accentColor, cssColor } from './notamColor';
 import { CardIcon } from './CardIcon';
-import { timeRangePieces } from './timeRangeText';
+import { ImportanceBadge } from './ImportanceBadge';
+import { activeLine, missingPartsLine, scheduleLine, validityPieces } from './notamCardLines';
+import type { ScheduleClock } from './scheduleText';
+import { useNow } from './useNow';
+import { defaultLocale, formattingLocale } from '../../platform/defaultLocale';
 import './NotamCard.css';
 
 /** Where a card is shown: the briefing list, over the map, or drawn into a shared image. */
@@ -44,6 +48,8 @@ export interface NotamCardProps {
   onToggle?: () => void;
   /** tap on the body */
   onBodyTap?: () => void;
+  /** the moment "active now" is told for; the clock, renewed, when left out */
+  now?: Date;
 }
 
 /** The headline: an aerodrome NOTAM is headed by its location. */
@@ -102,6 +108,10 @@ function useBodyPresence(expanded: boolean): 'open' | 'closing' | 'gone' {
 export function NotamCard(props: NotamCardProps) {
   const { notam, form } = props;
   const strings = useNotamStrings();
+  const s = useStrings();
+  const language = useLanguage();
+  const clockNow = useNow();
+  const now = props.now ?? clockNow;
   const inList = form === 'list';
   const expanded = form === 'share' || props.expanded === true;
   const hidden = inList && props.hidden === true;
@@ -119,7 +129,16 @@ export function NotamCard(props: NotamCardProps) {
         ? (props.onBodyTap ?? props.onToggle)
         : props.onBodyTap;
   const presence = useBodyPresence(expanded);
-  const time = timeRangePieces(notam, utc, use24h, strings);
+  const clock: ScheduleClock = {
+    utc,
+    use24h,
+    locale: formattingLocale(defaultLocale()),
+    weekdayLocale: language,
+  };
+  const time = validityPieces(notam, clock, strings, s, now);
+  const schedule = scheduleLine(notam, clock, s);
+  const active = activeLine(notam, clock, s, now);
+  const missing = missingPartsLine(notam, s);
   const text =
     props.translation === undefined
       ? notamBodyText(notam.text ?? '')
@@ -151,7 +170,14 @@ export function NotamCard(props: NotamCardProps) {
         {leftOutMark !== undefined && <p className="notam-card__left-out-mark">{leftOutMark}</p>}
         <div className="notam-card__row">
           {hidden && <CardIcon icon={eyeOff} className="notam-card__hidden-mark" />}
-          <h3 className="notam-card__title">{notamTitle(notam)}</h3>
+          <h3 className="notam-card__title">
+            {notam.importance !== null && (
+              <>
+                <ImportanceBadge importance={notam.importance} />{' '}
+              </>
+            )}
+            {notamTitle(notam)}
+          </h3>
           <span className="notam-card__id">{notam.id}</span>
         </div>
         {time.length > 0 && (
@@ -169,6 +195,22 @@ export function NotamCard(props: NotamCardProps) {
                 </Fragment>
               ))}
             </span>
+          </div>
+        )}
+        {(schedule !== null || active !== null) && (
+          <div className="notam-card__row notam-card__time-row">
+            <CardIcon icon={calendar} className="notam-card__time-icon" />
+            <span className="notam-card__schedule">
+              {schedule !== null && <span className="notam-card__schedule-text">{schedule}</span>}
+              {schedule !== null && active !== null && ' · '}
+              {active !== null && <span className="notam-card__active">{active}</span>}
+            </span>
+          </div>
+        )}
+        {missing !== null && (
+          <div className="notam-card__row notam-card__missing">
+            <CardIcon icon={alertCircle} className="notam-card__time-icon" />
+            <span>{missing}</span>
           </div>
         )}
       </div>

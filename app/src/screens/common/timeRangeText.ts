@@ -66,14 +66,22 @@ export function dateTimeText(
     wallClock.setUTCHours(instant.getHours(), instant.getMinutes(), 0, 0);
   }
   const day = dateFormat(locale).format(wallClock);
+  return `${day} ${clockText(wallClock, use24h, locale)}`;
+}
+
+/**
+ * The time of day of a wall clock (its UTC fields hold the time as shown): "HH:mm", or "hh:mm a"
+ * with the locale's day period.
+ */
+export function clockText(wallClock: Date, use24h: boolean, locale: string): string {
   const hours = wallClock.getUTCHours();
   const minutes = two(wallClock.getUTCMinutes(), locale);
-  if (use24h) return `${day} ${two(hours, locale)}:${minutes}`;
+  if (use24h) return `${two(hours, locale)}:${minutes}`;
   const period =
     utcFormat(periodFormats, locale, { hour: 'numeric', hour12: true })
       .formatToParts(wallClock)
       .find((part) => part.type === 'dayPeriod')?.value ?? (hours < 12 ? 'AM' : 'PM');
-  return `${day} ${two(hours % 12 === 0 ? 12 : hours % 12, locale)}:${minutes} ${period}`;
+  return `${two(hours % 12 === 0 ? 12 : hours % 12, locale)}:${minutes} ${period}`;
 }
 
 /**

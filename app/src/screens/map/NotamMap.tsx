@@ -35,6 +35,8 @@ export interface NotamMapProps {
   readonly notams: readonly Notam[];
   /** never empty on the map page */
   readonly route: readonly Waypoint[];
+  /** alternate aerodromes: marked and framed, not joined to the route */
+  readonly alternates?: readonly Waypoint[];
   readonly focused: Notam | null | undefined;
   /** full corridor width */
   readonly corridorMeters: number;
@@ -56,7 +58,8 @@ export function NotamMap(props: NotamMapProps) {
   const [routeLine, setRouteLine] = useState<Polyline>();
   const [corridor, setCorridor] = useState<readonly Polygon[]>();
   const [circles, setCircles] = useState<readonly Circle[]>([]);
-  const markers = useMemo(() => waypointMarkers(route), [route]);
+  const { alternates } = props;
+  const markers = useMemo(() => waypointMarkers(route, alternates), [route, alternates]);
   const polylines = useMemo(() => (routeLine ? [routeLine] : noPolylines), [routeLine]);
 
   const latest = useRef(props);
@@ -75,8 +78,9 @@ export function NotamMap(props: NotamMapProps) {
   }, []);
 
   const fitCamera = useCallback(() => {
-    const { route, focused, corridorMeters } = latest.current;
-    const target = cameraTarget(route, focused, corridorMeters);
+    const { route, alternates, focused, corridorMeters } = latest.current;
+    const framed = alternates?.length ? [...route, ...alternates] : route;
+    const target = cameraTarget(framed, focused, corridorMeters);
     void controller.whenReady().then((c) => c.fitBounds(target.bounds, target.padding));
   }, [controller]);
 

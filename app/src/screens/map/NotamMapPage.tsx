@@ -3,7 +3,7 @@ import type { Notam } from '../../model';
 import { useLayout } from '../../shell/useLayout';
 import { briefingNotamsAtom, focusedNotamAtom, shownBriefingAtom } from '../../state/briefing';
 import { useAtomValue } from '../../state/jotai';
-import { routeAtom } from '../../state/route';
+import { routeAlternates, routeAtom } from '../../state/route';
 import { useSettings } from '../../state/settings';
 import { mapNotams } from './mapNotams';
 import { NotamMap } from './NotamMap';
@@ -33,7 +33,10 @@ export function NotamMapPage() {
   const shown = useAtomValue(shownBriefingAtom);
   const corridorMeters =
     (shown?.settings.corridorWidth ?? settings.get('corridorWidth')) * METRES_PER_NAUTICAL_MILE;
-  const notams = useMemo(() => mapNotams(briefingNotams ?? [], route), [briefingNotams, route]);
+  const notams = useMemo(
+    () => mapNotams(briefingNotams ?? [], route, routeAlternates(route)),
+    [briefingNotams, route],
+  );
   const { view } = useLayout();
 
   const [overlayVisible, setOverlayVisible] = useState(false);
@@ -52,6 +55,7 @@ export function NotamMapPage() {
       <NotamMap
         notams={notams}
         route={route}
+        alternates={routeAlternates(route)}
         focused={focused}
         corridorMeters={corridorMeters}
         onNotamTap={onNotamTap}

@@ -1,8 +1,6 @@
-import { useStrings } from '../../localization';
 import type { Notam } from '../../model';
-import { shownBriefingAtom } from '../../state/briefing';
-import { useAtomValue } from '../../state/jotai';
 import { NotamCard } from '../common/NotamCard';
+import { useLeftOutMark } from '../common/useLeftOutMark';
 import { useSettings } from '../../state/settings';
 
 export interface NotamOverlayProps {
@@ -17,17 +15,18 @@ export interface NotamOverlayProps {
  */
 export function NotamOverlay({ notam, expanded, onToggle }: NotamOverlayProps) {
   const settings = useSettings();
-  const s = useStrings();
-  const leftOut = useAtomValue(shownBriefingAtom)?.leftOutIds?.includes(notam.key) === true;
+  const utc = settings.get('utc');
+  const use24h = settings.get('timeFormat24H');
+  const leftOutMark = useLeftOutMark(notam, { utc, use24h });
   return (
     <NotamCard
       notam={notam}
       form="overlay"
       expanded={expanded}
       onToggle={onToggle}
-      utc={settings.get('utc')}
-      use24h={settings.get('timeFormat24H')}
-      leftOutMark={leftOut ? s.leftOutMark : undefined}
+      utc={utc}
+      use24h={use24h}
+      leftOutMark={leftOutMark}
     />
   );
 }

@@ -1,11 +1,21 @@
-import type { Notam, Waypoint } from '../../model';
+import { placedPointAerodromes, type Notam, type Waypoint } from '../../model';
 
 /**
  * The NOTAMs the map draws, in list order: every enroute NOTAM and warning, and the aerodrome
- * NOTAMs of the route's own aerodromes — the same NOTAMs the list shows.
+ * NOTAMs of the route's own aerodromes, of the aerodromes the backend took a placed point to be,
+ * and of the alternates — the same NOTAMs the list shows.
  */
-export function mapNotams(notams: readonly Notam[], route: readonly Waypoint[]): Notam[] {
-  const ids = new Set(route.map((w) => w.id).filter((id): id is string => id != null));
+export function mapNotams(
+  notams: readonly Notam[],
+  route: readonly Waypoint[],
+  alternates: readonly Waypoint[] = [],
+): Notam[] {
+  const points = [...route, ...alternates];
+  const ids = new Set(
+    [...points, ...points.flatMap((w) => placedPointAerodromes(w, notams))]
+      .map((w) => w.id)
+      .filter((id): id is string => id != null),
+  );
   return notams.filter(
     (n) =>
       n.enroute === true ||

@@ -5,6 +5,8 @@ import type { Circle, LatLngBounds, Marker, Polygon, Polyline } from './geometry
 export interface MapController {
   /** Animates the camera so that `bounds` fills the view, `padding` logical pixels kept free. */
   fitBounds(bounds: LatLngBounds, padding: number): void;
+  /** The position at the middle of the view, where a crosshair points. */
+  center(): LatLng;
 }
 
 /** A base map style: the JSON text of a style document, or the address of one. */
@@ -28,6 +30,8 @@ export interface MapViewProps {
   readonly onMarkerTap: (marker: Marker) => void;
   readonly onCircleTap: (circle: Circle) => void;
   readonly onMapTap: (position: LatLng) => void;
+  /** a press held on the map (or its context menu), where no shape takes it */
+  readonly onMapLongPress?: (position: LatLng) => void;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { requestLanguage, type ApiService } from '../../api';
 import { createApiService } from '../../api/createApiService';
 import { useStrings } from '../../localization';
@@ -16,6 +16,8 @@ export interface AirportSearchResultsProps {
   query: string;
   onPick: (waypoint: Waypoint) => void;
   createService?: () => ApiService;
+  /** the route's other points: equal hits near them come first */
+  near?: readonly Waypoint[];
 }
 
 /**
@@ -27,15 +29,18 @@ export function AirportSearchResults({
   query,
   onPick,
   createService = createApiService,
+  near = [],
 }: AirportSearchResultsProps) {
   const strings = useStrings();
+  // The points of the opening; a new query, not a new list object, sends a request.
+  const nearPoints = useRef(near);
   const [service] = useState(createService);
   const [answer, setAnswer] = useState<Answer>({ kind: 'waiting' });
 
   useEffect(() => {
     let latest = true;
     requestLanguage()
-      .then((language) => service.searchAirports(query, language))
+      .then((language) => service.searchAirports(query, language, nearPoints.current))
       .then(
         (hits) => {
           // An answer without data would otherwise leave the progress indicator up for good.

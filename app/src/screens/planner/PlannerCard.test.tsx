@@ -12,12 +12,14 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { HomeScreen } from '../../shell/HomeScreen';
 import { paths } from '../../shell/navigation';
-import { routeAtom, routeHistoryAtom } from '../../state/route';
+import { LatLng, legLengthsNm } from '../../model';
+import { routeAlternates, routeAtom, routeHistoryAtom } from '../../state/route';
 import {
   answerAirports,
   fakeAirportBackend,
   hits,
   matching,
+  searchQuery,
   type AirportHit,
 } from '../../test/airports';
 import { currentPath, hydrated, ionButton, renderPages } from '../../test/testApp';
@@ -335,3 +337,131 @@ describe('waypoint search', () => {
     await waitFor(() => expect(currentPath()).toBe(paths.briefing));
   });
 });
+
+describe('turning points and alternates', () => {
+  /** Opens the search page with the button, searches and taps the hit. */
+  async function add(button: 'Add turning point' | 'Add alternate', hit: AirportHit) {
+    const user = userEvent.setup();
+    await user.click(await hydrated(screen.getByText(button).closest('ion-button')!));
+    await user.type(await searchField(), hit.id);
+    await user.click(await screen.findByText(hit.name));
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Search' })).toBeNull(), {
+      timeout: 5000,
+    });
+  }
+
+  function turnNames(): string[] {
+    return [...document.querySelectorAll('.planner-turn-name')].map((e) => e.textContent ?? '');
+  }
+
+  async function briefed(app: Awaited<ReturnType<typeof openHome>>) {
+    await userEvent.click(screen.getByText('Retrieve NOTAMs'));
+    await waitFor(() => expect(currentPath()).toBe(paths.briefing));
+    const route = app.store.get(routeAtom);
+    return {
+      ids: route.map((waypoint) => waypoint.id ?? ''),
+      alternates: routeAlternates(route).map((waypoint) => waypoint.id ?? ''),
+    };
+  }
+
+  test('points from the search go between departure and destination, with the legs in NM', async () => {
+    const app = await openHome();
+    await choose('Takeoff', hits.frankfurt);
+    await choose('Landing', hits.munich);
+    await add('Add turning point', hits.zurich);
+    await add('Add turning point', hits.stuttgart);
+    expect(turnNames()).toEqual(['Zurich', 'Stuttgart']);
+    const legs = legLengthsNm(
+      [hits.frankfurt, hits.zurich, hits.stuttgart, hits.munich].map(
+        (h) => new LatLng(h.latitude, h.longitude),
+      ),
+    ).map(Math.round);
+    expect(screen.getByText(/^Legs /).textContent).toBe(
+      `Legs ${legs.join(' + ')} NM, total ${Math.round(legs.reduce((a, b) => a + b))} NM`,
+    );
+    // A turning point's search names the points so far and offers the map; the others do not.
+    const turnSearch = app.backend.requests.find((r) => searchQuery(r) === 'EDDS')!;
+    expect(turnSearch.url.searchParams.getAll('near[]')).toEqual([
+      '[8.57, 50.03]',
+      '[8.55, 47.46]',
+      '[11.79, 48.35]',
+    ]);
+    expect((await briefed(app)).ids).toEqual(['EDDF', 'LSZH', 'EDDS', 'EDDM']);
+  });
+
+  test('moved by keyboard, by drag and removed: the route follows, the focus stays', async () => {
+    const app = await openHome();
+    await choose('Takeoff', hits.frankfurt);
+    await choose('Landing', hits.munich);
+    await add('Add turning point', hits.zurich);
+    await add('Add turning point', hits.stuttgart);
+    await add('Add turning point', hits.basel);
+
+    const user = userEvent.setup();
+    const name = (text: string) =>
+      [...document.querySelectorAll<HTMLElement>('.planner-turn-name')].find(
+        (e) => e.textContent === text,
+      )!;
+    name('Zurich').focus();
+    await user.keyboard('{Alt>}{ArrowDown}{/Alt}');
+    await waitFor(() => expect(turnNames()).toEqual(['Stuttgart', 'Zurich', 'Basel Mulhouse']));
+    expect(document.querySelector('.planner-announcement')?.textContent).toBe(
+      'Zurich is now turning point 2 of 3',
+    );
+    // The focus stayed with Zurich: once more, and it goes last.
+    expect(document.activeElement).toBe(name('Zurich'));
+    await user.keyboard('{Alt>}{ArrowDown}{/Alt}');
+    await waitFor(() => expect(turnNames()).toEqual(['Stuttgart', 'Basel Mulhouse', 'Zurich']));
+    // The buttons do the same, and stop at the ends.
+    await waitFor(() => {
+      expect(ionButton('Move down: Zurich')).toHaveAttribute('disabled');
+      expect(ionButton('Move up: Stuttgart')).toHaveAttribute('disabled');
+    });
+    await user.click(ionButton('Move up: Zurich'));
+    await waitFor(() => expect(turnNames()).toEqual(['Stuttgart', 'Zurich', 'Basel Mulhouse']));
+    await user.click(ionButton('Move down: Stuttgart'));
+    await waitFor(() => expect(turnNames()).toEqual(['Zurich', 'Stuttgart', 'Basel Mulhouse']));
+
+    // The drag handle's end: Ionic reports where the row went and leaves the list to us.
+    const complete = vi.fn();
+    act(() => {
+      document
+        .querySelector('ion-reorder-group')!
+        .dispatchEvent(new CustomEvent('ionItemReorder', { detail: { from: 2, to: 0, complete } }));
+    });
+    await waitFor(() => expect(turnNames()).toEqual(['Basel Mulhouse', 'Zurich', 'Stuttgart']));
+    expect(complete).toHaveBeenCalledWith(false);
+
+    await user.click(ionButton('Remove: Stuttgart'));
+    await waitFor(() => expect(turnNames()).toEqual(['Basel Mulhouse', 'Zurich']));
+    expect(document.activeElement).toBe(name('Zurich'));
+    expect((await briefed(app)).ids).toEqual(['EDDF', 'LFSB', 'LSZH', 'EDDM']);
+  });
+
+  test('up to two alternates, briefed beside the route and shown with it in the recent routes', async () => {
+    const app = await openHome();
+    await choose('Takeoff', hits.frankfurt);
+    await choose('Landing', hits.munich);
+    await add('Add turning point', hits.stuttgart);
+    await add('Add alternate', hits.zurich);
+    await add('Add alternate', hits.basel);
+    await waitFor(() =>
+      expect(screen.getByText('Add alternate').closest('ion-button')).toHaveAttribute('disabled'),
+    );
+    await user().click(ionButton('Remove: Alternate: Zurich'));
+    await waitFor(() =>
+      expect(screen.getByText('Add alternate').closest('ion-button')).not.toHaveAttribute(
+        'disabled',
+      ),
+    );
+    expect(await briefed(app)).toEqual({ ids: ['EDDF', 'EDDS', 'EDDM'], alternates: ['LFSB'] });
+
+    await backHome();
+    const row = screen.getByText('EDDF – EDDS – EDDM').closest('ion-item')!;
+    expect(within(row).getByText('Alternate: LFSB')).toBeTruthy();
+  });
+});
+
+function user() {
+  return userEvent.setup();
+}

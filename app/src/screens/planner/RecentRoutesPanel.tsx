@@ -2,7 +2,8 @@ import { IonCard, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { time } from 'ionicons/icons';
 import { useStrings } from '../../localization';
 import type { Waypoint } from '../../model';
-import { useRouteHistory, type Route } from '../../state/route';
+import { routeAlternates, useRouteHistory, type Route } from '../../state/route';
+import { routeText } from './waypointLabel';
 import './planner.css';
 
 /** A stored waypoint may lack a name (text not written by this app): its id, else its position. */
@@ -23,7 +24,10 @@ function RouteLine({ waypoint }: { waypoint: Waypoint | undefined }) {
   );
 }
 
-/** The recent routes, newest first; a tap opens the briefing of the route exactly as stored. */
+/**
+ * The recent routes, newest first; a tap opens the briefing of the route exactly as stored. A
+ * route with turning points is one line of its points ("EDDH – Lüneburg – EDVE").
+ */
 export function RecentRoutesPanel({
   onStartBriefing,
 }: {
@@ -52,8 +56,23 @@ export function RecentRoutesPanel({
             >
               <IonIcon slot="start" icon={time} aria-hidden="true" />
               <IonLabel>
-                <RouteLine waypoint={route[0]} />
-                <RouteLine waypoint={route[route.length - 1]} />
+                {route.length > 2 ? (
+                  <div className="recent-route-line recent-route-path">
+                    <span className="recent-route-name">{routeText(route)}</span>
+                  </div>
+                ) : (
+                  <>
+                    <RouteLine waypoint={route[0]} />
+                    <RouteLine waypoint={route[route.length - 1]} />
+                  </>
+                )}
+                {routeAlternates(route).length > 0 && (
+                  <div className="recent-route-line recent-route-alternates">
+                    <span className="recent-route-name">
+                      {strings.alternate(routeText(routeAlternates(route)))}
+                    </span>
+                  </div>
+                )}
               </IonLabel>
             </IonItem>
           ))}

@@ -8,7 +8,7 @@ import {
   IonModal,
   IonToolbar,
 } from '@ionic/react';
-import { arrowBackSharp } from 'ionicons/icons';
+import { arrowBackSharp, mapOutline } from 'ionicons/icons';
 import { useRef, useState, type RefObject } from 'react';
 import type { ApiService } from '../../api';
 import { useStrings } from '../../localization';
@@ -30,6 +30,10 @@ export interface WaypointSearchScreenProps {
   /** called once per opening: the picked waypoint, or undefined when closed without one */
   onClose: (waypoint: Waypoint | undefined) => void;
   createService?: () => ApiService;
+  /** the route's other points, sent with every search */
+  near?: readonly Waypoint[];
+  /** offered while a turning point is searched for: closes the page to place one on the map */
+  onPlaceOnMap?: () => void;
 }
 
 /** The page may be shown a frame before its field is mounted; try again for a few frames. */
@@ -46,6 +50,8 @@ export function WaypointSearchScreen({
   isOpen,
   onClose,
   createService,
+  near,
+  onPlaceOnMap,
 }: WaypointSearchScreenProps) {
   const strings = useStrings();
   const modal = useRef<HTMLIonModalElement>(null);
@@ -79,7 +85,19 @@ export function WaypointSearchScreen({
         void historyClosed().then(() => onClose(waypoint));
       }}
     >
-      <SearchPage field={field} onClose={close} createService={createService} />
+      <SearchPage
+        field={field}
+        onClose={close}
+        createService={createService}
+        near={near}
+        onPlaceOnMap={
+          onPlaceOnMap &&
+          (() => {
+            onPlaceOnMap();
+            close(undefined);
+          })
+        }
+      />
     </IonModal>
   );
 }
@@ -88,10 +106,14 @@ function SearchPage({
   field,
   onClose,
   createService,
+  near,
+  onPlaceOnMap,
 }: {
   field: RefObject<FocusableField | null>;
   onClose: (waypoint: Waypoint | undefined) => void;
   createService: (() => ApiService) | undefined;
+  near: readonly Waypoint[] | undefined;
+  onPlaceOnMap: (() => void) | undefined;
 }) {
   const strings = useStrings();
   const look = useLook();
@@ -140,11 +162,18 @@ function SearchPage({
         </IonToolbar>
       </IonHeader>
       <IonContent>
+        {onPlaceOnMap && (
+          <IonButton fill="clear" className="search-place-on-map" onClick={onPlaceOnMap}>
+            <IonIcon slot="start" icon={mapOutline} aria-hidden="true" />
+            {strings.placeOnMap}
+          </IonButton>
+        )}
         {searching ? (
           <AirportSearchResults
             query={query}
             onPick={(waypoint) => onClose(waypoint)}
             {...(createService ? { createService } : {})}
+            {...(near ? { near } : {})}
           />
         ) : (
           <p className="search-message">{strings.searchHelp}</p>

@@ -13,3 +13,4 @@ export {
 } from './routeShapes';
 export { alphaOf, colors, withAlpha, withOpacity } from './shapes';
 export type { Argb, Circle, Marker, Polygon, Polyline } from './shapes';
+export { nearestTown, TOWN_REACH_NM, type NearTown, type Town } from './placeName';

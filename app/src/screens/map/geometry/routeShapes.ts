@@ -1,4 +1,5 @@
-import type { Waypoint } from '../../../model';
+import { union, type MultiPolygon, type Polygon as ClipPolygon } from 'polygon-clipping';
+import { LatLng, type Waypoint } from '../../../model';
 import { destinationPoint, initialBearing } from './geodesy';
 import { colors, withAlpha, type Marker, type Polygon, type Polyline } from './shapes';
 
@@ -19,8 +20,10 @@ export function routePolyline(route: readonly Waypoint[]): Polyline {
 }
 
 /**
- * The corridor outline: a circle around a single waypoint, else one capsule per leg.
- * `corridorMeters` is the full width; the outline runs at half of it from the route.
+ * The corridor outline: a circle around a single waypoint, a capsule round a single leg, and round
+ * a path with turning points one outline of all legs' capsules together, round on the outside of
+ * every turn, so that no part of it is filled twice. `corridorMeters` is the full width; the
+ * outline runs at half of it from the route.
  */
 export function corridorPolygons(
   route: readonly Waypoint[],
@@ -44,15 +47,69 @@ export function corridorPolygons(
     ];
     polygons.push(corridorPolygon(`${CORRIDOR_ID_PREFIX}_${i}`, points));
   }
-  return polygons;
+  return route.length === 2 ? polygons : joined(polygons, route);
 }
 
-/** One marker per waypoint, identified by the waypoint's `id`. */
-export function waypointMarkers(route: readonly Waypoint[]): Marker[] {
-  return route.map((waypoint) => ({
-    markerId: `${MARKER_ID_PREFIX}${waypoint.id ?? ''}`,
-    position: waypoint.latLng,
+/**
+ * The union of the legs' capsules. It is worked out on longitudes made continuous along the route,
+ * so that a leg across the 180th meridian joins its neighbours.
+ */
+function joined(capsules: readonly Polygon[], route: readonly Waypoint[]): Polygon[] {
+  const lngs = continuousLongitudes(route.map((w) => w.longitude));
+  const rings: ClipPolygon[] = capsules.map((capsule, leg) => {
+    const near = lngs[leg]!;
+    const ring = capsule.points.map((p): [number, number] => [
+      p.longitude + 360 * Math.round((near - p.longitude) / 360),
+      p.latitude,
+    ]);
+    return [[...ring, ring[0]!]];
+  });
+  const [first, ...rest] = rings;
+  const merged: MultiPolygon = union(first!, ...rest);
+  return merged.map(([outer, ...holes], k) => ({
+    ...corridorPolygon(`${CORRIDOR_ID_PREFIX}_${k + 1}`, openRing(outer!)),
+    ...(holes.length > 0 && { holes: holes.map(openRing) }),
   }));
+}
+
+function continuousLongitudes(longitudes: readonly number[]): number[] {
+  const result: number[] = [];
+  for (const lng of longitudes) {
+    const previous = result[result.length - 1];
+    result.push(previous === undefined ? lng : lng + 360 * Math.round((previous - lng) / 360));
+  }
+  return result;
+}
+
+/** A ring of the clipping library, closed by its first point, as the shapes' open ring. */
+function openRing(ring: readonly [number, number][]): LatLng[] {
+  return ring.slice(0, -1).map(([lng, lat]) => new LatLng(lat, lng));
+}
+
+/**
+ * One marker per waypoint, identified by the waypoint's `id`: the route's ends, each turning point
+ * (a placed point without an id by its place in the route), then each alternate.
+ */
+export function waypointMarkers(
+  route: readonly Waypoint[],
+  alternates: readonly Waypoint[] = [],
+): Marker[] {
+  const last = route.length - 1;
+  return [
+    ...route.map((waypoint, i): Marker => {
+      const turn = i > 0 && i < last;
+      return {
+        markerId: `${MARKER_ID_PREFIX}${waypoint.id ?? (turn ? `turn_${i}` : '')}`,
+        position: waypoint.latLng,
+        ...(turn && { role: 'turn' as const }),
+      };
+    }),
+    ...alternates.map((waypoint, i): Marker => ({
+      markerId: `${MARKER_ID_PREFIX}alternate_${i}_${waypoint.id ?? ''}`,
+      position: waypoint.latLng,
+      role: 'alternate',
+    })),
+  ];
 }
 
 function corridorPolygon(polygonId: string, points: Polygon['points']): Polygon {

@@ -38,16 +38,13 @@ describe('corridorPolygons', () => {
     expect(polygon!.strokeWidth).toBe(0);
   });
 
-  it('draws one 38-point capsule per leg, each with its own identifier', () => {
+  it('draws one 38-point capsule round a single leg, and one outline round a longer path', () => {
     const two = corridorPolygons([hamburg, lubeck], 37_040)!;
     const three = corridorPolygons([hamburg, lubeck, kiel], 37_040)!;
     expect(two).toHaveLength(1);
-    expect(three).toHaveLength(2);
-    for (const polygon of [...two, ...three]) {
-      expect(polygon.points).toHaveLength(38);
-      expect(polygon.polygonId).toMatch(/^korridor/);
-    }
-    expect(new Set(three.map((p) => p.polygonId)).size).toBe(2);
+    expect(two[0]!.points).toHaveLength(38);
+    expect(three).toHaveLength(1);
+    for (const polygon of [...two, ...three]) expect(polygon.polygonId).toMatch(/^korridor/);
   });
 
   it('centres the half circles of a capsule on the end and the start of its leg', () => {
@@ -67,14 +64,103 @@ describe('corridorPolygons', () => {
     );
   });
 
-  it('lets consecutive capsules overlap around the shared waypoint', () => {
-    const [first, second] = corridorPolygons([hamburg, lubeck, kiel], 37_040)!;
-    const aroundLubeck = (points: readonly LatLng[]) =>
-      points.filter((p) => Math.abs(sphereDistance(p, lubeck.latLng) - 18_520) < 200).length;
-    expect(aroundLubeck(first!.points)).toBe(19);
-    expect(aroundLubeck(second!.points)).toBe(19);
+  // A turn of 40°, one of more than 150°, a leg across the antimeridian.
+  const paths: [string, Waypoint[]][] = [
+    ['Hamburg, Lübeck, Kiel', [hamburg, lubeck, kiel]],
+    ['out east and nearly back', [hamburg, at(53.63, 11.5), at(53.53, 10.2)]],
+    ['across the antimeridian', [at(-17.75, 177.44), at(-21.0, -175.0), at(-13.83, -171.99)]],
+  ];
+  const half = 18_520;
+
+  it.each(paths)('joins the legs of %s into one outline at half the width', (_name, path) => {
+    const polygons = corridorPolygons(path, 2 * half)!;
+    expect(polygons).toHaveLength(1);
+    const outline = continuous(polygons[0]!.points);
+    const legs = path.slice(1).map((b, i) => [path[i]!.latLng, b.latLng] as const);
+    // Every point of the outline is as far from the path as the corridor reaches: none lies
+    // inside another leg's capsule, and none is missing round the outside of a turn.
+    for (const point of outline) {
+      const nearest = Math.min(...legs.map(([a, b]) => distanceToLeg(point, a, b)));
+      expect(nearest).toBeGreaterThan(half * 0.97);
+      expect(nearest).toBeLessThan(half * 1.03);
+    }
+    // All round each turning point, just inside the corridor is inside the outline.
+    for (const turn of path.slice(1, -1)) {
+      for (let bearing = 0; bearing < 360; bearing += 15) {
+        const inside = destinationPoint(turn.latLng, bearing, half * 0.9);
+        const outside = destinationPoint(turn.latLng, bearing, half * 1.1);
+        expect(contains(outline, [], inside), `${bearing}° inside`).toBe(true);
+        if (legs.every(([a, b]) => distanceToLeg(outside, a, b) > half * 1.05)) {
+          expect(contains(outline, [], outside), `${bearing}° outside`).toBe(false);
+        }
+      }
+    }
+  });
+
+  it('leaves out the inside of a route that flies round an area', () => {
+    const loop = [hamburg, at(53.63, 11.5), at(54.5, 11.5), at(54.5, 9.988), hamburg];
+    const [polygon, ...more] = corridorPolygons(loop, 2 * half)!;
+    expect(more).toEqual([]);
+    expect(polygon!.holes).toHaveLength(1);
+    const middle = new LatLng(54.07, 10.74);
+    expect(contains(polygon!.points, polygon!.holes!, middle)).toBe(false);
+    expect(
+      contains(polygon!.points, polygon!.holes!, destinationPoint(hamburg.latLng, 90, half / 2)),
+    ).toBe(true);
   });
 });
+
+function at(latitude: number, longitude: number): Waypoint {
+  return new Waypoint({ latitude, longitude });
+}
+
+/** The ring with each longitude within half a turn of the one before. */
+function continuous(points: readonly LatLng[]): LatLng[] {
+  let previous: number | undefined;
+  return points.map((p) => {
+    const lng =
+      previous === undefined
+        ? p.longitude
+        : p.longitude + 360 * Math.round((previous - p.longitude) / 360);
+    previous = lng;
+    return new LatLng(p.latitude, lng);
+  });
+}
+
+/** Distance from the point to the leg, the nearest of 400 points along it (legs here < 800 km). */
+function distanceToLeg(point: LatLng, a: LatLng, b: LatLng): number {
+  const line = Geodesic.WGS84.InverseLine(a.latitude, a.longitude, b.latitude, b.longitude);
+  let best = Infinity;
+  for (let k = 0; k <= 400; k++) {
+    const p = line.Position((line.s13 * k) / 400);
+    best = Math.min(best, sphereDistance(point, new LatLng(p.lat2 ?? NaN, p.lon2 ?? NaN)));
+  }
+  return best;
+}
+
+/** Even-odd test on longitude and latitude, the point moved to the ring's turn of longitude. */
+function contains(
+  ring: readonly LatLng[],
+  holes: readonly (readonly LatLng[])[],
+  point: LatLng,
+): boolean {
+  const inRing = (r: readonly LatLng[]) => {
+    const mid = r[0]!.longitude;
+    const x = point.longitude + 360 * Math.round((mid - point.longitude) / 360);
+    let inside = false;
+    for (let i = 0, j = r.length - 1; i < r.length; j = i++) {
+      const [xi, yi, xj, yj] = [r[i]!.longitude, r[i]!.latitude, r[j]!.longitude, r[j]!.latitude];
+      if (
+        yi > point.latitude !== yj > point.latitude &&
+        x < ((xj - xi) * (point.latitude - yi)) / (yj - yi) + xi
+      ) {
+        inside = !inside;
+      }
+    }
+    return inside;
+  };
+  return inRing(ring) && !holes.some(inRing);
+}
 
 describe('routePolyline and waypointMarkers', () => {
   it('runs the route line through the waypoints in order', () => {
@@ -92,6 +178,17 @@ describe('routePolyline and waypointMarkers', () => {
     expect(waypointMarkers([hamburg, kiel])).toEqual([
       { markerId: 'marker_id_EDDH', position: hamburg.latLng },
       { markerId: 'marker_id_EDHK', position: kiel.latLng },
+    ]);
+  });
+
+  it('marks turning points, placed ones by their place, and alternates apart from the ends', () => {
+    const placed = new Waypoint({ name: 'Lüneburg', latitude: 53.25, longitude: 10.41 });
+    expect(waypointMarkers([hamburg, placed, lubeck, kiel], [hamburg])).toEqual([
+      { markerId: 'marker_id_EDDH', position: hamburg.latLng },
+      { markerId: 'marker_id_turn_1', position: placed.latLng, role: 'turn' },
+      { markerId: 'marker_id_EDHL', position: lubeck.latLng, role: 'turn' },
+      { markerId: 'marker_id_EDHK', position: kiel.latLng },
+      { markerId: 'marker_id_alternate_0_EDDH', position: hamburg.latLng, role: 'alternate' },
     ]);
   });
 });

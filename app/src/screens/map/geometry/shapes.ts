@@ -13,6 +13,8 @@ export interface Polyline {
 export interface Polygon {
   readonly polygonId: string;
   readonly points: readonly LatLng[];
+  /** rings cut out of it, such as the inside of a route that flies round an area */
+  readonly holes?: readonly (readonly LatLng[])[];
   readonly fillColor: Argb;
   readonly strokeColor: Argb;
   readonly strokeWidth: number;
@@ -33,6 +35,8 @@ export interface Circle {
 export interface Marker {
   readonly markerId: string;
   readonly position: LatLng;
+  /** absent for the route's ends; a turning point, or an alternate aerodrome (not flown to) */
+  readonly role?: 'turn' | 'alternate';
 }
 
 export const colors = {

@@ -31,6 +31,7 @@ export default function MapLibreView(props: MapViewProps) {
         onMarkerTap: (marker) => propsRef.current.onMarkerTap(marker),
         onCircleTap: (circle) => propsRef.current.onCircleTap(circle),
         onMapTap: (position) => propsRef.current.onMapTap(position),
+        onMapLongPress: (position) => propsRef.current.onMapLongPress?.(position),
       },
     });
     view.setMarkers(current.markers);

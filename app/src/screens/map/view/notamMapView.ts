@@ -33,7 +33,7 @@ import {
   type TapTarget,
 } from './overlay';
 import type { MapProbe } from './mapProbe';
-import { pinImage } from './pinImage';
+import { pinImage, pinLooks } from './pinImage';
 import { resolveStyle } from './styleDocument';
 
 setWorkerUrl(workerUrl);
@@ -60,6 +60,7 @@ export interface NotamMapViewHandlers {
   onMarkerTap(marker: Marker): void;
   onCircleTap(circle: Circle): void;
   onMapTap(position: LatLng): void;
+  onMapLongPress?(position: LatLng): void;
 }
 
 export interface NotamMapViewOptions {
@@ -113,6 +114,10 @@ export class NotamMapView {
     this.map.addControl(new ScaleControl({ unit: 'nautical', maxWidth: 120 }), 'bottom-left');
     this.map.on('style.load', () => this.installOverlay());
     this.map.on('click', (event) => this.routeTap(event));
+    // Browsers report a press held on a touch screen as a context menu, as they do a right click.
+    this.map.on('contextmenu', (event) => {
+      this.handlers.onMapLongPress?.(new LatLng(event.lngLat.lat, event.lngLat.lng));
+    });
     this.map.once('load', () => {
       // The credits open from their button (and stand on the licences screen); laid open they
       // would cover the lower edge of a phone's map.
@@ -124,6 +129,10 @@ export class NotamMapView {
   }
 
   readonly controller: MapController = {
+    center: () => {
+      const { lat, lng } = this.map.getCenter();
+      return new LatLng(lat, lng);
+    },
     fitBounds: (bounds: LatLngBounds, padding: number) => {
       const south = Math.max(-MERCATOR_LIMIT, bounds.southwest.latitude);
       const north = Math.min(MERCATOR_LIMIT, bounds.northeast.latitude);
@@ -224,9 +233,13 @@ export class NotamMapView {
 
   private installOverlay(): void {
     const map = this.map;
-    if (!map.hasImage(overlayIds.pinImage)) {
-      const ratio = Math.max(1, Math.ceil(window.devicePixelRatio || 1));
-      map.addImage(overlayIds.pinImage, pinImage(ratio), { pixelRatio: ratio });
+    const ratio = Math.max(1, Math.ceil(window.devicePixelRatio || 1));
+    for (const [id, look] of [
+      [overlayIds.pinImage, pinLooks.end],
+      [overlayIds.turnPinImage, pinLooks.turn],
+      [overlayIds.alternatePinImage, pinLooks.alternate],
+    ] as const) {
+      if (!map.hasImage(id)) map.addImage(id, pinImage(ratio, look), { pixelRatio: ratio });
     }
     const sources: [string, GeoJSON.GeoJSON][] = [
       [overlayIds.corridorSource, polygonFeatures(this.shapes.polygons)],

@@ -31,6 +31,8 @@ export const overlayIds = {
   stackCount: 'skyvane-stack-count',
   markers: 'skyvane-markers',
   pinImage: 'skyvane-pin',
+  turnPinImage: 'skyvane-pin-turn',
+  alternatePinImage: 'skyvane-pin-alternate',
 } as const;
 
 /** Layers whose taps are consumed; every other tap reports a map tap. */
@@ -63,12 +65,26 @@ export function polygonFeatures(polygons: readonly Polygon[]): FeatureCollection
         stroke: cssColor(polygon.strokeColor),
         strokeWidth: polygon.strokeWidth,
       },
-      geometry: {
-        type: 'Polygon',
-        coordinates: [closedRing(normalizePath(polygon.points.map(lngLat)))],
-      },
+      geometry: { type: 'Polygon', coordinates: polygonRings(polygon) },
     })),
   };
+}
+
+/**
+ * The outer ring made drawable, and each hole moved by the same whole turns as the outer ring's
+ * first point, so that the rings of one polygon stay together across the 180th meridian.
+ */
+function polygonRings(polygon: Polygon): [number, number][][] {
+  const outer = polygon.points.map(lngLat);
+  const drawn = normalizePath(outer);
+  const shift = outer.length > 0 ? drawn[0]![0] - outer[0]![0] : 0;
+  const holes = (polygon.holes ?? []).map((hole) => {
+    const moved = hole.map((p): [number, number] => [p.longitude + shift, p.latitude]);
+    const continuous = normalizePath(moved);
+    const back = moved.length > 0 ? moved[0]![0] - continuous[0]![0] : 0;
+    return closedRing(continuous.map(([lng, lat]) => [lng + back, lat]));
+  });
+  return [closedRing(drawn), ...holes];
 }
 
 export function polylineFeatures(polylines: readonly Polyline[]): FeatureCollection<LineString> {
@@ -153,7 +169,7 @@ export function markerFeatures(markers: readonly Marker[]): FeatureCollection<Po
     type: 'FeatureCollection',
     features: markers.map((marker): Feature<Point> => ({
       type: 'Feature',
-      properties: { markerId: marker.markerId },
+      properties: { markerId: marker.markerId, role: marker.role ?? 'end' },
       geometry: {
         type: 'Point',
         coordinates: [
@@ -252,7 +268,15 @@ export function overlayLayers(casing: string = DEFAULT_CASING): LayerSpecificati
       type: 'symbol',
       source: overlayIds.markerSource,
       layout: {
-        'icon-image': overlayIds.pinImage,
+        'icon-image': [
+          'match',
+          ['get', 'role'],
+          'turn',
+          overlayIds.turnPinImage,
+          'alternate',
+          overlayIds.alternatePinImage,
+          overlayIds.pinImage,
+        ],
         'icon-anchor': 'bottom',
         'icon-allow-overlap': true,
         'icon-ignore-placement': true,

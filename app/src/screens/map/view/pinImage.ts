@@ -1,5 +1,21 @@
-/** The waypoint pin: a red teardrop with a dark dot, its tip at the bottom centre. */
-export function pinImage(pixelRatio: number): ImageData {
+export interface PinLook {
+  readonly fill: string;
+  readonly edge: string;
+  readonly dot: string;
+}
+
+/**
+ * The route's ends in red; turning points in blue, the route line's partner; alternates in grey,
+ * as places briefed but not flown to.
+ */
+export const pinLooks = {
+  end: { fill: '#ea4335', edge: '#a52714', dot: '#3b0a06' },
+  turn: { fill: '#1e88e5', edge: '#0d47a1', dot: '#06203f' },
+  alternate: { fill: '#9e9e9e', edge: '#424242', dot: '#212121' },
+} as const satisfies Record<string, PinLook>;
+
+/** The waypoint pin: a teardrop with a dark dot, its tip at the bottom centre. */
+export function pinImage(pixelRatio: number, look: PinLook = pinLooks.end): ImageData {
   const width = Math.round(22 * pixelRatio);
   const height = Math.round(34 * pixelRatio);
   const canvas = document.createElement('canvas');
@@ -17,14 +33,14 @@ export function pinImage(pixelRatio: number): ImageData {
   ctx.arc(cx, cy, r, Math.PI, 0);
   ctx.bezierCurveTo(cx + r, 19, cx + 2, 26, cx, 33.5);
   ctx.closePath();
-  ctx.fillStyle = '#ea4335';
+  ctx.fillStyle = look.fill;
   ctx.fill();
   ctx.lineWidth = 1;
-  ctx.strokeStyle = '#a52714';
+  ctx.strokeStyle = look.edge;
   ctx.stroke();
   ctx.beginPath();
   ctx.arc(cx, cy, 3.5, 0, 2 * Math.PI);
-  ctx.fillStyle = '#3b0a06';
+  ctx.fillStyle = look.dot;
   ctx.fill();
   return ctx.getImageData(0, 0, width, height);
 }
