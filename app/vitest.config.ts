@@ -13,6 +13,7 @@ export default mergeConfig(
       // Ionic pages in jsdom are slow to come and go when the whole suite runs in parallel, and
       // slower still on a machine loaded past its cores: a limit against a hang, not a speed check.
       testTimeout: 60_000,
+      hookTimeout: 60_000,
       // Its ES modules import without file extensions, which only a bundler resolves.
       server: { deps: { inline: ['@material/material-color-utilities'] } },
     },
