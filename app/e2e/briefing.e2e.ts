@@ -127,7 +127,8 @@ async function mapSettled(page: Page) {
       return steady;
     },
     (steady) => steady,
-    { what: 'the map settling' },
+    // Three journeys draw in software GL side by side: on a loaded machine an idle map takes long.
+    { what: 'the map settling', timeout: 60_000 },
   );
 }
 
