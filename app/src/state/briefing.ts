@@ -251,13 +251,10 @@ function checked(answer: NotamAnswer | null): CheckedAnswer {
  * device language as they are when the run starts. A good answer is kept on the device as the
  * route's saved briefing; a failed run carries the saved one along.
  */
-async function fetchBriefing({
-  route,
-  settings,
-  showLeftOut,
-  saved,
-  history,
-}: NotamQueryInputs): Promise<BriefingAnswer | undefined> {
+async function fetchBriefing(
+  { route, settings, showLeftOut, saved, history }: NotamQueryInputs,
+  ended: AbortSignal,
+): Promise<BriefingAnswer | undefined> {
   if (route.length === 0) return undefined;
   const asked = briefingSettingsOf(settings);
   const flight = { from: asked.from, to: asked.to, upTo: asked.upTo };
@@ -305,8 +302,19 @@ async function fetchBriefing({
     // The device keeps the flight's own list: the one to fly with when the network is gone. Saving
     // also drops the briefings of routes no longer recent. Writing a long list takes a while on a
     // phone, so it waits until the list is drawn, a second at the most, or until the app goes to the
-    // background.
-    whenIdleOrHidden(() => void saved.save(own, history.routes).catch(reportError), SAVE_WITHIN_MS);
+    // background. A briefing closed before then is saved at once, so that no wait outlives it.
+    const save = () => void saved.save(own, history.routes).catch(reportError);
+    if (ended.aborted) save();
+    else {
+      const cancelSave = whenIdleOrHidden(save, SAVE_WITHIN_MS);
+      ended.addEventListener(
+        'abort',
+        () => {
+          if (cancelSave()) save();
+        },
+        { once: true },
+      );
+    }
     if (whole === null) return own;
     const wholeAnswer = checked(whole);
     const kept = new Set(own.notams.map((notam) => notam.key));
