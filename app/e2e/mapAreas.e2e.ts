@@ -216,6 +216,6 @@ describe.skipIf(!haveCorpus)('the map on real Australian NOTAMs', () => {
 
 if (!haveCorpus) {
   const reason = `needs the real NOTAM corpus at ${corpusFile} (or SKYVANE_CORPUS_DIR), which this machine does not have`;
-  console.warn(`mapAreas.e2e.ts: the real-NOTAM map tests are skipped: they ${reason}`);
-  test.skip(`the real-NOTAM map tests ${reason}`, () => {});
+  console.warn(`mapAreas.e2e.ts: the real-NOTAM map tests are skipped: each ${reason}`);
+  test.skip(`each real-NOTAM map test ${reason}`, () => {});
 }
