@@ -169,11 +169,11 @@ describe('a briefing from route to NOTAMs', () => {
       await text.waitFor();
 
       // Hide: gone; "show hidden" brings it back marked; unhide keeps it listed.
-      await chooseOption(page, card(page, id), 'Hide this Notam permanently');
+      await chooseOption(page, card(page, id), 'Hide this NOTAM permanently');
       await expect.poll(() => card(page, id).count()).toBe(0);
       await setShowHidden(page, true);
       await card(page, id).locator('.notam-card__hidden-mark').waitFor();
-      await chooseOption(page, card(page, id), 'Unhide This Notam');
+      await chooseOption(page, card(page, id), 'Unhide this NOTAM');
       await card(page, id).locator('.notam-card__hidden-mark').waitFor({ state: 'detached' });
       await setShowHidden(page, false);
       expect(await card(page, id).count()).toBe(1);
@@ -238,7 +238,8 @@ describe('a briefing from route to NOTAMs', () => {
       await back();
       await expect.poll(() => tab(page, 'List').getAttribute('aria-selected')).toBe('true');
       expect(new URL(page.url()).pathname).toBe('/briefing');
-      expect(await page.locator('.notam-map-page').count()).toBe(0);
+      // The map stays alive behind the list, out of sight, so that coming back to it is quick.
+      await expect.poll(() => page.locator('.notam-map-page').first().isVisible()).toBe(false);
       await back();
       await page.waitForURL((url) => url.pathname === '/');
       await expect.poll(() => visiblePage(page).getAttribute('class')).toContain('home-screen');

@@ -135,7 +135,7 @@ describe.each<E2eLook>(['md', 'ios'])('the briefing header, %s look', (look) => 
       (await first.getAttribute('data-notam-key'))!,
     ];
     const card = page.locator(`article.notam-card--list[data-notam-key="${key}"]`);
-    await pickOption(page, look, card, 'Hide this Notam permanently');
+    await pickOption(page, look, card, 'Hide this NOTAM permanently');
     await card.waitFor({ state: 'detached' });
     expect(await storedHidden(page)).toEqual([key]);
     const toast = page.locator('ion-toast.undo-hide-toast');
@@ -150,7 +150,7 @@ describe.each<E2eLook>(['md', 'ios'])('the briefing header, %s look', (look) => 
     expect(await header(page).getByTestId('hidden-line').count()).toBe(0);
 
     // hidden for good: counted in the header, and one tap lists it, marked
-    await pickOption(page, look, card, 'Hide this Notam permanently');
+    await pickOption(page, look, card, 'Hide this NOTAM permanently');
     await card.waitFor({ state: 'detached' });
     const hiddenLine = header(page).getByTestId('hidden-line');
     await expect.poll(() => hiddenLine.textContent()).toMatch(/^1 hidden by you/);

@@ -80,7 +80,7 @@ describe("two States' NOTAMs of one id on a route across the border", () => {
 
       const german = page.locator('.notam-list article[data-notam-key="ED A0001/26"]');
       const french = page.locator('.notam-list article[data-notam-key="LF A0001/26"]');
-      await choose(page, look, german, 'Hide this Notam permanently');
+      await choose(page, look, german, 'Hide this NOTAM permanently');
       await german.waitFor({ state: 'detached' });
       expect(await french.count()).toBe(1);
       await expect.poll(() => cards.count()).toBe(1);

@@ -58,13 +58,13 @@ describe.each<E2eLook>(['md', 'ios'])('NOTAM options in the %s look', (look) => 
     await options(page, look, card, 'close');
     expect(await storedHidden(page)).toEqual([]);
 
-    await options(page, look, card, 'Hide this Notam permanently');
+    await options(page, look, card, 'Hide this NOTAM permanently');
     await card.waitFor({ state: 'detached' });
     expect(await storedHidden(page)).toEqual([key]);
 
     await page.locator('ion-toggle').filter({ hasText: 'show hidden' }).click();
     await card.locator('.notam-card__hidden-mark').waitFor();
-    await options(page, look, card, 'Unhide This Notam');
+    await options(page, look, card, 'Unhide this NOTAM');
     await card.locator('.notam-card__hidden-mark').waitFor({ state: 'detached' });
     expect(await storedHidden(page)).toEqual([]);
     await expect.poll(() => card.count()).toBe(1);

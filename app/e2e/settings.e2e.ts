@@ -62,7 +62,9 @@ describe.each<E2eLook>(['md', 'ios'])('settings in the %s look', (look) => {
 
     await row(page, 'Disclaimer').click();
     const dialog = page.locator('ion-alert.disclaimer-dialog');
-    await dialog.getByText(/A guarantee for the correctness/).waitFor();
+    await dialog
+      .getByText(/The correctness and completeness of the data are not guaranteed/)
+      .waitFor();
     await dialog.getByRole('button', { name: 'Close' }).click();
     await dialog.waitFor({ state: 'hidden' });
   });

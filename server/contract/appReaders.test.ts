@@ -69,8 +69,17 @@ describe('with the sample NOTAMs and the bundled aerodromes', () => {
     expect(ids.size).toBe(notams?.length);
 
     const translation = await service.translate(notams![0]!.text ?? 'RWY CLSD', 'en');
-    expect(typeof translation).toBe('string');
-    expect(translation).toBe(translation?.toUpperCase());
+    expect(typeof translation?.text).toBe('string');
+    expect(translation?.text).toBe(translation?.text.toUpperCase());
+    expect(translation).toMatchObject({ method: 'decoded', language: 'en', serviceFailed: false });
+
+    // what the app labels: the server's own decoding, in the language asked for
+    expect(await service.translate('RWY 26 CLSD', 'fr')).toEqual({
+      text: 'PISTE 26 FERMÉ',
+      method: 'decoded',
+      language: 'fr',
+      serviceFailed: false,
+    });
   });
 });
 
@@ -97,7 +106,7 @@ describe('with fixed NOTAMs', () => {
             throw new HttpError(503, 'The translation service is not reachable');
           if (language === 'yy')
             throw new HttpError(502, 'The translation service refused the text');
-          return 'RUNWAY CLOSED';
+          return { text: 'RUNWAY CLOSED', method: 'machine', language };
         },
       },
     });
@@ -150,7 +159,12 @@ describe('with fixed NOTAMs', () => {
   });
 
   test('translation data reads as text', async () => {
-    expect(await service().translate('RWY CLSD', 'de')).toBe('RUNWAY CLOSED');
+    expect(await service().translate('RWY CLSD', 'de')).toEqual({
+      text: 'RUNWAY CLOSED',
+      method: 'machine',
+      language: 'de',
+      serviceFailed: false,
+    });
   });
 
   test.each([

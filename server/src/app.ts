@@ -17,7 +17,7 @@ import { registerReportRoute } from './api/reportRoute.js';
 import { registerTranslateRoute } from './api/translateRoute.js';
 import type { Settings } from './config.js';
 import { HttpError, sendFailure } from './envelope.js';
-import { dataAsOfServed, notamHealth } from './health.js';
+import { dataAsOfServed, FEED_MAX_AGE_S, notamHealth } from './health.js';
 import { clientErrorHandler } from './http/clientErrors.js';
 import { registerRequestLog } from './http/requestLog.js';
 import { registerSecurityHeaders, securityHeaders } from './http/securityHeaders.js';
@@ -222,7 +222,14 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
     const served = selection.snapshot;
     const status = deps.notams.status();
     const dataAsOf = dataAsOfServed(status, deps.notams.current(), served);
-    const health = notamHealth(status, served, dataAsOf, settings.notamsMaxAgeS, now());
+    const health = notamHealth(
+      status,
+      served,
+      dataAsOf,
+      settings.notamsMaxAgeS,
+      now(),
+      (kind) => settings.notamsMaxAgeGivenS ?? (kind === 'file' ? null : FEED_MAX_AGE_S),
+    );
     // Without any NOTAMs the server cannot brief: a balancer should send no one here.
     return reply
       .code(dataAsOf === null ? 503 : 200)

@@ -11,8 +11,10 @@ describe('loadSettings', () => {
       host: '127.0.0.1',
       notamsPath: null,
       notamsUrl: null,
+      notamSources: [],
       notamsPollS: 300,
       notamsMaxAgeS: null,
+      notamsMaxAgeGivenS: null,
       notamsMaxLines: 5_000_000,
       notamsMaxPerLoad: 500_000,
       airportsCsv: null,
@@ -176,6 +178,96 @@ describe('loadSettings', () => {
     expect(error).toBeInstanceOf(SettingsError);
     expect((error as SettingsError).problems).toHaveLength(2);
     expect((error as SettingsError).message).not.toContain('hunter2');
+  });
+
+  const FAA = {
+    SKYVANE_FAA_QUERIES: 'ksfo, KOAK 37.62/-122.38/25',
+    SKYVANE_FAA_CLIENT_ID: 'the-client-id-4411',
+    SKYVANE_FAA_CLIENT_SECRET: 'the-client-secret-9922',
+  };
+
+  test('several sources, one per line: the FAA NOTAM API with its queries, a feed and a folder', () => {
+    const settings = loadSettings(
+      {
+        SKYVANE_NOTAMS:
+          'faa+https://external-api.faa.gov/notamapi/v1/notams\r\n\n  notams/lf  \nhttps://f.example.org/n?key=k',
+        ...FAA,
+      },
+      base,
+    );
+    expect(settings.notamSources.map((s) => s.kind)).toEqual(['faa', 'file', 'feed']);
+    const [faa, file] = settings.notamSources;
+    expect(faa?.kind === 'faa' && faa.faa.url.href).toBe(
+      'https://external-api.faa.gov/notamapi/v1/notams',
+    );
+    expect(faa?.kind === 'faa' && faa.faa.queries).toEqual([
+      { icaoLocation: 'KSFO' },
+      { icaoLocation: 'KOAK' },
+      { latitude: 37.62, longitude: -122.38, radiusNm: 25 },
+    ]);
+    expect(faa?.kind === 'faa' && faa.faa.credentials.clientSecret.reveal()).toBe(
+      'the-client-secret-9922',
+    );
+    expect(file).toEqual({ kind: 'file', path: path.resolve('/deploy', 'notams/lf') });
+    // One source of several is no longer "the" path or feed; the age limit is a feed's.
+    expect(settings).toMatchObject({ notamsPath: null, notamsUrl: null, notamsMaxAgeS: 3600 });
+    expect(JSON.stringify(settings)).not.toContain('the-client-secret-9922');
+    expect(JSON.stringify(settings)).not.toContain('the-client-id-4411');
+  });
+
+  test('one path or one feed URL is read as before, as the only source', () => {
+    expect(loadSettings({ SKYVANE_NOTAMS: '/srv/notams' }, base).notamSources).toEqual([
+      { kind: 'file', path: '/srv/notams' },
+    ]);
+    const feed = loadSettings({ SKYVANE_NOTAMS: 'https://f.example.org/n' }, base);
+    expect(feed.notamSources).toEqual([{ kind: 'feed', url: new URL('https://f.example.org/n') }]);
+  });
+
+  test.each<[string, Record<string, string>, RegExp]>([
+    ['without queries', { ...FAA, SKYVANE_FAA_QUERIES: '' }, /SKYVANE_FAA_QUERIES must list/],
+    [
+      'with a query it cannot read',
+      { ...FAA, SKYVANE_FAA_QUERIES: 'KSFO 37.62/-122.38' },
+      /SKYVANE_FAA_QUERIES entries must be .* got "37.62\/-122.38"/,
+    ],
+    [
+      'with a radius beyond the API',
+      { ...FAA, SKYVANE_FAA_QUERIES: '37.62/-122.38/250' },
+      /at most 100\), got "37.62\/-122.38\/250"/,
+    ],
+    [
+      'without the secret',
+      { ...FAA, SKYVANE_FAA_CLIENT_SECRET: '' },
+      /needs its credentials in SKYVANE_FAA_CLIENT_ID and SKYVANE_FAA_CLIENT_SECRET/,
+    ],
+  ])('the FAA NOTAM API %s is refused at start', (_name, env, message) => {
+    const load = () =>
+      loadSettings(
+        { SKYVANE_NOTAMS: 'faa+https://external-api.faa.gov/notamapi/v1/notams', ...env },
+        base,
+      );
+    expect(load).toThrow(message);
+    expect(load).not.toThrow(/the-client-(id|secret)/);
+  });
+
+  test.each<[string, Record<string, string>, RegExp]>([
+    [
+      'FAA settings without an FAA source',
+      { SKYVANE_NOTAMS: '/srv/notams', ...FAA },
+      /SKYVANE_FAA_QUERIES is set, but SKYVANE_NOTAMS names no FAA NOTAM API/,
+    ],
+    [
+      'the FAA NOTAM API twice',
+      { SKYVANE_NOTAMS: 'faa+https://a.example.org/n\nfaa+https://b.example.org/n', ...FAA },
+      /may name the FAA NOTAM API once/,
+    ],
+    [
+      'one source twice',
+      { SKYVANE_NOTAMS: '/srv/notams\n/srv/notams' },
+      /names the same source twice/,
+    ],
+  ])('%s is refused at start', (_name, env, message) => {
+    expect(() => loadSettings(env, base)).toThrow(message);
   });
 
   test('blank values count as unset', () => {

@@ -1,6 +1,10 @@
 import { isIP } from 'node:net';
 import path from 'node:path';
+import { FEED_MAX_AGE_S } from './health.js';
+import type { FaaQuery } from './notam/faaFeed.js';
 import { DEFAULT_LOAD_LIMITS } from './notam/plausibility.js';
+import { Secret } from './notam/secret.js';
+import type { NotamSourceSetting } from './notam/source.js';
 
 /** Deployment settings of the server, read once from the environment at start. */
 export interface Settings {
@@ -10,10 +14,17 @@ export interface Settings {
   readonly notamsPath: string | null;
   /** an http(s) feed of NOTAMs, polled */
   readonly notamsUrl: URL | null;
+  /**
+   * every NOTAM source of SKYVANE_NOTAMS, one per line; more than one are briefed together.
+   * Empty: generated sample NOTAMs.
+   */
+  readonly notamSources: readonly NotamSourceSetting[];
   /** seconds between polls of the feed */
   readonly notamsPollS: number;
   /** data older than this makes health "degraded"; null: no limit */
   readonly notamsMaxAgeS: number | null;
+  /** SKYVANE_NOTAMS_MAX_AGE_S as given; null when left to each source's default */
+  readonly notamsMaxAgeGivenS: number | null;
   /** the most lines and NOTAMs one load may hold; a larger load is refused as implausible */
   readonly notamsMaxLines: number;
   readonly notamsMaxPerLoad: number;
@@ -99,14 +110,17 @@ export function loadSettings(env: Env, base: SettingsBase): Settings {
   if (/\s/.test(host)) problems.push(`HOST must be a host name or address, got "${host}"`);
 
   const resolvePath = (p: string) => path.resolve(base.cwd, p);
-  const notams = value('SKYVANE_NOTAMS');
-  const isUrl = notams !== null && /^[a-z][a-z0-9+.-]*:\/\//i.test(notams);
-  const notamsUrl = isUrl ? readHttpUrl('SKYVANE_NOTAMS', notams, problems) : null;
+  const notamSources = readNotamSources(value, resolvePath, problems);
+  const single = notamSources.length === 1 ? notamSources[0] : undefined;
   const notamsPollS =
     readSeconds('SKYVANE_NOTAMS_POLL_S', value('SKYVANE_NOTAMS_POLL_S'), problems) ?? 300;
+  const notamsMaxAgeGivenS = readSeconds(
+    'SKYVANE_NOTAMS_MAX_AGE_S',
+    value('SKYVANE_NOTAMS_MAX_AGE_S'),
+    problems,
+  );
   const notamsMaxAgeS =
-    readSeconds('SKYVANE_NOTAMS_MAX_AGE_S', value('SKYVANE_NOTAMS_MAX_AGE_S'), problems) ??
-    (isUrl ? 3600 : null);
+    notamsMaxAgeGivenS ?? (notamSources.some((s) => s.kind !== 'file') ? FEED_MAX_AGE_S : null);
   const airportsCsv = value('SKYVANE_AIRPORTS_CSV');
   const dataDir = value('SKYVANE_DATA_DIR');
   const appDir = value('SKYVANE_APP_DIR');
@@ -186,10 +200,12 @@ export function loadSettings(env: Env, base: SettingsBase): Settings {
   return {
     port,
     host,
-    notamsPath: notams === null || isUrl ? null : resolvePath(notams),
-    notamsUrl,
+    notamsPath: single?.kind === 'file' ? single.path : null,
+    notamsUrl: single?.kind === 'feed' ? single.url : null,
+    notamSources,
     notamsPollS,
     notamsMaxAgeS,
+    notamsMaxAgeGivenS,
     notamsMaxLines,
     notamsMaxPerLoad,
     airportsCsv: airportsCsv === null ? null : resolvePath(airportsCsv),
@@ -231,6 +247,112 @@ function readSeconds(name: string, raw: string | null, problems: string[]): numb
     return null;
   }
   return Number(raw);
+}
+
+/** The FAA NOTAM API's kind: its endpoint URL with "faa+" before the scheme. */
+const FAA_PREFIX = /^faa\+(?=https?:\/\/)/i;
+
+/**
+ * SKYVANE_NOTAMS: one source per line (a line break is part of no URL, and of no path a NOTAM
+ * folder would have), each a file or folder, an http(s) feed, or the FAA NOTAM API.
+ */
+function readNotamSources(
+  value: (name: string) => string | null,
+  resolvePath: (p: string) => string,
+  problems: string[],
+): NotamSourceSetting[] {
+  const raw = value('SKYVANE_NOTAMS');
+  const lines = (raw ?? '')
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+  const sources: NotamSourceSetting[] = [];
+  const faaLines = lines.filter((line) => FAA_PREFIX.test(line));
+  if (faaLines.length > 1) {
+    problems.push(
+      'SKYVANE_NOTAMS may name the FAA NOTAM API once: its queries (SKYVANE_FAA_QUERIES) list every location and area to ask for',
+    );
+  }
+  for (const line of lines) {
+    if (FAA_PREFIX.test(line)) {
+      const url = readHttpUrl('SKYVANE_NOTAMS', line.replace(FAA_PREFIX, ''), problems);
+      const faa = readFaa(value, problems);
+      if (url !== null && faa !== null) sources.push({ kind: 'faa', faa: { url, ...faa } });
+    } else if (/^[a-z][a-z0-9+.-]*:\/\//i.test(line)) {
+      const url = readHttpUrl('SKYVANE_NOTAMS', line, problems);
+      if (url !== null) sources.push({ kind: 'feed', url });
+    } else {
+      sources.push({ kind: 'file', path: resolvePath(line) });
+    }
+  }
+  const names = sources.map((s) => (s.kind === 'file' ? s.path : JSON.stringify(s)));
+  if (new Set(names).size !== names.length) {
+    problems.push('SKYVANE_NOTAMS names the same source twice');
+  }
+  if (faaLines.length === 0) {
+    for (const name of [
+      'SKYVANE_FAA_QUERIES',
+      'SKYVANE_FAA_CLIENT_ID',
+      'SKYVANE_FAA_CLIENT_SECRET',
+    ]) {
+      if (value(name) !== null) {
+        problems.push(`${name} is set, but SKYVANE_NOTAMS names no FAA NOTAM API (faa+https://…)`);
+      }
+    }
+  }
+  return sources;
+}
+
+/** The most the FAA NOTAM API takes as the radius of a query around a centre. */
+export const FAA_MAX_RADIUS_NM = 100;
+
+/** The queries and credentials of the FAA NOTAM API; the credentials are never echoed. */
+function readFaa(
+  value: (name: string) => string | null,
+  problems: string[],
+): { queries: FaaQuery[]; credentials: { clientId: Secret; clientSecret: Secret } } | null {
+  const queries: FaaQuery[] = [];
+  const raw = value('SKYVANE_FAA_QUERIES');
+  if (raw === null) {
+    problems.push(
+      'SKYVANE_FAA_QUERIES must list what to ask the FAA NOTAM API for: locations such as KSFO, or centres with a radius such as 37.62/-122.38/25 (latitude/longitude/NM)',
+    );
+  }
+  for (const entry of (raw ?? '').split(/[\s,]+/).filter((e) => e !== '')) {
+    if (/^[A-Za-z][A-Za-z0-9]{2,3}$/.test(entry)) {
+      queries.push({ icaoLocation: entry.toUpperCase() });
+      continue;
+    }
+    const m = /^(-?\d{1,2}(?:\.\d+)?)\/(-?\d{1,3}(?:\.\d+)?)\/(\d{1,3}(?:\.\d+)?)$/.exec(entry);
+    const [latitude, longitude, radiusNm] = m ? [m[1], m[2], m[3]].map(Number) : [];
+    if (
+      latitude === undefined ||
+      longitude === undefined ||
+      radiusNm === undefined ||
+      Math.abs(latitude) > 90 ||
+      Math.abs(longitude) > 180 ||
+      radiusNm <= 0 ||
+      radiusNm > FAA_MAX_RADIUS_NM
+    ) {
+      problems.push(
+        `SKYVANE_FAA_QUERIES entries must be locations such as KSFO or latitude/longitude/radius such as 37.62/-122.38/25 (radius in NM, at most ${FAA_MAX_RADIUS_NM}), got "${entry}"`,
+      );
+      continue;
+    }
+    queries.push({ latitude, longitude, radiusNm });
+  }
+  const clientId = value('SKYVANE_FAA_CLIENT_ID');
+  const clientSecret = value('SKYVANE_FAA_CLIENT_SECRET');
+  if (clientId === null || clientSecret === null) {
+    problems.push(
+      'the FAA NOTAM API needs its credentials in SKYVANE_FAA_CLIENT_ID and SKYVANE_FAA_CLIENT_SECRET',
+    );
+  }
+  if (queries.length === 0 || clientId === null || clientSecret === null) return null;
+  return {
+    queries,
+    credentials: { clientId: new Secret(clientId), clientSecret: new Secret(clientSecret) },
+  };
 }
 
 function readHttpUrl(name: string, raw: string | null, problems: string[]): URL | null {

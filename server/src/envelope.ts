@@ -63,8 +63,14 @@ export async function sendSuccess<T>(
   reply: FastifyReply,
   tokens: SessionTokens,
   data: T,
+  members: EnvelopeMembers = {},
 ): Promise<FastifyReply> {
-  const body: Envelope<T> = { token: await sessionTokenOf(request, tokens), success: true, data };
+  const body: Envelope<T> = {
+    token: await sessionTokenOf(request, tokens),
+    success: true,
+    data,
+    ...members,
+  };
   return reply.code(200).header('cache-control', 'no-store').send(body);
 }
 

@@ -57,6 +57,49 @@ describe('notamHealth', () => {
   });
 });
 
+describe('notamHealth of several sources', () => {
+  test('gives each its own line, and the reasons name the source they concern', () => {
+    const status: NotamSourceStatus = {
+      kind: 'several',
+      dataAsOf: NOW - 99 * 60 * MIN,
+      lastLoad: { ...failed, reason: 'https://faa.example/n: HTTP 500' },
+      sources: [
+        {
+          name: 'https://faa.example/n',
+          notams: 1,
+          status: { kind: 'faa', dataAsOf: NOW - 10 * MIN, lastLoad: failed },
+        },
+        {
+          name: '/srv/lf',
+          notams: 1,
+          status: { kind: 'file', dataAsOf: NOW - 99 * 60 * MIN, lastLoad: loaded },
+        },
+        {
+          name: 'https://feed.example/n',
+          notams: 0,
+          status: { kind: 'feed', dataAsOf: null, lastLoad: null },
+        },
+      ],
+    };
+    const maxAge = (kind: NotamSourceStatus['kind']) => (kind === 'file' ? null : 3600);
+    const health = notamHealth(status, served, status.dataAsOf, 3600, NOW, maxAge);
+    expect(health).toMatchObject({
+      status: 'degraded',
+      notams: 2,
+      source: 'several',
+      reasons: [
+        'https://faa.example/n: the last NOTAM load failed: the feed answered HTTP 500',
+        'https://feed.example/n: no NOTAM data: no load has succeeded yet',
+      ],
+    });
+    expect(health.sources?.map((s) => [s.name, s.source, s.status, s.notams])).toEqual([
+      ['https://faa.example/n', 'faa', 'degraded', 1],
+      ['/srv/lf', 'file', 'ok', 1],
+      ['https://feed.example/n', 'feed', 'degraded', 0],
+    ]);
+  });
+});
+
 describe('GET /healthz', () => {
   test('degraded with its reasons, and 503 while there is nothing to brief', async () => {
     const source = new StaticNotamSource(served);

@@ -38,8 +38,7 @@ async function main(): Promise<void> {
   try {
     airports = await loadAirports(settings, logger);
     notams = await createNotamSource({
-      path: settings.notamsPath ?? undefined,
-      url: settings.notamsUrl ?? undefined,
+      sources: settings.notamSources,
       pollMs: settings.notamsPollS * 1000,
       limits: { maxLines: settings.notamsMaxLines, maxNotams: settings.notamsMaxPerLoad },
       logger: logger.child({ module: 'notams' }),

@@ -214,9 +214,14 @@ describe('searchAirports', () => {
 });
 
 describe('translate', () => {
-  it('sends the whole text and gives the translation', async () => {
+  const unsaid = { method: undefined, language: undefined, serviceFailed: false };
+
+  it('sends the whole text and gives the translation, in upper case', async () => {
     const { service, urls } = serviceAnswering({ data: 'Piste gesperrt' });
-    await expect(service.translate('RWY CLSD #1 & 2', 'de')).resolves.toBe('Piste gesperrt');
+    await expect(service.translate('RWY CLSD #1 & 2', 'de')).resolves.toEqual({
+      text: 'PISTE GESPERRT',
+      ...unsaid,
+    });
     expect(urls[0]).toBe(
       'https://api.example.org/api/v2/notam/translate/?language=de&text=RWY%20CLSD%20%231%20%26%202',
     );
@@ -228,7 +233,39 @@ describe('translate', () => {
     [false, 'false'],
   ])('gives %j as %j', async (data, expected) => {
     const { service } = serviceAnswering({ data });
-    await expect(service.translate('x', 'de')).resolves.toBe(expected);
+    await expect(service.translate('x', 'de')).resolves.toEqual(
+      expected === null ? null : { text: expected.toUpperCase(), ...unsaid },
+    );
+  });
+
+  it.each([
+    [
+      'a decoding',
+      { translationMethod: 'decoded', translationLanguage: 'de', translationServiceFailed: false },
+      { method: 'decoded', language: 'de', serviceFailed: false },
+    ],
+    [
+      'a machine translation',
+      { translationMethod: 'machine', translationLanguage: 'FR', translationServiceFailed: false },
+      { method: 'machine', language: 'fr', serviceFailed: false },
+    ],
+    [
+      'the decoding after a failed service',
+      { translationMethod: 'decoded', translationLanguage: 'it', translationServiceFailed: true },
+      { method: 'decoded', language: 'it', serviceFailed: true },
+    ],
+    [
+      'members it cannot read, as unsaid',
+      {
+        translationMethod: 'guessed',
+        translationLanguage: 'de-DE; x',
+        translationServiceFailed: 1,
+      },
+      unsaid,
+    ],
+  ])('reads %s from the envelope', async (_name, members, read) => {
+    const { service } = serviceAnswering({ data: 'piste', ...members });
+    await expect(service.translate('RWY', 'de')).resolves.toEqual({ text: 'PISTE', ...read });
   });
 
   it('fails for a translation that is an object', async () => {

@@ -9,6 +9,7 @@ import {
 } from '../model';
 import type { ApiClient } from './apiClient';
 import { readDataAsOf, readLeftOut, readSampleData, type NotamAnswer } from './notamAnswer';
+import { readTranslation, type NotamTranslation } from './translationAnswer';
 
 /** The flight's window and band; each member is sent only when present. */
 export interface FlightParameters {
@@ -124,8 +125,16 @@ export class ApiService {
     );
   }
 
-  /** The text translated into `language`, or null when the answer carries none. */
-  translate(text: string, language: string): Promise<string | null> {
-    return this.client.get('/notam/translate/', { language, text }, translationText);
+  /**
+   * The text in plain language in `language`, in upper case, with what the backend did to it; null
+   * when the answer carries no text.
+   */
+  async translate(text: string, language: string): Promise<NotamTranslation | null> {
+    const envelope = await this.client.getEnvelope(
+      '/notam/translate/',
+      { language, text },
+      translationText,
+    );
+    return envelope.data === null ? null : readTranslation(envelope.data, envelope.members);
   }
 }

@@ -11,6 +11,11 @@ export {
 export { ApiService, type FlightParameters, type NotamRequestOptions } from './apiService';
 export { readDataAsOf, readLeftOut, readSampleData, type NotamAnswer } from './notamAnswer';
 export {
+  readTranslation,
+  type NotamTranslation,
+  type TranslationMethod,
+} from './translationAnswer';
+export {
   languageOfLocale,
   requestLanguage,
   resetLocaleNameReader,

@@ -5,6 +5,8 @@ import type { NotamLocalizations } from './catalogue/notam';
 import { notamLanguage, type Language } from './language';
 
 const LanguageContext = createContext<Language | undefined>(undefined);
+/** The app's own language inside a NOTAM scope, which may speak another. */
+const AppLanguageContext = createContext<Language | undefined>(undefined);
 
 /** Gives every screen below it the texts of one language. */
 export function LanguageProvider({
@@ -23,7 +25,20 @@ export function LanguageProvider({
  */
 export function NotamLanguageScope({ children }: { children?: ReactNode }) {
   const language = useLanguage();
-  return <LanguageProvider language={notamLanguage(language)}>{children}</LanguageProvider>;
+  return (
+    <AppLanguageContext.Provider value={language}>
+      <LanguageProvider language={notamLanguage(language)}>{children}</LanguageProvider>
+    </AppLanguageContext.Provider>
+  );
+}
+
+/**
+ * The app's language, also inside a NOTAM scope: for what is said about a text the backend put
+ * into the pilot's own language.
+ */
+export function useAppLanguage(): Language {
+  const scoped = useLanguage();
+  return useContext(AppLanguageContext) ?? scoped;
 }
 
 /** The language of the enclosing scope. */

@@ -56,8 +56,70 @@ describe('main catalogue', () => {
     expect(stringsFor(language).missingParts(missing, 3)).toBe(text);
   });
 
-  it('keeps the trailing blank of the English disclaimer', () => {
-    expect(stringsFor('en').disclaimerText.endsWith('this app can result. ')).toBe(true);
+  it.each(languages)(
+    'gives the %s disclaimer all three sentences, and no trailing blank',
+    (language) => {
+      const text = stringsFor(language).disclaimerText;
+      expect(text).toBe(text.trim());
+      expect(text.split(/(?<=\.) /)).toHaveLength(3);
+    },
+  );
+
+  it.each<[Language, number, string]>([
+    ['en', 0, '0 NOTAMs left out for this flight'],
+    ['fr', 0, '0 NOTAM écarté pour ce vol'],
+    ['fr', 1, '1 NOTAM écarté pour ce vol'],
+    ['fr', 2, '2 NOTAM écartés pour ce vol'],
+    ['de', 1, '1 NOTAM für diesen Flug ausgelassen'],
+    ['de', 1200, '1.200 NOTAMs für diesen Flug ausgelassen'],
+    ['ru', 1, '1 сообщение NOTAM не показано для этого полёта'],
+    ['ru', 3, '3 сообщения NOTAM не показаны для этого полёта'],
+    ['ru', 5, '5 сообщений NOTAM не показано для этого полёта'],
+    ['ru', 11, '11 сообщений NOTAM не показано для этого полёта'],
+    ['ru', 21, '21 сообщение NOTAM не показано для этого полёта'],
+    ['es', 1, '1 NOTAM omitido para este vuelo'],
+    ['it', 7, '7 NOTAM esclusi per questo volo'],
+  ])('%s counts %i NOTAMs left out by its plural rules', (language, count, text) => {
+    expect(stringsFor(language).leftOutForFlight(count)).toBe(text);
+  });
+
+  it.each<[Language, number, string]>([
+    ['fr', 1, 'Tous les NOTAM : 1 écarté pour ce vol en gris'],
+    ['de', 1, 'Alle NOTAMs: 1 für diesen Flug ausgelassenes grau'],
+    ['ru', 1, 'Все NOTAM: 1 не относящееся к полёту показано серым'],
+    ['ru', 4, 'Все NOTAM: 4 не относящихся к полёту показаны серым'],
+  ])(
+    '%s says all %i left-out NOTAMs are shown greyed in the right form',
+    (language, count, text) => {
+      expect(stringsFor(language).allNotamsShown(count)).toBe(text);
+    },
+  );
+
+  it.each<[Language, number, string]>([
+    ['fr', 0, '0 NOTAM national'],
+    ['fr', 3, '3 NOTAM nationaux'],
+    ['de', 1, '1 landesweites NOTAM'],
+    ['en', 1, '1 nationwide NOTAM'],
+  ])('%s counts %i nationwide NOTAMs by its plural rules', (language, count, text) => {
+    expect(stringsFor(language).nationwideNotams(count)).toBe(text);
+  });
+
+  it.each(languages)('%s names the takeoff field apart from the departure time', (language) => {
+    expect(stringsFor(language).takeoff).not.toBe(stringsFor(language).flightDeparture);
+  });
+
+  it.each(languages)('%s spells NOTAM in capitals everywhere', (language) => {
+    const entries = [
+      ...Object.entries(stringsFor(language)),
+      ...(language === 'de' || language === 'en' ? Object.entries(notamStringsFor(language)) : []),
+    ];
+    for (const [key, entry] of entries) {
+      const args: unknown[] =
+        key === 'aboutText' ? [maker] : key === 'missingParts' ? [[2, 3], 3] : [3, 2];
+      const text =
+        typeof entry === 'function' ? (entry as (...a: unknown[]) => string)(...args) : entry;
+      expect(text, key).not.toMatch(/\bNotams?\b/);
+    }
   });
 
   it('shows the Italian search help to an Italian app', () => {

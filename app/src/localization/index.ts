@@ -13,6 +13,7 @@ export type { MakerDetails } from './makerDetails';
 export {
   LanguageProvider,
   NotamLanguageScope,
+  useAppLanguage,
   useLanguage,
   useNotamStrings,
   useStrings,

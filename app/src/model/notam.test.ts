@@ -165,7 +165,25 @@ describe('reading a Notam', () => {
     ['a missing part that is no number', { missingParts: ['second'] }, 'Notam', 'missingParts'],
     ['a missing part with a fraction', { missingParts: [1.5] }, 'Notam', 'missingParts'],
     ['a lower limit holding a list', { lowerLimit: ['SFC'] }, 'Notam', 'lowerLimit'],
-    ['an area that is a list', { area: [[8.5, 47.4]] }, 'Notam', 'area'],
+  ])('fails for %s', (_case, change, recordType, key) => {
+    const error = mappingErrorOf(() => Notam.fromJson({ ...full, ...change }));
+    expect([error.recordType, error.key]).toEqual([recordType, key]);
+    expect(error.message).toContain(`"${key}"`);
+  });
+});
+
+it('the controls that would reorder what the pilot reads are left out of title and text', () => {
+  const notam = Notam.fromJson({
+    ...minimal,
+    title: 'Runway 05\u202E32 YWR\u202C closed',
+    text: 'RWY 05\u202E32 YWR\u202C CLSD \u2067X\u2069',
+  });
+  expect([notam.title, notam.text]).toEqual(['Runway 0532 YWR closed', 'RWY 0532 YWR CLSD X']);
+});
+
+describe('a malformed area', () => {
+  it.each([
+    ['an area that is a list', { area: [[8.5, 47.4]] }],
     [
       'a polygon of two points',
       {
@@ -177,31 +195,17 @@ describe('reading a Notam', () => {
           ],
         },
       },
-      'NotamArea',
-      'points',
     ],
-    [
-      'a circle without radius',
-      { area: { kind: 'circle', center: [8.5, 47.4] } },
-      'NotamArea',
-      'radius',
-    ],
+    ['a circle without radius', { area: { kind: 'circle', center: [8.5, 47.4] } }],
     [
       'a circle centre as latitude, longitude text',
       { area: { kind: 'circle', center: 'N47 E008', radius: 500 } },
-      'NotamArea',
-      'center',
     ],
-    [
-      'a point beyond the pole',
-      { area: { kind: 'point', center: [8.5, 91] } },
-      'NotamArea',
-      'center',
-    ],
-  ])('fails for %s', (_case, change, recordType, key) => {
-    const error = mappingErrorOf(() => Notam.fromJson({ ...full, ...change }));
-    expect([error.recordType, error.key]).toEqual([recordType, key]);
-    expect(error.message).toContain(`"${key}"`);
+    ['a point beyond the pole', { area: { kind: 'point', center: [8.5, 91] } }],
+  ])('%s reads as none: the NOTAM keeps its circle and the briefing stands', (_case, change) => {
+    const notam = Notam.fromJson({ ...full, ...change });
+    expect(notam.area).toBeNull();
+    expect(notam.radius).toBe(full.radius);
   });
 });
 

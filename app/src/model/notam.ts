@@ -302,10 +302,10 @@ export class Notam {
     const fir = optionalObject(T, o, 'fir');
     return new Notam({
       id: requiredText(T, o, 'id'),
-      title: requiredText(T, o, 'title'),
+      title: withoutBidiControls(requiredText(T, o, 'title')),
       latitude: requiredReal(T, o, 'latitude'),
       longitude: requiredReal(T, o, 'longitude'),
-      text: optionalText(T, o, 'text'),
+      text: withoutBidiControls(optionalText(T, o, 'text')),
       geometry: readGeometry(o),
       radius: optionalReal(T, o, 'radius'),
       created: readDateTime(o, 'created'),
@@ -361,9 +361,20 @@ export class Notam {
   }
 }
 
+/**
+ * Bidirectional embedding, override and isolate controls: no NOTAM needs them, and drawn as sent
+ * they reorder what the pilot reads ("RWY 05\u202E32 YWR\u202C CLSD" shows as "RWY 05RWY 23 CLSD").
+ */
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
+function withoutBidiControls<T extends string | null>(text: T): T {
+  return (text === null ? null : text.replace(BIDI_CONTROLS, '')) as T;
+}
+
 function readArea(o: JsonObject): NotamArea | null {
-  const area = optionalObject(T, o, 'area');
-  return area === null ? null : NotamArea.fromJson(area);
+  // Anything but an area reads as none, like an area of wrong positions (see NotamArea.fromJson).
+  const area = o.area;
+  return area === null || area === undefined ? null : NotamArea.fromJson(area);
 }
 
 function readGeometry(o: JsonObject): readonly (readonly number[])[] | null {

@@ -54,10 +54,20 @@ export class NotamArea {
   }
 
   /**
-   * Reads the backend's form. A kind this app does not know yet reads as null, so that the NOTAM
-   * keeps its circle; a known kind with missing or wrong positions fails like any member.
+   * Reads the backend's form. An area that cannot be read (a kind this app does not know yet, or
+   * missing or wrong positions) reads as null: the NOTAM keeps its Q-line circle. A bad shape
+   * must never cost the pilot the whole briefing, as a member that fails its reading would.
    */
   static fromJson(value: unknown): NotamArea | null {
+    try {
+      return NotamArea.read(value);
+    } catch (error) {
+      if (error instanceof MappingError) return null;
+      throw error;
+    }
+  }
+
+  private static read(value: unknown): NotamArea | null {
     const o = asJsonObject(T, value);
     const kind = o.kind;
     if (typeof kind !== 'string' || !KINDS.includes(kind)) return null;

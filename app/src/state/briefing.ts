@@ -1,4 +1,11 @@
-import { ApiError, ApiStatus, requestLanguage, type ApiStatusName, type NotamAnswer } from '../api';
+import {
+  ApiError,
+  ApiStatus,
+  requestLanguage,
+  type ApiStatusName,
+  type NotamAnswer,
+  type NotamTranslation,
+} from '../api';
 import { createApiService } from '../api/createApiService';
 import { MappingError, type FlightRules, type Notam } from '../model';
 import type { PreferenceStore, StoredPreferences } from '../platform/preferences';
@@ -514,7 +521,7 @@ export const focusedNotamAtom: PrimitiveAtom<Notam | undefined> = atom<Notam | u
 focusedNotamAtom.debugLabel = 'focusedNotam';
 
 /** Translations fetched so far, by NOTAM identifier; every change sets a new map. */
-export const notamTranslationsAtom: PrimitiveAtom<ReadonlyMap<string, string>> = atom<
-  ReadonlyMap<string, string>
+export const notamTranslationsAtom: PrimitiveAtom<ReadonlyMap<string, NotamTranslation>> = atom<
+  ReadonlyMap<string, NotamTranslation>
 >(new Map());
 notamTranslationsAtom.debugLabel = 'notamTranslations';

@@ -26,6 +26,13 @@ afterEach(() => {
   resetLocaleNameReader();
 });
 
+const decoded = (text: string) => ({
+  text,
+  method: 'decoded' as const,
+  language: 'en',
+  serviceFailed: false,
+});
+
 /** The requests sent so far, once `count` are out: the language is read before each goes. */
 async function sent<T>(requests: T[], count = 1): Promise<T[]> {
   await vi.waitFor(() => expect(requests.length).toBeGreaterThanOrEqual(count));
@@ -33,7 +40,7 @@ async function sent<T>(requests: T[], count = 1): Promise<T[]> {
 }
 
 describe('toggleTranslation', () => {
-  test('asks in the device language and stores the answer in upper case', async () => {
+  test('asks in the device language and stores the answer in upper case, with what it is', async () => {
     const { requests } = fakeBackend();
     const store = createStore();
     const done = toggleTranslation(runway, store);
@@ -44,9 +51,18 @@ describe('toggleTranslation', () => {
       ['language', 'fr'],
       ['text', 'RWY CLSD'],
     ]);
-    await requests[0]!.answer('Runway closed');
+    await requests[0]!.send({
+      token: null,
+      success: true,
+      data: 'Piste fermé',
+      translationMethod: 'decoded',
+      translationLanguage: 'fr',
+      translationServiceFailed: false,
+    });
     await done;
-    expect([...store.get(notamTranslationsAtom)]).toEqual([['A1', 'RUNWAY CLOSED']]);
+    expect([...store.get(notamTranslationsAtom)]).toEqual([
+      ['A1', { text: 'PISTE FERMÉ', method: 'decoded', language: 'fr', serviceFailed: false }],
+    ]);
   });
 
   test("a translation belongs to one State's NOTAM, not to another's of the same id", async () => {
@@ -57,7 +73,7 @@ describe('toggleTranslation', () => {
     const done = toggleTranslation(german, store);
     await (await sent(requests))[0]!.answer('Runway closed');
     await done;
-    expect([...store.get(notamTranslationsAtom)]).toEqual([['ED A1', 'RUNWAY CLOSED']]);
+    expect([...store.get(notamTranslationsAtom).keys()]).toEqual(['ED A1']);
     expect(store.get(notamTranslationsAtom).has(french.key)).toBe(false);
   });
 
@@ -65,13 +81,13 @@ describe('toggleTranslation', () => {
     const { fetch } = fakeBackend();
     const store = createStore();
     const before = new Map([
-      ['A1', 'RUNWAY CLOSED'],
-      ['B2', 'TAXIWAY A CLOSED'],
+      ['A1', decoded('RUNWAY CLOSED')],
+      ['B2', decoded('TAXIWAY A CLOSED')],
     ]);
     store.set(notamTranslationsAtom, before);
     await toggleTranslation(runway, store);
     expect(fetch).not.toHaveBeenCalled();
-    expect([...store.get(notamTranslationsAtom)]).toEqual([['B2', 'TAXIWAY A CLOSED']]);
+    expect([...store.get(notamTranslationsAtom)]).toEqual([['B2', decoded('TAXIWAY A CLOSED')]]);
     expect(before.size).toBe(2);
   });
 
@@ -84,7 +100,9 @@ describe('toggleTranslation', () => {
     await requests[1]!.answer('Taxiway A closed');
     await requests[0]!.answer('Runway closed');
     await Promise.all([first, second]);
-    expect(Object.fromEntries(store.get(notamTranslationsAtom))).toEqual({
+    expect(
+      Object.fromEntries([...store.get(notamTranslationsAtom)].map(([key, t]) => [key, t.text])),
+    ).toEqual({
       A1: 'RUNWAY CLOSED',
       B2: 'TAXIWAY A CLOSED',
     });

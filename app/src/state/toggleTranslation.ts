@@ -8,7 +8,7 @@ export type SlotStore = Pick<ReturnType<typeof createStore>, 'get' | 'set'>;
 
 /**
  * Removes the NOTAM's translation when there is one; otherwise asks the backend for one in the
- * device language and stores it in upper case. The map is copied when the answer arrives, so
+ * device language and stores it, in upper case, with what the backend says it did. The map is copied when the answer arrives, so
  * translations that were fetched meanwhile stay. A failing request is not caught: it reaches the
  * error reporting, and nothing changes on screen.
  */
@@ -26,9 +26,9 @@ export async function toggleTranslation(notam: Notam, store: SlotStore): Promise
   console.debug(`Target Language: ${language}`);
   const service = createApiService();
   const answer = await service.translate(notam.text, language);
-  if (!answer) return;
+  if (!answer?.text) return;
   store.set(
     notamTranslationsAtom,
-    new Map(store.get(notamTranslationsAtom)).set(notam.key, answer.toUpperCase()),
+    new Map(store.get(notamTranslationsAtom)).set(notam.key, answer),
   );
 }

@@ -8,7 +8,7 @@ import { StaticNotamSource, tempDir, testServer } from '../../test/helper.js';
 import { HttpError } from '../envelope.js';
 import { NO_DATA } from '../notam/loadState.js';
 import { NO_DATA_MESSAGE } from './notamRoute.js';
-import type { Translator } from '../translate/translator.js';
+import { NotamTranslator, type Translator } from '../translate/translator.js';
 
 const enc = (v: string) =>
   encodeURIComponent(v).replace(
@@ -38,7 +38,17 @@ describe('envelope and session token', () => {
     for (const [url, members] of [
       [NOTAM_URL, ['token', 'success', 'data', 'dataAsOf', 'sampleData']],
       ['/api/v2/airports/?language=en&q=zur', ['token', 'success', 'data']],
-      ['/api/v2/notam/translate/?language=en&text=RWY', ['token', 'success', 'data']],
+      [
+        '/api/v2/notam/translate/?language=en&text=RWY',
+        [
+          'token',
+          'success',
+          'data',
+          'translationMethod',
+          'translationLanguage',
+          'translationServiceFailed',
+        ],
+      ],
     ] as const) {
       const res = await server.inject({ url, headers: { 'x-auth-token': '' } });
       expect(res.statusCode, url).toBe(200);
@@ -124,6 +134,45 @@ describe('envelope and session token', () => {
       error: 'The translation service is not reachable',
     });
   });
+
+  test.each([
+    [
+      'decoded into the language asked for',
+      null,
+      'de',
+      { data: 'PISTE 26 GESCHLOSSEN', translationMethod: 'decoded', translationLanguage: 'de' },
+      false,
+    ],
+    [
+      'decoded into English for a language without a table',
+      null,
+      'nl',
+      { data: 'RUNWAY 26 CLOSED', translationMethod: 'decoded', translationLanguage: 'en' },
+      false,
+    ],
+    [
+      'decoded when the configured service cannot be reached',
+      // nothing listens on port 1
+      new URL('http://127.0.0.1:1/'),
+      'fr',
+      { data: 'PISTE 26 FERMÉ', translationMethod: 'decoded', translationLanguage: 'fr' },
+      true,
+    ],
+  ])(
+    'a translation answer says what it is: %s',
+    async (_name, service, language, answer, failed) => {
+      const server = await start({}, { translator: new NotamTranslator(service) });
+      const res = await server.inject({
+        url: `/api/v2/notam/translate/?language=${language}&text=RWY26%20CLSD`,
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toMatchObject({
+        success: true,
+        ...answer,
+        translationServiceFailed: failed,
+      });
+    },
+  );
 
   test('paths work with and without the final slash', async () => {
     const server = await start();

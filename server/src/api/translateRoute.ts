@@ -19,8 +19,19 @@ export function registerTranslateRoute(
     '/notam/translate/',
     { schema: { querystring: TranslateQuery } },
     async (request, reply) => {
-      const translated = await translator.translate(request.query.text, request.query.language);
-      return sendSuccess(request, reply, tokens, translated);
+      const translation = await translator.translate(request.query.text, request.query.language);
+      if (translation.serviceFailure !== undefined) {
+        request.log.warn(
+          { reason: translation.serviceFailure },
+          'translation service failed; answered the decoded contractions',
+        );
+      }
+      // `data` stays the bare text that earlier app versions read; the members say what it is.
+      return sendSuccess(request, reply, tokens, translation.text, {
+        translationMethod: translation.method,
+        translationLanguage: translation.language,
+        translationServiceFailed: translation.serviceFailure !== undefined,
+      });
     },
   );
 }

@@ -137,7 +137,7 @@ test('a request that reaches a closing server is answered 503 in the envelope', 
   const translator: Translator = {
     translate: (text) =>
       new Promise((resolve) => {
-        release = () => resolve(text);
+        release = () => resolve({ text, method: 'decoded', language: 'en' });
       }),
   };
   app = await testServer({}, { translator });

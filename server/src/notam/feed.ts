@@ -2,8 +2,13 @@ import { createHash } from 'node:crypto';
 import { LoadState } from './loadState.js';
 import { logSkipped } from './logger.js';
 import type { NotamLogger } from './logger.js';
-import { checkNotamJson, checkNotamText } from './plausibility.js';
-import type { LoadLimits, Plausible } from './plausibility.js';
+import {
+  checkNotamJson,
+  checkNotamText,
+  DEFAULT_LOAD_LIMITS,
+  type LoadLimits,
+  type Plausible,
+} from './plausibility.js';
 import { resolveSequence, sequenceLogFields } from './sequence.js';
 import type { NotamSource } from './types.js';
 
@@ -22,10 +27,28 @@ export interface FeedOptions {
 /** Far above the whole world's NOTAMs in ICAO text (some tens of megabytes). */
 export const MAX_FEED_BYTES = 256 * 1024 * 1024;
 
-class TooLarge extends Error {}
+export class TooLarge extends Error {}
+
+/** An answer of more lines than a load may hold: stopped as it comes, before it is decoded. */
+export class TooManyLines extends Error {
+  constructor(readonly maxLines: number) {
+    super(`more than ${maxLines} lines`);
+  }
+}
+
+/** The line breaks of one chunk. */
+export function lineBreaks(chunk: Uint8Array): number {
+  let count = 0;
+  for (let i = chunk.indexOf(10); i !== -1; i = chunk.indexOf(10, i + 1)) count++;
+  return count;
+}
 
 /** The body's bytes, read as they come so that an endless answer stops at the limit. */
-async function readBody(response: Response, maxBytes: number): Promise<Uint8Array> {
+export async function readBody(
+  response: Response,
+  maxBytes: number,
+  maxLines = Infinity,
+): Promise<Uint8Array> {
   const declared = Number(response.headers.get('content-length'));
   if (declared > maxBytes) {
     await response.body?.cancel().catch(() => undefined);
@@ -34,11 +57,17 @@ async function readBody(response: Response, maxBytes: number): Promise<Uint8Arra
   if (!response.body) return new Uint8Array(0);
   const chunks: Uint8Array[] = [];
   let size = 0;
+  let lines = 1;
   for await (const chunk of response.body) {
     size += chunk.byteLength;
     if (size > maxBytes) {
       await response.body.cancel().catch(() => undefined);
       throw new TooLarge();
+    }
+    lines += lineBreaks(chunk);
+    if (lines > maxLines) {
+      await response.body.cancel().catch(() => undefined);
+      throw new TooManyLines(maxLines);
     }
     chunks.push(chunk);
   }
@@ -54,13 +83,13 @@ async function readBody(response: Response, maxBytes: number): Promise<Uint8Arra
 /** Redirects followed within the feed's origin, at most; a longer chain is a failed poll. */
 export const MAX_FEED_REDIRECTS = 5;
 
-class Redirected extends Error {}
+export class Redirected extends Error {}
 
 /**
  * Asks the feed, following redirects only within its own origin: a redirect elsewhere would let
  * whoever answers there decide the NOTAMs in force, while the logs still named the configured feed.
  */
-async function fetchFeed(url: URL, init: RequestInit): Promise<Response> {
+export async function fetchFeed(url: URL, init: RequestInit): Promise<Response> {
   let at = url;
   for (let hop = 0; ; hop++) {
     const response = await fetch(at, { ...init, redirect: 'manual' });
@@ -101,13 +130,12 @@ export function feedDelayMs(pollMs: number, failures: number): number {
 
 const NAME = "the feed's answer";
 
-/** Why a fetch failed, in words an operator can act on. */
 /**
  * A signal that aborts with a TimeoutError after `ms`, and the clearing of its timer. Not
  * `AbortSignal.timeout`: Node 20 lets the garbage collector take one that only `AbortSignal.any`
  * holds, and it then never fires, so a feed that stopped answering mid-poll would stop the polling.
  */
-function timeoutSignal(ms: number): { signal: AbortSignal; clear: () => void } {
+export function timeoutSignal(ms: number): { signal: AbortSignal; clear: () => void } {
   const controller = new AbortController();
   const timer = setTimeout(
     () => controller.abort(new DOMException(`no answer within ${ms} ms`, 'TimeoutError')),
@@ -116,7 +144,13 @@ function timeoutSignal(ms: number): { signal: AbortSignal; clear: () => void } {
   return { signal: controller.signal, clear: () => clearTimeout(timer) };
 }
 
-function describeFailure(error: unknown, timeoutMs: number, phase: 'request' | 'body'): string {
+/** Why a fetch failed, in words an operator can act on. */
+
+export function describeFailure(
+  error: unknown,
+  timeoutMs: number,
+  phase: 'request' | 'body',
+): string {
   const e = error as Error & { cause?: Error & { code?: string } };
   if (e.name === 'TimeoutError') {
     return `the feed did not answer within ${timeoutMs / 1000} s`;
@@ -128,7 +162,7 @@ function describeFailure(error: unknown, timeoutMs: number, phase: 'request' | '
 }
 
 /** The media type and character set of a Content-Type header, in lower case. */
-function contentType(header: string | null): { mime: string; charset: string | undefined } {
+export function contentType(header: string | null): { mime: string; charset: string | undefined } {
   const [mime = '', ...params] = (header ?? '').split(';').map((p) => p.trim().toLowerCase());
   const charset = params
     .find((p) => p.startsWith('charset='))
@@ -221,10 +255,13 @@ export async function feedSource(options: FeedOptions): Promise<NotamSource> {
     }
     let bytes: Uint8Array;
     try {
-      bytes = await readBody(response, maxBytes);
+      bytes = await readBody(response, maxBytes, (limits ?? DEFAULT_LOAD_LIMITS).maxLines);
     } catch (error) {
       if (error instanceof TooLarge) {
         return refuse(`the feed's answer is larger than ${maxBytes} bytes`);
+      }
+      if (error instanceof TooManyLines) {
+        return refuse(`the feed's answer holds ${error.message}, more than any NOTAM data`);
       }
       return refuse(describeFailure(error, timeoutMs, 'body'));
     }

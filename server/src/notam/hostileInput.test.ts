@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createServer } from 'node:http';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -125,6 +126,32 @@ describe('a load beyond the limits', () => {
     const result = check();
     expect(result.ok).toBe(false);
     expect(!result.ok && result.reason).toMatch(reason);
+  });
+
+  it('is refused as it is read, from a file and from a feed', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'skyvane-lines-'));
+    const endless = `${eleven[0]}\n${'\n'.repeat(5000)}`;
+    const server = createServer((_request, response) => {
+      response.writeHead(200, { 'content-type': 'text/plain' }).end(endless);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const silent = { info: () => undefined, warn: () => undefined, error: () => undefined };
+    const limits = { maxLines: 1000, maxNotams: 10 };
+    try {
+      await writeFile(join(dir, 'a.txt'), endless);
+      const fromFile = await createNotamSource({ path: dir, logger: silent, limits, settleMs: 10 });
+      expect(fromFile.status().lastLoad?.reason).toMatch(/holds more than 1000 lines/);
+      await fromFile.close();
+      const { port } = server.address() as { port: number };
+      const url = new URL(`http://127.0.0.1:${port}/notams`);
+      const fromFeed = await createNotamSource({ url, logger: silent, limits, pollMs: 60_000 });
+      expect(fromFeed.status().lastLoad?.reason).toMatch(/answer holds more than 1000 lines/);
+      await fromFeed.close();
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 
   it('of files is refused, and the NOTAMs in force stay', async () => {

@@ -1,8 +1,10 @@
-import { watch } from 'node:fs';
+import { createReadStream, watch } from 'node:fs';
 import type { FSWatcher } from 'node:fs';
-import { readdir, readFile, stat } from 'node:fs/promises';
+import { readdir, stat } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
-import { feedSource } from './feed.js';
+import { faaFeedSource } from './faaFeed.js';
+import type { FaaCredentials, FaaQuery } from './faaFeed.js';
+import { feedSource, lineBreaks, TooManyLines } from './feed.js';
 import { LoadState } from './loadState.js';
 import { logSkipped } from './logger.js';
 import type { NotamLogger } from './logger.js';
@@ -13,16 +15,43 @@ import { generateSampleNotamText } from './sample.js';
 import { loadSampleAerodromes } from './sampleAerodromes.js';
 import type { SampleAerodrome } from './sampleAerodromes.js';
 import { resolveSequence, sequenceLogFields, type SequenceCounts } from './sequence.js';
+import { severalSources } from './severalSources.js';
 import type { NotamSnapshot, NotamSource, ParsedNotam } from './types.js';
 import { appendAll } from './lists.js';
 
 export type { NotamLogger } from './logger.js';
+
+/** One NOTAM source of several, as the settings name it. */
+export type NotamSourceSetting =
+  | { readonly kind: 'file'; readonly path: string }
+  | { readonly kind: 'feed'; readonly url: URL }
+  | { readonly kind: 'faa'; readonly faa: FaaSetting };
+
+/** The FAA NOTAM API's endpoint, what to ask it for and the credentials to ask with. */
+export interface FaaSetting {
+  readonly url: URL;
+  readonly queries: readonly FaaQuery[];
+  readonly credentials: FaaCredentials;
+}
+
+/** How health and logs name a source: its path, or its URL without the query. */
+export function sourceName(setting: NotamSourceSetting): string {
+  if (setting.kind === 'file') return setting.path;
+  const url = setting.kind === 'feed' ? setting.url : setting.faa.url;
+  return `${url.origin}${url.pathname}`;
+}
 
 export interface NotamSourceOptions {
   /** an ICAO-format NOTAM file, or a folder of *.txt files */
   path?: string | undefined;
   /** an http(s) feed of ICAO text or of a JSON array of NOTAM texts; neither: sample NOTAMs */
   url?: URL | undefined;
+  /** the FAA NOTAM API, polled page by page */
+  faa?: FaaSetting | undefined;
+  /** several sources at once, each loaded and checked on its own; then path, url and faa are unused */
+  sources?: readonly NotamSourceSetting[] | undefined;
+  /** the most NOTAMs asked per page of the FAA NOTAM API */
+  faaPageSize?: number;
   logger: NotamLogger;
   now?: () => number;
   /** how long the files must be quiet before a reload starts */
@@ -101,6 +130,22 @@ class RefusedLoad extends Error {
   }
 }
 
+/**
+ * A file's bytes, read in pieces and given up once it holds more than `maxLines` lines: a file of
+ * endless line breaks is refused as it is read, without ever standing whole in memory.
+ */
+async function readLines(file: string, maxLines: number): Promise<Uint8Array> {
+  const chunks: Buffer[] = [];
+  let lines = 1;
+  for await (const chunk of createReadStream(file, { highWaterMark: 1024 * 1024 })) {
+    const piece = chunk as Buffer;
+    lines += lineBreaks(piece);
+    if (lines > maxLines) throw new TooManyLines(maxLines);
+    chunks.push(piece);
+  }
+  return Buffer.concat(chunks);
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 interface FileLoad {
@@ -127,11 +172,16 @@ async function readFiles(
   if (quietMs < settleMs) await sleep(Math.min(settleMs, settleMs - quietMs));
   const texts: { file: string; bytes: Uint8Array }[] = [];
   for (const { file } of before.files) {
+    let bytes: Uint8Array;
     try {
-      texts.push({ file, bytes: await readFile(file) });
+      bytes = await readLines(file, limits.maxLines);
     } catch (error) {
+      if (error instanceof TooManyLines) {
+        throw new RefusedLoad(`file ${file} holds ${error.message}, more than any NOTAM data`);
+      }
       throw new NotamSourceError(`NOTAM file ${file} cannot be read: ${(error as Error).message}`);
     }
+    texts.push({ file, bytes });
   }
   const after = await listFiles(path);
   if (signatureOf(before.files) !== signatureOf(after.files)) {
@@ -354,12 +404,56 @@ async function sampleSource(
 
 /**
  * The NOTAMs the server briefs: read from ICAO-format files and reloaded when they change, polled
- * from an http(s) feed, or, with neither, sample NOTAMs generated around the bundled aerodromes.
+ * from an http(s) feed or from the FAA NOTAM API, several of these at once, or, with none, sample
+ * NOTAMs generated around the bundled aerodromes.
  * A load replaces the NOTAMs in force only when it is plausible; otherwise the last good ones stay
  * and the source's status says why. Fails at start only when the NOTAM path does not exist.
  */
 export async function createNotamSource(options: NotamSourceOptions): Promise<NotamSource> {
   const now = options.now ?? Date.now;
+  if (options.sources !== undefined && options.sources.length > 0) {
+    const alone = {
+      ...options,
+      sources: undefined,
+      path: undefined,
+      url: undefined,
+      faa: undefined,
+    };
+    const settingOf = (s: NotamSourceSetting) =>
+      s.kind === 'file' ? { path: s.path } : s.kind === 'feed' ? { url: s.url } : { faa: s.faa };
+    if (options.sources.length === 1) {
+      return createNotamSource({ ...alone, ...settingOf(options.sources[0]!) });
+    }
+    const started = await Promise.allSettled(
+      options.sources.map((s) => createNotamSource({ ...alone, ...settingOf(s) })),
+    );
+    const failed = started.find((s) => s.status === 'rejected');
+    if (failed !== undefined) {
+      await Promise.all(
+        started.map((s) => (s.status === 'fulfilled' ? s.value.close() : undefined)),
+      );
+      throw (failed as PromiseRejectedResult).reason;
+    }
+    return severalSources(
+      options.sources.map((setting, i) => ({
+        name: sourceName(setting),
+        source: (started[i] as PromiseFulfilledResult<NotamSource>).value,
+      })),
+      options.logger,
+    );
+  }
+  if (options.faa !== undefined) {
+    return faaFeedSource({
+      ...options.faa,
+      logger: options.logger,
+      now,
+      pollMs: options.pollMs ?? 300_000,
+      timeoutMs: options.timeoutMs ?? 30_000,
+      ...(options.maxFeedBytes !== undefined && { maxBytes: options.maxFeedBytes }),
+      ...(options.faaPageSize !== undefined && { pageSize: options.faaPageSize }),
+      limits: options.limits ?? DEFAULT_LOAD_LIMITS,
+    });
+  }
   if (options.url !== undefined) {
     return feedSource({
       url: options.url,

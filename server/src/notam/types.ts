@@ -135,13 +135,23 @@ export interface NotamLoadOutcome {
 }
 
 export interface NotamSourceStatus {
-  readonly kind: 'file' | 'feed' | 'sample';
+  readonly kind: 'file' | 'feed' | 'faa' | 'sample' | 'several';
   /**
    * When the data in force was last known current; for a feed this moves on with every answer
    * that confirms it (HTTP 304 included). null while no load has succeeded.
    */
   readonly dataAsOf: number | null;
   readonly lastLoad: NotamLoadOutcome | null;
+  /** for several sources at once, each one's own status (kind "several") */
+  readonly sources?: readonly NamedSourceStatus[];
+}
+
+/** One of several sources: its name (a path, or a URL without its query) and its status. */
+export interface NamedSourceStatus {
+  readonly name: string;
+  readonly status: NotamSourceStatus;
+  /** NOTAMs in force from it */
+  readonly notams: number;
 }
 
 export interface NotamSource {

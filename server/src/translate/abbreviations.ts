@@ -4,7 +4,7 @@
  * nothing here may change meaning when capitalised. Contractions that are also everyday English
  * words in NOTAM text (AT, BY, ON, TO, NO, AND, AREA…) are left out on purpose.
  */
-export const ABBREVIATIONS: Readonly<Record<string, string>> = {
+export const ABBREVIATIONS = {
   ABM: 'ABEAM',
   ABN: 'AERODROME BEACON',
   ABT: 'ABOUT',
@@ -477,10 +477,10 @@ export const ABBREVIATIONS: Readonly<Record<string, string>> = {
   WX: 'WEATHER',
   XNG: 'CROSSING',
   XS: 'ATMOSPHERICS',
-};
+} as const satisfies Readonly<Record<string, string>>;
 
 /** Contractions written with a slash, matched as a whole. */
-export const SLASHED_ABBREVIATIONS: Readonly<Record<string, string>> = {
+export const SLASHED_ABBREVIATIONS = {
   'A/A': 'AIR-TO-AIR',
   'A/C': 'AIRCRAFT',
   'A/G': 'AIR-TO-GROUND',
@@ -488,7 +488,7 @@ export const SLASHED_ABBREVIATIONS: Readonly<Record<string, string>> = {
   'U/S': 'UNSERVICEABLE',
   'R/T': 'RADIOTELEPHONY',
   'S/N': 'SERIAL NUMBER',
-};
+} as const satisfies Readonly<Record<string, string>>;
 
 /** Contractions written together with a number: FL100, RWY09L. */
 export const PREFIX_ABBREVIATIONS: Readonly<Record<string, string>> = {
@@ -498,6 +498,19 @@ export const PREFIX_ABBREVIATIONS: Readonly<Record<string, string>> = {
 };
 
 /** Codes made of letters and digits. */
-export const WHOLE_TOKENS: Readonly<Record<string, string>> = {
+export const WHOLE_TOKENS = {
   H24: 'CONTINUOUS DAY AND NIGHT SERVICE',
-};
+} as const satisfies Readonly<Record<string, string>>;
+
+/** A contraction written alone. */
+export type Contraction = keyof typeof ABBREVIATIONS;
+
+/**
+ * Every contraction the English table expands, rendered in one language. A contraction written
+ * together with a number (FL100, RWY09L) takes its rendering from `words`.
+ */
+export interface ContractionTable {
+  readonly words: Readonly<Record<Contraction, string>>;
+  readonly slashed: Readonly<Record<keyof typeof SLASHED_ABBREVIATIONS, string>>;
+  readonly whole: Readonly<Record<keyof typeof WHOLE_TOKENS, string>>;
+}

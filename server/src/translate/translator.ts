@@ -1,9 +1,25 @@
 import { HttpError } from '../envelope.js';
-import { toPlainLanguage } from './plainLanguage.js';
+import { decodingLanguage, toPlainLanguage } from './plainLanguage.js';
+
+/**
+ * How a text was put into plain language: its contractions decoded from the table (in the
+ * NOTAM's word order, every other word as written), or translated by the configured service.
+ */
+export type TranslationMethod = 'decoded' | 'machine';
+
+export interface Translation {
+  /** the text in plain language, in capitals */
+  readonly text: string;
+  readonly method: TranslationMethod;
+  /** the language of `text`: the one asked for, or English when it could not be decoded into it */
+  readonly language: string;
+  /** why the configured service gave no translation, when the decoding was answered instead */
+  readonly serviceFailure?: string;
+}
 
 export interface Translator {
-  /** The text in plain language in the target language; throws HttpError when it cannot. */
-  translate(text: string, language: string): Promise<string>;
+  /** The text in plain language in the target language, and how it was made. */
+  translate(text: string, language: string): Promise<Translation>;
 }
 
 const TIMEOUT_MS = 15_000;
@@ -17,9 +33,10 @@ export const MAX_ANSWER_BYTES = 256 * 1024;
 const MAX_GROWTH = 4;
 
 /**
- * Plain English from the contraction table; other target languages through a LibreTranslate-
- * compatible service when one is configured. Without a service every language gets the plain
- * English text, which is the translation this server can give on its own.
+ * The contractions decoded from the table, in any of the decoding languages; other target
+ * languages, and every language but English when a LibreTranslate-compatible service is
+ * configured, through that service. A service that fails leaves the pilot the decoding, marked
+ * with the failure.
  */
 export class NotamTranslator implements Translator {
   private readonly endpoint: URL | null;
@@ -31,13 +48,28 @@ export class NotamTranslator implements Translator {
     this.endpoint = serviceUrl === null ? null : translateEndpoint(serviceUrl);
   }
 
-  async translate(text: string, language: string): Promise<string> {
-    const plain = toPlainLanguage(text);
+  async translate(text: string, language: string): Promise<Translation> {
     const target = language.toLowerCase();
-    if (this.endpoint === null || target === 'en' || plain.trim() === '') return plain;
-    // Machine translation reads capitals as shouting or names; the app capitalises the result again.
-    const translated = await this.callService(plain.toLowerCase(), target);
-    return translated.toLocaleUpperCase(target);
+    const decoded = (serviceFailure?: string): Translation => {
+      const into = decodingLanguage(target);
+      return {
+        text: toPlainLanguage(text, into),
+        method: 'decoded',
+        language: into,
+        ...(serviceFailure !== undefined && { serviceFailure }),
+      };
+    };
+    if (this.endpoint === null || target === 'en') return decoded();
+    const english = toPlainLanguage(text, 'en');
+    if (english.trim() === '') return decoded();
+    try {
+      // Machine translation reads capitals as shouting or names; the app capitalises the result.
+      const translated = await this.callService(english.toLowerCase(), target);
+      return { text: translated.toLocaleUpperCase(target), method: 'machine', language: target };
+    } catch (error) {
+      if (error instanceof HttpError) return decoded(error.message);
+      throw error;
+    }
   }
 
   private async callService(q: string, target: string): Promise<string> {

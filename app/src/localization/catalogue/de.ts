@@ -1,4 +1,5 @@
 import type { MakerDetails } from '../makerDetails';
+import { plural } from '../plural';
 import { aboutText } from './aboutText';
 import type { S } from './en';
 
@@ -30,11 +31,12 @@ export const de = {
   disclaimer: 'Haftungsausschluss',
   searchHelp: 'Über das Suchfeld können Wegpunkte gesucht und zur Route hinzugefügt werden.',
   disclaimerText:
-    'Eine Gewähr für die Richtigkeit und Vollständigkeit der Daten ist ausgeschlossen. Bitte überprüfe die angezeigten Daten stets mit Daten aus offiziellen Quellen. Der Autor haftet nicht für Schäden, die aus der Nutzung dieser App resultieren können.',
+    'Für die Richtigkeit und Vollständigkeit der Daten wird keine Gewähr übernommen. Bitte prüfen Sie die angezeigten Daten stets anhand offizieller Quellen. Der Autor haftet nicht für Schäden, die aus der Nutzung dieser App entstehen.',
   // accessible names of icon buttons, the failed airport search and the licence page title
   clear: 'Leeren',
   back: 'Zurück',
-  searchFailed: 'Die Suche ist fehlgeschlagen. Bitte prüfe die Verbindung und versuche es erneut.',
+  searchFailed:
+    'Die Suche ist fehlgeschlagen. Bitte prüfen Sie die Verbindung und versuchen Sie es erneut.',
   licencesTitle: 'Lizenzen',
   noResultsFor: (query: string): string => `Keine Ergebnisse zu "${query}" gefunden.`,
   aboutText: (maker: MakerDetails): string => aboutText.de(maker),
@@ -73,12 +75,16 @@ export const de = {
   departureMissing: (field: string): string =>
     `Wählen Sie zuerst einen Startflugplatz: Tippen Sie auf „${field}“.`,
   leftOutForFlight: (count: number): string =>
-    count === 1
-      ? '1 NOTAM für diesen Flug ausgelassen'
-      : `${count} NOTAMs für diesen Flug ausgelassen`,
+    plural('de', count, {
+      one: '# NOTAM für diesen Flug ausgelassen',
+      other: '# NOTAMs für diesen Flug ausgelassen',
+    }),
   showAllNotams: 'Alle zeigen',
   allNotamsShown: (count: number): string =>
-    `Alle NOTAMs: ${count} für diesen Flug ausgelassene grau`,
+    plural('de', count, {
+      one: 'Alle NOTAMs: # für diesen Flug ausgelassenes grau',
+      other: 'Alle NOTAMs: # für diesen Flug ausgelassene grau',
+    }),
   showFlightOnly: 'Nur dieser Flug',
   leftOutMark: 'Für diesen Flug ausgelassen',
   // why a NOTAM request of a briefing brought no list
@@ -142,10 +148,20 @@ export const de = {
     marked > 0 ? `${count}, davon ${marked} markiert` : String(count),
   firHeader: (name: string): string => `FIR ${name}`,
   nationwideNotams: (count: number): string =>
-    count === 1 ? '1 landesweiter NOTAM' : `${count} landesweite NOTAMs`,
+    plural('de', count, { one: '# landesweites NOTAM', other: '# landesweite NOTAMs' }),
   nationwideTitle: 'Landesweite NOTAMs',
   stackPosition: (position: number, count: number): string => `${position} von ${count}`,
-  previousNotam: 'Vorheriger NOTAM',
-  nextNotam: 'Nächster NOTAM',
+  previousNotam: 'Vorheriges NOTAM',
+  nextNotam: 'Nächstes NOTAM',
   mapDrawing: 'Die Karte wird gezeichnet',
+  openSourceLicences: 'Open-Source-Lizenzen',
+  translationDecoded: 'Entschlüsselt, nicht übersetzt',
+  translationDecodedDetail: (language: string): string =>
+    `Abkürzungen ausgeschrieben auf ${language}; Wortstellung und alle übrigen Wörter wie im NOTAM`,
+  translationMachine: 'Maschinelle Übersetzung',
+  translationMachineDetail: (language: string): string =>
+    `Von einem Übersetzungsdienst übersetzt (${language}); bitte mit dem Original abgleichen`,
+  translationServiceFailed:
+    'Der Übersetzungsdienst ist ausgefallen, daher wurden die Abkürzungen nur entschlüsselt',
+  showOriginalText: 'Original anzeigen',
 } satisfies S;

@@ -1,4 +1,5 @@
 import type { MakerDetails } from '../makerDetails';
+import { plural } from '../plural';
 import { aboutText } from './aboutText';
 
 /** English texts; their keys and shapes define every other language's catalogue. */
@@ -31,12 +32,12 @@ export const en = {
   disclaimer: 'Disclaimer',
   searchHelp: 'Through the search field, waypoints can be searched for and added to the route.',
   disclaimerText:
-    'A guarantee for the correctness and completeness of the data is excluded. Please always check the displayed data with data from official sources. The author is not liable for damage resulting from its use this app can result. ',
+    'The correctness and completeness of the data are not guaranteed. Always check the data shown against official sources. The author accepts no liability for any damage resulting from the use of this app.',
   // accessible names of icon buttons, the failed airport search and the licence page title
   clear: 'Clear',
   back: 'Back',
   searchFailed: 'The search failed. Please check the connection and try again.',
-  licencesTitle: 'Licenses',
+  licencesTitle: 'Licences',
   noResultsFor: (query: string): string => `No results for "${query}".`,
   aboutText: (maker: MakerDetails): string => aboutText.en(maker),
   // how far the briefing can be trusted: sample data, data time, failed refreshes, saved briefings
@@ -75,10 +76,13 @@ export const en = {
   departureMissing: (field: string): string =>
     `Choose a departure aerodrome first: tap “${field}”.`,
   leftOutForFlight: (count: number): string =>
-    count === 1 ? '1 NOTAM left out for this flight' : `${count} NOTAMs left out for this flight`,
+    plural('en', count, {
+      one: '# NOTAM left out for this flight',
+      other: '# NOTAMs left out for this flight',
+    }),
   showAllNotams: 'Show all',
   allNotamsShown: (count: number): string =>
-    `All NOTAMs: ${count} left out for this flight shown greyed`,
+    plural('en', count, { other: 'All NOTAMs: # left out for this flight shown greyed' }),
   showFlightOnly: 'Only this flight',
   leftOutMark: 'Left out for this flight',
   // why a NOTAM request of a briefing brought no list
@@ -142,12 +146,24 @@ export const en = {
   firHeader: (name: string): string => `${name} FIR`,
   // the map's chip and list of NOTAMs for a whole country or FIR, the card's place in a stack
   nationwideNotams: (count: number): string =>
-    count === 1 ? '1 nationwide NOTAM' : `${count} nationwide NOTAMs`,
+    plural('en', count, { one: '# nationwide NOTAM', other: '# nationwide NOTAMs' }),
   nationwideTitle: 'Nationwide NOTAMs',
   stackPosition: (position: number, count: number): string => `${position} of ${count}`,
   previousNotam: 'Previous NOTAM',
   nextNotam: 'Next NOTAM',
   mapDrawing: 'The map is being drawn',
+  // the settings tile of the licence page
+  openSourceLicences: 'Open Source Licences',
+  // the label of a NOTAM's text in plain language; `language` is the name of the text's language
+  translationDecoded: 'Decoded, not translated',
+  translationDecodedDetail: (language: string): string =>
+    `Contractions written out in ${language}; word order and all other words as in the NOTAM`,
+  translationMachine: 'Machine translation',
+  translationMachineDetail: (language: string): string =>
+    `Translated into ${language} by a translation service; check it against the original`,
+  translationServiceFailed:
+    'The translation service failed, so the contractions were decoded instead',
+  showOriginalText: 'Show original',
 };
 
 /** The main catalogue of one language. */

@@ -1,13 +1,15 @@
 import type { MakerDetails } from '../makerDetails';
+import { plural } from '../plural';
 import { aboutText } from './aboutText';
 import type { S } from './en';
 
 export const es = {
-  takeoff: 'Salida',
+  // the aerodrome; "Salida" is the departure time
+  takeoff: 'Despegue',
   landing: 'Destino',
   search: 'Buscar',
   recentRoutes: 'Últimas rutas',
-  retrieveNotams: 'Mostrar NOTAMs',
+  retrieveNotams: 'Mostrar NOTAM',
   moreOptions: 'Más opciones',
   corridorWidthLabel: 'Anchura del corredor',
   flightRulesLabel: 'Reglas de vuelo',
@@ -18,8 +20,8 @@ export const es = {
   list: 'Lista',
   map: 'Mapa',
   showHidden: 'Ocultos',
-  notamsRetrieving: 'Recuperando NOTAMs',
-  noNotamsFound: 'No se encontraron NOTAMs',
+  notamsRetrieving: 'Recuperando NOTAM',
+  noNotamsFound: 'No se encontraron NOTAM',
   settingsTitle: 'Configuraciones',
   display: 'Configuración de visualización',
   timesInUtc: 'Horario en UTC',
@@ -31,7 +33,7 @@ export const es = {
   searchHelp:
     'A través del campo de búsqueda, puede buscar puntos de referencia y añadirlos a la ruta.',
   disclaimerText:
-    'No se garantiza la exactitud ni la completitud de los datos. Por favor, siempre verifique los datos mostrados con fuentes oficiales. El autor no es responsable de los daños que puedan resultar del uso de esta aplicación.',
+    'No se garantiza la exactitud ni la integridad de los datos. Compruebe siempre los datos mostrados con fuentes oficiales. El autor no se hace responsable de los daños que puedan derivarse del uso de esta aplicación.',
   // accessible names of icon buttons, the failed airport search and the licence page title
   clear: 'Borrar',
   back: 'Atrás',
@@ -40,8 +42,8 @@ export const es = {
   noResultsFor: (query: string): string => `No se encontraron resultados para "${query}".`,
   aboutText: (maker: MakerDetails): string => aboutText.es(maker),
   // how far the briefing can be trusted: sample data, data time, failed refreshes, saved briefings
-  sampleNotams: 'NOTAMs de ejemplo – no aptos para la planificación de vuelos',
-  notamsAsOf: 'NOTAMs a fecha de',
+  sampleNotams: 'NOTAM de ejemplo – no aptos para la planificación de vuelos',
+  notamsAsOf: 'NOTAM a fecha de',
   dataTimeUnknown: 'desconocida',
   dataOlderThanAnHour: 'con más de una hora de antigüedad',
   couldNotRefresh: 'No se pudo actualizar',
@@ -74,25 +76,31 @@ export const es = {
   departureMissing: (field: string): string =>
     `Elija primero un aeródromo de salida: toque «${field}».`,
   leftOutForFlight: (count: number): string =>
-    count === 1 ? '1 NOTAM omitido para este vuelo' : `${count} NOTAM omitidos para este vuelo`,
+    plural('es', count, {
+      one: '# NOTAM omitido para este vuelo',
+      other: '# NOTAM omitidos para este vuelo',
+    }),
   showAllNotams: 'Mostrar todos',
   allNotamsShown: (count: number): string =>
-    `Todos los NOTAM: ${count} omitidos para este vuelo en gris`,
+    plural('es', count, {
+      one: 'Todos los NOTAM: # omitido para este vuelo en gris',
+      other: 'Todos los NOTAM: # omitidos para este vuelo en gris',
+    }),
   showFlightOnly: 'Solo este vuelo',
   leftOutMark: 'Omitido para este vuelo',
   // why a NOTAM request of a briefing brought no list
-  queryFailedTitle: 'No se pudieron recuperar los NOTAMs',
+  queryFailedTitle: 'No se pudieron recuperar los NOTAM',
   queryFailedConnection:
-    'No hay conexión con el servidor de NOTAMs, o no respondió en 30 segundos. Compruebe la conexión a internet e inténtelo de nuevo.',
+    'No hay conexión con el servidor de NOTAM, o no respondió en 30 segundos. Compruebe la conexión a internet e inténtelo de nuevo.',
   queryFailedUnavailable:
-    'El servidor de NOTAMs no está disponible en este momento. Inténtelo más tarde.',
+    'El servidor de NOTAM no está disponible en este momento. Inténtelo más tarde.',
   queryFailedUnauthorized:
-    'El servidor de NOTAMs no aceptó la sesión de esta aplicación. Inténtelo de nuevo.',
-  queryFailedForbidden: 'El servidor de NOTAMs denegó el acceso a los NOTAMs.',
-  queryFailedParsing: 'No se pudo leer la respuesta del servidor de NOTAMs.',
-  queryFailedNoData: 'El servidor de NOTAMs respondió sin datos de NOTAMs.',
+    'El servidor de NOTAM no aceptó la sesión de esta aplicación. Inténtelo de nuevo.',
+  queryFailedForbidden: 'El servidor de NOTAM denegó el acceso a los NOTAM.',
+  queryFailedParsing: 'No se pudo leer la respuesta del servidor de NOTAM.',
+  queryFailedNoData: 'El servidor de NOTAM respondió sin datos de NOTAM.',
   queryFailedUnknown:
-    'El servidor de NOTAMs respondió con un error inesperado. Inténtelo de nuevo más tarde.',
+    'El servidor de NOTAM respondió con un error inesperado. Inténtelo de nuevo más tarde.',
   addTurningPoint: 'Añadir punto de viraje',
   addAlternate: 'Añadir alternativo',
   turningPoint: 'Punto de viraje',
@@ -140,10 +148,20 @@ export const es = {
     marked > 0 ? `${count}, ${marked} marcados` : String(count),
   firHeader: (name: string): string => `FIR ${name}`,
   nationwideNotams: (count: number): string =>
-    count === 1 ? '1 NOTAM nacional' : `${count} NOTAM nacionales`,
+    plural('es', count, { one: '# NOTAM nacional', other: '# NOTAM nacionales' }),
   nationwideTitle: 'NOTAM nacionales',
   stackPosition: (position: number, count: number): string => `${position} de ${count}`,
   previousNotam: 'NOTAM anterior',
   nextNotam: 'NOTAM siguiente',
   mapDrawing: 'Se está dibujando el mapa',
+  openSourceLicences: 'Licencias de código abierto',
+  translationDecoded: 'Decodificado, no traducido',
+  translationDecodedDetail: (language: string): string =>
+    `Abreviaturas desarrolladas en ${language}; orden y demás palabras como en el NOTAM`,
+  translationMachine: 'Traducción automática',
+  translationMachineDetail: (language: string): string =>
+    `Traducido por un servicio de traducción (${language}); compárelo con el original`,
+  translationServiceFailed:
+    'El servicio de traducción falló, así que las abreviaturas se decodificaron en su lugar',
+  showOriginalText: 'Ver original',
 } satisfies S;

@@ -1,13 +1,15 @@
 import type { MakerDetails } from '../makerDetails';
+import { plural } from '../plural';
 import { aboutText } from './aboutText';
 import type { S } from './en';
 
 export const fr = {
-  takeoff: 'Départ',
-  landing: 'Arrivée',
+  // the aerodromes; "Départ" is the departure time
+  takeoff: 'Décollage',
+  landing: 'Atterrissage',
   search: 'Chercher',
   recentRoutes: 'Dernières routes',
-  retrieveNotams: 'Afficher les NOTAMs',
+  retrieveNotams: 'Afficher les NOTAM',
   moreOptions: "Plus d'options",
   corridorWidthLabel: 'Largeur du couloir',
   flightRulesLabel: 'Règles de vol',
@@ -19,7 +21,7 @@ export const fr = {
   // the French word: the German "Karte" would be wrong here
   map: 'Carte',
   showHidden: 'Masqués',
-  notamsRetrieving: 'Récupération des NOTAMs en cours',
+  notamsRetrieving: 'Récupération des NOTAM en cours',
   noNotamsFound: 'Aucun NOTAM trouvé',
   settingsTitle: 'Paramètres',
   display: "Paramètres d'affichage",
@@ -32,7 +34,7 @@ export const fr = {
   searchHelp:
     "Via le champ de recherche, vous pouvez rechercher des points de passage et les ajouter à l'itinéraire.",
   disclaimerText:
-    "Aucune garantie ne peut être donnée quant à l'exactitude et à l'intégralité des données. Veuillez toujours vérifier les données affichées avec des sources officielles. L'auteur n'est pas responsable des dommages pouvant résulter de l'utilisation de cette application.",
+    'L’exactitude et l’exhaustivité des données ne sont pas garanties. Vérifiez toujours les données affichées auprès des sources officielles. L’auteur décline toute responsabilité pour les dommages pouvant résulter de l’utilisation de cette application.',
   // accessible names of icon buttons, the failed airport search and the licence page title
   clear: 'Effacer',
   back: 'Retour',
@@ -41,8 +43,8 @@ export const fr = {
   noResultsFor: (query: string): string => `Aucun résultat trouvé pour "${query}".`,
   aboutText: (maker: MakerDetails): string => aboutText.fr(maker),
   // how far the briefing can be trusted: sample data, data time, failed refreshes, saved briefings
-  sampleNotams: 'NOTAMs d’exemple – pas pour la préparation des vols',
-  notamsAsOf: 'NOTAMs à jour au',
+  sampleNotams: 'NOTAM d’exemple – pas pour la préparation des vols',
+  notamsAsOf: 'NOTAM à jour au',
   dataTimeUnknown: 'inconnue',
   dataOlderThanAnHour: 'datent de plus d’une heure',
   couldNotRefresh: 'Actualisation impossible',
@@ -75,25 +77,31 @@ export const fr = {
   departureMissing: (field: string): string =>
     `Choisissez d’abord un aérodrome de départ : touchez « ${field} ».`,
   leftOutForFlight: (count: number): string =>
-    count === 1 ? '1 NOTAM écarté pour ce vol' : `${count} NOTAM écartés pour ce vol`,
+    plural('fr', count, {
+      one: '# NOTAM écarté pour ce vol',
+      other: '# NOTAM écartés pour ce vol',
+    }),
   showAllNotams: 'Tout afficher',
   allNotamsShown: (count: number): string =>
-    `Tous les NOTAM : ${count} écartés pour ce vol en gris`,
+    plural('fr', count, {
+      one: 'Tous les NOTAM : # écarté pour ce vol en gris',
+      other: 'Tous les NOTAM : # écartés pour ce vol en gris',
+    }),
   showFlightOnly: 'Ce vol seulement',
   leftOutMark: 'Écarté pour ce vol',
   // why a NOTAM request of a briefing brought no list
-  queryFailedTitle: 'Les NOTAMs n’ont pas pu être récupérés',
+  queryFailedTitle: 'Les NOTAM n’ont pas pu être récupérés',
   queryFailedConnection:
-    'Aucune connexion au serveur de NOTAMs, ou il n’a pas répondu en 30 secondes. Vérifiez la connexion internet, puis réessayez.',
+    'Aucune connexion au serveur de NOTAM, ou il n’a pas répondu en 30 secondes. Vérifiez la connexion internet, puis réessayez.',
   queryFailedUnavailable:
-    'Le serveur de NOTAMs est momentanément indisponible. Réessayez plus tard.',
+    'Le serveur de NOTAM est momentanément indisponible. Réessayez plus tard.',
   queryFailedUnauthorized:
-    'Le serveur de NOTAMs n’a pas accepté la session de cette application. Veuillez réessayer.',
-  queryFailedForbidden: 'Le serveur de NOTAMs a refusé l’accès aux NOTAMs.',
-  queryFailedParsing: 'La réponse du serveur de NOTAMs n’a pas pu être lue.',
-  queryFailedNoData: 'Le serveur de NOTAMs a répondu sans données de NOTAMs.',
+    'Le serveur de NOTAM n’a pas accepté la session de cette application. Veuillez réessayer.',
+  queryFailedForbidden: 'Le serveur de NOTAM a refusé l’accès aux NOTAM.',
+  queryFailedParsing: 'La réponse du serveur de NOTAM n’a pas pu être lue.',
+  queryFailedNoData: 'Le serveur de NOTAM a répondu sans données de NOTAM.',
   queryFailedUnknown:
-    'Le serveur de NOTAMs a répondu par une erreur inattendue. Veuillez réessayer plus tard.',
+    'Le serveur de NOTAM a répondu par une erreur inattendue. Veuillez réessayer plus tard.',
   addTurningPoint: 'Ajouter un point tournant',
   addAlternate: 'Ajouter un dégagement',
   turningPoint: 'Point tournant',
@@ -142,10 +150,20 @@ export const fr = {
     marked > 0 ? `${count}, dont ${marked} signalés` : String(count),
   firHeader: (name: string): string => `FIR ${name}`,
   nationwideNotams: (count: number): string =>
-    count === 1 ? '1 NOTAM national' : `${count} NOTAM nationaux`,
+    plural('fr', count, { one: '# NOTAM national', other: '# NOTAM nationaux' }),
   nationwideTitle: 'NOTAM nationaux',
   stackPosition: (position: number, count: number): string => `${position} sur ${count}`,
   previousNotam: 'NOTAM précédent',
   nextNotam: 'NOTAM suivant',
   mapDrawing: 'La carte est en cours de tracé',
+  openSourceLicences: 'Licences open source',
+  translationDecoded: 'Décodé, non traduit',
+  translationDecodedDetail: (language: string): string =>
+    `Abréviations développées en ${language} ; ordre des mots et autres mots comme dans le NOTAM`,
+  translationMachine: 'Traduction automatique',
+  translationMachineDetail: (language: string): string =>
+    `Traduit en ${language} par un service de traduction ; à vérifier avec l’original`,
+  translationServiceFailed:
+    'Le service de traduction a échoué : les abréviations ont été décodées à la place',
+  showOriginalText: 'Voir l’original',
 } satisfies S;

@@ -1,13 +1,15 @@
 import type { MakerDetails } from '../makerDetails';
+import { plural } from '../plural';
 import { aboutText } from './aboutText';
 import type { S } from './en';
 
 export const it = {
-  takeoff: 'Partenza',
+  // the aerodrome; "Partenza" is the departure time
+  takeoff: 'Decollo',
   landing: 'Destinazione',
   search: 'Cerca',
   recentRoutes: 'Ultimi percorsi',
-  retrieveNotams: 'Mostra NOTAMs',
+  retrieveNotams: 'Mostra NOTAM',
   moreOptions: 'Altre opzioni',
   corridorWidthLabel: 'Larghezza del corridoio',
   flightRulesLabel: 'Regole di volo',
@@ -18,7 +20,7 @@ export const it = {
   list: 'Lista',
   map: 'Mappa',
   showHidden: 'Nascosti',
-  notamsRetrieving: 'Recupero dei NOTAMs in corso',
+  notamsRetrieving: 'Recupero dei NOTAM in corso',
   noNotamsFound: 'Nessun NOTAM trovato',
   settingsTitle: 'Impostazioni',
   display: 'Impostazioni di visualizzazione',
@@ -31,7 +33,7 @@ export const it = {
   searchHelp:
     'Tramite il campo di ricerca, è possibile cercare punti di passaggio e aggiungerli al percorso.',
   disclaimerText:
-    'Non è garantita la correttezza e la completezza dei dati. Si prega di verificare sempre i dati visualizzati con fonti ufficiali.',
+    'La correttezza e la completezza dei dati non sono garantite. Verificare sempre i dati visualizzati con le fonti ufficiali. L’autore non risponde di eventuali danni derivanti dall’uso di questa app.',
   // accessible names of icon buttons, the failed airport search and the licence page title
   clear: 'Cancella',
   back: 'Indietro',
@@ -40,8 +42,8 @@ export const it = {
   noResultsFor: (query: string): string => `Nessun risultato trovato per "${query}".`,
   aboutText: (maker: MakerDetails): string => aboutText.it(maker),
   // how far the briefing can be trusted: sample data, data time, failed refreshes, saved briefings
-  sampleNotams: 'NOTAMs di esempio – non per la pianificazione del volo',
-  notamsAsOf: 'NOTAMs aggiornati al',
+  sampleNotams: 'NOTAM di esempio – non per la pianificazione del volo',
+  notamsAsOf: 'NOTAM aggiornati al',
   dataTimeUnknown: 'sconosciuta',
   dataOlderThanAnHour: 'più vecchi di un’ora',
   couldNotRefresh: 'Impossibile aggiornare',
@@ -74,24 +76,30 @@ export const it = {
   departureMissing: (field: string): string =>
     `Scegli prima un aeroporto di partenza: tocca «${field}».`,
   leftOutForFlight: (count: number): string =>
-    count === 1 ? '1 NOTAM escluso per questo volo' : `${count} NOTAM esclusi per questo volo`,
+    plural('it', count, {
+      one: '# NOTAM escluso per questo volo',
+      other: '# NOTAM esclusi per questo volo',
+    }),
   showAllNotams: 'Mostra tutti',
   allNotamsShown: (count: number): string =>
-    `Tutti i NOTAM: ${count} esclusi per questo volo in grigio`,
+    plural('it', count, {
+      one: 'Tutti i NOTAM: # escluso per questo volo in grigio',
+      other: 'Tutti i NOTAM: # esclusi per questo volo in grigio',
+    }),
   showFlightOnly: 'Solo questo volo',
   leftOutMark: 'Escluso per questo volo',
   // why a NOTAM request of a briefing brought no list
-  queryFailedTitle: 'Impossibile recuperare i NOTAMs',
+  queryFailedTitle: 'Impossibile recuperare i NOTAM',
   queryFailedConnection:
-    'Nessuna connessione al server dei NOTAMs, oppure non ha risposto entro 30 secondi. Controllare la connessione a internet, poi riprovare.',
-  queryFailedUnavailable: 'Il server dei NOTAMs non è al momento disponibile. Riprovare più tardi.',
+    'Nessuna connessione al server dei NOTAM, oppure non ha risposto entro 30 secondi. Controllare la connessione a internet, poi riprovare.',
+  queryFailedUnavailable: 'Il server dei NOTAM non è al momento disponibile. Riprovare più tardi.',
   queryFailedUnauthorized:
-    'Il server dei NOTAMs non ha accettato la sessione di questa app. Riprovare.',
-  queryFailedForbidden: 'Il server dei NOTAMs ha negato l’accesso ai NOTAMs.',
-  queryFailedParsing: 'Non è stato possibile leggere la risposta del server dei NOTAMs.',
-  queryFailedNoData: 'Il server dei NOTAMs ha risposto senza dati NOTAM.',
+    'Il server dei NOTAM non ha accettato la sessione di questa app. Riprovare.',
+  queryFailedForbidden: 'Il server dei NOTAM ha negato l’accesso ai NOTAM.',
+  queryFailedParsing: 'Non è stato possibile leggere la risposta del server dei NOTAM.',
+  queryFailedNoData: 'Il server dei NOTAM ha risposto senza dati NOTAM.',
   queryFailedUnknown:
-    'Il server dei NOTAMs ha risposto con un errore imprevisto. Riprovare più tardi.',
+    'Il server dei NOTAM ha risposto con un errore imprevisto. Riprovare più tardi.',
   addTurningPoint: 'Aggiungi punto di virata',
   addAlternate: 'Aggiungi alternato',
   turningPoint: 'Punto di virata',
@@ -139,10 +147,20 @@ export const it = {
     marked > 0 ? `${count}, di cui ${marked} segnalati` : String(count),
   firHeader: (name: string): string => `FIR ${name}`,
   nationwideNotams: (count: number): string =>
-    count === 1 ? '1 NOTAM nazionale' : `${count} NOTAM nazionali`,
+    plural('it', count, { one: '# NOTAM nazionale', other: '# NOTAM nazionali' }),
   nationwideTitle: 'NOTAM nazionali',
   stackPosition: (position: number, count: number): string => `${position} di ${count}`,
   previousNotam: 'NOTAM precedente',
   nextNotam: 'NOTAM successivo',
   mapDrawing: 'La mappa è in fase di disegno',
+  openSourceLicences: 'Licenze open source',
+  translationDecoded: 'Decodificato, non tradotto',
+  translationDecodedDetail: (language: string): string =>
+    `Abbreviazioni sciolte in ${language}; ordine e altre parole come nel NOTAM`,
+  translationMachine: 'Traduzione automatica',
+  translationMachineDetail: (language: string): string =>
+    `Tradotto in ${language} da un servizio di traduzione; da confrontare con l’originale`,
+  translationServiceFailed:
+    'Il servizio di traduzione non è riuscito: le abbreviazioni sono state solo decodificate',
+  showOriginalText: 'Mostra originale',
 } satisfies S;

@@ -1,11 +1,11 @@
 /** The NOTAM list and cards: German for a German app, English for every other language. */
 export const notamEn = {
   moreOptions: 'More Options',
-  hideNotam: 'Hide this Notam permanently',
-  unhideNotam: 'Unhide This Notam',
+  hideNotam: 'Hide this NOTAM permanently',
+  unhideNotam: 'Unhide this NOTAM',
   validFrom: 'From',
   validUntil: 'until',
-  noNotamAvailable: 'No Notam available.',
+  noNotamAvailable: 'No NOTAM available.',
   enrouteHeader: 'Enroute',
   /** the header of an alternate aerodrome's group */
   alternateHeader: (name: string): string => `Alternate: ${name}`,
@@ -21,11 +21,11 @@ export type NotamStringKey = keyof NotamLocalizations;
 
 export const notamDe = {
   moreOptions: 'Weitere Optionen',
-  hideNotam: 'Dieses Notam dauerhaft ausblenden',
-  unhideNotam: 'Dieses Notam wieder einblenden',
+  hideNotam: 'Dieses NOTAM dauerhaft ausblenden',
+  unhideNotam: 'Dieses NOTAM wieder einblenden',
   validFrom: 'Seit',
   validUntil: 'bis',
-  noNotamAvailable: 'Keine Notams vorhanden.',
+  noNotamAvailable: 'Keine NOTAMs vorhanden.',
   enrouteHeader: 'Entlang der Route',
   alternateHeader: (name: string): string => `Ausweichflugplatz: ${name}`,
   unnamedHeader: 'Ohne Namen',

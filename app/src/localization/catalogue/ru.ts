@@ -1,4 +1,5 @@
 import type { MakerDetails } from '../makerDetails';
+import { plural } from '../plural';
 import { aboutText } from './aboutText';
 import type { S } from './en';
 
@@ -29,7 +30,8 @@ export const ru = {
   version: 'Версия',
   disclaimer: 'Отказ от ответственности',
   searchHelp: 'С помощью поля поиска вы можете искать путевые точки и добавлять их к маршруту.',
-  disclaimerText: 'Гарантия правильности и полноты данных исключается.',
+  disclaimerText:
+    'Правильность и полнота данных не гарантируются. Всегда сверяйте показанные данные с официальными источниками. Автор не несёт ответственности за ущерб, возникший в результате использования этого приложения.',
   // accessible names of icon buttons, the failed airport search and the licence page title
   clear: 'Очистить',
   back: 'Назад',
@@ -71,9 +73,19 @@ export const ru = {
   refreshing: 'Обновление…',
   departureMissing: (field: string): string =>
     `Сначала выберите аэродром вылета: нажмите «${field}».`,
-  leftOutForFlight: (count: number): string => `Не показано для этого полёта: NOTAM ${count}`,
+  leftOutForFlight: (count: number): string =>
+    plural('ru', count, {
+      one: '# сообщение NOTAM не показано для этого полёта',
+      few: '# сообщения NOTAM не показаны для этого полёта',
+      many: '# сообщений NOTAM не показано для этого полёта',
+      other: '# сообщения NOTAM не показано для этого полёта',
+    }),
   showAllNotams: 'Показать все',
-  allNotamsShown: (count: number): string => `Все NOTAM: ${count} не относящихся к полёту — серым`,
+  allNotamsShown: (count: number): string =>
+    plural('ru', count, {
+      one: 'Все NOTAM: # не относящееся к полёту показано серым',
+      other: 'Все NOTAM: # не относящихся к полёту показаны серым',
+    }),
   showFlightOnly: 'Только этот полёт',
   leftOutMark: 'Не относится к этому полёту',
   // why a NOTAM request of a briefing brought no list
@@ -139,4 +151,13 @@ export const ru = {
   previousNotam: 'Предыдущий NOTAM',
   nextNotam: 'Следующий NOTAM',
   mapDrawing: 'Карта рисуется',
+  openSourceLicences: 'Лицензии открытого ПО',
+  translationDecoded: 'Расшифровано, не переведено',
+  translationDecodedDetail: (language: string): string =>
+    `Сокращения расшифрованы (язык: ${language}); порядок слов и прочие слова — как в NOTAM`,
+  translationMachine: 'Машинный перевод',
+  translationMachineDetail: (language: string): string =>
+    `Переведено службой перевода (язык: ${language}); сверяйте с оригиналом`,
+  translationServiceFailed: 'Служба перевода не сработала, поэтому сокращения только расшифрованы',
+  showOriginalText: 'Показать оригинал',
 } satisfies S;

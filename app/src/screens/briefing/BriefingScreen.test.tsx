@@ -320,7 +320,7 @@ describe('body of the briefing', () => {
     await openBriefing({ language: 'fr' });
     await respond(new Response('', { status: 503 }));
     expect(await screen.findByRole('alert')).toHaveTextContent(
-      /Les NOTAMs n’ont pas pu être récupérés.*momentanément indisponible/,
+      /Les NOTAM n’ont pas pu être récupérés.*momentanément indisponible/,
     );
   });
 
@@ -338,7 +338,7 @@ describe('body of the briefing', () => {
       'card A0001/26',
       // a waypoint without a name is headed by its identifier
       'EDHL',
-      'No Notam available.',
+      'No NOTAM available.',
       '',
       'Enroute',
       'BREMEN FIR',
@@ -380,7 +380,7 @@ test('the marked NOTAMs lead their group; the nationwide ones wait at the end, c
     'card A0001/26',
     'card A0005/26',
     'Lübeck',
-    'No Notam available.',
+    'No NOTAM available.',
     '',
     'Enroute',
     'BREMEN FIR',
@@ -990,7 +990,7 @@ describe('hiding a NOTAM', () => {
     const more = card.querySelector<HTMLElement>('.notam-actions__more')!;
     await user.click(await hydrated(more));
     await waitFor(() => expect(document.querySelector(openSheetSelector)).not.toBeNull());
-    await user.click(await screen.findByText('Hide this Notam permanently'));
+    await user.click(await screen.findByText('Hide this NOTAM permanently'));
   }
 
   async function undoToast() {

@@ -136,6 +136,42 @@ describe('translate', () => {
   });
 });
 
+describe('the label of a translation', () => {
+  test('says what the backend did, and "Show original" brings back the NOTAM text', async () => {
+    backend = fakeBackend({
+      autoAnswer: (request) =>
+        request.send({
+          token: null,
+          success: true,
+          data: 'PISTE 05/23 GESCHLOSSEN',
+          translationMethod: 'decoded',
+          translationLanguage: 'de',
+          translationServiceFailed: true,
+        }),
+    });
+    const { store, card, header } = await renderListCard();
+    fireEvent.click(header());
+    await userEvent.click(await hydrated(actionButton('Translate')));
+    await waitFor(() =>
+      expect(card().querySelector('.notam-card__text')).toHaveTextContent(
+        'PISTE 05/23 GESCHLOSSEN',
+      ),
+    );
+    const note = card().querySelector('.translation-note')!;
+    expect(note).toHaveTextContent('Decoded, not translated');
+    expect(note).toHaveTextContent('Contractions written out in German');
+    expect(note).toHaveTextContent('The translation service failed');
+
+    const original = card().querySelector<HTMLElement>('ion-button.translation-note__original')!;
+    expect(original).toHaveTextContent('Show original');
+    await userEvent.click(await hydrated(original));
+    expect(card().querySelector('.notam-card__text')).toHaveTextContent('RWY 05/23 CLSD');
+    expect(card().querySelector('.translation-note')).toBeNull();
+    expect(store.get(notamTranslationsAtom).size).toBe(0);
+    expect(store.get(focusedNotamAtom)).toBeUndefined();
+  });
+});
+
 describe('more options', () => {
   async function openSheet() {
     await userEvent.click(await hydrated(actionButton('More Options')));
@@ -153,16 +189,16 @@ describe('more options', () => {
     fireEvent.click(header());
 
     const sheet = await openSheet();
-    expect(sheet).toHaveTextContent('Hide this Notam permanently');
-    await userEvent.click(screen.getByText('Hide this Notam permanently'));
+    expect(sheet).toHaveTextContent('Hide this NOTAM permanently');
+    await userEvent.click(screen.getByText('Hide this NOTAM permanently'));
     await waitFor(() => expect(store.get(hiddenNotamIdsAtom).ids).toEqual(['A1234/24']));
     expect(backend.stored.get(hiddenNotamIdsKey)).toEqual(['A1234/24']);
     await waitFor(() => expect(card().querySelector('.notam-card__hidden-mark')).not.toBeNull());
 
     await waitFor(() => expect(document.querySelector(openSheetSelector)).toBeNull());
     const again = await openSheet();
-    expect(again).toHaveTextContent('Unhide This Notam');
-    await userEvent.click(screen.getByText('Unhide This Notam'));
+    expect(again).toHaveTextContent('Unhide this NOTAM');
+    await userEvent.click(screen.getByText('Unhide this NOTAM'));
     await waitFor(() => expect(store.get(hiddenNotamIdsAtom).ids).toEqual([]));
     // Taps inside the sheet are no taps on the card's body.
     expect(store.get(focusedNotamAtom)).toBeUndefined();
@@ -173,7 +209,7 @@ describe('more options', () => {
     fireEvent.click(header());
 
     const sheet = await openSheet();
-    expect(sheet).toHaveTextContent('Unhide This Notam');
+    expect(sheet).toHaveTextContent('Unhide this NOTAM');
     const close = sheet.querySelector<HTMLElement>('.notam-options-sheet__title-row ion-button')!;
     await userEvent.click(await hydrated(close));
     await waitFor(() => expect(document.querySelector(openSheetSelector)).toBeNull());
@@ -193,7 +229,15 @@ describe('share', () => {
       timeFormat24H: false,
       [hiddenNotamIdsKey]: ['A1234/24'],
     });
-    store.set(notamTranslationsAtom, new Map([['A1234/24', 'RUNWAY CLOSED']]));
+    store.set(
+      notamTranslationsAtom,
+      new Map([
+        [
+          'A1234/24',
+          { text: 'RUNWAY CLOSED', method: 'decoded', language: 'en', serviceFailed: false },
+        ],
+      ]),
+    );
     fireEvent.click(header());
     await userEvent.click(await hydrated(actionButton('Share')));
     await waitFor(() => expect(shareSheet.shared).toHaveLength(1));
@@ -205,6 +249,8 @@ describe('share', () => {
     expect(text).toContain('EDDH: RWY 05/23 CLSD');
     expect(text).toContain('5/1/2024 08:00 until 5/3/2024 20:30 UTC+2');
     expect(text).toContain('RUNWAY CLOSED');
+    // whoever receives the image reads what the text is
+    expect(text).toContain('Decoded, not translated');
     expect(options).toMatchObject({
       pixelRatio: window.devicePixelRatio || 1,
       style: { margin: '0' },

@@ -6,15 +6,18 @@ import {
   toggleExpandedAtom,
   useHiddenNotamIds,
 } from '../../state/briefing';
-import { useAtomValue, useSetAtom } from '../../state/jotai';
+import { useAtomValue, useSetAtom, useStore } from '../../state/jotai';
 import { useSettings } from '../../state/settings';
+import { toggleTranslation } from '../../state/toggleTranslation';
 import { NotamActions } from './NotamActions';
 import { NotamCard } from '../common/NotamCard';
+import { TranslationNote } from '../common/TranslationNote';
 import { useLeftOutMark } from '../common/useLeftOutMark';
 
 /** The list card of the briefing, wired to the briefing state and the settings. */
 export function NotamListCard({ notam }: { notam: Notam }) {
   const settings = useSettings();
+  const store = useStore();
   const hidden = useHiddenNotamIds();
   const expanded = useAtomValue(expandedNotamsAtom).some((member) => member.equals(notam));
   const translation = useAtomValue(notamTranslationsAtom).get(notam.key);
@@ -32,7 +35,15 @@ export function NotamListCard({ notam }: { notam: Notam }) {
       leftOutMark={leftOutMark}
       utc={utc}
       use24h={use24h}
-      translation={translation}
+      translation={translation?.text}
+      translationNote={
+        translation && (
+          <TranslationNote
+            translation={translation}
+            onShowOriginal={() => void toggleTranslation(notam, store)}
+          />
+        )
+      }
       actions={<NotamActions notam={notam} />}
       onToggle={() => toggleExpanded(notam)}
       onBodyTap={() => setFocused(notam)}

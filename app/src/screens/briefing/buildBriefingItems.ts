@@ -168,7 +168,10 @@ export function buildBriefingItems(
   const enroute: Notam[] = [];
   const wide: Notam[] = [];
   for (const notam of pool) {
-    if (notam.enroute !== true && notam.warning !== true) continue;
+    // A NOTAM whose scope the backend could not tell (all three flags absent) concerns the route
+    // all the same: listed along the route, never dropped.
+    const unscoped = notam.aerodrome == null && notam.enroute == null && notam.warning == null;
+    if (notam.enroute !== true && notam.warning !== true && !unscoped) continue;
     (isWideNotam(notam) ? wide : enroute).push(notam);
   }
   const items: BriefingItem[] = [];

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import type { NotamTranslation } from '../../api';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { LanguageProvider, type Language } from '../../localization';
@@ -10,6 +11,7 @@ import { themeVariables } from '../../shell/themeColors';
 import { atom } from '../../state/jotai';
 import { notamTranslationsAtom } from '../../state/briefing';
 import { NotamCard } from '../common/NotamCard';
+import { TranslationNote } from '../common/TranslationNote';
 import type { SlotStore } from '../../state/toggleTranslation';
 
 /** The share sheet the share action hands its image to; tests put a fake here. */
@@ -17,8 +19,8 @@ export const shareSheetAtom = atom<ShareSheet>(platformShareSheet());
 shareSheetAtom.debugLabel = 'shareSheet';
 
 export interface NotamImageOptions {
-  /** shown instead of the NOTAM's text */
-  translation?: string;
+  /** shown instead of the NOTAM's text, with its label */
+  translation?: NotamTranslation;
   /** the language of the texts around the button */
   language: Language;
   /** the look the image's light colours are taken for */
@@ -50,7 +52,14 @@ export async function renderNotamImage(notam: Notam, options: NotamImageOptions)
         createElement(
           LanguageProvider,
           { language: options.language },
-          createElement(NotamCard, { notam, form: 'share', translation: options.translation }),
+          createElement(NotamCard, {
+            notam,
+            form: 'share',
+            translation: options.translation?.text,
+            translationNote:
+              options.translation &&
+              createElement(TranslationNote, { translation: options.translation }),
+          }),
         ),
       );
     });

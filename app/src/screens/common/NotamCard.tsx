@@ -40,6 +40,8 @@ export interface NotamCardProps {
   use24h?: boolean;
   /** shown instead of the NOTAM's own text */
   translation?: string;
+  /** above the translation: what it is, and the way back to the NOTAM's own text */
+  translationNote?: ReactNode;
   /** under the body text; 16 of empty space when absent (the share image shows its footer) */
   actions?: ReactNode;
   /** the web site at the foot of the share form; the deployment's when left out */
@@ -226,6 +228,7 @@ export function NotamCard(props: NotamCardProps) {
         >
           <div className="notam-card__body-clip">
             <div className="notam-card__body-content">
+              {props.translation !== undefined && props.translationNote}
               <p
                 className="notam-card__text"
                 {...(presence === 'open' && onBodyTap

@@ -156,7 +156,9 @@ describe('about and disclaimer', () => {
     );
     const dialog = document.querySelector('ion-alert.disclaimer-dialog')!;
     await waitFor(() => expect(dialog).not.toHaveClass('overlay-hidden'));
-    expect(dialog).toHaveTextContent('A guarantee for the correctness and completeness');
+    expect(dialog).toHaveTextContent(
+      'The correctness and completeness of the data are not guaranteed.',
+    );
     await userEvent.click(await hydrated(screen.getByText('Close').closest('button')!));
     await waitFor(() => expect(dialog).toHaveClass('overlay-hidden'));
   });

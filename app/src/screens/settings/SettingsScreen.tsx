@@ -82,7 +82,7 @@ export function SettingsScreen() {
             <SettingsTile title={strings.version} trailing={version} />
             <SettingsTile title={strings.disclaimer} onTap={() => setDisclaimerOpen(true)} />
             <SettingsTile
-              title="Open Source Licences"
+              title={strings.openSourceLicences}
               onTap={() => navigation.push(paths.licences)}
             />
           </SettingsSection>
