@@ -43,9 +43,6 @@ vi.mock('../map/NotamMapPage', async () => {
   };
 });
 
-// The list starts MapLibre's workers for the map ahead; jsdom has no workers.
-vi.mock('../map/view/warmUp', () => ({ warmUpMap: () => undefined }));
-
 const hamburg = new Waypoint({ id: 'EDDH', name: 'Hamburg', latitude: 53.63, longitude: 9.99 });
 const lubeck = new Waypoint({ id: 'EDHL', name: 'Lübeck', latitude: 53.8, longitude: 10.72 });
 const route: BriefingRoute = [hamburg, lubeck];
