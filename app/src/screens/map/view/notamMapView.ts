@@ -123,6 +123,10 @@ export class NotamMapView {
       attributionControl: { compact: true },
       // The map has no labels to fade in; without the fade a changed shape set is final at once.
       fadeDuration: 0,
+      // The bundled styles and the overlay are checked by the tests; checking them again on the
+      // device serialised every source and layer while the first map waited. A style from an
+      // address is checked.
+      validateStyle: options.style.kind !== 'json',
     });
     this.map.touchZoomRotate.disableRotation();
     // Taps in quick succession step through a stack of NOTAMs; they must not zoom the map.
