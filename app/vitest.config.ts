@@ -10,8 +10,10 @@ export default mergeConfig(
       environment: 'jsdom',
       include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
-      // Ionic pages in jsdom are slow to come and go when the whole suite runs in parallel.
-      testTimeout: 20_000,
+      // Ionic pages in jsdom are slow to come and go when the whole suite runs in parallel, and
+      // slower still on a machine loaded past its cores: a limit against a hang, not a speed check.
+      testTimeout: 60_000,
+      hookTimeout: 60_000,
       // Its ES modules import without file extensions, which only a bundler resolves.
       server: { deps: { inline: ['@material/material-color-utilities'] } },
     },

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
@@ -9,13 +10,20 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     // One real server for the whole run, started over the built app.
     globalSetup: ['e2e/harness/globalSetup.ts'],
-    // Each file drives its own Chromium with software GL; more at once only slows them all and
-    // makes timing-sensitive map checks flaky.
-    maxWorkers: 4,
-    testTimeout: 60_000,
+    // Each file drives a Chromium with software GL, which keeps about two cores busy while a map
+    // draws: half the cores, at most eight (SKYVANE_E2E_WORKERS sets another number).
+    maxWorkers:
+      Number(process.env.SKYVANE_E2E_WORKERS) ||
+      Math.min(8, Math.max(2, Math.floor(availableParallelism() / 2))),
+    // Tests marked concurrent (independent cases of one long file) run this many at a time, each
+    // with a Chromium of its own.
+    maxConcurrency: 3,
+    // Waits inside a test have no limits of their own (a busy machine takes its time); this bounds
+    // a test that never gets there.
+    testTimeout: 120_000,
     // Pages, sheets and the map settle in software rendering; on a busy machine that can take
     // several seconds, and a poll that gives up after one would fail a working app.
-    expect: { poll: { timeout: 10_000 } },
+    expect: { poll: { timeout: 30_000 } },
     hookTimeout: 120_000,
   },
 });

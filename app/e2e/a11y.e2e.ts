@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
-import { describe, expect, test } from 'vitest';
+import { describe, test } from 'vitest';
 import {
   openApp,
   type E2eLook,
@@ -78,9 +78,14 @@ const variants: [E2eLook, 'light' | 'dark'][] = [
   ['ios', 'dark'],
 ];
 
-describe.each(variants)('accessibility in the %s look, %s theme', (look, scheme) => {
-  test('every screen, page, sheet and dialog passes axe without a serious or critical finding', async () => {
+// Each variant has a browser context of its own: they run side by side.
+describe.concurrent.each(variants)('accessibility in the %s look, %s theme', (look, scheme) => {
+  test('every screen, page, sheet and dialog passes axe without a serious or critical finding', async ({
+    expect,
+    onTestFinished,
+  }) => {
     const { page, pageErrors } = await openApp({
+      test: { onTestFinished },
       look,
       scheme,
       beforeLoad: (context) => seed(context),
@@ -112,7 +117,7 @@ describe.each(variants)('accessibility in the %s look, %s theme', (look, scheme)
 
     await recentRoute(page, hamburgBerlin).click();
     const firstCard = page.locator('.notam-list article.notam-card--list').first();
-    await firstCard.waitFor({ timeout: 20_000 });
+    await firstCard.waitFor({ timeout: 0 });
     await check('briefing list, card collapsed');
     await firstCard.getByRole('heading', { level: 3 }).click();
     await firstCard.locator('.notam-actions').waitFor();
@@ -128,7 +133,7 @@ describe.each(variants)('accessibility in the %s look, %s theme', (look, scheme)
     await page.waitForFunction(
       () => (window as ProbeWindow).__skyvaneMap !== undefined,
       undefined,
-      { timeout: 20_000 },
+      { timeout: 0 },
     );
     await check('map');
 
@@ -179,7 +184,7 @@ describe('accessible names follow the app language', () => {
       .catch(() => undefined);
     await visiblePage(page).getByRole('button', { name: 'Einstellungen' }).waitFor();
     await recentRoute(page, hamburgBerlin).click();
-    await page.locator('.notam-list article.notam-card--list').first().waitFor({ timeout: 20_000 });
+    await page.locator('.notam-list article.notam-card--list').first().waitFor({ timeout: 0 });
     const briefing = page.locator('.briefing-screen');
     await briefing.getByRole('button', { name: 'Zurück' }).waitFor();
     await briefing.getByRole('button', { name: 'Einstellungen' }).waitFor();

@@ -9,6 +9,7 @@ import {
   type E2eViewport,
   hamburgBerlin,
   recentRoute,
+  until,
 } from './harness';
 import type { ProbeWindow } from './harness/mapPage';
 import { screenshotDir } from './harness/paths';
@@ -84,23 +85,51 @@ async function setShowHidden(page: Page, on: boolean) {
   if ((await toggle.evaluate((element) => (element as HTMLInputElement).checked)) !== on) {
     await toggle.click();
   }
-  await expect
-    .poll(() => toggle.evaluate((element) => (element as HTMLInputElement).checked))
-    .toBe(on);
+  await until(
+    () => toggle.evaluate((element) => (element as HTMLInputElement).checked),
+    (checked) => checked === on,
+    { what: `switching "show hidden" ${on ? 'on' : 'off'}` },
+  );
 }
 
 async function mapIdle(page: Page) {
   await page.waitForFunction(() => (window as ProbeWindow).__skyvaneMap !== undefined, undefined, {
-    timeout: 20_000,
+    timeout: 0,
   });
   await page.evaluate(() => (window as ProbeWindow).__skyvaneMap!.whenIdle());
 }
 
-/** The map after its start: the page waits half a second, then frames the route and draws. */
+/**
+ * The map after its start: the page waits a moment, then draws the route and frames it. Settled
+ * once the route is drawn and the view stays the same from one idle map to the next.
+ */
 async function mapSettled(page: Page) {
   await mapIdle(page);
-  await page.waitForTimeout(1500);
-  await page.evaluate(() => (window as ProbeWindow).__skyvaneMap!.whenIdle());
+  await page.waitForFunction(
+    () => ((window as ProbeWindow).__skyvaneMap?.shapeCounts().polylines ?? 0) > 0,
+    undefined,
+    { timeout: 0 },
+  );
+  let last = '';
+  await until(
+    async () => {
+      const bounds = JSON.stringify(
+        await page.evaluate(async () => {
+          const map = (window as ProbeWindow).__skyvaneMap!;
+          await map.whenIdle();
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+          await map.whenIdle();
+          return map.getBounds();
+        }),
+      );
+      const steady = bounds === last;
+      last = bounds;
+      return steady;
+    },
+    (steady) => steady,
+    // Three journeys draw in software GL side by side: on a loaded machine an idle map takes long.
+    { what: 'the map settling', timeout: 60_000 },
+  );
 }
 
 const journeys: { look: E2eLook; scheme: 'light' | 'dark' }[] = [
@@ -111,12 +140,15 @@ const journeys: { look: E2eLook; scheme: 'light' | 'dark' }[] = [
 ];
 
 describe('a briefing from route to NOTAMs', () => {
-  test.each(journeys)(
+  // Each journey has a browser context of its own: they run side by side.
+  test.concurrent.for(journeys)(
     '$look look, $scheme: search, list, hide, translate, share, map, focus and back',
-    async ({ look, scheme }) => {
+    { timeout: 120_000 },
+    async ({ look, scheme }, { expect, onTestFinished }) => {
       const answers: NotamJson[][] = [];
       const consoleErrors: string[] = [];
       const { page, pageErrors } = await openApp({
+        test: { onTestFinished },
         look,
         scheme,
         beforeLoad: async (context, page) => {
@@ -138,7 +170,7 @@ describe('a briefing from route to NOTAMs', () => {
       const destination = await pick(page, 'destination', 'Berlin Brandenburg', 'EDDB');
       const departure = await pick(page, 'departure', 'EDDH', 'EDDH');
       await page.waitForURL('**/briefing');
-      await listCards(page).first().waitFor({ timeout: 20_000 });
+      await listCards(page).first().waitFor({ timeout: 0 });
       await expect.poll(() => answers.length).toBe(1);
       const notams = answers[0]!;
 
@@ -181,7 +213,7 @@ describe('a briefing from route to NOTAMs', () => {
       // Translate: upper-case plain language; again shows the NOTAM's own text.
       const ownText = (await text.textContent()) ?? '';
       await card(page, id).getByRole('button', { name: 'Translate' }).click();
-      await expect.poll(() => text.textContent(), { timeout: 10_000 }).not.toBe(ownText);
+      await expect.poll(() => text.textContent(), { timeout: 30_000 }).not.toBe(ownText);
       const translated = (await text.textContent()) ?? '';
       expect(translated).toBe(translated.toUpperCase());
       expect(translated.trim()).not.toBe('');
@@ -189,7 +221,7 @@ describe('a briefing from route to NOTAMs', () => {
       await expect.poll(() => text.textContent()).toBe(ownText);
 
       // Share: a PNG is handed out (here as a download, the browser having no Web Share).
-      const downloading = page.waitForEvent('download', { timeout: 15_000 });
+      const downloading = page.waitForEvent('download', { timeout: 60_000 });
       await card(page, id).getByRole('button', { name: 'Share' }).click();
       const download = await downloading.catch((error: unknown) => {
         throw new Error(`no download: ${String(error)}; ${consoleErrors.join(' | ')}`);
@@ -250,7 +282,6 @@ describe('a briefing from route to NOTAMs', () => {
       if (scheme === 'light') await smallScreenshot(page, `readme-home-${look}`);
       expect(pageErrors).toEqual([]);
     },
-    120_000,
   );
 });
 
@@ -276,7 +307,7 @@ describe('the briefing while it is open', () => {
       },
     });
     await recentRoute(page, hamburgBerlin).click();
-    await listCards(page).first().waitFor({ timeout: 20_000 });
+    await listCards(page).first().waitFor({ timeout: 0 });
     expect(requests).toHaveLength(1);
     const before = await listEntries(page);
 
@@ -304,7 +335,7 @@ describe('the briefing while it is open', () => {
       beforeLoad: (context) => prepare(context, { history: JSON.stringify([hamburgBerlin]) }),
     });
     await recentRoute(page, hamburgBerlin).click();
-    await listCards(page).first().waitFor({ timeout: 20_000 });
+    await listCards(page).first().waitFor({ timeout: 0 });
     // the space each kind of entry keeps around itself; the list adds 16 above and below all
     const insets = {
       group: { above: 8, below: 4, left: 16, right: 0 },
@@ -363,7 +394,7 @@ describe('the briefing while it is open', () => {
         beforeLoad: (context) => prepare(context, { history: JSON.stringify([hamburgBerlin]) }),
       });
       await recentRoute(page, hamburgBerlin).click();
-      await listCards(page).first().waitFor({ timeout: 20_000 });
+      await listCards(page).first().waitFor({ timeout: 0 });
       const header = (await briefing(page).locator('.briefing-header').boundingBox())!;
       const row = (await briefing(page).locator('.briefing-show-hidden').boundingBox())!;
       expect(row.x - header.x).toBe(12);
@@ -394,7 +425,7 @@ describe('the briefing while it is open', () => {
       beforeLoad: (context) => prepare(context, { history: JSON.stringify([hamburgBerlin]) }),
     });
     await recentRoute(page, hamburgBerlin).click();
-    await listCards(page).first().waitFor({ timeout: 20_000 });
+    await listCards(page).first().waitFor({ timeout: 0 });
     expect(await briefing(page).getAttribute('data-layout')).toBe(layout);
     const listPage = briefing(page).locator('.notam-list-page');
     expect(await listPage.getAttribute('data-ad-slot')).toBe(ad);
@@ -431,7 +462,7 @@ describe('a briefing without its backend', () => {
 
       await recentRoute(page, hamburgBerlin).click();
       const alert = briefing(page).getByRole('alert');
-      await alert.waitFor({ timeout: 20_000 });
+      await alert.waitFor({ timeout: 0 });
       expect(await alert.textContent()).toContain('NOTAMs could not be retrieved');
       expect(await alert.textContent()).toContain('There is no connection to the NOTAM server');
       expect(await briefing(page).locator('ion-spinner').count()).toBe(0);

@@ -1,20 +1,11 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { openApp, recentRoute, type E2eLook } from './harness';
-import {
-  australianCorpusFile,
-  shiftedAustralianCorpus,
-  sydneyCamden,
-  tomorrowMorningInSydney,
-} from './harness/australianCorpus';
+import { describe, expect, test } from 'vitest';
+import { corpusServer, openApp, recentRoute, type E2eLook } from './harness';
+import { sydneyCamden, tomorrowMorningInSydney } from './harness/australianCorpus';
+import { corpusFile, haveCorpus } from './harness/corpus';
 import { screenshotDir } from './harness/paths';
-import { startServer, type RunningServer } from './harness/server';
-
-const corpusFile = australianCorpusFile();
-const haveCorpus = existsSync(corpusFile);
 
 /** One entry of the list as a reader meets it. */
 interface Entry {
@@ -122,28 +113,15 @@ async function cssScreenshot(page: Page, name: string) {
 const runwayNights = /^(Mon–Sat|Daily) 00:00–06:00 UTC\+11|^(Sun–Fri|Daily) 23:00–05:00 UTC\+10/;
 
 describe.skipIf(!haveCorpus)('Sydney to Camden on real NOTAMs, read at a glance', () => {
-  let server: RunningServer;
-  let folder: string;
+  // the run's server of the shifted corpus, which no test changes
   const departure = tomorrowMorningInSydney(Date.now());
-
-  beforeAll(async () => {
-    folder = mkdtempSync(path.join(os.tmpdir(), 'skyvane-glance-'));
-    const file = path.join(folder, 'aus-shifted.txt');
-    writeFileSync(file, shiftedAustralianCorpus(corpusFile, Date.now()).text);
-    server = await startServer({ graceMs: 3000, env: { SKYVANE_NOTAMS: file } });
-  }, 60_000);
-
-  afterAll(async () => {
-    await server?.stop();
-    if (folder) rmSync(folder, { recursive: true, force: true });
-  });
 
   test.each<E2eLook>(['md', 'ios'])(
     '%s look: the runway closure leads, the schedule in local time, why a card was left out, the nationwide NOTAMs last',
     async (look) => {
       const { page, pageErrors } = await openApp({
         look,
-        path: `${server.url}/`,
+        path: `${corpusServer()!.url}/`,
         timezoneId: 'Australia/Sydney',
         preferences: {
           history: JSON.stringify([sydneyCamden]),
@@ -217,7 +195,7 @@ describe.skipIf(!haveCorpus)('Sydney to Camden on real NOTAMs, read at a glance'
       look: 'md',
       scheme: 'dark',
       viewport: 'tablet',
-      path: `${server.url}/`,
+      path: `${corpusServer()!.url}/`,
       timezoneId: 'Australia/Sydney',
       preferences: { history: JSON.stringify([sydneyCamden]) },
     });

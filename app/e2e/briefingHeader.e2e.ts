@@ -46,7 +46,7 @@ async function openBriefing(look: E2eLook) {
   await requests.install();
   await recentRoute(opened.page, hamburgBerlin).click();
   await opened.page.waitForURL('**/briefing');
-  await listCards(opened.page).first().waitFor({ timeout: 20_000 });
+  await listCards(opened.page).first().waitFor({ timeout: 0 });
   return { ...opened, requests };
 }
 
@@ -168,7 +168,7 @@ describe.each<E2eLook>(['md', 'ios'])('the briefing header, %s look', (look) => 
     await recentRoute(page, hamburgBerlin).click();
     await page.waitForURL('**/briefing');
     const notice = briefing(page).locator('[data-testid="saved-notice"][data-refreshing="true"]');
-    await notice.waitFor({ timeout: 20_000 });
+    await notice.waitFor({ timeout: 0 });
     expect(await notice.textContent()).toMatch(/^Saved briefing from .+ – may be out of date/);
     expect(await notice.getByTestId('notice-refreshing').textContent()).toBe('Refreshing…');
     await listCards(page).first().waitFor();
@@ -178,9 +178,7 @@ describe.each<E2eLook>(['md', 'ios'])('the briefing header, %s look', (look) => 
     await pageShot(page, `briefing-saved-refreshing-${look}`);
 
     requests.release();
-    await briefing(page)
-      .getByTestId('saved-notice')
-      .waitFor({ state: 'detached', timeout: 20_000 });
+    await briefing(page).getByTestId('saved-notice').waitFor({ state: 'detached', timeout: 0 });
     await listCards(page).first().waitFor();
     expect(pageErrors).toEqual([]);
   });
@@ -235,7 +233,7 @@ describe.each<E2eLook>(['md', 'ios'])('warnings a pilot must read, %s look', (lo
       });
       await recentRoute(page, hamburgBerlin).click();
       await page.waitForURL('**/briefing');
-      await listCards(page).first().waitFor({ timeout: 20_000 });
+      await listCards(page).first().waitFor({ timeout: 0 });
       const stale = header(page).locator('[data-testid="data-time"][data-stale="true"]');
       await expect
         .poll(() => stale.textContent())

@@ -58,7 +58,7 @@ async function withOwnBriefing(look: E2eLook, run: (briefing: OwnBriefing) => Pr
       },
     });
     await openRecentRoute(page);
-    await listCards(page).first().waitFor({ timeout: 20_000 });
+    await listCards(page).first().waitFor({ timeout: 0 });
     await run({ server, page, pageErrors, notamRequests: () => requests });
   } finally {
     await server.stop();
@@ -93,7 +93,7 @@ describe.each<E2eLook>(['md', 'ios'])('a briefing a pilot can trust, %s look', (
         beforeLoad: (context) => withRecentRoute(context),
       });
       await openRecentRoute(page);
-      await listCards(page).first().waitFor({ timeout: 20_000 });
+      await listCards(page).first().waitFor({ timeout: 0 });
 
       const banner = briefing(page).getByTestId('sample-banner');
       expect(await banner.textContent()).toBe('Sample NOTAMs – not for flight planning');
@@ -129,7 +129,7 @@ describe.each<E2eLook>(['md', 'ios'])('a briefing a pilot can trust, %s look', (
       beforeLoad: (context) => withRecentRoute(context),
     });
     await openRecentRoute(page);
-    await listCards(page).first().waitFor({ timeout: 20_000 });
+    await listCards(page).first().waitFor({ timeout: 0 });
     const panelBanner = briefing(page).locator(
       '.briefing-split__panel [data-testid="sample-banner"]',
     );
@@ -149,7 +149,7 @@ describe.each<E2eLook>(['md', 'ios'])('a briefing a pilot can trust, %s look', (
 
       await switchUtc(page);
       const notice = briefing(page).getByTestId('refresh-notice');
-      await notice.waitFor({ timeout: 20_000 });
+      await notice.waitFor({ timeout: 0 });
       expect(await notice.textContent()).toContain('Could not refresh');
       expect(await notice.textContent()).toContain('There is no connection to the NOTAM server');
       expect((await listedIds(page)).length).toBe(cards);
@@ -159,7 +159,7 @@ describe.each<E2eLook>(['md', 'ios'])('a briefing a pilot can trust, %s look', (
       const asked = notamRequests();
       await notice.getByText('Try again', { exact: true }).click();
       await expect.poll(notamRequests).toBe(asked + 1);
-      await notice.waitFor({ timeout: 20_000 });
+      await notice.waitFor({ timeout: 0 });
       expect((await listedIds(page)).length).toBe(cards);
       expect(pageErrors).toEqual([]);
     });
@@ -177,7 +177,7 @@ describe.each<E2eLook>(['md', 'ios'])('a briefing a pilot can trust, %s look', (
       const notice = briefing(page).locator(
         '[data-testid="saved-notice"][data-refreshing="false"]',
       );
-      await notice.waitFor({ timeout: 20_000 });
+      await notice.waitFor({ timeout: 0 });
       expect(await notice.textContent()).toMatch(
         /^Saved briefing from \S+ \d\d:\d\d UTC([+−]\d+(:\d\d)?)? \((now|\d+ minutes? ago)\) – may be out of date/,
       );
@@ -205,7 +205,7 @@ test('the request language is the device’s own, a three-letter code kept whole
     },
   });
   await openRecentRoute(page);
-  await listCards(page).first().waitFor({ timeout: 20_000 });
+  await listCards(page).first().waitFor({ timeout: 0 });
   expect(languages).toEqual(['fil']);
   expect(pageErrors).toEqual([]);
 });

@@ -71,7 +71,7 @@ describe("two States' NOTAMs of one id on a route across the border", () => {
       await recentRoute(page, hamburgParis).click();
       await page.waitForURL('**/briefing');
       const cards = page.locator('.notam-list article.notam-card--list');
-      await expect.poll(() => cards.count(), { timeout: 30_000 }).toBe(2);
+      await expect.poll(() => cards.count(), { timeout: 60_000 }).toBe(2);
       expect(await listedCards(page)).toEqual([
         { id: 'A0001/26', key: 'ED A0001/26', leftOut: false },
         { id: 'A0001/26', key: 'LF A0001/26', leftOut: false },
@@ -91,7 +91,7 @@ describe("two States' NOTAMs of one id on a route across the border", () => {
       // After a restart the stored key still hides the German NOTAM alone.
       await page.reload();
       await recentRoute(page, hamburgParis).click();
-      await french.waitFor({ timeout: 30_000 });
+      await french.waitFor({ timeout: 0 });
       expect(await listedCards(page)).toEqual([
         { id: 'A0001/26', key: 'LF A0001/26', leftOut: false },
       ]);
@@ -110,14 +110,14 @@ describe("two States' NOTAMs of one id on a route across the border", () => {
     await recentRoute(page, hamburgParis).click();
     await page.waitForURL('**/briefing');
     const toggle = page.locator('ion-toggle').filter({ hasText: 'show hidden' }).first();
-    await toggle.waitFor({ timeout: 30_000 });
+    await toggle.waitFor({ timeout: 0 });
     const marked = page.locator('.notam-list article.notam-card--list .notam-card__hidden-mark');
     // the answer is in, and the list says it has nothing to show
-    await page.getByTestId('data-time').first().waitFor({ timeout: 30_000 });
+    await page.getByTestId('data-time').first().waitFor({ timeout: 0 });
     await page.getByTestId('status-message').first().waitFor();
     expect(await page.locator('article.notam-card--list').count()).toBe(0);
     await toggle.click();
-    await expect.poll(() => marked.count(), { timeout: 30_000 }).toBe(2);
+    await expect.poll(() => marked.count(), { timeout: 60_000 }).toBe(2);
     expect((await listedCards(page)).map((card) => card.key)).toEqual([
       'ED A0001/26',
       'LF A0001/26',

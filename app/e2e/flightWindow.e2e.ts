@@ -1,9 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import {
+  corpusServer,
   hamburgBerlin,
   listedCards,
   listedIds,
@@ -11,9 +11,9 @@ import {
   type E2eLook,
   recentRoute,
 } from './harness';
-import { corpusFile, haveCorpus, shiftedCorpus, sydneyCamden } from './harness/australianCorpus';
+import { sydneyCamden } from './harness/australianCorpus';
+import { corpusFile, haveCorpus } from './harness/corpus';
 import { screenshotDir } from './harness/paths';
-import { startServer, type RunningServer } from './harness/server';
 
 const DAY = 86_400_000;
 
@@ -78,31 +78,15 @@ async function choose(page: Page, look: E2eLook, title: string, label: string) {
 }
 
 describe.skipIf(!haveCorpus)('a briefing for tomorrow morning at 3,000 ft, real NOTAMs', () => {
-  let server: RunningServer;
-  let folder: string;
-  let corpusCount = 0;
   const departure = tomorrowMorningInSydney(Date.now());
-
-  beforeAll(async () => {
-    folder = mkdtempSync(path.join(os.tmpdir(), 'skyvane-flight-'));
-    const file = path.join(folder, 'aus-shifted.txt');
-    const corpus = shiftedCorpus(Date.now());
-    corpusCount = corpus.count;
-    writeFileSync(file, corpus.text);
-    server = await startServer({ graceMs: 3000, env: { SKYVANE_NOTAMS: file } });
-  }, 60_000);
-
-  afterAll(async () => {
-    await server?.stop();
-    if (folder) rmSync(folder, { recursive: true, force: true });
-  });
 
   test.each<E2eLook>(['md', 'ios'])(
     '%s look: the left-out count is what "Show all" adds, and the flight list is part of it',
     async (look) => {
+      const server = corpusServer()!;
       const health = (await (await fetch(`${server.url}/healthz`)).json()) as { notams: number };
       // most of the corpus is read and in force, so the briefing is about real data
-      expect(health.notams).toBeGreaterThan(corpusCount / 2);
+      expect(health.notams).toBeGreaterThan(server.notams / 2);
 
       const sent: URL[] = [];
       const { page, pageErrors } = await openApp({
@@ -133,7 +117,7 @@ describe.skipIf(!haveCorpus)('a briefing for tomorrow morning at 3,000 ft, real 
       await recentRoute(page, sydneyCamden).click();
       await page.waitForURL('**/briefing');
       const leftOutLine = page.getByTestId('left-out');
-      await leftOutLine.waitFor({ timeout: 30_000 });
+      await leftOutLine.waitFor({ timeout: 0 });
       await page.locator('.notam-list article.notam-card--list').first().waitFor();
       expect(sent).toHaveLength(1);
       expect(sent[0]!.searchParams.get('from')).toBe(departure.toISOString());
@@ -153,7 +137,7 @@ describe.skipIf(!haveCorpus)('a briefing for tomorrow morning at 3,000 ft, real 
       expect(flightIds.length).toBeGreaterThan(0);
 
       await page.getByTestId('show-all').click();
-      await page.getByTestId('show-flight-only').waitFor({ timeout: 30_000 });
+      await page.getByTestId('show-flight-only').waitFor({ timeout: 0 });
       await expect.poll(async () => (await listIds(page)).length).toBeGreaterThan(flightIds.length);
       const allIds = await listIds(page);
       const greyed = (await listedCards(page))
@@ -172,7 +156,7 @@ describe.skipIf(!haveCorpus)('a briefing for tomorrow morning at 3,000 ft, real 
       expect(whole?.searchParams.has('upTo')).toBe(false);
 
       await page.getByTestId('show-flight-only').click();
-      await page.getByTestId('show-all').waitFor({ timeout: 30_000 });
+      await page.getByTestId('show-all').waitFor({ timeout: 0 });
       await expect.poll(() => listIds(page)).toEqual(flightIds);
       expect(pageErrors).toEqual([]);
     },
@@ -233,12 +217,12 @@ describe('README screenshots of the flight options and header, Android look, lig
 
     await recentRoute(page, hamburgBerlin).click();
     await page.waitForURL('**/briefing');
-    await page.getByTestId('left-out').waitFor({ timeout: 30_000 });
+    await page.getByTestId('left-out').waitFor({ timeout: 0 });
     await page.locator('.notam-list article.notam-card--list').first().waitFor();
     await page.waitForTimeout(400);
     await cssScreenshot(page, 'flight-header-android');
     await page.getByTestId('show-all').click();
-    await page.getByTestId('show-flight-only').waitFor({ timeout: 30_000 });
+    await page.getByTestId('show-flight-only').waitFor({ timeout: 0 });
     await page.locator('.notam-list article[data-left-out]').first().scrollIntoViewIfNeeded();
     await cssScreenshot(page, 'flight-whole-set-android');
     expect(pageErrors).toEqual([]);

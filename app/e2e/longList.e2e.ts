@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
-import { openApp, hamburgBerlin, type OpenedApp } from './harness';
+import { openApp, hamburgBerlin, untilSteady, type OpenedApp } from './harness';
 
 const COUNT = 300;
 
@@ -56,7 +56,7 @@ async function openLongList(): Promise<OpenedApp> {
     },
   });
   await opened.page.locator('.recent-route').first().click();
-  await cards(opened.page).first().waitFor({ timeout: 20_000 });
+  await cards(opened.page).first().waitFor({ timeout: 0 });
   return opened;
 }
 
@@ -131,7 +131,8 @@ describe('a long briefing list', () => {
     await expect
       .poll(async () => Number((await cardsInView(page))[0]?.id.slice(1, 5) ?? 0))
       .toBeGreaterThan(100);
-    const before = await cardsInView(page);
+    // The list measures the cards it draws and moves the ones below: the place is read at rest.
+    const before = await untilSteady(() => cardsInView(page));
 
     await page.getByRole('tab', { name: 'Map', exact: true }).click();
     await page.locator('.briefing-tab-page--map').waitFor();

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { LatLng } from '../src/model';
 import { boundsAround } from '../src/screens/map/geometry';
-import { hamburgBerlin as route, screenshot } from './harness';
+import { expectSteady, hamburgBerlin as route, screenshot } from './harness';
 import {
   findPoint,
   mapIdle,
@@ -13,10 +13,14 @@ import {
 } from './harness/mapPage';
 
 describe('the briefing map', () => {
-  test.each(['light', 'dark'] as const)(
+  // The drawing and framing cases have a Chromium each: they run side by side.
+  test.concurrent.for(['light', 'dark'] as const)(
     '%s: route, corridor and circles are drawn',
-    async (scheme) => {
-      const { page, pageErrors, notams } = await openMap(scheme);
+    { timeout: 90_000 },
+    async (scheme, { expect, onTestFinished }) => {
+      const { page, pageErrors, notams } = await openMap(scheme, 'phone', route, {
+        onTestFinished,
+      });
       await screenshot(page, `map-route-${scheme}`);
       // The whole route is in view with its corridor around it.
       const bounds = await page.evaluate(() => (window as ProbeWindow).__skyvaneMap!.getBounds());
@@ -56,13 +60,13 @@ describe('the briefing map', () => {
       await screenshot(page, `map-route-${scheme}-then-${other}`);
       expect(pageErrors).toEqual([]);
     },
-    90_000,
   );
 
-  test.each(['phone', 'phoneLandscape', 'tabletLandscape'] as const)(
+  test.concurrent.for(['phone', 'phoneLandscape', 'tabletLandscape'] as const)(
     '%s: the camera frames the whole route with the full corridor width around it',
-    async (viewport) => {
-      const { page, pageErrors } = await openMap('light', viewport);
+    { timeout: 90_000 },
+    async (viewport, { expect, onTestFinished }) => {
+      const { page, pageErrors } = await openMap('light', viewport, route, { onTestFinished });
       const positions = route.map((w) => new LatLng(w.latitude, w.longitude));
       const { southwest, northeast } = boundsAround(positions, 20 * 1852);
       const shown = await page.evaluate(() => (window as ProbeWindow).__skyvaneMap!.getBounds());
@@ -74,7 +78,6 @@ describe('the briefing map', () => {
       await screenshot(page, `map-framed-${viewport}`);
       expect(pageErrors).toEqual([]);
     },
-    90_000,
   );
 
   test('a circle tap opens its NOTAM, a background tap closes it, a marker tap does neither', async () => {
@@ -83,8 +86,7 @@ describe('the briefing map', () => {
 
     const marker = await findPoint(page, (target) => target.kind === 'marker');
     await page.touchscreen.tap(marker.x, marker.y);
-    await page.waitForTimeout(300);
-    expect(await overlay(page).count()).toBe(0);
+    await expectSteady(() => overlay(page).count(), 0);
 
     const circle = await findPoint(page, (target) => target.kind === 'circle');
     const circleId = (circle.target as { circleId: string }).circleId;
@@ -100,8 +102,7 @@ describe('the briefing map', () => {
 
     // A marker tap leaves the overlay open.
     await page.touchscreen.tap(marker.x, marker.y);
-    await page.waitForTimeout(300);
-    expect(await overlay(page).getAttribute('aria-hidden')).toBe('false');
+    await expectSteady(() => overlay(page).getAttribute('aria-hidden'), 'false');
 
     const background = await findPoint(page, (target) => target.kind === 'map');
     await page.touchscreen.tap(background.x, background.y);

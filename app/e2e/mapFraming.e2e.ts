@@ -50,14 +50,16 @@ describe('every route is framed', () => {
       (['light', 'dark'] as const).map((scheme) => ({ viewport, name, scheme })),
     ),
   );
-  test.each<{ viewport: E2eViewport; name: string; scheme: 'light' | 'dark' }>([
+  // Each case has a browser context of its own: they run side by side.
+  test.concurrent.for<{ viewport: E2eViewport; name: string; scheme: 'light' | 'dark' }>([
     ...cases,
     { viewport: 'phone', name: 'YSSY-YPPH', scheme: 'light' },
   ])(
     '$name on a $viewport in $scheme: both ends inside the view, the map most of the screen',
-    async ({ viewport, name, scheme }) => {
+    { timeout: 90_000 },
+    async ({ viewport, name, scheme }, { expect, onTestFinished }) => {
       const route = routes[name]!;
-      const { page, pageErrors } = await openMap(scheme, viewport, route);
+      const { page, pageErrors } = await openMap(scheme, viewport, route, { onTestFinished });
       // A scale in nautical miles to read distances by.
       await expect
         .poll(() => page.locator('.maplibregl-ctrl-scale').textContent())
@@ -79,7 +81,6 @@ describe('every route is framed', () => {
       expect(box.height / screen.height).toBeGreaterThan(0.6);
       expect(pageErrors).toEqual([]);
     },
-    90_000,
   );
 });
 

@@ -20,7 +20,7 @@ async function openBriefing(look: E2eLook) {
     },
   });
   await recentRoute(opened.page, hamburgBerlin).click();
-  await opened.page.locator('article.notam-card--list').first().waitFor({ timeout: 20_000 });
+  await opened.page.locator('article.notam-card--list').first().waitFor({ timeout: 0 });
   return opened;
 }
 

@@ -17,7 +17,7 @@ const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden
 /** Until the service worker has installed its precache and controls the page. */
 async function workerInControl(page: Page) {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 30_000,
+    timeout: 0,
   });
 }
 
@@ -72,13 +72,13 @@ describe.each<E2eLook>(['md', 'ios'])('the offline web app in the %s look', (loo
     // The briefing needs the backend; the map page, opened only once the network is gone,
     // needs nothing but what the worker keeps.
     await recentRoute(page, hamburgBerlin).click();
-    await page.locator('.notam-list article').first().waitFor({ timeout: 20_000 });
+    await page.locator('.notam-list article').first().waitFor({ timeout: 0 });
     await context.setOffline(true);
     await page.locator('.briefing-screen').getByRole('tab', { name: 'Map', exact: true }).click();
     await page.waitForFunction(
       () => ((window as ProbeWindow).__skyvaneMap?.shapeCounts().polylines ?? 0) > 0,
       undefined,
-      { timeout: 20_000 },
+      { timeout: 0 },
     );
     await page.evaluate(() => (window as ProbeWindow).__skyvaneMap!.whenIdle());
     expect(fromWorker.some((path) => /\/assets\/MapLibreView-[^/]+\.js$/.test(path))).toBe(true);

@@ -81,7 +81,7 @@ async function waitForWaitingWorker(page: Page) {
   await page.waitForFunction(
     async () => (await navigator.serviceWorker.getRegistration())?.waiting != null,
     undefined,
-    { timeout: 30_000, polling: 200 },
+    { timeout: 0, polling: 200 },
   );
 }
 
@@ -94,7 +94,7 @@ async function startWithWorker(origin: string) {
     },
   });
   await opened.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 30_000,
+    timeout: 0,
   });
   return opened;
 }
@@ -108,18 +108,18 @@ describe('an update of the offline web app', () => {
 
     // The running page still opens its map, whose chunk only the old worker still has.
     await recentRoute(page, hamburgBerlin).click();
-    await page.locator('.notam-list article').first().waitFor({ timeout: 20_000 });
+    await page.locator('.notam-list article').first().waitFor({ timeout: 0 });
     await page.locator('.briefing-screen').getByRole('tab', { name: 'Map', exact: true }).click();
     await page.waitForFunction(
       () => ((window as ProbeWindow).__skyvaneMap?.shapeCounts().polylines ?? 0) > 0,
       undefined,
-      { timeout: 20_000 },
+      { timeout: 0 },
     );
     expect(await build(page)).toBe('first');
 
     // The next start comes from the old worker, hands over and reloads into the new build.
     await page.goto(new URL('/?ionic:mode=md', origin).href);
-    await expect.poll(() => build(page), { timeout: 20_000 }).toBe('next');
+    await expect.poll(() => build(page), { timeout: 60_000 }).toBe('next');
     await page.locator('.ion-page:not(.ion-page-hidden)').getByText('Recent Routes').waitFor();
     expect(pageErrors).toEqual([]);
   });
@@ -147,6 +147,6 @@ describe('an update of the offline web app', () => {
 
     await second.close();
     await page.reload();
-    await expect.poll(() => build(page), { timeout: 20_000 }).toBe('next');
+    await expect.poll(() => build(page), { timeout: 60_000 }).toBe('next');
   });
 });

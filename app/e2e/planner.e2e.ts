@@ -113,32 +113,36 @@ describe('home screen screenshots', () => {
       for (const viewport of ['phoneLandscape', 'tablet'] as const)
         cases.push({ look, scheme, viewport });
 
-  test.each(cases)('$look $scheme $viewport', async ({ look, scheme, viewport }) => {
-    const { page } = await openApp({ look, scheme, viewport });
-    await page.getByText('Recent Routes').waitFor();
-    await pick(page, 'departure', 'EDDF', 'EDDF');
-    await page.getByText('Retrieve NOTAMs').click();
-    await page.waitForURL('**/briefing');
-    await page.goBack();
-    await page.waitForURL((url) => url.pathname === '/');
-    await visiblePage(page).locator('.recent-route').first().waitFor();
-    await page.getByRole('button', { name: 'More Options', exact: true }).click();
-    await page.locator('.route-options-card').waitFor();
-    await page.waitForTimeout(400);
+  // Each case has a Chromium of its own: they run side by side.
+  test.concurrent.for(cases)(
+    '$look $scheme $viewport',
+    async ({ look, scheme, viewport }, { expect, onTestFinished }) => {
+      const { page } = await openApp({ test: { onTestFinished }, look, scheme, viewport });
+      await page.getByText('Recent Routes').waitFor();
+      await pick(page, 'departure', 'EDDF', 'EDDF');
+      await page.getByText('Retrieve NOTAMs').click();
+      await page.waitForURL('**/briefing');
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === '/');
+      await visiblePage(page).locator('.recent-route').first().waitFor();
+      await page.getByRole('button', { name: 'More Options', exact: true }).click();
+      await page.locator('.route-options-card').waitFor();
+      await page.waitForTimeout(400);
 
-    const layout = await page.evaluate(() => {
-      const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
-      return { planner: box('.home-planner-pane'), recent: box('.home-recent-pane') };
-    });
-    if (viewport === 'phoneLandscape') {
-      // Two panes of equal width side by side.
-      expect(Math.abs(layout.planner.width - layout.recent.width)).toBeLessThan(2);
-      expect(layout.recent.left).toBeGreaterThanOrEqual(layout.planner.right - 1);
-    } else {
-      expect(layout.planner.top).toBeGreaterThanOrEqual(90);
-      expect(layout.planner.width).toBeLessThanOrEqual(600);
-      expect(layout.recent.top).toBeGreaterThan(layout.planner.top);
-    }
-    await screenshot(page, `planner-${look}-${scheme}-${viewport}`);
-  });
+      const layout = await page.evaluate(() => {
+        const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+        return { planner: box('.home-planner-pane'), recent: box('.home-recent-pane') };
+      });
+      if (viewport === 'phoneLandscape') {
+        // Two panes of equal width side by side.
+        expect(Math.abs(layout.planner.width - layout.recent.width)).toBeLessThan(2);
+        expect(layout.recent.left).toBeGreaterThanOrEqual(layout.planner.right - 1);
+      } else {
+        expect(layout.planner.top).toBeGreaterThanOrEqual(90);
+        expect(layout.planner.width).toBeLessThanOrEqual(600);
+        expect(layout.recent.top).toBeGreaterThan(layout.planner.top);
+      }
+      await screenshot(page, `planner-${look}-${scheme}-${viewport}`);
+    },
+  );
 });

@@ -122,7 +122,7 @@ async function openExpandedCard(shareApi: ShareApi) {
   const { page } = opened;
   await recentRoute(page, recentRoutes[0]!).click();
   const card = page.locator('article.notam-card--list').first();
-  await card.waitFor({ timeout: 20_000 });
+  await card.waitFor({ timeout: 0 });
   await card.getByRole('heading', { level: 3 }).click();
   await card.locator('.notam-actions').waitFor();
   return { ...opened, card };
@@ -189,7 +189,7 @@ describe('sharing a NOTAM as an image', () => {
     const { page, card, pageErrors } = await openExpandedCard('webShare');
     await card.getByRole('button', { name: 'Share', exact: true }).click();
     await expect
-      .poll(() => page.evaluate(() => window.__sharedFiles?.length ?? 0), { timeout: 10_000 })
+      .poll(() => page.evaluate(() => window.__sharedFiles?.length ?? 0), { timeout: 30_000 })
       .toBe(1);
     const [file] = await page.evaluate(() => window.__sharedFiles ?? []);
     expect(file!.type).toBe('image/png');

@@ -4,9 +4,11 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import {
   baseUrl,
+  expectSteady,
   openApp,
   screenshot,
   serverDataDir,
+  viewports,
   type E2eLook,
   type E2eViewport,
 } from './harness';
@@ -33,7 +35,7 @@ describe('application shell', () => {
     await page.evaluate((text) => {
       void Promise.reject(new Error(text));
     }, marker);
-    await expect.poll(storedReports, { timeout: 10_000 }).toContain(marker);
+    await expect.poll(storedReports, { timeout: 30_000 }).toContain(marker);
     const line = storedReports()
       .split('\n')
       .find((entry) => entry.includes(marker))!;
@@ -121,11 +123,16 @@ describe('application shell', () => {
     });
     await expect.poll(() => reportsTried.length).toBe(2);
     expect(reportsTried[0]).toMatch(/\/api\/v2\/report\/$/);
-    await page.waitForTimeout(300);
-    await expect(title(page).isVisible()).resolves.toBe(true);
-    expect(dialogs).toEqual([]);
+    // Carrying on unseen: the home page stays, without a dialog or anything laid over it.
     const overlays = page.locator('ion-alert, ion-toast, ion-modal, ion-action-sheet, ion-popover');
-    expect(await overlays.filter({ visible: true }).count()).toBe(0);
+    await expectSteady(
+      async () => ({
+        title: await title(page).isVisible(),
+        dialogs: [...dialogs],
+        overlays: await overlays.filter({ visible: true }).count(),
+      }),
+      { title: true, dialogs: [], overlays: 0 },
+    );
     // The escaped error is seen by the browser itself; nothing else went uncaught.
     expect(pageErrors.map((error) => error.message)).toEqual(['probe: escaped error']);
   });
@@ -202,8 +209,34 @@ describe('screenshots of the first screen', () => {
       for (const viewport of ['phone', 'tablet'] as const) cases.push({ look, scheme, viewport });
 
   test.each(cases)('$look $scheme $viewport', async ({ look, scheme, viewport }) => {
-    const { page } = await openApp({ look, scheme, viewport });
+    const { page, pageErrors } = await openApp({ look, scheme, viewport });
     await title(page).waitFor();
+    // The picture shows the home page in its look and scheme: the title in the toolbar's colour,
+    // the planner's fields and its button whole in view, and no error or anything laid over it.
+    const size = viewports[viewport];
+    for (const control of [
+      page.getByRole('textbox', { name: 'Takeoff', exact: true }),
+      page.getByRole('textbox', { name: 'Landing', exact: true }),
+      page.getByRole('button', { name: 'Retrieve NOTAMs', exact: true }),
+    ]) {
+      const box = await control.boundingBox();
+      expect(box, String(control)).not.toBeNull();
+      expect(box!.x).toBeGreaterThanOrEqual(0);
+      expect(box!.y).toBeGreaterThanOrEqual(0);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(size.width);
+      expect(box!.y + box!.height).toBeLessThanOrEqual(size.height);
+    }
+    expect(await title(page).isVisible()).toBe(true);
+    const shown = await page.evaluate(() => ({
+      look: document.documentElement.classList.contains('ios') ? 'ios' : 'md',
+      toolbar: getComputedStyle(document.documentElement)
+        .getPropertyValue('--ion-toolbar-background')
+        .trim(),
+    }));
+    expect(shown).toEqual({ look, toolbar: scheme === 'light' ? '#e53935' : '#000000' });
+    const overlays = page.locator('ion-alert, ion-toast, ion-modal, ion-action-sheet, ion-popover');
+    expect(await overlays.filter({ visible: true }).count()).toBe(0);
+    expect(pageErrors).toEqual([]);
     await screenshot(page, `home-${look}-${scheme}-${viewport}`);
   });
 });

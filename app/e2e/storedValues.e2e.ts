@@ -20,7 +20,7 @@ describe('stored values from another version', () => {
     const params = new URL((await query).url()).searchParams;
     expect(params.get('corridorWidth')).toBe('20');
     expect(params.get('flightRules')).toBe('V');
-    await page.locator('.notam-list article.notam-card--list').first().waitFor({ timeout: 20_000 });
+    await page.locator('.notam-list article.notam-card--list').first().waitFor({ timeout: 0 });
     expect(pageErrors).toEqual([]);
   });
 

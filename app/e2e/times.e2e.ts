@@ -22,7 +22,7 @@ async function openBriefing(options: {
   const { page } = opened;
   if (options.width) await page.setViewportSize({ width: options.width, height: 640 });
   await recentRoute(page, hamburgBerlin).click();
-  await page.locator('.notam-list article.notam-card--list').first().waitFor({ timeout: 20_000 });
+  await page.locator('.notam-list article.notam-card--list').first().waitFor({ timeout: 0 });
   return opened;
 }
 

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { ApiClient, ApiError, ApiService, ApiStatus } from '../../app/src/api/index.js';
 import { AirportResult, Notam, Waypoint, type FlightRules } from '../../app/src/model/index.js';
 import { vfrEnglish } from '../../app/src/test/notamRequest.js';
+import type { AirportCatalog } from '../src/airports/catalog.js';
 import { loadBundledAirports } from '../src/airports/sources.js';
 import { buildServer } from '../src/app.js';
 import { HttpError } from '../src/envelope.js';
@@ -20,6 +21,14 @@ async function listen(app: FastifyInstance): Promise<string> {
   return `http://127.0.0.1:${address.port}`;
 }
 
+// The bundled aerodromes are read once for every server of the file. Reading them and generating
+// the sample NOTAMs takes seconds on a busy machine, which is no fault of the readers under test.
+const BUILD_TIMEOUT_MS = 60_000;
+let airports: AirportCatalog;
+beforeAll(async () => {
+  airports = await loadBundledAirports();
+}, BUILD_TIMEOUT_MS);
+
 describe('with the sample NOTAMs and the bundled aerodromes', () => {
   let app: FastifyInstance;
   let origin: string;
@@ -31,10 +40,10 @@ describe('with the sample NOTAMs and the bundled aerodromes', () => {
     app = await buildServer(testSettings(), {
       logger,
       notams: source,
-      airports: await loadBundledAirports(),
+      airports,
     });
     origin = await listen(app);
-  });
+  }, BUILD_TIMEOUT_MS);
   afterAll(async () => {
     await app.close();
     await source.close();
@@ -98,7 +107,7 @@ describe('with fixed NOTAMs', () => {
     app = await buildServer(testSettings(), {
       logger: silentLogger(),
       notams: new StaticNotamSource(snapshotOf([perm, temp])),
-      airports: await loadBundledAirports(),
+      airports,
       now: () => NOW,
       translator: {
         translate: async (_text, language) => {
@@ -209,7 +218,7 @@ describe('with no NOTAM data loaded', () => {
     const app = await buildServer(testSettings(), {
       logger: silentLogger(),
       notams: source,
-      airports: await loadBundledAirports(),
+      airports,
       now: () => NOW,
     });
     try {

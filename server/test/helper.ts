@@ -147,3 +147,36 @@ export function testDeps(overrides: Partial<ServerDeps> = {}): ServerDeps {
 export function testServer(settings: Partial<Settings> = {}, deps: Partial<ServerDeps> = {}) {
   return buildServer(testSettings(settings), testDeps(deps));
 }
+
+/**
+ * A clock that barely moves, one millisecond a reading: a NOTAM source on it always finds a file
+ * just changed and waits out its whole settle time, however late a busy machine lets it look.
+ */
+export function creepingClock(start = Date.now()): () => number {
+  let ticks = 0;
+  return () => start + ticks++;
+}
+
+/**
+ * The settle waits of a NOTAM source (its `wait` option), real unless held: `holdNext` keeps the
+ * next wait open until `release`, so that a writer can change the files while the source waits.
+ */
+export function settleWaits() {
+  let gate: { reached: (ms: number) => void; released: Promise<void> } | undefined;
+  return {
+    wait: async (ms: number): Promise<void> => {
+      const held = gate;
+      gate = undefined;
+      if (!held) return new Promise<void>((resolve) => setTimeout(resolve, ms));
+      held.reached(ms);
+      await held.released;
+    },
+    /** `reached` settles once the source is in the held wait; `release` ends it. */
+    holdNext(): { reached: Promise<number>; release: () => void } {
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      const reached = new Promise<number>((resolve) => (gate = { reached: resolve, released }));
+      return { reached, release };
+    },
+  };
+}

@@ -70,6 +70,7 @@ export function makeNotam(overrides: Partial<Omit<ParsedNotam, 'json'>> = {}): P
       partCount: null,
       missingParts: null,
       area: base.area,
+      replaces: base.kind === 'R' ? base.ref : null,
     },
   };
 }

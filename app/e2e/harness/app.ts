@@ -37,6 +37,16 @@ export interface OpenAppOptions {
   origin?: string;
   /** runs before the page loads, e.g. to route requests */
   beforeLoad?: (context: BrowserContext, page: Page) => Promise<void>;
+  /**
+   * The context of a test that runs concurrently with others of its file (`test.concurrent`):
+   * it gets a Chromium of its own, closed when that test finishes.
+   */
+  test?: ConcurrentTest;
+}
+
+/** What `openApp` needs of a concurrent test's own context. */
+export interface ConcurrentTest {
+  onTestFinished(fn: () => Promise<void>): void;
 }
 
 export interface OpenedApp {
@@ -48,6 +58,9 @@ export interface OpenedApp {
   dialogs: string[];
 }
 
+// One Chromium for the tests of a file that run one after the other; each test running side by side
+// with others gets one of its own, since one Chromium draws the WebGL of all its pages in one GPU
+// process, which would take the maps' turns one by one.
 let browser: Promise<Browser> | undefined;
 const contexts = new Set<BrowserContext>();
 
@@ -67,6 +80,14 @@ export function baseUrl(): string {
   return inject('baseUrl');
 }
 
+/**
+ * The run's server of the real Australian NOTAMs, moved by whole weeks to today, and how many
+ * NOTAMs it was given; null when this machine has no corpus (see `haveCorpus`).
+ */
+export function corpusServer(): { url: string; notams: number } | null {
+  return inject('corpus');
+}
+
 /** The folder where the real server stores what it keeps (error reports). */
 export function serverDataDir(): string {
   return inject('dataDir');
@@ -77,10 +98,12 @@ export function serverDataDir(): string {
  * viewport, and waits until Ionic has drawn the first page.
  */
 export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> {
-  browser ??= launchChromium();
+  const own = options.test && launchChromium();
+  if (own) options.test!.onTestFinished(async () => (await own).close());
+  else browser ??= launchChromium();
   const size = viewports[options.viewport ?? 'phone'];
   const context = await (
-    await browser
+    await (own || browser!)
   ).newContext({
     viewport: { width: size.width, height: size.height },
     deviceScaleFactor: size.deviceScaleFactor,
@@ -91,7 +114,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     reducedMotion: options.animated ? 'no-preference' : 'reduce',
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });
-  contexts.add(context);
+  if (!own) contexts.add(context);
   if (!options.animated) {
     await context.addInitScript(() => {
       const win = window as unknown as { Ionic?: { config?: Record<string, unknown> } };

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { findChromium } from './chromium';
+import { haveCorpus, startCorpusServer } from './corpus';
 import { appDist, serverMain } from './paths';
 import { startServer } from './server';
 
@@ -11,10 +12,15 @@ declare module 'vitest' {
     baseUrl: string;
     /** the server's data folder, where it stores error reports */
     dataDir: string;
+    /** the server of the shifted real-NOTAM corpus, when this machine has the corpus */
+    corpus: { url: string; notams: number } | null;
   }
 }
 
-/** Starts the real server over the built app once per run and hands its address to the tests. */
+/**
+ * Starts the real server over the built app once per run, and the real-NOTAM corpus server when
+ * the machine has the corpus, and hands their addresses to the tests.
+ */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   // Fail before anything starts when there is no browser to drive.
   findChromium();
@@ -26,9 +32,16 @@ export default async function setup(project: TestProject): Promise<() => Promise
       throw new Error(`${file} is missing: run "${how}" (npm run test:e2e does)`);
   }
 
-  const server = await startServer();
+  // Both servers start at once; the corpus one only serves and is never changed by a test.
+  const [server, corpus] = await Promise.all([
+    startServer(),
+    haveCorpus ? startCorpusServer(Date.now()) : Promise.resolve(null),
+  ]);
   project.provide('baseUrl', server.url);
   project.provide('dataDir', server.dataDir);
+  project.provide('corpus', corpus && { url: corpus.server.url, notams: corpus.notams });
 
-  return () => server.stop();
+  return async () => {
+    await Promise.all([server.stop(), corpus?.server.stop()]);
+  };
 }

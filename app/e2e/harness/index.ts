@@ -1,5 +1,5 @@
-export { baseUrl, openApp, screenshot, serverDataDir, viewports } from './app';
-export type { E2eLook, E2eViewport, OpenAppOptions, OpenedApp } from './app';
+export { baseUrl, corpusServer, openApp, screenshot, serverDataDir, viewports } from './app';
+export type { ConcurrentTest, E2eLook, E2eViewport, OpenAppOptions, OpenedApp } from './app';
 export {
   pick,
   plannerField,
@@ -10,4 +10,6 @@ export {
   type RouteWaypoint,
 } from './planner';
 export { listedCards, listedIds, type ListedCard } from './notamList';
+export { expectSteady, STEADY_MS } from './steady';
+export { until, untilSteady } from './until';
 export { hamburgBerlin } from './routes';

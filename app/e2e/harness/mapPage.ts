@@ -2,9 +2,10 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { ProbeWindow, TapTarget } from '../../src/screens/map/view/mapProbe';
-import { openApp, type E2eViewport } from './app';
+import { openApp, type ConcurrentTest, type E2eViewport } from './app';
 import { recentRoute, type RouteWaypoint } from './planner';
 import { hamburgBerlin } from './routes';
+import { until } from './until';
 
 // The app's own probe types, so that a changed probe breaks the tests at compile time.
 export type {
@@ -42,12 +43,15 @@ export const overlay = (page: Page) => page.getByTestId('notam-map-overlay');
 export const tab = (page: Page, name: 'List' | 'Map') =>
   briefing(page).getByRole('tab', { name, exact: true });
 
-/** Waits until the page has drawn its route line (the circles come with it) and the map is idle. */
+/**
+ * Waits until the page has drawn its route line (the circles come with it) and the map is idle.
+ * However long the software GL of a busy machine takes: the test's own time limit bounds it.
+ */
 export async function mapIdle(page: Page) {
   await page.waitForFunction(
     () => ((window as ProbeWindow).__skyvaneMap?.shapeCounts().polylines ?? 0) > 0,
     undefined,
-    { timeout: 20_000 },
+    { timeout: 0 },
   );
   await page.evaluate(() => (window as ProbeWindow).__skyvaneMap!.whenIdle());
 }
@@ -57,11 +61,14 @@ export async function openMap(
   scheme: 'light' | 'dark',
   viewport: E2eViewport = 'phone',
   route: readonly RouteWaypoint[] = hamburgBerlin,
+  /** the test's own context when it runs concurrently (see `openApp`) */
+  test?: ConcurrentTest,
 ) {
   const answers: NotamJson[][] = [];
   const opened = await openApp({
     scheme,
     viewport,
+    ...(test && { test }),
     beforeLoad: async (context, page) => {
       await prepare(context, route);
       page.on('response', async (response) => {
@@ -72,11 +79,15 @@ export async function openMap(
   });
   const { page } = opened;
   await recentRoute(page, route).click();
-  await page.locator('.notam-list article').first().waitFor({ timeout: 20_000 });
+  await page.locator('.notam-list article').first().waitFor({ timeout: 0 });
   // The split layout shows the map beside the list; the others have a map tab.
   if ((await briefing(page).getAttribute('data-layout')) !== 'split') {
     await tab(page, 'Map').click();
-    await expect.poll(() => tab(page, 'Map').getAttribute('aria-selected')).toBe('true');
+    await until(
+      () => tab(page, 'Map').getAttribute('aria-selected'),
+      (selected) => selected === 'true',
+      { what: 'selecting the map tab' },
+    );
   }
   await mapIdle(page);
   expect(answers.length).toBeGreaterThan(0);

@@ -1,6 +1,6 @@
 // The route planner as end-to-end tests use it: its two fields and the search page they open.
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { until } from './until';
 
 export type PlannerField = 'departure' | 'destination';
 
@@ -37,9 +37,11 @@ export async function pick(page: Page, field: PlannerField, text: string, id: st
   await plannerField(page, field).click();
   const search = searchPage(page);
   const input = searchField(page);
-  await expect
-    .poll(() => input.evaluate((element) => element === document.activeElement))
-    .toBe(true);
+  await until(
+    () => input.evaluate((element) => element === document.activeElement),
+    (focused) => focused,
+    { what: 'focusing the search field' },
+  );
   await input.pressSequentially(text);
   const row = search
     .locator('ion-item')
@@ -50,7 +52,11 @@ export async function pick(page: Page, field: PlannerField, text: string, id: st
   await row.click();
   await search.waitFor({ state: 'hidden' });
   if (!page.url().endsWith('/briefing')) {
-    await expect.poll(() => plannerField(page, field).inputValue()).toBe(name);
+    await until(
+      () => plannerField(page, field).inputValue(),
+      (value) => value === name,
+      { what: `the ${field} field showing "${name}"` },
+    );
   }
   return name;
 }

@@ -26,8 +26,12 @@ function freePort(): Promise<number> {
   });
 }
 
+// A server starts in a second on a quiet machine and in many on a busy one; what bounds the wait is
+// the test's own time limit, and this only keeps a start that never comes from polling for ever.
+const START_GIVEN_UP_MS = 5 * 60_000;
+
 async function waitUntilHealthy(url: string, server: ChildProcess, output: () => string) {
-  const deadline = Date.now() + 30_000;
+  const deadline = Date.now() + START_GIVEN_UP_MS;
   while (Date.now() < deadline) {
     if (server.exitCode !== null) {
       throw new Error(`The server exited with code ${server.exitCode} at start:\n${output()}`);
@@ -40,7 +44,7 @@ async function waitUntilHealthy(url: string, server: ChildProcess, output: () =>
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  throw new Error(`The server did not answer at ${url}/healthz within 30 s:\n${output()}`);
+  throw new Error(`The server did not answer at ${url}/healthz within 5 minutes:\n${output()}`);
 }
 
 /** Starts the real server over the built app on a free port and waits until it answers. */

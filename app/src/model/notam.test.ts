@@ -51,6 +51,7 @@ const full = {
     ],
     label: 'LS-R 8',
   },
+  replaces: 'A1200/24',
 };
 
 function mappingErrorOf(read: () => unknown): MappingError {
@@ -252,7 +253,7 @@ describe('the text form', () => {
         'ActivePeriod(start: 2024-05-02 06:00:00.000Z, end: 2024-05-02 18:00:00.000Z)], ' +
         'scheduleReadable: true, lowerLimit: SFC, upperLimit: 1,500 ft AMSL, partCount: 3, ' +
         'missingParts: [2], ' +
-        'area: NotamArea(kind: polygon, points: [[8.5, 47.4], [8.6, 47.5], [8.6, 47.4]], label: LS-R 8))',
+        'area: NotamArea(kind: polygon, points: [[8.5, 47.4], [8.6, 47.5], [8.6, 47.4]], label: LS-R 8), replaces: A1200/24)',
     );
   });
 });

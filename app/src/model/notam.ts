@@ -163,6 +163,7 @@ export interface NotamProps {
   partCount?: number | null;
   missingParts?: readonly number[] | null;
   area?: NotamArea | null;
+  replaces?: string | null;
 }
 
 function frozenGeometry(
@@ -210,6 +211,7 @@ const notamMembers = {
   partCount: optional(number),
   missingParts: optional(list(number)),
   area: optional(nested<NotamArea>()),
+  replaces: optional(text),
 } satisfies MemberTable<Notam, keyof NotamProps>;
 
 /** The JSON form of a `Notam`, as its table writes it. */
@@ -264,6 +266,8 @@ export class Notam {
   readonly missingParts: readonly number[] | null;
   /** The exact area item E gives, where the backend read one; else the circle stands for it. */
   readonly area: NotamArea | null;
+  /** For a NOTAMR, the id of the NOTAM it replaces (same issuer); null otherwise. */
+  readonly replaces: string | null;
 
   constructor(props: NotamProps) {
     this.id = props.id;
@@ -294,6 +298,7 @@ export class Notam {
     this.partCount = props.partCount ?? null;
     this.missingParts = frozenList(props.missingParts);
     this.area = props.area ?? null;
+    this.replaces = props.replaces ?? null;
     Object.freeze(this);
   }
 
@@ -329,6 +334,7 @@ export class Notam {
       partCount: optionalInteger(T, o, 'partCount'),
       missingParts: readIntegers(o, 'missingParts'),
       area: readArea(o),
+      replaces: optionalText(T, o, 'replaces'),
     } satisfies Required<NotamProps>);
   }
 

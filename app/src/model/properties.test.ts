@@ -163,6 +163,7 @@ const notam = fc
     partCount: opt(integer),
     missingParts: optList(integer),
     area: opt(notamArea),
+    replaces: opt(text),
   })
   .map((props) => new Notam(props));
 const airportResult = fc

@@ -37,4 +37,23 @@ describe('work deferred but not to be lost', () => {
     setVisibility('hidden');
     expect(task).toHaveBeenCalledTimes(1);
   });
+
+  test('a cancelled task never runs and leaves nothing behind; the cancel says whether it waited', () => {
+    vi.useFakeTimers();
+    const task = vi.fn();
+    const cancel = whenIdleOrHidden(task, 1000);
+    expect(cancel()).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(5000);
+    setVisibility('hidden');
+    window.dispatchEvent(new Event('pagehide'));
+    expect(task).not.toHaveBeenCalled();
+    expect(cancel()).toBe(false);
+
+    const ran = vi.fn();
+    const late = whenIdleOrHidden(ran, 1000);
+    vi.advanceTimersByTime(1000);
+    expect(ran).toHaveBeenCalledTimes(1);
+    expect(late()).toBe(false);
+  });
 });

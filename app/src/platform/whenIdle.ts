@@ -15,17 +15,22 @@ export function whenIdle(task: () => void, timeoutMillis = 2000): () => void {
 
 /**
  * Like `whenIdle`, for work that must not be lost: it also runs at once when the page is hidden, since
- * a phone may suspend or end an app in the background before any idle moment comes.
+ * a phone may suspend or end an app in the background before any idle moment comes. Returns the
+ * cancellation, which answers whether the task was still waiting (and now never runs): an owner
+ * that ends first can then do the work itself instead of leaving a timer behind.
  */
-export function whenIdleOrHidden(task: () => void, timeoutMillis = 2000): void {
+export function whenIdleOrHidden(task: () => void, timeoutMillis = 2000): () => boolean {
   let done = false;
-  const run = () => {
-    if (done) return;
+  const stop = () => {
+    if (done) return false;
     done = true;
     cancel();
     document.removeEventListener('visibilitychange', onHidden);
     window.removeEventListener('pagehide', run);
-    task();
+    return true;
+  };
+  const run = () => {
+    if (stop()) task();
   };
   const onHidden = () => {
     if (document.visibilityState === 'hidden') run();
@@ -33,6 +38,7 @@ export function whenIdleOrHidden(task: () => void, timeoutMillis = 2000): void {
   const cancel = whenIdle(run, timeoutMillis);
   document.addEventListener('visibilitychange', onHidden);
   window.addEventListener('pagehide', run);
+  return stop;
 }
 
 /** Starts the loads in the background; one that fails is tried again where it is needed. */

@@ -608,6 +608,26 @@ describe('a briefing a pilot can trust', () => {
     second();
   });
 
+  test('a briefing closed before the device has a moment is saved at once, its wait cancelled', async () => {
+    // An idle moment that never comes on its own: only closing the briefing can save it.
+    const waiting = new Set<number>();
+    vi.stubGlobal('requestIdleCallback', () => {
+      const handle = waiting.size + 1;
+      waiting.add(handle);
+      return handle;
+    });
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => waiting.delete(handle));
+    const { store, savedBriefings } = await briefing();
+    store.get(routeHistoryAtom).add([EDDH, EDDB]);
+    const stop = await watchView(store);
+    await backend.request(0).answer([notamJson('A1')]);
+    expect(waiting.size).toBe(1);
+    expect(savedBriefings.texts.size).toBe(0);
+    stop();
+    await vi.waitFor(() => expect(savedBriefings.texts.size).toBe(1));
+    expect(waiting.size).toBe(0);
+  });
+
   test('a failure without a saved briefing of the route shows the failure alone', async () => {
     const { store } = await briefing();
     store.get(routeHistoryAtom).add([EDDB]);

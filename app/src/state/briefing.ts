@@ -24,6 +24,7 @@ import {
   type Route,
   type RouteHistory,
 } from './route';
+import { compareBriefings } from './compareBriefings';
 import { savedBriefingsAtom, type SavedBriefings } from './savedBriefings';
 import { flightQuery, flightTime, limitsFlight } from './flightTime';
 import { settingsSlot, type Settings } from './settings';
@@ -250,17 +251,20 @@ function checked(answer: NotamAnswer | null): CheckedAnswer {
  * device language as they are when the run starts. A good answer is kept on the device as the
  * route's saved briefing; a failed run carries the saved one along.
  */
-async function fetchBriefing({
-  route,
-  settings,
-  showLeftOut,
-  saved,
-  history,
-}: NotamQueryInputs): Promise<BriefingAnswer | undefined> {
+async function fetchBriefing(
+  { route, settings, showLeftOut, saved, history }: NotamQueryInputs,
+  ended: AbortSignal,
+): Promise<BriefingAnswer | undefined> {
   if (route.length === 0) return undefined;
   const asked = briefingSettingsOf(settings);
   const flight = { from: asked.from, to: asked.to, upTo: asked.upTo };
   const limited = limitsFlight(flight);
+  // The route's briefing before this one, read while the request is under way: what the new
+  // answer is compared with. It cannot be read: then nothing is marked, and nothing is lost.
+  const earlier = saved.find(route).catch((error: unknown) => {
+    reportError(error);
+    return undefined;
+  });
   try {
     const service = createApiService();
     // one reading of the device language for both requests of a run
@@ -280,6 +284,10 @@ async function fetchBriefing({
       NOTAM_REQUEST_TIMEOUT_MS,
     );
     const flightAnswer = checked(answer);
+    const comparison = compareBriefings(await earlier, {
+      settings: asked,
+      notams: flightAnswer.notams,
+    });
     const own: BriefingAnswer = Object.freeze({
       route,
       settings: asked,
@@ -289,12 +297,24 @@ async function fetchBriefing({
       receivedAt: new Date(),
       // as the backend counted them; a backend that does not say claims nothing
       ...(limited && flightAnswer.leftOut !== undefined && { leftOut: flightAnswer.leftOut }),
+      ...(comparison !== undefined && { comparison }),
     });
     // The device keeps the flight's own list: the one to fly with when the network is gone. Saving
     // also drops the briefings of routes no longer recent. Writing a long list takes a while on a
     // phone, so it waits until the list is drawn, a second at the most, or until the app goes to the
-    // background.
-    whenIdleOrHidden(() => void saved.save(own, history.routes).catch(reportError), SAVE_WITHIN_MS);
+    // background. A briefing closed before then is saved at once, so that no wait outlives it.
+    const save = () => void saved.save(own, history.routes).catch(reportError);
+    if (ended.aborted) save();
+    else {
+      const cancelSave = whenIdleOrHidden(save, SAVE_WITHIN_MS);
+      ended.addEventListener(
+        'abort',
+        () => {
+          if (cancelSave()) save();
+        },
+        { once: true },
+      );
+    }
     if (whole === null) return own;
     const wholeAnswer = checked(whole);
     const kept = new Set(own.notams.map((notam) => notam.key));

@@ -1,4 +1,5 @@
 import { Notam, Waypoint } from '../model';
+import { comparisonFromJson, comparisonToJson, type BriefingComparison } from './briefingChanges';
 import { makeRoute, routeAlternates, type Route } from './route';
 
 /** The settings a NOTAM request was sent with: what the list and its corridor were made for. */
@@ -63,6 +64,11 @@ export interface BriefingAnswer {
    * these are the keys (`Notam.key`) of its NOTAMs that the flight's answer left out.
    */
   readonly leftOutIds?: readonly string[];
+  /**
+   * How the flight's list compares with the route's briefing before it, with the marks the pilot
+   * has not seen yet; absent for a route's first briefing.
+   */
+  readonly comparison?: BriefingComparison;
 }
 
 /** Thrown for a saved briefing text that cannot be read back whole. */
@@ -89,6 +95,7 @@ export function encodeBriefing(answer: BriefingAnswer): string {
     receivedAt: answer.receivedAt.toISOString(),
     ...(answer.leftOut !== undefined && { leftOut: answer.leftOut }),
     ...(answer.leftOutIds !== undefined && { leftOutIds: [...answer.leftOutIds] }),
+    ...(answer.comparison !== undefined && { comparison: comparisonToJson(answer.comparison) }),
   });
 }
 
@@ -160,6 +167,11 @@ function readLeftOut(
   };
 }
 
+function readComparison(value: unknown): Pick<BriefingAnswer, 'comparison'> {
+  const comparison = value === undefined ? undefined : comparisonFromJson(value);
+  return comparison === undefined ? {} : { comparison };
+}
+
 /** Reads a saved briefing back whole, or fails with `SavedBriefingFormatError` or `MappingError`. */
 export function decodeBriefing(text: string): BriefingAnswer {
   let parsed: unknown;
@@ -190,5 +202,6 @@ export function decodeBriefing(text: string): BriefingAnswer {
     sampleData: parsed.sampleData,
     receivedAt: instant(parsed.receivedAt, 'receivedAt'),
     ...readLeftOut(parsed),
+    ...readComparison(parsed.comparison),
   });
 }

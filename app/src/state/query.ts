@@ -25,11 +25,16 @@ export class QueryLife<I, T> extends ChangeNotifier {
   private inputs: { current: I } | undefined;
   private newestRun: object | undefined;
   private latest: { value: T | undefined } | undefined;
-  private ended = false;
+  private readonly life = new AbortController();
   state: QueryState<T> = notStarted;
 
-  constructor(private readonly run: (inputs: I) => Promise<T | undefined>) {
+  /** `run` is handed the life's end, for work of its own that is to end or finish with it. */
+  constructor(private readonly run: (inputs: I, ended: AbortSignal) => Promise<T | undefined>) {
     super();
+  }
+
+  private get ended(): boolean {
+    return this.life.signal.aborted;
   }
 
   /** Starts a run unless one was already started for this very input object. */
@@ -46,7 +51,7 @@ export class QueryLife<I, T> extends ChangeNotifier {
     queueMicrotask(() => {
       if (!this.isCurrent(run)) return;
       // A run that throws at once fails like one that rejects later.
-      new Promise<T | undefined>((resolve) => resolve(this.run(inputs))).then(
+      new Promise<T | undefined>((resolve) => resolve(this.run(inputs, this.life.signal))).then(
         (value) => {
           if (!this.isCurrent(run)) return;
           this.latest = { value };
@@ -63,8 +68,8 @@ export class QueryLife<I, T> extends ChangeNotifier {
 
   /** The slot was dropped: whatever is still on its way is ignored. */
   end(): void {
-    this.ended = true;
     this.newestRun = undefined;
+    this.life.abort();
   }
 
   private isCurrent(run: object): boolean {
@@ -87,7 +92,7 @@ export class QueryLife<I, T> extends ChangeNotifier {
 export function querySlot<I, T>(
   name: string,
   inputs: (get: Getter) => I,
-  run: (inputs: I) => Promise<T | undefined>,
+  run: (inputs: I, ended: AbortSignal) => Promise<T | undefined>,
 ): Atom<QueryState<T>> {
   const inputsAtom = atom(inputs);
   inputsAtom.debugLabel = `${name}.inputs`;

@@ -155,6 +155,38 @@ describe('SavedBriefings', () => {
     expect(await saved.find([hamburg])).toBeDefined();
   });
 
+  test('seen marks leave the saved briefing, also one saved after they were seen, and stay left after a restart', async () => {
+    const store = new MemorySavedBriefingStore();
+    const marked: BriefingAnswer = {
+      ...answer,
+      comparison: {
+        kind: 'compared',
+        since: new Date('2026-12-19T18:00:00Z'),
+        marks: [
+          { key: 'A1/26', kind: 'new' },
+          { key: 'ED A2/26', kind: 'new' },
+          { key: 'ED A3/26', kind: 'changed', before: answer.notams[0] },
+        ],
+      },
+    };
+    const saved = new SavedBriefings(store);
+    await saved.save(answer, [answer.route]);
+    // seen while the answer that carries the mark is still waiting to be written
+    await saved.markSeen(answer.route, ['ED A2/26']);
+    await saved.save(marked, [answer.route]);
+    await saved.markSeen(answer.route, ['A1/26']);
+    const keys = async (briefings: SavedBriefings) => {
+      const found = await briefings.find(answer.route);
+      return found?.comparison?.kind === 'compared'
+        ? found.comparison.marks.map((mark) => [mark.key, mark.before?.id])
+        : found?.comparison;
+    };
+    expect(await keys(saved)).toEqual([['ED A3/26', 'A1/26']]);
+    expect(await keys(new SavedBriefings(store))).toEqual([['ED A3/26', 'A1/26']]);
+    // the NOTAMs themselves are all still there
+    expect((await new SavedBriefings(store).find(answer.route))?.notams).toHaveLength(1);
+  });
+
   test('route keys are the store keys the platform accepts, and differ by waypoint order', () => {
     const key = routeKey(answer.route);
     expect(key).toMatch(/^[A-Za-z0-9-]{1,64}$/);

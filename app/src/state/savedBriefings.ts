@@ -4,6 +4,7 @@ import {
 } from '../platform/savedBriefingStore';
 import { reportError, type ErrorSink } from './errorReports';
 import { decodeBriefing, encodeBriefing, type BriefingAnswer } from './briefingAnswer';
+import { withoutMarks } from './briefingChanges';
 import { atom } from './jotai';
 import type { PrimitiveAtom } from './jotai';
 import { routesEqual, routeToJson, type Route } from './route';
@@ -29,6 +30,11 @@ export function routeKey(route: Route): string {
 export class SavedBriefings {
   // Writes and removals run one after the other, so that a later save never loses to an earlier.
   #queue: Promise<void> = Promise.resolve();
+  /**
+   * By route key, the NOTAM keys whose marks were seen since that route's briefing was last
+   * written: an answer saved after they were seen keeps them seen.
+   */
+  readonly #seen = new Map<string, Set<string>>();
 
   constructor(
     private readonly store: SavedBriefingStore | Promise<SavedBriefingStore>,
@@ -44,7 +50,7 @@ export class SavedBriefings {
     if (text === undefined) return undefined;
     try {
       const saved = decodeBriefing(text);
-      return routesEqual(saved.route, route) ? saved : undefined;
+      return routesEqual(saved.route, route) ? this.withSeen(key, saved) : undefined;
     } catch (error) {
       this.report(error);
       await store.remove(key).catch(this.report);
@@ -59,8 +65,39 @@ export class SavedBriefings {
   save(answer: BriefingAnswer, recentRoutes: readonly Route[]): Promise<void> {
     return this.queued(async (store, keep) => {
       const key = routeKey(answer.route);
-      if (keep.has(key)) await store.write(key, encodeBriefing(answer));
+      if (!keep.has(key)) return;
+      await store.write(key, encodeBriefing(this.withSeen(key, answer)));
+      this.#seen.delete(key);
     }, recentRoutes);
+  }
+
+  /**
+   * Records that the pilot has seen the marks of these NOTAMs in the route's briefing: they are
+   * left out of its saved briefing, now and when a briefing saved later still carries them.
+   */
+  markSeen(route: Route, notamKeys: readonly string[]): Promise<void> {
+    const key = routeKey(route);
+    const seen = this.#seen.get(key) ?? new Set<string>();
+    for (const notamKey of notamKeys) seen.add(notamKey);
+    this.#seen.set(key, seen);
+    const run = this.#queue.then(async () => {
+      const store = await this.store;
+      const text = await store.read(key);
+      if (text === undefined) return;
+      const saved = decodeBriefing(text);
+      if (!routesEqual(saved.route, route)) return;
+      const kept = this.withSeen(key, saved);
+      if (kept !== saved) await store.write(key, encodeBriefing(kept));
+    });
+    this.#queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private withSeen(key: string, answer: BriefingAnswer): BriefingAnswer {
+    const seen = this.#seen.get(key);
+    if (seen === undefined || answer.comparison === undefined) return answer;
+    const comparison = withoutMarks(answer.comparison, seen);
+    return comparison === answer.comparison ? answer : Object.freeze({ ...answer, comparison });
   }
 
   /** Drops the saved briefings of routes no longer among `recentRoutes`. */

@@ -2,9 +2,15 @@
 import { randomBytes } from 'node:crypto';
 import { open, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { expect, test } from 'vitest';
+import { expect, test, vi } from 'vitest';
 import { createNotamSource } from '../notam/source.js';
-import { silentLogger, tempDir, testServer } from '../../test/helper.js';
+import {
+  creepingClock,
+  settleWaits,
+  silentLogger,
+  tempDir,
+  testServer,
+} from '../../test/helper.js';
 
 const notam = (id: string) =>
   `(${id} NOTAMN\nQ) EDGG/QWELW/IV/BO/W/000/050/4734N00903E005\nA) EDGG B) 2605010000 C) 2607010000\nE) AEROBATICS.)\n`;
@@ -22,11 +28,14 @@ test('every answer during a reload holds the whole old set or the whole new set'
   const { dir, cleanup } = tempDir('reload');
   const file = path.join(dir, 'notams.txt');
   await writeFile(file, fileOf(OLD));
+  const waits = settleWaits();
   const notams = await createNotamSource({
     path: file,
     logger: silentLogger(),
     debounceMs: 10,
     settleMs: 800,
+    now: creepingClock(),
+    wait: waits.wait,
   });
   const app = await testServer({}, { notams });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -63,7 +72,7 @@ test('every answer during a reload holds the whole old set or the whole new set'
   };
   const refused = new Set<string>();
   try {
-    await new Promise((r) => setTimeout(r, 100));
+    await vi.waitFor(() => expect(answers.length).toBeGreaterThan(0), { timeout: 20_000 });
     const bad: (string | Buffer)[] = [
       '<html><body>503 Service Unavailable</body></html>',
       '',
@@ -74,17 +83,23 @@ test('every answer during a reload holds the whole old set or the whole new set'
       await writeFile(file, content);
       await refusals(i + 1);
     }
-    // A writer that pauses between whole NOTAMs: the half is never answered.
+    // A writer that pauses between whole NOTAMs while the source looks: the half is never answered.
+    const held = waits.holdNext();
     const handle = await open(file, 'w');
     await handle.write(fileOf(NEW.slice(0, 12)));
-    await new Promise((r) => setTimeout(r, 150));
+    await held.reached;
     await handle.write(fileOf(NEW.slice(12)));
     await handle.close();
+    held.release();
     const newSet = [...NEW].sort().join(',');
     for (let i = 0; i < 2000 && answers.at(-1) !== newSet; i++) {
       await new Promise((r) => setTimeout(r, 10));
     }
-    await new Promise((r) => setTimeout(r, 100));
+    // Every client is answered again after the new set came: the old one must not return.
+    const switched = answers.length;
+    await vi.waitFor(() => expect(answers.length).toBeGreaterThan(switched + clients.length), {
+      timeout: 20_000,
+    });
   } finally {
     running = false;
     await Promise.all(clients);

@@ -86,6 +86,7 @@ describe('parseNotam', () => {
         upperLimit: 'FL 005',
         partCount: null,
         missingParts: null,
+        replaces: null,
         scheduleReadable: null,
         start: '2025-03-10T06:00:00.000Z',
         end: '2025-06-30T23:59:00.000Z',
@@ -147,7 +148,7 @@ describe('parseNotam', () => {
       name: 'several FIRs of one State and a replacement',
       text: STATE_WIDE_EDXX,
       expected: { kind: 'R', ref: 'B0098/25', locations: ['EDWW', 'EDGG', 'EDMM'] },
-      json: { fir: { id: 'EDXX', name: 'Germany' }, location: 'EDWW' },
+      json: { fir: { id: 'EDXX', name: 'Germany' }, location: 'EDWW', replaces: 'B0098/25' },
     },
     {
       name: 'cancellation without item C',
@@ -236,6 +237,7 @@ describe('parseNotam', () => {
       'partCount',
       'missingParts',
       'area',
+      'replaces',
     ]);
     expect(Object.values(json)).not.toContain(undefined);
     expect(json.latitude).toBeCloseTo(50 + 2 / 60, 10);

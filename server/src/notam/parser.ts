@@ -471,6 +471,7 @@ export function parseNotamPart(
     ...limits,
     ...partsOf(part === null ? [] : [part]),
     area,
+    replaces: kind === 'R' ? ref : null,
   };
 
   const notam: ParsedNotam = {

@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { mkdtemp, open, rm, stat, writeFile, unlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { creepingClock, settleWaits } from '../../test/helper.js';
 import { createNotamSource, NotamSourceError } from './source.js';
 import type { NotamLogger } from './source.js';
 import type { NotamSnapshot, NotamSource } from './types.js';
@@ -195,21 +196,35 @@ describe('createNotamSource from files', () => {
     const file = join(dir, 'notams.txt');
     await writeFile(file, notam('A0001/25', 'EDDM'));
     const { logger } = recordingLogger();
-    source = await createNotamSource({ path: file, logger, debounceMs: 20, settleMs: 1000 });
+    const waits = settleWaits();
+    source = await createNotamSource({
+      path: file,
+      logger,
+      debounceMs: 20,
+      settleMs: 1000,
+      now: creepingClock(),
+      wait: waits.wait,
+    });
     const seen: number[] = [];
     source.onChange((snapshot) => seen.push(snapshot.notams.length));
 
-    // A writer that pauses between its halves; the first half is whole NOTAMs, so only the
-    // settle period can tell it from a complete file.
+    // A writer that pauses between its halves until the source has looked; the first half is
+    // whole NOTAMs, so only the settle period can tell it from a complete file.
     const all = Array.from({ length: 20 }, (_, i) =>
       notam(`B${String(i + 1).padStart(4, '0')}/25`, 'EDDN'),
     );
+    const held = waits.holdNext();
     const handle = await open(file, 'w');
     await handle.write(all.slice(0, 10).join(''));
-    await new Promise((r) => setTimeout(r, 250));
+    const first = await Promise.race([
+      held.reached.then(() => 'waits'),
+      nextChange(source).then((snapshot) => `read ${snapshot.notams.length}`),
+    ]);
+    expect(first).toBe('waits');
     await handle.write(all.slice(10).join(''));
     await handle.close();
-    for (let i = 0; i < 300 && !seen.includes(20); i++) await new Promise((r) => setTimeout(r, 10));
+    held.release();
+    await vi.waitFor(() => expect(seen).toContain(20), { timeout: 10_000 });
     expect(seen).toEqual([20]);
     expect(source.current().dataAsOf).toBe((await stat(file)).mtimeMs);
   }, 15_000);

@@ -58,6 +58,8 @@ export interface NotamSourceOptions {
   debounceMs?: number;
   /** how long a file must keep its size and modification time before it is read as whole */
   settleMs?: number;
+  /** waits out the settle time; a test holds it to change the files while the source waits */
+  wait?: (ms: number) => Promise<void>;
   /** when a load of the files drops more than half of the NOTAMs, how long until they are read again to confirm it */
   confirmDropMs?: number;
   /** time between polls of a feed */
@@ -146,7 +148,7 @@ async function readLines(file: string, maxLines: number): Promise<Uint8Array> {
   return Buffer.concat(chunks);
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 interface FileLoad {
   snapshot: NotamSnapshot;
@@ -165,11 +167,12 @@ async function readFiles(
   held: ReadonlyMap<string, number>,
   now: () => number,
   settleMs: number,
+  wait: (ms: number) => Promise<void>,
   limits: LoadLimits,
 ): Promise<FileLoad> {
   const before = await listFiles(path);
   const quietMs = now() - before.newestMs;
-  if (quietMs < settleMs) await sleep(Math.min(settleMs, settleMs - quietMs));
+  if (quietMs < settleMs) await wait(Math.min(settleMs, settleMs - quietMs));
   const texts: { file: string; bytes: Uint8Array }[] = [];
   for (const { file } of before.files) {
     let bytes: Uint8Array;
@@ -234,6 +237,7 @@ async function fileSource(
   now: () => number,
   debounceMs: number,
   settleMs: number,
+  wait: (ms: number) => Promise<void>,
   confirmDropMs: number,
   limits: LoadLimits,
 ): Promise<NotamSource> {
@@ -249,7 +253,7 @@ async function fileSource(
 
   const load = async () => {
     try {
-      const loaded = await readFiles(path, held, now, settleMs, limits);
+      const loaded = await readFiles(path, held, now, settleMs, wait, limits);
       if (closed) return;
       const holding = state.offer(loaded.snapshot, now());
       if (holding !== null) {
@@ -472,6 +476,7 @@ export async function createNotamSource(options: NotamSourceOptions): Promise<No
       now,
       options.debounceMs ?? 300,
       options.settleMs ?? DEFAULT_SETTLE_MS,
+      options.wait ?? sleep,
       options.confirmDropMs ?? DEFAULT_CONFIRM_DROP_MS,
       options.limits ?? DEFAULT_LOAD_LIMITS,
     );

@@ -44,6 +44,8 @@ export interface NotamJson {
   missingParts: number[] | null;
   /** the exact area item E gives (area.ts); null where it gives none that could be read */
   area: NotamArea | null;
+  /** the id a NOTAMR replaces ("A1200/26", same issuer); null for any other NOTAM */
+  replaces: string | null;
 }
 
 /** ISO 8601 UTC with milliseconds and "Z"; the NOTAM is active from `start` up to `end`. */

@@ -66,6 +66,14 @@ export const de = {
   obstaclesNotShown: 'Hindernisse nicht angezeigt',
   obstacleLightsNotShown: 'Hindernisbefeuerung nicht angezeigt',
   hiddenByYou: (count: number): string => `${count} von Ihnen ausgeblendet`,
+  notamMarkNew: 'Neu',
+  notamMarkChanged: 'Geändert',
+  markAllSeen: 'Alle als gesehen markieren',
+  changesSince: (newCount: number, changed: number, time: string): string =>
+    `${newCount} neu${changed > 0 ? `, ${changed} geändert` : ''} seit ${time}`,
+  notComparedOtherSettings: (time: string): string =>
+    `Nicht mit dem Briefing vom ${time} verglichen: es hatte andere Einstellungen`,
+  beforeChange: 'Vor der Änderung',
   hiddenByYouShown: (count: number): string => `${count} von Ihnen ausgeblendet, angezeigt`,
   showHiddenAction: 'Anzeigen',
   hideHiddenAction: 'Ausblenden',

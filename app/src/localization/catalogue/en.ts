@@ -67,6 +67,15 @@ export const en = {
   obstaclesNotShown: 'Obstacles not shown',
   obstacleLightsNotShown: 'Obstacle lights not shown',
   hiddenByYou: (count: number): string => `${count} hidden by you`,
+  // a NOTAM new or changed since the route's last briefing, until the pilot has seen it
+  notamMarkNew: 'New',
+  notamMarkChanged: 'Changed',
+  markAllSeen: 'Mark all as seen',
+  changesSince: (newCount: number, changed: number, time: string): string =>
+    `${newCount} new${changed > 0 ? `, ${changed} changed` : ''} since ${time}`,
+  notComparedOtherSettings: (time: string): string =>
+    `Not compared with the briefing of ${time}: it had other settings`,
+  beforeChange: 'Before the change',
   hiddenByYouShown: (count: number): string => `${count} hidden by you, shown`,
   showHiddenAction: 'Show',
   hideHiddenAction: 'Hide',

@@ -67,6 +67,16 @@ export const es = {
   obstaclesNotShown: 'Obstáculos no mostrados',
   obstacleLightsNotShown: 'Luces de obstáculos no mostradas',
   hiddenByYou: (count: number): string => `${count} ocultados por usted`,
+  notamMarkNew: 'Nuevo',
+  notamMarkChanged: 'Modificado',
+  markAllSeen: 'Marcar todo como visto',
+  changesSince: (newCount: number, changed: number, time: string): string =>
+    `${newCount} ${newCount === 1 ? 'nuevo' : 'nuevos'}${
+      changed > 0 ? `, ${changed} ${changed === 1 ? 'modificado' : 'modificados'}` : ''
+    } desde ${time}`,
+  notComparedOtherSettings: (time: string): string =>
+    `No comparado con el briefing del ${time}: tenía otros ajustes`,
+  beforeChange: 'Antes del cambio',
   hiddenByYouShown: (count: number): string => `${count} ocultados por usted, mostrados`,
   showHiddenAction: 'Mostrar',
   hideHiddenAction: 'Ocultar',

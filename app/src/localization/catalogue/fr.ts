@@ -68,6 +68,16 @@ export const fr = {
   obstaclesNotShown: 'Obstacles non affichés',
   obstacleLightsNotShown: 'Balisage des obstacles non affiché',
   hiddenByYou: (count: number): string => `${count} masqués par vous`,
+  notamMarkNew: 'Nouveau',
+  notamMarkChanged: 'Modifié',
+  markAllSeen: 'Tout marquer comme vu',
+  changesSince: (newCount: number, changed: number, time: string): string =>
+    `${newCount} ${newCount > 1 ? 'nouveaux' : 'nouveau'}${
+      changed > 0 ? `, ${changed} ${changed > 1 ? 'modifiés' : 'modifié'}` : ''
+    } depuis ${time}`,
+  notComparedOtherSettings: (time: string): string =>
+    `Non comparé au briefing du ${time} : il avait d’autres réglages`,
+  beforeChange: 'Avant la modification',
   hiddenByYouShown: (count: number): string => `${count} masqués par vous, affichés`,
   showHiddenAction: 'Afficher',
   hideHiddenAction: 'Masquer',

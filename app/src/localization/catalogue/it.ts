@@ -67,6 +67,16 @@ export const it = {
   obstaclesNotShown: 'Ostacoli non mostrati',
   obstacleLightsNotShown: 'Luci degli ostacoli non mostrate',
   hiddenByYou: (count: number): string => `${count} nascosti da te`,
+  notamMarkNew: 'Nuovo',
+  notamMarkChanged: 'Modificato',
+  markAllSeen: 'Segna tutto come visto',
+  changesSince: (newCount: number, changed: number, time: string): string =>
+    `${newCount} ${newCount === 1 ? 'nuovo' : 'nuovi'}${
+      changed > 0 ? `, ${changed} ${changed === 1 ? 'modificato' : 'modificati'}` : ''
+    } dal ${time}`,
+  notComparedOtherSettings: (time: string): string =>
+    `Non confrontato con il briefing del ${time}: aveva altre impostazioni`,
+  beforeChange: 'Prima della modifica',
   hiddenByYouShown: (count: number): string => `${count} nascosti da te, mostrati`,
   showHiddenAction: 'Mostra',
   hideHiddenAction: 'Nascondi',

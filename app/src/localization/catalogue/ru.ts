@@ -65,6 +65,14 @@ export const ru = {
   obstaclesNotShown: 'Препятствия не показаны',
   obstacleLightsNotShown: 'Огни препятствий не показаны',
   hiddenByYou: (count: number): string => `Скрыто вами: ${count}`,
+  notamMarkNew: 'Новый',
+  notamMarkChanged: 'Изменён',
+  markAllSeen: 'Отметить все как просмотренные',
+  changesSince: (newCount: number, changed: number, time: string): string =>
+    `Новых: ${newCount}${changed > 0 ? `, изменённых: ${changed}` : ''} с ${time}`,
+  notComparedOtherSettings: (time: string): string =>
+    `Не сравнивается с брифингом от ${time}: у него были другие настройки`,
+  beforeChange: 'До изменения',
   hiddenByYouShown: (count: number): string => `Скрыто вами: ${count}, показаны`,
   showHiddenAction: 'Показать',
   hideHiddenAction: 'Скрыть',

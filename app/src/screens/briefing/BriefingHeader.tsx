@@ -3,6 +3,7 @@ import { useRef, type KeyboardEvent } from 'react';
 import { useStrings } from '../../localization';
 import { showHiddenNotamsAtom } from '../../state/briefing';
 import { useAtom } from '../../state/jotai';
+import { ChangesLine } from './ChangesLine';
 import { DataTimeLine } from './DataTimeLine';
 import { FilterLine } from './FilterLine';
 import { FlightLine } from './FlightLine';
@@ -22,7 +23,7 @@ export interface BriefingTabs {
  * The bar under the app bar: the "List" and "Map" tabs (left out in the split layout), the
  * "show hidden" switch, which shows and sets whether hidden NOTAMs are listed, with how many of
  * the list the user hid; the settings the list was made with, how current the shown NOTAMs are,
- * and the flight they are for with what it left out.
+ * the flight they are for with what it left out, and what changed since the route's last briefing.
  */
 export function BriefingHeader({ tabs }: { tabs?: BriefingTabs }) {
   const s = useStrings();
@@ -84,6 +85,7 @@ export function BriefingHeader({ tabs }: { tabs?: BriefingTabs }) {
       <HiddenLine />
       <FilterLine />
       <DataTimeLine />
+      <ChangesLine />
       <FlightLine />
     </div>
   );

@@ -11,7 +11,7 @@ import type { ViewSize } from '../../shell/layoutInfo';
 import { paths, routerFuture } from '../../shell/navigation';
 import { RootScope } from '../../shell/rootScope';
 import { useStartBriefing } from '../../shell/startBriefing';
-import { focusedNotamAtom } from '../../state/briefing';
+import { focusedNotamAtom, retryBriefingAtom } from '../../state/briefing';
 import type { Route as BriefingRoute } from '../../state/route';
 import { fakeBackend, type FakeBackend, type HeldRequest } from '../../test/fakeBackend';
 import { createTestScope } from '../../test/renderInScope';
@@ -1131,5 +1131,107 @@ describe('the saved briefing while the first answer is awaited', () => {
     await openBriefing({ briefingRoute: [lubeck], savedBriefings: savedOf() });
     expect(await screen.findByTestId('status-message')).toHaveTextContent('NOTAMs are retrieved');
     expect(screen.queryByTestId('saved-notice')).toBeNull();
+  });
+});
+
+describe('what changed since the route’s last briefing', () => {
+  const replacement = {
+    ...notams[1],
+    id: 'C0004/26',
+    replaces: 'B0002/26',
+    text: 'PARACHUTE JUMPING 0800-1200',
+  };
+  const added = {
+    id: 'D0005/26',
+    title: 'CRANE',
+    latitude: 53.65,
+    longitude: 10,
+    aerodrome: true,
+    location: 'EDDH',
+    text: 'CRANE 300 FT AGL',
+  };
+  const articles = () => screen.getAllByRole('article');
+  const marked = () =>
+    Object.fromEntries(
+      articles()
+        .filter((card) => card.dataset.mark !== undefined)
+        .map((card) => [card.dataset.notamId, card.dataset.mark]),
+    );
+  const savedMarks = (store: MemorySavedBriefingStore) => {
+    const comparison = decodeBriefing(store.texts.get(routeKey(route)) ?? '').comparison;
+    return comparison?.kind === 'compared' ? comparison.marks.map((mark) => mark.key) : [];
+  };
+
+  /** Briefs the route, lets its briefing be saved, and briefs it again with `second`. */
+  async function briefTwice(second: unknown[], savedBriefings = new MemorySavedBriefingStore()) {
+    const scope = await openBriefing({ savedBriefings });
+    await answer(notams);
+    await screen.findByTestId('notam-list');
+    expect(screen.queryByTestId('changes-line')).toBeNull();
+    expect(marked()).toEqual({});
+    window.dispatchEvent(new Event('pagehide'));
+    await waitFor(() => expect(savedBriefings.texts.has(routeKey(route))).toBe(true));
+    act(() => scope.store.set(retryBriefingAtom));
+    await answer(second, 1);
+    await waitFor(() => expect(screen.getByTestId('changes-line')).toBeInTheDocument());
+    return { ...scope, savedBriefings };
+  }
+
+  test('marks exactly the new and the replacing NOTAM, says so in words, and shows what was before', async () => {
+    const { user } = await briefTwice([notams[0], replacement, notams[2], added]);
+    expect(marked()).toEqual({ 'C0004/26': 'changed', 'D0005/26': 'new' });
+    // nothing is left out for a mark
+    expect(articles()).toHaveLength(4);
+    expect(screen.getByTestId('changes-line')).toHaveTextContent(
+      /^1 new, 1 changed since \S+ \d\d:\d\d UTC/,
+    );
+    expect(screen.getByRole('heading', { name: /^New EDDH: CRANE/ })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: /^Changed PARACHUTE JUMPING/ })).toBeInTheDocument();
+
+    await user.click(screen.getByText('PARACHUTE JUMPING'));
+    const before = await screen.findByTestId('notam-before');
+    expect(before).toHaveTextContent('Before the change');
+    expect(before).toHaveTextContent('PARACHUTE JUMPING · B0002/26');
+    // opened: seen, still marked while it is shown
+    const changed = articles().find((card) => card.dataset.notamId === 'C0004/26')!;
+    expect(changed.querySelector('[data-notam-mark]')).toHaveAttribute('data-seen', 'true');
+  });
+
+  test('"Mark all as seen" takes every mark off, keeps every NOTAM, and the saved briefing keeps them seen', async () => {
+    const { user, savedBriefings } = await briefTwice([notams[0], replacement, notams[2], added]);
+    window.dispatchEvent(new Event('pagehide'));
+    await waitFor(() => expect(savedMarks(savedBriefings)).toEqual(['C0004/26', 'D0005/26']));
+    await user.click(screen.getByText('Mark all as seen'));
+    expect(marked()).toEqual({});
+    expect(articles()).toHaveLength(4);
+    expect(screen.getByTestId('changes-line')).toHaveTextContent(/^0 new since/);
+    await waitFor(() => expect(savedMarks(savedBriefings)).toEqual([]));
+  });
+
+  test('a briefing with another corridor width is not compared, and the header says so', async () => {
+    const savedBriefings = new MemorySavedBriefingStore();
+    const scope = await openBriefing({ savedBriefings });
+    await answer(notams);
+    await screen.findByTestId('notam-list');
+    window.dispatchEvent(new Event('pagehide'));
+    await waitFor(() => expect(savedBriefings.texts.has(routeKey(route))).toBe(true));
+    const text = savedBriefings.texts.get(routeKey(route))!;
+    const saved = decodeBriefing(text);
+    savedBriefings.texts.set(
+      routeKey(route),
+      encodeBriefing({
+        ...saved,
+        settings: { ...saved.settings, corridorWidth: saved.settings.corridorWidth + 10 },
+      }),
+    );
+    act(() => scope.store.set(retryBriefingAtom));
+    await answer([...notams, added], 1);
+    await waitFor(() =>
+      expect(screen.getByTestId('changes-line')).toHaveTextContent(
+        /^Not compared with the briefing of \S+ \d\d:\d\d UTC\S*: it had other settings$/,
+      ),
+    );
+    expect(marked()).toEqual({});
+    expect(screen.queryByText('Mark all as seen')).toBeNull();
   });
 });

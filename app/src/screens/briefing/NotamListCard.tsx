@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import type { Notam } from '../../model';
 import {
   expandedNotamsAtom,
@@ -7,14 +8,19 @@ import {
   useHiddenNotamIds,
 } from '../../state/briefing';
 import { useAtomValue, useSetAtom, useStore } from '../../state/jotai';
+import { briefingMarksAtom, markNotamSeenAtom } from '../../state/notamMarks';
 import { useSettings } from '../../state/settings';
 import { toggleTranslation } from '../../state/toggleTranslation';
 import { NotamActions } from './NotamActions';
 import { NotamCard } from '../common/NotamCard';
 import { TranslationNote } from '../common/TranslationNote';
 import { useLeftOutMark } from '../common/useLeftOutMark';
+import { useSeenInView } from '../common/useSeenInView';
 
-/** The list card of the briefing, wired to the briefing state and the settings. */
+/**
+ * The list card of the briefing, wired to the briefing state and the settings. Its mark counts as
+ * seen once the card was in view for a moment, or opened.
+ */
 export function NotamListCard({ notam }: { notam: Notam }) {
   const settings = useSettings();
   const store = useStore();
@@ -26,6 +32,11 @@ export function NotamListCard({ notam }: { notam: Notam }) {
   const utc = settings.get('utc');
   const use24h = settings.get('timeFormat24H');
   const leftOutMark = useLeftOutMark(notam, { utc, use24h });
+  const marks = useAtomValue(briefingMarksAtom);
+  const mark = marks?.kind === 'compared' ? marks.marks.get(notam.key) : undefined;
+  const markSeen = useSetAtom(markNotamSeenAtom);
+  const ref = useRef<HTMLElement>(null);
+  useSeenInView(ref, mark !== undefined && !mark.seen, () => markSeen(notam.key));
   return (
     <NotamCard
       notam={notam}
@@ -45,7 +56,12 @@ export function NotamListCard({ notam }: { notam: Notam }) {
         )
       }
       actions={<NotamActions notam={notam} />}
-      onToggle={() => toggleExpanded(notam)}
+      mark={mark}
+      ref={ref}
+      onToggle={() => {
+        if (!expanded) markSeen(notam.key);
+        toggleExpanded(notam);
+      }}
       onBodyTap={() => setFocused(notam)}
     />
   );

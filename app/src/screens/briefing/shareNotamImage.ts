@@ -11,6 +11,8 @@ import { themeVariables } from '../../shell/themeColors';
 import { atom } from '../../state/jotai';
 import { notamTranslationsAtom } from '../../state/briefing';
 import { NotamCard } from '../common/NotamCard';
+import type { NotamMarkKind } from '../common/NotamMarkBadge';
+import { briefingMarksAtom } from '../../state/notamMarks';
 import { TranslationNote } from '../common/TranslationNote';
 import type { SlotStore } from '../../state/toggleTranslation';
 
@@ -21,6 +23,8 @@ shareSheetAtom.debugLabel = 'shareSheet';
 export interface NotamImageOptions {
   /** shown instead of the NOTAM's text, with its label */
   translation?: NotamTranslation;
+  /** new or changed since the route's last briefing */
+  mark?: { kind: NotamMarkKind };
   /** the language of the texts around the button */
   language: Language;
   /** the look the image's light colours are taken for */
@@ -59,6 +63,7 @@ export async function renderNotamImage(notam: Notam, options: NotamImageOptions)
             translationNote:
               options.translation &&
               createElement(TranslationNote, { translation: options.translation }),
+            mark: options.mark,
           }),
         ),
       );
@@ -97,8 +102,11 @@ export interface ShareContext {
  */
 export async function shareNotamImage(notam: Notam, context: ShareContext): Promise<void> {
   const translation = context.store.get(notamTranslationsAtom).get(notam.key);
+  const marks = context.store.get(briefingMarksAtom);
+  const mark = marks?.kind === 'compared' ? marks.marks.get(notam.key) : undefined;
   const png = await renderNotamImage(notam, {
     translation,
+    ...(mark && { mark: { kind: mark.kind } }),
     language: context.language,
     look: context.look,
     pixelRatio: context.pixelRatio ?? (window.devicePixelRatio || 1),

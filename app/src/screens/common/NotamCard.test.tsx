@@ -396,3 +396,42 @@ describe('when a NOTAM is active, what kind it is and what is missing', () => {
     }
   });
 });
+
+describe('a NOTAM new or changed since the last briefing', () => {
+  const before = notam({ id: 'A1200/24', text: 'RWY 05/23 CLSD 0600-1000' });
+  test.each([
+    { form: 'list' as const, showsBefore: true },
+    { form: 'overlay' as const, showsBefore: true },
+    // the image stands for the NOTAM as it is now
+    { form: 'share' as const, showsBefore: false },
+  ])(
+    'is marked in words in the $form form; what was before: $showsBefore',
+    ({ form, showsBefore }) => {
+      const { card } = renderCard({ form, expanded: true, mark: { kind: 'changed', before } });
+      expect(within(card).getByRole('heading').textContent).toBe('Changed RWY 05/23 CLSD');
+      expect(card.dataset.mark).toBe('changed');
+      const shown = card.querySelector('[data-testid="notam-before"]');
+      expect(shown?.textContent ?? null).toBe(
+        showsBefore ? 'Before the changeRWY 05/23 CLSD · A1200/24RWY 05/23 CLSD 0600-1000' : null,
+      );
+    },
+  );
+
+  test.each([
+    { seen: false, filled: true },
+    { seen: true, filled: false },
+  ])('a mark seen $seen is drawn filled: $filled, in the card language', ({ seen, filled }) => {
+    const view = render(
+      inLanguage(<NotamCard notam={notam()} form="list" mark={{ kind: 'new', seen }} />, 'de'),
+    );
+    const mark = view.container.querySelector('[data-notam-mark="new"]')!;
+    expect(mark.textContent).toBe('Neu');
+    expect(mark.classList.contains('notam-mark--seen')).toBe(!filled);
+  });
+
+  test('a card without a mark has none', () => {
+    const { card } = renderCard({ expanded: true });
+    expect(card.querySelector('[data-notam-mark]')).toBeNull();
+    expect(card.dataset.mark).toBeUndefined();
+  });
+});

@@ -6,6 +6,7 @@ import {
   type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
+  type Ref,
 } from 'react';
 import { config } from '../../config';
 import { useLanguage, useNotamStrings, useStrings } from '../../localization';
@@ -13,6 +14,7 @@ import type { Notam } from '../../model';
 import { accentColor, cssColor } from './notamColor';
 import { CardIcon } from './CardIcon';
 import { ImportanceBadge } from './ImportanceBadge';
+import { NotamMarkBadge, type NotamMarkKind } from './NotamMarkBadge';
 import { activeLine, missingPartsLine, scheduleLine, validityPieces } from './notamCardLines';
 import type { ScheduleClock } from './scheduleText';
 import { useNow } from './useNow';
@@ -52,6 +54,13 @@ export interface NotamCardProps {
   onBodyTap?: () => void;
   /** the moment "active now" is told for; the clock, renewed, when left out */
   now?: Date;
+  /**
+   * New or changed since the route's last briefing; for a changed NOTAM the expanded card can
+   * show what it said before (not in a shared image)
+   */
+  mark?: { kind: NotamMarkKind; seen?: boolean; before?: Notam };
+  /** the card's element, for a watcher of what is in view */
+  ref?: Ref<HTMLElement>;
 }
 
 /** The headline: an aerodrome NOTAM is headed by its location. */
@@ -154,15 +163,18 @@ export function NotamCard(props: NotamCardProps) {
   const classes = ['notam-card', `notam-card--${form}`];
   if (expanded) classes.push('notam-card--expanded');
   const leftOutMark = shared ? undefined : props.leftOutMark;
+  const before = shared ? undefined : props.mark?.before;
   if (leftOutMark !== undefined) classes.push('notam-card--left-out');
 
   return (
     <article
+      ref={props.ref}
       className={classes.join(' ')}
       style={{ '--notam-card-accent': cssColor(accentColor(notam), 0.6) } as CSSProperties}
       data-notam-id={notam.id}
       data-notam-key={notam.key}
       data-left-out={leftOutMark !== undefined ? true : undefined}
+      data-mark={props.mark?.kind}
     >
       <div
         className="notam-card__header"
@@ -173,6 +185,11 @@ export function NotamCard(props: NotamCardProps) {
         <div className="notam-card__row">
           {hidden && <CardIcon icon={eyeOff} className="notam-card__hidden-mark" />}
           <h3 className="notam-card__title">
+            {props.mark && (
+              <>
+                <NotamMarkBadge kind={props.mark.kind} seen={props.mark.seen === true} />{' '}
+              </>
+            )}
             {notam.importance !== null && (
               <>
                 <ImportanceBadge importance={notam.importance} />{' '}
@@ -241,6 +258,20 @@ export function NotamCard(props: NotamCardProps) {
                 // A NOTAM's schedule is written in UTC, whatever zone the card shows.
                 <p className="notam-card__text">{'\nTime (UTC): ' + notam.time}</p>
               ) : null}
+              {before && (
+                <details
+                  className="notam-card__before"
+                  data-testid="notam-before"
+                  // opening it is no tap on the text, which would show the NOTAM on the map
+                  onClick={(event) => event.stopPropagation()}
+                >
+                  <summary>{s.beforeChange}</summary>
+                  <p className="notam-card__before-title">
+                    {notamTitle(before)} · {before.id}
+                  </p>
+                  <p className="notam-card__text">{notamBodyText(before.text ?? '')}</p>
+                </details>
+              )}
               {actions ?? <div className="notam-card__spacer" />}
             </div>
           </div>

@@ -2,6 +2,8 @@ import type { Notam } from '../../model';
 import { NotamCard } from '../common/NotamCard';
 import { useLeftOutMark } from '../common/useLeftOutMark';
 import { useSettings } from '../../state/settings';
+import { useAtomValue, useSetAtom } from '../../state/jotai';
+import { briefingMarksAtom, markNotamSeenAtom } from '../../state/notamMarks';
 
 export interface NotamOverlayProps {
   readonly notam: Notam;
@@ -18,12 +20,20 @@ export function NotamOverlay({ notam, expanded, onToggle }: NotamOverlayProps) {
   const utc = settings.get('utc');
   const use24h = settings.get('timeFormat24H');
   const leftOutMark = useLeftOutMark(notam, { utc, use24h });
+  const marks = useAtomValue(briefingMarksAtom);
+  const mark = marks?.kind === 'compared' ? marks.marks.get(notam.key) : undefined;
+  const markSeen = useSetAtom(markNotamSeenAtom);
   return (
     <NotamCard
       notam={notam}
       form="overlay"
       expanded={expanded}
-      onToggle={onToggle}
+      onToggle={() => {
+        // the pilot has the card open over the map: its mark is seen
+        if (!expanded) markSeen(notam.key);
+        onToggle();
+      }}
+      mark={mark}
       utc={utc}
       use24h={use24h}
       leftOutMark={leftOutMark}

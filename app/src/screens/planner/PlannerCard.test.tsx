@@ -25,9 +25,21 @@ import {
 import { currentPath, hydrated, ionButton, renderPages } from '../../test/testApp';
 import { views } from '../../test/views';
 
-beforeAll(() => {
+beforeAll(async () => {
   setupIonicReact({ mode: 'md', animated: false });
-});
+  // The first home page and search page of a file load and compile the code of Ionic's controls and
+  // of the pages loaded apart from the card, which takes many seconds on a busy machine: done once
+  // here, for the whole file, so that no test's time limit is spent on it.
+  await Promise.all([import('./WaypointSearchScreen'), import('../settings')]);
+  await openHome();
+  fireEvent.click(await hydrated(field('Takeoff')));
+  await searchField();
+  fireEvent.click(await hydrated(ionButton('Back')));
+  await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Search' })).toBeNull(), {
+    timeout: 30_000,
+  });
+  cleanup();
+}, 60_000);
 
 afterEach(() => {
   cleanup();
