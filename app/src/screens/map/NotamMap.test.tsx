@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import { Geodesic } from 'geographiclib-geodesic';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Notam, Waypoint } from '../../model';
+import { cameraTarget } from './camera';
 import { corridorPolygons } from './geometry';
 import { NotamMap, type NotamMapProps } from './NotamMap';
 import {
@@ -85,21 +86,25 @@ afterEach(() => {
 });
 
 describe('NotamMap life', () => {
-  it('shows markers first, then line, corridor, camera and circles as soon as the map is created', async () => {
+  it('hands markers, line, corridor, circles and the framed route to the map it creates', async () => {
     await renderMap(props({ route: [hamburg, lubeck] }));
     const first = mapProps();
-    expect(first.initialCamera).toEqual({ target: hamburg.latLng, zoom: 7 });
+    expect(first.initialCamera).toMatchObject({ target: hamburg.latLng, zoom: 7 });
+    expect(first.initialCamera.frame).toEqual(
+      cameraTarget([hamburg, lubeck], undefined, 20 * 1852),
+    );
     expect(first.markers.map((m) => m.markerId)).toEqual(['marker_id_EDDH', 'marker_id_EDHL']);
-    expect(first.polylines).toEqual([]);
-    expect(first.polygons).toEqual([]);
-    expect(first.circles).toEqual([]);
+    expect(first.polylines.map((p) => p.polylineId)).toEqual(['route']);
+    expect(first.polygons).toEqual(corridorPolygons([hamburg, lubeck], 20 * 1852));
+    expect(first.circles.map((c) => c.notam)).toEqual([large, small]);
 
+    // Once created, the map is framed again (in case its size changed), and nothing is redrawn.
     const controller = await createMap();
     const drawn = mapProps();
-    expect(drawn.polylines.map((p) => p.polylineId)).toEqual(['route']);
-    expect(drawn.polygons).toHaveLength(1);
-    expect(drawn.circles.map((c) => c.notam)).toEqual([large, small]);
-    expect(controller.calls).toHaveLength(1);
+    expect(drawn.polylines).toBe(first.polylines);
+    expect(drawn.polygons).toBe(first.polygons);
+    expect(drawn.circles).toBe(first.circles);
+    expect(controller.calls).toEqual([first.initialCamera.frame]);
   });
 
   it('frames a single aerodrome with the full corridor width on each side, padding 0', async () => {

@@ -1,5 +1,6 @@
 import {
   lazy,
+  memo,
   Suspense,
   useCallback,
   useEffect,
@@ -21,15 +22,21 @@ import {
 } from './geometry';
 import { sameNotams } from './mapNotams';
 import { useMapStyle } from './mapStyle';
-import { mapConfig, type MapController } from './mapView';
+import { mapConfig, type InitialCamera, type MapController } from './mapView';
 import { useIsDarkTheme } from '../../shell/theme';
 
 // MapLibre and the base map load with the first map page, not with the app.
 const MapLibreView = lazy(() => import('./view/MapLibreView'));
 
-/** Fetches the map's code ahead, while the list is shown, so that the first map opens at once. */
+/**
+ * Fetches the map's code ahead, while the list is shown, and starts the map's workers, so that the
+ * first map opens at once.
+ */
 export function preloadMapView(): Promise<unknown> {
-  return import('./view/MapLibreView');
+  return Promise.all([
+    import('./view/MapLibreView'),
+    import('./view/warmUp').then(({ warmUpMap }) => warmUpMap()),
+  ]);
 }
 
 export interface NotamMapProps {
@@ -54,17 +61,47 @@ export interface NotamMapProps {
 const noPolylines: readonly Polyline[] = [];
 const noPolygons: readonly Polygon[] = [];
 
+/** What the map of a route shows first; everything but the camera's moves is handed over at once. */
+function firstDrawing(
+  route: readonly Waypoint[],
+  alternates: readonly Waypoint[] | undefined,
+  focused: Notam | null | undefined,
+  notams: readonly Notam[],
+  corridorMeters: number,
+) {
+  const first = route[0];
+  if (!first) return undefined;
+  const framed = alternates?.length ? [...route, ...alternates] : route;
+  return {
+    camera: {
+      target: first.latLng,
+      zoom: mapConfig.zoom,
+      frame: cameraTarget(framed, focused, corridorMeters),
+    },
+    routeLine: routePolyline(route),
+    corridor: corridorPolygons(route, corridorMeters),
+    corridorMeters,
+    notams,
+    circles: notamCircles(notams),
+  };
+}
+
 /**
- * The map of one page life: markers at once; route line, corridor, camera and shapes as soon as
- * the map exists; later input changes move the camera and, when the NOTAMs differ, redraw the
- * shapes.
+ * The map of one page life (memoized: the page's own state, such as its progress bar going, does
+ * not render the map again). Its first drawing (markers, route line, corridor, shapes, and the
+ * camera framed on the route) goes to the map view with the map's creation, so that the base map
+ * and the overlay load in one pass; later input changes move the camera and, when the NOTAMs
+ * differ, redraw the shapes.
  */
-export function NotamMap(props: NotamMapProps) {
+export const NotamMap = memo(function NotamMap(props: NotamMapProps) {
   const { notams, route, focused, corridorMeters } = props;
   const style = useMapStyle(useIsDarkTheme());
-  const [routeLine, setRouteLine] = useState<Polyline>();
-  const [corridor, setCorridor] = useState<readonly Polygon[]>();
-  const [circles, setCircles] = useState<readonly Circle[]>([]);
+  const [first] = useState(() =>
+    firstDrawing(route, props.alternates, focused, notams, corridorMeters),
+  );
+  const [routeLine, setRouteLine] = useState<Polyline | undefined>(first?.routeLine);
+  const [corridor, setCorridor] = useState<readonly Polygon[] | undefined>(first?.corridor);
+  const [circles, setCircles] = useState<readonly Circle[]>(first?.circles ?? []);
   const { alternates } = props;
   const markers = useMemo(() => waypointMarkers(route, alternates), [route, alternates]);
   const polylines = useMemo(() => (routeLine ? [routeLine] : noPolylines), [routeLine]);
@@ -76,7 +113,7 @@ export function NotamMap(props: NotamMapProps) {
 
   const [controller] = useState(() => new ControllerLatch());
   const alive = useRef(true);
-  const drawnNotams = useRef<readonly Notam[] | undefined>(undefined);
+  const drawnNotams = useRef<readonly Notam[] | undefined>(first?.notams);
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -99,17 +136,24 @@ export function NotamMap(props: NotamMapProps) {
     setCircles(notamCircles(list));
   }, []);
 
+  // The corridor is that of the NOTAMs shown: a list for another width redraws it.
+  const drawnCorridorMeters = useRef<number | undefined>(first?.corridorMeters);
+
   const onCreated = useCallback(
     (created: MapController) => {
       if (!controller.resolve(created)) return;
       if (!alive.current) return;
-      const { route, corridorMeters } = latest.current;
-      setRouteLine(routePolyline(route));
-      drawnCorridorMeters.current = corridorMeters;
-      setCorridor(corridorPolygons(route, corridorMeters));
-      // The first framing jumps: the route is on the screen at once, not after a flight to it.
+      const { route, corridorMeters, notams } = latest.current;
+      if (drawnCorridorMeters.current === undefined) {
+        setRouteLine(routePolyline(route));
+        drawnCorridorMeters.current = corridorMeters;
+        setCorridor(corridorPolygons(route, corridorMeters));
+      }
+      // The map opened framed on the route; this jump only holds the frame if the view's size
+      // changed meanwhile, and is never a flight.
       fitCamera(false);
-      publishCircles(latest.current.notams);
+      const drawn = drawnNotams.current;
+      if (drawn === undefined || !sameNotams(drawn, notams)) publishCircles(notams);
     },
     [controller, fitCamera, publishCircles],
   );
@@ -128,8 +172,6 @@ export function NotamMap(props: NotamMapProps) {
       });
   }, [routeLine, circles, controller]);
 
-  // The corridor is that of the NOTAMs shown: a list for another width redraws it.
-  const drawnCorridorMeters = useRef<number | undefined>(undefined);
   useEffect(() => {
     if (drawnCorridorMeters.current === undefined || drawnCorridorMeters.current === corridorMeters)
       return;
@@ -158,12 +200,10 @@ export function NotamMap(props: NotamMapProps) {
     return notam ? (circles.find((c) => c.notam.equals(notam))?.circleId ?? null) : null;
   }, [props.highlighted, circles]);
   const onMapTap = useCallback((position: LatLng) => latest.current.onMapTap(position), []);
-  // The camera starts at the first waypoint; later routes do not move the created map.
-  const first = route[0];
-  const [initialCamera, setInitialCamera] = useState(() =>
-    first ? { target: first.latLng, zoom: mapConfig.zoom } : undefined,
-  );
-  if (!initialCamera && first) setInitialCamera({ target: first.latLng, zoom: mapConfig.zoom });
+  // The camera starts framed on the first route; later routes do not move the created map.
+  const start = route[0];
+  const [initialCamera, setInitialCamera] = useState<InitialCamera | undefined>(first?.camera);
+  if (!initialCamera && start) setInitialCamera({ target: start.latLng, zoom: mapConfig.zoom });
 
   if (!style || !initialCamera) return null;
   return (
@@ -183,7 +223,7 @@ export function NotamMap(props: NotamMapProps) {
       />
     </Suspense>
   );
-}
+});
 
 /** Markers take their taps so that they reach nothing else. */
 function ignoreTap(): void {}

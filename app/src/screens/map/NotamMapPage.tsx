@@ -62,6 +62,7 @@ export function NotamMapPage() {
     [overlayVisible],
   );
   const onMapTap = useCallback(() => setOverlayVisible(false), []);
+  const onDrawn = useCallback(() => setDrawn(true), []);
   const toggleOverlay = useCallback(() => setOverlayExpanded((value) => !value), []);
   const step = useCallback(
     (by: number) =>
@@ -97,7 +98,7 @@ export function NotamMapPage() {
         highlighted={overlayVisible ? overlayNotam : null}
         onStackTap={onStackTap}
         onMapTap={onMapTap}
-        onDrawn={() => setDrawn(true)}
+        onDrawn={onDrawn}
       />
       {!drawn && (
         <IonProgressBar

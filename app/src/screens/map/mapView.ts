@@ -21,6 +21,11 @@ export type MapStyle =
 export interface InitialCamera {
   readonly target: LatLng;
   readonly zoom: number;
+  /**
+   * The rectangle the map opens framed on, with `padding` logical pixels kept free, instead of
+   * `target` and `zoom`: the first tiles loaded are then the ones shown.
+   */
+  readonly frame?: { readonly bounds: LatLngBounds; readonly padding: number };
 }
 
 /** What the map page hands to the map view; shapes are shown exactly as the latest sets say. */

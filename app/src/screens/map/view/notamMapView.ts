@@ -103,12 +103,16 @@ export class NotamMapView {
   constructor(container: HTMLElement, options: NotamMapViewOptions) {
     this.handlers = options.handlers;
     this.style = options.style;
-    const { target, zoom } = options.initialCamera;
+    const { target, zoom, frame } = options.initialCamera;
     this.map = new MapLibreMap({
       container,
       style: resolveStyle(options.style),
       center: [target.longitude, clampLatitude(target.latitude)],
       zoom: mapLibreZoom(zoom),
+      ...(frame && {
+        bounds: mercatorBounds(frame.bounds),
+        fitBoundsOptions: { padding: framePadding(container, frame.padding) },
+      }),
       bearing: 0,
       pitch: 0,
       minZoom: mapLibreZoom(mapConfig.minZoom),
@@ -119,6 +123,10 @@ export class NotamMapView {
       attributionControl: { compact: true },
       // The map has no labels to fade in; without the fade a changed shape set is final at once.
       fadeDuration: 0,
+      // The bundled styles and the overlay are checked by the tests; checking them again on the
+      // device serialised every source and layer while the first map waited. A style from an
+      // address is checked.
+      validateStyle: options.style.kind !== 'json',
     });
     this.map.touchZoomRotate.disableRotation();
     // Taps in quick succession step through a stack of NOTAMs; they must not zoom the map.
@@ -151,35 +159,13 @@ export class NotamMapView {
       // The map may just have come out from behind the list, before its resize observer has
       // told it its size again: the frame needs the real one.
       this.map.resize();
-      const south = Math.max(-MERCATOR_LIMIT, bounds.southwest.latitude);
-      const north = Math.min(MERCATOR_LIMIT, bounds.northeast.latitude);
-      this.map.fitBounds(
-        [
-          [bounds.southwest.longitude, south],
-          [bounds.northeast.longitude, north],
-        ],
-        { padding: this.framePadding(padding), animate },
-      );
+      this.map.fitBounds(mercatorBounds(bounds), {
+        padding: framePadding(this.map.getContainer(), padding),
+        animate,
+      });
     },
     whenIdle: () => this.probe.whenIdle(),
   };
-
-  /** The app's padding plus the view's own insets, as long as the view is large enough for them. */
-  private framePadding(padding: number) {
-    const container = this.map.getContainer();
-    const width = container.clientWidth;
-    const height = container.clientHeight;
-    const inset = (side: keyof typeof FRAME_INSET) => padding + FRAME_INSET[side];
-    const fits =
-      inset('left') + inset('right') < width / 2 && inset('top') + inset('bottom') < height / 2;
-    if (!fits) return padding;
-    return {
-      top: inset('top'),
-      right: inset('right'),
-      bottom: inset('bottom'),
-      left: inset('left'),
-    };
-  }
 
   readonly probe: MapProbe = {
     getBounds: () => {
@@ -369,6 +355,30 @@ export class NotamMapView {
         this.handlers.onMapTap(new LatLng(event.lngLat.lat, event.lngLat.lng));
     }
   }
+}
+
+/** The rectangle as MapLibre takes it, its latitudes held inside Web Mercator's. */
+function mercatorBounds(bounds: LatLngBounds): [[number, number], [number, number]] {
+  return [
+    [bounds.southwest.longitude, Math.max(-MERCATOR_LIMIT, bounds.southwest.latitude)],
+    [bounds.northeast.longitude, Math.min(MERCATOR_LIMIT, bounds.northeast.latitude)],
+  ];
+}
+
+/** The app's padding plus the view's own insets, as long as the view is large enough for them. */
+function framePadding(container: HTMLElement, padding: number) {
+  const width = container.clientWidth;
+  const height = container.clientHeight;
+  const inset = (side: keyof typeof FRAME_INSET) => padding + FRAME_INSET[side];
+  const fits =
+    inset('left') + inset('right') < width / 2 && inset('top') + inset('bottom') < height / 2;
+  if (!fits) return padding;
+  return {
+    top: inset('top'),
+    right: inset('right'),
+    bottom: inset('bottom'),
+    left: inset('left'),
+  };
 }
 
 function sameStyle(a: MapStyle, b: MapStyle): boolean {

@@ -235,7 +235,9 @@ export function overlayLayers(casing: string = DEFAULT_CASING): LayerSpecificati
       id: overlayIds.corridorFill,
       type: 'fill',
       source: overlayIds.corridorSource,
-      paint: { 'fill-color': ['to-color', ['get', 'fill']] },
+      // Without the antialiased edge, drawn in the same faint colour, the corridor shares the
+      // circles' fill program: every program is compiled while the first map waits.
+      paint: { 'fill-color': ['to-color', ['get', 'fill']], 'fill-antialias': false },
     },
     {
       id: overlayIds.corridorOutline,
@@ -274,7 +276,12 @@ export function overlayLayers(casing: string = DEFAULT_CASING): LayerSpecificati
       type: 'line',
       source: overlayIds.circleSource,
       filter: ['any', ['==', ['get', 'stroked'], true], ['==', ['get', 'filled'], true]],
-      paint: { 'line-color': casing, 'line-width': ['+', ['get', 'outlineWidth'], 2] },
+      paint: {
+        // Read per feature (none carries it) only so that the casing shares the outlines' line
+        // program instead of compiling one of its own.
+        'line-color': ['to-color', ['coalesce', ['get', 'casing'], casing]],
+        'line-width': ['+', ['get', 'outlineWidth'], 2],
+      },
     },
     {
       id: overlayIds.circleOutline,

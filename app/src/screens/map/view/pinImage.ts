@@ -21,7 +21,9 @@ export function pinImage(pixelRatio: number, look: PinLook = pinLooks.end): Imag
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
-  const ctx = canvas.getContext('2d');
+  // Read back at once: a canvas kept on the CPU spares the GPU round trip that took a phone's
+  // main thread longer than parsing the whole style.
+  const ctx = canvas.getContext('2d', { willReadFrequently: true });
   if (!ctx) throw new Error('No 2D canvas for the waypoint pin');
   ctx.scale(pixelRatio, pixelRatio);
   const cx = 11;
