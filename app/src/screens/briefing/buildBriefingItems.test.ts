@@ -290,14 +290,14 @@ describe('most important first, nationwide and FIR-wide NOTAMs last', () => {
 
   test.each<[string, Notam[], Waypoint[], boolean, string[]]>([
     [
-      'an aerodrome: closed, restricted, obstacle, unserviceable, then the rest by start',
+      'an aerodrome: closed (a runway before an earlier taxiway), restricted, obstacle, unserviceable, then the rest by start',
       [noStart, late, early, ils, runway, crane, danger, taxiway, wideInGroup],
       [eddf],
       false,
       [
         'groupHeader Frankfurt',
-        `notam ${taxiway.id}`,
         `notam ${runway.id}`,
+        `notam ${taxiway.id}`,
         `notam ${danger.id}`,
         `notam ${crane.id}`,
         `notam ${ils.id}`,

@@ -75,13 +75,20 @@ const UNRANKED = notamImportances.length;
  * NOTAMs with an importance first, closed before restricted before obstacles before
  * unserviceable, then the rest; each by start (none last), and as they came where that is equal.
  */
+/** A closure of the whole aerodrome or of a runway, by the backend's title ("Runway 07/25 closed"). */
+const AERODROME_OR_RUNWAY = /^(?:SAMPLE – )?(?:Aerodrome|Heliport|Runway)\b/i;
+
 function importantFirst(notams: readonly Notam[]): Notam[] {
   if (notams.length < 2) return [...notams];
   const keyed = notams.map((notam, index) => {
     const rank = notam.importance === null ? UNRANKED : notamImportances.indexOf(notam.importance);
-    return { notam, index, rank, start: notam.start?.epochMillis ?? Infinity };
+    // Among closures, the aerodrome's and the runways' before a taxiway's or an apron's.
+    const within = notam.importance === 'closed' && !AERODROME_OR_RUNWAY.test(notam.title) ? 1 : 0;
+    return { notam, index, rank, within, start: notam.start?.epochMillis ?? Infinity };
   });
-  keyed.sort((a, b) => a.rank - b.rank || a.start - b.start || a.index - b.index);
+  keyed.sort(
+    (a, b) => a.rank - b.rank || a.within - b.within || a.start - b.start || a.index - b.index,
+  );
   return keyed.map((entry) => entry.notam);
 }
 
