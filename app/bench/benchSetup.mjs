@@ -109,3 +109,31 @@ export async function servePage({ appRoot, html, outDir, plugins = [] }) {
     },
   };
 }
+
+/**
+ * A browser context of the app with `route` as its one recent route and every NOTAM request
+ * answered with `body`, animations off: the start of a measured open of the briefing.
+ */
+export async function briefingContext(browser, { viewport, route, body }) {
+  const context = await browser.newContext({ viewport, hasTouch: true });
+  await context.addInitScript(
+    (history) => {
+      localStorage.setItem('CapacitorStorage.history', history);
+      window.__skyvaneTest = true;
+      window.Ionic = { config: { animated: false } };
+    },
+    JSON.stringify([route]),
+  );
+  await context.route(
+    (url) => url.pathname === '/api/v2/notam/',
+    (fulfil) =>
+      fulfil.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
+  );
+  return context;
+}
+
+/** The page's heap after a garbage collection, in MB. */
+export async function heapMB(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1_048_576;
+}

@@ -9,7 +9,14 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { runnerImport } from 'vite';
 import { benchRoute, syntheticNotamJson } from './briefing-notams.mjs';
-import { chromiumPath, requireBuilt, servePage, startAppServer } from './benchSetup.mjs';
+import {
+  briefingContext,
+  chromiumPath,
+  heapMB,
+  requireBuilt,
+  servePage,
+  startAppServer,
+} from './benchSetup.mjs';
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 const appRoot = join(repoRoot, 'app');
@@ -117,25 +124,8 @@ function countPrograms() {
   };
 }
 
-async function heapMB(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1_048_576;
-}
-
 async function profileApp() {
-  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
-  await context.addInitScript(
-    (history) => {
-      localStorage.setItem('CapacitorStorage.history', history);
-      window.__skyvaneTest = true;
-      window.Ionic = { config: { animated: false } };
-    },
-    JSON.stringify([benchRoute]),
-  );
-  await context.route(
-    (url) => url.pathname === '/api/v2/notam/',
-    (route) => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
-  );
+  const context = await briefingContext(browser, { viewport: VIEWPORT, route: benchRoute, body });
   await context.addInitScript(countPrograms);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -6,6 +6,7 @@ import {
   describeFailure,
   fetchFeed,
   feedDelayMs,
+  pollEvery,
   MAX_FEED_BYTES,
   readBody,
   Redirected,
@@ -96,8 +97,6 @@ export async function faaFeedSource(options: FaaFeedOptions): Promise<NotamSourc
   /** the hash of every page of the poll in force, so that the same pages again are confirmed */
   let inForce: string | null = null;
   let failures = 0;
-  let timer: NodeJS.Timeout | undefined;
-  let polling: Promise<void> | null = null;
 
   const refuse = (reason: string) => {
     if (closing.signal.aborted) return;
@@ -304,33 +303,10 @@ export async function faaFeedSource(options: FaaFeedOptions): Promise<NotamSourc
     } else logger.info(fields, 'NOTAMs loaded from the FAA NOTAM API');
   };
 
-  // A fault of our own while reading an answer is a failed poll too, never the end of polling.
-  const poll = () =>
-    pollOnce().catch((error: unknown) =>
-      refuse(`the API's answer could not be read: ${(error as Error).message}`),
-    );
-
-  const next = () => {
-    if (closing.signal.aborted) return;
-    timer = setTimeout(
-      () => {
-        polling = poll().finally(() => {
-          polling = null;
-          next();
-        });
-      },
-      feedDelayMs(pollMs, failures),
-    );
-    timer.unref();
-  };
-
-  // The first poll is awaited, so a server with a working API starts with its NOTAMs.
-  await poll();
-  next();
-
-  return state.source(async () => {
-    closing.abort();
-    clearTimeout(timer);
-    await polling;
+  return pollEvery(state, closing, {
+    pollOnce,
+    // A fault of our own while reading an answer is a failed poll too, never the end of polling.
+    onFault: (error) => refuse(`the API's answer could not be read: ${(error as Error).message}`),
+    delayMs: () => feedDelayMs(pollMs, failures),
   });
 }

@@ -80,6 +80,41 @@ export async function readBody(
   return bytes;
 }
 
+/**
+ * Polls until the source is closed: the first poll awaited, so that a server with a working
+ * source starts with its NOTAMs, each next one `delayMs()` after the last has ended.
+ */
+export async function pollEvery(
+  state: LoadState,
+  closing: AbortController,
+  work: {
+    pollOnce: () => Promise<void>;
+    onFault: (error: unknown) => void;
+    delayMs: () => number;
+  },
+): Promise<NotamSource> {
+  let timer: NodeJS.Timeout | undefined;
+  let polling: Promise<void> | null = null;
+  const poll = () => work.pollOnce().catch(work.onFault);
+  const next = () => {
+    if (closing.signal.aborted) return;
+    timer = setTimeout(() => {
+      polling = poll().finally(() => {
+        polling = null;
+        next();
+      });
+    }, work.delayMs());
+    timer.unref();
+  };
+  await poll();
+  next();
+  return state.source(async () => {
+    closing.abort();
+    clearTimeout(timer);
+    await polling;
+  });
+}
+
 /** Redirects followed within the feed's origin, at most; a longer chain is a failed poll. */
 export const MAX_FEED_REDIRECTS = 5;
 
@@ -206,8 +241,6 @@ export async function feedSource(options: FeedOptions): Promise<NotamSource> {
   /** the hash of the answer in force, so that the same bytes again are confirmed, not parsed */
   let inForce: string | null = null;
   let failures = 0;
-  let timer: NodeJS.Timeout | undefined;
-  let polling: Promise<void> | null = null;
 
   const refuse = (reason: string) => {
     // A poll cut short by closing the source is no failure of the feed.
@@ -321,33 +354,10 @@ export async function feedSource(options: FeedOptions): Promise<NotamSource> {
     else logger.info(fields, 'NOTAMs loaded from the feed');
   };
 
-  // A fault of our own while reading an answer is a failed poll too, never the end of polling.
-  const poll = () =>
-    pollOnce().catch((error: unknown) =>
-      refuse(`the feed's answer could not be read: ${(error as Error).message}`),
-    );
-
-  const next = () => {
-    if (closing.signal.aborted) return;
-    timer = setTimeout(
-      () => {
-        polling = poll().finally(() => {
-          polling = null;
-          next();
-        });
-      },
-      feedDelayMs(pollMs, failures),
-    );
-    timer.unref();
-  };
-
-  // The first answer is awaited, so a server with a working feed starts with its NOTAMs.
-  await poll();
-  next();
-
-  return state.source(async () => {
-    closing.abort();
-    clearTimeout(timer);
-    await polling;
+  return pollEvery(state, closing, {
+    pollOnce,
+    // A fault of our own while reading an answer is a failed poll too, never the end of polling.
+    onFault: (error) => refuse(`the feed's answer could not be read: ${(error as Error).message}`),
+    delayMs: () => feedDelayMs(pollMs, failures),
   });
 }

@@ -5,7 +5,7 @@
  * schedule shifts by a day where the zone's midnight falls inside it.
  */
 import { DateTime, type ActivePeriod } from '../../model';
-import { clockText, zoneLabel } from './timeRangeText';
+import { clockText, utcFormat, zoneLabel } from './timeRangeText';
 
 const MINUTES_PER_DAY = 1440;
 const MILLIS_PER_DAY = 86_400_000;
@@ -109,28 +109,15 @@ function wallClockAt(minutes: number): Date {
 const weekdayFormats = new Map<string, Intl.DateTimeFormat>();
 const dayMonthFormats = new Map<string, Intl.DateTimeFormat>();
 
-function cachedFormat(
-  cache: Map<string, Intl.DateTimeFormat>,
-  locale: string,
-  options: Intl.DateTimeFormatOptions,
-): Intl.DateTimeFormat {
-  let format = cache.get(locale);
-  if (!format) {
-    format = new Intl.DateTimeFormat(locale, { ...options, timeZone: 'UTC' });
-    cache.set(locale, format);
-  }
-  return format;
-}
-
 /** "Mon", "Mo."; 4 January 1970 was a Sunday. */
 function weekdayName(weekday: number, locale: string): string {
-  return cachedFormat(weekdayFormats, locale, { weekday: 'short' }).format(
+  return utcFormat(weekdayFormats, locale, { weekday: 'short' }).format(
     new Date((3 + weekday) * MILLIS_PER_DAY),
   );
 }
 
 function dayMonthText(day: number, locale: string): string {
-  return cachedFormat(dayMonthFormats, locale, {
+  return utcFormat(dayMonthFormats, locale, {
     day: 'numeric',
     month: 'numeric',
     calendar: 'gregory',

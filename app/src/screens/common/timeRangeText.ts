@@ -8,7 +8,7 @@ const digitFormats = new Map<string, Intl.NumberFormat>();
 
 // Formatters work in UTC on the wall-clock fields already taken in the wanted zone, so one
 // formatter per locale serves UTC and local times, also after the device changed its zone.
-function utcFormat(
+export function utcFormat(
   cache: Map<string, Intl.DateTimeFormat>,
   locale: string,
   options: Intl.DateTimeFormatOptions,
