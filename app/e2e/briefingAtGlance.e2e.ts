@@ -1,11 +1,15 @@
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { corpusServer, openApp, recentRoute, type E2eLook } from './harness';
+import {
+  corpusServer,
+  cssScreenshot,
+  openApp,
+  recentRoute,
+  scrollListToEnd,
+  type E2eLook,
+} from './harness';
 import { sydneyCamden, tomorrowMorningInSydney } from './harness/australianCorpus';
 import { corpusFile, haveCorpus } from './harness/corpus';
-import { screenshotDir } from './harness/paths';
 
 /** One entry of the list as a reader meets it. */
 interface Entry {
@@ -82,27 +86,8 @@ async function listedEntries(page: Page): Promise<Entry[]> {
 
 /** Scrolls the shown list to its end, where the wide NOTAMs wait. */
 async function scrollToEnd(page: Page) {
-  await page.evaluate(async () => {
-    const list = [...document.querySelectorAll('.notam-list')].find(
-      (element) => !element.closest('.ion-page-hidden'),
-    );
-    const content = list?.closest('ion-content') as
-      (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null | undefined;
-    const scroller = await content?.getScrollElement();
-    if (scroller) scroller.scrollTop = scroller.scrollHeight;
-    // the list draws the entries that came into view in the next frames
-    for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
-  });
+  await scrollListToEnd(page);
   await page.getByTestId('wide-notams').waitFor();
-}
-
-async function cssScreenshot(page: Page, name: string) {
-  mkdirSync(screenshotDir, { recursive: true });
-  await page.screenshot({
-    path: path.join(screenshotDir, `${name}.png`),
-    animations: 'disabled',
-    scale: 'css',
-  });
 }
 
 /**

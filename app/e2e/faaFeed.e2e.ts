@@ -3,12 +3,8 @@
 // domestic format, and a restricted area whose polygon the API gives as its geometry.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { bayAreaIcao, faaFeature, startFakeFaa, type FakeFaa } from '../../server/test/fakeFaa';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import type { Page } from 'playwright-core';
-import { listedCards, openApp, recentRoute, type E2eLook } from './harness';
+import { cssScreenshot, listedCards, openApp, recentRoute, type E2eLook } from './harness';
 import { briefing, mapIdle, tab, type ProbeWindow } from './harness/mapPage';
-import { screenshotDir } from './harness/paths';
 import { startServer, type RunningServer } from './harness/server';
 
 const CLIENT_ID = 'e2e-client-5b1f';
@@ -72,16 +68,6 @@ function features(now: number) {
     ],
     KOAK: [icao('A0201/27', 'KOAK', 'RWY 12/30 CLSD.')],
   };
-}
-
-/** In CSS pixels, small enough for the README. */
-async function cssScreenshot(page: Page, name: string) {
-  mkdirSync(screenshotDir, { recursive: true });
-  await page.screenshot({
-    path: path.join(screenshotDir, `${name}.png`),
-    animations: 'disabled',
-    scale: 'css',
-  });
 }
 
 describe('a briefing from San Francisco to Oakland on the FAA NOTAM API', () => {

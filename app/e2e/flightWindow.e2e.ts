@@ -1,63 +1,27 @@
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import {
   corpusServer,
+  cssScreenshot,
   hamburgBerlin,
   listedCards,
   listedIds,
   openApp,
   type E2eLook,
   recentRoute,
+  scrollListToEnd,
 } from './harness';
-import { sydneyCamden } from './harness/australianCorpus';
+import { sydneyCamden, tomorrowMorningInSydney } from './harness/australianCorpus';
 import { corpusFile, haveCorpus } from './harness/corpus';
-import { screenshotDir } from './harness/paths';
 
 const DAY = 86_400_000;
-
-/** The next 08:00 in Sydney (21:00 UTC in summer time, 22:00 in winter) at least 6 h ahead. */
-function tomorrowMorningInSydney(now: number): Date {
-  const hourInSydney = (instant: number) =>
-    Number(
-      new Intl.DateTimeFormat('en-AU', {
-        timeZone: 'Australia/Sydney',
-        hour: '2-digit',
-        hourCycle: 'h23',
-      }).format(instant),
-    );
-  let candidate = Math.ceil(now / 3_600_000) * 3_600_000 + 6 * 3_600_000;
-  while (hourInSydney(candidate) !== 8) candidate += 3_600_000;
-  return new Date(candidate);
-}
-
-/** In CSS pixels, small enough for the README. */
-async function cssScreenshot(page: Page, name: string) {
-  mkdirSync(screenshotDir, { recursive: true });
-  await page.screenshot({
-    path: path.join(screenshotDir, `${name}.png`),
-    animations: 'disabled',
-    scale: 'css',
-  });
-}
 
 /**
  * The ids of every card, the nationwide and FIR-wide ones included: their group at the end of the
  * list is closed by default, so it is opened first.
  */
 async function listIds(page: Page): Promise<string[]> {
-  await page.evaluate(async () => {
-    const list = [...document.querySelectorAll('.notam-list')].find(
-      (element) => !element.closest('.ion-page-hidden'),
-    );
-    const content = list?.closest('ion-content') as
-      (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null | undefined;
-    const scroller = await content?.getScrollElement();
-    if (scroller) scroller.scrollTop = scroller.scrollHeight;
-    // the list draws the entries that came into view in the next frames
-    for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
-  });
+  await scrollListToEnd(page);
   const group = page.locator('.notam-list [data-testid="wide-notams"][aria-expanded="false"]');
   if ((await group.count()) > 0) {
     await group.click();

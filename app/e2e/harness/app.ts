@@ -149,6 +149,16 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
 }
 
 /** Saves a screenshot of the page under .e2e-output/screenshots/<name>.png. */
+/** A screenshot in CSS pixels, small enough for the README. */
+export async function cssScreenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(screenshotDir, { recursive: true });
+  await page.screenshot({
+    path: path.join(screenshotDir, `${name}.png`),
+    animations: 'disabled',
+    scale: 'css',
+  });
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(screenshotDir, { recursive: true });
   const file = path.join(screenshotDir, `${name}.png`);

@@ -50,3 +50,17 @@ export async function listedCards(page: Page): Promise<ListedCard[]> {
 export async function listedIds(page: Page): Promise<string[]> {
   return (await listedCards(page)).map((card) => card.id);
 }
+
+/** Scrolls the shown list to its end and lets it draw the entries that came into view. */
+export async function scrollListToEnd(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const list = [...document.querySelectorAll('.notam-list')].find(
+      (element) => !element.closest('.ion-page-hidden'),
+    );
+    const content = list?.closest('ion-content') as
+      (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null | undefined;
+    const scroller = await content?.getScrollElement();
+    if (scroller) scroller.scrollTop = scroller.scrollHeight;
+    for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
+}
