@@ -84,6 +84,20 @@ export function ionButton(name: string): HTMLElement {
   return visible[0]!;
 }
 
+/**
+ * An Ionic overlay (alert, action sheet) once it is presented: it is in the page and hydrated a
+ * moment before, and a tap on its backdrop in that moment is dropped, as no user could make it.
+ */
+export async function presented<T extends HTMLElement>(find: () => T | null): Promise<T> {
+  return waitFor(() => {
+    const overlay = find();
+    expect(overlay).not.toBeNull();
+    expect((overlay as T & { presented?: boolean }).presented).toBe(true);
+    expect(overlay).not.toHaveClass('overlay-hidden');
+    return overlay!;
+  });
+}
+
 /** Ionic components ignore clicks until they are hydrated. */
 export async function hydrated<T extends Element>(element: T): Promise<T> {
   await waitFor(() => expect(element.closest('.hydrated') ?? element).toHaveClass('hydrated'));

@@ -6,7 +6,7 @@ import type { PreferenceValue } from '../../platform/preferences';
 import * as errorReports from '../../state/errorReports';
 import { paths } from '../../shell/navigation';
 import { settingsAtom } from '../../state/settings';
-import { hydrated, renderPages } from '../../test/testApp';
+import { hydrated, presented, renderPages } from '../../test/testApp';
 import { RouteOptionsCard } from './RouteOptionsCard';
 import { SettingsScreen } from './SettingsScreen';
 
@@ -45,7 +45,7 @@ function toggle(title: string): HTMLIonToggleElement {
 
 async function openChooser(title: string) {
   await userEvent.click(await hydrated(row(title)));
-  return hydrated(await waitFor(() => document.querySelector('ion-alert.option-chooser')!));
+  return presented(() => document.querySelector<HTMLElement>('ion-alert.option-chooser'));
 }
 
 describe('settings screen and route options card', () => {

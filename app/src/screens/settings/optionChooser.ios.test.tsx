@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { paths } from '../../shell/navigation';
 import { settingsAtom } from '../../state/settings';
-import { hydrated, renderPages } from '../../test/testApp';
+import { hydrated, presented, renderPages } from '../../test/testApp';
 import { RouteOptionsCard } from './RouteOptionsCard';
 
 beforeAll(() => {
@@ -29,8 +29,8 @@ async function openSheet() {
   let notified = 0;
   app.store.get(settingsAtom).subscribe(() => (notified += 1));
   await userEvent.click(await hydrated(await screen.findByText('Flight Rules')));
-  const sheet = await hydrated(
-    await waitFor(() => document.querySelector('ion-action-sheet.option-chooser')!),
+  const sheet = await presented(() =>
+    document.querySelector<HTMLElement>('ion-action-sheet.option-chooser'),
   );
   return { ...app, sheet, notifications: () => notified };
 }
