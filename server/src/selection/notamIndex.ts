@@ -47,34 +47,22 @@ export class NotamIndex {
 
   private constructor(
     readonly snapshot: NotamSnapshot,
-    tree: Flatbush | null,
-    owner: Int32Array,
-    byLocation: Map<string, number[]>,
-    areas: (AreaShape | null)[],
-    reach: Float64Array,
+    parts: IndexParts,
   ) {
-    this.tree = tree;
-    this.areas = areas;
-    this.reach = reach;
-    this.owner = owner;
-    this.byLocation = byLocation;
+    this.tree = parts.tree;
+    this.areas = parts.areas;
+    this.reach = parts.reach;
+    this.owner = parts.owner;
+    this.byLocation = parts.byLocation;
+    this.x = parts.x;
+    this.y = parts.y;
+    this.z = parts.z;
+    this.bits = parts.bits;
+    this.end = parts.end;
+    this.aerodromes = parts.aerodromes;
     const n = snapshot.notams.length;
     this.seen = new Uint32Array(n);
-    this.x = new Float64Array(n);
-    this.y = new Float64Array(n);
-    this.z = new Float64Array(n);
-    this.bits = new Uint8Array(n);
-    this.end = new Float64Array(n);
     this.json = new Array<string | undefined>(n);
-    this.aerodromes = NotamAerodromes.build(snapshot.notams);
-    snapshot.notams.forEach((notam, i) => {
-      const [x, y, z] = unitVector(notam.latitude, notam.longitude);
-      this.x[i] = x;
-      this.y[i] = y;
-      this.z[i] = z;
-      this.bits[i] = filterBits(notam);
-      this.end[i] = filterEnd(notam);
-    });
   }
 
   get notams(): readonly ParsedNotam[] {
@@ -82,35 +70,27 @@ export class NotamIndex {
   }
 
   static build(snapshot: NotamSnapshot): NotamIndex {
-    const notams = snapshot.notams;
-    const boxes: Box[] = [];
-    const owners: number[] = [];
-    const byLocation = new Map<string, number[]>();
-    const areas = notams.map((notam) => (notam.area === null ? null : new AreaShape(notam.area)));
-    const reach = new Float64Array(notams.length);
-    notams.forEach((notam, i) => {
-      const area = areas[i];
-      reach[i] = Math.max(
-        radiusMetres(notam),
-        area ? area.reachFrom(notam.latitude, notam.longitude) : 0,
-      );
-      for (const box of circleBoxes(notam.latitude, notam.longitude, reach[i]!)) {
-        boxes.push(box);
-        owners.push(i);
-      }
-      for (const location of new Set(notam.locations.map((l) => l.toUpperCase()))) {
-        const list = byLocation.get(location);
-        if (list === undefined) byLocation.set(location, [i]);
-        else list.push(i);
-      }
-    });
-    let tree: Flatbush | null = null;
-    if (boxes.length > 0) {
-      tree = new Flatbush(boxes.length);
-      for (const b of boxes) tree.add(b.minLon, b.minLat, b.maxLon, b.maxLat);
-      tree.finish();
+    const steps = indexParts(snapshot.notams);
+    let step = steps.next();
+    while (step.done !== true) step = steps.next();
+    return new NotamIndex(snapshot, step.value);
+  }
+
+  /**
+   * The same index, built SLICE NOTAMs at a time with `pause()` awaited between two slices, so that
+   * a world of NOTAMs is indexed while the event loop goes on answering with the index in use.
+   */
+  static async buildInSlices(
+    snapshot: NotamSnapshot,
+    pause: () => Promise<void>,
+  ): Promise<NotamIndex> {
+    const steps = indexParts(snapshot.notams);
+    let step = steps.next();
+    while (step.done !== true) {
+      await pause();
+      step = steps.next();
     }
-    return new NotamIndex(snapshot, tree, Int32Array.from(owners), byLocation, areas, reach);
+    return new NotamIndex(snapshot, step.value);
   }
 
   /** Marks of the current query, so a NOTAM met through several boxes is taken once. */
@@ -160,6 +140,90 @@ export class NotamIndex {
     }
     return this.periods.jsonAt(i, notam, text, at.nowMs, at.untilMs, at);
   }
+}
+
+/** NOTAMs indexed between two pauses of buildInSlices: some milliseconds of work. */
+export const SLICE = 2000;
+
+interface IndexParts {
+  tree: Flatbush | null;
+  owner: Int32Array;
+  byLocation: Map<string, number[]>;
+  areas: (AreaShape | null)[];
+  reach: Float64Array;
+  x: Float64Array;
+  y: Float64Array;
+  z: Float64Array;
+  bits: Uint8Array;
+  end: Float64Array;
+  aerodromes: NotamAerodromes;
+}
+
+/** Builds an index's parts, yielding after each SLICE NOTAMs and before each whole-set step. */
+function* indexParts(notams: readonly ParsedNotam[]): Generator<void, IndexParts> {
+  const n = notams.length;
+  const boxes: Box[] = [];
+  const owners: number[] = [];
+  const byLocation = new Map<string, number[]>();
+  const areas = new Array<AreaShape | null>(n);
+  const reach = new Float64Array(n);
+  const x = new Float64Array(n);
+  const y = new Float64Array(n);
+  const z = new Float64Array(n);
+  const bits = new Uint8Array(n);
+  const end = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    if (i > 0 && i % SLICE === 0) yield;
+    const notam = notams[i]!;
+    const area = notam.area === null ? null : new AreaShape(notam.area);
+    areas[i] = area;
+    reach[i] = Math.max(
+      radiusMetres(notam),
+      area ? area.reachFrom(notam.latitude, notam.longitude) : 0,
+    );
+    for (const box of circleBoxes(notam.latitude, notam.longitude, reach[i]!)) {
+      boxes.push(box);
+      owners.push(i);
+    }
+    for (const location of new Set(notam.locations.map((l) => l.toUpperCase()))) {
+      const list = byLocation.get(location);
+      if (list === undefined) byLocation.set(location, [i]);
+      else list.push(i);
+    }
+    const [ux, uy, uz] = unitVector(notam.latitude, notam.longitude);
+    x[i] = ux;
+    y[i] = uy;
+    z[i] = uz;
+    bits[i] = filterBits(notam);
+    end[i] = filterEnd(notam);
+  }
+  let tree: Flatbush | null = null;
+  if (boxes.length > 0) {
+    yield;
+    tree = new Flatbush(boxes.length);
+    for (let i = 0; i < boxes.length; i++) {
+      if (i > 0 && i % (4 * SLICE) === 0) yield;
+      const b = boxes[i]!;
+      tree.add(b.minLon, b.minLat, b.maxLon, b.maxLat);
+    }
+    yield;
+    tree.finish();
+  }
+  if (n > 0) yield;
+  const aerodromes = NotamAerodromes.build(notams);
+  return {
+    tree,
+    owner: Int32Array.from(owners),
+    byLocation,
+    areas,
+    reach,
+    x,
+    y,
+    z,
+    bits,
+    end,
+    aerodromes,
+  };
 }
 
 export function radiusMetres(notam: ParsedNotam): number {
