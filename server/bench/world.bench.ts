@@ -62,6 +62,7 @@ interface Bench {
   rss: number;
   heapUsed: number;
   stallMs: number;
+  gcMs: number;
 }
 
 async function timed(
@@ -147,20 +148,21 @@ async function measure(size: number, aerodromes: Awaited<ReturnType<typeof loadS
         if (performance.now() - written > 60_000) reloading = false;
       }
     })();
-    let nudge = 10_000;
+    // One route asked again and again: kept answers, so that the stall is the reload's own and not
+    // that of making a new answer (measured above); the first answer after the swap is made anew.
     const answerLoop = (async () => {
-      while (reloading) during.push((await timed(origin + routePath(SHORT, nudge++ * 1e-6))).ms);
+      while (reloading) during.push((await timed(origin + routePath(SHORT, 0))).ms);
     })();
     await Promise.all([healthLoop, answerLoop]);
     clearInterval(sampler);
-    const { stallMs } = await bench(false);
+    const { stallMs, gcMs } = await bench(false);
     const after = await bench();
     console.log(
       [
         `${size.toLocaleString('en')} NOTAMs (${(text.length / 2 ** 20).toFixed(0)} MiB of text):`,
         `  start to first answer ${ms(startMs)}; RSS ${mb(steady.rss)}, heap ${mb(steady.heapUsed)} (after ${ANSWERS * 2} answers, collected)`,
         `  short route p50 ${ms(short.p50)}, p99 ${ms(short.p99)}, ${short.bytes.toLocaleString('en')} bytes; long route p50 ${ms(long.p50)}, p99 ${ms(long.p99)}, ${long.bytes.toLocaleString('en')} bytes`,
-        `  reload: visible after ${ms(visibleMs)}; longest stall ${ms(stallMs)}; /healthz p99 ${ms(percentile(health, 99))}, max ${ms(Math.max(...health))} (${health.length} asked); answers p99 ${ms(percentile(during, 99))} (${during.length})`,
+        `  reload: visible after ${ms(visibleMs)}; longest stall ${ms(stallMs)} (longest collection ${ms(gcMs)}); /healthz p99 ${ms(percentile(health, 99))}, max ${ms(Math.max(...health))} (${health.length} asked); answers p99 ${ms(percentile(during, 99))} (${during.length})`,
         `  RSS peak ${mb(peak)} (${(peak / steady.rss).toFixed(2)} x steady); after the reload ${mb(after.rss)}, heap ${mb(after.heapUsed)}`,
       ].join('\n'),
     );

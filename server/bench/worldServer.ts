@@ -1,7 +1,7 @@
 // The real server over a folder of NOTAM files, in its own process for the world-size benchmark:
 // started as main.js starts it, with a route that reports its memory and the longest stall of its
 // event loop since the last report.
-import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { monitorEventLoopDelay, PerformanceObserver } from 'node:perf_hooks';
 import { pino } from 'pino';
 import { loadBundledAirports } from '../src/airports/sources.js';
 import { buildServer } from '../src/app.js';
@@ -13,6 +13,11 @@ if (folder === undefined) throw new Error('usage: worldServer.js FOLDER');
 
 const loop = monitorEventLoopDelay({ resolution: 5 });
 loop.enable();
+// The longest garbage collection pause, to tell a collection's stall from the server's own work.
+let gcMaxMs = 0;
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) gcMaxMs = Math.max(gcMaxMs, entry.duration);
+}).observe({ entryTypes: ['gc'] });
 const logger = pino({ level: 'error' });
 const settings = loadSettings(
   { PORT: '0', SKYVANE_RATE_LIMIT_PER_MIN: '0', SKYVANE_NOTAMS: folder },
@@ -29,8 +34,10 @@ app.get('/__bench', async (request) => {
   if ((request.query as { gc?: string }).gc === '1') (globalThis as { gc?: () => void }).gc?.();
   const memory = process.memoryUsage();
   const stallMs = loop.max / 1e6;
+  const gcMs = gcMaxMs;
   loop.reset();
-  return { rss: memory.rss, heapUsed: memory.heapUsed, external: memory.external, stallMs };
+  gcMaxMs = 0;
+  return { rss: memory.rss, heapUsed: memory.heapUsed, external: memory.external, stallMs, gcMs };
 });
 await app.listen({ port: 0, host: '127.0.0.1' });
 const address = app.server.address();

@@ -1,4 +1,5 @@
-// The worker thread of offThread.ts: runs one load job and sends its NOTAMs back in batches.
+// The worker thread of offThread.ts: runs one load job and sends its NOTAMs back a batch at a
+// time, each when the main thread asks for it.
 import { parentPort } from 'node:worker_threads';
 import { runLoadJob, type LoadJob } from './loadJob.js';
 import { BATCH, type WorkerMessage } from './offThread.js';
@@ -7,15 +8,29 @@ const port = parentPort;
 if (port === null) throw new Error('loadWorker runs as a worker thread');
 port.once('message', (job: LoadJob) => {
   const send = (message: WorkerMessage) => port.postMessage(message);
+  let result;
   try {
-    const { checks, resolved } = runLoadJob(job);
-    const notams = resolved?.notams ?? [];
-    for (let at = 0; at < notams.length; at += BATCH) {
-      send({ kind: 'notams', notams: notams.slice(at, at + BATCH) });
-    }
-    send({ kind: 'done', checks, counts: resolved?.counts ?? null });
+    result = runLoadJob(job);
   } catch (error) {
     send({ kind: 'failed', message: (error as Error).message });
+    port.close();
+    return;
   }
-  port.close();
+  const { checks, resolved } = result;
+  const notams = resolved?.notams ?? [];
+  let at = 0;
+  // The main thread takes in all the messages waiting for it in one turn of its event loop, so
+  // the next batch is sent only once it has handled the last.
+  const next = () => {
+    if (at < notams.length) {
+      send({ kind: 'notams', notams: notams.slice(at, at + BATCH) });
+      at += BATCH;
+      return;
+    }
+    send({ kind: 'done', checks, counts: resolved?.counts ?? null });
+    port.off('message', next);
+    port.close();
+  };
+  port.on('message', next);
+  next();
 });

@@ -4,8 +4,8 @@ import type { SequenceCounts } from './sequence.js';
 import type { ParsedNotam } from './types.js';
 
 /**
- * NOTAMs per message from the worker. Each message is copied into the main thread's heap as one
- * task of its event loop: a few milliseconds for this many, so requests are answered between two.
+ * NOTAMs per message from the worker. Each message is copied into the main thread's heap in one
+ * turn of its event loop: a few milliseconds for this many, so requests are answered between two.
  */
 export const BATCH = 1000;
 
@@ -42,6 +42,8 @@ export const runLoadOffThread: LoadRunner = (job) => {
     worker.on('message', (message: WorkerMessage) => {
       if (message.kind === 'notams') {
         for (const notam of message.notams) notams.push(notam);
+        // Asked for after the I/O that came in meanwhile, so requests are answered in between.
+        setImmediate(() => worker.postMessage('next'));
       } else if (message.kind === 'done') {
         const counts = message.counts;
         settle(() =>

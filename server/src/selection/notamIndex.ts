@@ -210,7 +210,7 @@ function* indexParts(notams: readonly ParsedNotam[]): Generator<void, IndexParts
     tree.finish();
   }
   if (n > 0) yield;
-  const aerodromes = NotamAerodromes.build(notams);
+  const aerodromes = yield* NotamAerodromes.steps(notams, SLICE);
   return {
     tree,
     owner: Int32Array.from(owners),
