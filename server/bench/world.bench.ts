@@ -61,6 +61,8 @@ function rssOf(pid: number): number {
 interface Bench {
   rss: number;
   heapUsed: number;
+  heapTotal: number;
+  external: number;
   stallMs: number;
   gcMs: number;
 }
@@ -160,7 +162,7 @@ async function measure(size: number, aerodromes: Awaited<ReturnType<typeof loadS
     console.log(
       [
         `${size.toLocaleString('en')} NOTAMs (${(text.length / 2 ** 20).toFixed(0)} MiB of text):`,
-        `  start to first answer ${ms(startMs)}; RSS ${mb(steady.rss)}, heap ${mb(steady.heapUsed)} (after ${ANSWERS * 2} answers, collected)`,
+        `  start to first answer ${ms(startMs)}; RSS ${mb(steady.rss)}, heap ${mb(steady.heapUsed)} of ${mb(steady.heapTotal)}, external ${mb(steady.external)} (after ${ANSWERS * 2} answers, collected)`,
         `  short route p50 ${ms(short.p50)}, p99 ${ms(short.p99)}, ${short.bytes.toLocaleString('en')} bytes; long route p50 ${ms(long.p50)}, p99 ${ms(long.p99)}, ${long.bytes.toLocaleString('en')} bytes`,
         `  reload: visible after ${ms(visibleMs)}; longest stall ${ms(stallMs)} (longest collection ${ms(gcMs)}); /healthz p99 ${ms(percentile(health, 99))}, max ${ms(Math.max(...health))} (${health.length} asked); answers p99 ${ms(percentile(during, 99))} (${during.length})`,
         `  RSS peak ${mb(peak)} (${(peak / steady.rss).toFixed(2)} x steady); after the reload ${mb(after.rss)}, heap ${mb(after.heapUsed)}`,

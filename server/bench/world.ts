@@ -226,7 +226,7 @@ function kinds(random: () => number): Kind[] {
       traffic: 'IV',
       purpose: 'NBO',
       scope: 'E',
-      share: 0.04,
+      share: 0.01,
       aerodrome: false,
       radius: () => 999,
       text: () => [

@@ -23,12 +23,15 @@ const settings = loadSettings(
   { PORT: '0', SKYVANE_RATE_LIMIT_PER_MIN: '0', SKYVANE_NOTAMS: folder },
   { repoRoot: '/nonexistent', serverDir: '/nonexistent', cwd: '/' },
 );
-const airports = await loadBundledAirports();
-const notams = await createNotamSource({
-  sources: settings.notamSources,
-  limits: { maxLines: settings.notamsMaxLines, maxNotams: settings.notamsMaxPerLoad },
-  logger,
-});
+// As main.js: the NOTAMs are read in a worker thread while the airports load.
+const [airports, notams] = await Promise.all([
+  loadBundledAirports(),
+  createNotamSource({
+    sources: settings.notamSources,
+    limits: { maxLines: settings.notamsMaxLines, maxNotams: settings.notamsMaxPerLoad },
+    logger,
+  }),
+]);
 const app = await buildServer(settings, { logger, notams, airports });
 app.get('/__bench', async (request) => {
   if ((request.query as { gc?: string }).gc === '1') (globalThis as { gc?: () => void }).gc?.();
@@ -37,7 +40,15 @@ app.get('/__bench', async (request) => {
   const gcMs = gcMaxMs;
   loop.reset();
   gcMaxMs = 0;
-  return { rss: memory.rss, heapUsed: memory.heapUsed, external: memory.external, stallMs, gcMs };
+  return {
+    rss: memory.rss,
+    heapUsed: memory.heapUsed,
+    heapTotal: memory.heapTotal,
+    external: memory.external,
+    arrayBuffers: memory.arrayBuffers,
+    stallMs,
+    gcMs,
+  };
 });
 await app.listen({ port: 0, host: '127.0.0.1' });
 const address = app.server.address();

@@ -311,7 +311,11 @@ export async function feedSource(options: FeedOptions): Promise<NotamSource> {
       state.current.notams.length > 0,
     );
     if (!('bytes' in body)) return refuse(body.reason);
-    const checked = await runLoad({ bodies: [body], limits: limits ?? DEFAULT_LOAD_LIMITS });
+    const checked = await runLoad({
+      bodies: [body],
+      limits: limits ?? DEFAULT_LOAD_LIMITS,
+      paced: state.hasData,
+    });
     if (closing.signal.aborted) return;
     const check = checked.checks[0];
     if (check === undefined || !check.ok) return refuse(check?.reason ?? `${NAME} was not read`);

@@ -18,6 +18,11 @@ export interface LoadBody {
 export interface LoadJob {
   readonly bodies: readonly LoadBody[];
   readonly limits: LoadLimits;
+  /**
+   * NOTAMs are in force and being answered from: the result comes back in paced batches, so that
+   * answers go on between them. At start, with none in force, it comes back at once.
+   */
+  readonly paced?: boolean;
 }
 
 /** How one body's check ended: refused with a reason, or read with its count and skipped NOTAMs. */

@@ -24,6 +24,8 @@ port.once('message', (job: LoadJob) => {
   const next = () => {
     if (at < notams.length) {
       send({ kind: 'notams', notams: notams.slice(at, at + BATCH) });
+      // Sent is copied: the worker's heap shrinks as the main thread's grows.
+      notams.fill(undefined as never, at, at + BATCH);
       at += BATCH;
       return;
     }
@@ -31,6 +33,11 @@ port.once('message', (job: LoadJob) => {
     port.off('message', next);
     port.close();
   };
-  port.on('message', next);
-  next();
+  if (job.paced === true) {
+    port.on('message', next);
+    next();
+  } else {
+    while (at < notams.length) next();
+    next();
+  }
 });

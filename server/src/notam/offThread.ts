@@ -43,7 +43,7 @@ export const runLoadOffThread: LoadRunner = (job) => {
       if (message.kind === 'notams') {
         for (const notam of message.notams) notams.push(notam);
         // Asked for after the I/O that came in meanwhile, so requests are answered in between.
-        setImmediate(() => worker.postMessage('next'));
+        if (job.paced === true) setImmediate(() => worker.postMessage('next'));
       } else if (message.kind === 'done') {
         const counts = message.counts;
         settle(() =>

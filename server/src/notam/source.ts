@@ -172,6 +172,7 @@ async function readFiles(
   wait: (ms: number) => Promise<void>,
   limits: LoadLimits,
   runLoad: LoadRunner,
+  paced: boolean,
 ): Promise<FileLoad> {
   const before = await listFiles(path);
   const quietMs = now() - before.newestMs;
@@ -207,6 +208,7 @@ async function readFiles(
       format: 'text' as const,
     })),
     limits,
+    paced,
   });
   const skipped: FileLoad['skipped'] = [];
   const perFile = new Map<string, number>();
@@ -262,7 +264,16 @@ async function fileSource(
 
   const load = async () => {
     try {
-      const loaded = await readFiles(path, held, now, settleMs, wait, limits, runLoad);
+      const loaded = await readFiles(
+        path,
+        held,
+        now,
+        settleMs,
+        wait,
+        limits,
+        runLoad,
+        state.hasData,
+      );
       if (closed) return;
       const holding = state.offer(loaded.snapshot, now());
       if (holding !== null) {
