@@ -1,13 +1,14 @@
 import { Worker } from 'node:worker_threads';
 import { runLoadJob, type BodyCheck, type CheckedLoad, type LoadJob } from './loadJob.js';
 import type { SequenceCounts } from './sequence.js';
+import { SharedStrings } from './sharedStrings.js';
 import type { ParsedNotam } from './types.js';
 
 /**
  * NOTAMs per message from the worker. Each message is copied into the main thread's heap in one
  * turn of its event loop: a few milliseconds for this many, so requests are answered between two.
  */
-export const BATCH = 1000;
+export const BATCH = 500;
 
 export type WorkerMessage =
   | { readonly kind: 'notams'; readonly notams: ParsedNotam[] }
@@ -33,6 +34,7 @@ export const runLoadOffThread: LoadRunner = (job) => {
   return new Promise<CheckedLoad>((resolve, reject) => {
     const worker = new Worker(workerUrl);
     const notams: ParsedNotam[] = [];
+    const strings = new SharedStrings();
     let settled = false;
     const settle = (outcome: () => void) => {
       if (settled) return;
@@ -41,7 +43,10 @@ export const runLoadOffThread: LoadRunner = (job) => {
     };
     worker.on('message', (message: WorkerMessage) => {
       if (message.kind === 'notams') {
-        for (const notam of message.notams) notams.push(notam);
+        for (const notam of message.notams) {
+          strings.share(notam);
+          notams.push(notam);
+        }
         // Asked for after the I/O that came in meanwhile, so requests are answered in between.
         if (job.paced === true) setImmediate(() => worker.postMessage('next'));
       } else if (message.kind === 'done') {

@@ -143,7 +143,7 @@ export class NotamIndex {
 }
 
 /** NOTAMs indexed between two pauses of buildInSlices: some milliseconds of work. */
-export const SLICE = 2000;
+export const SLICE = 1000;
 
 interface IndexParts {
   tree: Flatbush | null;
