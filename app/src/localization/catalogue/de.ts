@@ -171,5 +171,6 @@ export const de = {
     `Von einem Übersetzungsdienst übersetzt (${language}); bitte mit dem Original abgleichen`,
   translationServiceFailed:
     'Der Übersetzungsdienst ist ausgefallen, daher wurden die Abkürzungen nur entschlüsselt',
+  translationUnsaid: 'Wiedergabe in Klartext, nicht der Wortlaut des NOTAM',
   showOriginalText: 'Original anzeigen',
 } satisfies S;

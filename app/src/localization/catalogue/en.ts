@@ -172,6 +172,8 @@ export const en = {
     `Translated into ${language} by a translation service; check it against the original`,
   translationServiceFailed:
     'The translation service failed, so the contractions were decoded instead',
+  /** the label of a plain-language text whose answer said nothing of how it was made */
+  translationUnsaid: 'Plain-language rendering, not the NOTAM’s own text',
   showOriginalText: 'Show original',
 };
 

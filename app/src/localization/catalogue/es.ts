@@ -175,5 +175,6 @@ export const es = {
     `Traducido por un servicio de traducción (${language}); compárelo con el original`,
   translationServiceFailed:
     'El servicio de traducción falló, así que las abreviaturas se decodificaron en su lugar',
+  translationUnsaid: 'Versión en lenguaje claro, no el texto propio del NOTAM',
   showOriginalText: 'Ver original',
 } satisfies S;

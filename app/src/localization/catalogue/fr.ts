@@ -175,5 +175,6 @@ export const fr = {
     `Traduit en ${language} par un service de traduction ; à vérifier avec l’original`,
   translationServiceFailed:
     'Le service de traduction a échoué : les abréviations ont été décodées à la place',
+  translationUnsaid: 'Version en langage clair, pas le texte propre du NOTAM',
   showOriginalText: 'Voir l’original',
 } satisfies S;

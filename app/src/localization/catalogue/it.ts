@@ -174,5 +174,6 @@ export const it = {
     `Tradotto in ${language} da un servizio di traduzione; da confrontare con l’originale`,
   translationServiceFailed:
     'Il servizio di traduzione non è riuscito: le abbreviazioni sono state solo decodificate',
+  translationUnsaid: 'Versione in linguaggio chiaro, non il testo proprio del NOTAM',
   showOriginalText: 'Mostra originale',
 } satisfies S;

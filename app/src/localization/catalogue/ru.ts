@@ -167,5 +167,6 @@ export const ru = {
   translationMachineDetail: (language: string): string =>
     `Переведено службой перевода (язык: ${language}); сверяйте с оригиналом`,
   translationServiceFailed: 'Служба перевода не сработала, поэтому сокращения только расшифрованы',
+  translationUnsaid: 'Изложение простым языком, не собственный текст NOTAM',
   showOriginalText: 'Показать оригинал',
 } satisfies S;
