@@ -136,6 +136,7 @@ export const de = {
   noActiveTimeAhead: 'In den nächsten Tagen nicht aktiv',
   scheduleDaily: 'Täglich',
   scheduleMore: (count: number): string => `, +${count} weitere`,
+  scheduleAsWritten: 'Zeit (UTC):',
   scheduleUnreadable: (schedule: string): string =>
     `Zeitplan konnte nicht gelesen werden (UTC): ${schedule}`,
   validUntilAbout: 'bis etwa',

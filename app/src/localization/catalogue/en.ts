@@ -135,6 +135,8 @@ export const en = {
   noActiveTimeAhead: 'No active time in the coming days',
   scheduleDaily: 'Daily',
   scheduleMore: (count: number): string => `, +${count} more`,
+  /** before item D as the NOTAM writes it, in the card's body */
+  scheduleAsWritten: 'Time (UTC):',
   scheduleUnreadable: (schedule: string): string => `Schedule could not be read (UTC): ${schedule}`,
   validUntilAbout: 'until about',
   estimatedEnd: '(estimated)',

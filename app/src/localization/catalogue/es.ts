@@ -141,6 +141,7 @@ export const es = {
   noActiveTimeAhead: 'Sin actividad en los próximos días',
   scheduleDaily: 'Diario',
   scheduleMore: (count: number): string => `, +${count} más`,
+  scheduleAsWritten: 'Horario (UTC):',
   scheduleUnreadable: (schedule: string): string => `No se pudo leer el horario (UTC): ${schedule}`,
   validUntilAbout: 'hasta aprox.',
   estimatedEnd: '(estimado)',

@@ -140,6 +140,7 @@ export const fr = {
   noActiveTimeAhead: 'Aucune activité dans les prochains jours',
   scheduleDaily: 'Tous les jours',
   scheduleMore: (count: number): string => `, +${count} autres`,
+  scheduleAsWritten: 'Horaire (UTC) :',
   scheduleUnreadable: (schedule: string): string => `Horaire illisible (UTC) : ${schedule}`,
   validUntilAbout: 'jusqu’à environ',
   estimatedEnd: '(estimé)',

@@ -139,6 +139,7 @@ export const it = {
   noActiveTimeAhead: 'Nessuna attività nei prossimi giorni',
   scheduleDaily: 'Ogni giorno',
   scheduleMore: (count: number): string => `, +${count} altri`,
+  scheduleAsWritten: 'Orario (UTC):',
   scheduleUnreadable: (schedule: string): string =>
     `Impossibile leggere l’orario (UTC): ${schedule}`,
   validUntilAbout: 'fino a circa',

@@ -134,6 +134,7 @@ export const ru = {
   noActiveTimeAhead: 'В ближайшие дни не активен',
   scheduleDaily: 'Ежедневно',
   scheduleMore: (count: number): string => `, ещё ${count}`,
+  scheduleAsWritten: 'Время (UTC):',
   scheduleUnreadable: (schedule: string): string =>
     `Расписание не удалось прочитать (UTC): ${schedule}`,
   validUntilAbout: 'примерно до',

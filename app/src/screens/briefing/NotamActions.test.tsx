@@ -318,13 +318,13 @@ describe('share', () => {
     {
       settings: 'UTC on the 12-hour clock',
       preferences: { utc: true, timeFormat24H: false },
-      dataTime: 'NOTAMs as of 5/1/2024 05:45 AM UTC',
+      dataTime: 'NOTAMs as of 5/1/2024 05:45 AM UTC · older than one hour',
       validity: '5/1/2024 06:00 AM until 5/3/2024 06:30 PM UTC',
     },
     {
       settings: 'local time on the 24-hour clock',
       preferences: { utc: false, timeFormat24H: true },
-      dataTime: 'NOTAMs as of 5/1/2024 07:45 UTC+2',
+      dataTime: 'NOTAMs as of 5/1/2024 07:45 UTC+2 · older than one hour',
       validity: '5/1/2024 08:00 until 5/3/2024 20:30 UTC+2',
     },
   ])(

@@ -36,6 +36,7 @@ function drawImage(props: Partial<NotamShareImageProps> = {}, language: Language
         sampleData={false}
         utc={false}
         use24h
+        now={new Date('2024-05-01T06:00:00Z')}
         {...props}
       />
     </LanguageProvider>,
@@ -89,8 +90,21 @@ describe('the shared image of a NOTAM', () => {
     },
   );
 
-  test('a backend that did not say how current its data is: the image says so', () => {
-    expect(drawImage({ dataAsOf: undefined }).dataTime).toBe('NOTAMs as of unknown');
+  test.each([
+    { age: 'unknown', dataAsOf: undefined, dataTime: 'NOTAMs as of unknown' },
+    {
+      age: 'an hour',
+      dataAsOf: new Date('2024-05-01T05:00:00Z'),
+      dataTime: 'NOTAMs as of 5/1/2024 07:00 UTC+2',
+    },
+    // said as lasting words, not as "2 hours ago", which the image's reader would take for theirs
+    {
+      age: 'over an hour',
+      dataAsOf: new Date('2024-05-01T04:00:00Z'),
+      dataTime: 'NOTAMs as of 5/1/2024 06:00 UTC+2 · older than one hour',
+    },
+  ])('data of $age when shared: "$dataTime"', ({ dataAsOf, dataTime }) => {
+    expect(drawImage({ dataAsOf }).dataTime).toBe(dataTime);
   });
 
   test('the maker’s web site stands under the data time; without one there is no line', () => {

@@ -147,6 +147,17 @@ describe('NotamCard body', () => {
     expect(texts[1]?.textContent).toBe(block);
   });
 
+  test('the schedule as written is introduced in the card’s language', () => {
+    const { container } = render(
+      inLanguage(
+        <NotamCard notam={notam({ time: 'MON-FRI 0600-1800' })} form="list" expanded />,
+        'de',
+      ),
+    );
+    const texts = container.querySelectorAll('.notam-card__text');
+    expect(texts[1]?.textContent).toBe('\nZeit (UTC): MON-FRI 0600-1800');
+  });
+
   test('NOTAM text is shown as text, never as markup', () => {
     const text = '<img src=x onerror=alert(1)> <b>bold</b>';
     const { card } = renderCard({ expanded: true, notam: notam({ text, title: '<i>t</i>' }) });

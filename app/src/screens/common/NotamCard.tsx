@@ -263,7 +263,7 @@ export function NotamCard(props: NotamCardProps) {
               </p>
               {notam.time ? (
                 // A NOTAM's schedule is written in UTC, whatever zone the card shows.
-                <p className="notam-card__text">{'\nTime (UTC): ' + notam.time}</p>
+                <p className="notam-card__text">{`\n${s.scheduleAsWritten} ${notam.time}`}</p>
               ) : null}
               {translatedBeneath && (
                 <div className="notam-card__translation" data-testid="notam-translation">
