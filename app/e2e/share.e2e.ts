@@ -9,8 +9,10 @@ import {
   recentRoute,
   screenshot,
   until,
+  viewports,
   type ConcurrentTest,
   type E2eLook,
+  type E2eViewport,
 } from './harness';
 import { sydneyCamden } from './harness/australianCorpus';
 import { corpusFile, haveCorpus } from './harness/corpus';
@@ -199,6 +201,7 @@ interface ShareCase {
   shareApi: ShareApi;
   look?: E2eLook;
   scheme?: 'light' | 'dark';
+  viewport?: E2eViewport;
   locale?: string;
   timezoneId?: string;
   preferences?: Record<string, unknown>;
@@ -213,7 +216,7 @@ interface ShareCase {
 async function openExpandedCard(shareCase: ShareCase) {
   const route = shareCase.route ?? recentRoutes[0]!;
   const opened = await openApp({
-    viewport: 'phone',
+    viewport: shareCase.viewport ?? 'phone',
     look: shareCase.look,
     scheme: shareCase.scheme,
     locale: shareCase.locale,
@@ -377,20 +380,21 @@ describe('sharing a NOTAM as an image', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  // The image is drawn in the light look whatever the app shows; each look's fonts and colours.
+  // The image is drawn in the light look whatever the app shows, at the device's pixel ratio.
   test.concurrent.for([
-    { look: 'md', scheme: 'light', translate: false },
-    { look: 'ios', scheme: 'dark', translate: false },
-    { look: 'md', scheme: 'dark', translate: true },
-    { look: 'ios', scheme: 'light', translate: true },
+    { look: 'md', scheme: 'light', viewport: 'phone', translate: false },
+    { look: 'ios', scheme: 'dark', viewport: 'phone', translate: false },
+    { look: 'md', scheme: 'dark', viewport: 'phone', translate: true },
+    { look: 'ios', scheme: 'light', viewport: 'tablet', translate: true },
   ] as const)(
-    '$look look, $scheme: the image of a sample NOTAM, translated: $translate',
+    '$look look, $scheme, $viewport: the image of a sample NOTAM, translated: $translate',
     { timeout: 120_000 },
-    async ({ look, scheme, translate }, { expect, onTestFinished }) => {
+    async ({ look, scheme, viewport, translate }, { expect, onTestFinished }) => {
       const { page, card, pageErrors } = await openExpandedCard({
         shareApi: 'webShare',
         look,
         scheme,
+        viewport,
         test: { onTestFinished },
       });
       if (translate) {
@@ -399,17 +403,27 @@ describe('sharing a NOTAM as an image', () => {
       }
       const { png } = await share(page, card, 'webShare');
       const shared = await sharedCard(page);
+      const ratio = viewports[viewport].deviceScaleFactor;
+      const { width, height } = readPng(png);
+      expect([width, height]).toEqual([shared.width * ratio, shared.height * ratio]);
       expect(shared.parts.sample).toBeDefined();
       expect(shared.parts.translation === undefined).toBe(!translate);
-      const [background] = await pixelsIn(
+      const [background, sample] = await pixelsIn(
         page,
         png,
-        [{ text: '', x: shared.width - 12, y: shared.height / 2, width: 4, height: 4 }],
-        3,
+        [
+          { text: '', x: shared.width - 12, y: shared.height / 2, width: 4, height: 4 },
+          shared.parts.sample!,
+        ],
+        ratio,
       );
+      expect(sample!.dark).toBeGreaterThan(0.03);
       // light in the dark theme too
       expect(Math.min(...background!.mean)).toBeGreaterThan(200);
-      saveImage(`share-image-${translate ? 'translated' : 'sample'}-${look}-${scheme}`, png);
+      saveImage(
+        `share-image-${translate ? 'translated' : 'sample'}-${look}-${scheme}-${viewport}`,
+        png,
+      );
       expect(pageErrors).toEqual([]);
     },
   );
