@@ -174,5 +174,11 @@ async function measure(size: number, aerodromes: Awaited<ReturnType<typeof loadS
   }
 }
 
+const bytesScript = fileURLToPath(new URL('./worldBytes.js', import.meta.url));
+await new Promise<void>((resolve, reject) =>
+  fork(bytesScript, ['50'], { execArgv: ['--expose-gc'] }).once('exit', (code) =>
+    code === 0 ? resolve() : reject(new Error(`worldBytes: ${code}`)),
+  ),
+);
 const aerodromes = await loadSampleAerodromes();
 for (const size of SIZES) await measure(size, aerodromes);
