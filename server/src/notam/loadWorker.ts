@@ -1,16 +1,30 @@
 // The worker thread of offThread.ts: runs one load job and sends its NOTAMs back a batch at a
 // time, each when the main thread asks for it.
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { parentPort } from 'node:worker_threads';
 import { runLoadJob, type LoadJob } from './loadJob.js';
 import { BATCH, type WorkerMessage } from './offThread.js';
 
+// The records sent are copied into the main thread's heap; collected here as they go, the two
+// heaps together hold each NOTAM about once, instead of the whole load twice until the worker ends.
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
+/** batches between two collections */
+const COLLECT_EVERY = 40;
+
 const port = parentPort;
 if (port === null) throw new Error('loadWorker runs as a worker thread');
-port.once('message', (job: LoadJob) => {
+port.once('message', (message: LoadJob) => {
+  let job: LoadJob | null = message;
+  const paced = message.paced === true;
+  message = null as never;
   const send = (message: WorkerMessage) => port.postMessage(message);
   let result;
   try {
     result = runLoadJob(job);
+    // The bytes and their text are garbage from here on.
+    job = null;
   } catch (error) {
     send({ kind: 'failed', message: (error as Error).message });
     port.close();
@@ -27,13 +41,14 @@ port.once('message', (job: LoadJob) => {
       // Sent is copied: the worker's heap shrinks as the main thread's grows.
       notams.fill(undefined as never, at, at + BATCH);
       at += BATCH;
+      if ((at / BATCH) % COLLECT_EVERY === 0) collect();
       return;
     }
     send({ kind: 'done', checks, counts: resolved?.counts ?? null });
     port.off('message', next);
     port.close();
   };
-  if (job.paced === true) {
+  if (paced) {
     port.on('message', next);
     next();
   } else {
