@@ -6,8 +6,8 @@ import { parentPort } from 'node:worker_threads';
 import { runLoadJob, type LoadJob } from './loadJob.js';
 import { BATCH, type WorkerMessage } from './offThread.js';
 
-// The records sent are copied into the main thread's heap; collected here as they go, the two
-// heaps together hold each NOTAM about once, instead of the whole load twice until the worker ends.
+// The records sent are copied into the main thread's heap. Collected here as they go, a record
+// handed over is not held in both heaps until the worker ends.
 setFlagsFromString('--expose-gc');
 const collect = runInNewContext('gc') as () => void;
 /** batches between two collections */

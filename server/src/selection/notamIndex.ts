@@ -18,7 +18,8 @@ import { METRES_PER_NM } from '../geography/units.js';
  * candidate reads a few numbers instead of the NOTAM record, and each NOTAM's answer JSON once made.
  */
 export class NotamIndex {
-  private readonly tree: Flatbush | null;
+  /** the boxes in trees of at most TREE_BOXES each, with the position of each tree's first box */
+  private readonly trees: readonly BoxTree[];
   /** NOTAM position of each indexed box (a circle across the antimeridian has two boxes) */
   private readonly owner: Int32Array;
   private readonly byLocation: ReadonlyMap<string, readonly number[]>;
@@ -48,7 +49,7 @@ export class NotamIndex {
     readonly snapshot: NotamSnapshot,
     parts: IndexParts,
   ) {
-    this.tree = parts.tree;
+    this.trees = parts.trees;
     this.areas = parts.areas;
     this.reach = parts.reach;
     this.owner = parts.owner;
@@ -98,22 +99,25 @@ export class NotamIndex {
 
   /** Positions of the NOTAMs whose circle box meets any of the boxes, each once. */
   candidates(boxes: readonly Box[]): number[] {
-    const tree = this.tree;
-    if (tree === null) return [];
+    if (this.trees.length === 0) return [];
     // Queries run one at a time on the event loop, so one array of marks serves them all.
     this.query = this.query === 0xffffffff ? 1 : this.query + 1;
     if (this.query === 1) this.seen.fill(0);
     const mark = this.query;
     const out: number[] = [];
+    let first = 0;
     const take = (hit: number) => {
-      const owner = this.owner[hit]!;
+      const owner = this.owner[first + hit]!;
       if (this.seen[owner] !== mark) {
         this.seen[owner] = mark;
         out.push(owner);
       }
       return false;
     };
-    for (const b of boxes) tree.search(b.minLon, b.minLat, b.maxLon, b.maxLat, take);
+    for (const { tree, first: start } of this.trees) {
+      first = start;
+      for (const b of boxes) tree.search(b.minLon, b.minLat, b.maxLon, b.maxLat, take);
+    }
     return out;
   }
 
@@ -144,8 +148,19 @@ export class NotamIndex {
 /** NOTAMs indexed between two pauses of buildInSlices: some milliseconds of work. */
 export const SLICE = 1000;
 
+/**
+ * Boxes per tree. Sorting a tree's boxes is one step that cannot be cut; in trees of this size each
+ * takes a few milliseconds, where one tree over 200,000 NOTAMs took 30 ms and more.
+ */
+export const TREE_BOXES = 32_768;
+
+interface BoxTree {
+  readonly tree: Flatbush;
+  readonly first: number;
+}
+
 interface IndexParts {
-  tree: Flatbush | null;
+  trees: BoxTree[];
   owner: Int32Array;
   byLocation: Map<string, number[]>;
   areas: (AreaShape | null)[];
@@ -196,22 +211,22 @@ function* indexParts(notams: readonly ParsedNotam[]): Generator<void, IndexParts
     bits[i] = filterBits(notam);
     end[i] = filterEnd(notam);
   }
-  let tree: Flatbush | null = null;
-  if (boxes.length > 0) {
+  const trees: BoxTree[] = [];
+  for (let first = 0; first < boxes.length; first += TREE_BOXES) {
     yield;
-    tree = new Flatbush(boxes.length);
-    for (let i = 0; i < boxes.length; i++) {
-      if (i > 0 && i % (4 * SLICE) === 0) yield;
+    const count = Math.min(TREE_BOXES, boxes.length - first);
+    const tree = new Flatbush(count);
+    for (let i = first; i < first + count; i++) {
       const b = boxes[i]!;
       tree.add(b.minLon, b.minLat, b.maxLon, b.maxLat);
     }
-    yield;
     tree.finish();
+    trees.push({ tree, first });
   }
   if (n > 0) yield;
   const aerodromes = yield* NotamAerodromes.steps(notams, SLICE);
   return {
-    tree,
+    trees,
     owner: Int32Array.from(owners),
     byLocation,
     areas,

@@ -2,7 +2,7 @@ import { expect, test } from 'vitest';
 import type { NotamSnapshot, NotamSource } from '../notam/types.js';
 import { NOW, makeNotam, snapshotOf } from '../../test/notams.js';
 import { activePeriodsAt } from '../notam/activePeriods.js';
-import { SLICE } from './notamIndex.js';
+import { SLICE, TREE_BOXES } from './notamIndex.js';
 import { RouteSelection } from './routeSelection.js';
 import type { RouteQuery } from './select.js';
 
@@ -179,4 +179,18 @@ test('of two snapshots announced while a large one is indexed, the later one is 
   expect(seen.has(second)).toBe(false);
   expect(selection.snapshot).toBe(third);
   expect(selection.select(query, NOW).map((n) => n.id)).toEqual(['A0003/26']);
+});
+
+test('an index of several box trees finds the NOTAMs on the route in each of them, and no others', () => {
+  const onRoute = { latitude: 47.56, longitude: 9.04 };
+  const far = (i: number) =>
+    makeNotam({ id: `B${String(i).padStart(5, '0')}/26`, latitude: -40, longitude: -60 });
+  // On the route: the first box, the last of the first tree, the first of the second, the last.
+  const onRouteAt = new Set([0, TREE_BOXES - 1, TREE_BOXES, 2 * TREE_BOXES + 5]);
+  const notams = Array.from({ length: 2 * TREE_BOXES + 6 }, (_, i) =>
+    onRouteAt.has(i) ? makeNotam({ ...onRoute, id: `A${String(i).padStart(5, '0')}/26` }) : far(i),
+  );
+  const selection = new RouteSelection(sourceOf(snapshotOf(notams)).source, silent);
+  const found = selection.select(query, NOW).map((n) => n.id);
+  expect(found.sort()).toEqual([...onRouteAt].map((i) => notams[i]!.id).sort());
 });
