@@ -173,6 +173,28 @@ export const en = {
   translationServiceFailed:
     'The translation service failed, so the contractions were decoded instead',
   showOriginalText: 'Show original',
+  // the whole briefing as one PDF: its button, its making, and its pages
+  shareBriefing: 'Share briefing',
+  briefingPdfTitle: 'NOTAM briefing',
+  pdfRoute: 'Route',
+  pdfAlternates: 'Alternates',
+  pdfObstacles: (obstacles: string, lights: string): string =>
+    `Obstacle NOTAMs ${obstacles} · obstacle light NOTAMs ${lights}`,
+  pdfAnyTimeAllAltitudes: 'Any time · All altitudes',
+  pdfMadeWith: (app: string, version: string): string => `Made with ${app} ${version}`,
+  pdfVerticalLimits: (lower: string, upper: string): string =>
+    `Vertical limits: ${lower} – ${upper}`,
+  pdfHiddenByYou: (ids: string): string => `Hidden by you: ${ids}`,
+  pdfHiddenMark: 'Hidden by you',
+  pdfNothingHidden: 'Hidden by you: none',
+  pdfNotamCount: (count: number): string =>
+    plural('en', count, { one: '# NOTAM listed', other: '# NOTAMs listed' }),
+  pdfMapCaption:
+    'Route, corridor and NOTAM areas; nationwide and FIR-wide NOTAMs are listed, not drawn',
+  pdfPage: (page: number, count: number): string => `Page ${page} of ${count}`,
+  pdfProgress: (done: number, count: number): string =>
+    `Making the PDF: ${done} of ${count} NOTAMs`,
+  pdfFailed: 'The PDF could not be made. Please try again.',
 };
 
 /** The main catalogue of one language. */

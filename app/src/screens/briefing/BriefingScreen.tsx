@@ -45,6 +45,7 @@ import { preload, whenIdle } from '../../platform/whenIdle';
 import { BriefingHeader, type BriefingPageIndex } from './BriefingHeader';
 import { BriefingNotice } from './BriefingNotice';
 import { SampleBanner } from './SampleBanner';
+import { ShareBriefingButton } from './ShareBriefingButton';
 import { NotamListPage } from './NotamListPage';
 import { queryFailureText } from './queryFailureText';
 import { StatusMessage } from './StatusMessage';
@@ -182,6 +183,7 @@ function BriefingAppBar({ onBack }: { onBack: (event: MouseEvent) => void }) {
         </IonButtons>
         <IonTitle className="briefing-title">Skyvane</IonTitle>
         <IonButtons slot="end">
+          <ShareBriefingButton />
           <IonButton aria-label={s.settingsTitle} onClick={() => navigation.push(paths.settings)}>
             <IonIcon slot="icon-only" ios={settingsOutline} md={settingsSharp} aria-hidden="true" />
           </IonButton>

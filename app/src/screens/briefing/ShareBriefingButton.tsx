@@ -1,0 +1,152 @@
+import { IonButton, IonIcon, IonToast } from '@ionic/react';
+import { documentTextOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { useLanguage, useNotamStrings, useStrings } from '../../localization';
+import { defaultLocale, formattingLocale } from '../../platform/defaultLocale';
+import { capacitorPackageInfo } from '../../platform/packageInfo';
+import {
+  briefingNotamsAtom,
+  notamTranslationsAtom,
+  shownBriefingAtom,
+  useHiddenNotamIds,
+} from '../../state/briefing';
+import { reportError } from '../../state/errorReports';
+import { useAtomValue, useStore } from '../../state/jotai';
+import { briefingMarksAtom } from '../../state/notamMarks';
+import { routeAtom } from '../../state/route';
+import { useSettings } from '../../state/settings';
+import { paperSizeFor } from './pdf/paperSize';
+import { documentShareAtom, makeBriefingPdf } from './shareBriefingPdf';
+
+type Making =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'making'; readonly done: number; readonly count: number }
+  | { readonly kind: 'failed' };
+
+function isAbort(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'AbortError';
+}
+
+/**
+ * "Share briefing": the briefing as the list shows it (the whole set while "Show all" is on), as
+ * one PDF made on the device, with its progress and a Cancel while it is made; then handed to the
+ * share sheet, or downloaded in a browser. Shown while a list is shown.
+ */
+export function ShareBriefingButton() {
+  const s = useStrings();
+  const strings = useNotamStrings();
+  const language = useLanguage();
+  const settings = useSettings();
+  const hidden = useHiddenNotamIds();
+  const store = useStore();
+  const shown = useAtomValue(shownBriefingAtom);
+  const notams = useAtomValue(briefingNotamsAtom);
+  const [making, setMaking] = useState<Making>({ kind: 'idle' });
+  const running = useRef<AbortController | undefined>(undefined);
+  if (!shown || !notams || notams.length === 0) return null;
+
+  const start = async () => {
+    if (running.current) return;
+    const controller = new AbortController();
+    running.current = controller;
+    setMaking({ kind: 'making', done: 0, count: notams.length });
+    try {
+      const marks = store.get(briefingMarksAtom);
+      const unseen = new Map<string, 'new' | 'changed'>();
+      if (marks?.kind === 'compared') {
+        for (const [key, mark] of marks.marks) if (!mark.seen) unseen.set(key, mark.kind);
+      }
+      const now = new Date();
+      const [{ briefingDocument }, info] = await Promise.all([
+        import('./pdf/briefingDocument'),
+        capacitorPackageInfo.packageInfo(),
+      ]);
+      const document = briefingDocument({
+        answer: shown,
+        notams,
+        route: store.get(routeAtom),
+        isHidden: (notam) => hidden.isHidden(notam),
+        translations: store.get(notamTranslationsAtom),
+        marks: unseen,
+        s,
+        strings,
+        clock: {
+          utc: settings.get('utc'),
+          use24h: settings.get('timeFormat24H'),
+          locale: formattingLocale(defaultLocale()),
+          weekdayLocale: language,
+        },
+        appName: info.appName,
+        appVersion: info.version,
+        now,
+      });
+      const bytes = await makeBriefingPdf(document, {
+        paper: paperSizeFor(defaultLocale()),
+        language,
+        now,
+        signal: controller.signal,
+        onProgress: (done, count) => {
+          if (!controller.signal.aborted) setMaking({ kind: 'making', done, count });
+        },
+      });
+      if (controller.signal.aborted) return;
+      setMaking({ kind: 'idle' });
+      await store.get(documentShareAtom).shareDocument({
+        data: bytes,
+        fileName: document.fileName,
+        mimeType: 'application/pdf',
+        title: document.title,
+      });
+    } catch (error) {
+      if (isAbort(error)) return;
+      setMaking({ kind: 'failed' });
+      reportError(error);
+    } finally {
+      if (running.current === controller) running.current = undefined;
+    }
+  };
+
+  const cancel = () => {
+    running.current?.abort();
+    running.current = undefined;
+    setMaking({ kind: 'idle' });
+  };
+
+  return (
+    <>
+      <IonButton
+        aria-label={s.shareBriefing}
+        title={s.shareBriefing}
+        data-testid="share-briefing"
+        disabled={making.kind === 'making'}
+        onClick={() => void start()}
+      >
+        <IonIcon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />
+      </IonButton>
+      <IonToast
+        isOpen={making.kind === 'making'}
+        className="briefing-pdf-toast"
+        data-testid="briefing-pdf-progress"
+        message={making.kind === 'making' ? s.pdfProgress(making.done, making.count) : ''}
+        position="bottom"
+        buttons={[
+          {
+            text: s.cancel,
+            role: 'cancel',
+            htmlAttributes: { 'data-testid': 'briefing-pdf-cancel' },
+            handler: cancel,
+          },
+        ]}
+      />
+      <IonToast
+        isOpen={making.kind === 'failed'}
+        className="briefing-pdf-failed"
+        data-testid="briefing-pdf-failed"
+        message={s.pdfFailed}
+        duration={5000}
+        position="bottom"
+        onDidDismiss={() => setMaking({ kind: 'idle' })}
+      />
+    </>
+  );
+}
