@@ -79,9 +79,13 @@ function mercator(longitude: number, latitude: number): [number, number] {
 }
 
 interface Frame {
+  /** x and y of a position, its longitude taken as it is */
   project(longitude: number, latitude: number): [number, number];
-  /** the longitude moved by whole turns next to the frame's middle */
-  near(longitude: number): number;
+  /**
+   * The whole turns that bring a longitude next to the frame's middle. One shape moves by one
+   * shift as a whole: an island across the 180th meridian stays one island.
+   */
+  shift(longitude: number): number;
 }
 
 function frameOf(map: DocumentMap, width: number, height: number): Frame {
@@ -93,11 +97,10 @@ function frameOf(map: DocumentMap, width: number, height: number): Frame {
   const offsetX = (width - (east - west) * scale) / 2;
   const offsetY = (height - (south - north) * scale) / 2;
   const middle = (bounds.southwest.longitude + bounds.northeast.longitude) / 2;
-  const near = (longitude: number) => longitude + 360 * Math.round((middle - longitude) / 360);
   return {
-    near,
+    shift: (longitude) => 360 * Math.round((middle - longitude) / 360),
     project(longitude, latitude) {
-      const [x, y] = mercator(near(longitude), latitude);
+      const [x, y] = mercator(longitude, latitude);
       return [offsetX + (x - west) * scale, offsetY + (y - north) * scale];
     },
   };
@@ -221,8 +224,10 @@ export function briefingMapDrawing(
   const frame = frameOf(map, width, height);
   const margin = 8;
   const [left, top, right, bottom] = [-margin, -margin, width + margin, height + margin];
-  const toBox = (positions: readonly Position[]): Point[] =>
-    positions.map(([longitude, latitude]) => frame.project(longitude!, latitude!));
+  const toBox = (positions: readonly Position[]): Point[] => {
+    const shift = frame.shift(positions[0]?.[0] ?? 0);
+    return positions.map(([longitude, latitude]) => frame.project(longitude! + shift, latitude!));
+  };
   const ringPath = (
     rings: readonly (readonly Point[])[],
     fill: Paint | null,
@@ -251,7 +256,7 @@ export function briefingMapDrawing(
   }
 
   const latLngs = (points: readonly LatLng[]): Point[] =>
-    points.map((p) => frame.project(p.longitude, p.latitude));
+    toBox(points.map((p) => [p.longitude, p.latitude]));
   for (const polygon of corridorPolygons(map.route, map.corridorMeters) ?? []) {
     ringPath(
       [latLngs(polygon.points), ...(polygon.holes ?? []).map(latLngs)],
@@ -276,7 +281,10 @@ export function briefingMapDrawing(
     strokeWidth: line.width / 2,
   });
   const points = [...map.route, ...map.alternates].map((waypoint) => {
-    const [x, y] = frame.project(waypoint.longitude, waypoint.latitude);
+    const [x, y] = frame.project(
+      waypoint.longitude + frame.shift(waypoint.longitude),
+      waypoint.latitude,
+    );
     return { x, y, text: waypoint.id ?? waypoint.name ?? '' };
   });
   return { width, height, sea: SEA, paths, points };

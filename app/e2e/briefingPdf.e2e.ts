@@ -1,0 +1,133 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import {
+  corpusServer,
+  hamburgBerlin,
+  listedCards,
+  openApp,
+  recentRoute,
+  scrollListToEnd,
+  type OpenAppOptions,
+} from './harness';
+import { sydneyCamden } from './harness/australianCorpus';
+import { haveCorpus } from './harness/corpus';
+import { screenshotDir } from './harness/paths';
+
+/** The text of each page of a PDF as a reader extracts it: what a search or a copy finds. */
+async function pdfPages(bytes: Uint8Array): Promise<string[]> {
+  const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const document = await getDocument({ data: bytes.slice(), isEvalSupported: false }).promise;
+  const pages: string[] = [];
+  for (let number = 1; number <= document.numPages; number++) {
+    const content = await (await document.getPage(number)).getTextContent();
+    pages.push(
+      content.items
+        .map((item) => ('str' in item ? item.str + (item.hasEOL ? '\n' : '') : ''))
+        .join(''),
+    );
+  }
+  await document.destroy();
+  return pages;
+}
+
+/** Every card of the list, the nationwide and FIR-wide group opened first. */
+async function allListedKeys(page: Page) {
+  await scrollListToEnd(page);
+  const group = page.locator('.notam-list [data-testid="wide-notams"][aria-expanded="false"]');
+  if ((await group.count()) > 0) {
+    await group.click();
+    await page.locator('.notam-list [data-testid="wide-notams"][aria-expanded="true"]').waitFor();
+  }
+  return listedCards(page);
+}
+
+/** Opens the route's briefing, taps "Share briefing" and returns the downloaded PDF. */
+async function briefingPdf(route: typeof hamburgBerlin, options: OpenAppOptions) {
+  const opened = await openApp({
+    viewport: 'phone',
+    ...options,
+    preferences: { history: JSON.stringify([route]), ...options.preferences },
+  });
+  const { page } = opened;
+  await recentRoute(page, route).click();
+  await page.locator('article.notam-card--list').first().waitFor({ timeout: 0 });
+  const cards = await allListedKeys(page);
+  const downloading = page.waitForEvent('download', { timeout: 120_000 });
+  await page.getByTestId('share-briefing').click();
+  const download = await downloading;
+  const bytes = new Uint8Array(readFileSync((await download.path())!));
+  return { ...opened, cards, bytes, fileName: download.suggestedFilename() };
+}
+
+function keep(name: string, bytes: Uint8Array) {
+  mkdirSync(screenshotDir, { recursive: true });
+  writeFileSync(path.join(screenshotDir, name), bytes);
+}
+
+describe('"Share briefing" downloads the whole briefing as one PDF', () => {
+  test('sample NOTAMs: every listed NOTAM, and the sample mark on every page', async () => {
+    const { page, cards, bytes, fileName, pageErrors } = await briefingPdf(hamburgBerlin, {
+      timezoneId: 'Europe/Berlin',
+    });
+    keep('briefing-sample.pdf', bytes);
+    expect(fileName).toMatch(/^NOTAM-briefing-EDDH-EDDB-\d{4}-\d\d-\d\d\.pdf$/);
+    expect(Buffer.from(bytes.subarray(0, 5)).toString('latin1')).toBe('%PDF-');
+    const pages = await pdfPages(bytes);
+    const text = pages.join('\n');
+    expect(pages[0]).toContain('NOTAM briefing');
+    expect(pages[0]).toContain('Route: EDDH Hamburg – EDDB Berlin Brandenburg');
+    expect(pages[0]).toMatch(/NOTAMs as of \d\d?\/\d\d?\/\d{4} \d\d:\d\d UTC\+1/);
+    expect(pages[0]).toContain(`${cards.length} NOTAMs listed`);
+    pages.forEach((content, i) => {
+      expect(content, `page ${i + 1}`).toContain('Sample NOTAMs – not for flight planning');
+      expect(content, `page ${i + 1}`).toContain(`Page ${i + 1} of ${pages.length}`);
+    });
+    expect(cards.length).toBeGreaterThan(3);
+    const missing = cards.filter((card) => !text.includes(card.id));
+    expect(missing).toEqual([]);
+    // in the list's order
+    const at = cards.map((card) => text.indexOf(card.id, text.indexOf('not drawn')));
+    expect([...at].sort((a, b) => a - b)).toEqual(at);
+    // the progress has gone with the PDF
+    await page.getByTestId('briefing-pdf-progress').waitFor({ state: 'hidden' });
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('in Russian, with Russian letters the reader gives back', async () => {
+    const { bytes, pageErrors } = await briefingPdf(hamburgBerlin, {
+      locale: 'ru-RU',
+      timezoneId: 'Europe/Moscow',
+    });
+    keep('briefing-ru.pdf', bytes);
+    const text = (await pdfPages(bytes)).join('\n');
+    for (const part of ['Брифинг NOTAM', 'Маршрут: EDDH Hamburg', 'Страница 1 из']) {
+      expect(text, part).toContain(part);
+    }
+    expect(text).toMatch(/UTC\+3/);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+describe.skipIf(!haveCorpus)('"Share briefing" on real NOTAMs', () => {
+  test('Sydney to Camden: no sample mark, and every listed NOTAM in the file', async () => {
+    const server = corpusServer()!;
+    const { cards, bytes, pageErrors } = await briefingPdf(sydneyCamden, {
+      path: `${server.url}/`,
+      timezoneId: 'Australia/Sydney',
+    });
+    keep('briefing-sydney.pdf', bytes);
+    const pages = await pdfPages(bytes);
+    const text = pages.join('\n');
+    expect(text).not.toContain('Sample NOTAMs');
+    expect(pages[0]).toContain('Route: YSSY');
+    expect(pages[0]).toMatch(/NOTAMs as of .* UTC\+1[01]/);
+    expect(cards.length).toBeGreaterThan(20);
+    expect(cards.filter((card) => !text.includes(card.id))).toEqual([]);
+    pages.forEach((content, i) =>
+      expect(content, `page ${i + 1}`).toContain(`Page ${i + 1} of ${pages.length}`),
+    );
+    expect(pageErrors).toEqual([]);
+  });
+});
