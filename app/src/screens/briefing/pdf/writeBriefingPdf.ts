@@ -87,24 +87,33 @@ class Measure {
     return width;
   }
 
-  /** The text broken into lines at most `width` wide, at spaces, or inside a word too long. */
+  /**
+   * The text broken into lines at most `width` wide, at spaces, or inside a word too long. A line's
+   * width is the sum of its words' and spaces' widths, each word measured once.
+   */
   wrap(text: string, width: number): string[] {
     const lines: string[] = [];
+    const space = this.width(' ');
     for (const paragraph of printable(text).split('\n')) {
       let line = '';
+      let lineWidth = 0;
       for (const word of paragraph.split(' ')) {
-        const candidate = line === '' ? word : `${line} ${word}`;
-        if (this.width(candidate) <= width) {
-          line = candidate;
+        const wordWidth = this.width(word);
+        const candidate = line === '' ? wordWidth : lineWidth + space + wordWidth;
+        if (candidate <= width) {
+          line = line === '' ? word : `${line} ${word}`;
+          lineWidth = candidate;
           continue;
         }
         if (line !== '') lines.push(line);
         line = word;
-        while (this.width(line) > width && line.length > 1) {
+        lineWidth = wordWidth;
+        while (lineWidth > width && line.length > 1) {
           let cut = line.length - 1;
           while (cut > 1 && this.width(line.slice(0, cut)) > width) cut--;
           lines.push(line.slice(0, cut));
           line = line.slice(cut);
+          lineWidth = this.width(line);
         }
       }
       lines.push(line);
