@@ -4,11 +4,15 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import {
   corpusServer,
+  cssScreenshot,
   hamburgBerlin,
   listedCards,
   openApp,
   recentRoute,
+  expectSteady,
   scrollListToEnd,
+  type E2eLook,
+  type E2eViewport,
   type OpenAppOptions,
 } from './harness';
 import { sydneyCamden } from './harness/australianCorpus';
@@ -128,6 +132,103 @@ describe.skipIf(!haveCorpus)('"Share briefing" on real NOTAMs', () => {
     pages.forEach((content, i) =>
       expect(content, `page ${i + 1}`).toContain(`Page ${i + 1} of ${pages.length}`),
     );
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+describe('printing the briefing page from the browser', () => {
+  test('prints the whole list, not the screen: every NOTAM, the sample mark, the hidden ones', async () => {
+    const { page, pageErrors } = await openApp({
+      viewport: 'phone',
+      timezoneId: 'Europe/Berlin',
+      preferences: { history: JSON.stringify([hamburgBerlin]) },
+    });
+    await recentRoute(page, hamburgBerlin).click();
+    await page.locator('article.notam-card--list').first().waitFor({ timeout: 0 });
+    const cards = await allListedKeys(page);
+    // The browser's Print tells the page before it lays it out for paper and after it is done;
+    // Chromium's print to PDF, which prints here, does not, so the test tells it as Print does.
+    await page.evaluate(() => window.dispatchEvent(new Event('beforeprint')));
+    await page.getByTestId('briefing-print').waitFor({ state: 'attached' });
+    const printed = new Uint8Array(await page.pdf({ format: 'A4' }));
+    await page.evaluate(() => window.dispatchEvent(new Event('afterprint')));
+    keep('briefing-printed.pdf', printed);
+    const text = (await pdfPages(printed)).join('\n');
+    expect(text).toContain('Sample NOTAMs – not for flight planning');
+    expect(text).toContain('Route: EDDH Hamburg – EDDB Berlin Brandenburg');
+    expect(cards.filter((card) => !text.includes(card.id))).toEqual([]);
+    expect(text).toMatch(/Hidden by you: none/);
+    // the screen comes back as it was once printing is done
+    await page.getByTestId('briefing-print').waitFor({ state: 'detached' });
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+describe('the "Share briefing" button and its progress', () => {
+  test.each<[E2eLook, 'light' | 'dark', E2eViewport]>([
+    ['md', 'light', 'phone'],
+    ['ios', 'dark', 'phone'],
+    ['md', 'dark', 'tablet'],
+    ['ios', 'light', 'tabletLandscape'],
+  ])('%s look, %s, %s', async (look, scheme, viewport) => {
+    const { page, pageErrors } = await openApp({
+      look,
+      scheme,
+      viewport,
+      timezoneId: 'Europe/Berlin',
+      preferences: { history: JSON.stringify([hamburgBerlin]) },
+      // the font is held back until the progress is on the screen, so that it can be seen
+      beforeLoad: async (_context, page) => {
+        await page.route('**/*.ttf', async (route) => {
+          await page.getByTestId('briefing-pdf-progress').locator('.toast-wrapper').waitFor();
+          await route.continue();
+        });
+      },
+    });
+    await recentRoute(page, hamburgBerlin).click();
+    await page.locator('article.notam-card--list').first().waitFor({ timeout: 0 });
+    const button = page.getByRole('button', { name: 'Share briefing' });
+    await button.waitFor();
+    await cssScreenshot(page, `briefing-pdf-button-${look}-${scheme}-${viewport}`);
+    const downloading = page.waitForEvent('download', { timeout: 120_000 });
+    await button.click();
+    const progress = page.getByTestId('briefing-pdf-progress');
+    await progress.locator('.toast-wrapper').waitFor();
+    await expect
+      .poll(() => progress.getAttribute('message'))
+      .toMatch(/^Making the PDF: \d+ of \d+ NOTAMs$/);
+    await cssScreenshot(page, `briefing-pdf-progress-${look}-${scheme}-${viewport}`);
+    await downloading;
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('Cancel stops the PDF: no file comes', async () => {
+    const { page, pageErrors } = await openApp({
+      viewport: 'phone',
+      preferences: { history: JSON.stringify([hamburgBerlin]) },
+      beforeLoad: async (_context, page) => {
+        // the font is held back until Cancel was tapped
+        await page.route('**/*.ttf', async (route) => {
+          await page.getByTestId('briefing-pdf-progress').waitFor({ state: 'hidden' });
+          await route.continue();
+        });
+      },
+    });
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await recentRoute(page, hamburgBerlin).click();
+    await page.locator('article.notam-card--list').first().waitFor({ timeout: 0 });
+    await page.getByRole('button', { name: 'Share briefing' }).click();
+    const progress = page.getByTestId('briefing-pdf-progress');
+    await progress.locator('.toast-wrapper').waitFor();
+    await page.getByTestId('briefing-pdf-cancel').click();
+    await progress.waitFor({ state: 'hidden' });
+    // once the font came, the build would have gone on; it stopped instead, and the button is back
+    await page.waitForResponse((response) => response.url().endsWith('.ttf'));
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Share briefing' }).isEnabled())
+      .toBe(true);
+    await expectSteady(() => downloads, 0);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -44,6 +44,7 @@ import { NotamMapPage, preloadMapView } from '../map';
 import { preload, whenIdle } from '../../platform/whenIdle';
 import { BriefingHeader, type BriefingPageIndex } from './BriefingHeader';
 import { BriefingNotice } from './BriefingNotice';
+import { BriefingPrintLayout } from './BriefingPrintLayout';
 import { SampleBanner } from './SampleBanner';
 import { ShareBriefingButton } from './ShareBriefingButton';
 import { NotamListPage } from './NotamListPage';
@@ -373,6 +374,9 @@ export function BriefingScreen() {
       {content}
       {/* The page may stay in the document a while after back: the offer ends with the leaving. */}
       {active && location.pathname === paths.briefing && <UndoHideToast />}
+      {active && location.pathname === paths.briefing && state === 'listed' && (
+        <BriefingPrintLayout />
+      )}
     </IonPage>
   );
 }

@@ -1,22 +1,13 @@
 import { IonButton, IonIcon, IonToast } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { useLanguage, useNotamStrings, useStrings } from '../../localization';
-import { defaultLocale, formattingLocale } from '../../platform/defaultLocale';
-import { capacitorPackageInfo } from '../../platform/packageInfo';
-import {
-  briefingNotamsAtom,
-  notamTranslationsAtom,
-  shownBriefingAtom,
-  useHiddenNotamIds,
-} from '../../state/briefing';
+import { useLanguage, useStrings } from '../../localization';
+import { defaultLocale } from '../../platform/defaultLocale';
 import { reportError } from '../../state/errorReports';
-import { useAtomValue, useStore } from '../../state/jotai';
-import { briefingMarksAtom } from '../../state/notamMarks';
-import { routeAtom } from '../../state/route';
-import { useSettings } from '../../state/settings';
+import { useStore } from '../../state/jotai';
 import { paperSizeFor } from './pdf/paperSize';
 import { documentShareAtom, makeBriefingPdf } from './shareBriefingPdf';
+import { useBriefingDocumentInput } from './useBriefingDocumentInput';
 
 type Making =
   | { readonly kind: 'idle' }
@@ -34,56 +25,27 @@ function isAbort(error: unknown): boolean {
  */
 export function ShareBriefingButton() {
   const s = useStrings();
-  const strings = useNotamStrings();
   const language = useLanguage();
-  const settings = useSettings();
-  const hidden = useHiddenNotamIds();
   const store = useStore();
-  const shown = useAtomValue(shownBriefingAtom);
-  const notams = useAtomValue(briefingNotamsAtom);
+  const documentInput = useBriefingDocumentInput();
   const [making, setMaking] = useState<Making>({ kind: 'idle' });
   const running = useRef<AbortController | undefined>(undefined);
-  if (!shown || !notams || notams.length === 0) return null;
+  if (documentInput() === undefined) return null;
 
   const start = async () => {
-    if (running.current) return;
+    const input = documentInput();
+    if (running.current || !input) return;
     const controller = new AbortController();
     running.current = controller;
-    setMaking({ kind: 'making', done: 0, count: notams.length });
+    setMaking({ kind: 'making', done: 0, count: input.notams.length });
     try {
-      const marks = store.get(briefingMarksAtom);
-      const unseen = new Map<string, 'new' | 'changed'>();
-      if (marks?.kind === 'compared') {
-        for (const [key, mark] of marks.marks) if (!mark.seen) unseen.set(key, mark.kind);
-      }
-      const now = new Date();
-      const [{ briefingDocument }, info] = await Promise.all([
-        import('./pdf/briefingDocument'),
-        capacitorPackageInfo.packageInfo(),
-      ]);
-      const document = briefingDocument({
-        answer: shown,
-        notams,
-        route: store.get(routeAtom),
-        isHidden: (notam) => hidden.isHidden(notam),
-        translations: store.get(notamTranslationsAtom),
-        marks: unseen,
-        s,
-        strings,
-        clock: {
-          utc: settings.get('utc'),
-          use24h: settings.get('timeFormat24H'),
-          locale: formattingLocale(defaultLocale()),
-          weekdayLocale: language,
-        },
-        appName: info.appName,
-        appVersion: info.version,
-        now,
-      });
+      const { briefingDocument } = await import('./pdf/briefingDocument');
+      const document = briefingDocument(input);
+      setMaking({ kind: 'making', done: 0, count: document.notamCount });
       const bytes = await makeBriefingPdf(document, {
         paper: paperSizeFor(defaultLocale()),
         language,
-        now,
+        now: input.now,
         signal: controller.signal,
         onProgress: (done, count) => {
           if (!controller.signal.aborted) setMaking({ kind: 'making', done, count });

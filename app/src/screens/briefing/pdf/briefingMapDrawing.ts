@@ -289,3 +289,14 @@ export function briefingMapDrawing(
   });
   return { width, height, sea: SEA, paths, points };
 }
+
+/** A path's parts as SVG path data, in the drawing's coordinates. */
+export function svgPath(parts: MapPath['parts'], closed: boolean): string {
+  return parts
+    .map(
+      (part) =>
+        part.map(([x, y], i) => `${i === 0 ? 'M' : 'L'}${x.toFixed(1)} ${y.toFixed(1)}`).join('') +
+        (closed ? 'Z' : ''),
+    )
+    .join('');
+}

@@ -19,7 +19,7 @@ import {
 } from 'pdf-lib';
 import type { BriefingDocument, DocumentNotam } from './briefingDocument';
 import type { BaseMapShapes, MapDrawing, Paint } from './briefingMapDrawing';
-import { briefingMapDrawing } from './briefingMapDrawing';
+import { briefingMapDrawing, svgPath } from './briefingMapDrawing';
 import type { PaperSize } from './paperSize';
 
 export interface PdfFonts {
@@ -200,16 +200,6 @@ class Pages {
 
 function colorOf(p: Paint): Color {
   return rgb(p.r, p.g, p.b);
-}
-
-function svgPath(parts: MapDrawing['paths'][number]['parts'], closed: boolean): string {
-  return parts
-    .map(
-      (part) =>
-        part.map(([x, y], i) => `${i === 0 ? 'M' : 'L'}${x.toFixed(1)} ${y.toFixed(1)}`).join('') +
-        (closed ? 'Z' : ''),
-    )
-    .join('');
 }
 
 /** The map drawing at its place on the page, clipped to its box and framed. */
