@@ -11,6 +11,7 @@ import {
   recentRoute,
   expectSteady,
   scrollListToEnd,
+  until,
   type E2eLook,
   type E2eViewport,
   type OpenAppOptions,
@@ -148,8 +149,17 @@ describe('printing the briefing page from the browser', () => {
     const cards = await allListedKeys(page);
     // The browser's Print tells the page before it lays it out for paper and after it is done;
     // Chromium's print to PDF, which prints here, does not, so the test tells it as Print does.
-    await page.evaluate(() => window.dispatchEvent(new Event('beforeprint')));
-    await page.getByTestId('briefing-print').waitFor({ state: 'attached' });
+    // The paper list's code comes once the page has a moment after the list: until then Print
+    // prints the screen.
+    await until(
+      () =>
+        page.evaluate(() => {
+          window.dispatchEvent(new Event('beforeprint'));
+          return document.querySelector('[data-testid="briefing-print"]') !== null;
+        }),
+      (drawn) => drawn,
+      { what: 'the paper list' },
+    );
     const printed = new Uint8Array(await page.pdf({ format: 'A4' }));
     await page.evaluate(() => window.dispatchEvent(new Event('afterprint')));
     keep('briefing-printed.pdf', printed);
@@ -158,6 +168,9 @@ describe('printing the briefing page from the browser', () => {
     expect(text).toContain('Route: EDDH Hamburg – EDDB Berlin Brandenburg');
     expect(cards.filter((card) => !text.includes(card.id))).toEqual([]);
     expect(text).toMatch(/Hidden by you: none/);
+    // the paper list alone: nothing of the screen around it
+    expect(text).not.toContain('show hidden');
+    expect(text.match(/Route: EDDH/g)).toHaveLength(1);
     // the screen comes back as it was once printing is done
     await page.getByTestId('briefing-print').waitFor({ state: 'detached' });
     expect(pageErrors).toEqual([]);

@@ -3,11 +3,13 @@ import { createPortal, flushSync } from 'react-dom';
 import type * as documentModule from './pdf/briefingDocument';
 import type { BriefingDocument, DocumentEntry } from './pdf/briefingDocument';
 import type * as drawingModule from './pdf/briefingMapDrawing';
-import type { MapDrawing, Paint } from './pdf/briefingMapDrawing';
+import type { BaseMapShapes, MapDrawing, Paint } from './pdf/briefingMapDrawing';
+import { whenIdle } from '../../platform/whenIdle';
+import { baseMapShapes } from './shareBriefingPdf';
 import { useBriefingDocumentInput } from './useBriefingDocumentInput';
 import './BriefingPrint.css';
 
-type DocumentModules = [typeof documentModule, typeof drawingModule];
+type DocumentModules = [typeof documentModule, typeof drawingModule, BaseMapShapes];
 
 const css = ({ r, g, b, a }: Paint) =>
   `rgba(${Math.round(r * 255)}, ${Math.round(g * 255)}, ${Math.round(b * 255)}, ${a})`;
@@ -98,7 +100,7 @@ function PrintedBriefing({
   document: BriefingDocument;
   modules: DocumentModules;
 }) {
-  const drawing = modules[1].briefingMapDrawing(document.map, 520, 260);
+  const drawing = modules[1].briefingMapDrawing(document.map, 520, 260, modules[2]);
   return (
     <div className="briefing-print" data-testid="briefing-print">
       {document.sampleMark && <p className="briefing-print__sample">{document.sampleMark}</p>}
@@ -129,14 +131,21 @@ export function BriefingPrintLayout() {
   const documentInput = useBriefingDocumentInput();
   const modules = useRef<DocumentModules | undefined>(undefined);
   const [printed, setPrinted] = useState<BriefingDocument | undefined>();
-  // The layout's code comes while the list is read: printing must draw at once.
-  useEffect(() => {
-    void Promise.all([import('./pdf/briefingDocument'), import('./pdf/briefingMapDrawing')]).then(
-      (loaded) => {
-        modules.current = loaded;
-      },
-    );
-  }, []);
+  // The layout's code and the base map come while the list is read, once the device has a
+  // moment: printing must draw at once.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void Promise.all([
+          import('./pdf/briefingDocument'),
+          import('./pdf/briefingMapDrawing'),
+          baseMapShapes(),
+        ]).then((loaded) => {
+          modules.current = loaded;
+        });
+      }),
+    [],
+  );
   const input = useRef(documentInput);
   input.current = documentInput;
   useEffect(() => {

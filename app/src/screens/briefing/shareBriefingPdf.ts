@@ -46,7 +46,7 @@ async function baseMapFile(name: string): Promise<FeatureCollection | undefined>
  * its base map) the map image still shows the route, its corridor and the NOTAM areas.
  */
 let baseMap: Promise<BaseMapShapes> | undefined;
-function baseMapShapes(): Promise<BaseMapShapes> {
+export function baseMapShapes(): Promise<BaseMapShapes> {
   baseMap ??= Promise.all([baseMapFile('land'), baseMapFile('borders')]).then(
     ([land, borders]) => ({ ...(land && { land }), ...(borders && { borders }) }),
   );
