@@ -202,6 +202,36 @@ describe('the briefing PDF', () => {
     }
   });
 
+  test('a rendering the pilot asked for stands labelled beneath the original, never in its place', async () => {
+    const { text } = await pdfOf(
+      input('de', {
+        translations: new Map([
+          [
+            hamburgRunway.key,
+            {
+              text: 'PISTE 05/23 GESCHLOSSEN',
+              method: 'decoded' as const,
+              language: 'de',
+              serviceFailed: false,
+            },
+          ],
+        ]),
+        marks: new Map([[hamburgRunway.key, 'new' as const]]),
+      }),
+    );
+    const order = positions(text, [
+      '[Neu] [Gesperrt] EDDH: Runway 05/23 closed',
+      'RWY 05/23 CLSD DUE TO WIP.',
+      'Entschlüsselt, nicht übersetzt',
+      'PISTE 05/23 GESCHLOSSEN',
+    ]);
+    expect(
+      order.every((at) => at >= 0),
+      `all present: ${order.join(', ')}`,
+    ).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+  });
+
   test('sample data are marked on every page, so that no page passes for a real briefing', async () => {
     const many = Array.from(
       { length: 60 },
