@@ -71,8 +71,10 @@ export const es = {
   notamMarkChanged: 'Modificado',
   markAllSeen: 'Marcar todo como visto',
   changesSince: (newCount: number, changed: number, time: string): string =>
-    `${newCount} ${newCount === 1 ? 'nuevo' : 'nuevos'}${
-      changed > 0 ? `, ${changed} ${changed === 1 ? 'modificado' : 'modificados'}` : ''
+    `${plural('es', newCount, { one: '# nuevo', other: '# nuevos' })}${
+      changed > 0
+        ? `, ${plural('es', changed, { one: '# modificado', other: '# modificados' })}`
+        : ''
     } desde ${time}`,
   notComparedOtherSettings: (time: string): string =>
     `No comparado con el briefing del ${time}: tenía otros ajustes`,

@@ -72,8 +72,8 @@ export const fr = {
   notamMarkChanged: 'Modifié',
   markAllSeen: 'Tout marquer comme vu',
   changesSince: (newCount: number, changed: number, time: string): string =>
-    `${newCount} ${newCount > 1 ? 'nouveaux' : 'nouveau'}${
-      changed > 0 ? `, ${changed} ${changed > 1 ? 'modifiés' : 'modifié'}` : ''
+    `${plural('fr', newCount, { one: '# nouveau', other: '# nouveaux' })}${
+      changed > 0 ? `, ${plural('fr', changed, { one: '# modifié', other: '# modifiés' })}` : ''
     } depuis ${time}`,
   notComparedOtherSettings: (time: string): string =>
     `Non comparé au briefing du ${time} : il avait d’autres réglages`,

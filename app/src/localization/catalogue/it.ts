@@ -71,8 +71,10 @@ export const it = {
   notamMarkChanged: 'Modificato',
   markAllSeen: 'Segna tutto come visto',
   changesSince: (newCount: number, changed: number, time: string): string =>
-    `${newCount} ${newCount === 1 ? 'nuovo' : 'nuovi'}${
-      changed > 0 ? `, ${changed} ${changed === 1 ? 'modificato' : 'modificati'}` : ''
+    `${plural('it', newCount, { one: '# nuovo', other: '# nuovi' })}${
+      changed > 0
+        ? `, ${plural('it', changed, { one: '# modificato', other: '# modificati' })}`
+        : ''
     } dal ${time}`,
   notComparedOtherSettings: (time: string): string =>
     `Non confrontato con il briefing del ${time}: aveva altre impostazioni`,
