@@ -6,7 +6,7 @@ import { defaultLocale } from '../../platform/defaultLocale';
 import { reportError } from '../../state/errorReports';
 import { useStore } from '../../state/jotai';
 import { paperSizeFor } from './pdf/paperSize';
-import { documentShareAtom, makeBriefingPdf } from './shareBriefingPdf';
+import { documentShareAtom } from './documentShareAtom';
 import { useBriefingDocumentInput } from './useBriefingDocumentInput';
 
 type Making =
@@ -39,7 +39,10 @@ export function ShareBriefingButton() {
     running.current = controller;
     setMaking({ kind: 'making', done: 0, count: input.notams.length });
     try {
-      const { briefingDocument } = await import('./pdf/briefingDocument');
+      const [{ briefingDocument }, { makeBriefingPdf }] = await Promise.all([
+        import('./pdf/briefingDocument'),
+        import('./shareBriefingPdf'),
+      ]);
       const document = briefingDocument(input);
       setMaking({ kind: 'making', done: 0, count: document.notamCount });
       const bytes = await makeBriefingPdf(document, {

@@ -1,16 +1,10 @@
 import type { FeatureCollection } from 'geojson';
 import boldFontUrl from 'dejavu-fonts-ttf/ttf/DejaVuSansCondensed-Bold.ttf?url';
 import regularFontUrl from 'dejavu-fonts-ttf/ttf/DejaVuSansCondensed.ttf?url';
-import { platformDocumentShare, type DocumentShare } from '../../platform/documentShare';
-import { atom } from '../../state/jotai';
 import type { BriefingDocument } from './pdf/briefingDocument';
 import type { BaseMapShapes } from './pdf/briefingMapDrawing';
 import type { PaperSize } from './pdf/paperSize';
 import type { PdfFonts } from './pdf/writeBriefingPdf';
-
-/** Where the briefing's PDF goes; tests put a fake here. */
-export const documentShareAtom = atom<DocumentShare>(platformDocumentShare());
-documentShareAtom.debugLabel = 'documentShare';
 
 async function bytesOf(url: string): Promise<Uint8Array> {
   const answer = await fetch(url);
@@ -63,8 +57,8 @@ export interface BriefingPdfOptions {
 }
 
 /**
- * The briefing document as a PDF file. The PDF library, its font and the base map are loaded
- * only here, on the pilot's first PDF, never with the app.
+ * The briefing document as a PDF file. This module, the PDF library, its font and the base map
+ * are loaded only when the pilot asks for a PDF, never with the app.
  */
 export async function makeBriefingPdf(
   document: BriefingDocument,
