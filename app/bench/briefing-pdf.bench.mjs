@@ -1,12 +1,18 @@
-// Benchmark: the briefing's PDF for 500 NOTAMs (Hamburg–Berlin) from the shown list to the file's
-// bytes: the document (list building and the card lines), then the PDF's layout, map, font subsets
-// and writing. With a build (`npm run build`) the map draws the build's own coarse land and borders.
+// Benchmark: the briefing's PDF for 500 NOTAMs (Hamburg–Berlin).
+//   - in Node, from the shown list to the file's bytes: the document (list building and the card
+//     lines), then the PDF's layout, map, font subsets and writing;
+//   - with the builds (`npm run build`), in the built app in headless Chromium with the CPU
+//     throttled four times (a mid-range phone): tap on "Share briefing" -> the file downloaded,
+//     the first PDF (which fetches the library, the font and the base map) and a second one.
 // Run with: npm run -w app bench:pdf
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
 import { benchRoute, syntheticNotamJson } from './briefing-notams.mjs';
+import { briefingContext, chromiumPath, startAppServer } from './benchSetup.mjs';
 
 const COUNT = 500;
 const RUNS = 7;
@@ -101,4 +107,60 @@ try {
   );
 } finally {
   await vite.close();
+}
+
+// The same in the built app, as a pilot's phone makes it.
+const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+const appDist = join(repoRoot, 'app', 'dist');
+const serverMain = join(repoRoot, 'server', 'dist', 'main.js');
+if (!existsSync(join(appDist, 'index.html')) || !existsSync(serverMain)) {
+  console.log('in Chromium: skipped, the builds are missing (npm run build)');
+} else {
+  const THROTTLE = 4;
+  const BROWSER_RUNS = Number(process.env.BENCH_RUNS ?? 3);
+  const server = await startAppServer(serverMain, appDist);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  try {
+    const body = JSON.stringify({ token: null, success: true, data: syntheticNotamJson(COUNT) });
+    const first = [];
+    const second = [];
+    for (let run = 0; run < BROWSER_RUNS; run++) {
+      const context = await briefingContext(browser, {
+        viewport: { width: 390, height: 844 },
+        route: benchRoute,
+        body,
+      });
+      const page = await context.newPage();
+      await page.goto(`${server.origin}/?ionic:mode=md`);
+      await page.locator('.recent-route').first().click();
+      await page.locator('article.notam-card--list').first().waitFor({ timeout: 60_000 });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+      const pdf = async () => {
+        const downloading = page.waitForEvent('download', { timeout: 120_000 });
+        const started = performance.now();
+        await page.getByTestId('share-briefing').click();
+        await (await downloading).path();
+        return performance.now() - started;
+      };
+      first.push(await pdf());
+      await page.getByTestId('share-briefing').and(page.locator(':not([disabled])')).waitFor();
+      second.push(await pdf());
+      await context.close();
+    }
+    const stats = (values) => {
+      const sorted = [...values].sort((a, b) => a - b);
+      const ms = (value) => `${(value / 1000).toFixed(2)} s`;
+      return `min ${ms(sorted[0])}, median ${ms(sorted[Math.floor(sorted.length / 2)])}, max ${ms(sorted.at(-1))}`;
+    };
+    console.log(`in Chromium, CPU x${THROTTLE}, ${BROWSER_RUNS} runs, tap -> file downloaded:`);
+    console.log(`  first PDF (library, font and base map fetched): ${stats(first)}`);
+    console.log(`  second PDF: ${stats(second)}`);
+  } finally {
+    await browser.close();
+    server.stop();
+  }
 }
