@@ -4,6 +4,7 @@ import { defaultLocale, formattingLocale } from '../../platform/defaultLocale';
 import { appIdentity, capacitorPackageInfo } from '../../platform/packageInfo';
 import {
   briefingNotamsAtom,
+  briefingViewAtom,
   notamTranslationsAtom,
   shownBriefingAtom,
   useHiddenNotamIds,
@@ -75,6 +76,7 @@ export function useBriefingDocumentInput(): () => BriefingDocumentInput | undefi
       appName,
       appVersion,
       now: new Date(),
+      saved: store.get(briefingViewAtom).kind === 'saved',
     };
   }, [shown, notams, store, hidden, s, strings, settings, language, appName, appVersion]);
 }

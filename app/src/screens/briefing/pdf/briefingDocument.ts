@@ -30,6 +30,7 @@ import {
 import type { ScheduleClock } from '../../common/scheduleText';
 import { dateTimeWithZoneText } from '../../common/timeRangeText';
 import { buildBriefingItems } from '../buildBriefingItems';
+import { isStale } from '../dataAge';
 
 const HOUR_MS = 3_600_000;
 
@@ -105,6 +106,8 @@ export interface BriefingDocumentInput {
   readonly appName: string;
   readonly appVersion: string;
   readonly now: Date;
+  /** the briefing is the route's saved one, shown since no current answer came */
+  readonly saved?: boolean;
 }
 
 function waypointText(waypoint: Waypoint): string {
@@ -261,7 +264,17 @@ export function briefingDocument(input: BriefingDocumentInput): BriefingDocument
 
   const { corridorWidth, flightRules, showObstacle, showObstacleLighting } = answer.settings;
   const onOff = (on: boolean) => (on ? s.settingOn : s.settingOff);
-  const dataTime = answer.dataAsOf === undefined ? s.dataTimeUnknown : time(answer.dataAsOf);
+  // Data of unknown age or older than an hour say so, as the header says it, and so does a
+  // saved briefing: neither passes for a current one on paper.
+  const dataTime = [
+    answer.dataAsOf === undefined ? s.dataTimeUnknown : time(answer.dataAsOf),
+    isStale(answer.dataAsOf, input.now) && answer.dataAsOf !== undefined
+      ? ` · ${s.dataOlderThanAnHour}`
+      : '',
+  ].join('');
+  const savedMark = input.saved
+    ? `${s.savedBriefingFrom} ${time(answer.receivedAt)} – ${s.mayBeOutOfDate}`
+    : null;
   const leftOutLine =
     answer.leftOutIds !== undefined
       ? s.allNotamsShown(answer.leftOutIds.length)
@@ -278,13 +291,19 @@ export function briefingDocument(input: BriefingDocumentInput): BriefingDocument
     flightText(input, time),
     leftOutLine,
     `${s.notamsAsOf} ${dataTime}`,
+    savedMark,
     s.pdfNotamCount(listed.length),
     made,
   ].filter((line): line is string => line !== null);
 
   // Hidden NOTAMs of the answer, whether or not the list shows them, by id in list order.
   const hiddenIds = answer.notams.filter((notam) => input.isHidden(notam)).map((n) => n.id);
-  const footer = [sampleMark, `${s.notamsAsOf} ${dataTime}`, `${input.appName} ${input.appVersion}`]
+  const footer = [
+    sampleMark,
+    `${s.notamsAsOf} ${dataTime}`,
+    savedMark,
+    `${input.appName} ${input.appVersion}`,
+  ]
     .filter((part): part is string => part !== null)
     .join(' · ');
   return {

@@ -232,6 +232,23 @@ describe('the briefing PDF', () => {
     expect([...order].sort((a, b) => a - b)).toEqual(order);
   });
 
+  test.each([
+    [
+      'data older than an hour',
+      { answer: answer({ dataAsOf: new Date('2027-01-02T06:30:00Z') }) },
+      'NOTAMs as of 02/01/2027 06:30 UTC · older than one hour',
+    ],
+    ['data of unknown age', { answer: answer({ dataAsOf: undefined }) }, 'NOTAMs as of unknown'],
+    [
+      'a saved briefing',
+      { saved: true },
+      'Saved briefing from 02/01/2027 07:50 UTC – may be out of date',
+    ],
+  ])('%s say so on every page', async (_name, overrides, mark) => {
+    const { pages } = await pdfOf(input('en', overrides));
+    pages.forEach((page, i) => expect(page, `page ${i + 1}`).toContain(mark));
+  });
+
   test('sample data are marked on every page, so that no page passes for a real briefing', async () => {
     const many = Array.from(
       { length: 60 },

@@ -404,20 +404,23 @@ export async function writeBriefingPdf(
     const number = document.pageLabel(i + 1, total);
     const numberWidth = footerMeasure.width(number);
     const room = pages.width - numberWidth - 12;
-    const [first] = footerMeasure.wrap(document.footer, room);
+    // two lines at most, within the footer's room
+    const footerLines = footerMeasure.wrap(document.footer, room).slice(0, 2);
     page.drawLine({
       start: { x: MARGIN, y: y + 11 },
       end: { x: MARGIN + pages.width, y: y + 11 },
       thickness: 0.5,
       color: RULE,
     });
-    page.drawText(first ?? '', {
-      x: MARGIN,
-      y,
-      size: footerSize,
-      font: regular,
-      color: sampleMark ? SAMPLE : MUTED,
-    });
+    footerLines.forEach((line, n) =>
+      page.drawText(line, {
+        x: MARGIN,
+        y: y - n * footerSize * 1.25,
+        size: footerSize,
+        font: regular,
+        color: sampleMark ? SAMPLE : MUTED,
+      }),
+    );
     page.drawText(number, {
       x: MARGIN + pages.width - numberWidth,
       y,
