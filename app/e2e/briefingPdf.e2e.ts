@@ -115,6 +115,38 @@ describe('"Share briefing" downloads the whole briefing as one PDF', () => {
   });
 });
 
+describe('"Share briefing" offline', () => {
+  test('with the network gone the PDF is made from what the web app keeps', async () => {
+    const { page, context, pageErrors } = await openApp({
+      viewport: 'phone',
+      preferences: { history: JSON.stringify([hamburgBerlin]) },
+    });
+    const fromWorker: string[] = [];
+    page.on('response', (response) => {
+      if (response.fromServiceWorker()) fromWorker.push(new URL(response.url()).pathname);
+    });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 0,
+    });
+    await recentRoute(page, hamburgBerlin).click();
+    await page.locator('article.notam-card--list').first().waitFor({ timeout: 0 });
+    const cards = await allListedKeys(page);
+    await context.setOffline(true);
+    const downloading = page.waitForEvent('download', { timeout: 120_000 });
+    await page.getByTestId('share-briefing').click();
+    const bytes = new Uint8Array(readFileSync((await (await downloading).path())!));
+    const text = (await pdfPages(bytes)).join('\n');
+    expect(cards.filter((card) => !text.includes(card.id))).toEqual([]);
+    // the library, both fonts and the base map's land came from the worker's store
+    expect(fromWorker.some((path) => /\/assets\/writeBriefingPdf-[^/]+\.js$/.test(path))).toBe(
+      true,
+    );
+    expect(fromWorker.filter((path) => path.endsWith('.ttf'))).toHaveLength(2);
+    expect(fromWorker).toContain('/assets/basemap/land.json');
+    expect(pageErrors).toEqual([]);
+  });
+});
+
 describe.skipIf(!haveCorpus)('"Share briefing" on real NOTAMs', () => {
   test('Sydney to Camden: no sample mark, and every listed NOTAM in the file', async () => {
     const server = corpusServer()!;
