@@ -247,6 +247,29 @@ describe('the "Share briefing" button and its progress', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('a PDF that cannot be made says so, and the button is there for another try', async () => {
+    const { page } = await openApp({
+      viewport: 'phone',
+      preferences: { history: JSON.stringify([hamburgBerlin]) },
+      beforeLoad: async (_context, page) => {
+        await page.route('**/*.ttf', (route) => route.fulfill({ status: 404, body: '' }));
+      },
+    });
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await recentRoute(page, hamburgBerlin).click();
+    await page.locator('article.notam-card--list').first().waitFor({ timeout: 0 });
+    await page.getByRole('button', { name: 'Share briefing' }).click();
+    const failed = page.getByTestId('briefing-pdf-failed');
+    await failed.locator('.toast-wrapper').waitFor();
+    expect(await failed.getAttribute('message')).toBe(
+      'The PDF could not be made. Please try again.',
+    );
+    await page.getByTestId('briefing-pdf-progress').waitFor({ state: 'hidden' });
+    expect(await page.getByRole('button', { name: 'Share briefing' }).isEnabled()).toBe(true);
+    expect(downloads).toBe(0);
+  });
+
   test('Cancel stops the PDF: no file comes', async () => {
     const { page, pageErrors } = await openApp({
       viewport: 'phone',
