@@ -50,7 +50,7 @@ export interface DocumentNotam {
   readonly lines: readonly string[];
   /** the NOTAM's own text, line breaks as the card breaks it */
   readonly text: string;
-  /** the schedule as written ("Time (UTC): …"), when it has one */
+  /** the schedule as written ("Time (UTC): …" in the app language), when it has one */
   readonly time: string | null;
   /** a plain-language or translated rendering the pilot asked for, beneath the original */
   readonly translation: { readonly label: string; readonly text: string } | null;
@@ -198,7 +198,7 @@ function notamEntry(
     id: notam.id,
     lines,
     text: notamBodyText(notam.text ?? ''),
-    time: notam.time ? `Time (UTC): ${notam.time}` : null,
+    time: notam.time ? `${s.scheduleAsWritten} ${notam.time}` : null,
     translation: translation
       ? { label: translationLabel(s, translation), text: notamBodyText(translation.text, true) }
       : null,
