@@ -73,6 +73,7 @@ try {
     isHidden: () => false,
     translations: new Map(),
     marks: new Map(),
+    language: 'en',
     s: stringsFor('en'),
     strings: notamStringsFor('en'),
     clock: { utc: true, use24h: true, locale: 'en-GB', weekdayLocale: 'en' },

@@ -174,25 +174,8 @@ export const de = {
     'Der Übersetzungsdienst ist ausgefallen, daher wurden die Abkürzungen nur entschlüsselt',
   translationUnsaid: 'Wiedergabe in Klartext, nicht der Wortlaut des NOTAM',
   showOriginalText: 'Original anzeigen',
-  // die ganze Einweisung als ein PDF: ihr Knopf, ihr Erstellen und ihre Seiten
+  // die ganze Einweisung als ein PDF: ihr Knopf und ihr Erstellen (ihre Texte: pdf.ts)
   shareBriefing: 'Briefing teilen',
-  briefingPdfTitle: 'NOTAM-Briefing',
-  pdfRoute: 'Route',
-  pdfAlternates: 'Ausweichflugplätze',
-  pdfObstacles: (obstacles: string, lights: string): string =>
-    `Hindernis-NOTAMs ${obstacles} · Hindernisbefeuerungs-NOTAMs ${lights}`,
-  pdfAnyTimeAllAltitudes: 'Jederzeit · Alle Höhen',
-  pdfMadeWith: (app: string, version: string): string => `Erstellt mit ${app} ${version}`,
-  pdfVerticalLimits: (lower: string, upper: string): string =>
-    `Vertikale Grenzen: ${lower} – ${upper}`,
-  pdfHiddenByYou: (ids: string): string => `Von Ihnen ausgeblendet: ${ids}`,
-  pdfHiddenMark: 'Von Ihnen ausgeblendet',
-  pdfNothingHidden: 'Von Ihnen ausgeblendet: keine',
-  pdfNotamCount: (count: number): string =>
-    plural('de', count, { one: '# NOTAM aufgeführt', other: '# NOTAMs aufgeführt' }),
-  pdfMapCaption:
-    'Route, Korridor und NOTAM-Gebiete; landesweite und FIR-weite NOTAMs sind aufgeführt, nicht gezeichnet',
-  pdfPage: (page: number, count: number): string => `Seite ${page} von ${count}`,
   pdfProgress: (done: number, count: number): string =>
     `PDF wird erstellt: ${done} von ${count} NOTAMs`,
   pdfFailed: 'Das PDF konnte nicht erstellt werden. Bitte versuchen Sie es erneut.',

@@ -177,25 +177,8 @@ export const en = {
   /** the label of a plain-language text whose answer said nothing of how it was made */
   translationUnsaid: 'Plain-language rendering, not the NOTAM’s own text',
   showOriginalText: 'Show original',
-  // the whole briefing as one PDF: its button, its making, and its pages
+  // the whole briefing as one PDF: its button and its making (its texts: pdf.ts)
   shareBriefing: 'Share briefing',
-  briefingPdfTitle: 'NOTAM briefing',
-  pdfRoute: 'Route',
-  pdfAlternates: 'Alternates',
-  pdfObstacles: (obstacles: string, lights: string): string =>
-    `Obstacle NOTAMs ${obstacles} · obstacle light NOTAMs ${lights}`,
-  pdfAnyTimeAllAltitudes: 'Any time · All altitudes',
-  pdfMadeWith: (app: string, version: string): string => `Made with ${app} ${version}`,
-  pdfVerticalLimits: (lower: string, upper: string): string =>
-    `Vertical limits: ${lower} – ${upper}`,
-  pdfHiddenByYou: (ids: string): string => `Hidden by you: ${ids}`,
-  pdfHiddenMark: 'Hidden by you',
-  pdfNothingHidden: 'Hidden by you: none',
-  pdfNotamCount: (count: number): string =>
-    plural('en', count, { one: '# NOTAM listed', other: '# NOTAMs listed' }),
-  pdfMapCaption:
-    'Route, corridor and NOTAM areas; nationwide and FIR-wide NOTAMs are listed, not drawn',
-  pdfPage: (page: number, count: number): string => `Page ${page} of ${count}`,
   pdfProgress: (done: number, count: number): string =>
     `Making the PDF: ${done} of ${count} NOTAMs`,
   pdfFailed: 'The PDF could not be made. Please try again.',

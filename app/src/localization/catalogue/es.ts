@@ -178,25 +178,8 @@ export const es = {
     'El servicio de traducción falló, así que las abreviaturas se decodificaron en su lugar',
   translationUnsaid: 'Versión en lenguaje claro, no el texto propio del NOTAM',
   showOriginalText: 'Ver original',
-  // todo el briefing en un PDF: su botón, su creación y sus páginas
+  // todo el briefing en un PDF: su botón y su creación (sus textos: pdf.ts)
   shareBriefing: 'Compartir briefing',
-  briefingPdfTitle: 'Briefing de NOTAM',
-  pdfRoute: 'Ruta',
-  pdfAlternates: 'Alternativos',
-  pdfObstacles: (obstacles: string, lights: string): string =>
-    `NOTAM de obstáculos ${obstacles} · NOTAM de luces de obstáculos ${lights}`,
-  pdfAnyTimeAllAltitudes: 'Cualquier hora · Todas las altitudes',
-  pdfMadeWith: (app: string, version: string): string => `Creado con ${app} ${version}`,
-  pdfVerticalLimits: (lower: string, upper: string): string =>
-    `Límites verticales: ${lower} – ${upper}`,
-  pdfHiddenByYou: (ids: string): string => `Ocultados por usted: ${ids}`,
-  pdfHiddenMark: 'Ocultado por usted',
-  pdfNothingHidden: 'Ocultados por usted: ninguno',
-  pdfNotamCount: (count: number): string =>
-    plural('es', count, { one: '# NOTAM en la lista', other: '# NOTAM en la lista' }),
-  pdfMapCaption:
-    'Ruta, corredor y áreas de los NOTAM; los NOTAM nacionales y de toda la FIR se listan, no se dibujan',
-  pdfPage: (page: number, count: number): string => `Página ${page} de ${count}`,
   pdfProgress: (done: number, count: number): string => `Creando el PDF: ${done} de ${count} NOTAM`,
   pdfFailed: 'No se pudo crear el PDF. Inténtelo de nuevo.',
 } satisfies S;

@@ -178,25 +178,8 @@ export const fr = {
     'Le service de traduction a échoué : les abréviations ont été décodées à la place',
   translationUnsaid: 'Version en langage clair, pas le texte propre du NOTAM',
   showOriginalText: 'Voir l’original',
-  // tout le briefing en un PDF : son bouton, sa création et ses pages
+  // tout le briefing en un PDF : son bouton et sa création (ses textes : pdf.ts)
   shareBriefing: 'Partager le briefing',
-  briefingPdfTitle: 'Briefing NOTAM',
-  pdfRoute: 'Route',
-  pdfAlternates: 'Dégagements',
-  pdfObstacles: (obstacles: string, lights: string): string =>
-    `NOTAM d’obstacles ${obstacles} · NOTAM de balisage d’obstacles ${lights}`,
-  pdfAnyTimeAllAltitudes: 'À toute heure · Toutes altitudes',
-  pdfMadeWith: (app: string, version: string): string => `Créé avec ${app} ${version}`,
-  pdfVerticalLimits: (lower: string, upper: string): string =>
-    `Limites verticales : ${lower} – ${upper}`,
-  pdfHiddenByYou: (ids: string): string => `Masqués par vous : ${ids}`,
-  pdfHiddenMark: 'Masqué par vous',
-  pdfNothingHidden: 'Masqués par vous : aucun',
-  pdfNotamCount: (count: number): string =>
-    plural('fr', count, { one: '# NOTAM listé', other: '# NOTAM listés' }),
-  pdfMapCaption:
-    'Route, couloir et zones des NOTAM ; les NOTAM nationaux et de toute la FIR sont listés, pas dessinés',
-  pdfPage: (page: number, count: number): string => `Page ${page} sur ${count}`,
   pdfProgress: (done: number, count: number): string =>
     `Création du PDF : ${done} NOTAM sur ${count}`,
   pdfFailed: 'Le PDF n’a pas pu être créé. Veuillez réessayer.',

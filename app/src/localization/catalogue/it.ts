@@ -177,25 +177,8 @@ export const it = {
     'Il servizio di traduzione non è riuscito: le abbreviazioni sono state solo decodificate',
   translationUnsaid: 'Versione in linguaggio chiaro, non il testo proprio del NOTAM',
   showOriginalText: 'Mostra originale',
-  // tutto il briefing in un PDF: il suo pulsante, la sua creazione e le sue pagine
+  // tutto il briefing in un PDF: il suo pulsante e la sua creazione (i suoi testi: pdf.ts)
   shareBriefing: 'Condividi briefing',
-  briefingPdfTitle: 'Briefing NOTAM',
-  pdfRoute: 'Rotta',
-  pdfAlternates: 'Alternati',
-  pdfObstacles: (obstacles: string, lights: string): string =>
-    `NOTAM ostacoli ${obstacles} · NOTAM luci ostacoli ${lights}`,
-  pdfAnyTimeAllAltitudes: 'Qualsiasi ora · Tutte le altitudini',
-  pdfMadeWith: (app: string, version: string): string => `Creato con ${app} ${version}`,
-  pdfVerticalLimits: (lower: string, upper: string): string =>
-    `Limiti verticali: ${lower} – ${upper}`,
-  pdfHiddenByYou: (ids: string): string => `Nascosti da te: ${ids}`,
-  pdfHiddenMark: 'Nascosto da te',
-  pdfNothingHidden: 'Nascosti da te: nessuno',
-  pdfNotamCount: (count: number): string =>
-    plural('it', count, { one: '# NOTAM in elenco', other: '# NOTAM in elenco' }),
-  pdfMapCaption:
-    'Rotta, corridoio e aree dei NOTAM; i NOTAM nazionali e di tutta la FIR sono elencati, non disegnati',
-  pdfPage: (page: number, count: number): string => `Pagina ${page} di ${count}`,
   pdfProgress: (done: number, count: number): string =>
     `Creazione del PDF: ${done} di ${count} NOTAM`,
   pdfFailed: 'Non è stato possibile creare il PDF. Riprova.',

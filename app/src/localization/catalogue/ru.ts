@@ -170,30 +170,8 @@ export const ru = {
   translationServiceFailed: 'Служба перевода не сработала, поэтому сокращения только расшифрованы',
   translationUnsaid: 'Изложение простым языком, не собственный текст NOTAM',
   showOriginalText: 'Показать оригинал',
-  // весь брифинг одним PDF: его кнопка, его создание и его страницы
+  // весь брифинг одним PDF: его кнопка и его создание (его тексты: pdf.ts)
   shareBriefing: 'Поделиться брифингом',
-  briefingPdfTitle: 'Брифинг NOTAM',
-  pdfRoute: 'Маршрут',
-  pdfAlternates: 'Запасные аэродромы',
-  pdfObstacles: (obstacles: string, lights: string): string =>
-    `NOTAM о препятствиях: ${obstacles} · NOTAM о светоограждении: ${lights}`,
-  pdfAnyTimeAllAltitudes: 'Любое время · Все высоты',
-  pdfMadeWith: (app: string, version: string): string => `Создано в ${app} ${version}`,
-  pdfVerticalLimits: (lower: string, upper: string): string =>
-    `Вертикальные границы: ${lower} – ${upper}`,
-  pdfHiddenByYou: (ids: string): string => `Скрыто вами: ${ids}`,
-  pdfHiddenMark: 'Скрыто вами',
-  pdfNothingHidden: 'Скрыто вами: нет',
-  pdfNotamCount: (count: number): string =>
-    plural('ru', count, {
-      one: 'В списке # NOTAM',
-      few: 'В списке # NOTAM',
-      many: 'В списке # NOTAM',
-      other: 'В списке # NOTAM',
-    }),
-  pdfMapCaption:
-    'Маршрут, коридор и зоны NOTAM; NOTAM на всю страну и на весь РПИ перечислены, но не нарисованы',
-  pdfPage: (page: number, count: number): string => `Страница ${page} из ${count}`,
   pdfProgress: (done: number, count: number): string => `Создание PDF: ${done} из ${count} NOTAM`,
   pdfFailed: 'Не удалось создать PDF. Попробуйте ещё раз.',
 } satisfies S;

@@ -65,6 +65,7 @@ export function useBriefingDocumentInput(): () => BriefingDocumentInput | undefi
       isHidden: (notam) => hidden.isHidden(notam),
       translations: store.get(notamTranslationsAtom),
       marks: unseen,
+      language,
       s,
       strings,
       clock: {

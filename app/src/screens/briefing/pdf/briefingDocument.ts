@@ -4,7 +4,8 @@
  * the PDF writer and the print layout both lay out what this says.
  */
 import type { NotamTranslation } from '../../../api';
-import type { NotamLocalizations, S } from '../../../localization';
+import type { Language, NotamLocalizations, S } from '../../../localization';
+import { pdfStringsFor, type PdfStrings } from '../../../localization/catalogue/pdf';
 import {
   coordinateText,
   DateTime,
@@ -99,6 +100,8 @@ export interface BriefingDocumentInput {
   readonly translations: ReadonlyMap<string, NotamTranslation>;
   /** "New" or "Changed" marks by NOTAM key, those the pilot has not yet seen */
   readonly marks: ReadonlyMap<string, 'new' | 'changed'>;
+  /** the app language, of the document's own texts */
+  readonly language: Language;
   readonly s: S;
   readonly strings: NotamLocalizations;
   /** the user's zone and clock, the device's date format and the app language's weekdays */
@@ -137,7 +140,11 @@ function translationLabel(s: S, translation: NotamTranslation): string {
 }
 
 /** The flight the list is for, as the header's flight line says it. */
-function flightText(input: BriefingDocumentInput, time: (at: Date) => string): string {
+function flightText(
+  input: BriefingDocumentInput,
+  t: PdfStrings,
+  time: (at: Date) => string,
+): string {
   const { s } = input;
   const { from, to, fromNow, upTo } = input.answer.settings;
   const parts: string[] = [];
@@ -151,12 +158,13 @@ function flightText(input: BriefingDocumentInput, time: (at: Date) => string): s
     parts.push(s.departureAnyTime);
   }
   parts.push(upTo === undefined ? s.allAltitudes : `${s.flightUpTo} ${upToLabel(s, upTo)}`);
-  return from === undefined && upTo === undefined ? s.pdfAnyTimeAllAltitudes : parts.join(' · ');
+  return from === undefined && upTo === undefined ? t.pdfAnyTimeAllAltitudes : parts.join(' · ');
 }
 
 function notamEntry(
   notam: Notam,
   input: BriefingDocumentInput,
+  t: PdfStrings,
   leftOutIds: ReadonlySet<string>,
 ): DocumentNotam {
   const { s, strings, clock, now, answer } = input;
@@ -178,12 +186,12 @@ function notamEntry(
           now,
         )
       : null,
-    input.isHidden(notam) ? s.pdfHiddenMark : null,
+    input.isHidden(notam) ? t.pdfHiddenMark : null,
     validity || null,
     [schedule, active].filter((part) => part !== null).join(' · ') || null,
     missing,
     notam.lowerLimit !== null || notam.upperLimit !== null
-      ? s.pdfVerticalLimits(notam.lowerLimit ?? '–', notam.upperLimit ?? '–')
+      ? t.pdfVerticalLimits(notam.lowerLimit ?? '–', notam.upperLimit ?? '–')
       : null,
   ].filter((line): line is string => line !== null);
   const translation = input.translations.get(notam.key);
@@ -222,6 +230,7 @@ function fileNameOf(route: readonly Waypoint[], now: Date): string {
  */
 export function briefingDocument(input: BriefingDocumentInput): BriefingDocument {
   const { answer, route, s, strings, clock } = input;
+  const t = pdfStringsFor(input.language);
   const alternates = routeAlternates(route);
   const time = (at: Date) =>
     dateTimeWithZoneText(DateTime.utc(at.getTime()), clock.utc, clock.use24h, clock.locale);
@@ -247,7 +256,7 @@ export function briefingDocument(input: BriefingDocumentInput): BriefingDocument
     switch (item.kind) {
       case 'notam':
         listed.push(item.notam);
-        entries.push(notamEntry(item.notam, input, leftOutIds));
+        entries.push(notamEntry(item.notam, input, t, leftOutIds));
         break;
       case 'wideHeader':
         entries.push({ kind: 'sectionHeader', text: item.text });
@@ -282,17 +291,17 @@ export function briefingDocument(input: BriefingDocumentInput): BriefingDocument
         ? s.leftOutForFlight(answer.leftOut)
         : null;
   const sampleMark = answer.sampleData ? s.sampleNotams : null;
-  const made = `${s.pdfMadeWith(input.appName, input.appVersion)} · ${time(input.now)}`;
+  const made = `${t.pdfMadeWith(input.appName, input.appVersion)} · ${time(input.now)}`;
   const titleLines = [
-    `${s.pdfRoute}: ${route.map(waypointText).join(' – ')}`,
-    alternates.length > 0 ? `${s.pdfAlternates}: ${alternates.map(waypointText).join(', ')}` : null,
+    `${t.pdfRoute}: ${route.map(waypointText).join(' – ')}`,
+    alternates.length > 0 ? `${t.pdfAlternates}: ${alternates.map(waypointText).join(', ')}` : null,
     `${s.corridorFilter(corridorWidth)} · ${flightRulesLabel(flightRules)}`,
-    s.pdfObstacles(onOff(showObstacle), onOff(showObstacleLighting)),
-    flightText(input, time),
+    t.pdfObstacles(onOff(showObstacle), onOff(showObstacleLighting)),
+    flightText(input, t, time),
     leftOutLine,
     `${s.notamsAsOf} ${dataTime}`,
     savedMark,
-    s.pdfNotamCount(listed.length),
+    t.pdfNotamCount(listed.length),
     made,
   ].filter((line): line is string => line !== null);
 
@@ -307,7 +316,7 @@ export function briefingDocument(input: BriefingDocumentInput): BriefingDocument
     .filter((part): part is string => part !== null)
     .join(' · ');
   return {
-    title: s.briefingPdfTitle,
+    title: t.briefingPdfTitle,
     sampleMark,
     titleLines,
     map: {
@@ -316,12 +325,12 @@ export function briefingDocument(input: BriefingDocumentInput): BriefingDocument
       corridorMeters: corridorWidth * METRES_PER_NAUTICAL_MILE,
       notams: listed.filter((notam) => !isWideNotam(notam)),
     },
-    mapCaption: s.pdfMapCaption,
+    mapCaption: t.pdfMapCaption,
     entries,
-    hiddenLine: hiddenIds.length > 0 ? s.pdfHiddenByYou(hiddenIds.join(', ')) : s.pdfNothingHidden,
+    hiddenLine: hiddenIds.length > 0 ? t.pdfHiddenByYou(hiddenIds.join(', ')) : t.pdfNothingHidden,
     notamCount: listed.length,
     footer,
-    pageLabel: s.pdfPage,
+    pageLabel: t.pdfPage,
     fileName: fileNameOf(route, input.now),
   };
 }

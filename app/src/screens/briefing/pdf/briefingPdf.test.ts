@@ -112,6 +112,7 @@ function input(
     isHidden,
     translations: new Map(),
     marks: new Map(),
+    language,
     s: stringsFor(language),
     strings: notamStringsFor(language),
     clock: { utc: true, use24h: true, locale: 'en-GB', weekdayLocale: language },
