@@ -44,7 +44,9 @@ import { NotamMapPage, preloadMapView } from '../map';
 import { preload, whenIdle } from '../../platform/whenIdle';
 import { BriefingHeader, type BriefingPageIndex } from './BriefingHeader';
 import { BriefingNotice } from './BriefingNotice';
+import { BriefingPrintLayout } from './BriefingPrintLayout';
 import { SampleBanner } from './SampleBanner';
+import { ShareBriefingButton } from './ShareBriefingButton';
 import { NotamListPage } from './NotamListPage';
 import { queryFailureText } from './queryFailureText';
 import { StatusMessage } from './StatusMessage';
@@ -139,6 +141,7 @@ function BriefingAppBar({ onBack }: { onBack: (event: MouseEvent) => void }) {
         </IonButtons>
         <IonTitle className="briefing-title">Skyvane</IonTitle>
         <IonButtons slot="end">
+          <ShareBriefingButton />
           <IonButton aria-label={s.settingsTitle} onClick={() => navigation.push(paths.settings)}>
             <IonIcon slot="icon-only" ios={settingsOutline} md={settingsSharp} aria-hidden="true" />
           </IonButton>
@@ -328,6 +331,9 @@ export function BriefingScreen() {
       {content}
       {/* The page may stay in the document a while after back: the offer ends with the leaving. */}
       {active && location.pathname === paths.briefing && <UndoHideToast />}
+      {active && location.pathname === paths.briefing && state === 'listed' && (
+        <BriefingPrintLayout />
+      )}
     </IonPage>
   );
 }
