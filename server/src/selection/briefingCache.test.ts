@@ -44,6 +44,8 @@ describe('briefingKey', () => {
 
 const answer = (data: string, madeAt = 0, changesAt = Infinity) => ({
   data,
+  positions: new Int32Array(0),
+  untilMs: Infinity,
   leftOut: null,
   madeAt,
   changesAt,

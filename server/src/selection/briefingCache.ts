@@ -5,7 +5,15 @@ export type BriefingRequest = Omit<RouteQuery, 'aerodromes' | 'alternateAerodrom
 
 /** A selection's answer data and what it depends on in time. */
 export interface CachedBriefing {
-  readonly data: string;
+  /**
+   * the answer data's JSON text; null until the query is asked a second time, as most routes are
+   * asked once: their text would only fill the heap
+   */
+  readonly data: string | null;
+  /** the NOTAMs' positions in the snapshot, in answer order, from which the text is made */
+  readonly positions: Int32Array;
+  /** the answer lists active periods that start before this time */
+  readonly untilMs: number;
   readonly leftOut: number | null;
   /** the time the selection was made for */
   readonly madeAt: number;
@@ -50,6 +58,9 @@ export function briefingKey(request: BriefingRequest): string {
 const MAX_CHARACTERS = 32 * 1024 * 1024;
 const MAX_ENTRIES = 4096;
 
+/** An answer's share of the cache's characters: its text, or two per position (four bytes). */
+const weight = (answer: CachedBriefing) => answer.data?.length ?? 2 * answer.positions.length;
+
 /**
  * The answers of one NOTAM snapshot by query, the least recently asked dropped first once they
  * hold more than MAX_CHARACTERS of JSON or MAX_ENTRIES answers. A new snapshot gets a new cache, so
@@ -85,9 +96,9 @@ export class BriefingCache {
   set(key: string, answer: CachedBriefing): void {
     const old = this.answers.get(key);
     if (old !== undefined) this.drop(key, old);
-    if (answer.data.length > this.maxCharacters / 8) return;
+    if (weight(answer) > this.maxCharacters / 8) return;
     this.answers.set(key, answer);
-    this.characters += answer.data.length;
+    this.characters += weight(answer);
     for (const [oldest, kept] of this.answers) {
       if (this.characters <= this.maxCharacters && this.answers.size <= this.maxEntries) break;
       this.drop(oldest, kept);
@@ -96,6 +107,6 @@ export class BriefingCache {
 
   private drop(key: string, answer: CachedBriefing): void {
     this.answers.delete(key);
-    this.characters -= answer.data.length;
+    this.characters -= weight(answer);
   }
 }

@@ -3,7 +3,7 @@ import type { NotamSnapshot, ParsedNotam } from '../notam/types.js';
 import { NotamAerodromes } from './aerodromes.js';
 import { AreaShape } from './areaShape.js';
 import { circleBoxes, type Box } from './boxes.js';
-import { filterBits, filterEnd } from './filters.js';
+import { aerodromeOnly, filterBits, filterEnd } from './filters.js';
 import { ScheduleReadings } from './flightLimits.js';
 import { PeriodJson } from './periodJson.js';
 import { unitVector } from './sphere.js';
@@ -11,8 +11,8 @@ import { unitVector } from './sphere.js';
 export const METRES_PER_NM = 1852;
 
 /**
- * A snapshot's NOTAMs with a spatial index over the boxes of their Q-line circles and a lookup by
- * location indicator. Immutable: a new snapshot gets a new index.
+ * A snapshot's NOTAMs with a spatial index over the boxes of their Q-line circles (aerodrome-only
+ * NOTAMs left out) and a lookup by location indicator. Immutable: a new snapshot gets a new index.
  *
  * Besides the index it holds, by NOTAM position in flat arrays, what the selection tests on every
  * candidate (unit vector of the centre, radius, filter bits, end of validity), so that testing a
@@ -94,9 +94,13 @@ export class NotamIndex {
         radiusMetres(notam),
         area ? area.reachFrom(notam.latitude, notam.longitude) : 0,
       );
-      for (const box of circleBoxes(notam.latitude, notam.longitude, reach[i]!)) {
-        boxes.push(box);
-        owners.push(i);
+      // An aerodrome-only NOTAM is briefed by its location, never by the corridor: left out of the
+      // tree, it costs a route that passes its aerodrome nothing. Most NOTAMs are of this kind.
+      if (!aerodromeOnly(notam)) {
+        for (const box of circleBoxes(notam.latitude, notam.longitude, reach[i]!)) {
+          boxes.push(box);
+          owners.push(i);
+        }
       }
       for (const location of new Set(notam.locations.map((l) => l.toUpperCase()))) {
         const list = byLocation.get(location);
@@ -117,7 +121,10 @@ export class NotamIndex {
   private readonly seen: Uint32Array;
   private query = 0;
 
-  /** Positions of the NOTAMs whose circle box meets any of the boxes, each once. */
+  /**
+   * Positions of the NOTAMs whose circle box meets any of the boxes, each once; aerodrome-only
+   * NOTAMs (see aerodromeOnly) are never among them.
+   */
   candidates(boxes: readonly Box[]): number[] {
     const tree = this.tree;
     if (tree === null) return [];

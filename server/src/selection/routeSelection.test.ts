@@ -90,11 +90,16 @@ test('a kept answer lists the active periods as of each request, and is made aga
   });
   expect(first.periods).toHaveLength(7);
   expect(first.plain).toBeNull();
-  // Within the hour nothing listed changes: the kept answer is given as it was.
-  expect(periodsAt(NOW + HOUR).answer).toBe(first.answer);
+  // Within the hour nothing listed changes: the answer kept from the first request is given as it
+  // was, its text made on the second and kept from then on.
+  expect(first.answer.kept).toBeNull();
+  const second = periodsAt(NOW + HOUR);
+  expect(second.answer.data).toBe(first.answer.data);
+  expect(second.answer.kept).not.toBeNull();
+  expect(periodsAt(NOW + HOUR + 60_000).answer.kept).toBe(second.answer.kept);
   // Once today's period has ended, the answer is made again and starts with tomorrow's.
   const later = periodsAt(NOW + 4 * HOUR + 1);
-  expect(later.answer).not.toBe(first.answer);
+  expect(later.answer.kept).toBeNull();
   expect(later.periods[0]?.start).toBe('2026-06-02T14:00:00.000Z');
   // A day on, the period six days ahead has come within the seven days listed.
   const nextDay = periodsAt(NOW + 24 * HOUR);

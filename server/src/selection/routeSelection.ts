@@ -9,6 +9,24 @@ import { selectBriefing, selectNotams, type RouteQuery } from './select.js';
 export interface BriefingJson {
   readonly data: string;
   readonly leftOut: number | null;
+  /** the kept answer whose text this is, the same object for every request it serves; or null */
+  readonly kept: CachedBriefing | null;
+}
+
+/** The JSON array of the NOTAMs at these positions, their active periods as of `nowMs`. */
+function answerText(
+  index: NotamIndex,
+  positions: ArrayLike<number>,
+  at: { nowMs: number; untilMs: number; changes: { changesAt: number } },
+): string {
+  const periodsAt = { nowMs: at.nowMs, untilMs: at.untilMs, changesAt: at.changes.changesAt };
+  let text = '[';
+  for (let k = 0; k < positions.length; k++) {
+    if (k > 0) text += ',';
+    text += index.jsonAt(positions[k]!, periodsAt);
+  }
+  at.changes.changesAt = periodsAt.changesAt;
+  return `${text}]`;
 }
 
 /** An item D can run to many kilobytes: a log line carries its opening only. */
@@ -52,7 +70,17 @@ export class RouteSelection {
 
   /** The answer kept for the query (see briefingKey) that holds at this time, if there is one. */
   cachedBriefing(key: string, nowMs: number): BriefingJson | null {
-    return this.served.answers.get(key, nowMs);
+    const { index, answers } = this.served;
+    const kept = answers.get(key, nowMs);
+    if (kept === null) return null;
+    if (kept.data !== null) return { data: kept.data, leftOut: kept.leftOut, kept };
+    // Asked again: now its text is kept too. Before changesAt the active periods listed are those
+    // of when it was made, so the text is the one made then.
+    const changes = { changesAt: kept.changesAt };
+    const data = answerText(index, kept.positions, { nowMs, untilMs: kept.untilMs, changes });
+    const filled: CachedBriefing = { ...kept, data, changesAt: changes.changesAt };
+    answers.set(key, filled);
+    return { data, leftOut: kept.leftOut, kept: filled };
   }
 
   /** The selection as the JSON text of the answer's data: an array of the NOTAMs' answer forms. */
@@ -67,7 +95,7 @@ export class RouteSelection {
   briefingJson(query: RouteQuery, nowMs: number, key?: string): BriefingJson {
     const { index, answers } = this.served;
     if (key !== undefined) {
-      const kept = answers.get(key, nowMs);
+      const kept = this.cachedBriefing(key, nowMs);
       if (kept !== null) return kept;
     }
     const reported = this.reportedForms;
@@ -84,11 +112,20 @@ export class RouteSelection {
     });
     // Active periods are listed from the answer's time on, 7 days ahead or to the window's end.
     const windowEnd = query.limits?.window?.to ?? -Infinity;
-    const at = { nowMs, untilMs: Math.max(nowMs + PERIODS_AHEAD_MS, windowEnd), changesAt };
-    const data = `[${positions.map((i) => index.jsonAt(i, at)).join(',')}]`;
-    const answer: CachedBriefing = { data, leftOut, madeAt: nowMs, changesAt: at.changesAt };
-    if (key !== undefined) answers.set(key, answer);
-    return answer;
+    const untilMs = Math.max(nowMs + PERIODS_AHEAD_MS, windowEnd);
+    const changes = { changesAt };
+    const data = answerText(index, positions, { nowMs, untilMs, changes });
+    if (key === undefined) return { data, leftOut, kept: null };
+    const kept: CachedBriefing = {
+      data: null,
+      positions: Int32Array.from(positions),
+      untilMs,
+      leftOut,
+      madeAt: nowMs,
+      changesAt: changes.changesAt,
+    };
+    answers.set(key, kept);
+    return { data, leftOut, kept: null };
   }
 
   close(): void {

@@ -1,7 +1,7 @@
 import type { ParsedNotam } from '../notam/types.js';
 import { AreaShape } from './areaShape.js';
 import { chooseAerodrome, notamAerodromesNear, type CatalogueAerodrome } from './aerodromes.js';
-import { BitFilter, passesFilters, type FilterQuery } from './filters.js';
+import { aerodromeOnly, BitFilter, passesFilters, type FilterQuery } from './filters.js';
 import {
   limitsSet,
   withinLimits,
@@ -11,7 +11,7 @@ import {
 import { METRES_PER_NM, radiusMetres, type NotamIndex } from './notamIndex.js';
 import { RouteGeometry, type RoutePoint } from './route.js';
 
-export { FLIGHT_RULES, passesFilters, type FlightRules } from './filters.js';
+export { aerodromeOnly, FLIGHT_RULES, passesFilters, type FlightRules } from './filters.js';
 
 export interface RouteQuery extends FilterQuery {
   readonly waypoints: readonly RoutePoint[];
@@ -55,15 +55,6 @@ const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 /** By id, then by issuer: two States' NOTAMs of one id keep one order from answer to answer. */
 const compareIds = (a: Pick<ParsedNotam, 'id' | 'issuer'>, b: Pick<ParsedNotam, 'id' | 'issuer'>) =>
   compareText(a.id, b.id) || compareText(a.issuer ?? '', b.issuer ?? '');
-
-/**
- * An aerodrome NOTAM without en-route or warning scope concerns a route only at the route's own
- * aerodromes; the briefing has no place for those of aerodromes it merely passes.
- */
-export function aerodromeOnly(notam: ParsedNotam): boolean {
-  const scope = notam.scope.toUpperCase();
-  return scope.includes('A') && !scope.includes('E') && !scope.includes('W');
-}
 
 /**
  * The NOTAMs of a route, in briefing order: first the aerodrome NOTAMs of the route's aerodromes in
@@ -152,7 +143,8 @@ export function selectBriefing(
   for (const i of candidates) {
     if (!passes(i) || taken.has(i)) continue;
     const notam = notams[i]!;
-    if (aerodromeOnly(notam)) continue;
+    // The index holds none of these; the linear scan meets them all.
+    if (options.useIndex === false && aerodromeOnly(notam)) continue;
     const along = route.alongWithin(
       x[i]!,
       y[i]!,
