@@ -7,11 +7,7 @@ import type { NotamSnapshot, NotamSource } from '../notam/types.js';
 import { GeodesicError } from '../selection/geodesic.js';
 import type { RoutePoint } from '../selection/route.js';
 import type { BriefingJson, RouteSelection } from '../selection/routeSelection.js';
-import {
-  briefingKey,
-  type BriefingRequest,
-  type CachedBriefing,
-} from '../selection/briefingCache.js';
+import { briefingKey, type BriefingRequest } from '../selection/briefingCache.js';
 import { SelectionQueue, selectionCost } from '../selection/selectionQueue.js';
 import { FLIGHT_RULES } from '../selection/select.js';
 import { languageSchema, typed, withDefault, type ApiDeps } from './common.js';
@@ -73,22 +69,6 @@ export function parseWaypoint(
     );
   }
   return { latitude, longitude };
-}
-
-/**
- * The data of a kept answer as UTF-8, made once for each (and dropped with it), so that a route
- * asked by many callers is not encoded again for each of them. A new selection's goes as text:
- * most are never asked again.
- */
-const encoded = new WeakMap<CachedBriefing, Buffer>();
-function answerPayload(answer: BriefingJson): string | Buffer {
-  if (answer.kept === null) return answer.data;
-  let bytes = encoded.get(answer.kept);
-  if (bytes === undefined) {
-    bytes = Buffer.from(answer.data, 'utf8');
-    encoded.set(answer.kept, bytes);
-  }
-  return bytes;
 }
 
 /** Below every selection's cost (at least 1): a kept answer is sent before any waiting selection. */
@@ -199,7 +179,7 @@ export function registerNotamRoute(
       // Nothing is hidden silently: a window or band says how many NOTAMs it took out.
       const { answer, members } = briefing;
       const answered = answer.leftOut === null ? members : { ...members, leftOut: answer.leftOut };
-      return sendSuccessJson(request, reply, tokens, answerPayload(answer), answered);
+      return sendSuccessJson(request, reply, tokens, answer.bytes, answered);
     },
   );
 }

@@ -38,6 +38,9 @@ export class NotamIndex {
   readonly bits: Uint8Array;
   readonly end: Float64Array;
   private readonly json: (string | undefined)[];
+  /** jsonAt's text as UTF-8, made on first use; a scheduled NOTAM's with the text it encodes */
+  private readonly bytes: (Buffer | undefined)[];
+  private readonly periodBytes = new Map<number, { text: string; bytes: Buffer }>();
   /** the aerodrome reference points the NOTAMs' Q-lines give */
   readonly aerodromes: NotamAerodromes;
   /** schedule readings for flight windows, kept for the snapshot's life */
@@ -66,6 +69,7 @@ export class NotamIndex {
     this.bits = new Uint8Array(n);
     this.end = new Float64Array(n);
     this.json = new Array<string | undefined>(n);
+    this.bytes = new Array<Buffer | undefined>(n);
     this.aerodromes = NotamAerodromes.build(snapshot.notams);
     snapshot.notams.forEach((notam, i) => {
       const [x, y, z] = unitVector(notam.latitude, notam.longitude);
@@ -166,6 +170,28 @@ export class NotamIndex {
       return text;
     }
     return this.periods.jsonAt(i, notam, text, at.nowMs, at.untilMs, at);
+  }
+
+  /**
+   * jsonAt as UTF-8, encoded once (for a scheduled NOTAM, once each time its periods change), so
+   * that an answer is put together from bytes without encoding its NOTAMs again.
+   */
+  bytesAt(i: number, at?: { nowMs: number; untilMs: number; changesAt: number }): Buffer {
+    const notam = this.notams[i]!;
+    if (at === undefined || notam.schedule === null || notam.json.scheduleReadable === false) {
+      let bytes = this.bytes[i];
+      if (bytes === undefined) {
+        bytes = Buffer.from(this.jsonAt(i), 'utf8');
+        this.bytes[i] = bytes;
+      }
+      return bytes;
+    }
+    const text = this.jsonAt(i, at);
+    const last = this.periodBytes.get(i);
+    if (last !== undefined && last.text === text) return last.bytes;
+    const bytes = Buffer.from(text, 'utf8');
+    this.periodBytes.set(i, { text, bytes });
+    return bytes;
   }
 }
 

@@ -5,28 +5,39 @@ import { BriefingCache, type CachedBriefing } from './briefingCache.js';
 import { NotamIndex } from './notamIndex.js';
 import { selectBriefing, selectNotams, type RouteQuery } from './select.js';
 
-/** The answer's data as JSON text, with the count the flight's limits left out (null: none set). */
+/** The answer's data as UTF-8 JSON, with the count the flight's limits left out (null: none set). */
 export interface BriefingJson {
-  readonly data: string;
+  readonly bytes: Buffer;
   readonly leftOut: number | null;
-  /** the kept answer whose text this is, the same object for every request it serves; or null */
+  /** the kept answer whose bytes these are, the same object for every request it serves; or null */
   readonly kept: CachedBriefing | null;
 }
 
-/** The JSON array of the NOTAMs at these positions, their active periods as of `nowMs`. */
-function answerText(
+const OPEN = Buffer.from('[');
+const COMMA = Buffer.from(',');
+const CLOSE = Buffer.from(']');
+
+/**
+ * The JSON array of the NOTAMs at these positions, their active periods as of `nowMs`, put
+ * together from each NOTAM's bytes.
+ */
+function answerBytes(
   index: NotamIndex,
   positions: ArrayLike<number>,
   at: { nowMs: number; untilMs: number; changes: { changesAt: number } },
-): string {
+): Buffer {
   const periodsAt = { nowMs: at.nowMs, untilMs: at.untilMs, changesAt: at.changes.changesAt };
-  let text = '[';
+  const parts: Buffer[] = [OPEN];
+  let length = 2 + Math.max(0, positions.length - 1);
   for (let k = 0; k < positions.length; k++) {
-    if (k > 0) text += ',';
-    text += index.jsonAt(positions[k]!, periodsAt);
+    if (k > 0) parts.push(COMMA);
+    const bytes = index.bytesAt(positions[k]!, periodsAt);
+    parts.push(bytes);
+    length += bytes.length;
   }
+  parts.push(CLOSE);
   at.changes.changesAt = periodsAt.changesAt;
-  return `${text}]`;
+  return Buffer.concat(parts, length);
 }
 
 /** An item D can run to many kilobytes: a log line carries its opening only. */
@@ -73,19 +84,19 @@ export class RouteSelection {
     const { index, answers } = this.served;
     const kept = answers.get(key, nowMs);
     if (kept === null) return null;
-    if (kept.data !== null) return { data: kept.data, leftOut: kept.leftOut, kept };
-    // Asked again: now its text is kept too. Before changesAt the active periods listed are those
-    // of when it was made, so the text is the one made then.
+    if (kept.bytes !== null) return { bytes: kept.bytes, leftOut: kept.leftOut, kept };
+    // Asked again: now its bytes are kept too. Before changesAt the active periods listed are
+    // those of when it was made, so the bytes are the ones made then.
     const changes = { changesAt: kept.changesAt };
-    const data = answerText(index, kept.positions, { nowMs, untilMs: kept.untilMs, changes });
-    const filled: CachedBriefing = { ...kept, data, changesAt: changes.changesAt };
+    const bytes = answerBytes(index, kept.positions, { nowMs, untilMs: kept.untilMs, changes });
+    const filled: CachedBriefing = { ...kept, bytes, changesAt: changes.changesAt };
     answers.set(key, filled);
-    return { data, leftOut: kept.leftOut, kept: filled };
+    return { bytes, leftOut: kept.leftOut, kept: filled };
   }
 
   /** The selection as the JSON text of the answer's data: an array of the NOTAMs' answer forms. */
   selectJson(query: RouteQuery, nowMs: number): string {
-    return this.briefingJson(query, nowMs).data;
+    return this.briefingJson(query, nowMs).bytes.toString('utf8');
   }
 
   /**
@@ -114,10 +125,10 @@ export class RouteSelection {
     const windowEnd = query.limits?.window?.to ?? -Infinity;
     const untilMs = Math.max(nowMs + PERIODS_AHEAD_MS, windowEnd);
     const changes = { changesAt };
-    const data = answerText(index, positions, { nowMs, untilMs, changes });
-    if (key === undefined) return { data, leftOut, kept: null };
+    const bytes = answerBytes(index, positions, { nowMs, untilMs, changes });
+    if (key === undefined) return { bytes, leftOut, kept: null };
     const kept: CachedBriefing = {
-      data: null,
+      bytes: null,
       positions: Int32Array.from(positions),
       untilMs,
       leftOut,
@@ -125,7 +136,7 @@ export class RouteSelection {
       changesAt: changes.changesAt,
     };
     answers.set(key, kept);
-    return { data, leftOut, kept: null };
+    return { bytes, leftOut, kept: null };
   }
 
   close(): void {
