@@ -23,6 +23,12 @@ export class NotamIndex {
   /** NOTAM position of each indexed box (a circle across the antimeridian has two boxes) */
   private readonly owner: Int32Array;
   private readonly byLocation: ReadonlyMap<string, readonly number[]>;
+  /**
+   * each centre in degrees: read here rather than from the NOTAM records, which lie scattered
+   * over the heap, the test of a candidate stays within a few arrays
+   */
+  readonly latitude: Float64Array;
+  readonly longitude: Float64Array;
   /** unit vector of each centre on the sphere */
   readonly x: Float64Array;
   readonly y: Float64Array;
@@ -63,6 +69,8 @@ export class NotamIndex {
     this.byLocation = byLocation;
     const n = snapshot.notams.length;
     this.seen = new Uint32Array(n);
+    this.latitude = new Float64Array(n);
+    this.longitude = new Float64Array(n);
     this.x = new Float64Array(n);
     this.y = new Float64Array(n);
     this.z = new Float64Array(n);
@@ -73,6 +81,8 @@ export class NotamIndex {
     this.aerodromes = NotamAerodromes.build(snapshot.notams);
     snapshot.notams.forEach((notam, i) => {
       const [x, y, z] = unitVector(notam.latitude, notam.longitude);
+      this.latitude[i] = notam.latitude;
+      this.longitude[i] = notam.longitude;
       this.x[i] = x;
       this.y[i] = y;
       this.z[i] = z;

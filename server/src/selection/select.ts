@@ -100,7 +100,7 @@ export function selectBriefing(
   const halfWidth = (Math.max(0, query.corridorWidthNm) * METRES_PER_NM) / 2;
   const notams = index.notams;
   const filter = new BitFilter(query, nowMs);
-  const { x, y, z, reach, bits, end, areas } = index;
+  const { latitude, longitude, x, y, z, reach, bits, end, areas } = index;
   const passes = (i: number) => filter.passes(bits[i]!, end[i]!);
   // A NOTAM the limits remove is taken too, so that meeting it again does not count it again.
   const taken = new Set<number>();
@@ -142,22 +142,21 @@ export function selectBriefing(
     options.useIndex === false ? notams.map((_, i) => i) : index.candidates(route.boxes(halfWidth));
   for (const i of candidates) {
     if (!passes(i) || taken.has(i)) continue;
-    const notam = notams[i]!;
     // The index holds none of these; the linear scan meets them all.
-    if (options.useIndex === false && aerodromeOnly(notam)) continue;
+    if (options.useIndex === false && aerodromeOnly(notams[i]!)) continue;
     const along = route.alongWithin(
       x[i]!,
       y[i]!,
       z[i]!,
-      notam.latitude,
-      notam.longitude,
+      latitude[i]!,
+      longitude[i]!,
       halfWidth + reach[i]!,
     );
     if (along === null) continue;
     // the circle let it through; where item E gives the exact area, that area decides
     const area = areas[i];
     if (area && !area.within(route, halfWidth)) continue;
-    if (kept(i)) enroute.push({ i, id: notam.id, issuer: notam.issuer, along });
+    if (kept(i)) enroute.push({ i, id: notams[i]!.id, issuer: notams[i]!.issuer, along });
   }
   enroute.sort((a, b) => a.along - b.along || compareIds(a, b));
   for (const e of enroute) result.push(e.i);
