@@ -19,7 +19,7 @@ import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { loadSampleAerodromes } from '../src/notam/sampleAerodromes.js';
-import { inverse } from '../src/selection/geodesic.js';
+import { inverse } from '../src/geography/geodesic.js';
 import { median, mulberry32 } from './synthetic.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);

@@ -11,7 +11,7 @@ import {
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { HomeScreen } from '../../shell/HomeScreen';
-import { paths } from '../../shell/navigation';
+import { paths } from '../../ui/navigation';
 import { LatLng, legLengthsNm } from '../../model';
 import { routeAlternates, routeAtom, routeHistoryAtom } from '../../state/route';
 import {
@@ -370,7 +370,7 @@ describe('turning points and alternates', () => {
     await choose('Landing', hits.munich);
     await add('Add turning point', hits.zurich);
     await add('Add turning point', hits.stuttgart);
-    expect(turnNames()).toEqual(['Zurich', 'Stuttgart']);
+    await waitFor(() => expect(turnNames()).toEqual(['Zurich', 'Stuttgart']));
     const legs = legLengthsNm(
       [hits.frankfurt, hits.zurich, hits.stuttgart, hits.munich].map(
         (h) => new LatLng(h.latitude, h.longitude),
