@@ -190,7 +190,7 @@ export class NotamIndex {
     if (at === undefined || notam.schedule === null || notam.json.scheduleReadable === false) {
       let bytes = this.bytes[i];
       if (bytes === undefined) {
-        bytes = Buffer.from(this.jsonAt(i), 'utf8');
+        bytes = this.keep(this.jsonAt(i));
         this.bytes[i] = bytes;
       }
       return bytes;
@@ -202,7 +202,30 @@ export class NotamIndex {
     this.periodBytes.set(i, { text, bytes });
     return bytes;
   }
+
+  /** the block kept bytes are written into, and how much of it is taken */
+  private block: Buffer | null = null;
+  private blockUsed = 0;
+
+  /**
+   * The text as UTF-8 for the snapshot's life, written into blocks of BLOCK_BYTES: a Buffer of its
+   * own for each NOTAM took half as much again in pool slack as the JSON itself.
+   */
+  private keep(text: string): Buffer {
+    const length = Buffer.byteLength(text, 'utf8');
+    if (length > BLOCK_BYTES / 8) return Buffer.from(text, 'utf8');
+    if (this.block === null || this.blockUsed + length > this.block.length) {
+      this.block = Buffer.allocUnsafeSlow(BLOCK_BYTES);
+      this.blockUsed = 0;
+    }
+    const start = this.blockUsed;
+    this.block.write(text, start, length, 'utf8');
+    this.blockUsed += length;
+    return this.block.subarray(start, start + length);
+  }
 }
+
+const BLOCK_BYTES = 1024 * 1024;
 
 export function radiusMetres(notam: ParsedNotam): number {
   return Math.max(0, notam.radiusNm) * METRES_PER_NM;
