@@ -1,0 +1,137 @@
+/** The figures of the replica run, added up over the load clients and printed as one table. */
+import type { RetryMode } from './nginxConfig.js';
+
+/** What one load client saw during one run. */
+export interface LoadFigures {
+  readonly seconds: number;
+  /** answers received, whatever their status */
+  readonly answers: number;
+  /** answers by HTTP status */
+  readonly statuses: Readonly<Record<string, number>>;
+  /**
+   * requests that got no answer, by why: a connection error's code ("ECONNRESET"), "timeout" for
+   * no answer in time
+   */
+  readonly errors: Readonly<Record<string, number>>;
+  /** answers that replaced the token presented with a new one: a replica refused another's token */
+  readonly tokensRenewed: number;
+  /** the slowest 1 % of answers took at least this long */
+  readonly p99Ms: number;
+}
+
+/** How a replica is taken away mid-load: a crash, or a stop as a restart does it. */
+export type StopSignal = 'SIGKILL' | 'SIGTERM';
+
+export interface RunResult extends LoadFigures {
+  readonly replicas: number;
+  readonly retry: RetryMode;
+  readonly stopped: StopSignal | null;
+}
+
+/** One client's figures from several clients that ran side by side. */
+export function addLoads(parts: readonly LoadFigures[]): LoadFigures {
+  const added = (pick: (p: LoadFigures) => Readonly<Record<string, number>>) => {
+    const total: Record<string, number> = {};
+    for (const part of parts) {
+      for (const [key, n] of Object.entries(pick(part))) total[key] = (total[key] ?? 0) + n;
+    }
+    return total;
+  };
+  const sum = (pick: (p: LoadFigures) => number) => parts.reduce((n, p) => n + pick(p), 0);
+  return {
+    seconds: Math.max(0, ...parts.map((p) => p.seconds)),
+    answers: sum((p) => p.answers),
+    statuses: added((p) => p.statuses),
+    errors: added((p) => p.errors),
+    tokensRenewed: sum((p) => p.tokensRenewed),
+    // The clients' own percentiles cannot be merged exactly; the worst of them is an upper bound.
+    p99Ms: Math.max(0, ...parts.map((p) => p.p99Ms)),
+  };
+}
+
+const isSuccess = (status: string) => /^2\d\d$/.test(status);
+
+/** Requests that did not get a 2xx answer: every other status, and those with no answer at all. */
+const total = (counts: Readonly<Record<string, number>>) =>
+  Object.values(counts).reduce((a, b) => a + b, 0);
+
+export function failedRequests(r: LoadFigures): number {
+  let failed = total(r.errors);
+  for (const [status, n] of Object.entries(r.statuses)) if (!isSuccess(status)) failed += n;
+  return failed;
+}
+
+/** The failures by kind, "502 ×12, ECONNRESET ×3, timeout ×1"; "" without any. */
+export function failureDetail(r: LoadFigures): string {
+  const statuses = Object.entries(r.statuses).filter(([status]) => !isSuccess(status));
+  return [...statuses.sort(([a], [b]) => a.localeCompare(b)), ...Object.entries(r.errors).sort()]
+    .filter(([, n]) => n > 0)
+    .map(([kind, n]) => `${kind} ×${n}`)
+    .join(', ');
+}
+
+/** Requests sent, answered or not. */
+export function requestsSent(r: LoadFigures): number {
+  return r.answers + total(r.errors);
+}
+
+/** Requests sent, answered or not, per second of the run. */
+export function requestsPerSecond(r: LoadFigures): number {
+  return r.seconds > 0 ? requestsSent(r) / r.seconds : 0;
+}
+
+const STOP_TEXT: Record<StopSignal, string> = {
+  SIGKILL: 'killed (SIGKILL)',
+  SIGTERM: 'stopped (SIGTERM)',
+};
+
+const grouped = (n: number) => Math.round(n).toLocaleString('en-US');
+
+/**
+ * The table the run prints, one row per run. "× 1 replica" compares a run without a stop with the
+ * run of one replica; runs with a stop are compared with nothing, their rate being that of a
+ * pool that lost a member.
+ */
+export function summaryTable(results: readonly RunResult[]): string {
+  const single = results.find((r) => r.replicas === 1 && r.stopped === null);
+  const header = [
+    'replicas',
+    'proxy_next_upstream',
+    'one replica',
+    'requests/s',
+    '× 1 replica',
+    'requests',
+    'failed',
+    'tokens renewed',
+    'p99 ms',
+  ];
+  const rows = results.map((r) => {
+    const rate = requestsPerSecond(r);
+    const failed = failedRequests(r);
+    const detail = failureDetail(r);
+    const ratio =
+      single !== undefined && r.stopped === null && requestsPerSecond(single) > 0
+        ? (rate / requestsPerSecond(single)).toFixed(2)
+        : '';
+    return [
+      String(r.replicas),
+      r.retry,
+      r.stopped === null ? 'runs on' : STOP_TEXT[r.stopped],
+      grouped(rate),
+      ratio,
+      grouped(requestsSent(r)),
+      detail === '' ? grouped(failed) : `${grouped(failed)} (${detail})`,
+      grouped(r.tokensRenewed),
+      String(Math.round(r.p99Ms)),
+    ];
+  });
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i]!.length)));
+  // Text left, figures right, as a reader scans them.
+  const leftAligned = new Set([1, 2, 6]);
+  const line = (cells: readonly string[]) =>
+    cells
+      .map((cell, i) => (leftAligned.has(i) ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!)))
+      .join('  ')
+      .trimEnd();
+  return [line(header), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n');
+}
