@@ -120,6 +120,9 @@ function track(child: ChildProcess, endWith: NodeJS.Signals = 'SIGKILL'): ChildP
   return child;
 }
 
+/** The run's folder, kept when the run fails or is interrupted, so its logs can be read. */
+let runDir: string | null = null;
+
 function endAll(): void {
   for (const [child, signal] of started) child.kill(signal);
 }
@@ -402,6 +405,7 @@ async function main(): Promise<number> {
     return 2;
   }
   const dir = mkdtempSync(path.join(tmpdir(), 'skyvane-replicas-'));
+  runDir = dir;
   // nginx's workers run as an unprivileged user when it is started as root, and write in here.
   chmodSync(dir, 0o755);
   const version = (await promisify(execFile)(nginx, ['-v'])).stderr.trim();
@@ -450,6 +454,7 @@ async function main(): Promise<number> {
 
 process.once('SIGINT', () => {
   endAll();
+  if (runDir !== null) console.error(`\nInterrupted; logs and configuration kept in ${runDir}`);
   process.exit(130);
 });
 process.exitCode = await main();
