@@ -141,6 +141,7 @@ export const es = {
   noActiveTimeAhead: 'Sin actividad en los próximos días',
   scheduleDaily: 'Diario',
   scheduleMore: (count: number): string => `, +${count} más`,
+  scheduleAsWritten: 'Horario (UTC):',
   scheduleUnreadable: (schedule: string): string => `No se pudo leer el horario (UTC): ${schedule}`,
   validUntilAbout: 'hasta aprox.',
   estimatedEnd: '(estimado)',
@@ -175,5 +176,6 @@ export const es = {
     `Traducido por un servicio de traducción (${language}); compárelo con el original`,
   translationServiceFailed:
     'El servicio de traducción falló, así que las abreviaturas se decodificaron en su lugar',
+  translationUnsaid: 'Versión en lenguaje claro, no el texto propio del NOTAM',
   showOriginalText: 'Ver original',
 } satisfies S;

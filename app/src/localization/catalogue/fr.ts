@@ -140,6 +140,7 @@ export const fr = {
   noActiveTimeAhead: 'Aucune activité dans les prochains jours',
   scheduleDaily: 'Tous les jours',
   scheduleMore: (count: number): string => `, +${count} autres`,
+  scheduleAsWritten: 'Horaire (UTC) :',
   scheduleUnreadable: (schedule: string): string => `Horaire illisible (UTC) : ${schedule}`,
   validUntilAbout: 'jusqu’à environ',
   estimatedEnd: '(estimé)',
@@ -175,5 +176,6 @@ export const fr = {
     `Traduit en ${language} par un service de traduction ; à vérifier avec l’original`,
   translationServiceFailed:
     'Le service de traduction a échoué : les abréviations ont été décodées à la place',
+  translationUnsaid: 'Version en langage clair, pas le texte propre du NOTAM',
   showOriginalText: 'Voir l’original',
 } satisfies S;

@@ -139,6 +139,7 @@ export const it = {
   noActiveTimeAhead: 'Nessuna attività nei prossimi giorni',
   scheduleDaily: 'Ogni giorno',
   scheduleMore: (count: number): string => `, +${count} altri`,
+  scheduleAsWritten: 'Orario (UTC):',
   scheduleUnreadable: (schedule: string): string =>
     `Impossibile leggere l’orario (UTC): ${schedule}`,
   validUntilAbout: 'fino a circa',
@@ -174,5 +175,6 @@ export const it = {
     `Tradotto in ${language} da un servizio di traduzione; da confrontare con l’originale`,
   translationServiceFailed:
     'Il servizio di traduzione non è riuscito: le abbreviazioni sono state solo decodificate',
+  translationUnsaid: 'Versione in linguaggio chiaro, non il testo proprio del NOTAM',
   showOriginalText: 'Mostra originale',
 } satisfies S;
