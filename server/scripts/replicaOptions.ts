@@ -5,6 +5,7 @@ export const REPLICAS_USAGE = `usage: npm run -w server replicas -- [options]
   --seconds S         length of each load run in whole seconds, at least 4 (default 10)
   --connections C     load connections, all clients together (default 32)
   --clients K         load client processes the connections are spread over (default 2)
+  --rounds R          rounds of the runs without a stop, every count in turn (default 3)
   --help              this text`;
 
 export interface ReplicaOptions {
@@ -13,6 +14,8 @@ export interface ReplicaOptions {
   readonly seconds: number;
   readonly connections: number;
   readonly clients: number;
+  /** rounds of the runs without a stop: each round runs every replica count once, in turn */
+  readonly rounds: number;
 }
 
 export const DEFAULT_REPLICA_OPTIONS: ReplicaOptions = {
@@ -20,6 +23,7 @@ export const DEFAULT_REPLICA_OPTIONS: ReplicaOptions = {
   seconds: 10,
   connections: 32,
   clients: 2,
+  rounds: 3,
 };
 
 export const MAX_REPLICAS = 16;
@@ -78,6 +82,9 @@ export function parseReplicaArgs(argv: readonly string[]): ReplicaOptions | 'hel
         break;
       case '--clients':
         given.clients = whole(name, value, 1, 16);
+        break;
+      case '--rounds':
+        given.rounds = whole(name, value, 1, 20);
         break;
       default:
         throw new UsageError(`unknown option "${name}"`);

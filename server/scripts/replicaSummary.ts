@@ -26,6 +26,11 @@ export interface RunResult extends LoadFigures {
   readonly replicas: number;
   readonly retry: RetryMode;
   readonly stopped: StopSignal | null;
+  /**
+   * requests per second of each round, for a run repeated in rounds that run every replica count
+   * in turn; one rate for a run made once
+   */
+  readonly roundRates: readonly number[];
 }
 
 /** One client's figures from several clients that ran side by side. */
@@ -47,6 +52,30 @@ export function addLoads(parts: readonly LoadFigures[]): LoadFigures {
     // The clients' own percentiles cannot be merged exactly; the worst of them is an upper bound.
     p99Ms: Math.max(0, ...parts.map((p) => p.p99Ms)),
   };
+}
+
+/** Runs made one after the other as one: their seconds add up too. */
+export function addRounds(rounds: readonly LoadFigures[]): LoadFigures {
+  return { ...addLoads(rounds), seconds: rounds.reduce((n, r) => n + r.seconds, 0) };
+}
+
+export function median(values: readonly number[]): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/**
+ * The median, over the rounds, of a run's requests per second against those of one replica in
+ * the same round: runs side by side meet the same load of the machine's other work. Null for a
+ * run with a stop, and without a run of one replica in as many rounds.
+ */
+export function ratioToOne(run: RunResult, one: RunResult | undefined): number | null {
+  if (run.stopped !== null || one === undefined) return null;
+  if (one.roundRates.length !== run.roundRates.length || run.roundRates.length === 0) return null;
+  if (one.roundRates.some((rate) => rate <= 0)) return null;
+  return median(run.roundRates.map((rate, i) => rate / one.roundRates[i]!));
 }
 
 const isSuccess = (status: string) => /^2\d\d$/.test(status);
@@ -88,9 +117,10 @@ const STOP_TEXT: Record<StopSignal, string> = {
 const grouped = (n: number) => Math.round(n).toLocaleString('en-US');
 
 /**
- * The table the run prints, one row per run. "× 1 replica" compares a run without a stop with the
- * run of one replica; runs with a stop are compared with nothing, their rate being that of a
- * pool that lost a member.
+ * The table the run prints, one row per run. "requests/s" is the median of its rounds; "× 1
+ * replica" compares a run without a stop with the run of one replica, round by round (see
+ * ratioToOne); runs with a stop are compared with nothing, their rate being that of a pool that
+ * lost a member.
  */
 export function summaryTable(results: readonly RunResult[]): string {
   const single = results.find((r) => r.replicas === 1 && r.stopped === null);
@@ -106,19 +136,16 @@ export function summaryTable(results: readonly RunResult[]): string {
     'p99 ms',
   ];
   const rows = results.map((r) => {
-    const rate = requestsPerSecond(r);
+    const rate = median(r.roundRates);
     const failed = failedRequests(r);
     const detail = failureDetail(r);
-    const ratio =
-      single !== undefined && r.stopped === null && requestsPerSecond(single) > 0
-        ? (rate / requestsPerSecond(single)).toFixed(2)
-        : '';
+    const ratio = ratioToOne(r, single);
     return [
       String(r.replicas),
       r.retry,
       r.stopped === null ? 'runs on' : STOP_TEXT[r.stopped],
       grouped(rate),
-      ratio,
+      ratio === null ? '' : ratio.toFixed(2),
       grouped(requestsSent(r)),
       detail === '' ? grouped(failed) : `${grouped(failed)} (${detail})`,
       grouped(r.tokensRenewed),

@@ -40,6 +40,7 @@ import {
 } from './replicaOptions.js';
 import {
   addLoads,
+  addRounds,
   failedRequests,
   failureDetail,
   requestsPerSecond,
@@ -337,7 +338,11 @@ class Run {
   }
 
   /** One load run through nginx; with a stop, the last replica is taken away and started again after. */
-  async measure(pool: Replica[], retry: RetryMode, stopped: StopSignal | null): Promise<RunResult> {
+  async measure(
+    pool: Replica[],
+    retry: RetryMode,
+    stopped: StopSignal | null,
+  ): Promise<LoadFigures> {
     const nginx = await this.startNginx(pool, retry);
     const victimIndex = pool.length - 1;
     const victim = pool[victimIndex]!;
@@ -353,34 +358,34 @@ class Run {
       await exited(victim.child);
       pool[victimIndex] = await this.startReplica(victim.name, victim.port);
     }
-    return { replicas: pool.length, retry, stopped, ...figures };
+    return figures;
   }
 }
 
-function runLine(r: RunResult, victim: string): string {
-  const event =
-    r.stopped === null
-      ? 'all replicas running'
-      : `${victim} ${r.stopped === 'SIGKILL' ? 'killed' : 'stopped'} (${r.stopped}) at ${(STOP_AT * 100).toFixed(0)} % of the run`;
+function runLine(r: RunResult, n: number, victim: string): string {
+  const event = `${victim} ${r.stopped === 'SIGKILL' ? 'killed' : 'stopped'} (${r.stopped}) at ${(STOP_AT * 100).toFixed(0)} % of the run`;
   const failed = failedRequests(r);
   const detail = failureDetail(r);
   return (
-    `  proxy_next_upstream ${r.retry}; ${event}: ${Math.round(requestsPerSecond(r)).toLocaleString('en-US')} requests/s, ` +
+    `${n} replicas, proxy_next_upstream ${r.retry}, ${event}: ${Math.round(requestsPerSecond(r)).toLocaleString('en-US')} requests/s, ` +
     `${failed.toLocaleString('en-US')} failed${detail === '' ? '' : ` (${detail})`}, ${r.tokensRenewed} tokens renewed, p99 ${Math.round(r.p99Ms)} ms`
   );
 }
 
-/** The runs for one replica count: with one replica only the plain run, as its loss is an outage. */
-function plan(n: number): { retry: RetryMode; stopped: StopSignal | null }[] {
-  if (n === 1) return [{ retry: 'error timeout', stopped: null }];
-  return [
-    { retry: 'error timeout', stopped: null },
-    { retry: 'off', stopped: 'SIGKILL' },
-    { retry: 'error timeout', stopped: 'SIGKILL' },
-    { retry: 'error timeout', stopped: 'SIGTERM' },
-    { retry: 'error timeout http_503', stopped: 'SIGTERM' },
-  ];
-}
+/** nginx's setting for the runs without a stop, where no replica fails. */
+const STEADY_RETRY: RetryMode = 'error timeout';
+
+/**
+ * The runs with a replica taken away, for each count of two or more (with one replica its loss
+ * is an outage): a kill without and with the retry, and a stop as a restart does it, with the
+ * retry on a failed connection only and also on a 503.
+ */
+const STOPS: readonly { retry: RetryMode; stopped: StopSignal }[] = [
+  { retry: 'off', stopped: 'SIGKILL' },
+  { retry: 'error timeout', stopped: 'SIGKILL' },
+  { retry: 'error timeout', stopped: 'SIGTERM' },
+  { retry: 'error timeout http_503', stopped: 'SIGTERM' },
+];
 
 async function main(): Promise<number> {
   let options: ReplicaOptions | 'help';
@@ -414,7 +419,8 @@ async function main(): Promise<number> {
     : 'the generated sample NOTAMs';
   console.log(
     `${version}, Node ${process.version}, ${cpus().length} CPUs; replicas brief ${source}.\n` +
-      `Load: ${options.connections} connections from ${options.clients} clients for ${options.seconds} s a run, ` +
+      `Load: ${options.connections} connections from ${options.clients} clients for ${options.seconds} s a run ` +
+      `(the runs without a stop in ${options.rounds} rounds, every replica count in turn), ` +
       `each connection an app sending its token, two routes and two aerodrome searches in turn, no compression.\n` +
       `nginx: max_fails=2 fail_timeout=5s, keepalive 32; the replica taken away goes at ${(STOP_AT * 100).toFixed(0)} % ` +
       `of the run and is started again before the next.\nLogs and configuration: ${dir}\n`,
@@ -422,22 +428,57 @@ async function main(): Promise<number> {
   const run = new Run(dir, nginx, options);
   const results: RunResult[] = [];
   let failed = false;
+  const pools = new Map<number, Replica[]>();
   try {
     await run.startClients();
+    // Every count's replicas at once, so that the runs without a stop can take turns.
     for (const n of options.replicas) {
       const pool = await run.startPool(n);
+      pools.set(n, pool);
       console.log(
         `${n} replica${n === 1 ? '' : 's'} on ports ${pool.map((r) => r.port).join(', ')}`,
       );
       console.log(`  ${await run.checkTokens(pool)}`);
-      for (const step of plan(n)) {
-        const result = await run.measure(pool, step.retry, step.stopped);
-        results.push(result);
-        console.log(runLine(result, pool[pool.length - 1]!.name));
-      }
-      for (const replica of pool) replica.child.kill('SIGTERM');
-      await Promise.all(pool.map((r) => exited(r.child)));
     }
+    const rounds = new Map<number, LoadFigures[]>(options.replicas.map((n) => [n, []]));
+    for (let round = 1; round <= options.rounds; round++) {
+      const rates: string[] = [];
+      for (const n of options.replicas) {
+        const figures = await run.measure(pools.get(n)!, STEADY_RETRY, null);
+        rounds.get(n)!.push(figures);
+        rates.push(`${n}: ${Math.round(requestsPerSecond(figures)).toLocaleString('en-US')}`);
+      }
+      console.log(
+        `round ${round} of the runs without a stop, requests/s by replicas: ${rates.join(', ')}`,
+      );
+    }
+    for (const n of options.replicas) {
+      const figures = rounds.get(n)!;
+      results.push({
+        replicas: n,
+        retry: STEADY_RETRY,
+        stopped: null,
+        ...addRounds(figures),
+        roundRates: figures.map(requestsPerSecond),
+      });
+    }
+    for (const n of options.replicas) {
+      const pool = pools.get(n)!;
+      for (const step of n === 1 ? [] : STOPS) {
+        const figures = await run.measure(pool, step.retry, step.stopped);
+        const result: RunResult = {
+          replicas: n,
+          ...step,
+          ...figures,
+          roundRates: [requestsPerSecond(figures)],
+        };
+        results.push(result);
+        console.log(runLine(result, n, pool[pool.length - 1]!.name));
+      }
+    }
+    const all = [...pools.values()].flat();
+    for (const replica of all) replica.child.kill('SIGTERM');
+    await Promise.all(all.map((r) => exited(r.child)));
     console.log(`\n${summaryTable(results)}`);
   } catch (error) {
     failed = true;

@@ -11,6 +11,7 @@ import {
 } from '../scripts/replicaOptions.js';
 import {
   addLoads,
+  addRounds,
   failedRequests,
   failureDetail,
   summaryTable,
@@ -26,8 +27,8 @@ describe('parseReplicaArgs', () => {
     ['name=value and blanks in the list', ['--replicas=2, 8'], { replicas: [2, 8] }],
     [
       'every option',
-      ['--seconds', '20', '--connections=64', '--clients', '4', '--replicas', '3'],
-      { replicas: [3], seconds: 20, connections: 64, clients: 4 },
+      ['--seconds', '20', '--connections=64', '--clients', '4', '--replicas', '3', '--rounds=5'],
+      { replicas: [3], seconds: 20, connections: 64, clients: 4, rounds: 5 },
     ],
   ])('%s', (_name, argv, expected) => {
     expect(parseReplicaArgs(argv)).toEqual({ ...DEFAULT_REPLICA_OPTIONS, ...expected });
@@ -48,6 +49,7 @@ describe('parseReplicaArgs', () => {
     ['a missing value', ['--connections'], '--connections needs a value'],
     ['an option for a value', ['--seconds', '--clients', '2'], '--seconds needs a value'],
     ['more clients than connections', ['--clients', '5', '--connections', '4'], 'cannot exceed'],
+    ['no round', ['--rounds', '0'], '--rounds must be a whole number from 1 to 20'],
     ['an unknown option', ['--kill', '2'], 'unknown option "--kill"'],
   ])('refuses %s', (_name, argv, message) => {
     expect(() => parseReplicaArgs(argv)).toThrow(UsageError);
@@ -145,6 +147,7 @@ describe('the run summary', () => {
     retry: 'error timeout',
     stopped: null,
     ...figures(),
+    roundRates: [(change.answers ?? 1000) / 10],
     ...change,
   });
 
@@ -174,6 +177,12 @@ describe('the run summary', () => {
     });
     expect(failedRequests(total)).toBe(15);
     expect(failureDetail(total)).toBe('502 ×10, 503 ×1, ECONNRESET ×3, timeout ×1');
+  });
+
+  test('rounds run one after the other add their seconds, and the rate is over all of them', () => {
+    const total = addRounds([figures({ answers: 1000 }), figures({ answers: 3000 })]);
+    expect(total.seconds).toBe(20);
+    expect(total.answers).toBe(4000);
   });
 
   test('every 2xx is a success and everything else a failure', () => {
@@ -211,6 +220,20 @@ describe('the run summary', () => {
     // 14,968 answers and one request that got none
     expect(column(table, 'requests ')).toEqual(['10,000', '18,000', '14,969']);
     expect(column(table, 'failed')).toEqual(['0', '0', '33 (502 ×32, ECONNRESET ×1)']);
+  });
+
+  test('rounds are compared side by side, so a round the machine slowed weighs on both alike', () => {
+    const table = summaryTable([
+      run({ answers: 25_000, roundRates: [1000, 500, 1000] }),
+      // the second round half as fast for both; the third a little slower for two replicas
+      run({ replicas: 2, answers: 48_000, roundRates: [2000, 1000, 1800] }),
+      run({ replicas: 4, answers: 30_000, roundRates: [3000] }),
+    ]);
+    // medians: 1,000 and 1,800 requests/s; 2.00 = median of 2.0, 2.0 and 1.8, where the medians'
+    // own ratio would give 1.80
+    expect(column(table, 'requests/s')).toEqual(['1,000', '1,800', '3,000']);
+    // a run of other rounds than one replica's is not compared
+    expect(column(table, '× 1 replica')).toEqual(['1.00', '2.00', '']);
   });
 
   test('without a run of one replica nothing is compared', () => {
