@@ -162,8 +162,15 @@ async function waitFor(
   }
 }
 
+/** Fetches a URL and reads its answer whole, so that no connection waits on an unread body. */
+async function statusOf(url: string): Promise<number> {
+  const answer = await fetch(url);
+  await answer.arrayBuffer();
+  return answer.status;
+}
+
 const healthy = (port: number) => async () =>
-  (await fetch(`http://127.0.0.1:${port}/healthz`)).status === 200;
+  (await statusOf(`http://127.0.0.1:${port}/healthz`)) === 200;
 
 interface Replica {
   readonly name: string;
@@ -182,8 +189,9 @@ class Run {
   ) {}
 
   /** A replica on the given port (0: any free one), once its /healthz answers 200. */
-  async startReplica(name: string, port: number): Promise<Replica> {
-    const log = createWriteStream(path.join(this.dir, `${name}.log`), { flags: 'a' });
+  async startReplica(n: number, i: number, port: number): Promise<Replica> {
+    const name = `replica ${i} of ${n}`;
+    const log = createWriteStream(path.join(this.dir, `replica-${n}-${i}.log`), { flags: 'a' });
     const env: NodeJS.ProcessEnv = {
       ...process.env,
       PORT: String(port),
@@ -220,11 +228,11 @@ class Run {
 
   async startPool(n: number): Promise<Replica[]> {
     const pool = await Promise.all(
-      Array.from({ length: n }, (_, i) => this.startReplica(`replica-${i + 1}`, 0)),
+      Array.from({ length: n }, (_, i) => this.startReplica(n, i + 1, 0)),
     );
     // Each replica's first answer of a route is a selection; later ones are kept answers.
     for (const replica of pool) {
-      for (const p of LOAD_PATHS) await fetch(`http://127.0.0.1:${replica.port}${p}`);
+      for (const p of LOAD_PATHS) await statusOf(`http://127.0.0.1:${replica.port}${p}`);
     }
     return pool;
   }
@@ -260,7 +268,7 @@ class Run {
     }
     return pool.length === 1
       ? `tokens: one issued by ${first.name} is taken back, one with a wrong signature renewed`
-      : `tokens: one issued by ${first.name} is taken by replicas 1 to ${pool.length}, one with a wrong signature renewed by each`;
+      : `tokens: one issued by ${first.name} is taken by all ${pool.length}, one with a wrong signature renewed by each`;
   }
 
   async startClients(): Promise<void> {
@@ -356,7 +364,7 @@ class Run {
     await exited(nginx.child);
     if (stopped !== null) {
       await exited(victim.child);
-      pool[victimIndex] = await this.startReplica(victim.name, victim.port);
+      pool[victimIndex] = await this.startReplica(pool.length, victimIndex + 1, victim.port);
     }
     return figures;
   }
