@@ -31,6 +31,17 @@ export interface RunResult extends LoadFigures {
    * in turn; one rate for a run made once
    */
   readonly roundRates: readonly number[];
+  /**
+   * CPU time all replicas of the run used during it, in milliseconds; null where it cannot be
+   * read, and for a run with a stop, as the replica taken away takes its count along
+   */
+  readonly replicaCpuMs: number | null;
+}
+
+/** Replica CPU per request sent, in microseconds; null where the CPU time is not known. */
+export function cpuPerRequestUs(r: RunResult): number | null {
+  const sent = requestsSent(r);
+  return r.replicaCpuMs === null || sent === 0 ? null : (r.replicaCpuMs * 1000) / sent;
 }
 
 /** One client's figures from several clients that ran side by side. */
@@ -134,12 +145,14 @@ export function summaryTable(results: readonly RunResult[]): string {
     'failed',
     'tokens renewed',
     'p99 ms',
+    'replica CPU µs/request',
   ];
   const rows = results.map((r) => {
     const rate = median(r.roundRates);
     const failed = failedRequests(r);
     const detail = failureDetail(r);
     const ratio = ratioToOne(r, single);
+    const cpu = cpuPerRequestUs(r);
     return [
       String(r.replicas),
       r.retry,
@@ -150,6 +163,7 @@ export function summaryTable(results: readonly RunResult[]): string {
       detail === '' ? grouped(failed) : `${grouped(failed)} (${detail})`,
       grouped(r.tokensRenewed),
       String(Math.round(r.p99Ms)),
+      cpu === null ? '' : String(Math.round(cpu)),
     ];
   });
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i]!.length)));

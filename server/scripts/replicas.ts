@@ -31,6 +31,7 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { nginxConfig, type RetryMode } from './nginxConfig.js';
+import { cpuTicks } from './processCpu.js';
 import type { LoadJob } from './replicaLoad.js';
 import {
   REPLICAS_USAGE,
@@ -44,6 +45,7 @@ import {
   failedRequests,
   failureDetail,
   requestsPerSecond,
+  requestsSent,
   summaryTable,
   type LoadFigures,
   type RunResult,
@@ -186,6 +188,8 @@ class Run {
     private readonly dir: string,
     private readonly nginx: string,
     private readonly options: ReplicaOptions,
+    /** clock ticks a second of /proc's CPU times */
+    private readonly clockTicks: number,
   ) {}
 
   /** A replica on the given port (0: any free one), once its /healthz answers 200. */
@@ -345,13 +349,21 @@ class Run {
     return { port, child };
   }
 
-  /** One load run through nginx; with a stop, the last replica is taken away and started again after. */
+  /**
+   * One load run through nginx, with the CPU time the replicas used in it (null with a stop); with
+   * a stop, the last replica is taken away and started again after.
+   */
   async measure(
     pool: Replica[],
     retry: RetryMode,
     stopped: StopSignal | null,
-  ): Promise<LoadFigures> {
+  ): Promise<{ figures: LoadFigures; replicaCpuMs: number | null }> {
     const nginx = await this.startNginx(pool, retry);
+    const poolTicks = () => {
+      const ticks = pool.map((r) => (r.child.pid === undefined ? null : cpuTicks(r.child.pid)));
+      return ticks.some((t) => t === null) ? null : ticks.reduce<number>((a, t) => a + t!, 0);
+    };
+    const ticksBefore = poolTicks();
     const victimIndex = pool.length - 1;
     const victim = pool[victimIndex]!;
     let timer: NodeJS.Timeout | undefined;
@@ -359,6 +371,7 @@ class Run {
       timer = setTimeout(() => victim.child.kill(stopped), this.options.seconds * STOP_AT * 1000);
     }
     const figures = await this.load(`http://127.0.0.1:${nginx.port}`);
+    const ticksAfter = stopped === null ? poolTicks() : null;
     clearTimeout(timer);
     nginx.child.kill('SIGTERM');
     await exited(nginx.child);
@@ -366,7 +379,11 @@ class Run {
       await exited(victim.child);
       pool[victimIndex] = await this.startReplica(pool.length, victimIndex + 1, victim.port);
     }
-    return figures;
+    const replicaCpuMs =
+      ticksBefore === null || ticksAfter === null
+        ? null
+        : ((ticksAfter - ticksBefore) * 1000) / this.clockTicks;
+    return { figures, replicaCpuMs };
   }
 }
 
@@ -433,7 +450,11 @@ async function main(): Promise<number> {
       `nginx: max_fails=2 fail_timeout=5s, keepalive 32; the replica taken away goes at ${(STOP_AT * 100).toFixed(0)} % ` +
       `of the run and is started again before the next.\nLogs and configuration: ${dir}\n`,
   );
-  const run = new Run(dir, nginx, options);
+  const clockTicks = await promisify(execFile)('getconf', ['CLK_TCK']).then(
+    ({ stdout }) => Number(stdout.trim()) || 100,
+    () => 100,
+  );
+  const run = new Run(dir, nginx, options, clockTicks);
   const results: RunResult[] = [];
   let failed = false;
   const pools = new Map<number, Replica[]>();
@@ -449,12 +470,18 @@ async function main(): Promise<number> {
       console.log(`  ${await run.checkTokens(pool)}`);
     }
     const rounds = new Map<number, LoadFigures[]>(options.replicas.map((n) => [n, []]));
+    const cpuMs = new Map<number, (number | null)[]>(options.replicas.map((n) => [n, []]));
     for (let round = 1; round <= options.rounds; round++) {
       const rates: string[] = [];
       for (const n of options.replicas) {
-        const figures = await run.measure(pools.get(n)!, STEADY_RETRY, null);
+        const { figures, replicaCpuMs } = await run.measure(pools.get(n)!, STEADY_RETRY, null);
         rounds.get(n)!.push(figures);
-        rates.push(`${n}: ${Math.round(requestsPerSecond(figures)).toLocaleString('en-US')}`);
+        cpuMs.get(n)!.push(replicaCpuMs);
+        const us =
+          replicaCpuMs === null
+            ? ''
+            : ` (${Math.round((replicaCpuMs * 1000) / requestsSent(figures))} µs CPU each)`;
+        rates.push(`${n}: ${Math.round(requestsPerSecond(figures)).toLocaleString('en-US')}${us}`);
       }
       console.log(
         `round ${round} of the runs without a stop, requests/s by replicas: ${rates.join(', ')}`,
@@ -462,23 +489,28 @@ async function main(): Promise<number> {
     }
     for (const n of options.replicas) {
       const figures = rounds.get(n)!;
+      const cpu = cpuMs.get(n)!;
       results.push({
         replicas: n,
         retry: STEADY_RETRY,
         stopped: null,
         ...addRounds(figures),
         roundRates: figures.map(requestsPerSecond),
+        replicaCpuMs: cpu.some((ms) => ms === null)
+          ? null
+          : cpu.reduce<number>((a, ms) => a + ms!, 0),
       });
     }
     for (const n of options.replicas) {
       const pool = pools.get(n)!;
       for (const step of n === 1 ? [] : STOPS) {
-        const figures = await run.measure(pool, step.retry, step.stopped);
+        const { figures } = await run.measure(pool, step.retry, step.stopped);
         const result: RunResult = {
           replicas: n,
           ...step,
           ...figures,
           roundRates: [requestsPerSecond(figures)],
+          replicaCpuMs: null,
         };
         results.push(result);
         console.log(runLine(result, n, pool[pool.length - 1]!.name));

@@ -18,6 +18,7 @@ import {
   type LoadFigures,
   type RunResult,
 } from '../scripts/replicaSummary.js';
+import { cpuTicksOf } from '../scripts/processCpu.js';
 import { tempDir } from './helper.js';
 
 describe('parseReplicaArgs', () => {
@@ -148,6 +149,7 @@ describe('the run summary', () => {
     stopped: null,
     ...figures(),
     roundRates: [(change.answers ?? 1000) / 10],
+    replicaCpuMs: null,
     ...change,
   });
 
@@ -236,8 +238,37 @@ describe('the run summary', () => {
     expect(column(table, '× 1 replica')).toEqual(['1.00', '2.00', '']);
   });
 
+  test("the replicas' CPU is given per request sent, answered or not, where it is known", () => {
+    const table = summaryTable([
+      run({ answers: 19_999, errors: { ECONNRESET: 1 }, replicaCpuMs: 1_000 }),
+      run({ replicas: 2, retry: 'off', stopped: 'SIGKILL' }),
+    ]);
+    expect(column(table, 'replica CPU µs/request')).toEqual(['50', '']);
+  });
+
   test('without a run of one replica nothing is compared', () => {
     const table = summaryTable([run({ replicas: 2 }), run({ replicas: 4 })]);
     expect(column(table, '× 1 replica')).toEqual(['', '']);
+  });
+});
+
+describe('cpuTicksOf', () => {
+  // /proc/PID/stat of Linux: utime and stime are the 14th and 15th fields.
+  const stat = (name: string, utime: number, stime: number) =>
+    `4242 (${name}) S 1 4242 4242 0 -1 4194560 5000 0 0 0 ${utime} ${stime} 0 0 20 0 11 0 1352015 11878400000 80000`;
+
+  test.each([
+    ['a plain name', stat('node', 1234, 56), 1290],
+    ['a name with blanks and brackets', stat('node (x) 1 2', 7, 3), 10],
+    ['nothing used yet', stat('nginx', 0, 0), 0],
+  ])('%s', (_name, line, ticks) => {
+    expect(cpuTicksOf(line)).toBe(ticks);
+  });
+
+  test.each([
+    ['no name', '4242 S 1 2 3'],
+    ['cut off before the times', '4242 (node) S 1 4242 4242 0 -1 4194560 5000 0 0 0'],
+  ])('nothing from %s', (_name, line) => {
+    expect(cpuTicksOf(line)).toBeNull();
   });
 });
