@@ -306,11 +306,14 @@ class Run {
           paths: LOAD_PATHS,
         };
         return new Promise<LoadFigures>((resolve, reject) => {
-          client.once('message', (message: { figures?: LoadFigures; error?: string }) =>
-            message.figures !== undefined
-              ? resolve(message.figures)
-              : reject(new Error(message.error)),
-          );
+          const ended = (code: number | null) =>
+            reject(new Error(`a load client ended during the run (${code})`));
+          client.once('exit', ended);
+          client.once('message', (message: { figures?: LoadFigures; error?: string }) => {
+            client.off('exit', ended);
+            if (message.figures !== undefined) resolve(message.figures);
+            else reject(new Error(message.error));
+          });
           client.send(job);
         });
       }),
