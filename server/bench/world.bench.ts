@@ -11,7 +11,7 @@
 // Run with: npm run -w server bench:world   (sizes in thousands after --, e.g. -- 20 100)
 import { fork, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { mkdtemp, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rename, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -87,6 +87,11 @@ async function measure(size: number, aerodromes: Awaited<ReturnType<typeof loadS
   const now = Date.now();
   const text = generateWorldText(size, now, aerodromes, 1);
   await writeFile(file, text);
+  // The file and its folder dated a minute back, as a server restarting finds them: the start is the server's own,
+  // not the wait for a file written the moment before to settle (the reload below has that wait).
+  const dated = new Date(now - 60_000);
+  await utimes(file, dated, dated);
+  await utimes(dir, dated, dated);
   const started = performance.now();
   const child: ChildProcess = fork(serverScript, [dir], {
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],

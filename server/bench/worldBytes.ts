@@ -1,6 +1,8 @@
 // Where the heap goes per NOTAM of the synthetic world, in a process of its own run with
 // --expose-gc (world.bench.ts forks it): the records as the load worker hands them over, the
-// route index, and the answer JSON each NOTAM keeps once it has been answered.
+// route index, and the answer bytes each NOTAM keeps once it has been answered (heap and the
+// buffers outside it).
+import { PERIODS_AHEAD_MS } from '../src/notam/activePeriods.js';
 import { loadSampleAerodromes } from '../src/notam/sampleAerodromes.js';
 import { runLoadOffThread } from '../src/notam/offThread.js';
 import { NotamIndex } from '../src/selection/notamIndex.js';
@@ -11,7 +13,8 @@ if (gc === undefined) throw new Error('run with --expose-gc');
 const heap = () => {
   gc();
   gc();
-  return process.memoryUsage().heapUsed;
+  const { heapUsed, arrayBuffers } = process.memoryUsage();
+  return heapUsed + arrayBuffers;
 };
 const count = Number(process.argv[2] ?? 50) * 1000;
 const aerodromes = await loadSampleAerodromes();
@@ -29,13 +32,15 @@ const records = heap();
 const index = NotamIndex.build({ notams, loadedAt: 0, dataAsOf: 0, sample: false, skipped: 0 });
 held.push(index);
 const indexed = heap();
-let characters = 0;
-for (let i = 0; i < notams.length; i++) characters += index.jsonAt(i).length;
+let length = 0;
+const nowMs = Date.now();
+const at = { nowMs, untilMs: nowMs + PERIODS_AHEAD_MS, changesAt: Infinity };
+for (let i = 0; i < notams.length; i++) length += index.bytesAt(i, at).length;
 const answered = heap();
 const per = (from: number, to: number) => `${Math.round((to - from) / notams.length)} B`;
 console.log(
   `bytes per NOTAM (${notams.length.toLocaleString('en')}): records ${per(before, records)}, ` +
-    `index ${per(records, indexed)}, answer JSON once answered ${per(indexed, answered)} ` +
-    `(${Math.round(characters / notams.length)} characters)`,
+    `index ${per(records, indexed)}, answer bytes kept once answered ${per(indexed, answered)} ` +
+    `(${Math.round(length / notams.length)} bytes of JSON)`,
 );
 held.length = 0;

@@ -1,8 +1,3 @@
-// The package is CommonJS: Node's ES module loader only offers its default export.
-import airportData from 'airport-data-js';
-
-const { getAirportsByType } = airportData;
-
 export interface SampleAerodrome {
   icao: string;
   name: string;
@@ -24,6 +19,9 @@ const INDICATOR = /^[A-Z][A-Z0-9]{3}$/;
  * ICAO indicator for a stable order.
  */
 export async function loadSampleAerodromes(): Promise<SampleAerodrome[]> {
+  // Imported when the sample is made, so that a server briefing real NOTAMs never holds the
+  // package. It is CommonJS: Node's ES module loader only offers its default export.
+  const { getAirportsByType } = (await import('airport-data-js')).default;
   const aerodromes: SampleAerodrome[] = [];
   for (const type of TYPES) {
     for (const airport of await getAirportsByType(type)) {

@@ -43,6 +43,7 @@ export class NotamIndex {
   /** filterBits and filterEnd of each NOTAM */
   readonly bits: Uint8Array;
   readonly end: Float64Array;
+  /** jsonAt's text, kept once asked for: in answers only a scheduled NOTAM's, its periods' base */
   private readonly json: (string | undefined)[];
   /** jsonAt's text as UTF-8, made on first use; a scheduled NOTAM's with the text it encodes */
   private readonly bytes: (Buffer | undefined)[];
@@ -168,7 +169,9 @@ export class NotamIndex {
     if (at === undefined || notam.schedule === null || notam.json.scheduleReadable === false) {
       let bytes = this.bytes[i];
       if (bytes === undefined) {
-        bytes = this.keep(this.jsonAt(i));
+        // Only the bytes are kept: the text as well was as large again, twice where one character
+        // (an en dash) makes the whole string two bytes a character.
+        bytes = this.keep(this.json[i] ?? JSON.stringify(notam.json));
         this.bytes[i] = bytes;
       }
       return bytes;
