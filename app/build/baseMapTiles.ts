@@ -6,11 +6,14 @@ import { fromGeojsonVt } from '@maplibre/vt-pbf';
 import type { Feature, FeatureCollection } from 'geojson';
 import type { BaseMapData } from './baseMapData';
 
-/** The deepest tiles written; the map draws deeper zooms from them (1:10m data holds no more). */
-export const TILE_MAX_ZOOM = 6;
 /**
- * Units across a tile, twice the usual 4096: the deepest tiles keep the 1:10m coast to about 80 m
- * (within a pixel at zoom 8), and a town or aerodrome within 40 m of its place.
+ * The deepest tiles written; the map draws deeper zooms from them. The 1:10m data holds little
+ * more than they keep, and each level deeper would treble the files the offline app must fetch.
+ */
+export const TILE_MAX_ZOOM = 5;
+/**
+ * Units across a tile, twice the usual 4096 and as fine as MapLibre draws: the deepest tiles keep
+ * the 1:10m coast to about 150 m, and a town or aerodrome within 80 m of its place.
  */
 export const TILE_EXTENT = 8192;
 /** From this tile zoom the land is the 1:10m coast, below it the 1:50m one. */
@@ -31,11 +34,11 @@ export type TileSetName = keyof typeof tileSets;
  * style shows them from these zooms on (a map at zoom 5.5 draws tiles of zoom 5), and leaving them
  * out of the tiles below keeps the world's tiles small.
  */
-export const townTileZoom: Readonly<Record<number, number>> = { 0: 2, 1: 2, 2: 4, 3: 5, 4: 6 };
+export const townTileZoom: Readonly<Record<number, number>> = { 0: 2, 1: 2, 2: 4, 3: 5, 4: 5 };
 export const aerodromeTileZoom: Readonly<Record<string, number>> = {
   large: 4,
   medium: 5,
-  small: 6,
+  small: 5,
 };
 
 /** Whether a feature of that layer belongs into the tiles of zoom z. */
@@ -60,7 +63,7 @@ export function baseMapTiles(data: BaseMapData, set: TileSetName): Map<string, U
       maxZoom: TILE_MAX_ZOOM,
       indexMaxZoom: 4,
       extent: TILE_EXTENT,
-      tolerance: 1.5,
+      tolerance: 1,
       buffer: 128,
     });
   const indices: Record<string, (z: number) => GeoJSONVT> = {};

@@ -101,6 +101,7 @@ export class NotamMapView {
   /** whether the deferred base map layers are shown (after the first drawn route) */
   private deferredShown = false;
   private deferredScheduled = false;
+  private landmarksShown: Promise<void> = Promise.resolve();
 
   constructor(container: HTMLElement, options: NotamMapViewOptions) {
     this.handlers = options.handlers;
@@ -175,8 +176,15 @@ export class NotamMapView {
         animate,
       });
     },
-    whenIdle: () => this.probe.whenIdle(),
+    whenIdle: () => this.idle(),
   };
+
+  private idle(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      if (this.map.loaded() && !this.map.isMoving()) resolve();
+      else this.map.once('idle', () => resolve());
+    });
+  }
 
   readonly probe: MapProbe = {
     getBounds: () => {
@@ -204,11 +212,14 @@ export class NotamMapView {
         radius: c.radius,
         label: c.label,
       })),
-    whenIdle: () =>
-      new Promise<void>((resolve) => {
-        if (this.map.loaded() && !this.map.isMoving()) resolve();
-        else this.map.once('idle', () => resolve());
-      }),
+    // Settled: the landmarks held back from the first drawing are drawn too, once a route is.
+    whenIdle: async () => {
+      await this.idle();
+      if (this.deferredScheduled) {
+        await this.landmarksShown;
+        await this.idle();
+      }
+    },
   };
 
   setStyle(style: MapStyle): void {
@@ -262,10 +273,13 @@ export class NotamMapView {
   private deferUntilDrawn(): void {
     if (this.shapes.polylines.length === 0 || this.deferredScheduled) return;
     this.deferredScheduled = true;
-    this.map.once('idle', () => {
-      this.deferredShown = true;
-      this.showDeferredBaseMap();
-    });
+    this.landmarksShown = new Promise((resolve) =>
+      this.map.once('idle', () => {
+        this.deferredShown = true;
+        this.showDeferredBaseMap();
+        resolve();
+      }),
+    );
   }
 
   /** Shows the layers of a bundled style held back from the first drawing (its landmarks). */
