@@ -1,11 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { baseMapFilesPlugin } from './build/baseMapData';
-import { landmarks } from './build/landmarks';
-import { licenceRegistry } from './build/licenceRegistry';
-import { makerSettingsCheck } from './build/makerSettings';
-import { themeColors } from './build/themeColors';
+import { baseMapFilesPlugin } from './build/baseMapData.ts';
+import { landmarks } from './build/landmarks.ts';
+import { licenceRegistry } from './build/licenceRegistry.ts';
+import { makerSettingsCheck } from './build/makerSettings.ts';
+import { themeColors } from './build/themeColors.ts';
 
 export default defineConfig({
   plugins: [
@@ -36,6 +36,9 @@ export default defineConfig({
         globPatterns: ['**/*.{html,js,mjs,css,json,pbf,svg,png,webmanifest}'],
         // The largest files are script chunks of about a megabyte.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // The worker imports nothing on demand: a classic script, built without the module
+        // format's deprecated inlining of dynamic imports.
+        rollupFormat: 'iife',
       },
       devOptions: { enabled: false },
     }),
@@ -43,6 +46,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: true,
+    // The large chunks load on demand (MapLibre with the map, the towns with the point picker);
+    // what a first visit loads is held to its budget by `bench:first-visit` instead.
+    chunkSizeWarningLimit: 1200,
     rolldownOptions: {
       treeshake: {
         // Neither package does anything when merely imported, but neither says so: without these

@@ -6,8 +6,8 @@ import type { FeatureCollection, Geometry, MultiLineString, Point, Position } fr
 import { feature, mesh } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
 import type { Plugin } from 'vite';
-import { baseMapTiles, tileSets, type TileSetName } from './baseMapTiles';
-import { landmarkRows, type LandmarkRows } from './landmarks';
+import { baseMapTiles, tileSets, type TileSetName } from './baseMapTiles.ts';
+import { landmarkRows, type LandmarkRows } from './landmarks.ts';
 
 const require = createRequire(import.meta.url);
 
