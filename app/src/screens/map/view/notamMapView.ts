@@ -102,6 +102,7 @@ export class NotamMapView {
   private deferredShown = false;
   private deferredScheduled = false;
   private landmarksShown: Promise<void> = Promise.resolve();
+  private readonly missingImages: string[] = [];
 
   constructor(container: HTMLElement, options: NotamMapViewOptions) {
     this.handlers = options.handlers;
@@ -141,11 +142,15 @@ export class NotamMapView {
     this.map.addControl(new ScaleControl({ unit: 'nautical', maxWidth: 120 }), 'bottom-left');
     this.map.on('style.load', () => this.installOverlay());
     // The stack counts are images of their numbers, drawn as the map first needs each.
-    this.map.on('styleimagemissing', ({ id }: { id: string }) => {
+    this.map.setMissingStyleImageResolver((id) => {
       const count = stackImageCount(id);
       if (count === undefined || this.map.hasImage(id)) return;
       const ratio = pixelRatio();
       this.map.addImage(id, stackImage(count, ratio), { pixelRatio: ratio });
+    });
+    // What no one could supply, kept for the tests: a layer drawing nothing says nothing else.
+    this.map.on('styleimagemissing', ({ id }: { id: string }) => {
+      if (!this.missingImages.includes(id)) this.missingImages.push(id);
     });
     this.map.on('click', (event) => this.routeTap(event));
     // Browsers report a press held on a touch screen as a context menu, as they do a right click.
@@ -205,6 +210,7 @@ export class NotamMapView {
     tapTargetAt: (x, y) => this.tapTarget(x, y),
     circlesAt: (x, y) => this.stackAt(x, y).map((c) => c.circleId),
     highlighted: () => this.highlighted,
+    missingImages: () => [...this.missingImages],
     shapes: () =>
       this.shapes.circles.map((c) => ({
         circleId: c.circleId,
