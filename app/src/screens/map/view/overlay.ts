@@ -313,14 +313,16 @@ export function overlayLayers(casing: string = DEFAULT_CASING): LayerSpecificati
       id: overlayIds.stackCount,
       type: 'symbol',
       source: overlayIds.stackSource,
-      // Below and right of the centre: a waypoint pin stands above its position and would
-      // cover a count written on it. An image, not a text: see stackImage.
+      // Right of where a waypoint pin's head stands above its position: the pin would cover a
+      // count on the centre, and the place's name takes the free side below. An image, not a
+      // text: see stackImage. Always drawn, and placed before the base map's names, which then
+      // keep clear of it.
       layout: {
         'icon-image': ['concat', STACK_IMAGE_PREFIX, ['to-string', ['get', 'count']]],
-        'icon-anchor': 'top-left',
-        'icon-offset': [6, 2],
+        'icon-anchor': 'left',
+        'icon-offset': [12, -23],
         'icon-allow-overlap': true,
-        'icon-ignore-placement': true,
+        'icon-ignore-placement': false,
       },
     },
     // The designators of exact areas, from the zoom at which an area of a few miles is a shape.
