@@ -4,7 +4,7 @@ import { Route } from 'react-router-dom';
 import { preload, whenIdle } from '../platform/whenIdle';
 import { BriefingScreen } from '../screens/briefing/BriefingScreen';
 import { HomeScreen } from './HomeScreen';
-import { paths } from './navigation';
+import { paths } from '../ui/navigation';
 import { PageErrorBoundary } from './PageErrorBoundary';
 
 // The briefing comes with the start code: a pilot whose network goes just after the app opened

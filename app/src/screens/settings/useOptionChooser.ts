@@ -1,6 +1,6 @@
 import { useIonActionSheet, useIonAlert } from '@ionic/react';
 import { useCallback } from 'react';
-import { dismissWhenShown, useOverlayBack, type DismissableOverlay } from '../../shell/overlayBack';
+import { dismissWhenShown, useOverlayBack, type DismissableOverlay } from '../../ui/overlayBack';
 import { useLook } from '../common/useLook';
 
 /**
