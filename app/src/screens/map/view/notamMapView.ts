@@ -103,6 +103,7 @@ export class NotamMapView {
   private deferredScheduled = false;
   private landmarksShown: Promise<void> = Promise.resolve();
   private readonly missingImages: string[] = [];
+  private readonly resizeObserver: ResizeObserver;
 
   constructor(container: HTMLElement, options: NotamMapViewOptions) {
     this.handlers = options.handlers;
@@ -132,7 +133,18 @@ export class NotamMapView {
       // device serialised every source and layer while the first map waited. A style from an
       // address is checked.
       validateStyle: options.style.kind !== 'json',
+      // Resized by the view itself, see resizeObserver.
+      trackResize: false,
     });
+    // Behind the list the map's panel has no size: resized to nothing, MapLibre would shrink its
+    // tile caches to a few tiles and the tab's reopen would load and lay out the view anew.
+    this.resizeObserver = new ResizeObserver(() => {
+      if (container.clientWidth > 0 && container.clientHeight > 0) {
+        this.map.resize();
+        this.map.triggerRepaint();
+      }
+    });
+    this.resizeObserver.observe(container);
     this.deferUntilDrawn();
     this.map.touchZoomRotate.disableRotation();
     // Taps in quick succession step through a stack of NOTAMs; they must not zoom the map.
@@ -326,6 +338,7 @@ export class NotamMapView {
   }
 
   destroy(): void {
+    this.resizeObserver.disconnect();
     this.map.remove();
   }
 
