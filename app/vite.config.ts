@@ -33,7 +33,8 @@ export default defineConfig({
       injectManifest: {
         // The shell, every chunk (the lazy map chunk and MapLibre's worker too), the map styles
         // and the base map's tiles, the licences and the icons; not the source maps.
-        globPatterns: ['**/*.{html,js,mjs,css,json,pbf,svg,png,webmanifest}'],
+        // The fonts of the briefing's PDF as well, which is made offline.
+        globPatterns: ['**/*.{html,js,mjs,css,json,pbf,svg,png,ttf,webmanifest}'],
         // The largest files are script chunks of about a megabyte.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // The worker imports nothing on demand: a classic script, built without the module
