@@ -158,23 +158,42 @@ function continuousLines(lines: MultiLineString): MultiLineString {
   return { type: 'MultiLineString', coordinates: lines.coordinates.map(continuousLine) };
 }
 
-/** Each tile of the base map by its path under `BASE_MAP_FOLDER` (`base/z/x/y.pbf`). */
-export async function baseMapFiles(): Promise<Map<string, Uint8Array>> {
+/** Five decimals of a degree (about a metre): the files shrink, the coast keeps its shape. */
+function roundedJson(data: FeatureCollection): string {
+  return JSON.stringify(data, (_key, value: unknown) =>
+    typeof value === 'number' && !Number.isInteger(value)
+      ? Math.round(value * 100_000) / 100_000
+      : value,
+  );
+}
+
+/**
+ * The briefing's PDF draws its map from the 1:50m land and the borders as GeoJSON files; the map
+ * itself reads the tiles.
+ */
+const geoJsonFiles = ['land', 'borders'] as const;
+
+/**
+ * Each file of the base map by its path under `BASE_MAP_FOLDER`: the tiles (`base/z/x/y.pbf`) and
+ * the GeoJSON files (`land.json`).
+ */
+export async function baseMapFiles(): Promise<Map<string, Uint8Array | string>> {
   const data = baseMapData(await landmarkRows());
-  const files = new Map<string, Uint8Array>();
+  const files = new Map<string, Uint8Array | string>();
   for (const set of Object.keys(tileSets) as TileSetName[]) {
     for (const [path, tile] of baseMapTiles(data, set)) files.set(`${set}/${path}`, tile);
   }
+  for (const name of geoJsonFiles) files.set(`${name}.json`, roundedJson(data[name]));
   return files;
 }
 
 /**
- * The base map's tiles: emitted into the build (and so precached by the service worker with the
+ * The base map's files: emitted into the build (and so precached by the service worker with the
  * rest of it), and served by the dev server at the same addresses. A tile of open sea is not
  * written; the dev server answers it with a 404, which the map reads as an empty tile.
  */
 export function baseMapFilesPlugin(): Plugin {
-  let files: Promise<Map<string, Uint8Array>> | undefined;
+  let files: Promise<Map<string, Uint8Array | string>> | undefined;
   const load = () => (files ??= baseMapFiles());
   return {
     name: 'skyvane-base-map-files',
@@ -185,19 +204,20 @@ export function baseMapFilesPlugin(): Plugin {
     },
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
-        const match = /\/assets\/basemap\/(\w+\/\d+\/\d+\/\d+\.pbf)$/.exec(
+        const match = /\/assets\/basemap\/(\w+\/\d+\/\d+\/\d+\.pbf|\w+\.json)$/.exec(
           request.url?.split('?')[0] ?? '',
         );
         if (!match) return next();
         void load().then((all) => {
-          const tile = all.get(match[1]!);
-          if (tile === undefined) {
+          const file = all.get(match[1]!);
+          if (file === undefined) {
             response.statusCode = 404;
             response.end();
             return;
           }
-          response.setHeader('Content-Type', 'application/x-protobuf');
-          response.end(tile);
+          const json = match[1]!.endsWith('.json');
+          response.setHeader('Content-Type', json ? 'application/json' : 'application/x-protobuf');
+          response.end(file);
         }, next);
       });
     },
