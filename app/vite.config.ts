@@ -10,8 +10,8 @@ import { themeColors } from './build/themeColors.ts';
 export default defineConfig({
   plugins: [
     react(),
-    // The offline base map (land, borders, towns, aerodromes, water) as GeoJSON files beside the
-    // style documents, which the map reads in its worker.
+    // The offline base map (land, borders, towns, aerodromes, water) as vector tiles beside the
+    // style documents, which the map reads in its workers.
     baseMapFilesPlugin(),
     // The towns as a module too, for naming a point placed on the map.
     landmarks(),
@@ -32,11 +32,11 @@ export default defineConfig({
       manifest: false,
       injectManifest: {
         // The shell, every chunk (the lazy map chunk and MapLibre's worker too), the map styles
-        // and the base map's data files, the licences and the icons; not the source maps.
+        // and the base map's tiles, the licences and the icons; not the source maps.
         // The fonts of the briefing's PDF as well, which is made offline.
-        globPatterns: ['**/*.{html,js,mjs,css,json,svg,png,ttf,webmanifest}'],
-        // The largest file is the base map's 1:10m land, a few MB of GeoJSON.
-        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        globPatterns: ['**/*.{html,js,mjs,css,json,pbf,svg,png,ttf,webmanifest}'],
+        // The largest files are script chunks of about a megabyte.
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // The worker imports nothing on demand: a classic script, built without the module
         // format's deprecated inlining of dynamic imports.
         rollupFormat: 'iife',
