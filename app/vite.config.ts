@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -5,7 +6,9 @@ import { baseMapFilesPlugin } from './build/baseMapData';
 import { landmarks } from './build/landmarks';
 import { licenceRegistry } from './build/licenceRegistry';
 import { makerSettingsCheck } from './build/makerSettings';
+import { startPreloads } from './build/startPreloads';
 import { themeColors } from './build/themeColors';
+import { sideEffectFreePackages } from './build/treeshake';
 
 export default defineConfig({
   plugins: [
@@ -21,6 +24,8 @@ export default defineConfig({
     licenceRegistry(),
     // A production build says which of the maker's details it leaves unset.
     makerSettingsCheck(),
+    // The briefing's code is fetched with the start code and run only once the home screen stands.
+    startPreloads([path.join(import.meta.dirname, 'src/screens/briefing/BriefingScreen.tsx')]),
     // The offline web app: a service worker that precaches this build. The page registers it
     // itself (platform/serviceWorker.ts), only in a browser, never in the native shells.
     VitePWA({
@@ -44,21 +49,7 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: true,
     rolldownOptions: {
-      treeshake: {
-        // Neither package does anything when merely imported, but neither says so: without these
-        // rules every Ionic component (and, behind the build-time schemes, the colour library)
-        // would be bundled and evaluated at start, used or not.
-        moduleSideEffects: [
-          {
-            test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/,
-            sideEffects: false,
-          },
-          {
-            test: /node_modules[\\/]@material[\\/]material-color-utilities[\\/]/,
-            sideEffects: false,
-          },
-        ],
-      },
+      treeshake: sideEffectFreePackages,
     },
   },
   // Ionic's event props only fire when its browser build is resolved under Vitest too.

@@ -2,13 +2,13 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonFooter,
   IonHeader,
   IonIcon,
   IonModal,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonFooter } from '../common/IonFooter';
 import { add, arrowBackSharp } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStrings } from '../../localization';
