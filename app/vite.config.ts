@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { baseMapFilesPlugin } from './build/baseMapData';
+import { deferredIonicOverlays } from './build/deferredIonicOverlays';
 import { landmarks } from './build/landmarks';
 import { licenceRegistry } from './build/licenceRegistry';
 import { makerSettingsCheck } from './build/makerSettings';
@@ -13,6 +14,8 @@ import { sideEffectFreePackages } from './build/treeshake';
 export default defineConfig({
   plugins: [
     react(),
+    // Ionic's overlays are defined by the screens that show them, not by the start code.
+    deferredIonicOverlays(),
     // The offline base map (land, borders, towns, aerodromes, water) as GeoJSON files beside the
     // style documents, which the map reads in its worker.
     baseMapFilesPlugin(),

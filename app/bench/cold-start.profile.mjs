@@ -207,7 +207,10 @@ function summarize(label, events, dist) {
 }
 
 try {
+  // Warm-up: the browser's own start, and each server's first answers (which it compresses on
+  // the fly while it makes the copies it keeps).
   await trace(`${anchorServer.origin}/`, '.anchor-main');
+  await trace(`${appServer.origin}/?ionic:mode=md`, '.planner-retrieve');
   const anchor = await trace(`${anchorServer.origin}/`, '.anchor-main');
   const app = await trace(`${appServer.origin}/?ionic:mode=md`, '.planner-retrieve');
   summarize('anchor', anchor, anchorDist);

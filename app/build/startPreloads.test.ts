@@ -33,16 +33,16 @@ const bundle = {
 describe('startPreloadTags', () => {
   it('preloads the chunks and styles a module needs beyond what the entry loads, each once', () => {
     const tags = startPreloadTags(bundle, [briefing], '/app/');
-    expect(tags.map((tag) => [tag.attrs?.rel, tag.attrs?.href])).toEqual([
-      ['modulepreload', '/app/assets/briefing.js'],
-      ['modulepreload', '/app/assets/back.js'],
-      ['modulepreload', '/app/assets/map.js'],
-      ['preload', '/app/assets/briefing.css'],
-      ['preload', '/app/assets/map.css'],
+    expect(tags.map((tag) => [tag.attrs?.as, tag.attrs?.href])).toEqual([
+      ['script', '/app/assets/briefing.js'],
+      ['script', '/app/assets/back.js'],
+      ['script', '/app/assets/map.js'],
+      ['style', '/app/assets/briefing.css'],
+      ['style', '/app/assets/map.css'],
     ]);
-    // The lazy import asks for both with CORS, so only such preloads are taken up.
+    // Fetched, not compiled or applied; and with CORS, as the lazy import asks, so it takes them.
+    expect(tags.every((tag) => tag.attrs?.rel === 'preload')).toBe(true);
     expect(tags.every((tag) => tag.attrs?.crossorigin === true)).toBe(true);
-    expect(tags.find((tag) => tag.attrs?.rel === 'preload')?.attrs?.as).toBe('style');
   });
 
   it('fails the build when no chunk holds a module it is to preload', () => {

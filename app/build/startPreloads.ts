@@ -1,6 +1,7 @@
 // The start script names a few lazily run modules to be fetched with it: their chunks (and the
 // chunks and styles those import) come over the network while the first screen is drawn, yet
-// are run only when first imported. Once fetched they no longer need the network.
+// are compiled and run only when first imported. Once fetched they no longer need the network:
+// the import takes the preloaded copy, and the build's hashed files are cached as immutable.
 import path from 'node:path';
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 
@@ -47,10 +48,12 @@ export function startPreloadTags(
     add(chunk.fileName);
   }
   // Both as the lazy import asks for them (crossorigin), so that it takes the preloaded copies.
+  // Scripts as plain preloads: a module preload would compile them on the main thread at once,
+  // before the first frame.
   return [
     ...[...scripts].map((fileName) => ({
       tag: 'link',
-      attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
+      attrs: { rel: 'preload', as: 'script', crossorigin: true, href: `${base}${fileName}` },
       injectTo: 'head' as const,
     })),
     ...[...styles].map((fileName) => ({

@@ -8,6 +8,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import '../common/ionOverlays';
 import { IonFooter } from '../common/IonFooter';
 import { add, arrowBackSharp } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
