@@ -99,6 +99,23 @@ export function layerBlocks() {
       ),
     },
     {
+      files: ['server/src/geography/**/*.ts'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              {
+                regex: '^\\.\\./',
+                message:
+                  'Geography is a leaf of the server: the airports and the selection build on it.',
+              },
+            ],
+          },
+        ],
+      },
+    },
+    {
       files: app(['localization']),
       rules: rules(
         layer(

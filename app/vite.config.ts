@@ -2,14 +2,14 @@ import path from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { baseMapFilesPlugin } from './build/baseMapData';
-import { deferredIonicOverlays } from './build/deferredIonicOverlays';
-import { landmarks } from './build/landmarks';
-import { licenceRegistry } from './build/licenceRegistry';
-import { makerSettingsCheck } from './build/makerSettings';
-import { startPreloads } from './build/startPreloads';
-import { themeColors } from './build/themeColors';
-import { sideEffectFreePackages } from './build/treeshake';
+import { baseMapFilesPlugin } from './build/baseMapData.ts';
+import { deferredIonicOverlays } from './build/deferredIonicOverlays.ts';
+import { landmarks } from './build/landmarks.ts';
+import { licenceRegistry } from './build/licenceRegistry.ts';
+import { makerSettingsCheck } from './build/makerSettings.ts';
+import { startPreloads } from './build/startPreloads.ts';
+import { themeColors } from './build/themeColors.ts';
+import { sideEffectFreePackages } from './build/treeshake.ts';
 
 export default defineConfig({
   plugins: [
@@ -44,6 +44,9 @@ export default defineConfig({
         globPatterns: ['**/*.{html,js,mjs,css,json,svg,png,webmanifest}'],
         // The largest file is the base map's 1:10m land, a few MB of GeoJSON.
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        // The worker imports nothing on demand: a classic script, built without the module
+        // format's deprecated inlining of dynamic imports.
+        rollupFormat: 'iife',
       },
       devOptions: { enabled: false },
     }),
@@ -51,6 +54,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: true,
+    // The large chunks load on demand (MapLibre with the map, the towns with the point picker);
+    // what a first visit loads is held to its budget by `bench:first-visit` instead.
+    chunkSizeWarningLimit: 1200,
     rolldownOptions: {
       treeshake: sideEffectFreePackages,
     },

@@ -69,6 +69,8 @@ async function trace(url, selector) {
     await page.goto(url);
     await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, PAINTED, {
       timeout: 60_000,
+      // as the benchmark polls: a poll in every frame would be work of its own in the trace
+      polling: 200,
     });
     return JSON.parse((await browser.stopTracing()).toString('utf8')).traceEvents;
   } finally {

@@ -6,7 +6,7 @@ import type { FeatureCollection, Geometry, MultiLineString, Point, Position } fr
 import { feature, mesh } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
 import type { Plugin } from 'vite';
-import { landmarkRows, type LandmarkRows } from './landmarks';
+import { landmarkRows, type LandmarkRows } from './landmarks.ts';
 
 const require = createRequire(import.meta.url);
 

@@ -40,6 +40,11 @@ describe('the import layers', () => {
       "import { x } from '../state/route';",
     ],
     [
+      "the server's geography importing the selection",
+      'server/src/geography/fixture.ts',
+      "import { x } from '../selection/route.js';",
+    ],
+    [
       'a screen importing Jotai itself',
       'app/src/screens/fixture.tsx',
       "import { atom as x } from 'jotai';",

@@ -4,7 +4,7 @@
 import { createRequire } from 'node:module';
 import type { GeometryCollection, Topology } from 'topojson-specification';
 import type { Plugin } from 'vite';
-import { waterRows, type WaterRows } from './water';
+import { waterRows, type WaterRows } from './water.ts';
 
 export const landmarksModuleId = 'virtual:skyvane-landmarks';
 const resolvedId = `\0${landmarksModuleId}`;

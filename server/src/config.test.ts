@@ -1,6 +1,7 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { SettingsError, loadSettings } from './config.js';
+import { SettingsError, loadSettings, settingsSchema } from './config.js';
 
 const base = { repoRoot: '/repo', serverDir: '/repo/server', cwd: '/deploy' };
 
@@ -275,5 +276,33 @@ describe('loadSettings', () => {
       port: 8080,
       notamsPath: null,
     });
+  });
+});
+
+describe("the README's settings table", () => {
+  const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
+  // The rows of the first table: `NAME`, `NAME` | meaning | default
+  const rows = readme
+    .split('\n')
+    .filter((line) => line.startsWith('| `'))
+    .map((line) => line.split('|').map((cell) => cell.trim()))
+    .filter((cells) => /^`[A-Z_]+`/.test(cells[1] ?? ''));
+  const documented = new Map(
+    rows.flatMap((cells) =>
+      [...(cells[1] ?? '').matchAll(/`([A-Z_]+)`/g)].map((m) => [m[1]!, cells[3] ?? ''] as const),
+    ),
+  );
+
+  test('names every setting the server reads, and no other', () => {
+    expect([...documented.keys()].sort()).toEqual(Object.keys(settingsSchema.properties).sort());
+  });
+
+  const defaults = Object.entries(settingsSchema.properties).flatMap(([name, schema]) => {
+    const fallback: unknown = (schema as { default?: unknown }).default;
+    return fallback === undefined ? [] : [[name, String(fallback)] as const];
+  });
+
+  test.each(defaults)('gives the default of %s, %s', (name, fallback) => {
+    expect(documented.get(name)).toContain(fallback);
   });
 });

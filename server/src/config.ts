@@ -1,5 +1,7 @@
 import { isIP } from 'node:net';
 import path from 'node:path';
+import Type, { type Static, type TLiteral, type TSchema } from 'typebox';
+import Value from 'typebox/value';
 import { FEED_MAX_AGE_S } from './health.js';
 import type { FaaQuery } from './notam/faaFeed.js';
 import { DEFAULT_LOAD_LIMITS } from './notam/plausibility.js';
@@ -90,7 +92,115 @@ export class SettingsError extends Error {
 
 export const MIN_TOKEN_SECRET_LENGTH = 32;
 
+/** What a setting's text must be, said in its error: "PORT must be <this>, got …". */
+const MUST = 'x-must';
+type Must = { readonly [MUST]: string };
+
+const withDefault = <T extends number | string>(fallback: T | undefined) =>
+  fallback === undefined ? {} : { default: fallback };
+const port = (fallback: number) =>
+  Type.Integer({
+    minimum: 0,
+    maximum: 65535,
+    default: fallback,
+    [MUST]: 'a whole number from 0 to 65535',
+  });
+const seconds = (fallback?: number) =>
+  Type.Integer({
+    minimum: 1,
+    ...withDefault(fallback),
+    [MUST]: 'a whole number of seconds, at least 1',
+  });
+const count = (minimum: number, fallback: number) =>
+  Type.Integer({ minimum, default: fallback, [MUST]: `a whole number, at least ${minimum}` });
+const share = (fallback: number) =>
+  Type.Number({ minimum: 0, maximum: 1, default: fallback, [MUST]: 'a number from 0 to 1' });
+const oneOf = <const V extends readonly [string, ...string[]]>(values: V, fallback: V[number]) =>
+  Type.Union(
+    values.map((v) => Type.Literal(v)) as unknown as [
+      TLiteral<V[number]>,
+      ...TLiteral<V[number]>[],
+    ],
+    {
+      default: fallback,
+      [MUST]: values.length === 2 ? `${values[0]} or ${values[1]}` : `one of ${values.join(', ')}`,
+    },
+  );
+/** Text the readers below take apart further (paths, URLs, lists) and check there. */
+const text = () => Type.Optional(Type.String());
+
+/**
+ * Every environment variable the server reads, with its type, its default and its check: the one
+ * place they are declared. The readers below turn the compound texts (sources, URLs, origins,
+ * proxies) into what `Settings` holds.
+ */
+export const settingsSchema = Type.Object({
+  PORT: port(8080),
+  HOST: Type.String({ pattern: '^\\S+$', default: '127.0.0.1', [MUST]: 'a host name or address' }),
+  SKYVANE_NOTAMS: text(),
+  SKYVANE_FAA_QUERIES: text(),
+  SKYVANE_FAA_CLIENT_ID: text(),
+  SKYVANE_FAA_CLIENT_SECRET: text(),
+  SKYVANE_NOTAMS_POLL_S: seconds(300),
+  SKYVANE_NOTAMS_MAX_AGE_S: Type.Optional(seconds()),
+  SKYVANE_NOTAMS_MAX_LINES: count(1, DEFAULT_LOAD_LIMITS.maxLines),
+  SKYVANE_NOTAMS_MAX_PER_LOAD: count(1, DEFAULT_LOAD_LIMITS.maxNotams),
+  SKYVANE_AIRPORTS_CSV: text(),
+  SKYVANE_TOKEN_SECRET: text(),
+  SKYVANE_TRANSLATE_URL: text(),
+  SKYVANE_CORS_ORIGINS: text(),
+  SKYVANE_DATA_DIR: text(),
+  SKYVANE_APP_DIR: text(),
+  LOG_LEVEL: oneOf(LOG_LEVELS, 'info'),
+  SKYVANE_REQUEST_LOG_SAMPLE: share(1),
+  SKYVANE_REQUEST_TIMEOUT_S: seconds(25),
+  SKYVANE_HEADERS_TIMEOUT_S: seconds(10),
+  SKYVANE_KEEP_ALIVE_TIMEOUT_S: seconds(5),
+  SKYVANE_IDLE_TIMEOUT_S: seconds(60),
+  SKYVANE_MAX_CONNECTIONS: count(1, 1000),
+  SKYVANE_MAX_CONNECTIONS_PER_ADDRESS: count(0, 100),
+  SKYVANE_RATE_LIMIT_PER_MIN: count(0, 1200),
+  SKYVANE_REPORTS_MAX_MB_PER_DAY: count(0, 100),
+  SKYVANE_TRUST_PROXY: text(),
+  SKYVANE_CSP_CONNECT_ORIGINS: text(),
+  SKYVANE_SOURCE_MAPS: oneOf(['0', '1'], '0'),
+});
+
+export type SettingsEnv = Static<typeof settingsSchema>;
+export type SettingName = keyof SettingsEnv;
+
 type Env = Readonly<Record<string, string | undefined>>;
+
+/** The value a setting's text stands for in its schema's type; the text itself if it is none. */
+function typed(schema: TSchema & { type?: unknown }, raw: string): unknown {
+  if (schema.type === 'integer') {
+    return /^\d+$/.test(raw) && Number.isSafeInteger(Number(raw)) ? Number(raw) : raw;
+  }
+  if (schema.type === 'number') return /^\d*\.?\d+$/.test(raw) ? Number(raw) : raw;
+  return raw;
+}
+
+/**
+ * The environment read by the schema: each variable trimmed (blank counts as unset), typed and
+ * checked, or its default; one problem per bad variable, saying what it must be.
+ */
+export function readEnv(env: Env, problems: string[]): SettingsEnv {
+  const read: Record<string, unknown> = {};
+  for (const [name, property] of Object.entries(settingsSchema.properties)) {
+    const schema = property as TSchema & Partial<Must> & { default?: unknown };
+    const raw = env[name]?.trim();
+    if (raw !== undefined && raw !== '') {
+      const value = typed(schema, raw);
+      if (Value.Check(schema, value)) {
+        read[name] = value;
+        continue;
+      }
+      problems.push(`${name} must be ${schema[MUST] ?? 'set right'}, got "${raw}"`);
+    }
+    if (schema.default !== undefined) read[name] = schema.default;
+  }
+  return read as SettingsEnv;
+}
 
 /**
  * Reads and checks every setting; collects all problems and throws one SettingsError naming each
@@ -98,27 +208,16 @@ type Env = Readonly<Record<string, string | undefined>>;
  */
 export function loadSettings(env: Env, base: SettingsBase): Settings {
   const problems: string[] = [];
-  const value = (name: string): string | null => {
-    const raw = env[name];
-    if (raw === undefined) return null;
-    const trimmed = raw.trim();
-    return trimmed === '' ? null : trimmed;
+  const e = readEnv(env, problems);
+  const value = (name: SettingName): string | null => {
+    const v = e[name];
+    return v === undefined ? null : String(v);
   };
-
-  const port = readPort(value('PORT'), problems);
-  const host = value('HOST') ?? '127.0.0.1';
-  if (/\s/.test(host)) problems.push(`HOST must be a host name or address, got "${host}"`);
 
   const resolvePath = (p: string) => path.resolve(base.cwd, p);
   const notamSources = readNotamSources(value, resolvePath, problems);
   const single = notamSources.length === 1 ? notamSources[0] : undefined;
-  const notamsPollS =
-    readSeconds('SKYVANE_NOTAMS_POLL_S', value('SKYVANE_NOTAMS_POLL_S'), problems) ?? 300;
-  const notamsMaxAgeGivenS = readSeconds(
-    'SKYVANE_NOTAMS_MAX_AGE_S',
-    value('SKYVANE_NOTAMS_MAX_AGE_S'),
-    problems,
-  );
+  const notamsMaxAgeGivenS = e.SKYVANE_NOTAMS_MAX_AGE_S ?? null;
   const notamsMaxAgeS =
     notamsMaxAgeGivenS ?? (notamSources.some((s) => s.kind !== 'file') ? FEED_MAX_AGE_S : null);
   const airportsCsv = value('SKYVANE_AIRPORTS_CSV');
@@ -150,103 +249,45 @@ export function loadSettings(env: Env, base: SettingsBase): Settings {
     problems,
     'such as https://tiles.example.org',
   );
-  const seconds = (name: string, fallback: number) =>
-    1000 * (readSeconds(name, value(name), problems) ?? fallback);
-  const requestTimeoutMs = seconds('SKYVANE_REQUEST_TIMEOUT_S', 25);
-  const headersTimeoutMs = seconds('SKYVANE_HEADERS_TIMEOUT_S', 10);
+  const requestTimeoutMs = 1000 * e.SKYVANE_REQUEST_TIMEOUT_S;
+  const headersTimeoutMs = 1000 * e.SKYVANE_HEADERS_TIMEOUT_S;
   if (headersTimeoutMs > requestTimeoutMs) {
     problems.push('SKYVANE_HEADERS_TIMEOUT_S must not be longer than SKYVANE_REQUEST_TIMEOUT_S');
   }
-  const keepAliveTimeoutMs = seconds('SKYVANE_KEEP_ALIVE_TIMEOUT_S', 5);
-  const idleTimeoutMs = seconds('SKYVANE_IDLE_TIMEOUT_S', 60);
-  const maxConnections =
-    readCount('SKYVANE_MAX_CONNECTIONS', value('SKYVANE_MAX_CONNECTIONS'), 1, problems) ?? 1000;
-  const notamsMaxLines =
-    readCount('SKYVANE_NOTAMS_MAX_LINES', value('SKYVANE_NOTAMS_MAX_LINES'), 1, problems) ??
-    DEFAULT_LOAD_LIMITS.maxLines;
-  const notamsMaxPerLoad =
-    readCount('SKYVANE_NOTAMS_MAX_PER_LOAD', value('SKYVANE_NOTAMS_MAX_PER_LOAD'), 1, problems) ??
-    DEFAULT_LOAD_LIMITS.maxNotams;
-  const maxConnectionsPerAddress =
-    readCount(
-      'SKYVANE_MAX_CONNECTIONS_PER_ADDRESS',
-      value('SKYVANE_MAX_CONNECTIONS_PER_ADDRESS'),
-      0,
-      problems,
-    ) ?? 100;
-  const rateLimitPerMinute =
-    readCount('SKYVANE_RATE_LIMIT_PER_MIN', value('SKYVANE_RATE_LIMIT_PER_MIN'), 0, problems) ??
-    1200;
-  const reportsMaxMb =
-    readCount(
-      'SKYVANE_REPORTS_MAX_MB_PER_DAY',
-      value('SKYVANE_REPORTS_MAX_MB_PER_DAY'),
-      0,
-      problems,
-    ) ?? 100;
-  const requestLogSample =
-    readShare('SKYVANE_REQUEST_LOG_SAMPLE', value('SKYVANE_REQUEST_LOG_SAMPLE'), problems) ?? 1;
   const trustProxy = readProxies(value('SKYVANE_TRUST_PROXY'), problems);
-  const sourceMaps = value('SKYVANE_SOURCE_MAPS') ?? '0';
-  if (sourceMaps !== '0' && sourceMaps !== '1') {
-    problems.push(`SKYVANE_SOURCE_MAPS must be 0 or 1, got "${sourceMaps}"`);
-  }
-  const logLevel = value('LOG_LEVEL') ?? 'info';
-  if (!(LOG_LEVELS as readonly string[]).includes(logLevel)) {
-    problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}"`);
-  }
 
   if (problems.length > 0) throw new SettingsError(problems);
   return {
-    port,
-    host,
+    port: e.PORT,
+    host: e.HOST,
     notamsPath: single?.kind === 'file' ? single.path : null,
     notamsUrl: single?.kind === 'feed' ? single.url : null,
     notamSources,
-    notamsPollS,
+    notamsPollS: e.SKYVANE_NOTAMS_POLL_S,
     notamsMaxAgeS,
     notamsMaxAgeGivenS,
-    notamsMaxLines,
-    notamsMaxPerLoad,
+    notamsMaxLines: e.SKYVANE_NOTAMS_MAX_LINES,
+    notamsMaxPerLoad: e.SKYVANE_NOTAMS_MAX_PER_LOAD,
     airportsCsv: airportsCsv === null ? null : resolvePath(airportsCsv),
     tokenSecret,
     translateUrl,
     corsOrigins,
     dataDir: dataDir === null ? path.join(base.serverDir, 'data') : resolvePath(dataDir),
     appDir: appDir === null ? path.join(base.repoRoot, 'app', 'dist') : resolvePath(appDir),
-    logLevel: logLevel as LogLevel,
-    requestLogSample,
+    logLevel: e.LOG_LEVEL,
+    requestLogSample: e.SKYVANE_REQUEST_LOG_SAMPLE,
     requestTimeoutMs,
     headersTimeoutMs,
-    keepAliveTimeoutMs,
-    idleTimeoutMs,
-    maxConnections,
-    maxConnectionsPerAddress,
-    rateLimitPerMinute,
-    reportsMaxBytesPerDay: reportsMaxMb * 1024 * 1024,
+    keepAliveTimeoutMs: 1000 * e.SKYVANE_KEEP_ALIVE_TIMEOUT_S,
+    idleTimeoutMs: 1000 * e.SKYVANE_IDLE_TIMEOUT_S,
+    maxConnections: e.SKYVANE_MAX_CONNECTIONS,
+    maxConnectionsPerAddress: e.SKYVANE_MAX_CONNECTIONS_PER_ADDRESS,
+    rateLimitPerMinute: e.SKYVANE_RATE_LIMIT_PER_MIN,
+    reportsMaxBytesPerDay: e.SKYVANE_REPORTS_MAX_MB_PER_DAY * 1024 * 1024,
     trustProxy,
     cspConnectOrigins,
-    serveSourceMaps: sourceMaps === '1',
+    serveSourceMaps: e.SKYVANE_SOURCE_MAPS === '1',
   };
-}
-
-function readPort(raw: string | null, problems: string[]): number {
-  if (raw === null) return 8080;
-  if (!/^\d+$/.test(raw) || Number(raw) > 65535) {
-    problems.push(`PORT must be a whole number from 0 to 65535, got "${raw}"`);
-    return 0;
-  }
-  return Number(raw);
-}
-
-/** A whole number of seconds, at least 1. */
-function readSeconds(name: string, raw: string | null, problems: string[]): number | null {
-  if (raw === null) return null;
-  if (!/^\d+$/.test(raw) || Number(raw) < 1 || !Number.isSafeInteger(Number(raw))) {
-    problems.push(`${name} must be a whole number of seconds, at least 1, got "${raw}"`);
-    return null;
-  }
-  return Number(raw);
 }
 
 /** The FAA NOTAM API's kind: its endpoint URL with "faa+" before the scheme. */
@@ -257,7 +298,7 @@ const FAA_PREFIX = /^faa\+(?=https?:\/\/)/i;
  * folder would have), each a file or folder, an http(s) feed, or the FAA NOTAM API.
  */
 function readNotamSources(
-  value: (name: string) => string | null,
+  value: (name: SettingName) => string | null,
   resolvePath: (p: string) => string,
   problems: string[],
 ): NotamSourceSetting[] {
@@ -294,7 +335,7 @@ function readNotamSources(
       'SKYVANE_FAA_QUERIES',
       'SKYVANE_FAA_CLIENT_ID',
       'SKYVANE_FAA_CLIENT_SECRET',
-    ]) {
+    ] as const) {
       if (value(name) !== null) {
         problems.push(`${name} is set, but SKYVANE_NOTAMS names no FAA NOTAM API (faa+https://…)`);
       }
@@ -308,7 +349,7 @@ export const FAA_MAX_RADIUS_NM = 100;
 
 /** The queries and credentials of the FAA NOTAM API; the credentials are never echoed. */
 function readFaa(
-  value: (name: string) => string | null,
+  value: (name: SettingName) => string | null,
   problems: string[],
 ): { queries: FaaQuery[]; credentials: { clientId: Secret; clientSecret: Secret } } | null {
   const queries: FaaQuery[] = [];
@@ -373,31 +414,6 @@ function readHttpUrl(name: string, raw: string | null, problems: string[]): URL 
     return null;
   }
   return url;
-}
-
-/** A whole number, at least `min`. */
-function readCount(
-  name: string,
-  raw: string | null,
-  min: number,
-  problems: string[],
-): number | null {
-  if (raw === null) return null;
-  if (!/^\d+$/.test(raw) || Number(raw) < min || !Number.isSafeInteger(Number(raw))) {
-    problems.push(`${name} must be a whole number, at least ${min}, got "${raw}"`);
-    return null;
-  }
-  return Number(raw);
-}
-
-function readShare(name: string, raw: string | null, problems: string[]): number | null {
-  if (raw === null) return null;
-  const share = Number(raw);
-  if (!/^\d*\.?\d+$/.test(raw) || share > 1) {
-    problems.push(`${name} must be a number from 0 to 1, got "${raw}"`);
-    return null;
-  }
-  return share;
 }
 
 const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];

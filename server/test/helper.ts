@@ -1,10 +1,11 @@
+import { fileURLToPath } from 'node:url';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pino } from 'pino';
 import { AirportCatalog, type AirportRecord } from '../src/airports/catalog.js';
 import { buildServer, type ServerDeps } from '../src/app.js';
-import type { Settings } from '../src/config.js';
+import { loadSettings, type Settings } from '../src/config.js';
 import type {
   NotamSnapshot,
   NotamSource,
@@ -28,39 +29,21 @@ export function writeAppBuild(dir: string): void {
   writeFileSync(path.join(dir, 'assets', 'index-abc123.js'), 'console.log(1)');
 }
 
+/** The server's own defaults, read through its settings schema, with what a test needs apart. */
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
-  return {
-    port: 0,
-    host: '127.0.0.1',
-    notamsPath: null,
-    notamsUrl: null,
-    notamSources: [],
-    notamsPollS: 300,
-    notamsMaxAgeS: null,
-    notamsMaxAgeGivenS: null,
-    notamsMaxLines: 5_000_000,
-    notamsMaxPerLoad: 500_000,
-    airportsCsv: null,
-    tokenSecret: 'test-secret-0123456789-abcdefghijklmnop',
-    translateUrl: null,
-    corsOrigins: [],
-    dataDir: path.join(tmpdir(), 'skyvane-unused-data'),
-    appDir: path.join(tmpdir(), 'skyvane-no-app-build'),
-    logLevel: 'silent',
-    requestLogSample: 1,
-    requestTimeoutMs: 25_000,
-    headersTimeoutMs: 10_000,
-    keepAliveTimeoutMs: 5_000,
-    idleTimeoutMs: 60_000,
-    maxConnections: 1000,
-    maxConnectionsPerAddress: 100,
-    rateLimitPerMinute: 0,
-    reportsMaxBytesPerDay: 100 * 1024 * 1024,
-    trustProxy: false,
-    cspConnectOrigins: [],
-    serveSourceMaps: false,
-    ...overrides,
-  };
+  const serverDir = fileURLToPath(new URL('..', import.meta.url));
+  const settings = loadSettings(
+    {
+      PORT: '0',
+      SKYVANE_TOKEN_SECRET: 'test-secret-0123456789-abcdefghijklmnop',
+      SKYVANE_DATA_DIR: path.join(tmpdir(), 'skyvane-unused-data'),
+      SKYVANE_APP_DIR: path.join(tmpdir(), 'skyvane-no-app-build'),
+      LOG_LEVEL: 'silent',
+      SKYVANE_RATE_LIMIT_PER_MIN: '0',
+    },
+    { repoRoot: path.dirname(serverDir), serverDir, cwd: serverDir },
+  );
+  return { ...settings, ...overrides };
 }
 
 /** A NOTAM source whose snapshot the test replaces at will. */

@@ -9,6 +9,8 @@ export default defineConfig({
   build: {
     emptyOutDir: true,
     sourcemap: true,
+    // React DOM and Ionic's runtime in one chunk are what the bare page is.
+    chunkSizeWarningLimit: 1200,
     rolldownOptions: { treeshake: sideEffectFreePackages },
   },
 });

@@ -104,6 +104,18 @@ describe('main catalogue', () => {
     expect(stringsFor(language).nationwideNotams(count)).toBe(text);
   });
 
+  it.each<[Language, number, number, string]>([
+    ['fr', 0, 1, '0 nouveau, 1 modifié depuis 10:00'],
+    ['fr', 2, 3, '2 nouveaux, 3 modifiés depuis 10:00'],
+    ['es', 1, 0, '1 nuevo desde 10:00'],
+    ['it', 0, 2, '0 nuovi, 2 modificati dal 10:00'],
+  ])(
+    '%s counts %i new and %i changed NOTAMs by its plural rules',
+    (language, added, changed, text) => {
+      expect(stringsFor(language).changesSince(added, changed, '10:00')).toBe(text);
+    },
+  );
+
   it.each(languages)('%s names the takeoff field apart from the departure time', (language) => {
     expect(stringsFor(language).takeoff).not.toBe(stringsFor(language).flightDeparture);
   });

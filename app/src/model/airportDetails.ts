@@ -3,17 +3,7 @@
  * compared and written back unchanged. Every member is optional.
  */
 import { asJsonObject, optionalInteger, optionalObject, optionalText } from './jsonRead';
-import {
-  hashMembers,
-  membersEqual,
-  nested,
-  number,
-  optional,
-  showMembers,
-  text,
-  writeMembers,
-  type MemberTable,
-} from './memberTable';
+import { MemberRecord, nested, number, optional, text, type MemberTable } from './memberTable';
 
 export interface RunwayProps {
   name?: string | null;
@@ -27,15 +17,24 @@ const runwayMembers = {
   length: optional(number),
   width: optional(number),
   composition: optional(text),
-} satisfies MemberTable<Runway, keyof RunwayProps>;
+} satisfies MemberTable<Required<RunwayProps>, keyof RunwayProps>;
 
-export class Runway {
+export class Runway extends MemberRecord<typeof runwayMembers> {
+  protected get recordType(): string {
+    return 'Runway';
+  }
+
+  protected get members() {
+    return runwayMembers;
+  }
+
   readonly name: string | null;
   readonly length: number | null;
   readonly width: number | null;
   readonly composition: string | null;
 
   constructor(props: RunwayProps = {}) {
+    super();
     this.name = props.name ?? null;
     this.length = props.length ?? null;
     this.width = props.width ?? null;
@@ -52,22 +51,6 @@ export class Runway {
       composition: optionalText('Runway', o, 'composition'),
     } satisfies Required<RunwayProps>);
   }
-
-  toJson() {
-    return writeMembers(runwayMembers, this);
-  }
-
-  toString(): string {
-    return showMembers('Runway', runwayMembers, this);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof Runway && membersEqual(runwayMembers, this, other);
-  }
-
-  hashCode(): number {
-    return hashMembers('Runway', runwayMembers, this);
-  }
 }
 
 export interface StationProps {
@@ -80,14 +63,23 @@ const stationMembers = {
   type: optional(text),
   callSign: optional(text),
   frequency: optional(text),
-} satisfies MemberTable<Station, keyof StationProps>;
+} satisfies MemberTable<Required<StationProps>, keyof StationProps>;
 
-export class Station {
+export class Station extends MemberRecord<typeof stationMembers> {
+  protected get recordType(): string {
+    return 'Station';
+  }
+
+  protected get members() {
+    return stationMembers;
+  }
+
   readonly type: string | null;
   readonly callSign: string | null;
   readonly frequency: string | null;
 
   constructor(props: StationProps = {}) {
+    super();
     this.type = props.type ?? null;
     this.callSign = props.callSign ?? null;
     this.frequency = props.frequency ?? null;
@@ -102,22 +94,6 @@ export class Station {
       frequency: optionalText('Station', o, 'frequency'),
     } satisfies Required<StationProps>);
   }
-
-  toJson() {
-    return writeMembers(stationMembers, this);
-  }
-
-  toString(): string {
-    return showMembers('Station', stationMembers, this);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof Station && membersEqual(stationMembers, this, other);
-  }
-
-  hashCode(): number {
-    return hashMembers('Station', stationMembers, this);
-  }
 }
 
 export interface ContactProps {
@@ -128,13 +104,22 @@ export interface ContactProps {
 const contactMembers = {
   type: optional(text),
   value: optional(text),
-} satisfies MemberTable<Contact, keyof ContactProps>;
+} satisfies MemberTable<Required<ContactProps>, keyof ContactProps>;
 
-export class Contact {
+export class Contact extends MemberRecord<typeof contactMembers> {
+  protected get recordType(): string {
+    return 'Contact';
+  }
+
+  protected get members() {
+    return contactMembers;
+  }
+
   readonly type: string | null;
   readonly value: string | null;
 
   constructor(props: ContactProps = {}) {
+    super();
     this.type = props.type ?? null;
     this.value = props.value ?? null;
     Object.freeze(this);
@@ -147,22 +132,6 @@ export class Contact {
       value: optionalText('Contact', o, 'value'),
     } satisfies Required<ContactProps>);
   }
-
-  toJson() {
-    return writeMembers(contactMembers, this);
-  }
-
-  toString(): string {
-    return showMembers('Contact', contactMembers, this);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof Contact && membersEqual(contactMembers, this, other);
-  }
-
-  hashCode(): number {
-    return hashMembers('Contact', contactMembers, this);
-  }
 }
 
 export interface PictureLicenseProps {
@@ -173,13 +142,22 @@ export interface PictureLicenseProps {
 const pictureLicenseMembers = {
   name: optional(text),
   url: optional(text),
-} satisfies MemberTable<PictureLicense, keyof PictureLicenseProps>;
+} satisfies MemberTable<Required<PictureLicenseProps>, keyof PictureLicenseProps>;
 
-export class PictureLicense {
+export class PictureLicense extends MemberRecord<typeof pictureLicenseMembers> {
+  protected get recordType(): string {
+    return 'PictureLicense';
+  }
+
+  protected get members() {
+    return pictureLicenseMembers;
+  }
+
   readonly name: string | null;
   readonly url: string | null;
 
   constructor(props: PictureLicenseProps = {}) {
+    super();
     this.name = props.name ?? null;
     this.url = props.url ?? null;
     Object.freeze(this);
@@ -191,22 +169,6 @@ export class PictureLicense {
       name: optionalText('PictureLicense', o, 'name'),
       url: optionalText('PictureLicense', o, 'url'),
     } satisfies Required<PictureLicenseProps>);
-  }
-
-  toJson() {
-    return writeMembers(pictureLicenseMembers, this);
-  }
-
-  toString(): string {
-    return showMembers('PictureLicense', pictureLicenseMembers, this);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof PictureLicense && membersEqual(pictureLicenseMembers, this, other);
-  }
-
-  hashCode(): number {
-    return hashMembers('PictureLicense', pictureLicenseMembers, this);
   }
 }
 
@@ -220,14 +182,23 @@ const pictureMembers = {
   id: optional(text),
   author: optional(text),
   license: optional(nested<PictureLicense>()),
-} satisfies MemberTable<Picture, keyof PictureProps>;
+} satisfies MemberTable<Required<PictureProps>, keyof PictureProps>;
 
-export class Picture {
+export class Picture extends MemberRecord<typeof pictureMembers> {
+  protected get recordType(): string {
+    return 'Picture';
+  }
+
+  protected get members() {
+    return pictureMembers;
+  }
+
   readonly id: string | null;
   readonly author: string | null;
   readonly license: PictureLicense | null;
 
   constructor(props: PictureProps = {}) {
+    super();
     this.id = props.id ?? null;
     this.author = props.author ?? null;
     this.license = props.license ?? null;
@@ -242,21 +213,5 @@ export class Picture {
       author: optionalText('Picture', o, 'author'),
       license: license === null ? null : PictureLicense.fromJson(license),
     } satisfies Required<PictureProps>);
-  }
-
-  toJson() {
-    return writeMembers(pictureMembers, this);
-  }
-
-  toString(): string {
-    return showMembers('Picture', pictureMembers, this);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof Picture && membersEqual(pictureMembers, this, other);
-  }
-
-  hashCode(): number {
-    return hashMembers('Picture', pictureMembers, this);
   }
 }

@@ -1,16 +1,7 @@
 /** One hit of the airport search. */
 import { asJsonObject, requiredReal, requiredText } from './jsonRead';
 import { MappingError } from './mappingError';
-import {
-  hashMembers,
-  membersEqual,
-  real,
-  showMembers,
-  text,
-  writeMembers,
-  type Kind,
-  type MemberTable,
-} from './memberTable';
+import { MemberRecord, real, text, type Kind, type MemberTable } from './memberTable';
 import { valueHash } from './valueHash';
 import { Waypoint } from './waypoint';
 
@@ -81,9 +72,17 @@ const airportResultMembers = {
   longitude: real,
   latitude: real,
   country: text,
-} satisfies MemberTable<AirportResult, keyof AirportResultProps>;
+} satisfies MemberTable<Required<AirportResultProps>, keyof AirportResultProps>;
 
-export class AirportResult {
+export class AirportResult extends MemberRecord<typeof airportResultMembers> {
+  protected get recordType(): string {
+    return 'AirportResult';
+  }
+
+  protected get members() {
+    return airportResultMembers;
+  }
+
   /** The aerodrome's location indicator. */
   readonly id: string;
   readonly type: AirportResultType;
@@ -93,6 +92,7 @@ export class AirportResult {
   readonly country: string;
 
   constructor(props: AirportResultProps) {
+    super();
     this.id = props.id;
     this.type = props.type;
     this.name = props.name;
@@ -124,10 +124,6 @@ export class AirportResult {
     } satisfies Required<AirportResultProps>);
   }
 
-  toJson() {
-    return writeMembers(airportResultMembers, this);
-  }
-
   /** The plain route point of this aerodrome; `type` and `country` are dropped. */
   toWaypoint(): Waypoint {
     return new Waypoint({
@@ -136,17 +132,5 @@ export class AirportResult {
       latitude: this.latitude,
       longitude: this.longitude,
     });
-  }
-
-  toString(): string {
-    return showMembers('AirportResult', airportResultMembers, this);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof AirportResult && membersEqual(airportResultMembers, this, other);
-  }
-
-  hashCode(): number {
-    return hashMembers('AirportResult', airportResultMembers, this);
   }
 }

@@ -1,19 +1,28 @@
 import { asJsonObject, realOf, requiredReal } from './jsonRead';
 import { MappingError } from './mappingError';
-import { hashMembers, membersEqual, real, writeMembers, type MemberTable } from './memberTable';
+import { MemberRecord, real, type MemberTable } from './memberTable';
 import { formatReal } from './realText';
 
 const latLngMembers = {
   latitude: real,
   longitude: real,
-} satisfies MemberTable<LatLng, 'latitude' | 'longitude'>;
+} satisfies MemberTable<{ latitude: number; longitude: number }, 'latitude' | 'longitude'>;
 
 /** A position in degrees; no range check or normalisation (the map clamps and wraps when it draws). */
-export class LatLng {
+export class LatLng extends MemberRecord<typeof latLngMembers> {
+  protected get recordType(): string {
+    return 'LatLng';
+  }
+
+  protected get members() {
+    return latLngMembers;
+  }
+
   readonly latitude: number;
   readonly longitude: number;
 
   constructor(latitude: number, longitude: number) {
+    super();
     this.latitude = latitude;
     this.longitude = longitude;
     Object.freeze(this);
@@ -39,26 +48,14 @@ export class LatLng {
     );
   }
 
-  toJson() {
-    return writeMembers(latLngMembers, this);
-  }
-
   /** [longitude, latitude], longitude first. */
   toLngLat(): readonly [number, number] {
     return Object.freeze([this.longitude, this.latitude] as [number, number]);
   }
 
   /** Not the common record form: "LatLng{lat: 47.25, lng: 8.0}". */
-  toString(): string {
+  override toString(): string {
     return `LatLng{lat: ${formatReal(this.latitude)}, lng: ${formatReal(this.longitude)}}`;
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof LatLng && membersEqual(latLngMembers, this, other);
-  }
-
-  hashCode(): number {
-    return hashMembers('LatLng', latLngMembers, this);
   }
 }
 

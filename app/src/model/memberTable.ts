@@ -64,7 +64,7 @@ export function optional<V, J>(kind: Kind<V, J>): Kind<V | null, J | null> {
  */
 export type MemberTable<R, K extends keyof R> = { readonly [P in K]-?: Kind<R[P], unknown> };
 
-type AnyTable = { readonly [member: string]: Kind<never, unknown> };
+export type AnyTable = { readonly [member: string]: Kind<never, unknown> };
 
 /** The fields a record needs for a table: one per row, holding what the row's kind takes. */
 type ValuesOf<T extends AnyTable> = {
@@ -135,4 +135,40 @@ export function hashMembers<T extends AnyTable>(
 ): number {
   const fields = fieldsOf(record);
   return hashRecord(type, ...rows(table).map(([member]) => fields[member]));
+}
+
+/**
+ * A record whose text form, JSON, equality and hash walk its member table: the four methods every
+ * record class would otherwise forward to the functions above. A class names its type and table;
+ * one that is written or shown otherwise overrides that method. Equal records are of exactly the
+ * same class, so a kind of waypoint never equals another kind with the same members.
+ */
+export abstract class MemberRecord<T extends AnyTable> {
+  protected abstract get recordType(): string;
+  protected abstract get members(): T;
+
+  private get fields(): ValuesOf<T> {
+    // Each class's table is checked against its fields where the table is declared.
+    return this as unknown as ValuesOf<T>;
+  }
+
+  toJson(): JsonOf<T> {
+    return writeMembers(this.members, this.fields);
+  }
+
+  toString(): string {
+    return showMembers(this.recordType, this.members, this.fields);
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof MemberRecord &&
+      other.constructor === this.constructor &&
+      membersEqual(this.members, this.fields, (other as MemberRecord<T>).fields)
+    );
+  }
+
+  hashCode(): number {
+    return hashMembers(this.recordType, this.members, this.fields);
+  }
 }

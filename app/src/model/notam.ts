@@ -19,18 +19,15 @@ import { positionOf, type LatLng } from './latLng';
 import { MappingError } from './mappingError';
 import { NotamArea } from './notamArea';
 import {
+  MemberRecord,
   dateTime,
-  hashMembers,
   list,
-  membersEqual,
   nested,
   number,
   optional,
   real,
-  showMembers,
   text,
   truth,
-  writeMembers,
   type JsonOf,
   type MemberTable,
 } from './memberTable';
@@ -45,13 +42,22 @@ export interface FirProps {
 const firMembers = {
   id: text,
   name: text,
-} satisfies MemberTable<Fir, keyof FirProps>;
+} satisfies MemberTable<Required<FirProps>, keyof FirProps>;
 
-export class Fir {
+export class Fir extends MemberRecord<typeof firMembers> {
+  protected get recordType(): string {
+    return 'Fir';
+  }
+
+  protected get members() {
+    return firMembers;
+  }
+
   readonly id: string;
   readonly name: string;
 
   constructor(props: FirProps) {
+    super();
     this.id = props.id;
     this.name = props.name;
     Object.freeze(this);
@@ -64,22 +70,6 @@ export class Fir {
       name: requiredText('Fir', o, 'name'),
     } satisfies Required<FirProps>);
   }
-
-  toJson() {
-    return writeMembers(firMembers, this);
-  }
-
-  toString(): string {
-    return showMembers('Fir', firMembers, this);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof Fir && membersEqual(firMembers, this, other);
-  }
-
-  hashCode(): number {
-    return hashMembers('Fir', firMembers, this);
-  }
 }
 
 export interface ActivePeriodProps {
@@ -90,14 +80,23 @@ export interface ActivePeriodProps {
 const activePeriodMembers = {
   start: dateTime,
   end: dateTime,
-} satisfies MemberTable<ActivePeriod, keyof ActivePeriodProps>;
+} satisfies MemberTable<Required<ActivePeriodProps>, keyof ActivePeriodProps>;
 
 /** One stretch of time in which a NOTAM's schedule (item D) has it active. */
-export class ActivePeriod {
+export class ActivePeriod extends MemberRecord<typeof activePeriodMembers> {
+  protected get recordType(): string {
+    return 'ActivePeriod';
+  }
+
+  protected get members() {
+    return activePeriodMembers;
+  }
+
   readonly start: DateTime;
   readonly end: DateTime;
 
   constructor(props: ActivePeriodProps) {
+    super();
     this.start = props.start;
     this.end = props.end;
     Object.freeze(this);
@@ -111,22 +110,6 @@ export class ActivePeriod {
     if (start === null) throw new MappingError(T, 'start', 'is required');
     if (end === null) throw new MappingError(T, 'end', 'is required');
     return new ActivePeriod({ start, end } satisfies Required<ActivePeriodProps>);
-  }
-
-  toJson() {
-    return writeMembers(activePeriodMembers, this);
-  }
-
-  toString(): string {
-    return showMembers('ActivePeriod', activePeriodMembers, this);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof ActivePeriod && membersEqual(activePeriodMembers, this, other);
-  }
-
-  hashCode(): number {
-    return hashMembers('ActivePeriod', activePeriodMembers, this);
   }
 }
 
@@ -212,7 +195,7 @@ const notamMembers = {
   missingParts: optional(list(number)),
   area: optional(nested<NotamArea>()),
   replaces: optional(text),
-} satisfies MemberTable<Notam, keyof NotamProps>;
+} satisfies MemberTable<Required<NotamProps>, keyof NotamProps>;
 
 /** The JSON form of a `Notam`, as its table writes it. */
 export type NotamJson = JsonOf<typeof notamMembers>;
@@ -222,7 +205,15 @@ export function notamKeyOf(notam: Pick<Notam, 'id' | 'issuer'>): string {
   return notam.issuer === null ? notam.id : `${notam.issuer} ${notam.id}`;
 }
 
-export class Notam {
+export class Notam extends MemberRecord<typeof notamMembers> {
+  protected get recordType(): string {
+    return T;
+  }
+
+  protected get members() {
+    return notamMembers;
+  }
+
   /** The NOTAM's identifier as shown ("A0001/26"); several States' offices may each issue one. */
   readonly id: string;
   readonly title: string;
@@ -270,6 +261,7 @@ export class Notam {
   readonly replaces: string | null;
 
   constructor(props: NotamProps) {
+    super();
     this.id = props.id;
     this.title = props.title;
     this.latitude = props.latitude;
@@ -348,22 +340,6 @@ export class Notam {
 
   get latLng(): LatLng {
     return positionOf(this);
-  }
-
-  toJson(): NotamJson {
-    return writeMembers(notamMembers, this);
-  }
-
-  toString(): string {
-    return showMembers(T, notamMembers, this);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof Notam && membersEqual(notamMembers, this, other);
-  }
-
-  hashCode(): number {
-    return hashMembers(T, notamMembers, this);
   }
 }
 

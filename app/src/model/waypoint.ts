@@ -21,18 +21,17 @@ import {
 import { positionOf, type LatLng } from './latLng';
 import { MappingError } from './mappingError';
 import {
-  hashMembers,
+  MemberRecord,
   list,
-  membersEqual,
   nested,
   number,
   optional,
   real,
-  showMembers,
   text,
   truth,
   writeMembers,
   type MemberTable,
+  type AnyTable,
 } from './memberTable';
 
 function show(value: string | null): string {
@@ -82,13 +81,22 @@ const waypointMembers = {
   name: optional(text),
 } satisfies MemberTable<Waypoint, keyof WaypointProps>;
 
-export class Waypoint {
+export class Waypoint extends MemberRecord<AnyTable> {
+  protected get recordType(): string {
+    return 'Waypoint';
+  }
+
+  protected get members(): AnyTable {
+    return waypointMembers;
+  }
+
   readonly latitude: number;
   readonly longitude: number;
   readonly id: string | null;
   readonly name: string | null;
 
   constructor(props: WaypointProps) {
+    super();
     this.latitude = props.latitude;
     this.longitude = props.longitude;
     this.id = props.id ?? null;
@@ -120,27 +128,15 @@ export class Waypoint {
     return positionOf(this);
   }
 
-  toJson() {
+  override toJson() {
     return writeMembers(waypointMembers, this);
   }
 
-  /** Not the common record form: "Waypoint(id, name, LatLng{…})". */
-  toString(): string {
+  /** A plain waypoint's is not the common record form: "Waypoint(id, name, LatLng{…})". */
+  override toString(): string {
+    if (this.constructor !== Waypoint) return super.toString();
     return `Waypoint(${show(this.id)}, ${show(this.name)}, ${this.latLng.toString()})`;
   }
-
-  /** Equal when of exactly the same kind with equal members. */
-  equals(other: unknown): boolean {
-    return sameKind(this, other) && membersEqual(waypointMembers, this, other);
-  }
-
-  hashCode(): number {
-    return hashMembers('Waypoint', waypointMembers, this);
-  }
-}
-
-function sameKind<T extends Waypoint>(self: T, other: unknown): other is T {
-  return other instanceof Waypoint && other.constructor === self.constructor;
 }
 
 function readWaypoint(o: JsonObject): Waypoint {
@@ -171,6 +167,14 @@ const userWaypointMembers = {
 
 /** A point defined by the user. */
 export class UserWaypoint extends Waypoint {
+  protected override get recordType(): string {
+    return 'UserWaypoint';
+  }
+
+  protected override get members(): AnyTable {
+    return userWaypointMembers;
+  }
+
   readonly icon: string | null;
   readonly category: string | null;
   readonly notes: string | null;
@@ -194,14 +198,6 @@ export class UserWaypoint extends Waypoint {
   /** Not the common record form: blank-separated, the category before the icon. */
   override toString(): string {
     return `UserWaypoint( ${show(this.id)} ${show(this.name)} ${this.latLng.toString()} ${show(this.category)} ${show(this.icon)} ${show(this.notes)} )`;
-  }
-
-  override equals(other: unknown): boolean {
-    return sameKind(this, other) && membersEqual(userWaypointMembers, this, other);
-  }
-
-  override hashCode(): number {
-    return hashMembers('UserWaypoint', userWaypointMembers, this);
   }
 }
 
@@ -241,6 +237,14 @@ const navaidMembers = {
 
 /** A radio navigation aid. */
 export class Navaid extends Waypoint {
+  protected override get recordType(): string {
+    return 'Navaid';
+  }
+
+  protected override get members(): AnyTable {
+    return navaidMembers;
+  }
+
   declare readonly id: string;
   readonly type: string;
   readonly remarks: string | null;
@@ -260,18 +264,6 @@ export class Navaid extends Waypoint {
 
   override toJson() {
     return writeMembers(navaidMembers, this);
-  }
-
-  override toString(): string {
-    return showMembers('Navaid', navaidMembers, this);
-  }
-
-  override equals(other: unknown): boolean {
-    return sameKind(this, other) && membersEqual(navaidMembers, this, other);
-  }
-
-  override hashCode(): number {
-    return hashMembers('Navaid', navaidMembers, this);
   }
 }
 
@@ -307,6 +299,14 @@ const reportingPointMembers = {
 
 /** A VFR reporting point; mandatory unless said otherwise. */
 export class ReportingPoint extends Waypoint {
+  protected override get recordType(): string {
+    return 'ReportingPoint';
+  }
+
+  protected override get members(): AnyTable {
+    return reportingPointMembers;
+  }
+
   declare readonly id: string;
   readonly isMandatory: boolean;
 
@@ -322,18 +322,6 @@ export class ReportingPoint extends Waypoint {
 
   override toJson() {
     return { ...writeMembers(reportingPointMembers, this), type: 'ReportingPoint' };
-  }
-
-  override toString(): string {
-    return showMembers('ReportingPoint', reportingPointMembers, this);
-  }
-
-  override equals(other: unknown): boolean {
-    return sameKind(this, other) && membersEqual(reportingPointMembers, this, other);
-  }
-
-  override hashCode(): number {
-    return hashMembers('ReportingPoint', reportingPointMembers, this);
   }
 }
 
@@ -396,6 +384,14 @@ const airportMembers = {
 
 /** An aerodrome with its details. */
 export class Airport extends Waypoint {
+  protected override get recordType(): string {
+    return 'Airport';
+  }
+
+  protected override get members(): AnyTable {
+    return airportMembers;
+  }
+
   declare readonly id: string;
   readonly elevation: number | null;
   readonly type: string | null;
@@ -435,18 +431,6 @@ export class Airport extends Waypoint {
 
   override toJson() {
     return writeMembers(airportMembers, this);
-  }
-
-  override toString(): string {
-    return showMembers('Airport', airportMembers, this);
-  }
-
-  override equals(other: unknown): boolean {
-    return sameKind(this, other) && membersEqual(airportMembers, this, other);
-  }
-
-  override hashCode(): number {
-    return hashMembers('Airport', airportMembers, this);
   }
 }
 

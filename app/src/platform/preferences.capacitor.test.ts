@@ -43,4 +43,19 @@ describe('Capacitor preference backend', () => {
     expect(reopened.getStringList('hiddenNotamIds')).toEqual(['A1/24', 'B2/24']);
     expect(reopened.containsKey('history')).toBe(false);
   });
+
+  test("on the web it reads and writes the plugin's own keys, and only those", async () => {
+    localStorage.clear();
+    // As the plugin's web store of earlier versions wrote them.
+    localStorage.setItem('CapacitorStorage.corridorWidth', '50');
+    localStorage.setItem('CapacitorStorage.flightRules', '"IV"');
+    localStorage.setItem('another app.corridorWidth', '10');
+    const preferences = await preferenceOpener(capacitorPreferenceBackend)();
+    expect(preferences.getInt('corridorWidth')).toBe(50);
+    expect(preferences.getString('flightRules')).toBe('IV');
+
+    await preferences.setBool('utc', true);
+    expect(localStorage.getItem('CapacitorStorage.utc')).toBe('true');
+    expect(localStorage.getItem('another app.corridorWidth')).toBe('10');
+  });
 });

@@ -1,7 +1,4 @@
 import { Preferences } from '@capacitor/preferences';
-// The plugin's own web store, taken directly: through the plugin it is fetched apart on first use,
-// and the start waits for that fetch before the first screen.
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import { isNativePlatform } from './platform';
 import type { PreferenceBackend, PreferenceValue } from './preferences';
 
@@ -29,8 +26,31 @@ export function decodePreference(text: string): PreferenceValue {
   return text;
 }
 
-let platformStore: Pick<typeof Preferences, 'keys' | 'get' | 'set'> | undefined;
-const store = () => (platformStore ??= isNativePlatform() ? Preferences : new PreferencesWeb());
+type Store = Pick<typeof Preferences, 'keys' | 'get' | 'set'>;
+
+/**
+ * The plugin's web store, under the same keys ("CapacitorStorage." and the key in localStorage),
+ * so what earlier versions stored reads on. Kept here rather than reached through the plugin,
+ * which fetches its web part apart on first use and so held the first screen back for it.
+ */
+export const WEB_KEY_PREFIX = 'CapacitorStorage.';
+export const webStore: Store = {
+  async keys() {
+    const keys = Object.keys(localStorage)
+      .filter((key) => key.startsWith(WEB_KEY_PREFIX))
+      .map((key) => key.slice(WEB_KEY_PREFIX.length));
+    return { keys };
+  },
+  async get({ key }) {
+    return { value: localStorage.getItem(WEB_KEY_PREFIX + key) };
+  },
+  async set({ key, value }) {
+    localStorage.setItem(WEB_KEY_PREFIX + key, value);
+  },
+};
+
+let platformStore: Store | undefined;
+const store = () => (platformStore ??= isNativePlatform() ? Preferences : webStore);
 
 /** SharedPreferences on Android, UserDefaults on iOS, localStorage on the web. */
 export const capacitorPreferenceBackend = {

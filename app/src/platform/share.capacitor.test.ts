@@ -55,6 +55,16 @@ describe('native share sheet', () => {
     expect(native.calls[2]!.options).toEqual({ files: [`file:///cache/${String(write.path)}`] });
   });
 
+  test('a file given a name is written under that name', async () => {
+    const png = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' });
+    await capacitorShareSheet.shareFile(png, 'image/png', anchor, 'NOTAM-ED-A0001-26.png');
+    const write = native.calls.find(({ call }) => call === 'writeFile')!.options;
+    expect(write.path).toBe('shared/NOTAM-ED-A0001-26.png');
+    expect(native.calls.at(-1)!.options).toEqual({
+      files: ['file:///cache/shared/NOTAM-ED-A0001-26.png'],
+    });
+  });
+
   test('a sheet the user cancelled is no failure; any other failure is passed on', async () => {
     const png = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' });
     native.shareFailure = new Error('Share canceled');

@@ -22,12 +22,12 @@ function isCancel(error: unknown): boolean {
  * sheet, which places itself (Capacitor's sheet takes no anchor).
  */
 export const capacitorShareSheet: ShareSheet = {
-  async shareFile(data, mimeType) {
+  async shareFile(data, mimeType, _anchor, fileName = sharedFileName(mimeType)) {
     await Filesystem.rmdir({ path: folder, directory: Directory.Cache, recursive: true }).catch(
       () => undefined,
     );
     const { uri } = await Filesystem.writeFile({
-      path: `${folder}/${sharedFileName(mimeType)}`,
+      path: `${folder}/${fileName}`,
       data: base64Of(new Uint8Array(await data.arrayBuffer())),
       directory: Directory.Cache,
       recursive: true,

@@ -67,7 +67,20 @@ describe('web share sheet', () => {
     expect(clicked).toEqual([{ href: 'blob:probe', download: expect.stringMatching(/\.png$/) }]);
   });
 
-  test('names files by the time of sharing', () => {
+  test('a file given a name is offered, or downloaded, under that name', async () => {
+    const share = vi.fn(() => Promise.resolve());
+    stubNavigator({ canShare: () => true, share });
+    await webShareSheet.shareFile(png, 'image/png', anchor, 'NOTAM-ED-A0001-26.png');
+    const [[data]] = share.mock.calls as unknown as [[{ files: File[] }]];
+    expect(data.files.map((file) => file.name)).toEqual(['NOTAM-ED-A0001-26.png']);
+
+    stubNavigator({ canShare: undefined, share: undefined });
+    const clicked = stubDownloads();
+    await webShareSheet.shareFile(png, 'image/png', anchor, 'NOTAM-LF-A0001-26.png');
+    expect(clicked).toEqual([{ href: 'blob:probe', download: 'NOTAM-LF-A0001-26.png' }]);
+  });
+
+  test('names files given no name by the time of sharing', () => {
     expect(sharedFileName('image/png', new Date(Date.UTC(2024, 4, 1, 6, 7, 8)))).toBe(
       'notam-20240501060708.png',
     );

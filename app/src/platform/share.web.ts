@@ -24,8 +24,8 @@ function download(file: File): void {
  * share sheet is no failure.
  */
 export const webShareSheet: ShareSheet = {
-  async shareFile(data, mimeType) {
-    const file = new File([data], sharedFileName(mimeType), { type: mimeType });
+  async shareFile(data, mimeType, _anchor, fileName = sharedFileName(mimeType)) {
+    const file = new File([data], fileName, { type: mimeType });
     if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
       try {
         await navigator.share({ files: [file] });

@@ -1,7 +1,14 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import { AirportCatalog, type AirportRecord } from './catalog.js';
 import { distinctWords } from './nameIndex.js';
-import { placeNamesByIdent } from './placeNames.js';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import {
+  loadPlaceNames,
+  placeNamesByIdent,
+  placeNamesFromExtract,
+  toExtract,
+} from './placeNames.js';
 import { foldDiacritics, searchKey } from './searchText.js';
 import { loadBundledAirports, parseAirportsCsv } from './sources.js';
 
@@ -255,6 +262,34 @@ describe('the place names of airports-json', () => {
 
   test('a file that is not a list is refused', () => {
     expect(() => placeNamesByIdent({})).toThrow(/not a list/);
+  });
+
+  test('the extract the server reads holds what the installed package gives', () => {
+    const require = createRequire(import.meta.url);
+    const rows: unknown = JSON.parse(
+      readFileSync(require.resolve('airports-json/data/airports.json'), 'utf8'),
+    );
+    const fromPackage = placeNamesByIdent(rows);
+    expect(loadPlaceNames()).toEqual(fromPackage);
+    expect(fromPackage.get('EDDH')?.town).toBe('Hamburg');
+  });
+
+  test('an extract read back gives the place names written', () => {
+    const places = new Map([
+      ['EDDK', { town: 'Köln (Cologne)', names: ['Cologne Bonn Airport', 'Köln'] }],
+      ['OAKS', { town: null, names: [] }],
+    ]);
+    const written = JSON.parse(JSON.stringify(toExtract(places, 'test'))) as unknown;
+    expect(placeNamesFromExtract(written)).toEqual(places);
+  });
+
+  test.each([
+    ['no places', { source: 'x' }, /holds no places/],
+    ['places as a list', { places: [] }, /holds no places/],
+    ['an empty entry', { places: { EDDK: [] } }, /bad entry for EDDK/],
+    ['a name that is no text', { places: { EDDK: ['Köln', 7] } }, /bad entry for EDDK/],
+  ])('an extract with %s is refused', (_, extract, message) => {
+    expect(() => placeNamesFromExtract(extract)).toThrow(message);
   });
 });
 

@@ -1,6 +1,6 @@
 import Flatbush from 'flatbush';
 import { AERODROME_REACH_METRES, type NearbyAerodrome } from '../selection/aerodromes.js';
-import { inverse } from '../selection/geodesic.js';
+import { inverse } from '../geography/geodesic.js';
 import { NameIndex, Rank } from './nameIndex.js';
 
 export const AIRPORT_RESULT_TYPES = ['small_airport', 'large_airport', 'medium_airport'] as const;

@@ -221,8 +221,8 @@ describe('malformed parameters are 400 envelopes that say what is wrong', () => 
       `/api/v2/notam/?corridorWidth=101&${ROUTE}`,
       /^The corridor may be at most 100 NM wide; narrow the corridor$/,
     ],
-    ['antipodal leg', `/api/v2/notam/?${wp(0, 0)}&${wp(179.7, 0.3)}`, /nearly antipodal/],
-    ['pole-to-pole leg', `/api/v2/notam/?${wp(8, 90)}&${wp(8, -90)}`, /nearly antipodal/],
+    ['antipodal leg', `/api/v2/notam/?${wp(10, 0)}&${wp(-170, 0)}`, /are antipodal/],
+    ['pole-to-pole leg', `/api/v2/notam/?${wp(8, 90)}&${wp(8, -90)}`, /are antipodal/],
     [
       'corridor width not a number',
       `/api/v2/notam/?corridorWidth=wide&${ROUTE}`,
@@ -292,6 +292,16 @@ describe('GET /api/v2/notam/', () => {
     });
     expect(res.statusCode).toBe(200);
     expect(res.json().data).toEqual([near.json]);
+  });
+
+  test('a leg between nearly antipodal waypoints is briefed along its one geodesic', async () => {
+    // Half a world, where Vincenty's iteration does not settle: the shortest way from (0, 0) to
+    // (0.3, 179.7) runs through 71°N 89.4°E (GeographicLib), not along the equator.
+    const onTheLeg = makeNotam({ latitude: 71, longitude: 89.4 });
+    const server = await start({}, { notams: new StaticNotamSource(snapshotOf([onTheLeg])) });
+    const res = await server.inject({ url: `/api/v2/notam/?${wp(0, 0)}&${wp(179.7, 0.3)}` });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data).toEqual([onTheLeg.json]);
   });
 
   test('refuses a route beyond the limits even while no NOTAM data is there', async () => {

@@ -4,7 +4,7 @@ import { badRequest, HttpError, sendSuccessJson } from '../envelope.js';
 import type { EnvelopeMembers } from '../envelope.js';
 import { dataAsOfServed } from '../health.js';
 import type { NotamSnapshot, NotamSource } from '../notam/types.js';
-import { GeodesicError } from '../selection/geodesic.js';
+import { GeodesicError } from '../geography/geodesic.js';
 import type { RoutePoint } from '../selection/route.js';
 import type { BriefingJson, RouteSelection } from '../selection/routeSelection.js';
 import { briefingKey, type BriefingRequest } from '../selection/briefingCache.js';
@@ -184,9 +184,7 @@ export function registerNotamRoute(
             : await queue.run(KEPT_ANSWER_COST, () => withMembers(cached));
       } catch (error) {
         if (error instanceof GeodesicError) {
-          throw badRequest(
-            'Two consecutive waypoints are nearly antipodal; no single leg joins them',
-          );
+          throw badRequest('Two consecutive waypoints are antipodal; no single leg joins them');
         }
         throw error;
       }

@@ -44,9 +44,14 @@ test('every answer during a reload holds the whole old set or the whole new set'
   const url = `http://127.0.0.1:${address.port}/api/v2/notam/?flightRules=IV&${ROUTE}`;
 
   const answers: string[] = [];
+  // When each answer's request was sent and when it came, in the order the answers came: a
+  // request sent before the swap may well be answered after one sent later.
+  const sent: number[] = [];
+  const came: number[] = [];
   let running = true;
   const client = async () => {
     while (running) {
+      const sentAt = performance.now();
       const res = await fetch(url);
       const body = (await res.json()) as { success: boolean; data: { id: string }[] | null };
       answers.push(
@@ -57,6 +62,8 @@ test('every answer during a reload holds the whole old set or the whole new set'
               .join(',')
           : `HTTP ${res.status}`,
       );
+      sent.push(sentAt);
+      came.push(performance.now());
     }
   };
   const clients = Array.from({ length: 8 }, client);
@@ -113,7 +120,8 @@ test('every answer during a reload holds the whole old set or the whole new set'
   const kinds = new Set(answers);
   expect([...kinds].filter((a) => a !== oldSet && a !== newSet)).toEqual([]);
   expect(kinds).toEqual(new Set([oldSet, newSet]));
-  // Once the new set is answered, the old one never comes back.
-  expect(answers.slice(answers.indexOf(newSet))).not.toContain(oldSet);
+  // Once the new set is answered, no request sent after that gets the old one.
+  const firstNew = came[answers.indexOf(newSet)]!;
+  expect(answers.filter((_, i) => sent[i]! > firstNew)).not.toContain(oldSet);
   expect(answers.length).toBeGreaterThan(100);
 }, 90_000);

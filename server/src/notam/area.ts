@@ -9,8 +9,8 @@
  * gives no area, and the NOTAM keeps its circle.
  */
 import type { NotamArea } from './types.js';
+import { METRES_PER_NM } from '../geography/units.js';
 
-const METRES_PER_NM = 1852;
 const EARTH_RADIUS_M = 6371008.8;
 const DEG = Math.PI / 180;
 

@@ -6,6 +6,7 @@ import { importanceOf } from './importance.js';
 import { briefingText, notamTitle } from './notamText.js';
 import type { NotamJson, ParsedNotam } from './types.js';
 import { verticalLimits } from './verticalLimits.js';
+import { METRES_PER_NM } from '../geography/units.js';
 
 /** A NOTAM that cannot be read safely; `message` says why, in words an operator can act on. */
 export class NotamParseError extends Error {
@@ -18,7 +19,6 @@ export interface ParseOptions {
 }
 
 export const SAMPLE_TITLE_PREFIX = 'SAMPLE – ';
-const METRES_PER_NM = 1852;
 
 /** Series letter, number and two-digit year, e.g. "A1234/24"; some offices write a blank after the letter. */
 const ICAO_NUMBER = String.raw`([A-Z]) ?(\d{1,4})\/(\d{2})`;

@@ -1,6 +1,6 @@
 import Flatbush from 'flatbush';
 import type { ParsedNotam } from '../notam/types.js';
-import { inverse } from './geodesic.js';
+import { inverse } from '../geography/geodesic.js';
 import type { RoutePoint } from './route.js';
 
 /**

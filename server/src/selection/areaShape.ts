@@ -11,9 +11,9 @@
  * geodesic edge of a few hundred km lies within metres of its great circle.
  */
 import type { NotamArea } from '../notam/types.js';
-import { MEAN_RADIUS } from './geodesic.js';
+import { MEAN_RADIUS } from '../geography/geodesic.js';
 import { RouteGeometry, type RoutePoint } from './route.js';
-import { unitVector, type Vec3 } from './sphere.js';
+import { unitVector, type Vec3 } from '../geography/sphere.js';
 
 export class AreaShape {
   /** the vertices, or the centre of a circle or point */

@@ -7,6 +7,7 @@ import {
 import type { ParsedNotam } from '../notam/types.js';
 import { isAboveBand, type BandCeiling } from '../notam/verticalBand.js';
 import { filterEnd } from './filters.js';
+import { METRES_PER_NM } from '../geography/units.js';
 
 /** The flight's time, UTC milliseconds, half-open: from `from` up to `to`. */
 export interface FlightWindow {
@@ -66,7 +67,7 @@ const EARTH_RADIUS_M = 6_371_008.8;
  */
 function areaPoints(notam: ParsedNotam): { latitude: number; longitude: number }[] {
   const centre = { latitude: notam.latitude, longitude: notam.longitude };
-  const d = (Math.max(0, notam.radiusNm) * 1852) / EARTH_RADIUS_M;
+  const d = (Math.max(0, notam.radiusNm) * METRES_PER_NM) / EARTH_RADIUS_M;
   if (d === 0) return [centre];
   const lat1 = (notam.latitude * Math.PI) / 180;
   const lon1 = (notam.longitude * Math.PI) / 180;

@@ -2,13 +2,12 @@ import Flatbush from 'flatbush';
 import type { NotamSnapshot, ParsedNotam } from '../notam/types.js';
 import { NotamAerodromes } from './aerodromes.js';
 import { AreaShape } from './areaShape.js';
-import { circleBoxes, type Box } from './boxes.js';
+import { circleBoxes, type Box } from '../geography/boxes.js';
 import { filterBits, filterEnd } from './filters.js';
 import { ScheduleReadings } from './flightLimits.js';
 import { PeriodJson } from './periodJson.js';
-import { unitVector } from './sphere.js';
-
-export const METRES_PER_NM = 1852;
+import { unitVector } from '../geography/sphere.js';
+import { METRES_PER_NM } from '../geography/units.js';
 
 /**
  * A snapshot's NOTAMs with a spatial index over the boxes of their Q-line circles and a lookup by

@@ -1,6 +1,12 @@
-import { legBoxes, type Box } from './boxes.js';
-import { GeodesicError, distanceToLeg, inverse } from './geodesic.js';
-import { SphereLeg, legSlack, unitVector, type LegDistance, type Vec3 } from './sphere.js';
+import { legBoxes, type Box } from '../geography/boxes.js';
+import { GeodesicError, GeodesicLine, distanceToLeg, inverse } from '../geography/geodesic.js';
+import {
+  SphereLeg,
+  legSlack,
+  unitVector,
+  type LegDistance,
+  type Vec3,
+} from '../geography/sphere.js';
 
 export interface RoutePoint {
   readonly latitude: number;
@@ -16,6 +22,25 @@ interface Leg {
   /** ellipsoidal distance from the route's start to this leg's start */
   readonly offset: number;
   readonly sphere: SphereLeg;
+}
+
+/**
+ * The longest piece a leg is measured in. The exact distance is proven for legs up to 5,000 km,
+ * and the great circle of the spherical estimate follows the geodesic only on a leg well short
+ * of half the world: near the antipode the two part ways altogether.
+ */
+const LONGEST_PIECE_M = 2_000_000;
+
+/** A leg as consecutive pieces of its one geodesic, each at most LONGEST_PIECE_M long. */
+function pieces(a: RoutePoint, b: RoutePoint): (readonly [RoutePoint, RoutePoint])[] {
+  const g = inverse(a.latitude, a.longitude, b.latitude, b.longitude);
+  const count = Math.ceil(g.distance / LONGEST_PIECE_M);
+  if (count <= 1) return [[a, b]];
+  const line = new GeodesicLine(a.latitude, a.longitude, g.azimuth1);
+  const points: RoutePoint[] = [a];
+  for (let i = 1; i < count; i++) points.push(line.at((g.distance * i) / count));
+  points.push(b);
+  return points.slice(1).map((end, i) => [points[i]!, end] as const);
 }
 
 export interface RoutePosition {
@@ -42,17 +67,19 @@ export class RouteGeometry {
       points.length === 1
         ? [[points[0]!, points[0]!] as const]
         : points.slice(1).map((b, i) => [points[i]!, b] as const);
-    for (const [a, b] of pairs) {
-      const g = inverse(a.latitude, a.longitude, b.latitude, b.longitude);
-      legs.push({
-        a,
-        b,
-        azimuth: g.azimuth1,
-        length: g.distance,
-        offset,
-        sphere: new SphereLeg(a.latitude, a.longitude, b.latitude, b.longitude),
-      });
-      offset += g.distance;
+    for (const [from, to] of pairs) {
+      for (const [a, b] of pieces(from, to)) {
+        const g = inverse(a.latitude, a.longitude, b.latitude, b.longitude);
+        legs.push({
+          a,
+          b,
+          azimuth: g.azimuth1,
+          length: g.distance,
+          offset,
+          sphere: new SphereLeg(a.latitude, a.longitude, b.latitude, b.longitude),
+        });
+        offset += g.distance;
+      }
     }
     this.legs = legs;
     this.unsure = new Uint8Array(legs.length);

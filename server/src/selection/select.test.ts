@@ -57,6 +57,19 @@ describe('corridor edge', () => {
       { latitude: -17.75, longitude: 177.44 },
       { latitude: -13.83, longitude: -171.99 },
     ],
+    // Sydney to Perth, 1,770 NM: measured in pieces of the one geodesic.
+    [
+      'a leg across a continent',
+      { latitude: -33.95, longitude: 151.18 },
+      { latitude: -31.94, longitude: 115.97 },
+    ],
+    // Half a world: the geodesic runs by 71°N, while the great circle of a sphere would follow
+    // the equator.
+    [
+      'a leg between nearly antipodal points',
+      { latitude: 0, longitude: 0 },
+      { latitude: 0.3, longitude: 179.7 },
+    ],
   ];
 
   test.each(routes)(

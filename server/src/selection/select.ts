@@ -8,7 +8,8 @@ import {
   type FlightLimits,
   type UnreadableScheduleListener,
 } from './flightLimits.js';
-import { METRES_PER_NM, radiusMetres, type NotamIndex } from './notamIndex.js';
+import { METRES_PER_NM } from '../geography/units.js';
+import { radiusMetres, type NotamIndex } from './notamIndex.js';
 import { RouteGeometry, type RoutePoint } from './route.js';
 
 export { FLIGHT_RULES, passesFilters, type FlightRules } from './filters.js';

@@ -1,8 +1,7 @@
-import { MEAN_RADIUS } from './geodesic.js';
+import { MEAN_RADIUS } from '../geography/geodesic.js';
 import type { RoutePoint } from './route.js';
-import { unitVector } from './sphere.js';
-
-const METRES_PER_NM = 1852;
+import { unitVector } from '../geography/sphere.js';
+import { METRES_PER_NM } from '../geography/units.js';
 
 /**
  * A rough measure of what selecting a route's NOTAMs costs: the area of its corridor in square

@@ -136,6 +136,7 @@ export const de = {
   noActiveTimeAhead: 'In den nächsten Tagen nicht aktiv',
   scheduleDaily: 'Täglich',
   scheduleMore: (count: number): string => `, +${count} weitere`,
+  scheduleAsWritten: 'Zeit (UTC):',
   scheduleUnreadable: (schedule: string): string =>
     `Zeitplan konnte nicht gelesen werden (UTC): ${schedule}`,
   validUntilAbout: 'bis etwa',
@@ -171,5 +172,6 @@ export const de = {
     `Von einem Übersetzungsdienst übersetzt (${language}); bitte mit dem Original abgleichen`,
   translationServiceFailed:
     'Der Übersetzungsdienst ist ausgefallen, daher wurden die Abkürzungen nur entschlüsselt',
+  translationUnsaid: 'Wiedergabe in Klartext, nicht der Wortlaut des NOTAM',
   showOriginalText: 'Original anzeigen',
 } satisfies S;

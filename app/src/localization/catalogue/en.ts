@@ -135,6 +135,8 @@ export const en = {
   noActiveTimeAhead: 'No active time in the coming days',
   scheduleDaily: 'Daily',
   scheduleMore: (count: number): string => `, +${count} more`,
+  /** before item D as the NOTAM writes it, in the card's body */
+  scheduleAsWritten: 'Time (UTC):',
   scheduleUnreadable: (schedule: string): string => `Schedule could not be read (UTC): ${schedule}`,
   validUntilAbout: 'until about',
   estimatedEnd: '(estimated)',
@@ -172,6 +174,8 @@ export const en = {
     `Translated into ${language} by a translation service; check it against the original`,
   translationServiceFailed:
     'The translation service failed, so the contractions were decoded instead',
+  /** the label of a plain-language text whose answer said nothing of how it was made */
+  translationUnsaid: 'Plain-language rendering, not the NOTAM’s own text',
   showOriginalText: 'Show original',
 };
 

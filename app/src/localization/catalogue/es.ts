@@ -71,8 +71,10 @@ export const es = {
   notamMarkChanged: 'Modificado',
   markAllSeen: 'Marcar todo como visto',
   changesSince: (newCount: number, changed: number, time: string): string =>
-    `${newCount} ${newCount === 1 ? 'nuevo' : 'nuevos'}${
-      changed > 0 ? `, ${changed} ${changed === 1 ? 'modificado' : 'modificados'}` : ''
+    `${plural('es', newCount, { one: '# nuevo', other: '# nuevos' })}${
+      changed > 0
+        ? `, ${plural('es', changed, { one: '# modificado', other: '# modificados' })}`
+        : ''
     } desde ${time}`,
   notComparedOtherSettings: (time: string): string =>
     `No comparado con el briefing del ${time}: tenía otros ajustes`,
@@ -139,6 +141,7 @@ export const es = {
   noActiveTimeAhead: 'Sin actividad en los próximos días',
   scheduleDaily: 'Diario',
   scheduleMore: (count: number): string => `, +${count} más`,
+  scheduleAsWritten: 'Horario (UTC):',
   scheduleUnreadable: (schedule: string): string => `No se pudo leer el horario (UTC): ${schedule}`,
   validUntilAbout: 'hasta aprox.',
   estimatedEnd: '(estimado)',
@@ -173,5 +176,6 @@ export const es = {
     `Traducido por un servicio de traducción (${language}); compárelo con el original`,
   translationServiceFailed:
     'El servicio de traducción falló, así que las abreviaturas se decodificaron en su lugar',
+  translationUnsaid: 'Versión en lenguaje claro, no el texto propio del NOTAM',
   showOriginalText: 'Ver original',
 } satisfies S;

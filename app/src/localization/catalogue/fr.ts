@@ -72,8 +72,8 @@ export const fr = {
   notamMarkChanged: 'Modifié',
   markAllSeen: 'Tout marquer comme vu',
   changesSince: (newCount: number, changed: number, time: string): string =>
-    `${newCount} ${newCount > 1 ? 'nouveaux' : 'nouveau'}${
-      changed > 0 ? `, ${changed} ${changed > 1 ? 'modifiés' : 'modifié'}` : ''
+    `${plural('fr', newCount, { one: '# nouveau', other: '# nouveaux' })}${
+      changed > 0 ? `, ${plural('fr', changed, { one: '# modifié', other: '# modifiés' })}` : ''
     } depuis ${time}`,
   notComparedOtherSettings: (time: string): string =>
     `Non comparé au briefing du ${time} : il avait d’autres réglages`,
@@ -140,6 +140,7 @@ export const fr = {
   noActiveTimeAhead: 'Aucune activité dans les prochains jours',
   scheduleDaily: 'Tous les jours',
   scheduleMore: (count: number): string => `, +${count} autres`,
+  scheduleAsWritten: 'Horaire (UTC) :',
   scheduleUnreadable: (schedule: string): string => `Horaire illisible (UTC) : ${schedule}`,
   validUntilAbout: 'jusqu’à environ',
   estimatedEnd: '(estimé)',
@@ -175,5 +176,6 @@ export const fr = {
     `Traduit en ${language} par un service de traduction ; à vérifier avec l’original`,
   translationServiceFailed:
     'Le service de traduction a échoué : les abréviations ont été décodées à la place',
+  translationUnsaid: 'Version en langage clair, pas le texte propre du NOTAM',
   showOriginalText: 'Voir l’original',
 } satisfies S;

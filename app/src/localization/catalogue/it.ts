@@ -71,8 +71,10 @@ export const it = {
   notamMarkChanged: 'Modificato',
   markAllSeen: 'Segna tutto come visto',
   changesSince: (newCount: number, changed: number, time: string): string =>
-    `${newCount} ${newCount === 1 ? 'nuovo' : 'nuovi'}${
-      changed > 0 ? `, ${changed} ${changed === 1 ? 'modificato' : 'modificati'}` : ''
+    `${plural('it', newCount, { one: '# nuovo', other: '# nuovi' })}${
+      changed > 0
+        ? `, ${plural('it', changed, { one: '# modificato', other: '# modificati' })}`
+        : ''
     } dal ${time}`,
   notComparedOtherSettings: (time: string): string =>
     `Non confrontato con il briefing del ${time}: aveva altre impostazioni`,
@@ -137,6 +139,7 @@ export const it = {
   noActiveTimeAhead: 'Nessuna attività nei prossimi giorni',
   scheduleDaily: 'Ogni giorno',
   scheduleMore: (count: number): string => `, +${count} altri`,
+  scheduleAsWritten: 'Orario (UTC):',
   scheduleUnreadable: (schedule: string): string =>
     `Impossibile leggere l’orario (UTC): ${schedule}`,
   validUntilAbout: 'fino a circa',
@@ -172,5 +175,6 @@ export const it = {
     `Tradotto in ${language} da un servizio di traduzione; da confrontare con l’originale`,
   translationServiceFailed:
     'Il servizio di traduzione non è riuscito: le abbreviazioni sono state solo decodificate',
+  translationUnsaid: 'Versione in linguaggio chiaro, non il testo proprio del NOTAM',
   showOriginalText: 'Mostra originale',
 } satisfies S;

@@ -134,6 +134,7 @@ export const ru = {
   noActiveTimeAhead: 'В ближайшие дни не активен',
   scheduleDaily: 'Ежедневно',
   scheduleMore: (count: number): string => `, ещё ${count}`,
+  scheduleAsWritten: 'Время (UTC):',
   scheduleUnreadable: (schedule: string): string =>
     `Расписание не удалось прочитать (UTC): ${schedule}`,
   validUntilAbout: 'примерно до',
@@ -167,5 +168,6 @@ export const ru = {
   translationMachineDetail: (language: string): string =>
     `Переведено службой перевода (язык: ${language}); сверяйте с оригиналом`,
   translationServiceFailed: 'Служба перевода не сработала, поэтому сокращения только расшифрованы',
+  translationUnsaid: 'Изложение простым языком, не собственный текст NOTAM',
   showOriginalText: 'Показать оригинал',
 } satisfies S;

@@ -982,7 +982,10 @@ describe('hiding a NOTAM', () => {
   const openSheetSelector = 'ion-modal.notam-options-sheet.show-modal';
 
   async function hideThroughSheet(user: ReturnType<typeof userEvent.setup>, title: string) {
-    const card = screen.getByText(title).closest('article')!;
+    // After a first hide the list lays itself out anew: the card may take a moment to return.
+    const card = (await screen.findByText(title, undefined, { timeout: 5_000 })).closest(
+      'article',
+    )!;
     await user.click(within(card).getByText(title));
     const more = card.querySelector<HTMLElement>('.notam-actions__more')!;
     await user.click(await hydrated(more));

@@ -6,20 +6,22 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { LanguageProvider } from '../../localization';
-import { DateTime, Notam } from '../../model';
+import { DateTime, Notam, Waypoint } from '../../model';
 import type { PreferenceValue } from '../../platform/preferences';
 import { FakeShareSheet } from '../../platform/shareFake';
 import { setDefaultLocale } from '../../platform/defaultLocale';
 import { RootScope } from '../../shell/rootScope';
 import { initializeUi } from '../../shell/ui';
 import {
+  briefingNotamsAtom,
   expandedNotamsAtom,
   focusedNotamAtom,
   hiddenNotamIdsAtom,
   hiddenNotamIdsKey,
   notamTranslationsAtom,
 } from '../../state/briefing';
-import { fakeBackend, type FakeBackend } from '../../test/fakeBackend';
+import { routeAtom } from '../../state/route';
+import { fakeBackend, type FakeBackend, type HeldRequest } from '../../test/fakeBackend';
 import { createTestScope } from '../../test/renderInScope';
 import { hydrated } from '../../test/testApp';
 import { NotamListCard } from './NotamListCard';
@@ -41,7 +43,7 @@ vi.mock('html-to-image', () => ({
 
 initializeUi('md', '');
 
-const runway = new Notam({
+const runwayProps = {
   id: 'A1234/24',
   title: 'RWY 05/23 CLSD',
   latitude: 53.63,
@@ -51,7 +53,8 @@ const runway = new Notam({
   end: DateTime.parse('2024-05-03T18:30:00Z'),
   aerodrome: true,
   location: 'EDDH',
-});
+};
+const runway = new Notam(runwayProps);
 
 let backend: FakeBackend;
 const openSheetSelector = 'ion-modal.notam-options-sheet.show-modal';
@@ -223,44 +226,134 @@ describe('more options', () => {
 });
 
 describe('share', () => {
-  test('shares the expanded share card as PNG, local 24-hour time, no hidden mark, no buttons', async () => {
-    const { store, header, shareSheet } = await renderListCard({
-      utc: true,
-      timeFormat24H: false,
-      [hiddenNotamIdsKey]: ['A1234/24'],
+  const hamburg = Waypoint.fromJson({
+    latitude: 53.63,
+    longitude: 9.99,
+    id: 'EDDH',
+    name: 'Hamburg',
+  });
+  const fromEd = new Notam({ ...runwayProps, issuer: 'ED' });
+
+  /**
+   * Briefs Hamburg with the backend's answer holding the NOTAM, and shares it from its list card;
+   * the translate action is answered with a decoding.
+   */
+  async function shareFromBriefing(options: {
+    notam: Notam;
+    sampleData: boolean;
+    preferences?: Record<string, PreferenceValue>;
+    translate?: boolean;
+  }) {
+    backend = fakeBackend({
+      autoAnswer: (request: HeldRequest) =>
+        request.url.pathname.endsWith('/translate/')
+          ? request.send({
+              token: null,
+              success: true,
+              data: 'Runway 05/23 closed',
+              translationMethod: 'decoded',
+              translationLanguage: 'en',
+            })
+          : request.send({
+              token: null,
+              success: true,
+              data: [options.notam.toJson()],
+              sampleData: options.sampleData,
+              dataAsOf: '2024-05-01T05:45:00.000Z',
+            }),
     });
-    store.set(
-      notamTranslationsAtom,
-      new Map([
-        [
-          'A1234/24',
-          { text: 'RUNWAY CLOSED', method: 'decoded', language: 'en', serviceFailed: false },
-        ],
-      ]),
+    const scope = await createTestScope({ preferences: options.preferences });
+    const shareSheet = new FakeShareSheet();
+    scope.store.set(shareSheetAtom, shareSheet);
+    scope.store.set(routeAtom, [hamburg]);
+    const stop = scope.store.sub(briefingNotamsAtom, () => {});
+    await waitFor(() => expect(scope.store.get(briefingNotamsAtom)).toHaveLength(1));
+    const [listed] = scope.store.get(briefingNotamsAtom)!;
+    const view = render(
+      <RootScope store={scope.store}>
+        <LanguageProvider language="en">
+          <IonApp>
+            <NotamListCard notam={listed!} />
+          </IonApp>
+        </LanguageProvider>
+      </RootScope>,
     );
-    fireEvent.click(header());
+    fireEvent.click(view.container.querySelector('.notam-card__header')!);
+    if (options.translate) {
+      fireEvent.click(actionButton('Translate'));
+      await waitFor(() => expect(scope.store.get(notamTranslationsAtom).size).toBe(1));
+    }
     await userEvent.click(await hydrated(actionButton('Share')));
     await waitFor(() => expect(shareSheet.shared).toHaveLength(1));
+    stop();
+    const [drawn] = capture.nodes;
+    const card = new DOMParser().parseFromString(drawn!.html, 'text/html').body
+      .firstElementChild as HTMLElement;
+    return { ...drawn!, card, shared: shareSheet.shared[0]!, store: scope.store };
+  }
 
-    const [{ html, text, options }] = capture.nodes as [(typeof capture.nodes)[0]];
-    expect(html).toContain('notam-card--share');
-    expect(html).not.toContain('notam-card__hidden-mark');
-    expect(html).not.toMatch(/<(ion-)?button/);
+  test('shares the expanded share card as PNG, named after the NOTAM, no hidden mark, no buttons', async () => {
+    const { card, text, options, shared } = await shareFromBriefing({
+      notam: fromEd,
+      sampleData: false,
+      preferences: { [hiddenNotamIdsKey]: [] },
+    });
+    expect(card.classList.contains('notam-card--share')).toBe(true);
+    expect(card.querySelector('.notam-card__hidden-mark')).toBeNull();
+    expect(card.outerHTML).not.toMatch(/<(ion-)?button/);
     expect(text).toContain('EDDH: RWY 05/23 CLSD');
-    expect(text).toContain('5/1/2024 08:00 until 5/3/2024 20:30 UTC+2');
-    expect(text).toContain('RUNWAY CLOSED');
-    // whoever receives the image reads what the text is
-    expect(text).toContain('Decoded, not translated');
     expect(options).toMatchObject({
       pixelRatio: window.devicePixelRatio || 1,
       style: { margin: '0' },
     });
-
-    const [shared] = shareSheet.shared;
-    expect(shared!.mimeType).toBe('image/png');
-    expect(shared!.data.type).toBe('image/png');
-    expect(shared!.anchor).toEqual(expect.objectContaining({ width: expect.any(Number) }));
+    expect(shared.mimeType).toBe('image/png');
+    expect(shared.data.type).toBe('image/png');
+    expect(shared.fileName).toBe('NOTAM-ED-A1234-24.png');
+    expect(shared.anchor).toEqual(expect.objectContaining({ width: expect.any(Number) }));
     // The off-screen card is gone again.
     expect(document.querySelectorAll('.notam-card--share')).toHaveLength(0);
+  });
+
+  test.each([
+    {
+      settings: 'UTC on the 12-hour clock',
+      preferences: { utc: true, timeFormat24H: false },
+      dataTime: 'NOTAMs as of 5/1/2024 05:45 AM UTC · older than one hour',
+      validity: '5/1/2024 06:00 AM until 5/3/2024 06:30 PM UTC',
+    },
+    {
+      settings: 'local time on the 24-hour clock',
+      preferences: { utc: false, timeFormat24H: true },
+      dataTime: 'NOTAMs as of 5/1/2024 07:45 UTC+2 · older than one hour',
+      validity: '5/1/2024 08:00 until 5/3/2024 20:30 UTC+2',
+    },
+  ])(
+    'a sample NOTAM shared with $settings carries the sample mark and the data time in them',
+    async ({ preferences, dataTime, validity }) => {
+      const { card } = await shareFromBriefing({ notam: runway, sampleData: true, preferences });
+      expect(card.querySelector('[data-testid="share-sample-mark"]')?.textContent).toBe(
+        'Sample NOTAMs – not for flight planning',
+      );
+      expect(card.querySelector('[data-testid="share-data-time"]')?.textContent).toBe(dataTime);
+      expect(card.querySelector('.notam-card__time')?.textContent).toBe(validity);
+    },
+  );
+
+  test('a translated NOTAM is shared with its own text, the decoding labelled beneath', async () => {
+    const { card, shared } = await shareFromBriefing({
+      notam: runway,
+      sampleData: false,
+      translate: true,
+    });
+    expect(shared.fileName).toBe('NOTAM-A1234-24.png');
+    expect(card.querySelector('[data-testid="share-sample-mark"]')).toBeNull();
+    expect([...card.querySelectorAll('.notam-card__text')].map((p) => p.textContent)).toEqual([
+      'RWY 05/23 CLSD',
+      'RUNWAY 05/23 CLOSED',
+    ]);
+    // whoever receives the image reads what the text beneath is
+    expect(card.querySelector('.notam-card__translation')?.textContent).toContain(
+      'Decoded, not translated',
+    );
   });
 });

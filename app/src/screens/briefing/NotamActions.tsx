@@ -7,7 +7,7 @@ import {
   shareSocialOutline,
 } from 'ionicons/icons';
 import { useRef, useState, type MouseEvent } from 'react';
-import { useLanguage, useNotamStrings } from '../../localization';
+import { useAppLanguage, useNotamStrings } from '../../localization';
 import type { Notam } from '../../model';
 import type { AnchorRect } from '../../platform/share';
 import { toggleHiddenAtom, useHiddenNotamIds } from '../../state/briefing';
@@ -32,7 +32,7 @@ function rectOf(element: HTMLElement | null): AnchorRect {
  */
 export function NotamActions({ notam }: { notam: Notam }) {
   const store = useStore();
-  const language = useLanguage();
+  const language = useAppLanguage();
   const strings = useNotamStrings();
   const hiddenIds = useHiddenNotamIds();
   const toggleHidden = useSetAtom(toggleHiddenAtom);

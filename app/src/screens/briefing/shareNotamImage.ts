@@ -9,23 +9,31 @@ import { platformShareSheet, type AnchorRect, type ShareSheet } from '../../plat
 import builtThemeColors from 'virtual:skyvane-theme-colors';
 import { themeVariables } from '../../shell/themeColors';
 import { atom } from '../../state/jotai';
-import { notamTranslationsAtom } from '../../state/briefing';
-import { NotamCard } from '../common/NotamCard';
+import { notamTranslationsAtom, shownBriefingAtom } from '../../state/briefing';
 import type { NotamMarkKind } from '../common/NotamMarkBadge';
 import { briefingMarksAtom } from '../../state/notamMarks';
-import { TranslationNote } from '../common/TranslationNote';
+import { settingsAtom } from '../../state/settings';
 import type { SlotStore } from '../../state/toggleTranslation';
+import { notamImageName } from './notamImageName';
+import { NotamShareImage } from './NotamShareImage';
 
 /** The share sheet the share action hands its image to; tests put a fake here. */
 export const shareSheetAtom = atom<ShareSheet>(platformShareSheet());
 shareSheetAtom.debugLabel = 'shareSheet';
 
 export interface NotamImageOptions {
-  /** shown instead of the NOTAM's text, with its label */
+  /** shown beneath the NOTAM's text, with its label */
   translation?: NotamTranslation;
   /** new or changed since the route's last briefing */
   mark?: { kind: NotamMarkKind };
-  /** the language of the texts around the button */
+  /** when the backend last knew its data to be current; undefined when it did not say */
+  dataAsOf: Date | undefined;
+  /** the briefing holds generated sample NOTAMs */
+  sampleData: boolean;
+  /** the user's zone and clock settings */
+  utc: boolean;
+  use24h: boolean;
+  /** the app's language (the card within speaks the NOTAM scope's, as in the list) */
   language: Language;
   /** the look the image's light colours are taken for */
   look: Look;
@@ -56,14 +64,14 @@ export async function renderNotamImage(notam: Notam, options: NotamImageOptions)
         createElement(
           LanguageProvider,
           { language: options.language },
-          createElement(NotamCard, {
+          createElement(NotamShareImage, {
             notam,
-            form: 'share',
-            translation: options.translation?.text,
-            translationNote:
-              options.translation &&
-              createElement(TranslationNote, { translation: options.translation }),
+            translation: options.translation,
             mark: options.mark,
+            dataAsOf: options.dataAsOf,
+            sampleData: options.sampleData,
+            utc: options.utc,
+            use24h: options.use24h,
           }),
         ),
       );
@@ -89,6 +97,7 @@ export async function renderNotamImage(notam: Notam, options: NotamImageOptions)
 
 export interface ShareContext {
   store: SlotStore;
+  /** the app's language */
   language: Language;
   look: Look;
   /** where the action row is on screen; the share sheet points there */
@@ -97,19 +106,31 @@ export interface ShareContext {
 }
 
 /**
- * Shares the NOTAM as a PNG of its expanded card, with its translation when it has one. A failure
- * while drawing or sharing is not caught: it reaches the error reporting, and no message is shown.
+ * Shares the NOTAM as a PNG of its expanded card, named after it, with the briefing's data time
+ * and sample mark, in the user's zone and clock, and with its translation beneath its text when it
+ * has one. A failure while drawing or sharing is not caught: it reaches the error reporting, and
+ * no message is shown.
  */
 export async function shareNotamImage(notam: Notam, context: ShareContext): Promise<void> {
+  const briefing = context.store.get(shownBriefingAtom);
+  // Without the briefing the image could not say whether its NOTAM is a sample: none is drawn.
+  if (!briefing) throw new Error(`No briefing is shown to share NOTAM ${notam.key} from`);
+  const settings = context.store.get(settingsAtom);
   const translation = context.store.get(notamTranslationsAtom).get(notam.key);
   const marks = context.store.get(briefingMarksAtom);
   const mark = marks?.kind === 'compared' ? marks.marks.get(notam.key) : undefined;
   const png = await renderNotamImage(notam, {
     translation,
     ...(mark && { mark: { kind: mark.kind } }),
+    dataAsOf: briefing.dataAsOf,
+    sampleData: briefing.sampleData,
+    utc: settings.get('utc'),
+    use24h: settings.get('timeFormat24H'),
     language: context.language,
     look: context.look,
     pixelRatio: context.pixelRatio ?? (window.devicePixelRatio || 1),
   });
-  await context.store.get(shareSheetAtom).shareFile(png, 'image/png', context.origin);
+  await context.store
+    .get(shareSheetAtom)
+    .shareFile(png, 'image/png', context.origin, notamImageName(notam));
 }

@@ -147,6 +147,17 @@ describe('NotamCard body', () => {
     expect(texts[1]?.textContent).toBe(block);
   });
 
+  test('the schedule as written is introduced in the card’s language', () => {
+    const { container } = render(
+      inLanguage(
+        <NotamCard notam={notam({ time: 'MON-FRI 0600-1800' })} form="list" expanded />,
+        'de',
+      ),
+    );
+    const texts = container.querySelectorAll('.notam-card__text');
+    expect(texts[1]?.textContent).toBe('\nZeit (UTC): MON-FRI 0600-1800');
+  });
+
   test('NOTAM text is shown as text, never as markup', () => {
     const text = '<img src=x onerror=alert(1)> <b>bold</b>';
     const { card } = renderCard({ expanded: true, notam: notam({ text, title: '<i>t</i>' }) });
@@ -203,7 +214,7 @@ describe('NotamCard forms', () => {
     expect(onToggle).toHaveBeenCalledTimes(2);
   });
 
-  test('share: always expanded, local 24-hour time with its zone, nothing to tap', () => {
+  test('share: always expanded, in the zone and clock it is given, own text first, nothing to tap', () => {
     const onToggle = vi.fn();
     const { card } = renderCard({
       form: 'share',
@@ -215,8 +226,13 @@ describe('NotamCard forms', () => {
       translation: 'RUNWAY CLOSED',
     });
     expect(hiddenMark(card)).toBeNull();
-    expect(card.querySelector('.notam-card__text')?.textContent).toBe('RUNWAY CLOSED');
-    expect(timeLine(card)).toBe('5/1/2024 08:00 until 5/3/2024 20:30 UTC+2');
+    // the NOTAM's own words stay; the rendering stands beneath them
+    expect([...card.querySelectorAll('.notam-card__text')].map((p) => p.textContent)).toEqual([
+      'RWY 05/23 CLSD DUE TO WIP',
+      'RUNWAY CLOSED',
+    ]);
+    // as the list beside it reads, with the zone named
+    expect(timeLine(card)).toBe('5/1/2024 06:00 AM until 5/3/2024 06:30 PM UTC');
     expect(card.querySelector('.notam-card__footer')).toBeNull();
     expect(within(card).queryByRole('button')).toBeNull();
     fireEvent.click(card.querySelector('.notam-card__header')!);

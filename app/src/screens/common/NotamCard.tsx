@@ -36,14 +36,19 @@ export interface NotamCardProps {
    * while the whole set is listed (list and map overlay; never in a shared image).
    */
   leftOutMark?: string;
-  /** times as read instead of in local time (list only; elsewhere local time) */
+  /** times as read instead of in local time (the user's setting; local time when absent) */
   utc?: boolean;
-  /** 24-hour clock (list only; elsewhere always) */
+  /** 24-hour clock (the user's setting; the 24-hour clock when absent) */
   use24h?: boolean;
-  /** shown instead of the NOTAM's own text */
+  /**
+   * The NOTAM's text in plain language: shown instead of its own text in the list and over the
+   * map, and beneath it in a shared image, which never stands for the NOTAM without its own words
+   */
   translation?: string;
   /** above the translation: what it is, and the way back to the NOTAM's own text */
   translationNote?: ReactNode;
+  /** across the top of the card, above the title (a shared image's sample-data mark) */
+  notice?: ReactNode;
   /** under the body text; 16 of empty space when absent (the share image shows its footer) */
   actions?: ReactNode;
   /** the web site at the foot of the share form; the deployment's when left out */
@@ -126,12 +131,11 @@ export function NotamCard(props: NotamCardProps) {
   const inList = form === 'list';
   const expanded = form === 'share' || props.expanded === true;
   const hidden = inList && props.hidden === true;
-  // The share image is read by others: local time on the 24-hour clock. The list and the map
-  // overlay follow the user's settings, so one screen never mixes two zones. Every time line
-  // names its zone.
+  // Every form follows the zone and clock it is given, so the image a pilot shares reads as the
+  // card beside it; every time line names its zone.
   const shared = form === 'share';
-  const utc = !shared && props.utc === true;
-  const use24h = shared || props.use24h !== false;
+  const utc = props.utc === true;
+  const use24h = props.use24h !== false;
   const onHeaderTap = form === 'share' ? undefined : props.onToggle;
   const onBodyTap =
     form === 'share'
@@ -150,10 +154,12 @@ export function NotamCard(props: NotamCardProps) {
   const schedule = scheduleLine(notam, clock, s);
   const active = activeLine(notam, clock, s, now);
   const missing = missingPartsLine(notam, s);
-  const text =
-    props.translation === undefined
-      ? notamBodyText(notam.text ?? '')
-      : notamBodyText(props.translation, true);
+  const ownText = notamBodyText(notam.text ?? '');
+  const translated =
+    props.translation === undefined ? undefined : notamBodyText(props.translation, true);
+  // A shared image keeps the NOTAM's own text and shows its rendering beneath, labelled.
+  const translatedBeneath = shared && translated !== undefined;
+  const text = translatedBeneath ? ownText : (translated ?? ownText);
   // A shared image names the maker's web site only when the deployment has set one.
   const website = shared ? (props.makerWebsite ?? config.maker.website) : undefined;
   const actions =
@@ -176,6 +182,7 @@ export function NotamCard(props: NotamCardProps) {
       data-left-out={leftOutMark !== undefined ? true : undefined}
       data-mark={props.mark?.kind}
     >
+      {props.notice}
       <div
         className="notam-card__header"
         aria-expanded={onHeaderTap ? expanded : undefined}
@@ -245,7 +252,7 @@ export function NotamCard(props: NotamCardProps) {
         >
           <div className="notam-card__body-clip">
             <div className="notam-card__body-content">
-              {props.translation !== undefined && props.translationNote}
+              {translated !== undefined && !translatedBeneath && props.translationNote}
               <p
                 className="notam-card__text"
                 {...(presence === 'open' && onBodyTap
@@ -256,8 +263,14 @@ export function NotamCard(props: NotamCardProps) {
               </p>
               {notam.time ? (
                 // A NOTAM's schedule is written in UTC, whatever zone the card shows.
-                <p className="notam-card__text">{'\nTime (UTC): ' + notam.time}</p>
+                <p className="notam-card__text">{`\n${s.scheduleAsWritten} ${notam.time}`}</p>
               ) : null}
+              {translatedBeneath && (
+                <div className="notam-card__translation" data-testid="notam-translation">
+                  {props.translationNote}
+                  <p className="notam-card__text">{translated}</p>
+                </div>
+              )}
               {before && (
                 <details
                   className="notam-card__before"

@@ -17,6 +17,11 @@ export interface TranslationNoteProps {
   translation: NotamTranslation;
   /** brings back the NOTAM's own text; without it no button is shown (the share image) */
   onShowOriginal?: () => void;
+  /**
+   * An answer that does not say what it is is still labelled as plain language (a shared image,
+   * whose reader has no card to tell the two texts apart by)
+   */
+  labelUnsaid?: boolean;
 }
 
 /**
@@ -25,7 +30,11 @@ export interface TranslationNoteProps {
  * earlier backend) is labelled with nothing it cannot know. It speaks the app's language, as the
  * text it describes does, also on a card that speaks English.
  */
-export function TranslationNote({ translation, onShowOriginal }: TranslationNoteProps) {
+export function TranslationNote({
+  translation,
+  onShowOriginal,
+  labelUnsaid = false,
+}: TranslationNoteProps) {
   // The pilot's own language, like the text it describes, even where the card speaks English.
   const appLanguage = useAppLanguage();
   const s = stringsFor(appLanguage);
@@ -38,7 +47,7 @@ export function TranslationNote({ translation, onShowOriginal }: TranslationNote
       ? [s.translationDecoded, name && s.translationDecodedDetail(name)]
       : translation.method === 'machine'
         ? [s.translationMachine, name && s.translationMachineDetail(name)]
-        : [undefined, undefined];
+        : [labelUnsaid ? s.translationUnsaid : undefined, undefined];
   return (
     <div className="translation-note" data-method={translation.method ?? 'unsaid'}>
       <div className="translation-note__text">

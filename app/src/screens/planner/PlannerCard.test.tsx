@@ -370,7 +370,7 @@ describe('turning points and alternates', () => {
     await choose('Landing', hits.munich);
     await add('Add turning point', hits.zurich);
     await add('Add turning point', hits.stuttgart);
-    expect(turnNames()).toEqual(['Zurich', 'Stuttgart']);
+    await waitFor(() => expect(turnNames()).toEqual(['Zurich', 'Stuttgart']));
     const legs = legLengthsNm(
       [hits.frankfurt, hits.zurich, hits.stuttgart, hits.munich].map(
         (h) => new LatLng(h.latitude, h.longitude),

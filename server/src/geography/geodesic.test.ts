@@ -74,7 +74,20 @@ describe('inverse and direct against GeographicLib', () => {
   });
 
   test.each([
-    ['nearly antipodal points', 0, 0, 0.3, 179.7],
+    ['on the equator', 0, 0, 0.3, 179.7],
+    ['in the north', 30, 10, -29.6, -169.8],
+  ])(
+    'nearly antipodal points %s, where the iteration does not settle, are measured',
+    (_n, lat1, lon1, lat2, lon2) => {
+      const ref = G.Inverse(lat1, lon1, lat2, lon2);
+      const ours = inverse(lat1, lon1, lat2, lon2);
+      expect(Math.abs(ours.distance - (ref.s12 ?? NaN))).toBeLessThan(1e-3);
+      const there = direct(lat1, lon1, ours.azimuth1, ours.distance);
+      expect(refDistance(there.latitude, there.longitude, lat2, lon2)).toBeLessThan(1);
+    },
+  );
+
+  test.each([
     ['pole to pole', 90, 8, -90, 8],
     ['pole to pole on other meridians', -90, 0, 90, 120],
     ['exactly opposite on the equator', 0, 10, 0, -170],

@@ -9,8 +9,14 @@
  * 0.1 NM (185 m) the briefing needs. The test suite checks both against GeographicLib.
  *
  * Vincenty's inverse does not converge for nearly antipodal points (within about half a degree of
- * the antipode); `inverse` throws then, and callers reject such a leg instead of guessing.
+ * the antipode); `inverse` takes GeographicLib's solution there, and keeps Vincenty's, about five
+ * times faster, for every other pair. Exactly opposite points have no one geodesic: `inverse`
+ * throws then, and callers reject such a leg instead of guessing.
  */
+// A CommonJS package: Node gives its exports as the default export only.
+import geographicLib from 'geographiclib-geodesic';
+
+const { Geodesic } = geographicLib;
 
 export const WGS84_A = 6378137;
 export const WGS84_F = 1 / 298.257223563;
@@ -65,6 +71,38 @@ function seriesB(u2: number): number {
   return (u2 / 1024) * (256 + u2 * (-128 + u2 * (74 - 47 * u2)));
 }
 
+/** Δσ: the arc on the auxiliary sphere beyond the ellipsoidal distance over b·A. */
+function deltaSigma(B: number, sinSigma: number, cosSigma: number, cos2SigmaM: number): number {
+  return (
+    B *
+    sinSigma *
+    (cos2SigmaM +
+      (B / 4) *
+        (cosSigma * (-1 + 2 * cos2SigmaM * cos2SigmaM) -
+          (B / 6) *
+            cos2SigmaM *
+            (-3 + 4 * sinSigma * sinSigma) *
+            (-3 + 4 * cos2SigmaM * cos2SigmaM)))
+  );
+}
+
+/** The difference between the longitude on the auxiliary sphere (λ) and on the ellipsoid (L). */
+function lambdaMinusL(
+  C: number,
+  sinAlpha: number,
+  sigma: number,
+  sinSigma: number,
+  cosSigma: number,
+  cos2SigmaM: number,
+): number {
+  return (
+    (1 - C) *
+    WGS84_F *
+    sinAlpha *
+    (sigma + C * sinSigma * (cos2SigmaM + C * cosSigma * (-1 + 2 * cos2SigmaM * cos2SigmaM)))
+  );
+}
+
 /** Geodesic distance and azimuths between two points (degrees in, metres and degrees out). */
 export function inverse(lat1: number, lon1: number, lat2: number, lon2: number): InverseResult {
   const f = WGS84_F;
@@ -109,12 +147,7 @@ export function inverse(lat1: number, lon1: number, lat2: number, lon2: number):
     // Both points on the equator: cos²α is 0 and the term drops out.
     cos2SigmaM = cosSqAlpha !== 0 ? cosSigma - (2 * sinU1 * sinU2) / cosSqAlpha : 0;
     const C = (f / 16) * cosSqAlpha * (4 + f * (4 - 3 * cosSqAlpha));
-    const next =
-      L +
-      (1 - C) *
-        f *
-        sinAlpha *
-        (sigma + C * sinSigma * (cos2SigmaM + C * cosSigma * (-1 + 2 * cos2SigmaM * cos2SigmaM)));
+    const next = L + lambdaMinusL(C, sinAlpha, sigma, sinSigma, cosSigma, cos2SigmaM);
     if (Math.abs(next - lambda) < 1e-12) {
       lambda = next;
       converged = true;
@@ -123,30 +156,30 @@ export function inverse(lat1: number, lon1: number, lat2: number, lon2: number):
     lambda = next;
     if (Math.abs(lambda) > Math.PI * 1.01) break;
   }
-  if (!converged) {
-    throw new GeodesicError(
-      `geodesic between (${lat1}, ${lon1}) and (${lat2}, ${lon2}) is undetermined: the points are nearly antipodal`,
-    );
-  }
+  // Nearly antipodal points, where Vincenty's iteration does not settle: GeographicLib's solution,
+  // slower but right everywhere.
+  if (!converged) return geographicLibInverse(lat1, lon1, lat2, lon2);
   sinLambda = Math.sin(lambda);
   cosLambda = Math.cos(lambda);
   const u2 = cosSqAlpha * EP2;
-  const A = seriesA(u2);
-  const B = seriesB(u2);
-  const deltaSigma =
-    B *
-    sinSigma *
-    (cos2SigmaM +
-      (B / 4) *
-        (cosSigma * (-1 + 2 * cos2SigmaM * cos2SigmaM) -
-          (B / 6) *
-            cos2SigmaM *
-            (-3 + 4 * sinSigma * sinSigma) *
-            (-3 + 4 * cos2SigmaM * cos2SigmaM)));
-  const distance = WGS84_B * A * (sigma - deltaSigma);
+  const distance =
+    WGS84_B * seriesA(u2) * (sigma - deltaSigma(seriesB(u2), sinSigma, cosSigma, cos2SigmaM));
   const azimuth1 = Math.atan2(cosU2 * sinLambda, cosU1 * sinU2 - sinU1 * cosU2 * cosLambda) / DEG;
   const azimuth2 = Math.atan2(cosU1 * sinLambda, -sinU1 * cosU2 + cosU1 * sinU2 * cosLambda) / DEG;
   return { distance, azimuth1, azimuth2 };
+}
+
+function geographicLibInverse(
+  lat1: number,
+  lon1: number,
+  lat2: number,
+  lon2: number,
+): InverseResult {
+  const solved = Geodesic.WGS84.Inverse(lat1, lon1, lat2, lon2);
+  const { s12, azi1, azi2 } = solved;
+  if (s12 === undefined || azi1 === undefined || azi2 === undefined)
+    throw new GeodesicError(`geodesic between (${lat1}, ${lon1}) and (${lat2}, ${lon2}) failed`);
+  return { distance: s12, azimuth1: azi1, azimuth2: azi2 };
 }
 
 /** The point reached from (lat1, lon1) after `distance` metres (may be negative) on azimuth azimuth1. */
@@ -210,17 +243,7 @@ export class GeodesicLine {
       cos2SigmaM = Math.cos(2 * sigma1 + sigma);
       sinSigma = Math.sin(sigma);
       cosSigma = Math.cos(sigma);
-      const deltaSigma =
-        B *
-        sinSigma *
-        (cos2SigmaM +
-          (B / 4) *
-            (cosSigma * (-1 + 2 * cos2SigmaM * cos2SigmaM) -
-              (B / 6) *
-                cos2SigmaM *
-                (-3 + 4 * sinSigma * sinSigma) *
-                (-3 + 4 * cos2SigmaM * cos2SigmaM)));
-      const next = base + deltaSigma;
+      const next = base + deltaSigma(B, sinSigma, cosSigma, cos2SigmaM);
       if (Math.abs(next - sigma) < 1e-12) {
         sigma = next;
         break;
@@ -240,12 +263,7 @@ export class GeodesicLine {
       sinSigma * sinAlpha1,
       cosU1 * cosSigma - sinU1 * sinSigma * cosAlpha1,
     );
-    const L =
-      lambda -
-      (1 - C) *
-        f *
-        sinAlpha *
-        (sigma + C * sinSigma * (cos2SigmaM + C * cosSigma * (-1 + 2 * cos2SigmaM * cos2SigmaM)));
+    const L = lambda - lambdaMinusL(C, sinAlpha, sigma, sinSigma, cosSigma, cos2SigmaM);
     const longitude = normalizeLon(this.lon1 + L / DEG);
     const azimuth2 = Math.atan2(sinAlpha, -tmp) / DEG;
     return { latitude, longitude, azimuth2 };
