@@ -44,12 +44,31 @@ export function layerBlocks() {
     'no-restricted-imports': ['error', { patterns: [jotai, ...patterns] }],
   });
   const app = (folders) => folders.map((folder) => `app/src/${folder}/**/*.{ts,tsx}`);
+  const screenTests = 'app/src/screens/**/*.test.{ts,tsx}';
   return [
     { files: app(['shell', 'engagement']), rules: rules() },
     {
       files: app(['screens']),
+      ignores: [...app(['screens/common', 'screens/map/geometry']), screenTests],
+      rules: rules(
+        anotherScreensFiles,
+        layer(['shell'], 'Screens never import the shell: what they share with it is in ui/.'),
+      ),
+    },
+    // A screen's tests may render it inside the shell's own scope.
+    {
+      files: [screenTests],
       ignores: app(['screens/common', 'screens/map/geometry']),
       rules: rules(anotherScreensFiles),
+    },
+    {
+      files: app(['ui']),
+      rules: rules(
+        layer(
+          ['screens', 'shell', 'engagement'],
+          'The ui layer sits below the screens: it imports no screen and not the shell.',
+        ),
+      ),
     },
     {
       files: app(['screens/common']),
@@ -73,18 +92,23 @@ export function layerBlocks() {
       files: app(['state']),
       ignores: ['app/src/state/jotai.ts'],
       rules: rules(
-        layer(['screens', 'shell', 'engagement'], 'State does not import screens or the shell.'),
+        layer(
+          ['screens', 'ui', 'shell', 'engagement'],
+          'State does not import screens, the ui layer or the shell.',
+        ),
       ),
     },
     {
       files: app(['api']),
-      rules: rules(layer(['screens', 'state', 'shell', 'engagement'], 'The api sits below state.')),
+      rules: rules(
+        layer(['screens', 'ui', 'state', 'shell', 'engagement'], 'The api sits below state.'),
+      ),
     },
     {
       files: app(['model']),
       rules: rules(
         layer(
-          ['screens', 'state', 'shell', 'engagement', 'api', 'platform', 'localization'],
+          ['screens', 'ui', 'state', 'shell', 'engagement', 'api', 'platform', 'localization'],
           'The model imports no other layer.',
         ),
       ),
@@ -93,7 +117,7 @@ export function layerBlocks() {
       files: app(['platform']),
       rules: platformRules(
         layer(
-          ['screens', 'state', 'shell', 'engagement', 'api', 'model', 'localization'],
+          ['screens', 'ui', 'state', 'shell', 'engagement', 'api', 'model', 'localization'],
           'Platform is a leaf.',
         ),
       ),
@@ -119,7 +143,7 @@ export function layerBlocks() {
       files: app(['localization']),
       rules: rules(
         layer(
-          ['screens', 'state', 'shell', 'engagement', 'api', 'model', 'platform'],
+          ['screens', 'ui', 'state', 'shell', 'engagement', 'api', 'model', 'platform'],
           'Localization is a leaf.',
         ),
       ),

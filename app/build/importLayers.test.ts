@@ -25,7 +25,7 @@ describe('the import layers', () => {
     [
       'state importing the shell',
       'app/src/state/fixture.ts',
-      "import { x } from '../shell/theme';",
+      "import { x } from '../shell/startApp';",
     ],
     ['api importing state', 'app/src/api/fixture.ts', "import { x } from '../state/briefing';"],
     ['the model importing the api', 'app/src/model/fixture.ts', "import { x } from '../api';"],
@@ -75,9 +75,29 @@ describe('the import layers', () => {
       "import { x } from '../briefing';",
     ],
     [
+      'a screen importing the shell',
+      'app/src/screens/briefing/fixture.tsx',
+      "import { x } from '../../shell/startBriefing';",
+    ],
+    [
+      'state importing the ui layer',
+      'app/src/state/fixture.ts',
+      "import { x } from '../ui/navigation';",
+    ],
+    [
+      'the ui layer importing a screen',
+      'app/src/ui/fixture.ts',
+      "import { x } from '../screens/map';",
+    ],
+    [
+      'the ui layer importing the shell',
+      'app/src/ui/fixture.ts',
+      "import { x } from '../shell/rootScope';",
+    ],
+    [
       'a shared formatter importing the shell',
       'app/src/screens/common/fixture.ts',
-      "import { x } from '../../shell/navigation';",
+      "import { x } from '../../shell/HomeScreen';",
     ],
     [
       'map geometry importing a map view',

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import builtThemeColors from 'virtual:skyvane-theme-colors';
 import { describe, expect, test } from 'vitest';
-import { computeThemeColors } from '../src/shell/themeColors';
+import { computeThemeColors } from '../src/ui/themeColors';
 import { buildThemeColors } from './themeColors';
 
 describe('theme colours computed at build time', () => {

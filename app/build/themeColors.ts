@@ -1,14 +1,14 @@
 // The light and dark colour schemes, computed from the seed at build time by the app's own
-// computeThemeColors (src/shell/themeScheme.ts) and compiled into the start code, so a start does no colour science.
+// computeThemeColors (src/ui/themeScheme.ts) and compiled into the start code, so a start does no colour science.
 import path from 'node:path';
 import { runnerImport, type Plugin } from 'vite';
-import type { Brightness, ThemeColors } from '../src/shell/themeColors';
-import type * as ThemeSchemeModule from '../src/shell/themeScheme';
+import type { Brightness, ThemeColors } from '../src/ui/themeColors';
+import type * as ThemeSchemeModule from '../src/ui/themeScheme';
 
 export const themeColorsModuleId = 'virtual:skyvane-theme-colors';
 const resolvedId = `\0${themeColorsModuleId}`;
 
-const sourceFile = path.join(import.meta.dirname, '../src/shell/themeScheme.ts');
+const sourceFile = path.join(import.meta.dirname, '../src/ui/themeScheme.ts');
 
 /** Both schemes, as the app computes them. */
 export async function buildThemeColors(): Promise<Record<Brightness, ThemeColors>> {

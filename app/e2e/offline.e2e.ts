@@ -21,7 +21,7 @@ async function workerInControl(page: Page) {
   });
 }
 
-/** The overlay marks of the current history entry (see shell/overlayBack.tsx). */
+/** The overlay marks of the current history entry (see ui/overlayBack.tsx). */
 function overlayMarks(page: Page): Promise<unknown> {
   return page.evaluate(
     () => (history.state as { usr?: { overlays?: unknown } } | null)?.usr?.overlays,

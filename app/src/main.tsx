@@ -11,7 +11,7 @@ import { startOfflineWebApp } from './platform/serviceWorker';
 import { defaultLocale } from './platform/defaultLocale';
 import { runWithErrorReporter } from './shell/errorReporter';
 import { startApp } from './shell/startApp';
-import { applyTheme, currentBrightness } from './shell/theme';
+import { applyTheme, currentBrightness } from './ui/theme';
 import { initializeUi } from './shell/ui';
 
 function main(): void {

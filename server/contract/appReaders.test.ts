@@ -7,7 +7,7 @@ import { vfrEnglish } from '../../app/src/test/notamRequest.js';
 import type { AirportCatalog } from '../src/airports/catalog.js';
 import { loadBundledAirports } from '../src/airports/sources.js';
 import { buildServer } from '../src/app.js';
-import { HttpError } from '../src/envelope.js';
+import { HttpError } from '../src/http/envelope.js';
 import { NO_DATA } from '../src/notam/loadState.js';
 import { createNotamSource } from '../src/notam/source.js';
 import type { NotamSource } from '../src/notam/types.js';

@@ -2,7 +2,7 @@ import { isIP } from 'node:net';
 import path from 'node:path';
 import Type, { type Static, type TLiteral, type TSchema } from 'typebox';
 import Value from 'typebox/value';
-import { FEED_MAX_AGE_S } from './health.js';
+import { FEED_MAX_AGE_S } from './api/health.js';
 import type { FaaQuery } from './notam/faaFeed.js';
 import { DEFAULT_LOAD_LIMITS } from './notam/plausibility.js';
 import { Secret } from './notam/secret.js';

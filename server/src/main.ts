@@ -5,6 +5,7 @@ import type * as Pino from 'pino';
 import type { AirportCatalog } from './airports/catalog.js';
 import { loadAirportsCsv, loadBundledAirports } from './airports/sources.js';
 import { buildServer } from './app.js';
+import { shutdownOnSignal } from './http/shutdown.js';
 import { SettingsError, loadSettings, type Settings } from './config.js';
 import { createNotamSource } from './notam/source.js';
 import type { NotamSource } from './notam/types.js';
@@ -51,19 +52,14 @@ async function main(): Promise<void> {
   const app = await buildServer(settings, { logger, notams, airports });
   app.addHook('onClose', async () => notams.close());
 
-  let closing = false;
-  const shutdown = (signal: string) => {
-    if (closing) return;
-    closing = true;
-    logger.info({ signal }, 'shutting down');
-    app.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        logger.error({ err: error }, 'error while shutting down');
-        process.exit(1);
-      },
-    );
-  };
+  // A request lasts at most the request time limit: closing takes that and a little more.
+  const shutdown = shutdownOnSignal({
+    close: () => app.close(),
+    limitMs: settings.requestTimeoutMs + 5_000,
+    exit: (code) => process.exit(code),
+    log: (message, detail) =>
+      detail === undefined ? logger.info(message) : logger.error({ err: detail }, message),
+  });
   process.once('SIGINT', () => shutdown('SIGINT'));
   process.once('SIGTERM', () => shutdown('SIGTERM'));
 

@@ -3,7 +3,7 @@ import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { Route } from 'react-router-dom';
 import { preload, whenIdle } from '../platform/whenIdle';
 import { HomeScreen } from './HomeScreen';
-import { paths } from './navigation';
+import { paths } from '../ui/navigation';
 import { PageErrorBoundary } from './PageErrorBoundary';
 
 // The pushed pages are not part of the first screen: their code is run as soon as the home

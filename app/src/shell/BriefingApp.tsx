@@ -5,8 +5,8 @@ import type { LocaleSource } from '../platform/locale';
 import type { Look } from '../platform/platform';
 import { AppRoutes } from './AppRoutes';
 import { DocumentLanguage, ThemeListener, useAppLanguage } from './listeners';
-import { routerFuture } from './navigation';
-import { OverlayBackProvider } from './overlayBack';
+import { routerFuture } from '../ui/navigation';
+import { OverlayBackProvider } from '../ui/overlayBack';
 
 /**
  * The application root: the look, the theme of the platform's appearance, the language of the

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { currentPath, hydrated, ionButton, renderPages } from '../test/testApp';
 import { views } from '../test/views';
 import { HomeScreen } from './HomeScreen';
-import { paths } from './navigation';
+import { paths } from '../ui/navigation';
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md', animated: false });

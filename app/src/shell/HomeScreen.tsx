@@ -16,9 +16,9 @@ import { PlannerCard } from '../screens/planner/PlannerCard';
 import { RecentRoutesPanel } from '../screens/planner/RecentRoutesPanel';
 import { useAtomValue } from '../state/jotai';
 import { preferenceStoreAtom } from '../state/preferences';
-import { paths, useAppNavigation } from './navigation';
+import { paths, useAppNavigation } from '../ui/navigation';
 import { useStartBriefing } from './startBriefing';
-import { useLayout } from './useLayout';
+import { useLayout } from '../ui/useLayout';
 import './homeScreen.css';
 
 export type HomeLayout = 'tablet' | 'landscape' | 'portrait';

@@ -10,7 +10,7 @@ import { FakeErrorReportTransport } from '../platform/errorReportTransport';
 import { FakePackageInfo } from '../platform/packageInfo';
 import { currentPath, hydrated, ionButton, renderPages } from '../test/testApp';
 import { ErrorReporter, type ErrorReport } from './errorReporter';
-import { paths, routerFuture } from './navigation';
+import { paths, routerFuture } from '../ui/navigation';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { initializeUi } from './ui';
 

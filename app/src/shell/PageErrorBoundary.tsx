@@ -12,7 +12,7 @@ import { Component, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useStrings } from '../localization';
 import { useLook } from '../screens/common/useLook';
-import { paths } from './navigation';
+import { paths } from '../ui/navigation';
 
 /**
  * Keeps a failing page from taking the whole app down: the page is replaced by an empty one

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { chooseLanguage, type Language } from '../localization';
 import type { LocaleSource } from '../platform/locale';
 import type { Look } from '../platform/platform';
-import { applyTheme, useBrightness } from './theme';
+import { applyTheme, useBrightness } from '../ui/theme';
 
 /** Keeps the document's theme in step with the platform's light or dark appearance. */
 export function ThemeListener({ look }: { look: Look }) {

@@ -10,7 +10,7 @@ import { fakeBackend, type HeldRequest } from '../test/fakeBackend';
 import { createTestScope } from '../test/renderInScope';
 import { views } from '../test/views';
 import { BriefingApp } from './BriefingApp';
-import { overlayMarks } from './overlayBack';
+import { overlayMarks } from '../ui/overlayBack';
 import { RootScope } from './rootScope';
 
 // MapLibre needs WebGL; the map page is not what these tests look at.

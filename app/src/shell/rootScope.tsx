@@ -4,7 +4,7 @@ import { createStore, Provider } from '../state/jotai';
 import { preferenceStoreSlot } from '../state/preferences';
 import { Settings, settingsOverride } from '../state/settings';
 import { installOverride, once } from '../state/slots';
-import { layoutInfoSlot, type LayoutInfo } from './layoutInfo';
+import { layoutInfoSlot, type LayoutInfo } from '../ui/layoutInfo';
 
 export type RootStore = ReturnType<typeof createStore>;
 

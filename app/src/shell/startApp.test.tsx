@@ -7,7 +7,7 @@ import { routeHistoryAtom } from '../state/route';
 import { settingsAtom } from '../state/settings';
 import { defaultLocale, setDefaultLocale } from '../platform/defaultLocale';
 import type { ErrorReporter } from './errorReporter';
-import { layoutInfoAtom } from './layoutInfo';
+import { layoutInfoAtom } from '../ui/layoutInfo';
 import { startApp, type StartedApp, type StartEnvironment } from './startApp';
 import { initializeUi } from './ui';
 

@@ -12,7 +12,7 @@ import { BriefingApp } from './BriefingApp';
 import { detectDefaultLocale, formattingLocale } from '../platform/defaultLocale';
 import { whenIdle } from '../platform/whenIdle';
 import type { ErrorReporter } from './errorReporter';
-import { LayoutInfo } from './layoutInfo';
+import { LayoutInfo } from '../ui/layoutInfo';
 import { createRootStore, RootScope, type RootStore } from './rootScope';
 
 /** What start-up takes from the platform; tests hand in fakes. */

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { Waypoint } from '../model';
 import { routeAtom, routeHistoryAtom, type Route } from '../state/route';
 import { createTestScope } from '../test/renderInScope';
-import { paths, type AppPath } from './navigation';
+import { paths, type AppPath } from '../ui/navigation';
 import { startBriefing } from './startBriefing';
 
 const frankfurt = new Waypoint({ latitude: 50.03, longitude: 8.57, id: 'EDDF', name: 'Frankfurt' });

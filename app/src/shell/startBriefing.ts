@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { showLeftOutAtom } from '../state/briefing';
 import { useStore } from '../state/jotai';
 import { routeAtom, routeHistoryAtom, type Route } from '../state/route';
-import { paths, useAppNavigation, type AppNavigation } from './navigation';
+import { paths, useAppNavigation, type AppNavigation } from '../ui/navigation';
 
 type SlotStore = ReturnType<typeof useStore>;
 

@@ -4,7 +4,7 @@ import { LanguageProvider, type Language } from '../localization';
 import { openMemoryPreferences, type PreferenceValue } from '../platform/preferences';
 import { MemorySavedBriefingStore } from '../platform/savedBriefingStore';
 import { savedBriefingStoreAtom } from '../state/savedBriefings';
-import { LayoutInfo, type ViewSize } from '../shell/layoutInfo';
+import { LayoutInfo, type ViewSize } from '../ui/layoutInfo';
 import { createRootStore, RootScope } from '../shell/rootScope';
 
 export interface ScopeOptions {

@@ -1,4 +1,4 @@
-import type { ViewSize } from '../shell/layoutInfo';
+import type { ViewSize } from '../ui/layoutInfo';
 
 /** Window sizes of a 6.1-inch phone and an 11-inch tablet, the devices the end-to-end tests use. */
 export const views = {

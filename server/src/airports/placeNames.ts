@@ -1,4 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export interface PlaceNames {
   /** the town the aerodrome serves, as OurAirports writes it ("Köln (Cologne)") */
@@ -8,10 +10,18 @@ export interface PlaceNames {
 }
 
 /**
- * Where the extract lies: beside the sources and beside the build alike (src/airports and
- * dist/airports are both two folders below the server's own folder).
+ * Where the extract lies: in the server's assets folder, found upwards from this module, which
+ * runs from the sources, the build, or the benchmarks' and scripts' own builds.
  */
-export const PLACE_NAMES_FILE = new URL('../../assets/place-names.json', import.meta.url);
+export function placeNamesFile(): string {
+  let dir = path.dirname(fileURLToPath(import.meta.url));
+  for (let up = 0; up < 6; up++) {
+    const file = path.join(dir, 'assets', 'place-names.json');
+    if (existsSync(file)) return file;
+    dir = path.dirname(dir);
+  }
+  throw new Error('the place names extract (server/assets/place-names.json) is missing');
+}
 
 /**
  * Towns and other names of the medium and large aerodromes, by ICAO indicator, from the
@@ -19,7 +29,7 @@ export const PLACE_NAMES_FILE = new URL('../../assets/place-names.json', import.
  * The server reads the extract `npm run -w server place-names` writes, not the package, which
  * would bring its download tools into the production tree.
  */
-export function loadPlaceNames(file: URL | string = PLACE_NAMES_FILE): Map<string, PlaceNames> {
+export function loadPlaceNames(file: string = placeNamesFile()): Map<string, PlaceNames> {
   return placeNamesFromExtract(JSON.parse(readFileSync(file, 'utf8')));
 }
 

@@ -1,6 +1,6 @@
 import Type from 'typebox';
 import type { FastifyInstance } from 'fastify';
-import { badRequest, sendSuccess } from '../envelope.js';
+import { badRequest, sendSuccess } from '../http/envelope.js';
 import { languageSchema, typed, type ApiDeps } from './common.js';
 import { parseWaypoint } from './notamRoute.js';
 

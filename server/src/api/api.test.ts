@@ -5,10 +5,13 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, test } from 'vitest';
 import { NOW, makeNotam, snapshotOf } from '../../test/notams.js';
 import { StaticNotamSource, tempDir, testServer } from '../../test/helper.js';
-import { HttpError } from '../envelope.js';
 import { NO_DATA } from '../notam/loadState.js';
 import { NO_DATA_MESSAGE } from './notamRoute.js';
-import { NotamTranslator, type Translator } from '../translate/translator.js';
+import {
+  NotamTranslator,
+  TranslationServiceError,
+  type Translator,
+} from '../translate/translator.js';
 
 const enc = (v: string) =>
   encodeURIComponent(v).replace(
@@ -119,21 +122,24 @@ describe('envelope and session token', () => {
     expect(res.body).not.toContain('hunter2');
   });
 
-  test('a failing translation service is a 503 envelope with its reason', async () => {
-    const down: Translator = {
-      translate: async () => {
-        throw new HttpError(503, 'The translation service is not reachable');
-      },
-    };
-    const server = await start({}, { translator: down });
-    const res = await server.inject({ url: '/api/v2/notam/translate/?language=de&text=X' });
-    expect(res.statusCode).toBe(503);
-    expect(res.json()).toMatchObject({
-      success: false,
-      data: null,
-      error: 'The translation service is not reachable',
-    });
-  });
+  test.each([
+    ['not reachable', 503, true],
+    ['answering no translation', 502, false],
+  ])(
+    'a translation service %s is a %i envelope with its reason',
+    async (_n, status, unavailable) => {
+      const reason = 'The translation service is not reachable';
+      const down: Translator = {
+        translate: async () => {
+          throw new TranslationServiceError(reason, unavailable);
+        },
+      };
+      const server = await start({}, { translator: down });
+      const res = await server.inject({ url: '/api/v2/notam/translate/?language=de&text=X' });
+      expect(res.statusCode).toBe(status);
+      expect(res.json()).toMatchObject({ success: false, data: null, error: reason });
+    },
+  );
 
   test.each([
     [

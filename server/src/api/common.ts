@@ -4,7 +4,7 @@ import Type, { type TSchema } from 'typebox';
 import type { AirportCatalog } from '../airports/catalog.js';
 import type { NotamSource } from '../notam/types.js';
 import type { RouteSelection } from '../selection/routeSelection.js';
-import type { SessionTokens } from '../tokens.js';
+import type { SessionTokens } from '../http/tokens.js';
 import type { Translator } from '../translate/translator.js';
 
 /** What the API's routes work with; each route takes the part it needs. */

@@ -1,4 +1,4 @@
-import { badRequest } from '../envelope.js';
+import { badRequest } from '../http/envelope.js';
 import type { BandCeiling } from '../notam/verticalBand.js';
 import type { FlightLimits, FlightWindow } from '../selection/flightLimits.js';
 

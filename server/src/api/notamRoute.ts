@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
-import { badRequest, HttpError, sendSuccessJson } from '../envelope.js';
-import type { EnvelopeMembers } from '../envelope.js';
-import { dataAsOfServed } from '../health.js';
+import { badRequest, HttpError, sendSuccessJson } from '../http/envelope.js';
+import type { EnvelopeMembers } from '../http/envelope.js';
+import { dataAsOfServed } from './health.js';
 import type { NotamSnapshot, NotamSource } from '../notam/types.js';
 import { GeodesicError } from '../geography/geodesic.js';
 import type { RoutePoint } from '../selection/route.js';

@@ -3,7 +3,7 @@ import { appendFile, mkdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
-import { HttpError, sendSuccess } from '../envelope.js';
+import { HttpError, sendSuccess } from '../http/envelope.js';
 import { typed, type ApiDeps } from './common.js';
 
 export const REPORT_BODY_LIMIT = 64 * 1024;

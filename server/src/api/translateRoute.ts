@@ -1,6 +1,7 @@
 import Type from 'typebox';
 import type { FastifyInstance } from 'fastify';
-import { sendSuccess } from '../envelope.js';
+import { HttpError, sendSuccess } from '../http/envelope.js';
+import { TranslationServiceError } from '../translate/translator.js';
 import { languageSchema, typed, type ApiDeps } from './common.js';
 
 /** Longer than any NOTAM's item E; the whole request must also fit Node's 16 KiB header limit. */
@@ -19,7 +20,15 @@ export function registerTranslateRoute(
     '/notam/translate/',
     { schema: { querystring: TranslateQuery } },
     async (request, reply) => {
-      const translation = await translator.translate(request.query.text, request.query.language);
+      const translation = await translator
+        .translate(request.query.text, request.query.language)
+        .catch((error: unknown) => {
+          // A translator that gives up instead of answering the decoding: said to the caller.
+          if (error instanceof TranslationServiceError) {
+            throw new HttpError(error.unavailable ? 503 : 502, error.message);
+          }
+          throw error;
+        });
       if (translation.serviceFailure !== undefined) {
         request.log.warn(
           { reason: translation.serviceFailure },

@@ -1,7 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
-import type { Envelope } from '../envelope.js';
-import type { SessionTokens } from '../tokens.js';
+import type { Envelope } from './envelope.js';
+import type { SessionTokens } from './tokens.js';
 
 /** What Node's HTTP parser refused, as the status and message told to the caller. */
 export function describeClientError(code: string | undefined): [number, string] {

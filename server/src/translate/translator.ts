@@ -1,4 +1,3 @@
-import { HttpError } from '../envelope.js';
 import { decodingLanguage, toPlainLanguage } from './plainLanguage.js';
 
 /**
@@ -20,6 +19,20 @@ export interface Translation {
 export interface Translator {
   /** The text in plain language in the target language, and how it was made. */
   translate(text: string, language: string): Promise<Translation>;
+}
+
+/**
+ * The translation service gave no usable answer: `unavailable` when it could not be reached or
+ * said it is busy, else it answered something that is no translation. Said for a pilot to read.
+ */
+export class TranslationServiceError extends Error {
+  override name = 'TranslationServiceError';
+  constructor(
+    message: string,
+    readonly unavailable: boolean,
+  ) {
+    super(message);
+  }
 }
 
 const TIMEOUT_MS = 15_000;
@@ -67,7 +80,7 @@ export class NotamTranslator implements Translator {
       const translated = await this.callService(english.toLowerCase(), target);
       return { text: translated.toLocaleUpperCase(target), method: 'machine', language: target };
     } catch (error) {
-      if (error instanceof HttpError) return decoded(error.message);
+      if (error instanceof TranslationServiceError) return decoded(error.message);
       throw error;
     }
   }
@@ -84,16 +97,16 @@ export class NotamTranslator implements Translator {
         redirect: 'error',
       });
     } catch {
-      throw new HttpError(503, 'The translation service is not reachable');
+      throw new TranslationServiceError('The translation service is not reachable', true);
     }
     const text = await readCapped(response, MAX_ANSWER_BYTES);
     let body: unknown;
     try {
       body = JSON.parse(text);
     } catch {
-      throw new HttpError(
-        502,
+      throw new TranslationServiceError(
         `The translation service answered HTTP ${response.status} without JSON`,
+        false,
       );
     }
     if (!response.ok) {
@@ -103,10 +116,9 @@ export class NotamTranslator implements Translator {
         typeof (body as { error?: unknown }).error === 'string'
           ? `: ${(body as { error: string }).error.slice(0, MAX_DETAIL)}`
           : '';
-      const status = response.status === 503 || response.status === 429 ? 503 : 502;
-      throw new HttpError(
-        status,
+      throw new TranslationServiceError(
         `The translation service refused the text (HTTP ${response.status})${detail}`,
+        response.status === 503 || response.status === 429,
       );
     }
     const translated =
@@ -114,12 +126,15 @@ export class NotamTranslator implements Translator {
         ? (body as { translatedText?: unknown }).translatedText
         : undefined;
     if (typeof translated !== 'string') {
-      throw new HttpError(502, 'The translation service answered without a translated text');
+      throw new TranslationServiceError(
+        'The translation service answered without a translated text',
+        false,
+      );
     }
     if (translated.length > MAX_GROWTH * q.length + 100) {
-      throw new HttpError(
-        502,
+      throw new TranslationServiceError(
         `The translation service answered ${translated.length} characters for a text of ${q.length}`,
+        false,
       );
     }
     return translated;
@@ -132,7 +147,10 @@ export class NotamTranslator implements Translator {
  */
 async function readCapped(response: Response, maxBytes: number): Promise<string> {
   const tooLarge = () =>
-    new HttpError(502, `The translation service answered more than ${maxBytes / 1024} KiB`);
+    new TranslationServiceError(
+      `The translation service answered more than ${maxBytes / 1024} KiB`,
+      false,
+    );
   const announced = Number(response.headers.get('content-length'));
   if (Number.isFinite(announced) && announced > maxBytes) {
     await response.body?.cancel().catch(() => undefined);
@@ -154,8 +172,8 @@ async function readCapped(response: Response, maxBytes: number): Promise<string>
       chunks.push(value);
     }
   } catch (error) {
-    if (error instanceof HttpError) throw error;
-    throw new HttpError(503, 'The translation service broke off its answer');
+    if (error instanceof TranslationServiceError) throw error;
+    throw new TranslationServiceError('The translation service broke off its answer', true);
   }
   return Buffer.concat(chunks).toString('utf8');
 }

@@ -7,8 +7,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import { setDefaultLocale } from '../../platform/defaultLocale';
 import { LanguageProvider, type Language } from '../../localization';
 import { Waypoint } from '../../model';
-import type { ViewSize } from '../../shell/layoutInfo';
-import { paths, routerFuture } from '../../shell/navigation';
+import type { ViewSize } from '../../ui/layoutInfo';
+import { paths, routerFuture } from '../../ui/navigation';
 import { RootScope } from '../../shell/rootScope';
 import { useStartBriefing } from '../../shell/startBriefing';
 import { focusedNotamAtom, retryBriefingAtom } from '../../state/briefing';

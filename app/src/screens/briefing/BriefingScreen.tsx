@@ -28,8 +28,8 @@ import {
 import { useLocation, useNavigate } from 'react-router-dom';
 import { useLanguage, useStrings } from '../../localization';
 import { BackButton } from '../common/BackButton';
-import { paths, useAppNavigation } from '../../shell/navigation';
-import { useLayout } from '../../shell/useLayout';
+import { paths, useAppNavigation } from '../../ui/navigation';
+import { useLayout } from '../../ui/useLayout';
 import {
   briefingNotamsAtom,
   briefingViewAtom,

@@ -27,7 +27,7 @@ import {
   useStrings,
 } from '../../localization';
 import { isWideNotam } from '../../model';
-import { useLayout } from '../../shell/useLayout';
+import { useLayout } from '../../ui/useLayout';
 import {
   briefingNotamsAtom,
   briefingViewAtom,

@@ -11,7 +11,7 @@ import '../common/ionOverlays';
 import { close as closeIcon, eyeOffOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useNotamStrings, useStrings } from '../../localization';
-import { dismissWhenShown, useBackClosable } from '../../shell/overlayBack';
+import { dismissWhenShown, useBackClosable } from '../../ui/overlayBack';
 import './NotamOptionsSheet.css';
 
 /** The choice made in the options sheet: change the NOTAM's hidden state. */

@@ -7,7 +7,7 @@ import type { Notam } from '../../model';
 import type { Look } from '../../platform/platform';
 import { platformShareSheet, type AnchorRect, type ShareSheet } from '../../platform/share';
 import builtThemeColors from 'virtual:skyvane-theme-colors';
-import { themeVariables } from '../../shell/themeColors';
+import { themeVariables } from '../../ui/themeColors';
 import { atom } from '../../state/jotai';
 import { notamTranslationsAtom, shownBriefingAtom } from '../../state/briefing';
 import type { NotamMarkKind } from '../common/NotamMarkBadge';

@@ -12,7 +12,7 @@ import {
 import { close } from 'ionicons/icons';
 import { config } from '../../config';
 import { useStrings, type MakerDetails } from '../../localization';
-import { paths } from '../../shell/navigation';
+import { paths } from '../../ui/navigation';
 import { useLook } from '../common/useLook';
 import './info.css';
 

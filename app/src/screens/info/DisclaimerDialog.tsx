@@ -2,7 +2,7 @@ import { IonAlert } from '@ionic/react';
 import '../common/ionOverlays';
 import { useRef } from 'react';
 import { useStrings } from '../../localization';
-import { dismissWhenShown, useBackClosable } from '../../shell/overlayBack';
+import { dismissWhenShown, useBackClosable } from '../../ui/overlayBack';
 import { useLook } from '../common/useLook';
 import './info.css';
 

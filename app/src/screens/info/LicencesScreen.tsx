@@ -11,7 +11,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useStrings } from '../../localization';
 import { BackButton } from '../common/BackButton';
 import { bundledLicences, type LicenceRegistry } from '../../platform/licences';
-import { paths } from '../../shell/navigation';
+import { paths } from '../../ui/navigation';
 import { splitLicenceParagraphs, type LicenceParagraph } from './licenceParagraphs';
 import { reportError } from '../../state/errorReports';
 import './info.css';

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { FakeLicenceRegistry, type LicenceEntry } from '../../platform/licences';
 import * as errorReports from '../../state/errorReports';
-import { paths } from '../../shell/navigation';
+import { paths } from '../../ui/navigation';
 import { currentPath, hydrated, ionButton, renderPages } from '../../test/testApp';
 import { SettingsScreen } from '../settings';
 import { AboutScreen } from './AboutScreen';

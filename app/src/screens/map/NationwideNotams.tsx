@@ -13,7 +13,7 @@ import { close as closeIcon } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useStrings } from '../../localization';
 import type { Notam } from '../../model';
-import { dismissWhenShown, useBackClosable } from '../../shell/overlayBack';
+import { dismissWhenShown, useBackClosable } from '../../ui/overlayBack';
 import { NotamOverlay } from './NotamOverlay';
 
 export interface NationwideNotamsProps {

@@ -23,7 +23,7 @@ import {
 import { sameNotams } from './mapNotams';
 import { useMapStyle } from './mapStyle';
 import { mapConfig, type InitialCamera, type MapController } from './mapView';
-import { useIsDarkTheme } from '../../shell/theme';
+import { useIsDarkTheme } from '../../ui/theme';
 
 // MapLibre and the base map load with the first map page, not with the app.
 const MapLibreView = lazy(() => import('./view/MapLibreView'));

@@ -5,7 +5,7 @@ import { globeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useStrings } from '../../localization';
 import { isWideNotam, type Notam } from '../../model';
-import { useLayout } from '../../shell/useLayout';
+import { useLayout } from '../../ui/useLayout';
 import { briefingNotamsAtom, focusedNotamAtom, shownBriefingAtom } from '../../state/briefing';
 import { useAtomValue } from '../../state/jotai';
 import { routeAlternates, routeAtom } from '../../state/route';

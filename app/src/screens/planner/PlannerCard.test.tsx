@@ -11,7 +11,7 @@ import {
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { HomeScreen } from '../../shell/HomeScreen';
-import { paths } from '../../shell/navigation';
+import { paths } from '../../ui/navigation';
 import { LatLng, legLengthsNm } from '../../model';
 import { routeAlternates, routeAtom, routeHistoryAtom } from '../../state/route';
 import {

@@ -14,7 +14,7 @@ import { useRef, useState, type RefObject } from 'react';
 import type { ApiService } from '../../api';
 import { useStrings } from '../../localization';
 import type { Waypoint } from '../../model';
-import { dismissWhenShown, useBackClosable } from '../../shell/overlayBack';
+import { dismissWhenShown, useBackClosable } from '../../ui/overlayBack';
 import { IonSearchbar } from '../common/IonSearchbar';
 import { useLook } from '../common/useLook';
 import { AirportSearchResults } from './AirportSearchResults';

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import type { PreferenceValue } from '../../platform/preferences';
 import * as errorReports from '../../state/errorReports';
-import { paths } from '../../shell/navigation';
+import { paths } from '../../ui/navigation';
 import { settingsAtom } from '../../state/settings';
 import { hydrated, presented, renderPages } from '../../test/testApp';
 import { RouteOptionsCard } from './RouteOptionsCard';

@@ -10,7 +10,7 @@ import {
 import { useState } from 'react';
 import { useStrings } from '../../localization';
 import { BackButton } from '../common/BackButton';
-import { paths, useAppNavigation } from '../../shell/navigation';
+import { paths, useAppNavigation } from '../../ui/navigation';
 import { useSettings } from '../../state/settings';
 import { DisclaimerDialog } from '../info';
 import { fullScreenDialogTransition } from '../common/fullScreenDialogTransition';

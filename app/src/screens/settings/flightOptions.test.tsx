@@ -3,7 +3,7 @@ import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import type { PreferenceValue } from '../../platform/preferences';
-import { paths } from '../../shell/navigation';
+import { paths } from '../../ui/navigation';
 import { hydrated, renderPages } from '../../test/testApp';
 import { RouteOptionsCard } from './RouteOptionsCard';
 

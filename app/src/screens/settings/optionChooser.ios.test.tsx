@@ -2,7 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { paths } from '../../shell/navigation';
+import { paths } from '../../ui/navigation';
 import { settingsAtom } from '../../state/settings';
 import { hydrated, presented, renderPages } from '../../test/testApp';
 import { RouteOptionsCard } from './RouteOptionsCard';

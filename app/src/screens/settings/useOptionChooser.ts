@@ -1,7 +1,7 @@
 import { useIonActionSheet, useIonAlert } from '@ionic/react';
 import '../common/ionOverlays';
 import { useCallback } from 'react';
-import { dismissWhenShown, useOverlayBack, type DismissableOverlay } from '../../shell/overlayBack';
+import { dismissWhenShown, useOverlayBack, type DismissableOverlay } from '../../ui/overlayBack';
 import { useLook } from '../common/useLook';
 
 /**

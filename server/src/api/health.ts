@@ -1,4 +1,4 @@
-import type { NotamSnapshot, NotamSourceStatus } from './notam/types.js';
+import type { NotamSnapshot, NotamSourceStatus } from '../notam/types.js';
 
 /** What /healthz answers about the NOTAMs. */
 export interface NotamHealth {

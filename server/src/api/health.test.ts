@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest';
-import { NO_DATA } from './notam/loadState.js';
-import type { NotamSourceStatus } from './notam/types.js';
+import { NO_DATA } from '../notam/loadState.js';
+import type { NotamSourceStatus } from '../notam/types.js';
 import { notamHealth } from './health.js';
-import { StaticNotamSource, testServer } from '../test/helper.js';
-import { NOW, makeNotam, snapshotOf } from '../test/notams.js';
+import { StaticNotamSource, testServer } from '../../test/helper.js';
+import { NOW, makeNotam, snapshotOf } from '../../test/notams.js';
 
 const MIN = 60_000;
 const served = snapshotOf([makeNotam(), makeNotam()], NOW - 10 * MIN);

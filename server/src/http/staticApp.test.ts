@@ -2,7 +2,7 @@ import { symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { tempDir, testServer, writeAppBuild } from '../test/helper.js';
+import { tempDir, testServer, writeAppBuild } from '../../test/helper.js';
 
 describe('serving the built app', () => {
   const build = tempDir('app');

@@ -2,7 +2,7 @@ import { existsSync, realpathSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { noteStaticFile } from './http/compressedFiles.js';
+import { noteStaticFile } from './compressedFiles.js';
 
 /**
  * Serves the built app from appDir. Vite's hashed files under /assets/ are cached for good;
