@@ -16,8 +16,9 @@ function layer(folders, message) {
 
 const screenFolders = ['briefing', 'info', 'map', 'planner', 'settings'];
 // From one screen's folder into another's files; the folder itself (its index) is what it offers.
+// The map's geometry is pure and may be drawn elsewhere too (the briefing's PDF).
 const anotherScreensFiles = {
-  regex: `^(\\.\\./)+(${screenFolders.join('|')})/`,
+  regex: `^(\\.\\./)+(?!map/geometry$)(${screenFolders.join('|')})/`,
   message:
     "A screen's files are its own: import what it offers from its folder's index, and what several screens share from screens/common.",
 };

@@ -41,7 +41,8 @@ export default defineConfig({
       injectManifest: {
         // The shell, every chunk (the lazy map chunk and MapLibre's worker too), the map styles
         // and the base map's data files, the licences and the icons; not the source maps.
-        globPatterns: ['**/*.{html,js,mjs,css,json,svg,png,webmanifest}'],
+        // The fonts of the briefing's PDF as well, which is made offline.
+        globPatterns: ['**/*.{html,js,mjs,css,json,svg,png,ttf,webmanifest}'],
         // The largest file is the base map's 1:10m land, a few MB of GeoJSON.
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         // The worker imports nothing on demand: a classic script, built without the module

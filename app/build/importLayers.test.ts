@@ -100,6 +100,11 @@ describe('the import layers', () => {
       "import { x } from '../../shell/HomeScreen';",
     ],
     [
+      "a screen importing a file of the map's geometry",
+      'app/src/screens/briefing/pdf/fixture.ts',
+      "import { x } from '../../map/geometry/shapes';",
+    ],
+    [
       'map geometry importing a map view',
       'app/src/screens/map/geometry/fixture.ts',
       "import { x } from '../view/MapLibreView';",
@@ -145,6 +150,11 @@ describe('the import layers', () => {
       'a formatter reading the default locale',
       'app/src/screens/common/fixture.ts',
       "import { x } from '../../platform/defaultLocale';",
+    ],
+    [
+      "a screen drawing with the map's pure geometry",
+      'app/src/screens/briefing/pdf/fixture.ts',
+      "import { x } from '../../map/geometry';",
     ],
     [
       'map geometry importing the model',

@@ -183,6 +183,30 @@ describe.each<Back>(['browser', 'hardware'])('%s back', (how) => {
     await goBack(how);
     await waitFor(() => expect(window.location.pathname).toBe('/'));
   });
+
+  test('settings opened over the map page: back leaves the settings, then the map, then the page', async () => {
+    const { user } = await openApp('phone');
+    await user.click(
+      await hydrated(await shown(() => document.querySelector<HTMLElement>('.recent-route'))),
+    );
+    await screen.findByText('EDDH: RWY 05/23 CLSD');
+    const briefing = () => document.querySelector<HTMLElement>('.briefing-screen')!;
+    await user.click(within(briefing()).getByRole('tab', { name: 'Map' }));
+    await waitFor(() => expect(briefing().dataset.pageIndex).toBe('1'));
+    await user.click(await hydrated(ionButton('Settings')));
+    await waitFor(() => expect(window.location.pathname).toBe('/settings'));
+
+    await goBack(how);
+    await waitFor(() => expect(window.location.pathname).toBe('/briefing'));
+    expect(briefing().dataset.pageIndex).toBe('1');
+
+    await goBack(how);
+    await waitFor(() => expect(briefing().dataset.pageIndex).toBe('0'));
+    expect(window.location.pathname).toBe('/briefing');
+
+    await goBack(how);
+    await waitFor(() => expect(window.location.pathname).toBe('/'));
+  });
 });
 
 describe('closed by its own control, an overlay leaves no entry behind', () => {

@@ -8,6 +8,7 @@ import {
   useRef,
   type ReactNode,
 } from 'react';
+import type { BackButtonEvent } from '@ionic/core';
 import { useLocation, useNavigate, useNavigationType, type Location } from 'react-router-dom';
 
 /**
@@ -62,10 +63,6 @@ interface OpenOverlay {
 /** Above Ionic's overlays (100), which would dismiss the top one without its history entry. */
 export const overlayBackPriority = 101;
 
-interface IonBackButtonEvent extends Event {
-  detail: { register: (priority: number, handler: (next: () => void) => void) => void };
-}
-
 /** Without a provider (a component shown on its own) overlays simply have no history entry. */
 const withoutHistory: OverlayBack = {
   opened: () => {
@@ -102,6 +99,8 @@ export function OverlayBackProvider({ children }: { children: ReactNode }) {
       }
       // Its entry was pushed but has not reached the router yet.
       if (!overlay.seen) continue;
+      // A page pushed over the overlay's page (settings over the map): it stays open below.
+      if (action !== 'POP') continue;
       open.current = open.current.filter((other) => other !== overlay);
       if (overlay.settle) overlay.settle();
       else overlay.close();
@@ -117,7 +116,9 @@ export function OverlayBackProvider({ children }: { children: ReactNode }) {
     const onBackButton = (event: Event) => {
       const top = open.current[open.current.length - 1];
       if (!top || top.settle) return;
-      (event as IonBackButtonEvent).detail.register(overlayBackPriority, () => {
+      // A page pushed over the overlay's page (settings over the map) is left by back first.
+      if (top.seen && !overlayMarks(current.current.state).includes(top.id)) return;
+      (event as BackButtonEvent).detail.register(overlayBackPriority, () => {
         const marks = overlayMarks(current.current.state);
         if (marks[marks.length - 1] === top.id) {
           go.current(-1);

@@ -174,4 +174,9 @@ export const de = {
     'Der Übersetzungsdienst ist ausgefallen, daher wurden die Abkürzungen nur entschlüsselt',
   translationUnsaid: 'Wiedergabe in Klartext, nicht der Wortlaut des NOTAM',
   showOriginalText: 'Original anzeigen',
+  // die ganze Einweisung als ein PDF: ihr Knopf und ihr Erstellen (ihre Texte: pdf.ts)
+  shareBriefing: 'Briefing teilen',
+  pdfProgress: (done: number, count: number): string =>
+    `PDF wird erstellt: ${done} von ${count} NOTAMs`,
+  pdfFailed: 'Das PDF konnte nicht erstellt werden. Bitte versuchen Sie es erneut.',
 } satisfies S;

@@ -178,4 +178,9 @@ export const fr = {
     'Le service de traduction a échoué : les abréviations ont été décodées à la place',
   translationUnsaid: 'Version en langage clair, pas le texte propre du NOTAM',
   showOriginalText: 'Voir l’original',
+  // tout le briefing en un PDF : son bouton et sa création (ses textes : pdf.ts)
+  shareBriefing: 'Partager le briefing',
+  pdfProgress: (done: number, count: number): string =>
+    `Création du PDF : ${done} NOTAM sur ${count}`,
+  pdfFailed: 'Le PDF n’a pas pu être créé. Veuillez réessayer.',
 } satisfies S;

@@ -9,6 +9,7 @@ import { LanguageProvider, type Language } from '../../localization';
 import { Waypoint } from '../../model';
 import type { ViewSize } from '../../ui/layoutInfo';
 import { paths, routerFuture } from '../../ui/navigation';
+import { OverlayBackProvider } from '../../ui/overlayBack';
 import { RootScope } from '../../shell/rootScope';
 import { useStartBriefing } from '../../shell/startBriefing';
 import { focusedNotamAtom, retryBriefingAtom } from '../../state/briefing';
@@ -136,14 +137,17 @@ async function openBriefing(
       <LanguageProvider language={options.language ?? 'en'}>
         <IonApp>
           <IonReactRouter future={routerFuture}>
-            <IonRouterOutlet>
-              <Route
-                path={paths.home}
-                element={<HomeProbe briefingRoute={options.briefingRoute ?? route} />}
-              />
-              <Route path={paths.briefing} element={<BriefingScreen />} />
-            </IonRouterOutlet>
-            <LocationProbe />
+            {/* As the app places it: the map page's back goes through it. */}
+            <OverlayBackProvider>
+              <IonRouterOutlet>
+                <Route
+                  path={paths.home}
+                  element={<HomeProbe briefingRoute={options.briefingRoute ?? route} />}
+                />
+                <Route path={paths.briefing} element={<BriefingScreen />} />
+              </IonRouterOutlet>
+              <LocationProbe />
+            </OverlayBackProvider>
           </IonReactRouter>
         </IonApp>
       </LanguageProvider>

@@ -18,17 +18,17 @@ import {
   useContext,
   useEffect,
   useId,
-  useLayoutEffect,
   useRef,
   useState,
   type MouseEvent,
   type ReactNode,
   type RefObject,
 } from 'react';
-import { useLocation, useNavigate } from 'react-router-dom';
+import { useLocation } from 'react-router-dom';
 import { useLanguage, useStrings } from '../../localization';
 import { BackButton } from '../common/BackButton';
 import { paths, useAppNavigation } from '../../ui/navigation';
+import { useOverlayBack, type OverlayEntry } from '../../ui/overlayBack';
 import { useLayout } from '../../ui/useLayout';
 import {
   briefingNotamsAtom,
@@ -44,7 +44,9 @@ import { NotamMapPage, preloadMapView } from '../map';
 import { preload, whenIdle } from '../../platform/whenIdle';
 import { BriefingHeader, type BriefingPageIndex } from './BriefingHeader';
 import { BriefingNotice } from './BriefingNotice';
+import { BriefingPrintLayout } from './BriefingPrintLayout';
 import { SampleBanner } from './SampleBanner';
+import { ShareBriefingButton } from './ShareBriefingButton';
 import { NotamListPage } from './NotamListPage';
 import { queryFailureText } from './queryFailureText';
 import { StatusMessage } from './StatusMessage';
@@ -53,72 +55,39 @@ import './BriefingScreen.css';
 import './BriefingLandscape.css';
 
 /**
- * The map page owns a history entry of its own, at the briefing's own address, so that every
- * back (the browser's, the app bar's, the hardware button) first returns to the list. Ionic's
- * router ignores entries whose address does not change, so the page stack stays as it is.
+ * The map page is opened and closed as the overlays are (`useOverlayBack`): it owns a history
+ * entry at the briefing's own address, so that every back (the browser's, the app bar's, the
+ * hardware button) first returns to the list, and leaving the map by its tab takes the entry back.
+ * Leaving the map, by any back or the tab, clears the focus.
  */
-interface BriefingHistoryState {
-  readonly briefingPage?: 'map';
-}
-
-function pageOf(state: unknown): BriefingPageIndex {
-  return typeof state === 'object' &&
-    state !== null &&
-    (state as BriefingHistoryState).briefingPage === 'map'
-    ? 1
-    : 0;
-}
-
-/** Above Ionic's router (0) and below its overlays (100), so an open sheet closes first. */
-const mapBackPriority = 10;
-
-interface IonBackButtonEvent extends Event {
-  detail: { register: (priority: number, handler: (next: () => void) => void) => void };
-}
-
-/**
- * The page index of the screen and its moves. The index follows the history entry: the map
- * page pushes one, and leaving the map page, by any back, pops it and clears the focus.
- */
-function useBriefingPages(active: boolean) {
+function useBriefingPages() {
+  const back = useOverlayBack();
   const location = useLocation();
-  const navigate = useNavigate();
   const store = useStore();
-  const onBriefing = location.pathname === paths.briefing;
   const [pageIndex, setPageIndex] = useState<BriefingPageIndex>(0);
-  const current = useRef({ pageIndex, location, onBriefing, pushedMapEntry: false });
-  current.current.location = location;
-  current.current.onBriefing = onBriefing;
+  const mapEntry = useRef<OverlayEntry | null>(null);
+  // Pages further up the stack may set a focus: only the briefing on top opens its map.
+  const onBriefing = useRef(false);
+  onBriefing.current = location.pathname === paths.briefing;
 
-  // Pages further down the stack may see the address of the page on top: only the briefing's
-  // own entries move the index.
-  useLayoutEffect(() => {
-    if (!onBriefing) return;
-    const next = pageOf(location.state);
-    if (current.current.pageIndex === 1 && next === 0) {
-      store.set(focusedNotamAtom, undefined);
-      current.current.pushedMapEntry = false;
-    }
-    current.current.pageIndex = next;
-    setPageIndex(next);
-  }, [onBriefing, location, store]);
+  const leftMap = useCallback(() => {
+    mapEntry.current = null;
+    store.set(focusedNotamAtom, undefined);
+    setPageIndex(0);
+  }, [store]);
 
   const showMap = useCallback(() => {
-    const { location: at, onBriefing: here, pageIndex: index } = current.current;
-    if (!here || index === 1) return;
-    current.current.pushedMapEntry = true;
-    const state: BriefingHistoryState = { briefingPage: 'map' };
-    navigate(at.pathname + at.search + at.hash, { state });
-  }, [navigate]);
+    if (!onBriefing.current || mapEntry.current !== null) return;
+    mapEntry.current = back.opened(leftMap);
+    setPageIndex(1);
+  }, [back, leftMap]);
 
   const showList = useCallback(() => {
-    const { location: at, onBriefing: here, pageIndex: index, pushedMapEntry } = current.current;
-    if (!here || index === 0) return;
-    // The entry is ours to pop only when this screen pushed it; one restored by the browser is
-    // replaced instead, so the history never goes back past the briefing by accident.
-    if (pushedMapEntry) navigate(-1);
-    else navigate(at.pathname + at.search + at.hash, { replace: true, state: null });
-  }, [navigate]);
+    const entry = mapEntry.current;
+    if (entry === null) return;
+    leftMap();
+    void entry.closed();
+  }, [leftMap]);
 
   const selectPage = useCallback(
     (index: BriefingPageIndex) => {
@@ -137,18 +106,8 @@ function useBriefingPages(active: boolean) {
   useEffect(() => {
     if (lastFocused.current === focused) return;
     lastFocused.current = focused;
-    if (focused !== undefined && current.current.pageIndex !== 1) showMap();
+    if (focused !== undefined) showMap();
   }, [focused, showMap]);
-
-  // The hardware back button on the map page returns to the list instead of leaving.
-  useEffect(() => {
-    if (!active || pageIndex !== 1) return;
-    const onBackButton = (event: Event) => {
-      (event as IonBackButtonEvent).detail.register(mapBackPriority, () => showList());
-    };
-    document.addEventListener('ionBackButton', onBackButton);
-    return () => document.removeEventListener('ionBackButton', onBackButton);
-  }, [active, pageIndex, showList]);
 
   return { pageIndex, selectPage, showList };
 }
@@ -182,6 +141,7 @@ function BriefingAppBar({ onBack }: { onBack: (event: MouseEvent) => void }) {
         </IonButtons>
         <IonTitle className="briefing-title">Skyvane</IonTitle>
         <IonButtons slot="end">
+          <ShareBriefingButton />
           <IonButton aria-label={s.settingsTitle} onClick={() => navigation.push(paths.settings)}>
             <IonIcon slot="icon-only" ios={settingsOutline} md={settingsSharp} aria-hidden="true" />
           </IonButton>
@@ -239,7 +199,7 @@ export function BriefingScreen() {
   useIonViewWillLeave(() => setActive(false));
 
   const location = useLocation();
-  const { pageIndex, selectPage, showList } = useBriefingPages(active);
+  const { pageIndex, selectPage, showList } = useBriefingPages();
   useNoSwipeBack(page, active && pageIndex === 1);
   const panelId = useId();
   const panelIds = [`${panelId}list`, `${panelId}map`] as const;
@@ -371,6 +331,9 @@ export function BriefingScreen() {
       {content}
       {/* The page may stay in the document a while after back: the offer ends with the leaving. */}
       {active && location.pathname === paths.briefing && <UndoHideToast />}
+      {active && location.pathname === paths.briefing && state === 'listed' && (
+        <BriefingPrintLayout />
+      )}
     </IonPage>
   );
 }
