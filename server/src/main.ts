@@ -37,13 +37,16 @@ async function main(): Promise<void> {
   let airports: AirportCatalog;
   let notams: NotamSource;
   try {
-    airports = await loadAirports(settings, logger);
-    notams = await createNotamSource({
-      sources: settings.notamSources,
-      pollMs: settings.notamsPollS * 1000,
-      limits: { maxLines: settings.notamsMaxLines, maxNotams: settings.notamsMaxPerLoad },
-      logger: logger.child({ module: 'notams' }),
-    });
+    // The NOTAMs are read in a worker thread meanwhile the airports load on this one.
+    [airports, notams] = await Promise.all([
+      loadAirports(settings, logger),
+      createNotamSource({
+        sources: settings.notamSources,
+        pollMs: settings.notamsPollS * 1000,
+        limits: { maxLines: settings.notamsMaxLines, maxNotams: settings.notamsMaxPerLoad },
+        logger: logger.child({ module: 'notams' }),
+      }),
+    ]);
   } catch (error) {
     console.error(`Skyvane server cannot start: ${(error as Error).message}`);
     process.exit(2);

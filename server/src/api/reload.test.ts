@@ -3,6 +3,8 @@ import { randomBytes } from 'node:crypto';
 import { open, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { expect, test, vi } from 'vitest';
+import { runLoadJob } from '../notam/loadJob.js';
+import type { LoadRunner } from '../notam/offThread.js';
 import { createNotamSource } from '../notam/source.js';
 import {
   creepingClock,
@@ -125,3 +127,56 @@ test('every answer during a reload holds the whole old set or the whole new set'
   expect(answers.filter((_, i) => sent[i]! > firstNew)).not.toContain(oldSet);
   expect(answers.length).toBeGreaterThan(100);
 }, 90_000);
+
+test('while a reload is being read, answers and /healthz come from the NOTAMs in force, and once it is swapped in from the new ones', async () => {
+  const { dir, cleanup } = tempDir('held-reload');
+  const file = path.join(dir, 'notams.txt');
+  await writeFile(file, fileOf(OLD));
+  // The first load (at start) runs at once; the reload is held until released.
+  let loads = 0;
+  let reached!: () => void;
+  const reloadReached = new Promise<void>((resolve) => (reached = resolve));
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const runLoad: LoadRunner = async (job) => {
+    if (loads++ > 0) {
+      reached();
+      await released;
+    }
+    return runLoadJob(job);
+  };
+  const notams = await createNotamSource({
+    path: file,
+    logger: silentLogger(),
+    debounceMs: 10,
+    settleMs: 0,
+    runLoad,
+  });
+  const app = await testServer({}, { notams });
+  const answered = async () => {
+    const res = await app.inject(`/api/v2/notam/?flightRules=IV&${ROUTE}`);
+    const body = res.json<{ data: { id: string }[] }>();
+    return body.data.map((n) => n.id).sort();
+  };
+  const health = async () => {
+    const res = await app.inject('/healthz');
+    return { code: res.statusCode, ...res.json<{ notams: number; status: string }>() };
+  };
+  try {
+    expect(await answered()).toEqual(OLD);
+    await writeFile(file, fileOf(NEW));
+    await reloadReached;
+    // The reload is in progress and stays so until released: both are answered meanwhile.
+    expect(await answered()).toEqual(OLD);
+    expect(await health()).toMatchObject({ code: 200, status: 'ok', notams: OLD.length });
+    expect(loads).toBe(2);
+    release();
+    await vi.waitFor(async () => expect(await answered()).toEqual(NEW), { timeout: 20_000 });
+    expect(await health()).toMatchObject({ status: 'ok', notams: NEW.length });
+  } finally {
+    release();
+    await app.close();
+    await notams.close();
+    cleanup();
+  }
+});

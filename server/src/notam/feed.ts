@@ -2,14 +2,10 @@ import { createHash } from 'node:crypto';
 import { LoadState } from './loadState.js';
 import { logSkipped } from './logger.js';
 import type { NotamLogger } from './logger.js';
-import {
-  checkNotamJson,
-  checkNotamText,
-  DEFAULT_LOAD_LIMITS,
-  type LoadLimits,
-  type Plausible,
-} from './plausibility.js';
-import { resolveSequence, sequenceLogFields } from './sequence.js';
+import type { LoadBody } from './loadJob.js';
+import { runLoadOffThread, type LoadRunner } from './offThread.js';
+import { DEFAULT_LOAD_LIMITS, type LoadLimits } from './plausibility.js';
+import { sequenceLogFields } from './sequence.js';
 import type { NotamSource } from './types.js';
 
 export interface FeedOptions {
@@ -22,6 +18,8 @@ export interface FeedOptions {
   maxBytes?: number;
   /** the most lines and NOTAMs an answer may hold */
   limits?: LoadLimits;
+  /** reads and checks an answer; a worker thread by default */
+  runLoad?: LoadRunner;
 }
 
 /** Far above the whole world's NOTAMs in ICAO text (some tens of megabytes). */
@@ -206,23 +204,22 @@ export function contentType(header: string | null): { mime: string; charset: str
   return { mime, charset };
 }
 
-function check(
+/** The answer as a body to check, or why it is refused unread. */
+function bodyOf(
   bytes: Uint8Array,
   header: string | null,
   heldNotams: boolean,
-  limits: LoadLimits | undefined,
-): Plausible {
+): LoadBody | { readonly reason: string } {
   const { mime, charset } = contentType(header);
-  const context = { name: NAME, heldNotams, ...(limits !== undefined && { limits }) };
   if (mime === 'text/html' || mime === 'application/xhtml+xml') {
-    return { ok: false, reason: `${NAME} is an HTML page, not NOTAM text` };
+    return { reason: `${NAME} is an HTML page, not NOTAM text` };
   }
   const firstByte = bytes.find((b) => b !== 0x20 && b !== 0x09 && b !== 0x0a && b !== 0x0d);
   const json =
     mime === 'application/json' ||
     mime.endsWith('+json') ||
     (mime !== 'text/plain' && firstByte === 0x5b); // "["
-  return json ? checkNotamJson(bytes, context, charset) : checkNotamText(bytes, context, charset);
+  return { name: NAME, bytes, heldNotams, format: json ? 'json' : 'text', charset };
 }
 
 /**
@@ -232,6 +229,7 @@ function check(
  */
 export async function feedSource(options: FeedOptions): Promise<NotamSource> {
   const { url, logger, now, pollMs, timeoutMs, maxBytes = MAX_FEED_BYTES, limits } = options;
+  const runLoad = options.runLoad ?? runLoadOffThread;
   const state = new LoadState('feed', logger);
   // The query may carry an access key: logs name the feed without it.
   const feed = `${url.origin}${url.pathname}`;
@@ -307,20 +305,28 @@ export async function feedSource(options: FeedOptions): Promise<NotamSource> {
       state.confirm(now());
       return;
     }
-    const result = check(
+    const body = bodyOf(
       bytes,
       response.headers.get('content-type'),
       state.current.notams.length > 0,
-      limits,
     );
-    if (!result.ok) return refuse(result.reason);
+    if (!('bytes' in body)) return refuse(body.reason);
+    const checked = await runLoad({
+      bodies: [body],
+      limits: limits ?? DEFAULT_LOAD_LIMITS,
+      paced: state.hasData,
+    });
+    if (closing.signal.aborted) return;
+    const check = checked.checks[0];
+    if (check === undefined || !check.ok) return refuse(check?.reason ?? `${NAME} was not read`);
+    const resolved = checked.resolved;
+    if (resolved === null) return refuse(`${NAME} holds more NOTAMs than a load may hold`);
     const at = now();
-    const { notams, skipped } = result.result;
+    const { skipped } = check;
     logSkipped(
       logger,
       skipped.map((s) => ({ ...s, file: feed })),
     );
-    const resolved = resolveSequence(notams);
     const holding = state.offer(
       {
         notams: resolved.notams,
@@ -350,7 +356,7 @@ export async function feedSource(options: FeedOptions): Promise<NotamSource> {
       skipped: skipped.length,
       ...sequenceLogFields(resolved.counts),
     };
-    if (notams.length === 0) logger.warn(fields, 'NOTAMs loaded from the feed: none in force');
+    if (check.notams === 0) logger.warn(fields, 'NOTAMs loaded from the feed: none in force');
     else logger.info(fields, 'NOTAMs loaded from the feed');
   };
 

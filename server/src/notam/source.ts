@@ -10,14 +10,14 @@ import { logSkipped } from './logger.js';
 import type { NotamLogger } from './logger.js';
 import type { SkippedNotam } from './notamFile.js';
 import { parseNotamFile } from './notamFile.js';
-import { checkNotamText, DEFAULT_LOAD_LIMITS, type LoadLimits } from './plausibility.js';
+import { DEFAULT_LOAD_LIMITS, type LoadLimits } from './plausibility.js';
 import { generateSampleNotamText } from './sample.js';
 import { loadSampleAerodromes } from './sampleAerodromes.js';
 import type { SampleAerodrome } from './sampleAerodromes.js';
 import { resolveSequence, sequenceLogFields, type SequenceCounts } from './sequence.js';
 import { severalSources } from './severalSources.js';
-import type { NotamSnapshot, NotamSource, ParsedNotam } from './types.js';
-import { appendAll } from './lists.js';
+import type { NotamSnapshot, NotamSource } from './types.js';
+import { runLoadOffThread, type LoadRunner } from './offThread.js';
 
 export type { NotamLogger } from './logger.js';
 
@@ -70,6 +70,8 @@ export interface NotamSourceOptions {
   maxFeedBytes?: number;
   /** the most lines and NOTAMs a load may hold */
   limits?: LoadLimits;
+  /** reads and checks a load of files or a feed answer; a worker thread unless a test holds it */
+  runLoad?: LoadRunner;
   /** aerodromes for sample NOTAMs; the bundled data set when left out */
   sampleAerodromes?: readonly SampleAerodrome[];
 }
@@ -169,6 +171,8 @@ async function readFiles(
   settleMs: number,
   wait: (ms: number) => Promise<void>,
   limits: LoadLimits,
+  runLoad: LoadRunner,
+  paced: boolean,
 ): Promise<FileLoad> {
   const before = await listFiles(path);
   const quietMs = now() - before.newestMs;
@@ -196,26 +200,32 @@ async function readFiles(
   if (after.files.length === 0 && [...held.values()].some((n) => n > 0)) {
     throw new RefusedLoad(`the folder ${path} has no .txt NOTAM file, where it held NOTAMs before`);
   }
-  const notams: ParsedNotam[] = [];
+  const checked = await runLoad({
+    bodies: texts.map(({ file, bytes }) => ({
+      name: `file ${file}`,
+      bytes,
+      heldNotams: (held.get(file) ?? 0) > 0,
+      format: 'text' as const,
+    })),
+    limits,
+    paced,
+  });
   const skipped: FileLoad['skipped'] = [];
   const perFile = new Map<string, number>();
-  for (const { file, bytes } of texts) {
-    const check = checkNotamText(bytes, {
-      name: `file ${file}`,
-      heldNotams: (held.get(file) ?? 0) > 0,
-      limits,
-    });
+  let read = 0;
+  checked.checks.forEach((check, i) => {
     if (!check.ok) throw new RefusedLoad(check.reason, /still being written/.test(check.reason));
-    appendAll(notams, check.result.notams);
-    for (const s of check.result.skipped) skipped.push({ ...s, file });
-    perFile.set(file, check.result.notams.length);
-    if (notams.length > limits.maxNotams) {
-      throw new RefusedLoad(
-        `the NOTAM files hold more than the ${limits.maxNotams} NOTAMs a load may hold`,
-      );
-    }
+    const { file } = texts[i]!;
+    for (const s of check.skipped) skipped.push({ ...s, file });
+    perFile.set(file, check.notams);
+    read += check.notams;
+  });
+  if (read > limits.maxNotams || checked.resolved === null) {
+    throw new RefusedLoad(
+      `the NOTAM files hold more than the ${limits.maxNotams} NOTAMs a load may hold`,
+    );
   }
-  const { notams: inForce, counts } = resolveSequence(notams);
+  const { notams: inForce, counts } = checked.resolved;
   return {
     snapshot: {
       notams: inForce,
@@ -240,6 +250,7 @@ async function fileSource(
   wait: (ms: number) => Promise<void>,
   confirmDropMs: number,
   limits: LoadLimits,
+  runLoad: LoadRunner,
 ): Promise<NotamSource> {
   // A path that is not there at start is a setting to fix, not a load to wait for.
   await listFiles(path);
@@ -253,7 +264,16 @@ async function fileSource(
 
   const load = async () => {
     try {
-      const loaded = await readFiles(path, held, now, settleMs, wait, limits);
+      const loaded = await readFiles(
+        path,
+        held,
+        now,
+        settleMs,
+        wait,
+        limits,
+        runLoad,
+        state.hasData,
+      );
       if (closed) return;
       const holding = state.offer(loaded.snapshot, now());
       if (holding !== null) {
@@ -467,6 +487,7 @@ export async function createNotamSource(options: NotamSourceOptions): Promise<No
       timeoutMs: options.timeoutMs ?? 30_000,
       ...(options.maxFeedBytes !== undefined && { maxBytes: options.maxFeedBytes }),
       limits: options.limits ?? DEFAULT_LOAD_LIMITS,
+      ...(options.runLoad !== undefined && { runLoad: options.runLoad }),
     });
   }
   if (options.path !== undefined && options.path !== '') {
@@ -479,6 +500,7 @@ export async function createNotamSource(options: NotamSourceOptions): Promise<No
       options.wait ?? sleep,
       options.confirmDropMs ?? DEFAULT_CONFIRM_DROP_MS,
       options.limits ?? DEFAULT_LOAD_LIMITS,
+      options.runLoad ?? runLoadOffThread,
     );
   }
   const aerodromes = options.sampleAerodromes ?? (await loadSampleAerodromes());

@@ -66,11 +66,21 @@ export class NotamAerodromes {
   ) {}
 
   static build(notams: readonly ParsedNotam[]): NotamAerodromes {
+    const steps = NotamAerodromes.steps(notams, Infinity);
+    let step = steps.next();
+    while (step.done !== true) step = steps.next();
+    return step.value;
+  }
+
+  /** build, yielding after each `slice` NOTAMs and before the tree is sorted. */
+  static *steps(notams: readonly ParsedNotam[], slice: number): Generator<void, NotamAerodromes> {
     const seen = new Set<string>();
     const idents: string[] = [];
     const lats: number[] = [];
     const lons: number[] = [];
-    for (const notam of notams) {
+    for (let n = 0; n < notams.length; n++) {
+      if (n > 0 && n % slice === 0) yield;
+      const notam = notams[n]!;
       const ident = notamAerodrome(notam);
       if (ident === null) continue;
       const key = `${ident} ${notam.latitude} ${notam.longitude}`;
@@ -84,6 +94,7 @@ export class NotamAerodromes {
     if (idents.length > 0) {
       tree = new Flatbush(idents.length);
       for (let i = 0; i < idents.length; i++) tree.add(lons[i]!, lats[i]!, lons[i]!, lats[i]!);
+      if (notams.length > slice) yield;
       tree.finish();
     }
     return new NotamAerodromes(tree, idents, Float64Array.from(lats), Float64Array.from(lons));

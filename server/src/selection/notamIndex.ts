@@ -18,7 +18,8 @@ import { METRES_PER_NM } from '../geography/units.js';
  * candidate reads a few numbers instead of the NOTAM record, and each NOTAM's answer JSON once made.
  */
 export class NotamIndex {
-  private readonly tree: Flatbush | null;
+  /** the boxes in trees of at most TREE_BOXES each, with the position of each tree's first box */
+  private readonly trees: readonly BoxTree[];
   /** NOTAM position of each indexed box (a circle across the antimeridian has two boxes) */
   private readonly owner: Int32Array;
   private readonly byLocation: ReadonlyMap<string, readonly number[]>;
@@ -46,34 +47,22 @@ export class NotamIndex {
 
   private constructor(
     readonly snapshot: NotamSnapshot,
-    tree: Flatbush | null,
-    owner: Int32Array,
-    byLocation: Map<string, number[]>,
-    areas: (AreaShape | null)[],
-    reach: Float64Array,
+    parts: IndexParts,
   ) {
-    this.tree = tree;
-    this.areas = areas;
-    this.reach = reach;
-    this.owner = owner;
-    this.byLocation = byLocation;
+    this.trees = parts.trees;
+    this.areas = parts.areas;
+    this.reach = parts.reach;
+    this.owner = parts.owner;
+    this.byLocation = parts.byLocation;
+    this.x = parts.x;
+    this.y = parts.y;
+    this.z = parts.z;
+    this.bits = parts.bits;
+    this.end = parts.end;
+    this.aerodromes = parts.aerodromes;
     const n = snapshot.notams.length;
     this.seen = new Uint32Array(n);
-    this.x = new Float64Array(n);
-    this.y = new Float64Array(n);
-    this.z = new Float64Array(n);
-    this.bits = new Uint8Array(n);
-    this.end = new Float64Array(n);
     this.json = new Array<string | undefined>(n);
-    this.aerodromes = NotamAerodromes.build(snapshot.notams);
-    snapshot.notams.forEach((notam, i) => {
-      const [x, y, z] = unitVector(notam.latitude, notam.longitude);
-      this.x[i] = x;
-      this.y[i] = y;
-      this.z[i] = z;
-      this.bits[i] = filterBits(notam);
-      this.end[i] = filterEnd(notam);
-    });
   }
 
   get notams(): readonly ParsedNotam[] {
@@ -81,35 +70,27 @@ export class NotamIndex {
   }
 
   static build(snapshot: NotamSnapshot): NotamIndex {
-    const notams = snapshot.notams;
-    const boxes: Box[] = [];
-    const owners: number[] = [];
-    const byLocation = new Map<string, number[]>();
-    const areas = notams.map((notam) => (notam.area === null ? null : new AreaShape(notam.area)));
-    const reach = new Float64Array(notams.length);
-    notams.forEach((notam, i) => {
-      const area = areas[i];
-      reach[i] = Math.max(
-        radiusMetres(notam),
-        area ? area.reachFrom(notam.latitude, notam.longitude) : 0,
-      );
-      for (const box of circleBoxes(notam.latitude, notam.longitude, reach[i]!)) {
-        boxes.push(box);
-        owners.push(i);
-      }
-      for (const location of new Set(notam.locations.map((l) => l.toUpperCase()))) {
-        const list = byLocation.get(location);
-        if (list === undefined) byLocation.set(location, [i]);
-        else list.push(i);
-      }
-    });
-    let tree: Flatbush | null = null;
-    if (boxes.length > 0) {
-      tree = new Flatbush(boxes.length);
-      for (const b of boxes) tree.add(b.minLon, b.minLat, b.maxLon, b.maxLat);
-      tree.finish();
+    const steps = indexParts(snapshot.notams);
+    let step = steps.next();
+    while (step.done !== true) step = steps.next();
+    return new NotamIndex(snapshot, step.value);
+  }
+
+  /**
+   * The same index, built SLICE NOTAMs at a time with `pause()` awaited between two slices, so that
+   * a world of NOTAMs is indexed while the event loop goes on answering with the index in use.
+   */
+  static async buildInSlices(
+    snapshot: NotamSnapshot,
+    pause: () => Promise<void>,
+  ): Promise<NotamIndex> {
+    const steps = indexParts(snapshot.notams);
+    let step = steps.next();
+    while (step.done !== true) {
+      await pause();
+      step = steps.next();
     }
-    return new NotamIndex(snapshot, tree, Int32Array.from(owners), byLocation, areas, reach);
+    return new NotamIndex(snapshot, step.value);
   }
 
   /** Marks of the current query, so a NOTAM met through several boxes is taken once. */
@@ -118,22 +99,25 @@ export class NotamIndex {
 
   /** Positions of the NOTAMs whose circle box meets any of the boxes, each once. */
   candidates(boxes: readonly Box[]): number[] {
-    const tree = this.tree;
-    if (tree === null) return [];
+    if (this.trees.length === 0) return [];
     // Queries run one at a time on the event loop, so one array of marks serves them all.
     this.query = this.query === 0xffffffff ? 1 : this.query + 1;
     if (this.query === 1) this.seen.fill(0);
     const mark = this.query;
     const out: number[] = [];
+    let first = 0;
     const take = (hit: number) => {
-      const owner = this.owner[hit]!;
+      const owner = this.owner[first + hit]!;
       if (this.seen[owner] !== mark) {
         this.seen[owner] = mark;
         out.push(owner);
       }
       return false;
     };
-    for (const b of boxes) tree.search(b.minLon, b.minLat, b.maxLon, b.maxLat, take);
+    for (const { tree, first: start } of this.trees) {
+      first = start;
+      for (const b of boxes) tree.search(b.minLon, b.minLat, b.maxLon, b.maxLat, take);
+    }
     return out;
   }
 
@@ -159,6 +143,101 @@ export class NotamIndex {
     }
     return this.periods.jsonAt(i, notam, text, at.nowMs, at.untilMs, at);
   }
+}
+
+/** NOTAMs indexed between two pauses of buildInSlices: some milliseconds of work. */
+export const SLICE = 1000;
+
+/**
+ * Boxes per tree. Sorting a tree's boxes is one step that cannot be cut; in trees of this size each
+ * takes a few milliseconds, where one tree over 200,000 NOTAMs took 30 ms and more.
+ */
+export const TREE_BOXES = 32_768;
+
+interface BoxTree {
+  readonly tree: Flatbush;
+  readonly first: number;
+}
+
+interface IndexParts {
+  trees: BoxTree[];
+  owner: Int32Array;
+  byLocation: Map<string, number[]>;
+  areas: (AreaShape | null)[];
+  reach: Float64Array;
+  x: Float64Array;
+  y: Float64Array;
+  z: Float64Array;
+  bits: Uint8Array;
+  end: Float64Array;
+  aerodromes: NotamAerodromes;
+}
+
+/** Builds an index's parts, yielding after each SLICE NOTAMs and before each whole-set step. */
+function* indexParts(notams: readonly ParsedNotam[]): Generator<void, IndexParts> {
+  const n = notams.length;
+  const boxes: Box[] = [];
+  const owners: number[] = [];
+  const byLocation = new Map<string, number[]>();
+  const areas = new Array<AreaShape | null>(n);
+  const reach = new Float64Array(n);
+  const x = new Float64Array(n);
+  const y = new Float64Array(n);
+  const z = new Float64Array(n);
+  const bits = new Uint8Array(n);
+  const end = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    if (i > 0 && i % SLICE === 0) yield;
+    const notam = notams[i]!;
+    const area = notam.area === null ? null : new AreaShape(notam.area);
+    areas[i] = area;
+    reach[i] = Math.max(
+      radiusMetres(notam),
+      area ? area.reachFrom(notam.latitude, notam.longitude) : 0,
+    );
+    for (const box of circleBoxes(notam.latitude, notam.longitude, reach[i]!)) {
+      boxes.push(box);
+      owners.push(i);
+    }
+    for (const location of new Set(notam.locations.map((l) => l.toUpperCase()))) {
+      const list = byLocation.get(location);
+      if (list === undefined) byLocation.set(location, [i]);
+      else list.push(i);
+    }
+    const [ux, uy, uz] = unitVector(notam.latitude, notam.longitude);
+    x[i] = ux;
+    y[i] = uy;
+    z[i] = uz;
+    bits[i] = filterBits(notam);
+    end[i] = filterEnd(notam);
+  }
+  const trees: BoxTree[] = [];
+  for (let first = 0; first < boxes.length; first += TREE_BOXES) {
+    yield;
+    const count = Math.min(TREE_BOXES, boxes.length - first);
+    const tree = new Flatbush(count);
+    for (let i = first; i < first + count; i++) {
+      const b = boxes[i]!;
+      tree.add(b.minLon, b.minLat, b.maxLon, b.maxLat);
+    }
+    tree.finish();
+    trees.push({ tree, first });
+  }
+  if (n > 0) yield;
+  const aerodromes = yield* NotamAerodromes.steps(notams, SLICE);
+  return {
+    trees,
+    owner: Int32Array.from(owners),
+    byLocation,
+    areas,
+    reach,
+    x,
+    y,
+    z,
+    bits,
+    end,
+    aerodromes,
+  };
 }
 
 export function radiusMetres(notam: ParsedNotam): number {

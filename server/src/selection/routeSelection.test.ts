@@ -2,6 +2,7 @@ import { expect, test } from 'vitest';
 import type { NotamSnapshot, NotamSource } from '../notam/types.js';
 import { NOW, makeNotam, snapshotOf } from '../../test/notams.js';
 import { activePeriodsAt } from '../notam/activePeriods.js';
+import { SLICE, TREE_BOXES } from './notamIndex.js';
 import { RouteSelection } from './routeSelection.js';
 import type { RouteQuery } from './select.js';
 
@@ -125,4 +126,71 @@ test('a daylight NOTAM kept for a flight at dusk lists a period that meets the f
     (p) => Date.parse(p.start) < from + HOUR && Date.parse(p.end) > from,
   );
   expect(meets).toBe(true);
+});
+
+test('a large snapshot is indexed in slices: until it is whole, every answer comes from the old one, after it from the new one alone', async () => {
+  const onRoute = { latitude: 47.56, longitude: 9.04 };
+  const old = makeNotam({ ...onRoute, id: 'A0001/26' });
+  // Far off the route, so that only the size makes the build take several turns.
+  const filler = Array.from({ length: 3 * SLICE }, (_, i) =>
+    makeNotam({ id: `B${String(i).padStart(4, '0')}/26`, latitude: -40, longitude: -60 }),
+  );
+  const fresh = makeNotam({ ...onRoute, id: 'A0002/26' });
+  const { source, publish } = sourceOf(snapshotOf([old]));
+  const selection = new RouteSelection(source, silent);
+  const ids = () => selection.select(query, NOW).map((n) => n.id);
+  const next = snapshotOf([...filler, fresh], NOW + 1);
+
+  publish(next);
+  const during: string[][] = [];
+  while (selection.snapshot !== next) {
+    during.push(ids());
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
+  // Answers were given between the slices, all of them from the old snapshot.
+  expect(during.length).toBeGreaterThan(1);
+  expect(new Set(during.map((d) => d.join()))).toEqual(new Set(['A0001/26']));
+  expect(ids()).toEqual(['A0002/26']);
+});
+
+test('of two snapshots announced while a large one is indexed, the later one is swapped in and stays', async () => {
+  const onRoute = { latitude: 47.56, longitude: 9.04 };
+  const large = (id: string) =>
+    snapshotOf([
+      ...Array.from({ length: 2 * SLICE }, (_, i) =>
+        makeNotam({ id: `B${String(i).padStart(4, '0')}/26`, latitude: -40, longitude: -60 }),
+      ),
+      makeNotam({ ...onRoute, id }),
+    ]);
+  const { source, publish } = sourceOf(snapshotOf([makeNotam({ ...onRoute, id: 'A0001/26' })]));
+  const selection = new RouteSelection(source, silent);
+  const second = large('A0002/26');
+  const third = large('A0003/26');
+  publish(second);
+  await new Promise<void>((resolve) => setImmediate(resolve));
+  publish(third);
+  const seen = new Set<NotamSnapshot>();
+  while (selection.snapshot !== third) {
+    seen.add(selection.snapshot);
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
+  // Drain whatever the superseded build might still do.
+  for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+  expect(seen.has(second)).toBe(false);
+  expect(selection.snapshot).toBe(third);
+  expect(selection.select(query, NOW).map((n) => n.id)).toEqual(['A0003/26']);
+});
+
+test('an index of several box trees finds the NOTAMs on the route in each of them, and no others', () => {
+  const onRoute = { latitude: 47.56, longitude: 9.04 };
+  const far = (i: number) =>
+    makeNotam({ id: `B${String(i).padStart(5, '0')}/26`, latitude: -40, longitude: -60 });
+  // On the route: the first box, the last of the first tree, the first of the second, the last.
+  const onRouteAt = new Set([0, TREE_BOXES - 1, TREE_BOXES, 2 * TREE_BOXES + 5]);
+  const notams = Array.from({ length: 2 * TREE_BOXES + 6 }, (_, i) =>
+    onRouteAt.has(i) ? makeNotam({ ...onRoute, id: `A${String(i).padStart(5, '0')}/26` }) : far(i),
+  );
+  const selection = new RouteSelection(sourceOf(snapshotOf(notams)).source, silent);
+  const found = selection.select(query, NOW).map((n) => n.id);
+  expect(found.sort()).toEqual([...onRouteAt].map((i) => notams[i]!.id).sort());
 });

@@ -2,7 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { PERIODS_AHEAD_MS } from '../notam/activePeriods.js';
 import type { NotamSnapshot, NotamSource, ParsedNotam } from '../notam/types.js';
 import { BriefingCache, type CachedBriefing } from './briefingCache.js';
-import { NotamIndex } from './notamIndex.js';
+import { NotamIndex, SLICE } from './notamIndex.js';
 import { selectBriefing, selectNotams, type RouteQuery } from './select.js';
 
 /** The answer's data as JSON text, with the count the flight's limits left out (null: none set). */
@@ -24,14 +24,17 @@ interface Served {
 
 /**
  * The route selection over the source's current NOTAMs. The index is rebuilt whenever the source
- * announces a new snapshot and replaced in one assignment, together with the answers kept for the
- * old one, so a query runs against either the old or the new snapshot as a whole, never a mixture,
- * and no answer of the old one is given once the new one is in use.
+ * announces a new snapshot, in slices between which the old index goes on answering, and replaced
+ * in one assignment, together with the answers kept for the old one, so a query runs against
+ * either the old or the new snapshot as a whole, never a mixture, and no answer of the old one is
+ * given once the new one is in use.
  */
 export class RouteSelection {
   private served: Served;
   /** the unreadable schedule forms reported for the snapshot in use, each once */
   private reportedForms = new Set<string>();
+  /** counts the snapshots announced, so that only the latest one's index is swapped in */
+  private builds = 0;
   private readonly unsubscribe: () => void;
 
   constructor(
@@ -97,20 +100,44 @@ export class RouteSelection {
 
   private replace(snapshot: NotamSnapshot): void {
     if (snapshot === this.served.index.snapshot) return;
-    try {
-      const started = performance.now();
-      this.served = { index: NotamIndex.build(snapshot), answers: new BriefingCache() };
+    const building = ++this.builds;
+    const started = performance.now();
+    const swap = (index: NotamIndex) => {
+      // A later snapshot came in meanwhile: its own build swaps it in.
+      if (building !== this.builds) return;
+      this.served = { index, answers: new BriefingCache() };
       this.reportedForms = new Set();
       this.logger.info(
         { notams: snapshot.notams.length, ms: Math.round(performance.now() - started) },
         'NOTAM index rebuilt',
       );
-    } catch (error) {
+    };
+    const failed = (error: unknown) => {
       // Keep answering from the previous snapshot rather than from none.
       this.logger.error(
         { err: error },
         'NOTAM index rebuild failed; the previous NOTAMs stay in use',
       );
+    };
+    // A small set is indexed at once; a larger one in slices, answering from the old index
+    // between them, and swapped in with one assignment when whole.
+    if (snapshot.notams.length <= SLICE) {
+      try {
+        swap(NotamIndex.build(snapshot));
+      } catch (error) {
+        failed(error);
+      }
+      return;
     }
+    NotamIndex.buildInSlices(snapshot, () =>
+      building === this.builds ? nextTurn() : Promise.reject(new Superseded()),
+    ).then(swap, (error: unknown) => {
+      if (!(error instanceof Superseded)) failed(error);
+    });
   }
 }
+
+class Superseded extends Error {}
+
+/** Resolves after the I/O that came in meanwhile has been handled. */
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
