@@ -7,10 +7,16 @@ declare module 'autocannon' {
     headers?: Record<string, string>;
     /** seconds before a request counts as timed out */
     timeout?: number;
-    /** requests sent in turn; setupRequest may change each before it goes */
-    requests?: { setupRequest?: (request: Request) => Request }[];
+    /**
+     * requests sent in turn; setupRequest may change each before it goes, onResponse reads its
+     * answer. The context is the connection's own, started afresh after the last request.
+     */
+    requests?: {
+      setupRequest?(request: Request, context: object): Request;
+      onResponse?(status: number, body: string, context: object): void;
+    }[];
   }
-  interface Request {
+  export interface Request {
     method?: string;
     path?: string;
     headers?: Record<string, string>;
@@ -27,7 +33,13 @@ declare module 'autocannon' {
     timeouts: number;
     non2xx: number;
     '2xx': number;
+    /** answers by HTTP status */
+    statusCodeStats: Record<string, { count: number }>;
   }
-  function autocannon(options: Options): Promise<Result>;
+  /** the run under way: a promise of its result that also reports each request's error */
+  interface Instance extends Promise<Result> {
+    on(event: 'reqError', listener: (error: Error & { code?: string }) => void): this;
+  }
+  function autocannon(options: Options): Instance;
   export default autocannon;
 }

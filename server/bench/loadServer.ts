@@ -1,28 +1,37 @@
 // One server for the load bench, in its own process so the load generator does not share its CPU:
-// "bare" is a plain Fastify JSON route (and the same route sending a given answer body),
-// "skyvane" the real server over 100,000 synthetic NOTAMs, "sample" the real server over the
-// generated sample NOTAMs it serves without a NOTAM file or feed.
+// "anchor" is a bare Fastify route sending given answer bodies as strings (the cost of the bytes
+// alone), "skyvane" the real server over a synthetic world of 100,000 NOTAMs around the bundled
+// aerodromes, with the request log as in production, "sample" the real server over the generated
+// sample NOTAMs it serves without a NOTAM file or feed.
 import Fastify from 'fastify';
 import { pino } from 'pino';
 import { loadBundledAirports } from '../src/airports/sources.js';
 import { buildServer } from '../src/app.js';
 import { loadSettings } from '../src/config.js';
 import { createNotamSource } from '../src/notam/source.js';
+import { loadSampleAerodromes } from '../src/notam/sampleAerodromes.js';
 import type { NotamSnapshot, NotamSource } from '../src/notam/types.js';
-import { snapshotOf } from '../test/notams.js';
-import { syntheticNotams } from './synthetic.js';
+import { serverLogger } from '../src/serverLogger.js';
+import { NOW, snapshotOf } from '../test/notams.js';
+import { worldNotams } from './synthetic.js';
 
 const mode = process.argv[2];
 
-const NOW = Date.parse('2026-06-01T12:00:00Z');
+/** The world's NOTAMs, the same in every run. */
+const WORLD_NOTAMS = 100_000;
 
 async function start() {
-  if (mode === 'bare') {
+  if (mode === 'anchor') {
     const app = Fastify({ logger: false });
+    // Sent by the bench once it has the real server's answers.
+    let bodies: string[] = [];
+    process.on('message', (message) => {
+      bodies = (message as { bodies: string[] }).bodies;
+    });
     app.get('/', async () => ({ hello: 'world' }));
-    // The real answer's JSON, parsed once and sent as it is: the cost of the bytes alone.
-    const same: unknown = JSON.parse(process.env.BENCH_SAME_BODY ?? 'null');
-    app.get('/same', async () => same);
+    app.get<{ Params: { i: string } }>('/same/:i', (request, reply) => {
+      reply.type('application/json; charset=utf-8').send(bodies[Number(request.params.i)]);
+    });
     return app;
   }
   const settings = loadSettings(
@@ -39,7 +48,9 @@ async function start() {
       airports: await loadBundledAirports(),
     });
   }
-  const snapshot: NotamSnapshot = snapshotOf(syntheticNotams(100_000));
+  const snapshot: NotamSnapshot = snapshotOf(
+    worldNotams(await loadSampleAerodromes(), WORLD_NOTAMS),
+  );
   const source: NotamSource = {
     current: () => snapshot,
     status: () => ({
@@ -50,9 +61,10 @@ async function start() {
     onChange: () => () => undefined,
     close: async () => undefined,
   };
-  // Request logs off, as in the bare server: the bench measures the handlers, not log output.
+  // The request log as in production: a line per request at level info, written synchronously
+  // (to /dev/null here instead of stdout).
   return buildServer(settings, {
-    logger: pino({ level: 'warn' }),
+    logger: serverLogger('info', pino.destination({ dest: '/dev/null', sync: true })),
     notams: source,
     airports: await loadBundledAirports(),
     now: () => NOW,

@@ -1,6 +1,5 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { pino } from 'pino';
 import type * as Pino from 'pino';
 import type { AirportCatalog } from './airports/catalog.js';
 import { loadAirportsCsv, loadBundledAirports } from './airports/sources.js';
@@ -8,6 +7,7 @@ import { buildServer } from './app.js';
 import { shutdownOnSignal } from './http/shutdown.js';
 import { SettingsError, loadSettings, type Settings } from './config.js';
 import { createNotamSource } from './notam/source.js';
+import { serverLogger } from './serverLogger.js';
 import type { NotamSource } from './notam/types.js';
 
 // dist/main.js and src/main.ts both sit one folder below the server workspace.
@@ -26,13 +26,7 @@ async function main(): Promise<void> {
     throw error;
   }
 
-  const logger = pino({
-    level: settings.logLevel,
-    redact: {
-      paths: ['req.headers["x-auth-token"]', 'req.headers.authorization'],
-      censor: '[hidden]',
-    },
-  });
+  const logger = serverLogger(settings.logLevel);
 
   let airports: AirportCatalog;
   let notams: NotamSource;

@@ -50,11 +50,14 @@ describe('an answer kept for its query', () => {
     const fresh = await serve(new StaticNotamSource(snapshotOf(notams)));
     const selections = vi.spyOn(RouteSelection.prototype, 'briefingJson');
     const first = (await kept.inject({ url: url(extra) })).body;
+    // The second answer is made again from the NOTAMs kept, the third is the bytes then kept.
     const again = await kept.inject({ url: url(extra) });
+    const third = await kept.inject({ url: url(extra) });
     expect(selections).toHaveBeenCalledTimes(1);
     const uncached = (await fresh.inject({ url: url(extra) })).body;
     expect(again.statusCode).toBe(200);
     expect(withoutToken(again.body)).toBe(withoutToken(uncached));
+    expect(withoutToken(third.body)).toBe(withoutToken(uncached));
     expect(withoutToken(first)).toBe(withoutToken(uncached));
     // Every answer gets a token of its own.
     expect(tokenOf(again.body)).not.toBe(tokenOf(first));

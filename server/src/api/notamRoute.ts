@@ -71,20 +71,6 @@ export function parseWaypoint(
   return { latitude, longitude };
 }
 
-/**
- * The answer's data as UTF-8, made once for each answer kept (and dropped with it), so that a
- * route asked by many callers is not encoded again for each of them.
- */
-const encoded = new WeakMap<BriefingJson, Buffer>();
-function answerBytes(answer: BriefingJson): Buffer {
-  let bytes = encoded.get(answer);
-  if (bytes === undefined) {
-    bytes = Buffer.from(answer.data, 'utf8');
-    encoded.set(answer, bytes);
-  }
-  return bytes;
-}
-
 /** Below every selection's cost (at least 1): a kept answer is sent before any waiting selection. */
 const KEPT_ANSWER_COST = 0;
 
@@ -191,7 +177,7 @@ export function registerNotamRoute(
       // Nothing is hidden silently: a window or band says how many NOTAMs it took out.
       const { answer, members } = briefing;
       const answered = answer.leftOut === null ? members : { ...members, leftOut: answer.leftOut };
-      return sendSuccessJson(request, reply, tokens, answerBytes(answer), answered);
+      return sendSuccessJson(request, reply, tokens, answer.bytes, answered);
     },
   );
 }

@@ -43,7 +43,9 @@ describe('briefingKey', () => {
 });
 
 const answer = (data: string, madeAt = 0, changesAt = Infinity) => ({
-  data,
+  bytes: Buffer.from(data),
+  positions: new Int32Array(0),
+  untilMs: Infinity,
   leftOut: null,
   madeAt,
   changesAt,
@@ -53,8 +55,8 @@ describe('BriefingCache', () => {
   test('an answer holds from when it was made until its first NOTAM expires', () => {
     const cache = new BriefingCache();
     cache.set('k', answer('[1]', 100, 200));
-    expect(cache.get('k', 100)?.data).toBe('[1]');
-    expect(cache.get('k', 199)?.data).toBe('[1]');
+    expect(cache.get('k', 100)?.bytes?.toString()).toBe('[1]');
+    expect(cache.get('k', 199)?.bytes?.toString()).toBe('[1]');
     expect(cache.get('k', 200)).toBeNull();
     // Gone for good: an expired answer is not kept.
     expect(cache.get('k', 150)).toBeNull();
@@ -70,8 +72,8 @@ describe('BriefingCache', () => {
     cache.get('a', 0);
     cache.set('c', answer('[c]'));
     expect(cache.get('b', 0)).toBeNull();
-    expect(cache.get('a', 0)?.data).toBe('[a]');
-    expect(cache.get('c', 0)?.data).toBe('[c]');
+    expect(cache.get('a', 0)?.bytes?.toString()).toBe('[a]');
+    expect(cache.get('c', 0)?.bytes?.toString()).toBe('[c]');
     expect(cache.size).toBe(2);
   });
 
@@ -87,6 +89,6 @@ describe('BriefingCache', () => {
     // Replacing an answer counts its text once.
     cache.set('i', answer('z'.repeat(10)));
     expect(cache.size).toBe(8);
-    expect(cache.get('b', 0)?.data).toBe('y'.repeat(10));
+    expect(cache.get('b', 0)?.bytes?.toString()).toBe('y'.repeat(10));
   });
 });

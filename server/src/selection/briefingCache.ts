@@ -5,7 +5,15 @@ export type BriefingRequest = Omit<RouteQuery, 'aerodromes' | 'alternateAerodrom
 
 /** A selection's answer data and what it depends on in time. */
 export interface CachedBriefing {
-  readonly data: string;
+  /**
+   * the answer data's JSON as UTF-8; null until the query is asked a second time, as most routes
+   * are asked once: their bytes would only fill the memory
+   */
+  readonly bytes: Buffer | null;
+  /** the NOTAMs' positions in the snapshot, in answer order, from which the bytes are made */
+  readonly positions: Int32Array;
+  /** the answer lists active periods that start before this time */
+  readonly untilMs: number;
   readonly leftOut: number | null;
   /** the time the selection was made for */
   readonly madeAt: number;
@@ -44,23 +52,26 @@ export function briefingKey(request: BriefingRequest): string {
 }
 
 /**
- * 32 to 64 MiB of heap (a text with characters beyond Latin-1 takes two bytes each); a route's
- * answer is mostly a few KiB, the dearest allowed 0.4 MB.
+ * 32 MiB, outside the JS heap; a route's answer is a few to some tens of KiB, the dearest allowed
+ * 0.4 MB.
  */
-const MAX_CHARACTERS = 32 * 1024 * 1024;
+const MAX_BYTES = 32 * 1024 * 1024;
 const MAX_ENTRIES = 4096;
+
+/** An answer's share of the cache's bytes: its JSON, or its positions (four bytes each). */
+const weight = (answer: CachedBriefing) => answer.bytes?.length ?? 4 * answer.positions.length;
 
 /**
  * The answers of one NOTAM snapshot by query, the least recently asked dropped first once they
- * hold more than MAX_CHARACTERS of JSON or MAX_ENTRIES answers. A new snapshot gets a new cache, so
+ * hold more than MAX_BYTES of JSON or MAX_ENTRIES answers. A new snapshot gets a new cache, so
  * an answer never outlives the NOTAMs it was made from.
  */
 export class BriefingCache {
   private readonly answers = new Map<string, CachedBriefing>();
-  private characters = 0;
+  private bytes = 0;
 
   constructor(
-    private readonly maxCharacters = MAX_CHARACTERS,
+    private readonly maxBytes = MAX_BYTES,
     private readonly maxEntries = MAX_ENTRIES,
   ) {}
 
@@ -85,17 +96,17 @@ export class BriefingCache {
   set(key: string, answer: CachedBriefing): void {
     const old = this.answers.get(key);
     if (old !== undefined) this.drop(key, old);
-    if (answer.data.length > this.maxCharacters / 8) return;
+    if (weight(answer) > this.maxBytes / 8) return;
     this.answers.set(key, answer);
-    this.characters += answer.data.length;
+    this.bytes += weight(answer);
     for (const [oldest, kept] of this.answers) {
-      if (this.characters <= this.maxCharacters && this.answers.size <= this.maxEntries) break;
+      if (this.bytes <= this.maxBytes && this.answers.size <= this.maxEntries) break;
       this.drop(oldest, kept);
     }
   }
 
   private drop(key: string, answer: CachedBriefing): void {
     this.answers.delete(key);
-    this.characters -= answer.data.length;
+    this.bytes -= weight(answer);
   }
 }

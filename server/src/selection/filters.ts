@@ -10,6 +10,15 @@ export interface FilterQuery {
   readonly showObstacleLighting: boolean;
 }
 
+/**
+ * An aerodrome NOTAM without en-route or warning scope concerns a route only at the route's own
+ * aerodromes; the briefing has no place for those of aerodromes it merely passes.
+ */
+export function aerodromeOnly(notam: Pick<ParsedNotam, 'scope'>): boolean {
+  const scope = notam.scope.toUpperCase();
+  return scope.includes('A') && !scope.includes('E') && !scope.includes('W');
+}
+
 /** Whether a NOTAM passes the traffic, obstacle and validity filters of a query. */
 export function passesFilters(notam: ParsedNotam, query: FilterQuery, nowMs: number): boolean {
   // A NOTAM with an estimated end stays in force until it is replaced or cancelled.

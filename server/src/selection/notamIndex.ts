@@ -3,15 +3,15 @@ import type { NotamSnapshot, ParsedNotam } from '../notam/types.js';
 import { NotamAerodromes } from './aerodromes.js';
 import { AreaShape } from './areaShape.js';
 import { circleBoxes, type Box } from '../geography/boxes.js';
-import { filterBits, filterEnd } from './filters.js';
+import { aerodromeOnly, filterBits, filterEnd } from './filters.js';
 import { ScheduleReadings } from './flightLimits.js';
 import { PeriodJson } from './periodJson.js';
 import { unitVector } from '../geography/sphere.js';
 import { METRES_PER_NM } from '../geography/units.js';
 
 /**
- * A snapshot's NOTAMs with a spatial index over the boxes of their Q-line circles and a lookup by
- * location indicator. Immutable: a new snapshot gets a new index.
+ * A snapshot's NOTAMs with a spatial index over the boxes of their Q-line circles (aerodrome-only
+ * NOTAMs left out) and a lookup by location indicator. Immutable: a new snapshot gets a new index.
  *
  * Besides the index it holds, by NOTAM position in flat arrays, what the selection tests on every
  * candidate (unit vector of the centre, radius, filter bits, end of validity), so that testing a
@@ -23,6 +23,12 @@ export class NotamIndex {
   /** NOTAM position of each indexed box (a circle across the antimeridian has two boxes) */
   private readonly owner: Int32Array;
   private readonly byLocation: ReadonlyMap<string, readonly number[]>;
+  /**
+   * each centre in degrees: read here rather than from the NOTAM records, which lie scattered
+   * over the heap, the test of a candidate stays within a few arrays
+   */
+  readonly latitude: Float64Array;
+  readonly longitude: Float64Array;
   /** unit vector of each centre on the sphere */
   readonly x: Float64Array;
   readonly y: Float64Array;
@@ -38,6 +44,9 @@ export class NotamIndex {
   readonly bits: Uint8Array;
   readonly end: Float64Array;
   private readonly json: (string | undefined)[];
+  /** jsonAt's text as UTF-8, made on first use; a scheduled NOTAM's with the text it encodes */
+  private readonly bytes: (Buffer | undefined)[];
+  private readonly periodBytes = new Map<number, { text: string; bytes: Buffer }>();
   /** the aerodrome reference points the NOTAMs' Q-lines give */
   readonly aerodromes: NotamAerodromes;
   /** schedule readings for flight windows, kept for the snapshot's life */
@@ -54,6 +63,8 @@ export class NotamIndex {
     this.reach = parts.reach;
     this.owner = parts.owner;
     this.byLocation = parts.byLocation;
+    this.latitude = parts.latitude;
+    this.longitude = parts.longitude;
     this.x = parts.x;
     this.y = parts.y;
     this.z = parts.z;
@@ -63,6 +74,7 @@ export class NotamIndex {
     const n = snapshot.notams.length;
     this.seen = new Uint32Array(n);
     this.json = new Array<string | undefined>(n);
+    this.bytes = new Array<Buffer | undefined>(n);
   }
 
   get notams(): readonly ParsedNotam[] {
@@ -97,7 +109,10 @@ export class NotamIndex {
   private readonly seen: Uint32Array;
   private query = 0;
 
-  /** Positions of the NOTAMs whose circle box meets any of the boxes, each once. */
+  /**
+   * Positions of the NOTAMs whose circle box meets any of the boxes, each once; aerodrome-only
+   * NOTAMs (see aerodromeOnly) are never among them.
+   */
   candidates(boxes: readonly Box[]): number[] {
     if (this.trees.length === 0) return [];
     // Queries run one at a time on the event loop, so one array of marks serves them all.
@@ -143,7 +158,52 @@ export class NotamIndex {
     }
     return this.periods.jsonAt(i, notam, text, at.nowMs, at.untilMs, at);
   }
+
+  /**
+   * jsonAt as UTF-8, encoded once (for a scheduled NOTAM, once each time its periods change), so
+   * that an answer is put together from bytes without encoding its NOTAMs again.
+   */
+  bytesAt(i: number, at?: { nowMs: number; untilMs: number; changesAt: number }): Buffer {
+    const notam = this.notams[i]!;
+    if (at === undefined || notam.schedule === null || notam.json.scheduleReadable === false) {
+      let bytes = this.bytes[i];
+      if (bytes === undefined) {
+        bytes = this.keep(this.jsonAt(i));
+        this.bytes[i] = bytes;
+      }
+      return bytes;
+    }
+    const text = this.jsonAt(i, at);
+    const last = this.periodBytes.get(i);
+    if (last !== undefined && last.text === text) return last.bytes;
+    const bytes = Buffer.from(text, 'utf8');
+    this.periodBytes.set(i, { text, bytes });
+    return bytes;
+  }
+
+  /** the block kept bytes are written into, and how much of it is taken */
+  private block: Buffer | null = null;
+  private blockUsed = 0;
+
+  /**
+   * The text as UTF-8 for the snapshot's life, written into blocks of BLOCK_BYTES: a Buffer of its
+   * own for each NOTAM took half as much again in pool slack as the JSON itself.
+   */
+  private keep(text: string): Buffer {
+    const length = Buffer.byteLength(text, 'utf8');
+    if (length > BLOCK_BYTES / 8) return Buffer.from(text, 'utf8');
+    if (this.block === null || this.blockUsed + length > this.block.length) {
+      this.block = Buffer.allocUnsafeSlow(BLOCK_BYTES);
+      this.blockUsed = 0;
+    }
+    const start = this.blockUsed;
+    this.block.write(text, start, length, 'utf8');
+    this.blockUsed += length;
+    return this.block.subarray(start, start + length);
+  }
 }
+
+const BLOCK_BYTES = 1024 * 1024;
 
 /** NOTAMs indexed between two pauses of buildInSlices: some milliseconds of work. */
 export const SLICE = 1000;
@@ -165,6 +225,8 @@ interface IndexParts {
   byLocation: Map<string, number[]>;
   areas: (AreaShape | null)[];
   reach: Float64Array;
+  latitude: Float64Array;
+  longitude: Float64Array;
   x: Float64Array;
   y: Float64Array;
   z: Float64Array;
@@ -181,6 +243,8 @@ function* indexParts(notams: readonly ParsedNotam[]): Generator<void, IndexParts
   const byLocation = new Map<string, number[]>();
   const areas = new Array<AreaShape | null>(n);
   const reach = new Float64Array(n);
+  const latitude = new Float64Array(n);
+  const longitude = new Float64Array(n);
   const x = new Float64Array(n);
   const y = new Float64Array(n);
   const z = new Float64Array(n);
@@ -195,15 +259,21 @@ function* indexParts(notams: readonly ParsedNotam[]): Generator<void, IndexParts
       radiusMetres(notam),
       area ? area.reachFrom(notam.latitude, notam.longitude) : 0,
     );
-    for (const box of circleBoxes(notam.latitude, notam.longitude, reach[i]!)) {
-      boxes.push(box);
-      owners.push(i);
+    // An aerodrome-only NOTAM is briefed by its location, never by the corridor: left out of the
+    // tree, it costs a route that passes its aerodrome nothing. Most NOTAMs are of this kind.
+    if (!aerodromeOnly(notam)) {
+      for (const box of circleBoxes(notam.latitude, notam.longitude, reach[i]!)) {
+        boxes.push(box);
+        owners.push(i);
+      }
     }
     for (const location of new Set(notam.locations.map((l) => l.toUpperCase()))) {
       const list = byLocation.get(location);
       if (list === undefined) byLocation.set(location, [i]);
       else list.push(i);
     }
+    latitude[i] = notam.latitude;
+    longitude[i] = notam.longitude;
     const [ux, uy, uz] = unitVector(notam.latitude, notam.longitude);
     x[i] = ux;
     y[i] = uy;
@@ -231,6 +301,8 @@ function* indexParts(notams: readonly ParsedNotam[]): Generator<void, IndexParts
     byLocation,
     areas,
     reach,
+    latitude,
+    longitude,
     x,
     y,
     z,

@@ -75,7 +75,7 @@ test('a kept answer lists the active periods as of each request, and is made aga
   const selection = new RouteSelection(source, silent);
   const periodsAt = (nowMs: number) => {
     const answer = selection.briefingJson(query, nowMs, 'route');
-    const data = JSON.parse(answer.data) as { id: string; activePeriods: unknown }[];
+    const data = JSON.parse(answer.bytes.toString()) as { id: string; activePeriods: unknown }[];
     return {
       answer,
       periods: data.find((n) => n.id === scheduled.id)?.activePeriods as { start: string }[],
@@ -91,11 +91,16 @@ test('a kept answer lists the active periods as of each request, and is made aga
   });
   expect(first.periods).toHaveLength(7);
   expect(first.plain).toBeNull();
-  // Within the hour nothing listed changes: the kept answer is given as it was.
-  expect(periodsAt(NOW + HOUR).answer).toBe(first.answer);
+  // Within the hour nothing listed changes: the answer kept from the first request is given as it
+  // was, its bytes made again on the second and kept from then on.
+  expect(first.answer.kept).toBeNull();
+  const second = periodsAt(NOW + HOUR);
+  expect(second.answer.bytes.equals(first.answer.bytes)).toBe(true);
+  expect(second.answer.kept).not.toBeNull();
+  expect(periodsAt(NOW + HOUR + 60_000).answer.kept).toBe(second.answer.kept);
   // Once today's period has ended, the answer is made again and starts with tomorrow's.
   const later = periodsAt(NOW + 4 * HOUR + 1);
-  expect(later.answer).not.toBe(first.answer);
+  expect(later.answer.kept).toBeNull();
   expect(later.periods[0]?.start).toBe('2026-06-02T14:00:00.000Z');
   // A day on, the period six days ahead has come within the seven days listed.
   const nextDay = periodsAt(NOW + 24 * HOUR);
@@ -121,7 +126,9 @@ test('a daylight NOTAM kept for a flight at dusk lists a period that meets the f
   const limits = { window: { from, to: from + HOUR }, ceiling: { kind: 'all' as const } };
   const kept = selection.briefingJson({ ...query, limits }, NOW);
   expect(kept.leftOut).toBe(0);
-  const [notam] = JSON.parse(kept.data) as { activePeriods: { start: string; end: string }[] }[];
+  const [notam] = JSON.parse(kept.bytes.toString()) as {
+    activePeriods: { start: string; end: string }[];
+  }[];
   const meets = notam!.activePeriods.some(
     (p) => Date.parse(p.start) < from + HOUR && Date.parse(p.end) > from,
   );

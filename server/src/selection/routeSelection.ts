@@ -5,10 +5,39 @@ import { BriefingCache, type CachedBriefing } from './briefingCache.js';
 import { NotamIndex, SLICE } from './notamIndex.js';
 import { selectBriefing, selectNotams, type RouteQuery } from './select.js';
 
-/** The answer's data as JSON text, with the count the flight's limits left out (null: none set). */
+/** The answer's data as UTF-8 JSON, with the count the flight's limits left out (null: none set). */
 export interface BriefingJson {
-  readonly data: string;
+  readonly bytes: Buffer;
   readonly leftOut: number | null;
+  /** the kept answer whose bytes these are, the same object for every request it serves; or null */
+  readonly kept: CachedBriefing | null;
+}
+
+const OPEN = Buffer.from('[');
+const COMMA = Buffer.from(',');
+const CLOSE = Buffer.from(']');
+
+/**
+ * The JSON array of the NOTAMs at these positions, their active periods as of `nowMs`, put
+ * together from each NOTAM's bytes.
+ */
+function answerBytes(
+  index: NotamIndex,
+  positions: ArrayLike<number>,
+  at: { nowMs: number; untilMs: number; changes: { changesAt: number } },
+): Buffer {
+  const periodsAt = { nowMs: at.nowMs, untilMs: at.untilMs, changesAt: at.changes.changesAt };
+  const parts: Buffer[] = [OPEN];
+  let length = 2 + Math.max(0, positions.length - 1);
+  for (let k = 0; k < positions.length; k++) {
+    if (k > 0) parts.push(COMMA);
+    const bytes = index.bytesAt(positions[k]!, periodsAt);
+    parts.push(bytes);
+    length += bytes.length;
+  }
+  parts.push(CLOSE);
+  at.changes.changesAt = periodsAt.changesAt;
+  return Buffer.concat(parts, length);
 }
 
 /** An item D can run to many kilobytes: a log line carries its opening only. */
@@ -55,12 +84,22 @@ export class RouteSelection {
 
   /** The answer kept for the query (see briefingKey) that holds at this time, if there is one. */
   cachedBriefing(key: string, nowMs: number): BriefingJson | null {
-    return this.served.answers.get(key, nowMs);
+    const { index, answers } = this.served;
+    const kept = answers.get(key, nowMs);
+    if (kept === null) return null;
+    if (kept.bytes !== null) return { bytes: kept.bytes, leftOut: kept.leftOut, kept };
+    // Asked again: now its bytes are kept too. Before changesAt the active periods listed are
+    // those of when it was made, so the bytes are the ones made then.
+    const changes = { changesAt: kept.changesAt };
+    const bytes = answerBytes(index, kept.positions, { nowMs, untilMs: kept.untilMs, changes });
+    const filled: CachedBriefing = { ...kept, bytes, changesAt: changes.changesAt };
+    answers.set(key, filled);
+    return { bytes, leftOut: kept.leftOut, kept: filled };
   }
 
   /** The selection as the JSON text of the answer's data: an array of the NOTAMs' answer forms. */
   selectJson(query: RouteQuery, nowMs: number): string {
-    return this.briefingJson(query, nowMs).data;
+    return this.briefingJson(query, nowMs).bytes.toString('utf8');
   }
 
   /**
@@ -70,7 +109,7 @@ export class RouteSelection {
   briefingJson(query: RouteQuery, nowMs: number, key?: string): BriefingJson {
     const { index, answers } = this.served;
     if (key !== undefined) {
-      const kept = answers.get(key, nowMs);
+      const kept = this.cachedBriefing(key, nowMs);
       if (kept !== null) return kept;
     }
     const reported = this.reportedForms;
@@ -87,11 +126,20 @@ export class RouteSelection {
     });
     // Active periods are listed from the answer's time on, 7 days ahead or to the window's end.
     const windowEnd = query.limits?.window?.to ?? -Infinity;
-    const at = { nowMs, untilMs: Math.max(nowMs + PERIODS_AHEAD_MS, windowEnd), changesAt };
-    const data = `[${positions.map((i) => index.jsonAt(i, at)).join(',')}]`;
-    const answer: CachedBriefing = { data, leftOut, madeAt: nowMs, changesAt: at.changesAt };
-    if (key !== undefined) answers.set(key, answer);
-    return answer;
+    const untilMs = Math.max(nowMs + PERIODS_AHEAD_MS, windowEnd);
+    const changes = { changesAt };
+    const bytes = answerBytes(index, positions, { nowMs, untilMs, changes });
+    if (key === undefined) return { bytes, leftOut, kept: null };
+    const kept: CachedBriefing = {
+      bytes: null,
+      positions: Int32Array.from(positions),
+      untilMs,
+      leftOut,
+      madeAt: nowMs,
+      changesAt: changes.changesAt,
+    };
+    answers.set(key, kept);
+    return { bytes, leftOut, kept: null };
   }
 
   close(): void {

@@ -268,6 +268,9 @@ describe('aerodrome NOTAMs and order', () => {
     (scope, selected) => {
       const passed = makeNotam({ ...abeam(EDNY, LSZH, 0.5, 1000), locations: ['LSZR'], scope });
       expect(select([passed]).length).toBe(selected ? 1 : 0);
+      // The index leaves aerodrome-only NOTAMs out of its tree; the scan without it tests the scope.
+      const index = NotamIndex.build(snapshotOf([passed]));
+      expect(selectNotams(index, query(), NOW, { useIndex: false }).length).toBe(selected ? 1 : 0);
     },
   );
 

@@ -1,7 +1,7 @@
 import type { ParsedNotam } from '../notam/types.js';
 import { AreaShape } from './areaShape.js';
 import { chooseAerodrome, notamAerodromesNear, type CatalogueAerodrome } from './aerodromes.js';
-import { BitFilter, passesFilters, type FilterQuery } from './filters.js';
+import { aerodromeOnly, BitFilter, passesFilters, type FilterQuery } from './filters.js';
 import {
   limitsSet,
   withinLimits,
@@ -12,7 +12,7 @@ import { METRES_PER_NM } from '../geography/units.js';
 import { radiusMetres, type NotamIndex } from './notamIndex.js';
 import { RouteGeometry, type RoutePoint } from './route.js';
 
-export { FLIGHT_RULES, passesFilters, type FlightRules } from './filters.js';
+export { aerodromeOnly, FLIGHT_RULES, passesFilters, type FlightRules } from './filters.js';
 
 export interface RouteQuery extends FilterQuery {
   readonly waypoints: readonly RoutePoint[];
@@ -58,15 +58,6 @@ const compareIds = (a: Pick<ParsedNotam, 'id' | 'issuer'>, b: Pick<ParsedNotam, 
   compareText(a.id, b.id) || compareText(a.issuer ?? '', b.issuer ?? '');
 
 /**
- * An aerodrome NOTAM without en-route or warning scope concerns a route only at the route's own
- * aerodromes; the briefing has no place for those of aerodromes it merely passes.
- */
-export function aerodromeOnly(notam: ParsedNotam): boolean {
-  const scope = notam.scope.toUpperCase();
-  return scope.includes('A') && !scope.includes('E') && !scope.includes('W');
-}
-
-/**
  * The NOTAMs of a route, in briefing order: first the aerodrome NOTAMs of the route's aerodromes in
  * route order (each aerodrome's by start of validity, then id), then every other en-route or
  * warning NOTAM whose area comes within half the corridor width of the route line (the exact area
@@ -110,7 +101,7 @@ export function selectBriefing(
   const halfWidth = (Math.max(0, query.corridorWidthNm) * METRES_PER_NM) / 2;
   const notams = index.notams;
   const filter = new BitFilter(query, nowMs);
-  const { x, y, z, reach, bits, end, areas } = index;
+  const { latitude, longitude, x, y, z, reach, bits, end, areas } = index;
   const passes = (i: number) => filter.passes(bits[i]!, end[i]!);
   // A NOTAM the limits remove is taken too, so that meeting it again does not count it again.
   const taken = new Set<number>();
@@ -152,21 +143,21 @@ export function selectBriefing(
     options.useIndex === false ? notams.map((_, i) => i) : index.candidates(route.boxes(halfWidth));
   for (const i of candidates) {
     if (!passes(i) || taken.has(i)) continue;
-    const notam = notams[i]!;
-    if (aerodromeOnly(notam)) continue;
+    // The index holds none of these; the linear scan meets them all.
+    if (options.useIndex === false && aerodromeOnly(notams[i]!)) continue;
     const along = route.alongWithin(
       x[i]!,
       y[i]!,
       z[i]!,
-      notam.latitude,
-      notam.longitude,
+      latitude[i]!,
+      longitude[i]!,
       halfWidth + reach[i]!,
     );
     if (along === null) continue;
     // the circle let it through; where item E gives the exact area, that area decides
     const area = areas[i];
     if (area && !area.within(route, halfWidth)) continue;
-    if (kept(i)) enroute.push({ i, id: notam.id, issuer: notam.issuer, along });
+    if (kept(i)) enroute.push({ i, id: notams[i]!.id, issuer: notams[i]!.issuer, along });
   }
   enroute.sort((a, b) => a.along - b.along || compareIds(a, b));
   for (const e of enroute) result.push(e.i);
