@@ -25,7 +25,7 @@ import { hiddenNotamIdsKey } from '../../state/briefing';
 import { Notam } from '../../model';
 import { BriefingScreen } from './BriefingScreen';
 import { pressBrowserBack, pressHardwareBack } from '../../test/backPresses';
-import { hydrated } from '../../test/testApp';
+import { hydrated, presented } from '../../test/testApp';
 
 // MapLibre needs WebGL: the map page is a probe that counts its lives.
 const mapLives = vi.hoisted(() => ({ started: 0, ended: 0 }));
@@ -998,11 +998,11 @@ describe('hiding a NOTAM', () => {
   }
 
   async function undoToast() {
-    const toast = await waitFor(() => {
-      const element = document.querySelector<HTMLIonToastElement>('ion-toast.undo-hide-toast');
-      expect(element?.shadowRoot?.querySelector('.toast-button')).toBeTruthy();
-      return element!;
-    });
+    // Its button does nothing until the toast is presented, as no one could tap it before.
+    const toast = await presented(() =>
+      document.querySelector<HTMLIonToastElement>('ion-toast.undo-hide-toast'),
+    );
+    await waitFor(() => expect(toast.shadowRoot?.querySelector('.toast-button')).toBeTruthy());
     return { toast, undo: toast.shadowRoot!.querySelector<HTMLElement>('.toast-button')! };
   }
 
