@@ -1,15 +1,21 @@
+import path from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { baseMapFilesPlugin } from './build/baseMapData.ts';
+import { deferredIonicOverlays } from './build/deferredIonicOverlays.ts';
 import { landmarks } from './build/landmarks.ts';
 import { licenceRegistry } from './build/licenceRegistry.ts';
 import { makerSettingsCheck } from './build/makerSettings.ts';
+import { startPreloads } from './build/startPreloads.ts';
 import { themeColors } from './build/themeColors.ts';
+import { sideEffectFreePackages } from './build/treeshake.ts';
 
 export default defineConfig({
   plugins: [
     react(),
+    // Ionic's overlays are defined by the screens that show them, not by the start code.
+    deferredIonicOverlays(),
     // The offline base map (land, borders, towns, aerodromes, water) as vector tiles beside the
     // style documents, which the map reads in its workers.
     baseMapFilesPlugin(),
@@ -21,6 +27,8 @@ export default defineConfig({
     licenceRegistry(),
     // A production build says which of the maker's details it leaves unset.
     makerSettingsCheck(),
+    // The briefing's code is fetched with the start code and run only once the home screen stands.
+    startPreloads([path.join(import.meta.dirname, 'src/screens/briefing/BriefingScreen.tsx')]),
     // The offline web app: a service worker that precaches this build. The page registers it
     // itself (platform/serviceWorker.ts), only in a browser, never in the native shells.
     VitePWA({
@@ -51,21 +59,7 @@ export default defineConfig({
     // what a first visit loads is held to its budget by `bench:first-visit` instead.
     chunkSizeWarningLimit: 1200,
     rolldownOptions: {
-      treeshake: {
-        // Neither package does anything when merely imported, but neither says so: without these
-        // rules every Ionic component (and, behind the build-time schemes, the colour library)
-        // would be bundled and evaluated at start, used or not.
-        moduleSideEffects: [
-          {
-            test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/,
-            sideEffects: false,
-          },
-          {
-            test: /node_modules[\\/]@material[\\/]material-color-utilities[\\/]/,
-            sideEffects: false,
-          },
-        ],
-      },
+      treeshake: sideEffectFreePackages,
     },
   },
   // Ionic's event props only fire when its browser build is resolved under Vitest too.

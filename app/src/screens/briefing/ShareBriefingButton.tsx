@@ -1,4 +1,5 @@
 import { IonButton, IonIcon, IonToast } from '@ionic/react';
+import '../common/ionOverlays';
 import { documentTextOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useLanguage, useStrings } from '../../localization';
