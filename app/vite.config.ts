@@ -1,17 +1,23 @@
+import path from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { baseMapFilesPlugin } from './build/baseMapData.ts';
+import { deferredIonicOverlays } from './build/deferredIonicOverlays.ts';
 import { landmarks } from './build/landmarks.ts';
 import { licenceRegistry } from './build/licenceRegistry.ts';
 import { makerSettingsCheck } from './build/makerSettings.ts';
+import { startPreloads } from './build/startPreloads.ts';
 import { themeColors } from './build/themeColors.ts';
+import { sideEffectFreePackages } from './build/treeshake.ts';
 
 export default defineConfig({
   plugins: [
     react(),
-    // The offline base map (land, borders, towns, aerodromes, water) as GeoJSON files beside the
-    // style documents, which the map reads in its worker.
+    // Ionic's overlays are defined by the screens that show them, not by the start code.
+    deferredIonicOverlays(),
+    // The offline base map (land, borders, towns, aerodromes, water) as vector tiles beside the
+    // style documents, which the map reads in its workers.
     baseMapFilesPlugin(),
     // The towns as a module too, for naming a point placed on the map.
     landmarks(),
@@ -21,6 +27,8 @@ export default defineConfig({
     licenceRegistry(),
     // A production build says which of the maker's details it leaves unset.
     makerSettingsCheck(),
+    // The briefing's code is fetched with the start code and run only once the home screen stands.
+    startPreloads([path.join(import.meta.dirname, 'src/screens/briefing/BriefingScreen.tsx')]),
     // The offline web app: a service worker that precaches this build. The page registers it
     // itself (platform/serviceWorker.ts), only in a browser, never in the native shells.
     VitePWA({
@@ -32,11 +40,11 @@ export default defineConfig({
       manifest: false,
       injectManifest: {
         // The shell, every chunk (the lazy map chunk and MapLibre's worker too), the map styles
-        // and the base map's data files, the licences and the icons; not the source maps.
+        // and the base map's tiles, the licences and the icons; not the source maps.
         // The fonts of the briefing's PDF as well, which is made offline.
-        globPatterns: ['**/*.{html,js,mjs,css,json,svg,png,ttf,webmanifest}'],
-        // The largest file is the base map's 1:10m land, a few MB of GeoJSON.
-        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        globPatterns: ['**/*.{html,js,mjs,css,json,pbf,svg,png,ttf,webmanifest}'],
+        // The largest files are script chunks of about a megabyte.
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // The worker imports nothing on demand: a classic script, built without the module
         // format's deprecated inlining of dynamic imports.
         rollupFormat: 'iife',
@@ -51,21 +59,7 @@ export default defineConfig({
     // what a first visit loads is held to its budget by `bench:first-visit` instead.
     chunkSizeWarningLimit: 1200,
     rolldownOptions: {
-      treeshake: {
-        // Neither package does anything when merely imported, but neither says so: without these
-        // rules every Ionic component (and, behind the build-time schemes, the colour library)
-        // would be bundled and evaluated at start, used or not.
-        moduleSideEffects: [
-          {
-            test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/,
-            sideEffects: false,
-          },
-          {
-            test: /node_modules[\\/]@material[\\/]material-color-utilities[\\/]/,
-            sideEffects: false,
-          },
-        ],
-      },
+      treeshake: sideEffectFreePackages,
     },
   },
   // Ionic's event props only fire when its browser build is resolved under Vitest too.

@@ -20,7 +20,8 @@ import { chromiumPath, requireBuilt, servePage, startAppServer } from './benchSe
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 const appRoot = join(repoRoot, 'app');
-const appDist = join(appRoot, 'dist');
+// LIST_APP_DIST=<folder> measures another build of the app (an older one, to compare).
+const appDist = process.env.LIST_APP_DIST ?? join(appRoot, 'dist');
 const serverMain = join(repoRoot, 'server', 'dist', 'main.js');
 requireBuilt(join(appDist, 'index.html'), serverMain);
 const executablePath = chromiumPath();

@@ -6,10 +6,9 @@
 // Needs the builds (npm run build). Run with: node app/bench/cold-start.bench.mjs [pairs]
 // COLD_START_APP_DIST=<folder> measures another build of the app (an older one, to compare).
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath, requireBuilt, startAppServer } from './benchSetup.mjs';
@@ -25,15 +24,13 @@ const serverMain = join(repoRoot, 'server', 'dist', 'main.js');
 requireBuilt(join(appDist, 'index.html'), serverMain);
 const executablePath = chromiumPath();
 
-// The anchor, built as a plain Vite + React project would build it.
+// The anchor, built with its own config (the app's tree-shaking rules).
+const anchorRoot = join(appRoot, 'bench', 'cold-start-anchor');
 const anchorDist = mkdtempSync(join(tmpdir(), 'skyvane-bench-anchor-'));
 await build({
-  root: join(appRoot, 'bench', 'cold-start-anchor'),
-  configFile: false,
-  logLevel: 'warn',
-  plugins: [react()],
-  // Ionic's whole component set in one chunk is what the bare page is.
-  build: { outDir: anchorDist, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
+  root: anchorRoot,
+  configFile: join(anchorRoot, 'vite.config.ts'),
+  build: { outDir: anchorDist },
 });
 
 // The real server over each build, so both sides travel the same way (headers, compression).
@@ -167,6 +164,12 @@ function spread(values, digits) {
   return `min ${s[0].toFixed(digits)}, median ${median(values).toFixed(digits)}, max ${s[s.length - 1].toFixed(digits)}`;
 }
 
+const loadAverage = () =>
+  loadavg()
+    .map((load) => load.toFixed(1))
+    .join(' ');
+const loadBefore = loadAverage();
+
 try {
   // Warm-up: the browser's own start, the servers' first answers.
   await coldStart(sides.anchor);
@@ -180,7 +183,8 @@ try {
     pairs.push(pair);
   }
   console.log(
-    `Cold start, CPU ×${CPU_SLOWDOWN}, ${PAIRS} pairs of app and bare Ionic React page in one run`,
+    `Cold start, CPU ×${CPU_SLOWDOWN}, ${PAIRS} pairs of app and bare Ionic React page in one run` +
+      ` (load average ${loadBefore} before, ${loadAverage()} after)`,
   );
   for (const [key, label] of [
     ['painted', 'main button painted'],

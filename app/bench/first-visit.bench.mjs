@@ -14,6 +14,8 @@ const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
 const scripts = [
   ...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g),
   ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
+  // the lazily run chunks fetched with the start code
+  ...html.matchAll(/<link[^>]*rel="preload"[^>]*as="script"[^>]*href="([^"]+)"/g),
 ].map((match) => match[1]);
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(1).padStart(8)} KiB`;

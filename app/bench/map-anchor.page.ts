@@ -1,5 +1,6 @@
 // The anchor of the map benchmark: a bare MapLibre map of the app's style with its land, coast and
-// borders but no landmarks, drawing the same route, corridor and circles as plain GeoJSON layers.
+// borders from the same tiles but no landmarks, drawing the same route, corridor and circles as
+// plain GeoJSON layers.
 import { Map as MapLibreMap, setWorkerUrl, type StyleSpecification } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
@@ -26,16 +27,19 @@ setWorkerUrl(workerUrl);
 window.openMap = async (route, notams) => {
   const started = performance.now();
   const document = (await (await fetch('/assets/style.json')).json()) as StyleSpecification;
-  const sources = { ...document.sources };
-  for (const name of ['land', 'borders']) {
-    sources[name] = {
-      type: 'geojson',
-      data: new URL(`/assets/basemap/${name}.json`, location.href).href,
-    };
-  }
+  // The base map's land and borders from the same tiles as the app's; its landmarks left out.
+  const base = document.sources.base;
+  if (base?.type !== 'vector') throw new Error('the style has no base tiles');
+  const sources = {
+    base: {
+      ...base,
+      tiles: [`${new URL('/assets/basemap/base/', location.href).href}{z}/{x}/{y}.pbf`],
+    },
+  };
+  const layers = document.layers.filter((layer) => !('source' in layer) || layer.source === 'base');
   const map = new MapLibreMap({
     container: 'map',
-    style: { ...document, sources },
+    style: { ...document, sources, layers },
     center: [route[0]!.longitude, route[0]!.latitude],
     zoom: 6,
     fadeDuration: 0,

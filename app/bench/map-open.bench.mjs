@@ -116,14 +116,17 @@ async function runApp() {
     await page.reload();
     await page.locator('.recent-route').first().tap();
     await page.locator('.notam-list article').first().waitFor({ timeout: 60_000 });
-    // The list fetches the map's code while it is read.
+    // While the list is read, it fetches the map's code and starts MapLibre's workers (whose
+    // script is fetched once the map's module has run); the pilot's tap comes after that.
     await page.waitForFunction(
       () =>
-        performance.getEntriesByType('resource').some((e) => /MapLibreView-.*\.js$/.test(e.name)),
+        ['MapLibreView-.*\\.js', 'maplibre-gl-worker-.*\\.mjs'].every((file) =>
+          performance.getEntriesByType('resource').some((e) => new RegExp(`${file}$`).test(e.name)),
+        ),
       undefined,
       { timeout: 60_000 },
     );
-    step('app: list shown, map code fetched');
+    step('app: list shown, map code run and workers started');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const openMs = await page.evaluate(tapTabUntilDrawn, 'Map');
     step(`app: map drawn in ${openMs.toFixed(0)} ms`);

@@ -137,7 +137,9 @@ async function profileApp() {
     await page.locator('.notam-list article').first().waitFor({ timeout: 60_000 });
     await page.waitForFunction(
       () =>
-        performance.getEntriesByType('resource').some((e) => /MapLibreView-.*\.js$/.test(e.name)),
+        ['MapLibreView-.*\\.js', 'maplibre-gl-worker-.*\\.mjs'].every((file) =>
+          performance.getEntriesByType('resource').some((e) => new RegExp(`${file}$`).test(e.name)),
+        ),
       undefined,
       { timeout: 60_000 },
     );

@@ -1,11 +1,12 @@
-// The offline base map's data, built from the installed packages into GeoJSON files that the map
-// reads and parses in its worker: as a part of the map's script they made it megabytes of
+// The offline base map's data, built from the installed packages into vector tiles that the map
+// reads and parses in its workers: as a part of the map's script they made it megabytes of
 // JavaScript that the main thread had to load, parse and hand over before the first draw.
 import { createRequire } from 'node:module';
 import type { FeatureCollection, Geometry, MultiLineString, Point, Position } from 'geojson';
 import { feature, mesh } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
 import type { Plugin } from 'vite';
+import { baseMapTiles, tileSets, type TileSetName } from './baseMapTiles.ts';
 import { landmarkRows, type LandmarkRows } from './landmarks.ts';
 
 const require = createRequire(import.meta.url);
@@ -21,17 +22,6 @@ export interface BaseMapData {
   readonly lakes: FeatureCollection;
   readonly rivers: FeatureCollection;
 }
-
-/** The sources a bundled style document names, filled with the bundled data. */
-export const baseMapSources = [
-  'land',
-  'landDetail',
-  'borders',
-  'towns',
-  'aerodromes',
-  'lakes',
-  'rivers',
-] as const;
 
 /** Aerodrome size classes, as the style tells them apart. */
 export const AERODROME_SIZES = ['large', 'medium', 'small'] as const;
@@ -168,7 +158,7 @@ function continuousLines(lines: MultiLineString): MultiLineString {
   return { type: 'MultiLineString', coordinates: lines.coordinates.map(continuousLine) };
 }
 
-/** Five decimals of a degree (about a metre): the 1:10m coast keeps its shape, the files shrink. */
+/** Five decimals of a degree (about a metre): the files shrink, the coast keeps its shape. */
 function roundedJson(data: FeatureCollection): string {
   return JSON.stringify(data, (_key, value: unknown) =>
     typeof value === 'number' && !Number.isInteger(value)
@@ -177,35 +167,57 @@ function roundedJson(data: FeatureCollection): string {
   );
 }
 
-/** Each base map source as the text of its file. */
-export async function baseMapFiles(): Promise<Map<string, string>> {
+/**
+ * The briefing's PDF draws its map from the 1:50m land and the borders as GeoJSON files; the map
+ * itself reads the tiles.
+ */
+const geoJsonFiles = ['land', 'borders'] as const;
+
+/**
+ * Each file of the base map by its path under `BASE_MAP_FOLDER`: the tiles (`base/z/x/y.pbf`) and
+ * the GeoJSON files (`land.json`).
+ */
+export async function baseMapFiles(): Promise<Map<string, Uint8Array | string>> {
   const data = baseMapData(await landmarkRows());
-  return new Map(baseMapSources.map((name) => [name, roundedJson(data[name])]));
+  const files = new Map<string, Uint8Array | string>();
+  for (const set of Object.keys(tileSets) as TileSetName[]) {
+    for (const [path, tile] of baseMapTiles(data, set)) files.set(`${set}/${path}`, tile);
+  }
+  for (const name of geoJsonFiles) files.set(`${name}.json`, roundedJson(data[name]));
+  return files;
 }
 
 /**
  * The base map's files: emitted into the build (and so precached by the service worker with the
- * rest of it), and served by the dev server at the same addresses.
+ * rest of it), and served by the dev server at the same addresses. A tile of open sea is not
+ * written; the dev server answers it with a 404, which the map reads as an empty tile.
  */
 export function baseMapFilesPlugin(): Plugin {
-  let files: Promise<Map<string, string>> | undefined;
+  let files: Promise<Map<string, Uint8Array | string>> | undefined;
   const load = () => (files ??= baseMapFiles());
   return {
     name: 'skyvane-base-map-files',
     async generateBundle() {
-      for (const [name, source] of await load()) {
-        this.emitFile({ type: 'asset', fileName: `${BASE_MAP_FOLDER}/${name}.json`, source });
+      for (const [path, source] of await load()) {
+        this.emitFile({ type: 'asset', fileName: `${BASE_MAP_FOLDER}/${path}`, source });
       }
     },
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
-        const match = /\/assets\/basemap\/(\w+)\.json$/.exec(request.url?.split('?')[0] ?? '');
+        const match = /\/assets\/basemap\/(\w+\/\d+\/\d+\/\d+\.pbf|\w+\.json)$/.exec(
+          request.url?.split('?')[0] ?? '',
+        );
         if (!match) return next();
         void load().then((all) => {
-          const source = all.get(match[1]!);
-          if (source === undefined) return next();
-          response.setHeader('Content-Type', 'application/json');
-          response.end(source);
+          const file = all.get(match[1]!);
+          if (file === undefined) {
+            response.statusCode = 404;
+            response.end();
+            return;
+          }
+          const json = match[1]!.endsWith('.json');
+          response.setHeader('Content-Type', json ? 'application/json' : 'application/x-protobuf');
+          response.end(file);
         }, next);
       });
     },

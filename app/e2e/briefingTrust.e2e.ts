@@ -192,6 +192,38 @@ describe.each<E2eLook>(['md', 'ios'])('a briefing a pilot can trust, %s look', (
   });
 });
 
+test('a first visit whose server goes once the home screen stands still opens the briefing, and says why it has no NOTAMs', async () => {
+  const server = await startServer({ graceMs: 3000 });
+  try {
+    const { page, pageErrors } = await openApp({
+      path: `${server.url}/`,
+      beforeLoad: (context) => withRecentRoute(context),
+    });
+    await recentRoute(page, hamburgBerlin).waitFor();
+    // The briefing's code came with the start code, before the home screen was drawn.
+    const fetched = await page.evaluate(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+      const code = performance
+        .getEntriesByType('resource')
+        .find((entry) => /\/assets\/BriefingScreen-[^/]+\.js$/.test(entry.name));
+      return { paint, requested: code?.startTime };
+    });
+    expect(fetched.requested).toBeDefined();
+    expect(fetched.requested!).toBeLessThan(fetched.paint!);
+    await server.stop();
+
+    await openRecentRoute(page);
+    await briefing(page)
+      .getByText('There is no connection to the NOTAM server', { exact: false })
+      .first()
+      .waitFor({ timeout: 0 });
+    expect(await listCards(page).count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+  } finally {
+    await server.stop();
+  }
+});
+
 test('the request language is the device’s own, a three-letter code kept whole', async () => {
   const languages: (string | null)[] = [];
   const { page, pageErrors } = await openApp({

@@ -93,6 +93,10 @@ describe('stacked circles', () => {
       (ids) => ids.length > 1,
     );
     expect(stack.circles.length).toBeGreaterThan(1);
+    // The counts are images made as the map asks for them: none may be missing.
+    expect(
+      await page.evaluate(() => (window as ProbeWindow).__skyvaneMap!.missingImages()),
+    ).toEqual([]);
     const card = overlay(page).locator('article.notam-card--overlay');
     const shown: string[] = [];
     const box = await mapOrigin(page);

@@ -18,6 +18,14 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | Precac
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
+// A base map tile the build does not hold is open sea: the map reads a 404 as an empty tile,
+// where a failed fetch offline would be an error.
+registerRoute(
+  ({ url }) =>
+    url.origin === self.location.origin && /\/assets\/basemap\/.+\.pbf$/.test(url.pathname),
+  () => Promise.resolve(new Response(null, { status: 404 })),
+);
+
 // Every address of the app is a screen of the one page; the backend's are not.
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('index.html'), {

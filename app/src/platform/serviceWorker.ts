@@ -1,5 +1,6 @@
 import { isTakeOverAnswer, takeOverRequest } from '../../sw/messages';
 import { isNativePlatform } from './platform';
+import { whenIdle } from './whenIdle';
 
 /** The parts of the browser's service worker interface the app uses; a fake stands in for tests. */
 export interface ServiceWorkerHost {
@@ -21,7 +22,10 @@ export interface OfflineAppEnvironment {
   native: boolean;
   /** a production build; the development server has no precache to serve */
   production: boolean;
-  /** resolves once the page's own files (those the HTML names) have loaded */
+  /**
+   * resolves once the page's own files (those the HTML names) have loaded and the first screen is
+   * drawn
+   */
   loaded: () => Promise<void>;
   reload: () => void;
 }
@@ -34,10 +38,13 @@ function browserEnvironment(): OfflineAppEnvironment {
     host: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
     native: isNativePlatform(),
     production: import.meta.env.PROD,
+    // The load comes before the app's first frame (which is drawn after its script has run): the
+    // first idle moment after it is the first screen standing.
     loaded: () =>
-      document.readyState === 'complete'
+      (document.readyState === 'complete'
         ? Promise.resolve()
-        : new Promise((done) => window.addEventListener('load', () => done(), { once: true })),
+        : new Promise<void>((done) => window.addEventListener('load', () => done(), { once: true }))
+      ).then(() => new Promise<void>((done) => whenIdle(done))),
     reload: () => location.reload(),
   };
 }
@@ -75,7 +82,7 @@ export async function startOfflineWebApp(
     host.register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL });
   if (!startedControlled) {
     // A page the network served is this build already: it starts at once. The worker comes once
-    // the page has loaded, so that its precaching does not compete with the first screen.
+    // the first screen is drawn, so that its precaching does not compete with it.
     void loaded().then(register).catch(onBackgroundError);
     return 'run';
   }

@@ -2,19 +2,23 @@ import { IonRouterOutlet } from '@ionic/react';
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { Route } from 'react-router-dom';
 import { preload, whenIdle } from '../platform/whenIdle';
-import { BriefingScreen } from '../screens/briefing/BriefingScreen';
 import { HomeScreen } from './HomeScreen';
 import { paths } from '../ui/navigation';
 import { PageErrorBoundary } from './PageErrorBoundary';
 
-// The briefing comes with the start code: a pilot whose network goes just after the app opened
-// must still reach it, and the saved briefing with it. The other pushed pages are loaded apart;
-// they are fetched as soon as the home screen stands, so a tap seldom waits for one.
+// The pushed pages are not part of the first screen: their code is run as soon as the home
+// screen stands, so a tap seldom waits for one. The briefing's code is fetched with the start code
+// all the same (the page preloads it, see build/startPreloads.ts): a pilot whose network goes just
+// after the app opened must still reach it, and the saved briefing with it.
 const pushedScreens = {
+  briefing: () => import('../screens/briefing/BriefingScreen'),
   settings: () => import('../screens/settings/SettingsScreen'),
   about: () => import('../screens/info/AboutScreen'),
   licences: () => import('../screens/info/LicencesScreen'),
 };
+const BriefingScreen = lazy(() =>
+  pushedScreens.briefing().then((module) => ({ default: module.BriefingScreen })),
+);
 const SettingsScreen = lazy(() =>
   pushedScreens.settings().then((module) => ({ default: module.SettingsScreen })),
 );

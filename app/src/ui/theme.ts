@@ -33,10 +33,24 @@ export function useBrightness(): Brightness {
   return useIsDarkTheme() ? 'dark' : 'light';
 }
 
+// The variables of each brightness and look, worked out once: the page puts the theme on before
+// the app starts, and the app's theme listener puts the same one on again when it mounts.
+const variablesByTheme = new Map<string, Record<string, string>>();
+
+function variablesOf(brightness: Brightness, look: Look): Record<string, string> {
+  const key = `${brightness} ${look}`;
+  let variables = variablesByTheme.get(key);
+  if (!variables) {
+    // The schemes were computed from the seed when the app was built.
+    variables = themeVariables(builtThemeColors[brightness], look);
+    variablesByTheme.set(key, variables);
+  }
+  return variables;
+}
+
 /** Puts the theme of one brightness and look on the document, replacing the previous one. */
 export function applyTheme(root: HTMLElement, brightness: Brightness, look: Look): void {
-  // The schemes were computed from the seed when the app was built.
-  const variables = themeVariables(builtThemeColors[brightness], look);
+  const variables = variablesOf(brightness, look);
   for (const [name, value] of Object.entries(variables)) root.style.setProperty(name, value);
   root.style.colorScheme = brightness;
   root.classList.toggle('theme-dark', brightness === 'dark');

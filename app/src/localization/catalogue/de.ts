@@ -175,8 +175,4 @@ export const de = {
   translationUnsaid: 'Wiedergabe in Klartext, nicht der Wortlaut des NOTAM',
   showOriginalText: 'Original anzeigen',
   // die ganze Einweisung als ein PDF: ihr Knopf und ihr Erstellen (ihre Texte: pdf.ts)
-  shareBriefing: 'Briefing teilen',
-  pdfProgress: (done: number, count: number): string =>
-    `PDF wird erstellt: ${done} von ${count} NOTAMs`,
-  pdfFailed: 'Das PDF konnte nicht erstellt werden. Bitte versuchen Sie es erneut.',
 } satisfies S;

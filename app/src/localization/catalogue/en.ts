@@ -177,11 +177,6 @@ export const en = {
   /** the label of a plain-language text whose answer said nothing of how it was made */
   translationUnsaid: 'Plain-language rendering, not the NOTAM’s own text',
   showOriginalText: 'Show original',
-  // the whole briefing as one PDF: its button and its making (its texts: pdf.ts)
-  shareBriefing: 'Share briefing',
-  pdfProgress: (done: number, count: number): string =>
-    `Making the PDF: ${done} of ${count} NOTAMs`,
-  pdfFailed: 'The PDF could not be made. Please try again.',
 };
 
 /** The main catalogue of one language. */

@@ -179,7 +179,4 @@ export const es = {
   translationUnsaid: 'Versión en lenguaje claro, no el texto propio del NOTAM',
   showOriginalText: 'Ver original',
   // todo el briefing en un PDF: su botón y su creación (sus textos: pdf.ts)
-  shareBriefing: 'Compartir briefing',
-  pdfProgress: (done: number, count: number): string => `Creando el PDF: ${done} de ${count} NOTAM`,
-  pdfFailed: 'No se pudo crear el PDF. Inténtelo de nuevo.',
 } satisfies S;

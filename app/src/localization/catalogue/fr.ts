@@ -179,8 +179,4 @@ export const fr = {
   translationUnsaid: 'Version en langage clair, pas le texte propre du NOTAM',
   showOriginalText: 'Voir l’original',
   // tout le briefing en un PDF : son bouton et sa création (ses textes : pdf.ts)
-  shareBriefing: 'Partager le briefing',
-  pdfProgress: (done: number, count: number): string =>
-    `Création du PDF : ${done} NOTAM sur ${count}`,
-  pdfFailed: 'Le PDF n’a pas pu être créé. Veuillez réessayer.',
 } satisfies S;

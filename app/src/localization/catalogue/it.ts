@@ -178,8 +178,4 @@ export const it = {
   translationUnsaid: 'Versione in linguaggio chiaro, non il testo proprio del NOTAM',
   showOriginalText: 'Mostra originale',
   // tutto il briefing in un PDF: il suo pulsante e la sua creazione (i suoi testi: pdf.ts)
-  shareBriefing: 'Condividi briefing',
-  pdfProgress: (done: number, count: number): string =>
-    `Creazione del PDF: ${done} di ${count} NOTAM`,
-  pdfFailed: 'Non è stato possibile creare il PDF. Riprova.',
 } satisfies S;

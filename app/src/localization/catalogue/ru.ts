@@ -171,7 +171,4 @@ export const ru = {
   translationUnsaid: 'Изложение простым языком, не собственный текст NOTAM',
   showOriginalText: 'Показать оригинал',
   // весь брифинг одним PDF: его кнопка и его создание (его тексты: pdf.ts)
-  shareBriefing: 'Поделиться брифингом',
-  pdfProgress: (done: number, count: number): string => `Создание PDF: ${done} из ${count} NOTAM`,
-  pdfFailed: 'Не удалось создать PDF. Попробуйте ещё раз.',
 } satisfies S;

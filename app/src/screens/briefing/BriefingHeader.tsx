@@ -1,4 +1,4 @@
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from '../common/IonToggle';
 import { useRef, type KeyboardEvent } from 'react';
 import { useStrings } from '../../localization';
 import { showHiddenNotamsAtom } from '../../state/briefing';

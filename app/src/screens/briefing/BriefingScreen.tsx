@@ -14,6 +14,8 @@ import {
 } from '@ionic/react';
 import { cloudOfflineOutline, settingsOutline, settingsSharp } from 'ionicons/icons';
 import {
+  lazy,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -44,15 +46,30 @@ import { NotamMapPage, preloadMapView } from '../map';
 import { preload, whenIdle } from '../../platform/whenIdle';
 import { BriefingHeader, type BriefingPageIndex } from './BriefingHeader';
 import { BriefingNotice } from './BriefingNotice';
-import { BriefingPrintLayout } from './BriefingPrintLayout';
 import { SampleBanner } from './SampleBanner';
-import { ShareBriefingButton } from './ShareBriefingButton';
 import { NotamListPage } from './NotamListPage';
 import { queryFailureText } from './queryFailureText';
 import { StatusMessage } from './StatusMessage';
 import { UndoHideToast } from './UndoHideToast';
 import './BriefingScreen.css';
 import './BriefingLandscape.css';
+
+// What makes and prints the whole briefing's PDF comes after the screen: its button and print
+// hook too, so that none of it is in what a first visit loads. Where that code cannot be fetched
+// (the network went before it came), the screen goes on without the button.
+const without = () => ({ default: () => null });
+const ShareBriefingButton = lazy(() =>
+  import('./ShareBriefingButton').then(
+    (module) => ({ default: module.ShareBriefingButton }),
+    without,
+  ),
+);
+const BriefingPrintLayout = lazy(() =>
+  import('./BriefingPrintLayout').then(
+    (module) => ({ default: module.BriefingPrintLayout }),
+    without,
+  ),
+);
 
 /**
  * The map page is opened and closed as the overlays are (`useOverlayBack`): it owns a history
@@ -141,7 +158,9 @@ function BriefingAppBar({ onBack }: { onBack: (event: MouseEvent) => void }) {
         </IonButtons>
         <IonTitle className="briefing-title">Skyvane</IonTitle>
         <IonButtons slot="end">
-          <ShareBriefingButton />
+          <Suspense fallback={null}>
+            <ShareBriefingButton />
+          </Suspense>
           <IonButton aria-label={s.settingsTitle} onClick={() => navigation.push(paths.settings)}>
             <IonIcon slot="icon-only" ios={settingsOutline} md={settingsSharp} aria-hidden="true" />
           </IonButton>
@@ -332,7 +351,9 @@ export function BriefingScreen() {
       {/* The page may stay in the document a while after back: the offer ends with the leaving. */}
       {active && location.pathname === paths.briefing && <UndoHideToast />}
       {active && location.pathname === paths.briefing && state === 'listed' && (
-        <BriefingPrintLayout />
+        <Suspense fallback={null}>
+          <BriefingPrintLayout />
+        </Suspense>
       )}
     </IonPage>
   );

@@ -1,9 +1,6 @@
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher } from '../common/IonRefresher';
+import { IonRefresherContent } from '../common/IonRefresherContent';
 import {
   defaultRangeExtractor,
   observeElementRect,

@@ -7,6 +7,7 @@ import {
   IonLabel,
   IonModal,
 } from '@ionic/react';
+import '../common/ionOverlays';
 import { close as closeIcon, eyeOffOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useNotamStrings, useStrings } from '../../localization';

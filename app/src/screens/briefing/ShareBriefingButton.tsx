@@ -1,7 +1,9 @@
 import { IonButton, IonIcon, IonToast } from '@ionic/react';
+import '../common/ionOverlays';
 import { documentTextOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useLanguage, useStrings } from '../../localization';
+import { pdfButtonStrings } from '../../localization/catalogue/pdfButton';
 import { defaultLocale } from '../../platform/defaultLocale';
 import { reportError } from '../../state/errorReports';
 import { useStore } from '../../state/jotai';
@@ -26,6 +28,7 @@ function isAbort(error: unknown): boolean {
 export function ShareBriefingButton() {
   const s = useStrings();
   const language = useLanguage();
+  const texts = pdfButtonStrings(language);
   const store = useStore();
   const documentInput = useBriefingDocumentInput();
   const [making, setMaking] = useState<Making>({ kind: 'idle' });
@@ -80,8 +83,8 @@ export function ShareBriefingButton() {
   return (
     <>
       <IonButton
-        aria-label={s.shareBriefing}
-        title={s.shareBriefing}
+        aria-label={texts.shareBriefing}
+        title={texts.shareBriefing}
         data-testid="share-briefing"
         disabled={making.kind === 'making'}
         onClick={() => void start()}
@@ -92,7 +95,7 @@ export function ShareBriefingButton() {
         isOpen={making.kind === 'making'}
         className="briefing-pdf-toast"
         data-testid="briefing-pdf-progress"
-        message={making.kind === 'making' ? s.pdfProgress(making.done, making.count) : ''}
+        message={making.kind === 'making' ? texts.pdfProgress(making.done, making.count) : ''}
         position="bottom"
         buttons={[
           {
@@ -107,7 +110,7 @@ export function ShareBriefingButton() {
         isOpen={making.kind === 'failed'}
         className="briefing-pdf-failed"
         data-testid="briefing-pdf-failed"
-        message={s.pdfFailed}
+        message={texts.pdfFailed}
         duration={5000}
         position="bottom"
         onDidDismiss={() => setMaking({ kind: 'idle' })}

@@ -1,4 +1,5 @@
 import { IonToast } from '@ionic/react';
+import '../common/ionOverlays';
 import { useEffect } from 'react';
 import { useStrings } from '../../localization';
 import { justHiddenAtom, undoHideAtom } from '../../state/briefing';

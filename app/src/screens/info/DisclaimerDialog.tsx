@@ -1,4 +1,5 @@
 import { IonAlert } from '@ionic/react';
+import '../common/ionOverlays';
 import { useRef } from 'react';
 import { useStrings } from '../../localization';
 import { dismissWhenShown, useBackClosable } from '../../ui/overlayBack';

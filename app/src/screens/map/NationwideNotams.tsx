@@ -8,6 +8,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import '../common/ionOverlays';
 import { close as closeIcon } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useStrings } from '../../localization';

@@ -1,4 +1,6 @@
-import { IonChip, IonIcon, IonLabel, IonProgressBar } from '@ionic/react';
+import { IonIcon, IonLabel } from '@ionic/react';
+import { IonChip } from '../common/IonChip';
+import { IonProgressBar } from '../common/IonProgressBar';
 import { globeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useStrings } from '../../localization';

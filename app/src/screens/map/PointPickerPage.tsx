@@ -2,13 +2,14 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonFooter,
   IonHeader,
   IonIcon,
   IonModal,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import '../common/ionOverlays';
+import { IonFooter } from '../common/IonFooter';
 import { add, arrowBackSharp } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStrings } from '../../localization';

@@ -8,6 +8,7 @@ import {
   IonModal,
   IonToolbar,
 } from '@ionic/react';
+import '../common/ionOverlays';
 import { arrowBackSharp, mapOutline } from 'ionicons/icons';
 import { useRef, useState, type RefObject } from 'react';
 import type { ApiService } from '../../api';

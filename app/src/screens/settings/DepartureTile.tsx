@@ -7,6 +7,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import '../common/ionOverlays';
 import { useCallback, useState } from 'react';
 import { useLanguage, useStrings } from '../../localization';
 import { DateTime } from '../../model';

@@ -1,4 +1,5 @@
-import { IonItem, IonToggle } from '@ionic/react';
+import { IonItem } from '@ionic/react';
+import { IonToggle } from '../common/IonToggle';
 import { useLayoutEffect, useReducer, useRef } from 'react';
 import { reportError } from '../../state/errorReports';
 import './settingsRows.css';

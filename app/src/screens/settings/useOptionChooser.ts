@@ -1,4 +1,5 @@
 import { useIonActionSheet, useIonAlert } from '@ionic/react';
+import '../common/ionOverlays';
 import { useCallback } from 'react';
 import { dismissWhenShown, useOverlayBack, type DismissableOverlay } from '../../ui/overlayBack';
 import { useLook } from '../common/useLook';

@@ -26,6 +26,12 @@ export default function MapLibreView(props: MapViewProps) {
       initialCamera: current.initialCamera,
       style: current.style,
       preserveDrawingBuffer: testing,
+      shapes: {
+        markers: current.markers,
+        polylines: current.polylines,
+        polygons: current.polygons,
+        circles: current.circles,
+      },
       handlers: {
         onCreated: (controller) => propsRef.current.onCreated(controller),
         onMarkerTap: (marker) => propsRef.current.onMarkerTap(marker),
@@ -34,10 +40,6 @@ export default function MapLibreView(props: MapViewProps) {
         onMapLongPress: (position) => propsRef.current.onMapLongPress?.(position),
       },
     });
-    view.setMarkers(current.markers);
-    view.setPolylines(current.polylines);
-    view.setPolygons(current.polygons);
-    view.setCircles(current.circles);
     view.setHighlighted(current.highlighted);
     viewRef.current = view;
     if (testing) testWindow.__skyvaneMap = view.probe;

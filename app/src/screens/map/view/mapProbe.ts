@@ -26,6 +26,8 @@ export interface MapProbe {
   shapes(): { circleId: string; outlinePoints: number; radius: number; label: string | null }[];
   /** the shape outlined as the one whose NOTAM the card shows */
   highlighted(): string | null;
+  /** the images the style asked for that the map could not supply (drawn as nothing) */
+  missingImages(): string[];
   /** what a tap at that container point would hit */
   tapTargetAt(x: number, y: number): TapTarget;
 }

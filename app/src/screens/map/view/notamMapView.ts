@@ -6,6 +6,7 @@ import {
   setWorkerUrl,
   type GeoJSONSource,
   type MapMouseEvent,
+  type StyleSpecification,
 } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { LatLng } from '../../../model';
@@ -37,12 +38,8 @@ import {
 } from './overlay';
 import type { MapProbe } from './mapProbe';
 import { pinImage, pinLooks } from './pinImage';
-import {
-  baseMapUrl,
-  deferredBaseMapSources,
-  LAND_DETAIL_ZOOM,
-  resolveStyle,
-} from './styleDocument';
+import { stackImage, stackImageCount } from './stackImage';
+import { DEFERRED_LAYER, resolveStyle } from './styleDocument';
 
 setWorkerUrl(workerUrl);
 
@@ -78,6 +75,8 @@ export interface NotamMapViewOptions {
   readonly handlers: NotamMapViewHandlers;
   /** keeps the canvas readable after drawing (screenshots in tests) */
   readonly preserveDrawingBuffer?: boolean;
+  /** the overlay of the first drawing, drawn with the base map in one pass */
+  readonly shapes?: Partial<Shapes>;
 }
 
 interface Shapes {
@@ -95,18 +94,25 @@ export class NotamMapView {
   readonly map: MapLibreMap;
   private readonly handlers: NotamMapViewHandlers;
   private style: MapStyle;
-  private shapes: Shapes = { markers: [], polylines: [], polygons: [], circles: [] };
+  private shapes: Shapes;
+  /** the shapes the style document was made with, which its style.load need not send again */
+  private shapesInStyle: Shapes | undefined;
   private highlighted: string | null = null;
-  /** whether the deferred base map data has been asked for (after the first drawn route) */
-  private deferredAsked = false;
+  /** whether the deferred base map layers are shown (after the first drawn route) */
+  private deferredShown = false;
+  private deferredScheduled = false;
+  private landmarksShown: Promise<void> = Promise.resolve();
+  private readonly missingImages: string[] = [];
+  private readonly resizeObserver: ResizeObserver;
 
   constructor(container: HTMLElement, options: NotamMapViewOptions) {
     this.handlers = options.handlers;
     this.style = options.style;
+    this.shapes = { markers: [], polylines: [], polygons: [], circles: [], ...options.shapes };
     const { target, zoom, frame } = options.initialCamera;
     this.map = new MapLibreMap({
       container,
-      style: resolveStyle(options.style),
+      style: this.styleWithOverlay(options.style),
       center: [target.longitude, clampLatitude(target.latitude)],
       zoom: mapLibreZoom(zoom),
       ...(frame && {
@@ -127,7 +133,19 @@ export class NotamMapView {
       // device serialised every source and layer while the first map waited. A style from an
       // address is checked.
       validateStyle: options.style.kind !== 'json',
+      // Resized by the view itself, see resizeObserver.
+      trackResize: false,
     });
+    // Behind the list the map's panel has no size: resized to nothing, MapLibre would shrink its
+    // tile caches to a few tiles and the tab's reopen would load and lay out the view anew.
+    this.resizeObserver = new ResizeObserver(() => {
+      if (container.clientWidth > 0 && container.clientHeight > 0) {
+        this.map.resize();
+        this.map.triggerRepaint();
+      }
+    });
+    this.resizeObserver.observe(container);
+    this.deferUntilDrawn();
     this.map.touchZoomRotate.disableRotation();
     // Taps in quick succession step through a stack of NOTAMs; they must not zoom the map.
     this.map.doubleClickZoom.disable();
@@ -135,6 +153,17 @@ export class NotamMapView {
     this.map.addControl(new NavigationControl({ showZoom: false, showCompass: true }), 'top-right');
     this.map.addControl(new ScaleControl({ unit: 'nautical', maxWidth: 120 }), 'bottom-left');
     this.map.on('style.load', () => this.installOverlay());
+    // The stack counts are images of their numbers, drawn as the map first needs each.
+    this.map.setMissingStyleImageResolver((id) => {
+      const count = stackImageCount(id);
+      if (count === undefined || this.map.hasImage(id)) return;
+      const ratio = pixelRatio();
+      this.map.addImage(id, stackImage(count, ratio), { pixelRatio: ratio });
+    });
+    // What no one could supply, kept for the tests: a layer drawing nothing says nothing else.
+    this.map.on('styleimagemissing', ({ id }: { id: string }) => {
+      if (!this.missingImages.includes(id)) this.missingImages.push(id);
+    });
     this.map.on('click', (event) => this.routeTap(event));
     // Browsers report a press held on a touch screen as a context menu, as they do a right click.
     this.map.on('contextmenu', (event) => {
@@ -164,8 +193,15 @@ export class NotamMapView {
         animate,
       });
     },
-    whenIdle: () => this.probe.whenIdle(),
+    whenIdle: () => this.idle(),
   };
+
+  private idle(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      if (this.map.loaded() && !this.map.isMoving()) resolve();
+      else this.map.once('idle', () => resolve());
+    });
+  }
 
   readonly probe: MapProbe = {
     getBounds: () => {
@@ -186,6 +222,7 @@ export class NotamMapView {
     tapTargetAt: (x, y) => this.tapTarget(x, y),
     circlesAt: (x, y) => this.stackAt(x, y).map((c) => c.circleId),
     highlighted: () => this.highlighted,
+    missingImages: () => [...this.missingImages],
     shapes: () =>
       this.shapes.circles.map((c) => ({
         circleId: c.circleId,
@@ -193,18 +230,48 @@ export class NotamMapView {
         radius: c.radius,
         label: c.label,
       })),
-    whenIdle: () =>
-      new Promise<void>((resolve) => {
-        if (this.map.loaded() && !this.map.isMoving()) resolve();
-        else this.map.once('idle', () => resolve());
-      }),
+    // Settled: the landmarks held back from the first drawing are drawn too, once a route is.
+    whenIdle: async () => {
+      await this.idle();
+      if (this.deferredScheduled) {
+        await this.landmarksShown;
+        await this.idle();
+      }
+    },
   };
 
   setStyle(style: MapStyle): void {
     if (sameStyle(style, this.style)) return;
     this.style = style;
-    // The overlay goes with the old style; style.load puts it back on the new one.
-    this.map.setStyle(resolveStyle(style), { diff: false });
+    // The new document carries the overlay as it is now; style.load adds what it cannot carry.
+    this.map.setStyle(this.styleWithOverlay(style), { diff: false });
+  }
+
+  /**
+   * The style to give MapLibre: a bundled document with the overlay's sources and layers in it,
+   * so that they load with the base map and are not validated and added one by one once it has
+   * loaded; a style address as it is (the overlay follows on style.load).
+   */
+  private styleWithOverlay(style: MapStyle): StyleSpecification | string {
+    const resolved = resolveStyle(style);
+    if (typeof resolved === 'string') {
+      this.shapesInStyle = undefined;
+      return resolved;
+    }
+    this.shapesInStyle = { ...this.shapes };
+    const casing = (resolved.metadata as Record<string, unknown> | undefined)?.[
+      'skyvane:overlayCasing'
+    ];
+    const sources = { ...resolved.sources };
+    for (const [id, data] of overlaySources(this.shapes)) sources[id] = { type: 'geojson', data };
+    return {
+      ...resolved,
+      sources,
+      layers: [
+        ...resolved.layers,
+        ...overlayLayers(typeof casing === 'string' ? casing : DEFAULT_CASING),
+      ],
+    };
   }
 
   setMarkers(markers: readonly Marker[]): void {
@@ -217,29 +284,30 @@ export class NotamMapView {
     if (polylines === this.shapes.polylines) return;
     this.shapes.polylines = polylines;
     this.setData(overlayIds.routeSource, () => polylineFeatures(polylines));
-    if (polylines.length > 0 && !this.deferredAsked) {
-      this.deferredAsked = true;
-      this.map.once('idle', () => this.loadDeferredBaseMap());
-    }
+    this.deferUntilDrawn();
   }
 
-  /** Fills the deferred sources of a bundled style; the 1:10m land takes over once it is in. */
-  private loadDeferredBaseMap(): void {
-    if (this.style.kind !== 'json') return;
-    const map = this.map;
-    for (const name of deferredBaseMapSources) {
-      void map.getSource<GeoJSONSource>(name)?.setData(baseMapUrl(name));
-    }
-    const onData = (event: { sourceId?: string; isSourceLoaded?: boolean }) => {
-      if (event.sourceId !== 'landDetail' || !event.isSourceLoaded) return;
-      map.off('sourcedata', onData);
-      for (const layer of map.getStyle()?.layers ?? []) {
-        if ('source' in layer && layer.source === 'land') {
-          map.setLayerZoomRange(layer.id, layer.minzoom ?? 0, LAND_DETAIL_ZOOM);
-        }
+  /** Once a route is drawn, the held back landmarks follow at the map's next idle. */
+  private deferUntilDrawn(): void {
+    if (this.shapes.polylines.length === 0 || this.deferredScheduled) return;
+    this.deferredScheduled = true;
+    this.landmarksShown = new Promise((resolve) =>
+      this.map.once('idle', () => {
+        this.deferredShown = true;
+        this.showDeferredBaseMap();
+        resolve();
+      }),
+    );
+  }
+
+  /** Shows the layers of a bundled style held back from the first drawing (its landmarks). */
+  private showDeferredBaseMap(): void {
+    for (const layer of this.map.getStyle()?.layers ?? []) {
+      const metadata = layer.metadata as Record<string, unknown> | undefined;
+      if (metadata?.[DEFERRED_LAYER] === true) {
+        this.map.setLayoutProperty(layer.id, 'visibility', 'visible');
       }
-    };
-    map.on('sourcedata', onData);
+    }
   }
 
   setPolygons(polygons: readonly Polygon[]): void {
@@ -261,8 +329,6 @@ export class NotamMapView {
     if (circleId === this.highlighted) return;
     this.highlighted = circleId;
     this.applyHighlight();
-    // A new style (the other theme) comes with empty deferred sources.
-    if (this.deferredAsked) this.loadDeferredBaseMap();
   }
 
   private applyHighlight(): void {
@@ -272,6 +338,7 @@ export class NotamMapView {
   }
 
   destroy(): void {
+    this.resizeObserver.disconnect();
     this.map.remove();
   }
 
@@ -283,7 +350,7 @@ export class NotamMapView {
 
   private installOverlay(): void {
     const map = this.map;
-    const ratio = Math.max(1, Math.ceil(window.devicePixelRatio || 1));
+    const ratio = pixelRatio();
     for (const [id, look] of [
       [overlayIds.pinImage, pinLooks.end],
       [overlayIds.turnPinImage, pinLooks.turn],
@@ -291,18 +358,13 @@ export class NotamMapView {
     ] as const) {
       if (!map.hasImage(id)) map.addImage(id, pinImage(ratio, look), { pixelRatio: ratio });
     }
-    const sources: [string, GeoJSON.GeoJSON][] = [
-      [overlayIds.corridorSource, polygonFeatures(this.shapes.polygons)],
-      [overlayIds.routeSource, polylineFeatures(this.shapes.polylines)],
-      [overlayIds.circleSource, circleFeatures(this.shapes.circles)],
-      [overlayIds.stackSource, stackFeatures(this.shapes.circles)],
-      [overlayIds.labelSource, labelFeatures(this.shapes.circles)],
-      [overlayIds.markerSource, markerFeatures(this.shapes.markers)],
-    ];
-    for (const [id, data] of sources) {
+    const inStyle = this.shapesInStyle;
+    this.shapesInStyle = undefined;
+    const changed = (kind: keyof Shapes) => !inStyle || inStyle[kind] !== this.shapes[kind];
+    for (const [id, data, kind] of overlaySources(this.shapes)) {
       const source = map.getSource<GeoJSONSource>(id);
-      if (source) void source.setData(data);
-      else map.addSource(id, { type: 'geojson', data });
+      if (!source) map.addSource(id, { type: 'geojson', data });
+      else if (changed(kind)) void source.setData(data);
     }
     const casing = map.getStyle()?.metadata as Record<string, unknown> | undefined;
     const casingColor = casing?.['skyvane:overlayCasing'];
@@ -312,6 +374,8 @@ export class NotamMapView {
       if (!map.getLayer(layer.id)) map.addLayer(layer);
     }
     this.applyHighlight();
+    // A new style (the other theme) comes with its landmarks held back again.
+    if (this.deferredShown) this.showDeferredBaseMap();
   }
 
   private featuresAt(x: number, y: number) {
@@ -355,6 +419,23 @@ export class NotamMapView {
         this.handlers.onMapTap(new LatLng(event.lngLat.lat, event.lngLat.lng));
     }
   }
+}
+
+/** Each overlay source with its data, and the kind of shape it is made from. */
+function overlaySources(shapes: Shapes): [string, GeoJSON.GeoJSON, keyof Shapes][] {
+  return [
+    [overlayIds.corridorSource, polygonFeatures(shapes.polygons), 'polygons'],
+    [overlayIds.routeSource, polylineFeatures(shapes.polylines), 'polylines'],
+    [overlayIds.circleSource, circleFeatures(shapes.circles), 'circles'],
+    [overlayIds.stackSource, stackFeatures(shapes.circles), 'circles'],
+    [overlayIds.labelSource, labelFeatures(shapes.circles), 'circles'],
+    [overlayIds.markerSource, markerFeatures(shapes.markers), 'markers'],
+  ];
+}
+
+/** Device pixels per CSS pixel, whole: the pins and counts are drawn at it. */
+function pixelRatio(): number {
+  return Math.max(1, Math.ceil(window.devicePixelRatio || 1));
 }
 
 /** The rectangle as MapLibre takes it, its latitudes held inside Web Mercator's. */

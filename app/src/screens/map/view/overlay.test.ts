@@ -12,7 +12,7 @@ import {
   polylineFeatures,
   stackFeatures,
 } from './overlay';
-import { baseMapUrl, resolveStyle } from './styleDocument';
+import { baseMapTileUrl, DEFERRED_LAYER, resolveStyle } from './styleDocument';
 
 describe('shapes for drawing', () => {
   it('clamps latitudes and wraps longitudes, keeping a ring across 180° in one piece', () => {
@@ -181,36 +181,45 @@ describe('classifyTap', () => {
 });
 
 describe('bundled style documents', () => {
-  it('points the sources of the first drawing at their files and leaves the deferred ones empty', () => {
-    const empty = { type: 'geojson', data: { type: 'FeatureCollection', features: [] } };
-    const names = ['land', 'landDetail', 'borders', 'towns', 'aerodromes', 'lakes', 'rivers'];
+  it('points the tile sets at their tiles of the build and holds back the landmarks', () => {
+    const vector = { type: 'vector', tiles: ['assets/basemap/x/{z}/{x}/{y}.pbf'] };
     const style = resolveStyle({
       kind: 'json',
       text: JSON.stringify({
         version: 8,
-        sources: Object.fromEntries(names.map((name) => [name, empty])),
-        layers: [],
+        sources: { base: vector, landmarks: vector, elsewhere: vector },
+        layers: [
+          { id: 'land', type: 'fill', source: 'base', 'source-layer': 'land' },
+          { id: 'towns', type: 'circle', source: 'landmarks', 'source-layer': 'towns' },
+          {
+            id: 'off',
+            type: 'circle',
+            source: 'landmarks',
+            'source-layer': 'lakes',
+            layout: { visibility: 'none' },
+          },
+        ],
       }),
     });
     if (typeof style === 'string') throw new Error('expected a style document');
-    const data = Object.fromEntries(
-      names.map((name) => {
-        const source = style.sources[name];
-        if (source?.type !== 'geojson') throw new Error(name);
-        return [name, source.data];
-      }),
-    );
-    expect(data).toEqual({
-      land: baseMapUrl('land'),
-      borders: baseMapUrl('borders'),
-      landDetail: empty.data,
-      towns: empty.data,
-      aerodromes: empty.data,
-      lakes: empty.data,
-      rivers: empty.data,
-    });
-    expect(baseMapUrl('land', 'https://notams.example/app/briefing')).toBe(
-      'https://notams.example/assets/basemap/land.json',
+    const tiles = (name: string) => {
+      const source = style.sources[name];
+      if (source?.type !== 'vector') throw new Error(name);
+      return source.tiles;
+    };
+    expect(tiles('base')).toEqual([baseMapTileUrl('base')]);
+    expect(tiles('landmarks')).toEqual([baseMapTileUrl('landmarks')]);
+    expect(tiles('elsewhere')).toEqual(vector.tiles);
+    expect(
+      style.layers.map((layer) => [layer.id, layer.layout?.visibility, layer.metadata]),
+    ).toEqual([
+      ['land', undefined, undefined],
+      ['towns', 'none', { [DEFERRED_LAYER]: true }],
+      // hidden by its style, and not shown with the landmarks
+      ['off', 'none', undefined],
+    ]);
+    expect(baseMapTileUrl('base', 'https://notams.example/app/briefing')).toBe(
+      'https://notams.example/assets/basemap/base/{z}/{x}/{y}.pbf',
     );
   });
 

@@ -13,6 +13,7 @@ import {
   type Polyline,
 } from '../geometry';
 import { cssColor } from '../../common/notamColor';
+import { STACK_IMAGE_PREFIX } from './stackImage';
 
 /** Sources and layers the app adds on top of any base style. */
 export const overlayIds = {
@@ -312,18 +313,17 @@ export function overlayLayers(casing: string = DEFAULT_CASING): LayerSpecificati
       id: overlayIds.stackCount,
       type: 'symbol',
       source: overlayIds.stackSource,
-      // Below and right of the centre: a waypoint pin stands above its position and would
-      // cover a count written on it.
+      // Right of where a waypoint pin's head stands above its position: the pin would cover a
+      // count on the centre, and the place's name takes the free side below. An image, not a
+      // text: see stackImage. Always drawn, and placed before the base map's names, which then
+      // keep clear of it.
       layout: {
-        'text-field': ['to-string', ['get', 'count']],
-        'text-font': ['Roboto', 'Helvetica Neue', 'Arial', 'sans-serif'],
-        'text-size': 13,
-        'text-anchor': 'top-left',
-        'text-offset': [0.6, 0.3],
-        'text-allow-overlap': true,
-        'text-ignore-placement': true,
+        'icon-image': ['concat', STACK_IMAGE_PREFIX, ['to-string', ['get', 'count']]],
+        'icon-anchor': 'left',
+        'icon-offset': [12, -23],
+        'icon-allow-overlap': true,
+        'icon-ignore-placement': false,
       },
-      paint: { 'text-color': '#ffffff', 'text-halo-color': '#000000', 'text-halo-width': 2 },
     },
     // The designators of exact areas, from the zoom at which an area of a few miles is a shape.
     {
