@@ -118,11 +118,22 @@ async function run(side, body, rate, scroll) {
   // A phone has no mouse: a pointer left over the list would add hover hit tests to every
   // scrolled frame of the app, and never to the anchor's, which is not clicked.
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
+  // Both sides are timed alike, by the page and not by their code: the first frame painted after
+  // the first list card came into the document.
+  await context.addInitScript(() => {
+    new MutationObserver((_records, observer) => {
+      if (document.querySelector('article.notam-card--list') === null) return;
+      observer.disconnect();
+      // The timer after the frame callback runs once that frame has been painted.
+      requestAnimationFrame(() =>
+        setTimeout(() => performance.mark('skyvane:notam-list-drawn'), 0),
+      );
+    }).observe(document, { childList: true, subtree: true });
+  });
   if (side === 'app') {
     await context.addInitScript(
       (history) => {
         localStorage.setItem('CapacitorStorage.history', JSON.stringify(history));
-        window.__skyvaneMarkListDrawn = true;
         window.__skyvaneTest = true;
         window.Ionic = { config: { animated: false } };
         // The moment the answer's body has arrived, as the app's own request sees it.

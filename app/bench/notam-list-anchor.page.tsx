@@ -41,13 +41,7 @@ window.drawList = async (url) => {
   await new Promise<void>((resolve) =>
     root.render(
       <LanguageProvider language="en">
-        <BareList
-          notams={notams}
-          onDrawn={() => {
-            performance.mark('skyvane:notam-list-drawn');
-            resolve();
-          }}
-        />
+        <BareList notams={notams} onDrawn={resolve} />
       </LanguageProvider>,
     ),
   );

@@ -1,18 +1,11 @@
 import {
-  IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
-  IonIcon,
   IonPage,
-  IonTitle,
-  IonToolbar,
   NavContext,
   useIonRouter,
   useIonViewWillEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
-import { cloudOfflineOutline, settingsOutline, settingsSharp } from 'ionicons/icons';
 import {
   lazy,
   Suspense,
@@ -24,179 +17,34 @@ import {
   useState,
   type MouseEvent,
   type ReactNode,
-  type RefObject,
 } from 'react';
 import { useLocation } from 'react-router-dom';
-import { useLanguage, useStrings } from '../../localization';
-import { BackButton } from '../common/BackButton';
-import { paths, useAppNavigation } from '../../ui/navigation';
-import { useOverlayBack, type OverlayEntry } from '../../ui/overlayBack';
+import { paths } from '../../ui/navigation';
 import { useLayout } from '../../ui/useLayout';
-import {
-  briefingNotamsAtom,
-  briefingViewAtom,
-  focusedNotamAtom,
-  retryBriefingAtom,
-  type BriefingFailure,
-  type BriefingView,
-} from '../../state/briefing';
-import { useAtomValue, useSetAtom, useStore } from '../../state/jotai';
+import { briefingNotamsAtom, briefingViewAtom } from '../../state/briefing';
+import { useAtomValue } from '../../state/jotai';
 import { routeAtom } from '../../state/route';
 import { NotamMapPage, preloadMapView } from '../map';
 import { preload, whenIdle } from '../../platform/whenIdle';
-import { BriefingHeader, type BriefingPageIndex } from './BriefingHeader';
+import { BriefingHeader } from './BriefingHeader';
 import { BriefingNotice } from './BriefingNotice';
 import { SampleBanner } from './SampleBanner';
 import { NotamListPage } from './NotamListPage';
-import { queryFailureText } from './queryFailureText';
-import { StatusMessage } from './StatusMessage';
 import { UndoHideToast } from './UndoHideToast';
+import { useBriefingPages, useNoSwipeBack } from './briefingPages';
+import { BriefingAppBar } from './BriefingAppBar';
+import { StatusBody, bodyState } from './BriefingStatusBody';
 import './BriefingScreen.css';
 import './BriefingLandscape.css';
 
-// What makes and prints the whole briefing's PDF comes after the screen: its button and print
-// hook too, so that none of it is in what a first visit loads. Where that code cannot be fetched
-// (the network went before it came), the screen goes on without the button.
-const without = () => ({ default: () => null });
-const ShareBriefingButton = lazy(() =>
-  import('./ShareBriefingButton').then(
-    (module) => ({ default: module.ShareBriefingButton }),
-    without,
-  ),
-);
+// What prints the whole briefing comes after the screen, as the PDF's button does; where it cannot
+// be fetched, the page prints as it is.
 const BriefingPrintLayout = lazy(() =>
   import('./BriefingPrintLayout').then(
     (module) => ({ default: module.BriefingPrintLayout }),
-    without,
+    () => ({ default: () => null }),
   ),
 );
-
-/**
- * The map page is opened and closed as the overlays are (`useOverlayBack`): it owns a history
- * entry at the briefing's own address, so that every back (the browser's, the app bar's, the
- * hardware button) first returns to the list, and leaving the map by its tab takes the entry back.
- * Leaving the map, by any back or the tab, clears the focus.
- */
-function useBriefingPages() {
-  const back = useOverlayBack();
-  const location = useLocation();
-  const store = useStore();
-  const [pageIndex, setPageIndex] = useState<BriefingPageIndex>(0);
-  const mapEntry = useRef<OverlayEntry | null>(null);
-  // Pages further up the stack may set a focus: only the briefing on top opens its map.
-  const onBriefing = useRef(false);
-  onBriefing.current = location.pathname === paths.briefing;
-
-  const leftMap = useCallback(() => {
-    mapEntry.current = null;
-    store.set(focusedNotamAtom, undefined);
-    setPageIndex(0);
-  }, [store]);
-
-  const showMap = useCallback(() => {
-    if (!onBriefing.current || mapEntry.current !== null) return;
-    mapEntry.current = back.opened(leftMap);
-    setPageIndex(1);
-  }, [back, leftMap]);
-
-  const showList = useCallback(() => {
-    const entry = mapEntry.current;
-    if (entry === null) return;
-    leftMap();
-    void entry.closed();
-  }, [leftMap]);
-
-  const selectPage = useCallback(
-    (index: BriefingPageIndex) => {
-      // The map tab shows the whole route. Leaving the map, by its tab as by any back, drops
-      // the focus as well, so that tapping the same card again brings the map back.
-      if (index === 0) return showList();
-      store.set(focusedNotamAtom, undefined);
-      showMap();
-    },
-    [store, showMap, showList],
-  );
-
-  // A newly focused NOTAM brings the map page.
-  const focused = useAtomValue(focusedNotamAtom);
-  const lastFocused = useRef(focused);
-  useEffect(() => {
-    if (lastFocused.current === focused) return;
-    lastFocused.current = focused;
-    if (focused !== undefined) showMap();
-  }, [focused, showMap]);
-
-  return { pageIndex, selectPage, showList };
-}
-
-/**
- * The iOS edge swipe would take the page off the stack while the map's entry is current; on the
- * map page the swipe is left to the map and back goes through the buttons.
- */
-function useNoSwipeBack(page: RefObject<HTMLElement | null>, off: boolean) {
-  useEffect(() => {
-    if (!off) return;
-    const outlet = page.current?.closest('ion-router-outlet') as
-      (HTMLElement & { swipeGesture?: boolean }) | null | undefined;
-    if (!outlet || outlet.swipeGesture === false) return;
-    outlet.swipeGesture = false;
-    return () => {
-      outlet.swipeGesture = true;
-    };
-  }, [page, off]);
-}
-
-function BriefingAppBar({ onBack }: { onBack: (event: MouseEvent) => void }) {
-  const s = useStrings();
-  const navigation = useAppNavigation();
-  return (
-    <IonHeader className="briefing-app-bar">
-      <IonToolbar>
-        {/* Taken in the capture phase, before the back button's own handler leaves the page. */}
-        <IonButtons slot="start" onClickCapture={onBack}>
-          <BackButton defaultHref={paths.home} />
-        </IonButtons>
-        <IonTitle className="briefing-title">Skyvane</IonTitle>
-        <IonButtons slot="end">
-          <Suspense fallback={null}>
-            <ShareBriefingButton />
-          </Suspense>
-          <IonButton aria-label={s.settingsTitle} onClick={() => navigation.push(paths.settings)}>
-            <IonIcon slot="icon-only" ios={settingsOutline} md={settingsSharp} aria-hidden="true" />
-          </IonButton>
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
-  );
-}
-
-type BodyState = 'loading' | 'empty' | 'failed' | 'listed';
-
-function bodyState(view: BriefingView, notams: readonly unknown[] | undefined): BodyState {
-  if (view.kind === 'failed') return 'failed';
-  if (view.kind === 'loading' || notams === undefined) return 'loading';
-  return notams.length === 0 ? 'empty' : 'listed';
-}
-
-function StatusBody({ state, failure }: { state: BodyState; failure?: BriefingFailure }) {
-  const s = useStrings();
-  const language = useLanguage();
-  const retry = useSetAtom(retryBriefingAtom);
-  if (state === 'loading') return <StatusMessage progress message={s.notamsRetrieving} />;
-  if (state === 'failed' && failure) {
-    const text = queryFailureText(language, failure);
-    return (
-      <StatusMessage
-        icon={cloudOfflineOutline}
-        message={text.title}
-        detail={text.detail}
-        live="assertive"
-        action={{ label: s.tryAgain, onClick: () => retry() }}
-      />
-    );
-  }
-  return <StatusMessage message={s.noNotamsFound} />;
-}
 
 /**
  * The briefing of the current route: its NOTAMs as a list and on a map, as two tabs on phones

@@ -1,13 +1,7 @@
-import { IonContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { IonRefresher } from '../common/IonRefresher';
 import { IonRefresherContent } from '../common/IonRefresherContent';
-import {
-  defaultRangeExtractor,
-  observeElementRect,
-  useVirtualizer,
-  type Range,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
+import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
@@ -28,58 +22,22 @@ import {
 } from '../../localization';
 import { isWideNotam } from '../../model';
 import { useLayout } from '../../ui/useLayout';
-import {
-  briefingNotamsAtom,
-  briefingViewAtom,
-  expandedNotamsAtom,
-  focusedNotamAtom,
-  retryBriefingAtom,
-} from '../../state/briefing';
-import { useAtomValue, useSetAtom } from '../../state/jotai';
+import { briefingNotamsAtom, expandedNotamsAtom, focusedNotamAtom } from '../../state/briefing';
+import { useAtomValue } from '../../state/jotai';
 import { routeAlternates, routeAtom } from '../../state/route';
 import { buildBriefingItems, type BriefingItem } from './buildBriefingItems';
 import { NotamListCard } from './NotamListCard';
 import { WideGroupHeader } from './WideGroupHeader';
-
-/**
- * Set by the list benchmark before the app loads: the list then marks, on the performance
- * timeline, the first frame after it was drawn with a list.
- */
-declare global {
-  interface Window {
-    __skyvaneMarkListDrawn?: boolean;
-  }
-}
-
-export const listDrawnMark = 'skyvane:notam-list-drawn';
-
-function useDrawnMark(items: readonly BriefingItem[], listed: boolean) {
-  useEffect(() => {
-    if (!listed || typeof window === 'undefined' || window.__skyvaneMarkListDrawn !== true) return;
-    const cards = items.filter((item) => item.kind === 'notam').length;
-    // The timer after the frame callback runs once that frame has been painted.
-    const frame = requestAnimationFrame(() =>
-      setTimeout(() => performance.mark(listDrawnMark, { detail: { cards } }), 0),
-    );
-    return () => cancelAnimationFrame(frame);
-  }, [items, listed]);
-}
-
-/** Keys that stay with their entry when entries before it come and go (a NOTAM is hidden). */
-function itemKeys(items: readonly BriefingItem[]): string[] {
-  const seen = new Map<string, number>();
-  return items.map((item) => {
-    const base =
-      item.kind === 'notam'
-        ? `notam:${item.notam.key}`
-        : item.kind === 'spacer'
-          ? 'spacer'
-          : `${item.kind}:${item.text}`;
-    const count = seen.get(base) ?? 0;
-    seen.set(base, count + 1);
-    return `${base}#${count}`;
-  });
-}
+import { estimatedSize, indexAttribute, itemKeys, measuredSize } from './listEntrySizes';
+import {
+  batchedRange,
+  observeShownRect,
+  setWhenChanged,
+  useKeptOffset,
+  useScrollElement,
+} from './listScrolling';
+import { focusNeighbours, useFocusedEntry } from './listFocus';
+import { usePullToRefresh } from './usePullToRefresh';
 
 function ItemView({ item, onToggleWide }: { item: BriefingItem; onToggleWide: () => void }) {
   switch (item.kind) {
@@ -100,181 +58,6 @@ function ItemView({ item, onToggleWide }: { item: BriefingItem; onToggleWide: ()
 
 /** A row stays as it is while the list scrolls; only rows coming into the window are drawn. */
 const Row = memo(ItemView);
-
-/** The attribute that ties an entry of the list to its place, for measuring it. */
-const indexAttribute = 'data-list-index';
-
-/** Heights with the margins, until an entry has been measured in the page. */
-function estimatedSize(item: BriefingItem | undefined, expanded: ReadonlySet<string>): number {
-  switch (item?.kind) {
-    case 'groupHeader':
-      return 35;
-    case 'wideHeader':
-      return 56;
-    case 'sectionHeader':
-      return 45;
-    case 'emptyNote':
-      return 28;
-    case 'spacer':
-      return 16;
-    case 'notam': {
-      // the line of when it is active, and the line of missing parts, where the card has them
-      const { notam } = item;
-      const lines =
-        (notam.start !== null || notam.activePeriods !== null ? 24 : 0) +
-        (notam.missingParts !== null && notam.missingParts.length > 0 ? 24 : 0);
-      return (expanded.has(notam.key) ? 220 : 92) + lines;
-    }
-    default:
-      return 92;
-  }
-}
-
-/**
- * An entry's height with its margins, as the list places entries edge to edge. An entry not laid
- * out (the page still hidden while it slides in) keeps the height it had; the observer measures
- * it once it is shown.
- */
-function measuredSize(
-  element: Element,
-  entry: ResizeObserverEntry | undefined,
-  instance: Virtualizer<HTMLElement, Element>,
-): number {
-  if (element.getClientRects().length === 0) {
-    const index = Number(element.getAttribute(indexAttribute));
-    return instance.measurementsCache[index]?.size ?? 0;
-  }
-  const box = entry?.borderBoxSize?.[0];
-  const height = box ? box.blockSize : element.getBoundingClientRect().height;
-  const style = getComputedStyle(element);
-  return height + (parseFloat(style.marginTop) || 0) + (parseFloat(style.marginBottom) || 0);
-}
-
-/**
- * The size of the scrolling element while it is displayed: behind the map tab it has none, and
- * the list keeps the entries it had drawn instead of dropping them all.
- */
-const observeShownRect: typeof observeElementRect = (instance, onRect) =>
-  observeElementRect(instance, (rect) => {
-    if (rect.width > 0 && rect.height > 0) onRect(rect);
-  });
-
-function setWhenChanged(element: Element, name: string, value: string) {
-  if (element.getAttribute(name) !== value) element.setAttribute(name, value);
-}
-
-/** The scrolling element inside Ionic's content, once the content is ready. */
-function useScrollElement(content: RefObject<HTMLIonContentElement | null>) {
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let live = true;
-    const host = content.current;
-    if (!host) return;
-    if (typeof host.getScrollElement !== 'function') {
-      // Ionic's elements are not defined (a test's document): the host itself scrolls.
-      setScroller(host);
-      return;
-    }
-    void host.getScrollElement().then((element) => {
-      if (live) setScroller(element);
-    });
-    return () => {
-      live = false;
-    };
-  }, [content]);
-  return scroller;
-}
-
-/**
- * A list hidden behind the map tab loses its scroll offset while it is not displayed; when it
- * is shown again it returns to where the user left it.
- */
-function useKeptOffset(scroller: HTMLElement | null) {
-  useEffect(() => {
-    if (!scroller || typeof ResizeObserver === 'undefined') return;
-    let shown = scroller.clientHeight > 0;
-    let kept = scroller.scrollTop;
-    const onScroll = () => {
-      if (scroller.clientHeight > 0) kept = scroller.scrollTop;
-    };
-    const observer = new ResizeObserver(() => {
-      const nowShown = scroller.clientHeight > 0;
-      if (nowShown && !shown) {
-        if (scroller.scrollTop !== kept) scroller.scrollTop = kept;
-        // The list may have seen the offset drop to the top while hidden: it reads it anew.
-        scroller.dispatchEvent(new Event('scroll'));
-      }
-      shown = nowShown;
-    });
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    observer.observe(scroller);
-    return () => {
-      scroller.removeEventListener('scroll', onScroll);
-      observer.disconnect();
-    };
-  }, [scroller]);
-}
-
-/**
- * The entry that holds the keyboard focus stays drawn when it scrolls out of the window, so the
- * focus is not lost; the next and previous entries are always drawn around the view, so Tab
- * and a screen reader move on through the whole list as it scrolls.
- */
-function useFocusedEntry(list: RefObject<HTMLDivElement | null>) {
-  const [focusedKey, setFocusedKey] = useState<string>();
-  useEffect(() => {
-    const element = list.current;
-    if (!element) return;
-    const onFocusIn = (event: FocusEvent) => {
-      const target = event.target as Node;
-      const entry = [...element.children].find((child) => child.contains(target));
-      setFocusedKey(entry?.getAttribute('data-list-key') ?? undefined);
-    };
-    const onFocusOut = (event: FocusEvent) => {
-      const next = event.relatedTarget as Node | null;
-      if (!next || !element.contains(next)) setFocusedKey(undefined);
-    };
-    element.addEventListener('focusin', onFocusIn);
-    element.addEventListener('focusout', onFocusOut);
-    return () => {
-      element.removeEventListener('focusin', onFocusIn);
-      element.removeEventListener('focusout', onFocusOut);
-    };
-  }, [list]);
-  return focusedKey;
-}
-
-/**
- * Entries come into the page and leave it this many at a time: each change of the drawn entries
- * costs a layout and a repaint of the list beside the entries' own work, so a scroll that changes
- * them every few frames loses more frames than one that changes them a batch at a time.
- */
-const DRAW_BATCH = 8;
-
-function batchedRange(range: Range): number[] {
-  const start =
-    Math.floor(Math.max(0, range.startIndex - range.overscan) / DRAW_BATCH) * DRAW_BATCH;
-  const end = Math.min(
-    range.count - 1,
-    Math.ceil((range.endIndex + range.overscan + 1) / DRAW_BATCH) * DRAW_BATCH - 1,
-  );
-  return defaultRangeExtractor({ ...range, startIndex: start, endIndex: end, overscan: 0 });
-}
-
-/**
- * The focused entry and the entries up to the card before and after it: Tab and Shift+Tab then
- * always find the next card in the page, whether or not the browser scrolls on focus.
- */
-function focusNeighbours(items: readonly BriefingItem[], index: number): number[] {
-  const around = [index];
-  for (const step of [-1, 1]) {
-    for (let next = index + step; next >= 0 && next < items.length; next += step) {
-      around.push(next);
-      if (items[next]?.kind === 'notam') break;
-    }
-  }
-  return around;
-}
 
 function NotamList({ content }: { content: RefObject<HTMLIonContentElement | null> }) {
   const notams = useAtomValue(briefingNotamsAtom);
@@ -315,7 +98,6 @@ function NotamList({ content }: { content: RefObject<HTMLIonContentElement | nul
     () => new Set(expandedNotams.map((notam) => notam.key)),
     [expandedNotams],
   );
-  useDrawnMark(items, notams !== undefined);
 
   const list = useRef<HTMLDivElement>(null);
   const scroller = useScrollElement(content);
@@ -408,32 +190,6 @@ function NotamList({ content }: { content: RefObject<HTMLIonContentElement | nul
         return item ? <Row key={row.key} item={item} onToggleWide={toggleWide} /> : null;
       })}
     </div>
-  );
-}
-
-/**
- * Pulling the list down asks the backend again; the refresher closes once that request has
- * settled, whatever its outcome.
- */
-function usePullToRefresh() {
-  const view = useAtomValue(briefingViewAtom);
-  const retry = useSetAtom(retryBriefingAtom);
-  const complete = useRef<(() => void) | undefined>(undefined);
-  const busy =
-    view.kind === 'loading' ||
-    (view.kind === 'current' && view.refreshing) ||
-    (view.kind === 'saved' && view.failure === undefined);
-  useEffect(() => {
-    if (busy || !complete.current) return;
-    complete.current();
-    complete.current = undefined;
-  }, [busy]);
-  return useCallback(
-    (event: CustomEvent<RefresherEventDetail>) => {
-      complete.current = () => event.detail.complete();
-      retry();
-    },
-    [retry],
   );
 }
 
