@@ -3,6 +3,7 @@
 // scopes, radii, vertical limits and schedules in the shares real NOTAM sets have. Never real data:
 // every item E starts with WORLD_MARKER, and the ids are counted out, not taken from any office.
 import { sampleFir } from '../src/notam/sample.js';
+import { dateTime, ePosition, offset, pad, qPosition } from '../src/notam/writtenForms.js';
 import type { SampleAerodrome } from '../src/notam/sampleAerodromes.js';
 import { mulberry32 } from './synthetic.js';
 
@@ -11,48 +12,6 @@ export const WORLD_MARKER = 'SYNTHETIC BENCHMARK DATA - NOT FOR OPERATIONAL USE.
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
-
-const pad = (n: number, width: number) => String(Math.trunc(n)).padStart(width, '0');
-
-function dateTime(ms: number): string {
-  const d = new Date(ms);
-  return (
-    pad(d.getUTCFullYear() % 100, 2) +
-    pad(d.getUTCMonth() + 1, 2) +
-    pad(d.getUTCDate(), 2) +
-    pad(d.getUTCHours(), 2) +
-    pad(d.getUTCMinutes(), 2)
-  );
-}
-
-function qPosition(lat: number, lon: number): string {
-  const part = (value: number, width: number, pos: string, neg: string) => {
-    const minutes = Math.round(Math.abs(value) * 60);
-    return pad(minutes / 60, width) + pad(minutes % 60, 2) + (value < 0 ? neg : pos);
-  };
-  return part(lat, 2, 'N', 'S') + part(lon, 3, 'E', 'W');
-}
-
-function ePosition(lat: number, lon: number): string {
-  const part = (value: number, width: number, pos: string, neg: string) => {
-    const seconds = Math.round(Math.abs(value) * 3600);
-    return (
-      pad(seconds / 3600, width) +
-      pad((seconds % 3600) / 60, 2) +
-      pad(seconds % 60, 2) +
-      (value < 0 ? neg : pos)
-    );
-  };
-  return `${part(lat, 2, 'N', 'S')} ${part(lon, 3, 'E', 'W')}`;
-}
-
-function offset(lat: number, lon: number, nm: number, bearing: number): [number, number] {
-  const rad = (bearing * Math.PI) / 180;
-  const dLat = (nm * Math.cos(rad)) / 60;
-  const dLon = (nm * Math.sin(rad)) / (60 * Math.max(0.01, Math.cos((lat * Math.PI) / 180)));
-  const east = lon + dLon;
-  return [Math.max(-89.9, Math.min(89.9, lat + dLat)), east - 360 * Math.round(east / 360)];
-}
 
 interface Kind {
   code: string;
