@@ -6,9 +6,10 @@
  * at any print size.
  */
 import type { Feature, FeatureCollection, Geometry, Position } from 'geojson';
-import { LatLng } from '../../../model';
+import type { LatLng } from '../../../model';
 import {
   boundsAround,
+  continuousPath,
   corridorPolygons,
   geodesicCircle,
   notamCircles,
@@ -89,7 +90,7 @@ interface Frame {
 }
 
 function frameOf(map: DocumentMap, width: number, height: number): Frame {
-  const positions = continuous(map.route.map((waypoint) => waypoint.latLng));
+  const positions = continuousPath(map.route.map((waypoint) => waypoint.latLng));
   const bounds = boundsAround(positions, Math.max(map.corridorMeters, 1000));
   const [west, north] = mercator(bounds.southwest.longitude, bounds.northeast.latitude);
   const [east, south] = mercator(bounds.northeast.longitude, bounds.southwest.latitude);
@@ -104,18 +105,6 @@ function frameOf(map: DocumentMap, width: number, height: number): Frame {
       return [offsetX + (x - west) * scale, offsetY + (y - north) * scale];
     },
   };
-}
-
-function continuous(points: readonly LatLng[]): LatLng[] {
-  let previous: number | undefined;
-  return points.map((p) => {
-    const longitude =
-      previous === undefined
-        ? p.longitude
-        : p.longitude + 360 * Math.round((previous - p.longitude) / 360);
-    previous = longitude;
-    return longitude === p.longitude ? p : new LatLng(p.latitude, longitude);
-  });
 }
 
 type Point = readonly [number, number];
@@ -274,7 +263,7 @@ export function briefingMapDrawing(
   }
   const line = routePolyline(map.route);
   paths.push({
-    parts: [latLngs(continuous(line.points))],
+    parts: [latLngs(continuousPath(line.points))],
     closed: false,
     fill: null,
     stroke: paint(line.color),

@@ -1,7 +1,7 @@
 export { boundsAround, destinationPoint, initialBearing, truncate3 } from './geodesy';
 export type { LatLngBounds } from './geodesy';
 export { geodesicCircle } from './geodesicCircle';
-export { clampLatitude, normalizePath, wrapLongitude } from './normalize';
+export { clampLatitude, continuousPath, normalizePath, wrapLongitude } from './normalize';
 export { DRAWN_RADIUS_WHEN_ABSENT, notamCircles, notamColor, tapOrder } from './notamCircles';
 export {
   corridorPolygons,

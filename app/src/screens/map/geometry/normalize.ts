@@ -1,3 +1,4 @@
+import { LatLng } from '../../../model';
 /** Latitude clamped to [−90, 90]. */
 export function clampLatitude(latitude: number): number {
   return Math.min(90, Math.max(-90, latitude));
@@ -29,4 +30,17 @@ export function normalizePath(path: readonly (readonly [number, number])[]): [nu
     result.push([longitude, clampLatitude(lat)]);
   }
   return result;
+}
+
+/** Each longitude moved by whole turns to lie within half a turn of the one before. */
+export function continuousPath(points: readonly LatLng[]): LatLng[] {
+  let previous: number | undefined;
+  return points.map((p) => {
+    const longitude =
+      previous === undefined
+        ? p.longitude
+        : p.longitude + 360 * Math.round((previous - p.longitude) / 360);
+    previous = longitude;
+    return longitude === p.longitude ? p : new LatLng(p.latitude, longitude);
+  });
 }

@@ -1,5 +1,6 @@
 import { isWideNotam, LatLng, type Notam, type NotamArea } from '../../../model';
 import { notamKind, type KindColors } from '../../common/notamColor';
+import { continuousPath } from './normalize';
 import { MARKER_ID_PREFIX } from './routeShapes';
 import { colors, withAlpha, withOpacity, type Argb, type Circle } from './shapes';
 
@@ -49,7 +50,7 @@ function outlineOf(notam: Notam): Outline {
 
 function exactOutline(area: NotamArea): Outline {
   if (area.kind === 'polygon') {
-    const outline = continuous(area.points.map(([lng, lat]) => new LatLng(lat, lng)));
+    const outline = continuousPath(area.points.map(([lng, lat]) => new LatLng(lat, lng)));
     const center = centroid(outline);
     const radius = Math.max(...outline.map((p) => metresBetween(center, p)));
     return { center, radius, outline, size: ringSize(outline, center), exact: true };
@@ -104,19 +105,6 @@ export function tapOrder(circles: readonly Circle[]): Circle[] {
 
 function discSize(radius: number): number {
   return Math.PI * radius * radius;
-}
-
-/** Each longitude moved by whole turns to lie within half a turn of the one before. */
-function continuous(points: readonly LatLng[]): LatLng[] {
-  let previous: number | undefined;
-  return points.map((p) => {
-    const longitude =
-      previous === undefined
-        ? p.longitude
-        : p.longitude + 360 * Math.round((previous - p.longitude) / 360);
-    previous = longitude;
-    return longitude === p.longitude ? p : new LatLng(p.latitude, longitude);
-  });
 }
 
 /** The mean of the vertices: inside any area a NOTAM bounds, and where its label goes. */
