@@ -25,7 +25,7 @@ import { useLayout } from '../../ui/useLayout';
 import { briefingNotamsAtom, expandedNotamsAtom, focusedNotamAtom } from '../../state/briefing';
 import { useAtomValue } from '../../state/jotai';
 import { routeAlternates, routeAtom } from '../../state/route';
-import { buildBriefingItems, type BriefingItem } from './buildBriefingItems';
+import { briefingContextOf, buildBriefingItems, type BriefingItem } from './buildBriefingItems';
 import { NotamListCard } from './NotamListCard';
 import { WideGroupHeader } from './WideGroupHeader';
 import { estimatedSize, indexAttribute, itemKeys, measuredSize } from './listEntrySizes';
@@ -78,16 +78,7 @@ function NotamList({ content }: { content: RefObject<HTMLIonContentElement | nul
       buildBriefingItems(
         notams,
         route,
-        {
-          texts: {
-            noNotamAvailable: strings.noNotamAvailable,
-            enrouteHeader: strings.enrouteHeader,
-            alternateHeader: strings.alternateHeader,
-          },
-          labels: { firHeader: s.firHeader, wideNotamsHeader: s.wideNotamsHeader },
-          unnamed: strings.unnamedHeader,
-          wideOpen,
-        },
+        briefingContextOf(strings, s, wideOpen),
         routeAlternates(route),
       ),
     [notams, route, strings, s, wideOpen],

@@ -49,6 +49,24 @@ export interface BriefingContext {
   readonly wideOpen?: boolean;
 }
 
+/** The context of a list in the app's own texts: the catalogues' headers and labels. */
+export function briefingContextOf(
+  strings: Required<BriefingTexts> & { readonly unnamedHeader: string },
+  labels: BriefingLabels,
+  wideOpen: boolean,
+): BriefingContext {
+  return {
+    texts: {
+      noNotamAvailable: strings.noNotamAvailable,
+      enrouteHeader: strings.enrouteHeader,
+      alternateHeader: strings.alternateHeader,
+    },
+    labels: { firHeader: labels.firHeader, wideNotamsHeader: labels.wideNotamsHeader },
+    unnamed: strings.unnamedHeader,
+    wideOpen,
+  };
+}
+
 function headerText(
   name: string | null | undefined,
   id: string | null | undefined,

@@ -30,7 +30,7 @@ import {
 } from '../../common/notamCardLines';
 import type { ScheduleClock } from '../../common/scheduleText';
 import { dateTimeWithZoneText } from '../../common/timeRangeText';
-import { buildBriefingItems } from '../buildBriefingItems';
+import { briefingContextOf, buildBriefingItems } from '../buildBriefingItems';
 import { isStale } from '../dataAge';
 
 const HOUR_MS = 3_600_000;
@@ -237,16 +237,7 @@ export function briefingDocument(input: BriefingDocumentInput): BriefingDocument
   const items = buildBriefingItems(
     input.notams,
     route,
-    {
-      texts: {
-        noNotamAvailable: strings.noNotamAvailable,
-        enrouteHeader: strings.enrouteHeader,
-        alternateHeader: strings.alternateHeader,
-      },
-      labels: { firHeader: s.firHeader, wideNotamsHeader: s.wideNotamsHeader },
-      unnamed: strings.unnamedHeader,
-      wideOpen: true,
-    },
+    briefingContextOf(strings, s, true),
     alternates,
   );
   const leftOutIds = new Set(answer.leftOutIds ?? []);
