@@ -4,8 +4,8 @@ function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';
 }
 
-/** Hands the file to the browser as a download. */
-function download(file: File): void {
+/** Hands the file to the browser as a download under its own name. */
+export function download(file: File): void {
   const url = URL.createObjectURL(file);
   const link = document.createElement('a');
   link.href = url;
