@@ -289,10 +289,12 @@ describe('the "Share briefing" button and its progress', () => {
     await page.getByRole('button', { name: 'Share briefing' }).click();
     const progress = page.getByTestId('briefing-pdf-progress');
     await progress.locator('.toast-wrapper').waitFor();
+    // Listened for before Cancel: the font is let through as soon as the progress has gone.
+    const fontCame = page.waitForResponse((response) => response.url().endsWith('.ttf'));
     await page.getByTestId('briefing-pdf-cancel').click();
     await progress.waitFor({ state: 'hidden' });
     // once the font came, the build would have gone on; it stopped instead, and the button is back
-    await page.waitForResponse((response) => response.url().endsWith('.ttf'));
+    await fontCame;
     await expect
       .poll(() => page.getByRole('button', { name: 'Share briefing' }).isEnabled())
       .toBe(true);
